@@ -1,0 +1,70 @@
+// Builds the web host, serves it on 127.0.0.1 and runs the end-to-end tests against it in
+// Debian's Chromium. Writes the counts to .test-results/e2e.json.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+process.chdir(root);
+mkdirSync('.test-results', { recursive: true });
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  writeFileSync('.test-results/e2e.json', JSON.stringify({ passed: 0, failed: 1 }));
+  process.exit(1);
+}
+
+const port = await new Promise((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => {
+    const { port: p } = srv.address();
+    srv.close(() => resolve(p));
+  });
+});
+
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+await new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
+  server.stdout.on('data', (d) => {
+    if (String(d).includes(String(port))) {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+  server.on('exit', (code) => reject(new Error(`preview server exited ${code}`)));
+});
+
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => path.join('e2e', f));
+const tap = '.test-results/e2e.tap';
+const result = spawnSync(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=4',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ],
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}/` } },
+);
+server.kill('SIGTERM');
+
+const text = readFileSync(tap, 'utf8');
+const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)`, 'm')) ?? [])[1] ?? 0);
+const passed = count('pass');
+const failed = count('fail') + (result.status !== 0 && count('fail') === 0 ? 1 : 0);
+writeFileSync('.test-results/e2e.json', JSON.stringify({ passed, failed }));
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,69 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// The boundaries of the architecture are lint rules, so a wrong import fails the build:
+// the system never reaches the bridge or the web host except through NativeModules, the
+// bridge never reaches the system, and the Android/iOS branch never reads Platform.OS.
+const noPlatformOs = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Use getPlatformName() from src/platform/platformName: Platform.OS is "web" here.',
+};
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', 'node_modules/**', '.test-results/**', 'coverage/**', 'bench/provider/build/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/bridge/**', '**/bridge'], message: 'The system reaches the bridge only through NativeModules.' },
+            { group: ['**/web/**', '**/web'], message: 'The system never imports the web host.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', noPlatformOs],
+    },
+  },
+  {
+    files: ['bridge/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**', '**/src'], message: 'The bridge is outside the system: it is handed what it shares.' },
+            { group: ['**/web/**', '**/web'], message: 'The bridge never imports the web host.' },
+            { group: ['react', 'react-native', 'react-*'], message: 'The bridge has no user interface.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The harness hands the bridge the system's file system, so its tests may build one.
+    files: ['bridge/**/*.test.ts', 'bridge/test-support/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', sessionStorage: 'readonly', localStorage: 'readonly' },
+    },
+  },
+);

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { Icons } from '../../ui/icons';
+import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { CustomDrawerItemList } from './CustomDrawerItemList';
+import { DRAWER_ROUTES, type DrawerRouteSpec } from './routes';
+import { DRAWER_SCREENS } from './screens';
+
+const Drawer = createDrawerNavigator();
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const Close = Icons.closeCross;
+  return (
+    <View
+      testID="drawer-content"
+      style={[styles.content, { paddingTop: insets.top, backgroundColor: theme.MdSysColorSurfaceContainerLow }]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          testID="drawer-close"
+          accessibilityRole="button"
+          onPress={() => props.navigation.goBack()}
+          style={styles.close}
+        >
+          <Close width={24} height={24} fill={theme.MdSysColorOnSurface} />
+        </Pressable>
+        <Text
+          style={[convertThemeFont(theme.MdSysTypescaleTitleLarge), { color: theme.MdSysColorOnSurface }]}
+        >
+          {t('general.menu')}
+        </Text>
+      </View>
+      <CustomDrawerItemList {...props} />
+    </View>
+  );
+}
+
+function withTopBand(spec: DrawerRouteSpec) {
+  const Screen = DRAWER_SCREENS[spec.id];
+  if (!spec.topInsetBand) return Screen;
+  const Banded = () => {
+    const insets = useSafeAreaInsets();
+    const theme = useAppTheme();
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.MdSysColorSurfaceContainer }]}>
+        <View style={{ height: insets.top }} />
+        <Screen />
+      </View>
+    );
+  };
+  Banded.displayName = `Banded(${spec.id})`;
+  return Banded;
+}
+
+const BANDED = Object.fromEntries(DRAWER_ROUTES.map((r) => [r.id, withTopBand(r)]));
+
+/** The route "SettingsScreen": the side drawer of the six main screens. */
+export function DrawerNavigator() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Drawer.Navigator
+      initialRouteName={t(DRAWER_ROUTES[0].titleKey)}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: { width: '90%', backgroundColor: theme.MdSysColorSurfaceContainerLow },
+        overlayColor: 'rgba(0,0,0,0.4)',
+      }}
+    >
+      {DRAWER_ROUTES.map((spec) => (
+        <Drawer.Screen key={spec.id} name={t(spec.titleKey)} component={BANDED[spec.id]} />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 64, gap: 16 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

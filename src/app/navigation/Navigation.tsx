@@ -1,0 +1,76 @@
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { addBackListener } from '../../platform/backHandler';
+import { useColorScheme } from '../../platform/colorScheme';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeTheme } from '../../store/slices/globalSlice';
+import { darkTheme, lightTheme, type IAppTheme } from '../../ui/theme';
+import { SettingsDrawer } from './SettingsDrawer';
+
+function navigationTheme(theme: IAppTheme, dark: boolean): Theme {
+  const font = { fontFamily: 'Roboto, system-ui, sans-serif' };
+  return {
+    dark,
+    colors: {
+      primary: theme.MdSysColorPrimary,
+      background: theme.MdSysColorSurfaceContainer,
+      card: theme.MdSysColorSurfaceContainer,
+      text: theme.MdSysColorOnSurface,
+      border: theme.MdSysColorOutlineVariant,
+      notification: theme.MdSysColorError,
+    },
+    fonts: {
+      regular: { ...font, fontWeight: '400' },
+      medium: { ...font, fontWeight: '500' },
+      bold: { ...font, fontWeight: '700' },
+      heavy: { ...font, fontWeight: '800' },
+    },
+  };
+}
+
+/** The root of the shell: follows the phone's scheme and hosts gestures and bottom sheets. */
+export function Navigation() {
+  const scheme = useColorScheme();
+  const idTheme = useAppSelector((state) => state.global.idTheme);
+  const dispatch = useAppDispatch();
+  const dark = scheme === 'dark';
+
+  // The icon tables follow `global.idTheme`, so it is kept in step with the scheme.
+  useEffect(() => {
+    if (dark && idTheme !== 1) dispatch(changeTheme(1));
+    if (!dark && idTheme !== 0) dispatch(changeTheme(0));
+  }, [dark, idTheme, dispatch]);
+
+  // The hardware back button goes back a screen when nothing in front (a dialog, a sheet)
+  // took it first; this listener is the oldest, so it runs last.
+  const navigationRef = useNavigationContainerRef();
+  useEffect(
+    () =>
+      addBackListener(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [navigationRef],
+  );
+
+  const theme = useMemo(
+    () => navigationTheme(dark ? darkTheme : lightTheme, dark),
+    [dark],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <GestureHandlerRootView style={styles.root}>
+        <BottomSheetModalProvider>
+          <SettingsDrawer />
+        </BottomSheetModalProvider>
+      </GestureHandlerRootView>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,116 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import i18n from '../../locales/i18n';
+import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { setColorScheme } from '../../platform/colorScheme';
+import { setPlatformName } from '../../platform/platformName';
+import { createAppStore } from '../../store';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import App from '../App';
+
+const RU = ['Документы', 'Контакты', 'Сертификаты', 'Поиск', 'Журнал событий', 'Настройки'];
+
+async function start(entries: Record<string, string> = {}) {
+  const storage = createMemoryStorage(entries);
+  const { store, persistor } = createAppStore({ storage });
+  render(<App store={store} persistor={persistor} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return { store, storage };
+}
+
+const pastOnboarding = {
+  'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }),
+};
+
+async function openDrawer() {
+  fireEvent.click(screen.getAllByTestId('drawer-open')[0]);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return screen.getByTestId('drawer-items');
+}
+
+describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) => {
+  beforeEach(async () => {
+    setPlatformName(platform);
+    setColorScheme('light');
+    await i18n.changeLanguage('ru');
+  });
+  afterEach(() => {
+    setColorScheme(undefined);
+    vi.useRealTimers();
+  });
+
+  it('opens on the onboarding, and on the documents screen once it was skipped', async () => {
+    const { store } = await start();
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('onboarding-skip'));
+    expect(store.getState().ui.isOnBoardingSlice).toBe(false);
+    expect(screen.getAllByTestId('screen-Documents').length).toBeGreaterThan(0);
+  });
+
+  it('lists the six drawer screens in order with dividers after certificates and the journal', async () => {
+    await start(pastOnboarding);
+    const items = await openDrawer();
+    expect(within(items).getAllByTestId('drawer-item-label').map((el) => el.textContent)).toEqual(RU);
+    const order = [...items.querySelectorAll('[data-testid^="drawer-"]')].map((el) =>
+      el.getAttribute('data-testid'),
+    );
+    const positions = order.filter((id) => id !== 'drawer-item-label');
+    expect(positions.indexOf('drawer-divider')).toBe(positions.indexOf('drawer-item-certificates') + 1);
+    expect(positions.lastIndexOf('drawer-divider')).toBe(positions.indexOf('drawer-item-history') + 1);
+  });
+
+  it('shows the unread badge only above zero', async () => {
+    const { store } = await start(pastOnboarding);
+    await openDrawer();
+    expect(screen.queryByTestId('drawer-unread-badge')).toBeNull();
+    act(() => {
+      store.dispatch(
+        logHistoryToJournal({ title: 'x', type: HistoryType.mistakes, chapter: HistoryChapter.documents }),
+      );
+    });
+    expect(screen.getByTestId('drawer-unread-badge').textContent).toBe('1');
+  });
+
+  it('keeps global.idTheme in step with the colour scheme', async () => {
+    const { store } = await start(pastOnboarding);
+    expect(store.getState().global.idTheme).toBe(0);
+    act(() => setColorScheme('dark'));
+    expect(store.getState().global.idTheme).toBe(1);
+    act(() => setColorScheme('light'));
+    expect(store.getState().global.idTheme).toBe(0);
+  });
+
+  it('gives a replacing snackbar text its full display time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const storage = createMemoryStorage(pastOnboarding);
+    const { store, persistor } = createAppStore({ storage });
+    render(<App store={store} persistor={persistor} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    act(() => {
+      store.dispatch(logSnackbar({ textBar: 'первый' }));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    act(() => {
+      store.dispatch(logSnackbar({ textBar: 'второй' }));
+    });
+    // The fade-in (200 ms) plus 2000 ms less a little: still shown.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(store.getState().history.historySnackbar.visible).toBe(true);
+    expect(store.getState().history.historySnackbar.textBar).toBe('второй');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(store.getState().history.historySnackbar.visible).toBe(false);
+  });
+});

@@ -1,0 +1,133 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useAppDispatch } from '../../store/hooks';
+import { changeShowOnBoarding } from '../../store/slices/uiSlice';
+import { Images } from './Images';
+
+// The onboarding speaks Russian and keeps its own light colours whatever the language and the
+// theme in force.
+export const ONBOARDING_PAGES = [
+  {
+    picture: Images.onboardingScreen1,
+    title: 'Управление сертификатами',
+    subtitle: 'Добавляйте сертификаты одним из доступных способов',
+  },
+  {
+    picture: Images.onboardingScreen2,
+    title: 'Работа с документами',
+    subtitle: 'Подписывайте документы или проверяйте подпись в одном из готовых сценариев',
+  },
+  {
+    picture: Images.onboardingScreen3,
+    title: 'Сохранение в Архив',
+    subtitle: 'Храните особо важные файлы в специальном архиве',
+  },
+] as const;
+
+const COLOURS = {
+  background: '#FFFFFF',
+  title: '#1A1C1E',
+  subtitle: '#43474E',
+  mark: '#C3C6CF',
+  markActive: '#1B4FA0',
+  button: '#1B4FA0',
+};
+
+export function OnboardScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(0);
+  const scroller = React.useRef<ScrollView>(null);
+  const last = page === ONBOARDING_PAGES.length - 1;
+
+  const finish = () => {
+    navigation.navigate('SettingsScreen');
+    dispatch(changeShowOnBoarding());
+  };
+
+  const goTo = (next: number) => {
+    setPage(next);
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View testID="onboarding" style={styles.root} onLayout={onLayout}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={(e) => {
+          if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+        }}
+        style={styles.pager}
+      >
+        {ONBOARDING_PAGES.map(({ picture: Picture, title, subtitle }, index) => (
+          <View
+            key={title}
+            testID={`onboarding-page-${index + 1}`}
+            style={[styles.page, { width: width || undefined }]}
+          >
+            <Picture />
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={finish} style={styles.button}>
+          <Text style={styles.buttonText}>Пропустить</Text>
+        </Pressable>
+        <View style={styles.marks}>
+          {ONBOARDING_PAGES.map((p, index) => (
+            <View
+              key={p.title}
+              testID={index === page ? 'onboarding-mark-active' : 'onboarding-mark'}
+              style={[styles.mark, index === page && styles.markActive]}
+            />
+          ))}
+        </View>
+        {last ? (
+          <Pressable testID="onboarding-done" accessibilityRole="button" onPress={finish} style={styles.button}>
+            <Text style={styles.buttonText}>Готово</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="onboarding-next"
+            accessibilityRole="button"
+            onPress={() => goTo(page + 1)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Далее</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLOURS.background },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  title: { fontSize: 24, lineHeight: 32, fontWeight: '500', color: COLOURS.title, textAlign: 'center' },
+  subtitle: { fontSize: 16, lineHeight: 24, color: COLOURS.subtitle, textAlign: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    height: 80,
+  },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 96, alignItems: 'center' },
+  buttonText: { color: COLOURS.button, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  marks: { flexDirection: 'row', gap: 8 },
+  mark: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLOURS.mark },
+  markActive: { width: 24, backgroundColor: COLOURS.markActive },
+});

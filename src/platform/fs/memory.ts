@@ -1,0 +1,216 @@
+import { FileSystemError, type DocumentsFileSystem, type FileEncoding, type FileInfo } from './types';
+import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './encoding';
+
+interface FileNode {
+  kind: 'file';
+  data: Uint8Array;
+  mtime: number;
+}
+interface DirNode {
+  kind: 'dir';
+  mtime: number;
+}
+type Node = FileNode | DirNode;
+
+export interface MemoryFileSystemOptions {
+  documentsDir?: string;
+  now?: () => number;
+  /** Called after every change, so that a persistent layer can write it through. */
+  onChange?: (path: string, node: Node | null) => void;
+}
+
+export type MemoryFileSystem = DocumentsFileSystem & {
+  /** Loads a node without notifying `onChange` (used when restoring a persisted tree). */
+  load(path: string, node: Node): void;
+  paths(): string[];
+};
+
+export type { Node as MemoryNode };
+
+/** Normalises an absolute path: collapses "//", ".", and ".." (never above the root). */
+export function normalizePath(path: string): string {
+  if (typeof path !== 'string' || path === '') throw new FileSystemError('EINVAL', 'Empty path');
+  const out: string[] = [];
+  for (const part of path.replace(/^file:\/\//, '').split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') out.pop();
+    else out.push(part);
+  }
+  return '/' + out.join('/');
+}
+
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): MemoryFileSystem {
+  const documentsDir = normalizePath(options.documentsDir ?? '/data/Documents');
+  const now = options.now ?? Date.now;
+  const nodes = new Map<string, Node>([['/', { kind: 'dir', mtime: now() }]]);
+
+  const notify = (path: string, node: Node | null) => options.onChange?.(path, node);
+
+  function ensureDir(path: string): void {
+    const existing = nodes.get(path);
+    if (existing) {
+      if (existing.kind !== 'dir') throw new FileSystemError('ENOTDIR', `Not a directory: ${path}`);
+      return;
+    }
+    ensureDir(parentOf(path));
+    const node: DirNode = { kind: 'dir', mtime: now() };
+    nodes.set(path, node);
+    notify(path, node);
+  }
+
+  function fileNode(path: string): FileNode {
+    const node = nodes.get(path);
+    if (!node) throw new FileSystemError('ENOENT', `No such file: ${path}`);
+    if (node.kind !== 'file') throw new FileSystemError('EISDIR', `Is a directory: ${path}`);
+    return node;
+  }
+
+  function putFile(path: string, data: Uint8Array): void {
+    const parent = nodes.get(parentOf(path));
+    if (!parent) throw new FileSystemError('ENOENT', `No such directory: ${parentOf(path)}`);
+    if (parent.kind !== 'dir') throw new FileSystemError('ENOTDIR', `Not a directory: ${parentOf(path)}`);
+    const existing = nodes.get(path);
+    if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `Is a directory: ${path}`);
+    const node: FileNode = { kind: 'file', data, mtime: now() };
+    nodes.set(path, node);
+    notify(path, node);
+  }
+
+  function info(path: string, node: Node): FileInfo {
+    return {
+      name: nameOf(path),
+      path,
+      size: node.kind === 'file' ? node.data.length : 0,
+      mtime: node.mtime,
+      isDirectory: node.kind === 'dir',
+    };
+  }
+
+  function encode(bytes: Uint8Array, encoding: FileEncoding): string {
+    return encoding === 'base64' ? bytesToBase64(bytes) : utf8Decode(bytes);
+  }
+
+  function decode(text: string, encoding: FileEncoding): Uint8Array {
+    return encoding === 'base64' ? base64ToBytes(text) : utf8Encode(text);
+  }
+
+  const fs: MemoryFileSystem = {
+    documentsDir,
+    async exists(path) {
+      return nodes.has(normalizePath(path));
+    },
+    async mkdir(path) {
+      ensureDir(normalizePath(path));
+    },
+    async readDir(path) {
+      const dir = normalizePath(path);
+      const node = nodes.get(dir);
+      if (!node) throw new FileSystemError('ENOENT', `No such directory: ${dir}`);
+      if (node.kind !== 'dir') throw new FileSystemError('ENOTDIR', `Not a directory: ${dir}`);
+      const prefix = dir === '/' ? '/' : dir + '/';
+      const out: FileInfo[] = [];
+      for (const [p, n] of nodes) {
+        if (p !== dir && p.startsWith(prefix) && !p.slice(prefix.length).includes('/')) {
+          out.push(info(p, n));
+        }
+      }
+      return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    },
+    async stat(path) {
+      const p = normalizePath(path);
+      const node = nodes.get(p);
+      if (!node) throw new FileSystemError('ENOENT', `No such file: ${p}`);
+      return info(p, node);
+    },
+    async readFile(path, encoding = 'utf8') {
+      return encode(fileNode(normalizePath(path)).data, encoding);
+    },
+    async readBytes(path) {
+      return fileNode(normalizePath(path)).data.slice();
+    },
+    async read(path, length, position, encoding = 'utf8') {
+      const data = fileNode(normalizePath(path)).data;
+      return encode(data.subarray(position, position + length), encoding);
+    },
+    async readRange(path, length, position) {
+      return fileNode(normalizePath(path)).data.slice(position, position + length);
+    },
+    async *readChunks(path, chunkSize = 1 << 20) {
+      const data = fileNode(normalizePath(path)).data;
+      for (let i = 0; i < data.length; i += chunkSize) yield data.slice(i, i + chunkSize);
+    },
+    async writeFile(path, contents, encoding = 'utf8') {
+      putFile(normalizePath(path), decode(contents, encoding));
+    },
+    async writeBytes(path, bytes) {
+      putFile(normalizePath(path), bytes.slice());
+    },
+    async appendBytes(path, bytes) {
+      const p = normalizePath(path);
+      const existing = nodes.get(p);
+      const old = existing?.kind === 'file' ? existing.data : new Uint8Array(0);
+      const next = new Uint8Array(old.length + bytes.length);
+      next.set(old);
+      next.set(bytes, old.length);
+      putFile(p, next);
+    },
+    async copyFile(from, to) {
+      putFile(normalizePath(to), fileNode(normalizePath(from)).data.slice());
+    },
+    async moveFile(from, to) {
+      const src = normalizePath(from);
+      const dst = normalizePath(to);
+      const node = nodes.get(src);
+      if (!node) throw new FileSystemError('ENOENT', `No such file: ${src}`);
+      if (src === dst) return;
+      if (node.kind === 'file') {
+        putFile(dst, node.data);
+        nodes.delete(src);
+        notify(src, null);
+        return;
+      }
+      ensureDir(dst);
+      const prefix = src + '/';
+      for (const [p, n] of [...nodes]) {
+        if (p.startsWith(prefix)) {
+          const target = dst + p.slice(src.length);
+          nodes.set(target, n);
+          notify(target, n);
+          nodes.delete(p);
+          notify(p, null);
+        }
+      }
+      nodes.delete(src);
+      notify(src, null);
+    },
+    async unlink(path) {
+      const p = normalizePath(path);
+      if (p === '/') throw new FileSystemError('EINVAL', 'Cannot remove the root');
+      if (!nodes.has(p)) throw new FileSystemError('ENOENT', `No such file: ${p}`);
+      const prefix = p + '/';
+      for (const key of [...nodes.keys()]) {
+        if (key === p || key.startsWith(prefix)) {
+          nodes.delete(key);
+          notify(key, null);
+        }
+      }
+    },
+    load(path, node) {
+      nodes.set(normalizePath(path), node);
+    },
+    paths() {
+      return [...nodes.keys()];
+    },
+  };
+  ensureDir(documentsDir);
+  return fs;
+}

@@ -1,0 +1,11 @@
+declare module 'redux-persist/integration/react' {
+  import type { ReactNode } from 'react';
+  import type { Persistor } from 'redux-persist';
+  export interface PersistGateProps {
+    persistor: Persistor;
+    loading?: ReactNode;
+    children?: ReactNode | ((bootstrapped: boolean) => ReactNode);
+    onBeforeLift?: () => void | Promise<void>;
+  }
+  export class PersistGate extends React.Component<PersistGateProps> {}
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { appResolve, appDefine } from './vite.shared.ts';
+
+export default defineConfig({
+  root: '.',
+  plugins: [react()],
+  define: appDefine,
+  resolve: appResolve,
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4000 },
+});

@@ -1,0 +1,24 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// react-native resolves to our shim over react-native-web, so that the same imports build for
+// a phone with Metro and for the browser here.
+export const appResolve = {
+  alias: [
+    { find: /^react-native$/, replacement: path.join(root, 'web/shims/react-native.ts') },
+    {
+      find: '@react-native/assets-registry/registry',
+      replacement: 'react-native-web/dist/modules/AssetRegistry/index.js',
+    },
+  ],
+  extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+  mainFields: ['module', 'browser', 'main'],
+  conditions: ['browser', 'module', 'import', 'default'],
+};
+
+export const appDefine = {
+  __DEV__: JSON.stringify(false),
+  global: 'globalThis',
+};

@@ -1,0 +1,57 @@
+// The device panel beside the phone: what a person does to the phone's hardware and system
+// rather than to the application (the back button, the colour scheme, ...).
+import { pressBack } from '../src/platform/backHandler';
+import { setColorScheme, type ColorSchemeName } from '../src/platform/colorScheme';
+
+export interface PanelControl {
+  id: string;
+  label: string;
+  render(container: HTMLElement): void;
+}
+
+export function mountDevicePanel(panel: HTMLElement, platform: string): void {
+  panel.innerHTML = '';
+  const title = document.createElement('h2');
+  title.textContent = `Device (${platform})`;
+  panel.append(title);
+
+  const back = document.createElement('button');
+  back.id = 'device-back';
+  back.dataset.testid = 'device-back';
+  back.textContent = 'Back';
+  back.onclick = () => pressBack();
+  panel.append(back);
+
+  const scheme = document.createElement('select');
+  scheme.id = 'device-scheme';
+  scheme.dataset.testid = 'device-scheme';
+  for (const [value, label] of [
+    ['system', 'Scheme: browser'],
+    ['light', 'Scheme: light'],
+    ['dark', 'Scheme: dark'],
+  ]) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = label;
+    scheme.append(option);
+  }
+  scheme.onchange = () => {
+    const v = scheme.value;
+    setColorScheme(v === 'system' ? undefined : (v as ColorSchemeName));
+  };
+  panel.append(scheme);
+
+  // Escape is the back button for a person at a keyboard.
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') pressBack();
+  });
+}
+
+export function addPanelSection(panel: HTMLElement, heading: string): HTMLElement {
+  const section = document.createElement('section');
+  const h = document.createElement('h2');
+  h.textContent = heading;
+  section.append(h);
+  panel.append(section);
+  return section;
+}

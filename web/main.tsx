@@ -1,0 +1,27 @@
+// Boots the application in the phone frame: the platform setting first, then the documents
+// directory, then the system itself, registered and started as on a phone.
+import { AppRegistry } from 'react-native';
+import { setPlatformName } from '../src/platform/platformName';
+import { setFileSystem } from '../src/platform/fs';
+import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
+import { readHostSettings } from './settings';
+import { mountDevicePanel } from './devicePanel';
+
+async function boot() {
+  const settings = readHostSettings(window.location.search);
+  setPlatformName(settings.platform);
+  document.documentElement.dataset.platform = settings.platform;
+  setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
+  mountDevicePanel(document.getElementById('device-panel') as HTMLElement, settings.platform);
+
+  const rootTag = document.getElementById('app-root');
+  if (settings.gallery) {
+    const { mountGallery } = await import('./gallery');
+    mountGallery(rootTag as HTMLElement);
+    return;
+  }
+  const { APP_NAME } = await import('../index');
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+}
+
+void boot();
