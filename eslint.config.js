@@ -12,7 +12,13 @@ const noPlatformOs = {
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.test-results/**', 'coverage/**', 'bench/provider/build/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.test-results/**',
+      'coverage/**',
+      'bench/provider/build/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -21,7 +27,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -32,7 +41,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/bridge/**', '**/bridge'], message: 'The system reaches the bridge only through NativeModules.' },
+            {
+              group: ['**/bridge/**', '**/bridge'],
+              message: 'The system reaches the bridge only through NativeModules.',
+            },
             { group: ['**/web/**', '**/web'], message: 'The system never imports the web host.' },
           ],
         },
@@ -47,9 +59,15 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/src/**', '**/src'], message: 'The bridge is outside the system: it is handed what it shares.' },
+            {
+              group: ['**/src/**', '**/src'],
+              message: 'The bridge is outside the system: it is handed what it shares.',
+            },
             { group: ['**/web/**', '**/web'], message: 'The bridge never imports the web host.' },
-            { group: ['react', 'react-native', 'react-*'], message: 'The bridge has no user interface.' },
+            {
+              group: ['react', 'react-native', 'react-*'],
+              message: 'The bridge has no user interface.',
+            },
           ],
         },
       ],
@@ -63,7 +81,15 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**'],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', sessionStorage: 'readonly', localStorage: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        sessionStorage: 'readonly',
+        localStorage: 'readonly',
+      },
     },
   },
 );

@@ -23,7 +23,9 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'onboarding-skip').click();
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The flag is written back asynchronously; give it a moment before the reload.
-      await page.waitForFunction(() => (localStorage.getItem('persist:ui') ?? '').includes('false'));
+      await page.waitForFunction(() =>
+        (localStorage.getItem('persist:ui') ?? '').includes('false'),
+      );
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
       assert.equal(await byTestId(page, 'onboarding').count(), 0);
@@ -39,7 +41,10 @@ for (const platform of PLATFORMS) {
           platform,
           storage: {
             'settings.lang': lang,
-            'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }),
+            'persist:ui': JSON.stringify({
+              isOnBoardingSlice: 'false',
+              _persist: '{"version":-1,"rehydrated":true}',
+            }),
           },
         });
         await byTestId(page, 'drawer-open').first().click();

@@ -10,7 +10,8 @@ if (existsSync(vitest)) {
   passed += r.numPassedTests ?? 0;
   failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-  if (r.success === false && (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) === 0) failed += 1;
+  if (r.success === false && (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) === 0)
+    failed += 1;
 } else {
   failed += 1;
 }

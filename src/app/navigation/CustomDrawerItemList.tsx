@@ -9,7 +9,11 @@ import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { DRAWER_DIVIDER_AFTER, DRAWER_ROUTES } from './routes';
 
 /** The drawer's items: label, icon, the journal's unread badge and the group dividers. */
-export function CustomDrawerItemList({ state, navigation, descriptors }: DrawerContentComponentProps) {
+export function CustomDrawerItemList({
+  state,
+  navigation,
+  descriptors,
+}: DrawerContentComponentProps) {
   const theme = useAppTheme();
   const unread = useAppSelector((s) => s.history.unreadAmount);
   return (
@@ -24,7 +28,9 @@ export function CustomDrawerItemList({ state, navigation, descriptors }: DrawerC
               ? options.title
               : route.name;
         const spec = DRAWER_ROUTES[index];
-        const colour = focused ? theme.MdSysColorOnSecondaryContainer : theme.MdSysColorOnSurfaceVariant;
+        const colour = focused
+          ? theme.MdSysColorOnSecondaryContainer
+          : theme.MdSysColorOnSurfaceVariant;
         const onPress = () => {
           if (focused) {
             navigation.dispatch(DrawerActions.closeDrawer());
@@ -50,13 +56,22 @@ export function CustomDrawerItemList({ state, navigation, descriptors }: DrawerC
               <CustomIcon icon={(spec?.icon ?? 'certRoot') as TIconName} fill={colour} />
               <Text
                 testID="drawer-item-label"
-                style={[convertThemeFont(theme.MdSysTypescaleLabelLarge), styles.label, { color: colour }]}
+                style={[
+                  convertThemeFont(theme.MdSysTypescaleLabelLarge),
+                  styles.label,
+                  { color: colour },
+                ]}
               >
                 {label}
               </Text>
               {spec?.id === 'history' && unread > 0 ? (
-                <View testID="drawer-unread-badge" style={[styles.badge, { backgroundColor: theme.MdSysColorError }]}>
-                  <Text style={[styles.badgeText, { color: theme.MdSysColorOnError }]}>{unread}</Text>
+                <View
+                  testID="drawer-unread-badge"
+                  style={[styles.badge, { backgroundColor: theme.MdSysColorError }]}
+                >
+                  <Text style={[styles.badgeText, { color: theme.MdSysColorOnError }]}>
+                    {unread}
+                  </Text>
                 </View>
               ) : null}
             </Pressable>

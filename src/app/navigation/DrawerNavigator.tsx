@@ -19,7 +19,10 @@ function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <View
       testID="drawer-content"
-      style={[styles.content, { paddingTop: insets.top, backgroundColor: theme.MdSysColorSurfaceContainerLow }]}
+      style={[
+        styles.content,
+        { paddingTop: insets.top, backgroundColor: theme.MdSysColorSurfaceContainerLow },
+      ]}
     >
       <View style={styles.header}>
         <Pressable
@@ -31,7 +34,10 @@ function DrawerContent(props: DrawerContentComponentProps) {
           <Close width={24} height={24} fill={theme.MdSysColorOnSurface} />
         </Pressable>
         <Text
-          style={[convertThemeFont(theme.MdSysTypescaleTitleLarge), { color: theme.MdSysColorOnSurface }]}
+          style={[
+            convertThemeFont(theme.MdSysTypescaleTitleLarge),
+            { color: theme.MdSysColorOnSurface },
+          ]}
         >
           {t('general.menu')}
         </Text>
@@ -85,6 +91,12 @@ export function DrawerNavigator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 64, gap: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 64,
+    gap: 16,
+  },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

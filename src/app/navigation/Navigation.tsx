@@ -1,6 +1,10 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { addBackListener } from '../../platform/backHandler';
@@ -57,10 +61,7 @@ export function Navigation() {
     [navigationRef],
   );
 
-  const theme = useMemo(
-    () => navigationTheme(dark ? darkTheme : lightTheme, dark),
-    [dark],
-  );
+  const theme = useMemo(() => navigationTheme(dark ? darkTheme : lightTheme, dark), [dark]);
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme}>

@@ -45,7 +45,10 @@ export function PlaceholderScreen({ name, title, inDrawer }: PlaceholderProps) {
         )}
         <Text
           testID="screen-title"
-          style={[convertThemeFont(theme.MdSysTypescaleTitleLarge), { color: theme.MdSysColorOnSurface }]}
+          style={[
+            convertThemeFont(theme.MdSysTypescaleTitleLarge),
+            { color: theme.MdSysColorOnSurface },
+          ]}
         >
           {title ?? name}
         </Text>

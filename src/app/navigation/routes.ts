@@ -40,12 +40,7 @@ export const STACK_ROUTES = [
 export type StackRouteName = (typeof STACK_ROUTES)[number];
 
 export type DrawerScreenId =
-  | 'documents'
-  | 'contacts'
-  | 'certificates'
-  | 'search'
-  | 'history'
-  | 'settings';
+  'documents' | 'contacts' | 'certificates' | 'search' | 'history' | 'settings';
 
 export interface DrawerRouteSpec {
   id: DrawerScreenId;

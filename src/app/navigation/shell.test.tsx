@@ -22,7 +22,10 @@ async function start(entries: Record<string, string> = {}) {
 }
 
 const pastOnboarding = {
-  'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }),
+  'persist:ui': JSON.stringify({
+    isOnBoardingSlice: 'false',
+    _persist: '{"version":-1,"rehydrated":true}',
+  }),
 };
 
 async function openDrawer() {
@@ -55,13 +58,21 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
   it('lists the six drawer screens in order with dividers after certificates and the journal', async () => {
     await start(pastOnboarding);
     const items = await openDrawer();
-    expect(within(items).getAllByTestId('drawer-item-label').map((el) => el.textContent)).toEqual(RU);
+    expect(
+      within(items)
+        .getAllByTestId('drawer-item-label')
+        .map((el) => el.textContent),
+    ).toEqual(RU);
     const order = [...items.querySelectorAll('[data-testid^="drawer-"]')].map((el) =>
       el.getAttribute('data-testid'),
     );
     const positions = order.filter((id) => id !== 'drawer-item-label');
-    expect(positions.indexOf('drawer-divider')).toBe(positions.indexOf('drawer-item-certificates') + 1);
-    expect(positions.lastIndexOf('drawer-divider')).toBe(positions.indexOf('drawer-item-history') + 1);
+    expect(positions.indexOf('drawer-divider')).toBe(
+      positions.indexOf('drawer-item-certificates') + 1,
+    );
+    expect(positions.lastIndexOf('drawer-divider')).toBe(
+      positions.indexOf('drawer-item-history') + 1,
+    );
   });
 
   it('shows the unread badge only above zero', async () => {
@@ -70,7 +81,11 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     expect(screen.queryByTestId('drawer-unread-badge')).toBeNull();
     act(() => {
       store.dispatch(
-        logHistoryToJournal({ title: 'x', type: HistoryType.mistakes, chapter: HistoryChapter.documents }),
+        logHistoryToJournal({
+          title: 'x',
+          type: HistoryType.mistakes,
+          chapter: HistoryChapter.documents,
+        }),
       );
     });
     expect(screen.getByTestId('drawer-unread-badge').textContent).toBe('1');

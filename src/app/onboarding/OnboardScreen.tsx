@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppDispatch } from '../../store/hooks';
 import { changeShowOnBoarding } from '../../store/slices/uiSlice';
@@ -80,7 +87,12 @@ export function OnboardScreen() {
         ))}
       </ScrollView>
       <View style={styles.bar}>
-        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={finish} style={styles.button}>
+        <Pressable
+          testID="onboarding-skip"
+          accessibilityRole="button"
+          onPress={finish}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Пропустить</Text>
         </Pressable>
         <View style={styles.marks}>
@@ -93,7 +105,12 @@ export function OnboardScreen() {
           ))}
         </View>
         {last ? (
-          <Pressable testID="onboarding-done" accessibilityRole="button" onPress={finish} style={styles.button}>
+          <Pressable
+            testID="onboarding-done"
+            accessibilityRole="button"
+            onPress={finish}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>Готово</Text>
           </Pressable>
         ) : (
@@ -115,7 +132,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOURS.background },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
-  title: { fontSize: 24, lineHeight: 32, fontWeight: '500', color: COLOURS.title, textAlign: 'center' },
+  title: {
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: '500',
+    color: COLOURS.title,
+    textAlign: 'center',
+  },
   subtitle: { fontSize: 16, lineHeight: 24, color: COLOURS.subtitle, textAlign: 'center' },
   bar: {
     flexDirection: 'row',

@@ -37,12 +37,24 @@ describe('memory documents directory', () => {
   });
 
   it.each([
-    ['reading a missing file', (fs: ReturnType<typeof createMemoryFileSystem>) => fs.readFile(`${D}/none`), 'ENOENT'],
-    ['writing into a missing folder', (fs: ReturnType<typeof createMemoryFileSystem>) => fs.writeFile(`${D}/no/x`, ''), 'ENOENT'],
-    ['listing a file', async (fs: ReturnType<typeof createMemoryFileSystem>) => {
-      await fs.writeFile(`${D}/f`, '');
-      return fs.readDir(`${D}/f`);
-    }, 'ENOTDIR'],
+    [
+      'reading a missing file',
+      (fs: ReturnType<typeof createMemoryFileSystem>) => fs.readFile(`${D}/none`),
+      'ENOENT',
+    ],
+    [
+      'writing into a missing folder',
+      (fs: ReturnType<typeof createMemoryFileSystem>) => fs.writeFile(`${D}/no/x`, ''),
+      'ENOENT',
+    ],
+    [
+      'listing a file',
+      async (fs: ReturnType<typeof createMemoryFileSystem>) => {
+        await fs.writeFile(`${D}/f`, '');
+        return fs.readDir(`${D}/f`);
+      },
+      'ENOTDIR',
+    ],
   ])('fails cleanly on %s', async (_name, action, code) => {
     const fs = createMemoryFileSystem({ documentsDir: D });
     await expect(action(fs)).rejects.toMatchObject({ code });

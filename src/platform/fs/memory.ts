@@ -1,4 +1,9 @@
-import { FileSystemError, type DocumentsFileSystem, type FileEncoding, type FileInfo } from './types';
+import {
+  FileSystemError,
+  type DocumentsFileSystem,
+  type FileEncoding,
+  type FileInfo,
+} from './types';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './encoding';
 
 interface FileNode {
@@ -77,7 +82,8 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
   function putFile(path: string, data: Uint8Array): void {
     const parent = nodes.get(parentOf(path));
     if (!parent) throw new FileSystemError('ENOENT', `No such directory: ${parentOf(path)}`);
-    if (parent.kind !== 'dir') throw new FileSystemError('ENOTDIR', `Not a directory: ${parentOf(path)}`);
+    if (parent.kind !== 'dir')
+      throw new FileSystemError('ENOTDIR', `Not a directory: ${parentOf(path)}`);
     const existing = nodes.get(path);
     if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `Is a directory: ${path}`);
     const node: FileNode = { kind: 'file', data, mtime: now() };
