@@ -1,0 +1,40 @@
+// Stable sorting with records that have no key on the sort field. Such a record compares as
+// equal to every other one, which no ordinary comparison can express consistently; here it
+// simply keeps its place, and the keyed records are sorted among the remaining places.
+
+export function sortKeepingUnkeyed<T, K>(
+  list: readonly T[],
+  keyOf: (item: T) => K | undefined,
+  compare: (a: K, b: K) => number,
+): T[] {
+  const keyed: { item: T; key: K; index: number }[] = [];
+  list.forEach((item, index) => {
+    const key = keyOf(item);
+    if (key !== undefined) keyed.push({ item, key, index });
+  });
+  const slots = keyed.map((entry) => entry.index);
+  // Array.prototype.sort is stable, so equal keys keep their list order.
+  keyed.sort((a, b) => compare(a.key, b.key));
+  const result = [...list];
+  keyed.forEach((entry, position) => {
+    result[slots[position]] = entry.item;
+  });
+  return result;
+}
+
+const collator = new Intl.Collator('ru');
+
+/** The locale-aware comparison of names. */
+export const compareText = (a: string, b: string): number => collator.compare(a, b);
+
+/** A date text or time value as milliseconds, or undefined when it names no moment. */
+export function toMillis(value: unknown): number | undefined {
+  let time: number;
+  if (value instanceof Date) time = value.getTime();
+  else if (typeof value === 'number') time = value;
+  else if (typeof value !== 'string' || value.trim() === '') return undefined;
+  // A bare number sent as text is a time value, not a year.
+  else if (/^\s*-?\d+\s*$/.test(value)) time = Number(value);
+  else time = Date.parse(value);
+  return Number.isFinite(time) ? time : undefined;
+}

@@ -1,0 +1,87 @@
+// The one application store: nine slices, eight of them persisted field by field over the
+// phone's key-value storage. `createAppStore` builds a fresh store and persistor, for tests
+// over a storage of their own; the application uses `store` and `persistor`.
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+} from 'redux-persist';
+import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { createSafeStorage, mergeEarlyHistory, slicePersistConfig } from './persistConfig';
+import { apiSlice } from './slices/apiSlice';
+import { certificateSlice } from './slices/certificatesSlice';
+import { contactsSlice } from './slices/contactsSlice';
+import { documentSlice } from './slices/documentsSlice';
+import { globalSlice } from './slices/globalSlice';
+import { historySlice } from './slices/historySlice';
+import { profileSlice } from './slices/profilesSlice';
+import { requestSlice } from './slices/requestsSlice';
+import { uiSlice } from './slices/uiSlice';
+
+function createRootReducer(kv: KeyValueStorage) {
+  const storage = createSafeStorage(kv);
+  const persisted = <S extends object>(
+    name: Parameters<typeof slicePersistConfig>[0],
+    slice: { reducer: (state: S | undefined, action: { type: string }) => S; getInitialState(): S },
+    mergeEarly?: Parameters<typeof slicePersistConfig<S>>[3],
+  ) =>
+    persistReducer(
+      slicePersistConfig(name, storage, slice.getInitialState(), mergeEarly),
+      slice.reducer,
+    );
+
+  return combineReducers({
+    contacts: persisted('contacts', contactsSlice),
+    certificates: persisted('certificates', certificateSlice),
+    profiles: persisted('profiles', profileSlice),
+    documents: persisted('documents', documentSlice),
+    history: persisted('history', historySlice, {
+      data: mergeEarlyHistory as (stored: never, inMemory: never) => unknown,
+    }),
+    requests: persisted('requests', requestSlice),
+    global: persisted('global', globalSlice),
+    api: apiSlice.reducer,
+    ui: persisted('ui', uiSlice),
+  });
+}
+
+export type IStoreState = ReturnType<ReturnType<typeof createRootReducer>>;
+
+export interface ICreateAppStoreOptions {
+  /** The key-value storage to persist to; the phone's own when absent. */
+  storage?: KeyValueStorage;
+}
+
+export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOptions = {}) {
+  const store = configureStore({
+    reducer: createRootReducer(storage),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: {
+          // redux-persist's own actions carry callbacks; the journal filter's calendar may
+          // hand over Date objects.
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActionPaths: [
+            'payload.startDate',
+            'payload.endDate',
+            'payload.date.startDate',
+            'payload.date.endDate',
+          ],
+          ignoredPaths: ['history.historyFilter.date'],
+        },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
+
+export const { store, persistor } = createAppStore();

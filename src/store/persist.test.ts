@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addLogSink, type LogRecord } from '../platform/log';
+import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { createAppStore } from './index';
+import { persistConfigs, storageKeyOf, type TPersistedSliceName } from './persistConfig';
+import { addApiProps, setTransactionId } from './slices/apiSlice';
+import {
+  changeInitApp,
+  changeSearchQuery,
+  changeTheme,
+  changeVerifyKeyAgreement,
+} from './slices/globalSlice';
+import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './slices/historySlice';
+import { addRequest } from './slices/requestsSlice';
+import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './slices/uiSlice';
+
+/** An entry in the form the persistence layer writes: each field as its own JSON text. */
+const entry = (fields: Record<string, unknown>) =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+
+const readEntry = (storage: { data: Map<string, string> }, key: string) => {
+  const text = storage.data.get(storageKeyOf(key));
+  if (text === undefined) return undefined;
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+};
+
+async function startApp(storage: KeyValueStorage) {
+  const app = createAppStore({ storage });
+  await new Promise<void>((resolve) => {
+    const done = () => app.persistor.getState().bootstrapped;
+    if (done()) return resolve();
+    const unsubscribe = app.persistor.subscribe(() => {
+      if (done()) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  return app;
+}
+
+const journalEntry = {
+  id: 'a1',
+  title: 'Файл подписан',
+  type: 'information',
+  chapter: 'documents',
+  date: 'Wed Dec 21 2022 07:05:09 GMT+0300',
+};
+
+let logs: LogRecord[];
+let removeSink: () => void;
+beforeEach(() => {
+  logs = [];
+  removeSink = addLogSink((record) => logs.push(record));
+});
+afterEach(() => removeSink());
+
+describe('persistence round trip', () => {
+  it('keeps exactly the whitelisted fields across a restart, and never the api slice', async () => {
+    const storage = createMemoryStorage();
+    const first = await startApp(storage);
+    const { dispatch } = first.store;
+    dispatch(logHistoryToJournal({ title: 'Ошибка', type: 'mistakes', chapter: 'settings' }));
+    dispatch(changeHistorySearch('оши'));
+    dispatch(logSnackbar({ textBar: 'Готово' }));
+    dispatch(changeInitApp(true));
+    dispatch(changeVerifyKeyAgreement(true));
+    dispatch(changeSearchQuery('Иванов'));
+    dispatch(changeTheme(1));
+    dispatch(changeShowOnBoarding());
+    dispatch(changeDisplayModalInfoSettings());
+    dispatch(
+      addRequest({ alias: 'r1', category: 'REQUEST', subjectName: 'CN=Иванов', path: '/r' }),
+    );
+    dispatch(setTransactionId('tx-1'));
+    dispatch(addApiProps({ apiProps: [{ operation: 'SIGN' }] }));
+    await first.persistor.flush();
+
+    // Each entry holds its slice's whitelisted fields and nothing else (no bookkeeping).
+    const written = first.store.getState() as unknown as Record<string, Record<string, unknown>>;
+    for (const name of Object.keys(persistConfigs) as TPersistedSliceName[]) {
+      const { key, whitelist } = persistConfigs[name];
+      const inMemory = written[name];
+      const expected = whitelist.filter((field) => inMemory[field] !== undefined);
+      expect(Object.keys(readEntry(storage, key) ?? {}).sort()).toEqual([...expected].sort());
+    }
+    expect([...storage.data.keys()].some((k) => k.includes('api'))).toBe(false);
+
+    const before = first.store.getState();
+    const second = await startApp(storage);
+    const after = second.store.getState();
+    expect(after.history.data).toEqual(before.history.data);
+    expect(after.global).toMatchObject({ initApp: true, verifyKeyAgreement: true });
+    expect(after.ui).toMatchObject({ isOnBoardingSlice: false, isMemoryAccessPermission: true });
+    expect(after.requests.requests).toEqual(before.requests.requests);
+    // Everything else starts afresh.
+    expect(after.history).toMatchObject({ search: '', unreadAmount: 0, addedIds: [] });
+    expect(after.history.historySnackbar.visible).toBe(false);
+    expect(after.global).toMatchObject({ searchQuery: '', idTheme: 0 });
+    expect(after.ui.isModalInfoSettings).toBe(false);
+    expect(after.api).toEqual({ apiProps: [], isModalInfoCertApi: false });
+  });
+
+  it('restores only whitelisted fields of a stored entry, whatever else it holds', async () => {
+    const storage = createMemoryStorage({
+      [storageKeyOf('global')]: entry({ initApp: 'ok', searchQuery: 'stale', idTheme: 1 }),
+      [storageKeyOf('history')]: entry({ data: [journalEntry], unreadAmount: 7 }),
+      [storageKeyOf('documentSlice')]: entry({ arrowSortDocuments: 'ArrowUp', documentList: [{}] }),
+      [storageKeyOf('certificate')]: entry({
+        certList: [{ alias: 'c1' }],
+        selectedCert: { alias: 'x' },
+      }),
+    });
+    const tree = [{ id: 'g0', name: 'Контакты', parentId: 0, children: [] }];
+    await storage.setItem(
+      storageKeyOf('contacts'),
+      entry({
+        contactsList: [{ id: 'c1', firstName: 'Иван' }],
+        treeData: tree,
+        selectedGroupId: 'g0',
+        isContactSync: true,
+        selectedContacts: [{ id: 'c1' }],
+      }),
+    );
+    const { store } = await startApp(storage);
+    const state = store.getState();
+    expect(state.contacts).toMatchObject({
+      contactsList: [{ id: 'c1', firstName: 'Иван' }],
+      treeData: tree,
+      selectedGroupId: 'g0',
+      isContactSync: true,
+      selectedContacts: [],
+    });
+    expect(state.global).toMatchObject({ initApp: 'ok', searchQuery: '', idTheme: 0 });
+    expect(state.history.data).toEqual([journalEntry]);
+    expect(state.history.unreadAmount).toBe(0);
+    expect(state.documents.arrowSortDocuments).toBe('ArrowUp');
+    expect(state.documents.documentList).toEqual([]);
+    expect(state.certificates.certList).toEqual([{ alias: 'c1' }]);
+    expect(state.certificates).not.toHaveProperty('selectedCert', { alias: 'x' });
+  });
+
+  it('first start over an empty storage gives every slice its initial values', async () => {
+    const { store } = await startApp(createMemoryStorage());
+    const state = store.getState();
+    expect(state.ui.isOnBoardingSlice).toBe(true);
+    expect(state.global.initApp).toBe(false);
+    expect(state.history.data).toEqual([]);
+  });
+});
+
+describe('unreadable stored entries', () => {
+  it.each([
+    ['not JSON', '{"data": ['],
+    ['not a record', '[1,2,3]'],
+    ['a field that is not JSON', JSON.stringify({ data: '[{' })],
+    ['a list field holding a record', entry({ data: { id: 'a1' } })],
+    ['a journal entry without a date', entry({ data: [{ ...journalEntry, date: undefined }] })],
+    [
+      'a journal entry with an unreadable date',
+      entry({ data: [{ ...journalEntry, date: 'soon' }] }),
+    ],
+  ])('drops the entry with %s and restores every other slice', async (_case, text) => {
+    const storage = createMemoryStorage({
+      [storageKeyOf('history')]: text,
+      [storageKeyOf('global')]: entry({ initApp: true, verifyKeyAgreement: true }),
+      [storageKeyOf('ui')]: entry({ isOnBoardingSlice: false }),
+    });
+    const { store, persistor } = await startApp(storage);
+    const state = store.getState();
+    expect(state.history.data).toEqual([]);
+    expect(state.global).toMatchObject({ initApp: true, verifyKeyAgreement: true });
+    expect(state.ui.isOnBoardingSlice).toBe(false);
+    expect(logs.some((r) => r.level === 'warn' && r.message.includes('"persist:history"'))).toBe(
+      true,
+    );
+    // The journal keeps working and its next write replaces the unreadable entry.
+    store.dispatch(logHistoryToJournal({ title: 't', type: 'information', chapter: 'documents' }));
+    await persistor.flush();
+    expect(readEntry(storage, 'history')?.data).toHaveLength(1);
+  });
+
+  it.each([
+    ['a flag holding text', 'ui', entry({ isOnBoardingSlice: 'no' })],
+    ['a sort choice holding a number', 'documentSlice', entry({ viewSortDocuments: 3 })],
+    ['a list holding text', 'requests', entry({ requests: 'r1' })],
+  ])('drops an entry with %s', async (_case, key, text) => {
+    const { store } = await startApp(createMemoryStorage({ [storageKeyOf(key)]: text }));
+    const state = store.getState();
+    expect(state.ui.isOnBoardingSlice).toBe(true);
+    expect(state.documents.viewSortDocuments).toBe('ModificationDate');
+    expect(state.requests.requests).toEqual([]);
+    expect(logs.some((r) => r.message.includes(`"persist:${key}"`))).toBe(true);
+  });
+
+  it('starts a slice afresh when its entry cannot be read at all', async () => {
+    const memory = createMemoryStorage({
+      [storageKeyOf('global')]: entry({ initApp: true }),
+      [storageKeyOf('history')]: entry({ data: [journalEntry] }),
+    });
+    const storage: KeyValueStorage = {
+      ...memory,
+      getItem: (key) =>
+        key === storageKeyOf('history') ? Promise.reject(new Error('disk')) : memory.getItem(key),
+    };
+    const { store } = await startApp(storage);
+    expect(store.getState().history.data).toEqual([]);
+    expect(store.getState().global.initApp).toBe(true);
+    expect(logs.some((r) => r.message.includes('"persist:history"'))).toBe(true);
+  });
+});
+
+describe('failing writes', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('storage full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('storage full');
+      },
+    ],
+  ])('a storage whose write %s never blocks a dispatch nor loses the state', async (_c, fail) => {
+    const memory = createMemoryStorage();
+    let failing = true;
+    const storage: KeyValueStorage = {
+      ...memory,
+      setItem: (key, value) => (failing ? fail() : memory.setItem(key, value)),
+    };
+    const { store, persistor } = await startApp(storage);
+    for (let i = 0; i < 3; i += 1) {
+      store.dispatch(
+        logHistoryToJournal({ title: `e${i}`, type: 'mistakes', chapter: 'settings' }),
+      );
+    }
+    await persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.getState().history.data.map((e) => e.title)).toEqual(['e0', 'e1', 'e2']);
+    expect(store.getState().history.unreadAmount).toBe(3);
+    const failures = logs.filter(
+      (r) => r.level === 'error' && r.message.includes('persist:history'),
+    );
+    expect(failures).toHaveLength(1);
+
+    // Once the storage recovers, the next change writes the whole in-memory journal.
+    failing = false;
+    store.dispatch(logHistoryToJournal({ title: 'e3', type: 'information', chapter: 'settings' }));
+    await persistor.flush();
+    expect(readEntry(memory, 'history')?.data).toHaveLength(4);
+  });
+});
+
+describe('journal entries written before the restore', () => {
+  it('follow the restored journal instead of being overwritten by it', async () => {
+    const memory = createMemoryStorage({
+      [storageKeyOf('history')]: entry({ data: [journalEntry] }),
+    });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const storage: KeyValueStorage = {
+      ...memory,
+      getItem: async (key) => {
+        await gate;
+        return memory.getItem(key);
+      },
+    };
+    const app = createAppStore({ storage });
+    app.store.dispatch(
+      logHistoryToJournal({ title: 'early', type: 'warnings', chapter: 'settings' }),
+    );
+    release();
+    await new Promise<void>((resolve) => {
+      const unsubscribe = app.persistor.subscribe(() => {
+        if (app.persistor.getState().bootstrapped) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    expect(app.store.getState().history.data.map((e) => e.title)).toEqual([
+      'Файл подписан',
+      'early',
+    ]);
+  });
+});

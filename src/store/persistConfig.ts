@@ -1,0 +1,234 @@
+// Which slices survive a restart and which of their fields, and how their stored entries are
+// read back. An entry that cannot be read (not JSON, or a field of the wrong kind) is dropped:
+// that slice starts from its initial values, the others are restored, and the diagnostic log
+// names the entry. A failing write is logged and never reaches the store.
+import type { PersistConfig, PersistedState, Storage, Transform } from 'redux-persist';
+import { diagnosticLog } from '../platform/log';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { parseHistoryDate } from './history/historyDate';
+import type { IHistoryItem } from './history/types';
+
+export interface IPersistConfig {
+  /** Name of the slice's entry in the key-value storage. */
+  key: string;
+  /** The only fields of the slice that are ever written or restored. */
+  whitelist: readonly string[];
+}
+
+export const persistConfigs = {
+  contacts: {
+    key: 'contacts',
+    whitelist: [
+      'isContactSync',
+      'contactsList',
+      'sortContact',
+      'arrowSortContacts',
+      'treeData',
+      'selectedGroupId',
+      'selectingAGroupForTheContactList',
+      'myContact',
+    ],
+  },
+  certificates: { key: 'certificate', whitelist: ['portableCerts', 'certList'] },
+  profiles: { key: 'profile', whitelist: ['profileList'] },
+  documents: { key: 'documentSlice', whitelist: ['arrowSortDocuments', 'viewSortDocuments'] },
+  history: { key: 'history', whitelist: ['data'] },
+  requests: { key: 'requests', whitelist: ['requests'] },
+  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement'] },
+  ui: { key: 'ui', whitelist: ['isOnBoardingSlice', 'isMemoryAccessPermission'] },
+} as const satisfies Record<string, IPersistConfig>;
+
+export type TPersistedSliceName = keyof typeof persistConfigs;
+
+/** Prefix of every entry in the key-value storage ("persist:history", …). */
+export const PERSIST_KEY_PREFIX = 'persist:';
+
+export const storageKeyOf = (key: string) => `${PERSIST_KEY_PREFIX}${key}`;
+
+type TFieldCheck = (value: unknown) => boolean;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isListOf = (check: TFieldCheck) => (value: unknown) =>
+  Array.isArray(value) && value.every(check);
+
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+function isHistoryItem(value: unknown): value is IHistoryItem {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    typeof value.title === 'string' &&
+    isOptionalText(value.description) &&
+    typeof value.type === 'string' &&
+    typeof value.chapter === 'string' &&
+    typeof value.date === 'string' &&
+    Number.isFinite(parseHistoryDate(value.date))
+  );
+}
+
+/**
+ * Checks beyond the kind of the initial value, for fields whose content the screens rely on.
+ * `initApp` holds whatever the key generation answered, so any value is accepted.
+ */
+const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldCheck>>> = {
+  history: { data: isListOf(isHistoryItem) },
+  requests: { requests: isListOf(isRecord) },
+  certificates: { certList: isListOf(isRecord), portableCerts: isListOf(isRecord) },
+  contacts: { contactsList: isListOf(isRecord), treeData: isListOf(isRecord), myContact: isRecord },
+  profiles: { profileList: isListOf(isRecord) },
+  global: { initApp: () => true },
+};
+
+/** Same kind as the initial value; a field whose initial value is absent may hold anything. */
+function sameKind(value: unknown, initial: unknown): boolean {
+  if (initial === undefined || initial === null) return true;
+  if (Array.isArray(initial)) return Array.isArray(value);
+  if (typeof initial === 'number') return typeof value === 'number' && Number.isFinite(value);
+  // A record may have been cleared to null by its slice.
+  if (typeof initial === 'object') return value === null || isRecord(value);
+  return typeof value === typeof initial;
+}
+
+class UnreadableEntry extends Error {}
+
+/** The restored whitelisted fields of an entry's text; throws UnreadableEntry when unusable. */
+export function readStoredEntry(
+  slice: TPersistedSliceName,
+  text: string,
+  initialState: object,
+): Record<string, unknown> {
+  const { whitelist } = persistConfigs[slice];
+  const initial = initialState as Record<string, unknown>;
+  let outer: unknown;
+  try {
+    outer = JSON.parse(text);
+  } catch {
+    throw new UnreadableEntry('not JSON');
+  }
+  if (!isRecord(outer)) throw new UnreadableEntry('not a record of fields');
+  const restored: Record<string, unknown> = {};
+  for (const field of whitelist) {
+    if (!(field in outer)) continue;
+    const serialized = outer[field];
+    if (typeof serialized !== 'string') throw new UnreadableEntry(`field "${field}" is not text`);
+    let value: unknown;
+    try {
+      value = JSON.parse(serialized);
+    } catch {
+      throw new UnreadableEntry(`field "${field}" is not JSON`);
+    }
+    const check = FIELD_CHECKS[slice]?.[field];
+    if (check ? !check(value) : !sameKind(value, initial[field])) {
+      throw new UnreadableEntry(`field "${field}" has the wrong shape`);
+    }
+    restored[field] = value;
+  }
+  return restored;
+}
+
+// Writes only whitelisted fields: without this redux-persist would also store its own
+// bookkeeping record (a version number) in every entry.
+const dropBookkeeping: Transform<unknown, unknown> = {
+  in: (subState: unknown, key: string | number | symbol) =>
+    key === '_persist' ? undefined : subState,
+  out: (subState: unknown) => subState,
+} as unknown as Transform<unknown, unknown>;
+
+/** A storage whose writes never reject: a failure is logged once until a write succeeds. */
+export function createSafeStorage(storage: KeyValueStorage): Storage {
+  const failing = new Set<string>();
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    removeItem: async (key: string) => {
+      try {
+        await storage.removeItem(key);
+      } catch (err) {
+        diagnosticLog.error(`Stored state "${key}" could not be removed:`, err);
+      }
+    },
+    setItem: async (key: string, value: string) => {
+      try {
+        await storage.setItem(key, value);
+        failing.delete(key);
+      } catch (err) {
+        if (!failing.has(key)) {
+          failing.add(key);
+          diagnosticLog.error(
+            `Stored state "${key}" could not be written; the application keeps working with ` +
+              'the state in memory:',
+            err,
+          );
+        }
+      }
+    },
+  };
+}
+
+/**
+ * A redux-persist config for one slice. `initialState` is the slice's own, against which the
+ * kinds of the restored fields are checked. `mergeEarly` decides a field that changed in
+ * memory before its stored value arrived.
+ */
+export function slicePersistConfig<S extends object>(
+  slice: TPersistedSliceName,
+  storage: Storage,
+  initialState: S,
+  mergeEarly?: Partial<Record<keyof S, (stored: never, inMemory: never) => unknown>>,
+): PersistConfig<S> {
+  const { key, whitelist } = persistConfigs[slice];
+  return {
+    key,
+    keyPrefix: PERSIST_KEY_PREFIX,
+    storage,
+    whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
+    transforms: [dropBookkeeping],
+    // No timeout: redux-persist's default gives up after 5 s and lets the next write replace
+    // the stored entry with initial values, losing what a slow storage had not yet returned.
+    timeout: 0,
+    getStoredState: async () => {
+      const storageKey = storageKeyOf(key);
+      let text: string | null;
+      try {
+        text = await storage.getItem(storageKey);
+      } catch (err) {
+        diagnosticLog.warn(
+          `Stored state "${storageKey}" could not be read; the slice starts from its initial values:`,
+          err,
+        );
+        return undefined as unknown as PersistedState;
+      }
+      if (!text) return undefined as unknown as PersistedState;
+      try {
+        return readStoredEntry(slice, text, initialState) as unknown as PersistedState;
+      } catch (err) {
+        if (!(err instanceof UnreadableEntry)) throw err;
+        diagnosticLog.warn(
+          `Stored state "${storageKey}" was dropped (${err.message}); the slice starts from ` +
+            'its initial values',
+        );
+        return undefined as unknown as PersistedState;
+      }
+    },
+    stateReconciler: (inbound: Record<string, unknown>, _original, reduced: S) => {
+      const next = { ...reduced } as Record<string, unknown>;
+      const initial = initialState as Record<string, unknown>;
+      for (const field of Object.keys(inbound)) {
+        const merge = mergeEarly?.[field as keyof S] as
+          ((stored: unknown, inMemory: unknown) => unknown) | undefined;
+        next[field] =
+          merge && next[field] !== initial[field]
+            ? merge(inbound[field], next[field])
+            : inbound[field];
+      }
+      return next as S;
+    },
+  };
+}
+
+/** Journal entries written before the restore finished follow the restored journal. */
+export function mergeEarlyHistory(stored: IHistoryItem[], inMemory: IHistoryItem[]) {
+  const known = new Set(stored.map((entry) => entry.id));
+  return [...stored, ...inMemory.filter((entry) => !known.has(entry.id))];
+}

@@ -1,0 +1,298 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ICertificate } from '../../services/certificates/types';
+import { ownContactFirst } from '../contacts/order';
+import type { IContact, IContactCertificate } from '../contacts/types';
+import { makeProfile, SignStandart, type IProfile } from '../profiles/types';
+
+export * from '../profiles/types';
+
+export interface IProfilesState {
+  profileList: IProfile[];
+  defaultProfile: IProfile;
+  signAndEncrypt: IProfile;
+}
+
+/** A fresh state: the default and the master profile get new identifiers at every start. */
+export function makeProfilesInitialState(): IProfilesState {
+  return { profileList: [], defaultProfile: makeProfile(), signAndEncrypt: makeProfile() };
+}
+
+export const initialState: IProfilesState = makeProfilesInitialState();
+
+/** The token PIN belongs to the running master only; stored and default profiles never hold it. */
+function withoutPin(profile: IProfile): IProfile {
+  if (!('nfcPassword' in profile)) return profile;
+  const { nfcPassword: _pin, ...rest } = profile;
+  return rest;
+}
+
+/** The default profile when the flag is set, else the stored profile with the given id. */
+function targetOf(
+  state: IProfilesState,
+  profile: IProfile | undefined,
+  isDefault: boolean | undefined,
+): IProfile | undefined {
+  if (isDefault) return state.defaultProfile;
+  if (!profile) return undefined;
+  return state.profileList.find((stored) => stored.id === profile.id);
+}
+
+function ocspOf(cert: ICertificate | undefined): string {
+  const url = cert?.ocspUrl;
+  return typeof url === 'string' && url !== '' ? url : '';
+}
+
+/** Removes the recipient contact when present, else appends it; the own contact goes first. */
+function toggleContact(target: IProfile, contact: IContact): void {
+  const present = target.encryptContacts.some((c) => c.id === contact.id);
+  const next = present
+    ? target.encryptContacts.filter((c) => c.id !== contact.id)
+    : [...target.encryptContacts, contact];
+  target.encryptContacts = ownContactFirst(next);
+}
+
+/** Flips the encryption mark of one certificate of one recipient contact. */
+function flipCertMark(target: IProfile, contact: IContact, cert: ICertificate): void {
+  const recipient = target.encryptContacts.find((c) => c.id === contact.id);
+  const held = recipient?.certificates?.find((c) => c.alias === cert.alias);
+  if (held) held.encryptCert = !held.encryptCert;
+}
+
+interface ITargetPayload {
+  profile: IProfile;
+  defaultProfile?: boolean;
+}
+
+export const profileSlice = createSlice({
+  name: 'profiles',
+  initialState: makeProfilesInitialState,
+  reducers: {
+    addNewProfile(state) {
+      state.profileList.push(makeProfile());
+    },
+    addProfile(state, action: PayloadAction<{ profile: IProfile }>) {
+      state.profileList.push(withoutPin(action.payload.profile));
+    },
+    deleteProfile(state, action: PayloadAction<{ id: string }>) {
+      const { id } = action.payload;
+      if (state.profileList.some((p) => p.id === id)) {
+        state.profileList = state.profileList.filter((p) => p.id !== id);
+      }
+    },
+    removeProfile(state, action: PayloadAction<string>) {
+      const id = action.payload;
+      if (state.profileList.some((p) => p.id === id)) {
+        state.profileList = state.profileList.filter((p) => p.id !== id);
+      }
+    },
+    editProfile(state, action: PayloadAction<{ newProfile: IProfile }>) {
+      const profile = action.payload.newProfile;
+      const index = state.profileList.findIndex((p) => p.id === profile.id);
+      if (index >= 0) state.profileList[index] = withoutPin(profile);
+    },
+
+    updateSignProfile(state, action: PayloadAction<ITargetPayload>) {
+      const { profile, defaultProfile } = action.payload;
+      if (defaultProfile) {
+        state.defaultProfile = withoutPin(profile);
+        return;
+      }
+      const index = state.profileList.findIndex((p) => p.id === profile.id);
+      if (index < 0) {
+        state.profileList.push(withoutPin(profile));
+        return;
+      }
+      const stored = withoutPin(profile);
+      const { standart } = stored.signParameters;
+      // Both standards carry a time stamp on the signature; the long form never stamps data.
+      if (standart === SignStandart.CAdESX) {
+        stored.signParameters = {
+          ...stored.signParameters,
+          timeStampSign: true,
+          timeStampData: false,
+        };
+      } else if (standart === SignStandart.CAdEST) {
+        stored.signParameters = { ...stored.signParameters, timeStampSign: true };
+      }
+      state.profileList[index] = stored;
+    },
+    addSinCertInProfile(state, action: PayloadAction<ITargetPayload & { cert: ICertificate }>) {
+      const { cert, profile, defaultProfile } = action.payload;
+      const target = targetOf(state, profile, defaultProfile);
+      if (!target) return;
+      target.signCert = cert;
+      target.signParameters.onlineStatusServiceParameter = ocspOf(cert);
+    },
+    removeSinCertInProfile(state, action: PayloadAction<ITargetPayload>) {
+      const target = targetOf(state, action.payload.profile, action.payload.defaultProfile);
+      if (target && target.signCert !== undefined) delete target.signCert;
+    },
+    addEncryptDataInProfile(
+      state,
+      action: PayloadAction<ITargetPayload & { certs?: ICertificate[]; contacts?: IContact[] }>,
+    ) {
+      const { certs, contacts, profile, defaultProfile } = action.payload;
+      const target = targetOf(state, profile, defaultProfile);
+      if (!target) return;
+      if (certs) target.encryptionCerts = certs;
+      if (contacts) target.encryptContacts = contacts;
+    },
+    removeEncryptCertInProfile(
+      state,
+      action: PayloadAction<ITargetPayload & { cert?: ICertificate; allCert?: boolean }>,
+    ) {
+      const { cert, allCert, profile, defaultProfile } = action.payload;
+      const target = targetOf(state, profile, defaultProfile);
+      if (!target) return;
+      if (allCert) {
+        if (target.encryptionCerts.length > 0) target.encryptionCerts = [];
+        return;
+      }
+      if (!cert || !target.encryptionCerts.some((c) => c.alias === cert.alias)) return;
+      target.encryptionCerts = target.encryptionCerts.filter((c) => c.alias !== cert.alias);
+    },
+    removeEncryptContInProfile(
+      state,
+      action: PayloadAction<ITargetPayload & { cont?: IContact; allCont?: boolean }>,
+    ) {
+      const { cont, allCont, profile, defaultProfile } = action.payload;
+      const target = targetOf(state, profile, defaultProfile);
+      if (!target) return;
+      if (allCont) {
+        if (target.encryptContacts.length > 0) target.encryptContacts = [];
+        return;
+      }
+      if (!cont || !target.encryptContacts.some((c) => c.id === cont.id)) return;
+      target.encryptContacts = target.encryptContacts.filter((c) => c.id !== cont.id);
+    },
+    changeEncryptContactsInProfile(
+      state,
+      action: PayloadAction<{ contact: IContact; profile: IProfile; isDefaultProfile?: boolean }>,
+    ) {
+      const { contact, profile, isDefaultProfile } = action.payload;
+      const target = targetOf(state, profile, isDefaultProfile);
+      if (target) toggleContact(target, contact);
+    },
+    editEncryptContactInProfileInEditProfile(
+      state,
+      action: PayloadAction<{
+        contact: IContact;
+        cert: IContactCertificate;
+        profile: IProfile;
+        isDefaultProfile?: boolean;
+      }>,
+    ) {
+      const { contact, cert, profile, isDefaultProfile } = action.payload;
+      const target = targetOf(state, profile, isDefaultProfile);
+      if (target) flipCertMark(target, contact, cert);
+    },
+
+    setMasterProfile(state, action: PayloadAction<IProfile>) {
+      state.signAndEncrypt = action.payload;
+    },
+    updateMaster(state, action: PayloadAction<{ profile: IProfile }>) {
+      state.signAndEncrypt = action.payload.profile;
+    },
+    addSignCert(state, action: PayloadAction<ICertificate>) {
+      state.signAndEncrypt.signCert = action.payload;
+    },
+    clearSignCert(state) {
+      if (state.signAndEncrypt.signCert !== undefined) delete state.signAndEncrypt.signCert;
+    },
+    addEncryptCerts(state, action: PayloadAction<ICertificate[]>) {
+      state.signAndEncrypt.encryptionCerts = action.payload;
+    },
+    changeEncryptCerts(state, action: PayloadAction<ICertificate>) {
+      const master = state.signAndEncrypt;
+      const { alias } = action.payload;
+      if (master.encryptionCerts.some((c) => c.alias === alias)) {
+        master.encryptionCerts = master.encryptionCerts.filter((c) => c.alias !== alias);
+      } else {
+        master.encryptionCerts.push(action.payload);
+      }
+    },
+    addEncryptContacts(state, action: PayloadAction<IContact[]>) {
+      state.signAndEncrypt.encryptContacts = ownContactFirst(action.payload);
+    },
+    changeEncryptContacts(state, action: PayloadAction<IContact>) {
+      toggleContact(state.signAndEncrypt, action.payload);
+    },
+    clearEncryptCertsAndContacts(state) {
+      const master = state.signAndEncrypt;
+      if (master.encryptionCerts.length > 0) master.encryptionCerts = [];
+      if (master.encryptContacts.length > 0) master.encryptContacts = [];
+    },
+    editEncryptContactInProfile(
+      state,
+      action: PayloadAction<{ contact: IContact; cert: IContactCertificate }>,
+    ) {
+      flipCertMark(state.signAndEncrypt, action.payload.contact, action.payload.cert);
+    },
+    editToggleEncryptAllCertificatesInProfile(state, action: PayloadAction<{ contact: IContact }>) {
+      const recipient = state.signAndEncrypt.encryptContacts.find(
+        (c) => c.id === action.payload.contact.id,
+      );
+      const certs = recipient?.certificates;
+      if (!certs) return;
+      const mark = !certs.every((cert) => cert.encryptCert);
+      for (const cert of certs) cert.encryptCert = mark;
+    },
+    changeToggleCADES(state) {
+      const params = state.signAndEncrypt.signParameters;
+      params.timeStampSign = true;
+      params.timeStampData = false;
+      params.onlineStatusServiceParameter = ocspOf(state.signAndEncrypt.signCert);
+    },
+    changeToggleCADEST(state) {
+      const params = state.signAndEncrypt.signParameters;
+      params.timeStampSign = true;
+      params.timeStampData = false;
+      params.onlineStatusServiceParameter = '';
+    },
+    changeToggleCMS(state) {
+      state.signAndEncrypt.signParameters.onlineStatusServiceParameter = ocspOf(
+        state.signAndEncrypt.signCert,
+      );
+    },
+    setProfileLabel(state, action: PayloadAction<string>) {
+      state.signAndEncrypt.label = action.payload;
+    },
+    clearProfileLabel(state) {
+      state.signAndEncrypt.label = '';
+    },
+  },
+});
+
+export const {
+  addNewProfile,
+  addProfile,
+  deleteProfile,
+  removeProfile,
+  editProfile,
+  updateSignProfile,
+  addSinCertInProfile,
+  removeSinCertInProfile,
+  addEncryptDataInProfile,
+  removeEncryptCertInProfile,
+  removeEncryptContInProfile,
+  changeEncryptContactsInProfile,
+  editEncryptContactInProfileInEditProfile,
+  setMasterProfile,
+  updateMaster,
+  addSignCert,
+  clearSignCert,
+  addEncryptCerts,
+  changeEncryptCerts,
+  addEncryptContacts,
+  changeEncryptContacts,
+  clearEncryptCertsAndContacts,
+  editEncryptContactInProfile,
+  editToggleEncryptAllCertificatesInProfile,
+  changeToggleCADES,
+  changeToggleCADEST,
+  changeToggleCMS,
+  setProfileLabel,
+  clearProfileLabel,
+} = profileSlice.actions;
+
+export default profileSlice.reducer;
