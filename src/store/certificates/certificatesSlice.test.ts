@@ -29,7 +29,10 @@ const run = (state: ICertificatesState, ...actions: Action[]) => actions.reduce(
 const view = (state: ICertificatesState) => ({ certificates: state });
 const aliases = (list: { alias: string }[]) => list.map((c) => c.alias);
 
-const cert = (alias: string, extra: Partial<ICertificate> = {}): ICertificate => ({ alias, ...extra });
+const cert = (alias: string, extra: Partial<ICertificate> = {}): ICertificate => ({
+  alias,
+  ...extra,
+});
 
 afterEach(() => setPlatformName('android'));
 
@@ -73,7 +76,11 @@ describe('loading the lists', () => {
   });
 
   it.each([
-    ['android', { container: 'a', certificate: cert('a', { reload: false }) }, { container: 'none' }],
+    [
+      'android',
+      { container: 'a', certificate: cert('a', { reload: false }) },
+      { container: 'none' },
+    ],
     ['ios', { container: 'a' }, { container: 'none', certificate: cert('x') }],
   ] as const)('initContainers on %s', (platform, first, second) => {
     setPlatformName(platform);
@@ -100,9 +107,9 @@ describe('loading the lists', () => {
 describe('view state', () => {
   it('starts with the first request template and replaces it on choice', () => {
     expect(fresh().selectedCertTemplate).toBe(certificateTemplates[0]);
-    expect(run(fresh(), changeCertTemplate(certificateTemplates[3])).selectedCertTemplate.Description).toBe(
-      'Сертификат КЭП юридического лица',
-    );
+    expect(
+      run(fresh(), changeCertTemplate(certificateTemplates[3])).selectedCertTemplate.Description,
+    ).toBe('Сертификат КЭП юридического лица');
   });
 
   it('selectCert without a payload empties the pick', () => {
@@ -128,7 +135,11 @@ describe('sorting', () => {
     cert('x', { subjectFriendlyName: 'ёжик', notAfter: 'not a date' }),
     cert('a', { subjectFriendlyName: 'Анна', notAfter: '2031-01-01T00:00:00Z', chainBuilding: 1 }),
     cert('c', { notAfter: '2029-01-01T00:00:00Z', chainBuilding: 1 }),
-    cert('d', { subjectFriendlyName: 'Дмитрий', notAfter: '2032-01-01T00:00:00Z', chainBuilding: 0 }),
+    cert('d', {
+      subjectFriendlyName: 'Дмитрий',
+      notAfter: '2032-01-01T00:00:00Z',
+      chainBuilding: 0,
+    }),
   ];
 
   it.each<[ViewSortCertificates[], string[]]>([
@@ -137,12 +148,22 @@ describe('sorting', () => {
     [['ByDate'], ['c', 'b', 'a', 'x', 'd']],
     // Names by Russian collation; a missing name counts as empty text.
     [['ByName'], ['c', 'a', 'b', 'd', 'x']],
-    [['ByName', 'ByName'], ['x', 'd', 'b', 'a', 'c']],
+    [
+      ['ByName', 'ByName'],
+      ['x', 'd', 'b', 'a', 'c'],
+    ],
     // A built chain first; among equals the list order holds; a missing flag keeps its place.
     [['ByFirstValid'], ['a', 'x', 'c', 'b', 'd']],
-    [['ByFirstValid', 'ByFirstValid'], ['d', 'b', 'c', 'x', 'a']],
+    [
+      ['ByFirstValid', 'ByFirstValid'],
+      ['d', 'b', 'c', 'x', 'a'],
+    ],
   ])('after choosing %j', (choices, expected) => {
-    const state = run(fresh(), initCerts({ certs: list }), ...choices.map((c) => selectCertificatesSorting(c)));
+    const state = run(
+      fresh(),
+      initCerts({ certs: list }),
+      ...choices.map((c) => selectCertificatesSorting(c)),
+    );
     expect(aliases(selectSortCertificates(view(state)))).toEqual(expected);
     expect(aliases(state.certList)).toEqual(['b', 'x', 'a', 'c', 'd']);
   });
@@ -157,7 +178,12 @@ describe('searching', () => {
     cert('noname', { category: 'MY', hasPrivateKey: true }),
   ];
   const state = (search: string) =>
-    run(fresh(), initCerts({ certs: list }), changeSearchCert(search), changeSearchCertEncrypt(search));
+    run(
+      fresh(),
+      initCerts({ certs: list }),
+      changeSearchCert(search),
+      changeSearchCertEncrypt(search),
+    );
 
   it.each([
     ['иванов', ['mine'], ['mine', 'nokey', 'book'], ['book']],

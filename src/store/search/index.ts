@@ -1,7 +1,7 @@
 // The global search: contacts, documents and certificates of the store whose texts contain
 // the search text, ignoring case, each list in its source order.
 import { createSelector } from '@reduxjs/toolkit';
-import { isIOS } from '../../platform/platformName';
+import { getPlatformName } from '../../platform/platformName';
 import type { ICertificate } from '../../services/certificates/types';
 import type { IFile } from '../../services/records';
 import { getIssuerName } from '../app/helpers';
@@ -42,11 +42,11 @@ export function documentMatches(document: IFile, query: string): boolean {
   return contains(document.name, query) || contains(document.extensionAll, query);
 }
 
-export function certificateMatches(cert: ICertificate, query: string): boolean {
+export function certificateMatches(cert: ICertificate, query: string, ios: boolean): boolean {
   const name = cert.subjectFriendlyName;
   if (typeof name !== 'string') return false;
   // On iOS a one-letter friendly name says nothing; the issuer's name is searched instead.
-  if (isIOS() && name.length === 1) return contains(getIssuerName(cert), query);
+  if (ios && name.length === 1) return contains(getIssuerName(cert), query);
   return contains(name, query);
 }
 
@@ -63,6 +63,7 @@ export const selectSearchDocuments = createSelector(
 );
 
 export const selectSearchCertificates = createSelector(
-  [(state: ISearchRoot) => state.certificates.certList, queryOf],
-  (list, query) => list.filter((cert) => certificateMatches(cert, query)),
+  [(state: ISearchRoot) => state.certificates.certList, queryOf, () => getPlatformName()],
+  (list, query, platform) =>
+    list.filter((cert) => certificateMatches(cert, query, platform === 'ios')),
 );

@@ -55,7 +55,9 @@ export const certificateSlice = createSlice({
     initCerts(state, action: PayloadAction<{ certs: ICertificate[] }>) {
       const ios = isIOS();
       const loaded = action.payload.certs.map((cert) =>
-        ios ? { ...cert, alias: String(cert.key) } : { ...cert, reload: false },
+        ios
+          ? { ...cert, alias: cert.key === undefined ? cert.alias : String(cert.key) }
+          : { ...cert, reload: false },
       );
       state.certList = [...loaded, ...current(state).portableCerts];
     },

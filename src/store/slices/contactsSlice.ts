@@ -151,6 +151,8 @@ export const contactsSlice = createSlice({
           state.selectingAGroupForTheContactList?.id ??
           rootId(state),
       };
+      if (!values.emails) delete contact.emails;
+      if (!values.phones) delete contact.phones;
       state.contactsList.push(contact);
     },
     updateContact(state, action: PayloadAction<IContactFormValues>) {
