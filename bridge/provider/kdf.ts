@@ -1,0 +1,92 @@
+// Key derivation over Streebog: HMAC, PBKDF2 and the KDF_GOSTR3411_2012_256 / KDF_TREE family.
+
+import { hmac } from '@noble/hashes/hmac';
+import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { streebog256Hash, streebog512Hash } from './streebog';
+
+export function hmacStreebog256(key: Uint8Array, data: Uint8Array): Uint8Array {
+  return hmac(streebog256Hash, key, data);
+}
+
+export function hmacStreebog512(key: Uint8Array, data: Uint8Array): Uint8Array {
+  return hmac(streebog512Hash, key, data);
+}
+
+/** Streaming HMAC (update/digest) for content that arrives in chunks. */
+export function hmacStreebogCreate(bits: 256 | 512, key: Uint8Array) {
+  return hmac.create(bits === 256 ? streebog256Hash : streebog512Hash, key);
+}
+
+export function pbkdf2Streebog512(
+  password: Uint8Array | string,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+): Uint8Array {
+  checkCount('iterations', iterations, 1, 10_000_000);
+  checkCount('length', length, 1, 1 << 16);
+  return pbkdf2(streebog512Hash, password, salt, { c: iterations, dkLen: length });
+}
+
+export function pbkdf2Streebog256(
+  password: Uint8Array | string,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+): Uint8Array {
+  checkCount('iterations', iterations, 1, 10_000_000);
+  checkCount('length', length, 1, 1 << 16);
+  return pbkdf2(streebog256Hash, password, salt, { c: iterations, dkLen: length });
+}
+
+function checkCount(what: string, v: number, min: number, max: number): void {
+  if (!Number.isInteger(v) || v < min || v > max) {
+    throw new Error(`${what} must be an integer from ${min} to ${max}, got ${v}`);
+  }
+}
+
+/** KDF_GOSTR3411_2012_256(K, label, seed) = HMAC256(K, 01 || label || 00 || seed || 01 || 00). */
+export function kdfGostR3411_2012_256(
+  key: Uint8Array,
+  label: Uint8Array,
+  seed: Uint8Array,
+): Uint8Array {
+  const msg = new Uint8Array(label.length + seed.length + 4);
+  msg[0] = 0x01;
+  msg.set(label, 1);
+  msg[label.length + 1] = 0x00;
+  msg.set(seed, label.length + 2);
+  msg[msg.length - 2] = 0x01;
+  msg[msg.length - 1] = 0x00;
+  return hmacStreebog256(key, msg);
+}
+
+/**
+ * KDF_TREE_GOSTR3411_2012_256(K, label, seed, R): `length` bytes made of HMAC256 blocks over
+ * [i]_R || label || 00 || seed || [L]_b, where L is the output length in bits (big-endian,
+ * minimal length) and R the counter width in bytes (1..4).
+ */
+export function kdfTree(
+  key: Uint8Array,
+  label: Uint8Array,
+  seed: Uint8Array,
+  length: number,
+  counterBytes: 1 | 2 | 3 | 4 = 1,
+): Uint8Array {
+  checkCount('length', length, 1, 1 << 20);
+  const blocks = Math.ceil(length / 32);
+  if (blocks >= 2 ** (8 * counterBytes)) throw new Error('kdfTree: output too long for counter');
+  const bitLen = length * 8;
+  const lenBytes: number[] = [];
+  for (let v = bitLen; v > 0; v = Math.floor(v / 256)) lenBytes.unshift(v & 255);
+  const out = new Uint8Array(blocks * 32);
+  const msg = new Uint8Array(counterBytes + label.length + 1 + seed.length + lenBytes.length);
+  msg.set(label, counterBytes);
+  msg.set(seed, counterBytes + label.length + 1);
+  msg.set(lenBytes, counterBytes + label.length + 1 + seed.length);
+  for (let i = 1; i <= blocks; i++) {
+    for (let j = 0; j < counterBytes; j++) msg[j] = (i >>> (8 * (counterBytes - 1 - j))) & 255;
+    out.set(hmacStreebog256(key, msg), (i - 1) * 32);
+  }
+  return out.subarray(0, length);
+}
