@@ -75,7 +75,13 @@ export default tseslint.config(
   },
   {
     // The harness hands the bridge the system's file system, so its tests may build one.
-    files: ['bridge/**/*.test.ts', 'bridge/test-support/**/*.ts'],
+    // Likewise the system's tests run against the real bridge, installed as the host does.
+    files: [
+      'bridge/**/*.test.ts',
+      'bridge/test-support/**/*.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test-support/**/*.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
