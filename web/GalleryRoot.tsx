@@ -1,14 +1,30 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
-import { ScrollView, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { store } from '../src/store';
+import { changeTheme } from '../src/store/slices/globalSlice';
+import { GALLERY_OVERLAYS, KitGallery, type TGalleryOverlay } from '../src/ui/gallery/KitGallery';
 
+// The kit gallery, outside the system: ?gallery=1&theme=dark&open=InfoModal.
 export function GalleryRoot() {
+  const params = new URLSearchParams(window.location.search);
+  const dark = params.get('theme') === 'dark';
+  const open = params.get('open');
+  const initiallyOpen = GALLERY_OVERLAYS.find((o) => o === open) as TGalleryOverlay | undefined;
+  useEffect(() => {
+    store.dispatch(changeTheme(dark ? 1 : 0));
+  }, [dark]);
   return (
     <Provider store={store}>
-      <ScrollView testID="gallery">
-        <Text>Gallery</Text>
-      </ScrollView>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <BottomSheetModalProvider>
+            <KitGallery initiallyOpen={initiallyOpen} />
+          </BottomSheetModalProvider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
     </Provider>
   );
 }

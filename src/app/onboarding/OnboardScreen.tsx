@@ -10,7 +10,7 @@ import {
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppDispatch } from '../../store/hooks';
 import { changeShowOnBoarding } from '../../store/slices/uiSlice';
-import { Images } from './Images';
+import { Images } from '../../ui/shared/Images';
 
 // The onboarding speaks Russian and keeps its own light colours whatever the language and the
 // theme in force.

@@ -77,7 +77,7 @@ function ArchiveBox({ width = 240, height = 200 }: PictureProps) {
   );
 }
 
-export const Images = {
+export const OnboardingPictures = {
   onboardingScreen1: Certificate,
   onboardingScreen2: SignedDocument,
   onboardingScreen3: ArchiveBox,

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from '../controls/IconButton';
+import { Icon, type TIconName } from '../icons';
+import { convertThemeFont, useAppTheme } from '../theme';
+
+export interface IModalHeaderProps {
+  title?: string;
+  icon?: TIconName;
+  text?: string;
+  onClose?: () => void;
+  testID?: string;
+}
+
+/** The title bar of a sheet or dialog, with a close button at its right end. */
+export function ModalHeader({ title, icon, text, onClose, testID }: IModalHeaderProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.row}>
+      {icon ? <Icon icon={icon} contentStyle={styles.icon} /> : null}
+      <View style={styles.texts}>
+        <Text
+          style={[
+            convertThemeFont(theme.MdSysTypescaleTitleMedium),
+            { color: theme.MdSysColorOnSurface },
+          ]}
+        >
+          {title}
+        </Text>
+        {text ? <Text>{text}</Text> : null}
+      </View>
+      <IconButton
+        testID={testID && `${testID}-close`}
+        icon="closeCross"
+        fill={theme.MdSysColorOnSurfaceVariant}
+        onPress={onClose}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 16,
+    paddingBottom: 16,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  icon: { left: 0, marginRight: 16 },
+  texts: { flex: 1 },
+});

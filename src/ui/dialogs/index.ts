@@ -1,0 +1,11 @@
+export { Modal, ModalBody, ModalFooter, ModalButton } from './Modal';
+export type { IModalProps, IModalBlockProps, IModalButtonProps } from './Modal';
+export { InfoModal } from './InfoModal';
+export type { IInfoModalProps } from './InfoModal';
+export { InfoWithDescriptionModal } from './InfoWithDescriptionModal';
+export type { IInfoWithDescriptionModalProps } from './InfoWithDescriptionModal';
+export { ChooseOfThreeModal } from './ChooseOfThreeModal';
+export type { IChooseOfThreeModalProps } from './ChooseOfThreeModal';
+export { ModalHeader } from './ModalHeader';
+export type { IModalHeaderProps } from './ModalHeader';
+export { padding, margin } from './spacing';

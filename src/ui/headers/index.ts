@@ -1,0 +1,5 @@
+export { TopBar } from './TopBar';
+export type { ITopBarProps } from './TopBar';
+export { TopButton } from './TopButton';
+export type { ITopButtonProps } from './TopButton';
+export { SearchNotificationHeader } from './SearchNotificationHeader';

@@ -1,0 +1,99 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+import { useAppSelector } from '../../store/hooks';
+import { useAppTheme } from '../theme';
+import { Icons, IconsDark, type TIconName, type TIconTable } from './tables';
+
+const DEFAULT_ICON: TIconName = 'certRoot';
+
+/** The table of the current look: light for `idTheme` 0, dark for any other value. */
+export function useIconTable(): TIconTable {
+  const idTheme = useAppSelector((state) => state.global.idTheme);
+  return idTheme === 0 ? Icons : IconsDark;
+}
+
+export interface IIconProps extends SvgProps {
+  /** The drawing; `certRoot` when absent or empty. */
+  icon?: TIconName | '';
+  /** Layout of the icon's box, laid over its own (callers pass `left: 0` for the plain place). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** A status badge at the lower right, always drawn from the light table. */
+  badgeImageStatus?: TIconName;
+  colorBadgeStatus?: string;
+}
+
+/** An icon in a box shifted 27 to the right, with an optional status badge. */
+export function Icon({
+  icon,
+  contentStyle,
+  badgeImageStatus,
+  colorBadgeStatus,
+  ...drawingProps
+}: IIconProps) {
+  const table = useIconTable();
+  const theme = useAppTheme();
+  const Drawing = table[icon || DEFAULT_ICON];
+  const Badge = badgeImageStatus ? Icons[badgeImageStatus] : undefined;
+  const { style: drawingStyle, ...rest } = drawingProps;
+  return (
+    <View style={[styles.box, contentStyle]}>
+      <Drawing {...rest} style={drawingStyle ?? styles.centred} />
+      {Badge ? (
+        <View style={[styles.badge, { backgroundColor: theme.MdSysColorSurface }]}>
+          <Badge {...rest} style={drawingStyle} fill={colorBadgeStatus} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ICustomIconProps extends SvgProps {
+  icon?: TIconName | '';
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** The bare drawing of the current look: no box, no offset, no badge. */
+export function CustomIcon({ icon, contentStyle, style, ...rest }: ICustomIconProps) {
+  const table = useIconTable();
+  const Drawing = table[icon || DEFAULT_ICON];
+  return <Drawing {...rest} style={[styles.centred, style, contentStyle] as SvgProps['style']} />;
+}
+
+export interface ICheckedIconProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The round mark that stands in place of an avatar on a selected row. */
+export function CheckedIcon({ style }: ICheckedIconProps) {
+  return (
+    <View style={[styles.checked, style]}>
+      <Icon icon="objectCheckbox" contentStyle={styles.noOffset} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', left: 27 },
+  centred: { alignSelf: 'center' },
+  badge: {
+    position: 'absolute',
+    left: 29,
+    bottom: -2,
+    borderRadius: 50,
+    padding: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#22242A',
+    alignSelf: 'center',
+    left: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noOffset: { left: 0 },
+});

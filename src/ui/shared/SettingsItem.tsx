@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type TIconName } from '../icons';
+import { fonts } from '../theme/fonts';
+
+export interface ISettingsItemProps {
+  title?: string;
+  description?: string;
+  rightText?: string;
+  leftIcon?: TIconName;
+  action?: () => void;
+  testID?: string;
+}
+
+/** An action row: icon, title and description, a text at the right and the add mark. */
+export function SettingsItem({
+  title,
+  description,
+  rightText,
+  leftIcon,
+  action,
+  testID,
+}: ISettingsItemProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.row}>
+      {leftIcon ? <Icon icon={leftIcon} contentStyle={styles.leftIcon} /> : null}
+      <View style={styles.texts}>
+        <Text style={[fonts.action, styles.title]}>{title}</Text>
+        {description ? <Text style={[fonts.action, styles.description]}>{description}</Text> : null}
+      </View>
+      {rightText ? <Text style={[fonts.action, fonts.color7B7E86]}>{rightText}</Text> : null}
+      <Icon icon="addBox" contentStyle={styles.rightIcon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leftIcon: { left: 0, marginRight: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  description: { fontSize: 14, color: '#7B7E86' },
+  rightIcon: { left: 0, marginLeft: 8 },
+});
