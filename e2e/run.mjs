@@ -39,6 +39,8 @@ const server = spawn(
     '--port',
     String(port),
     '--strictPort',
+    // A person may have the application running from `npm start` at the same time.
+    '--bypass-lock',
   ],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );

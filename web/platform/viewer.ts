@@ -74,7 +74,8 @@ export function createWebFileViewer(doc: Document = document): FileViewer {
   return {
     async open(path) {
       const { name, bytes } = await load(path);
-      const type = mime.getType(name);
+      const dot = name.lastIndexOf('.');
+      const type = dot < 0 ? null : mime.getType(name.slice(dot + 1));
       if (!type) throw new Error(`Cannot show ${name}`);
       show(doc, name, type, bytes);
     },

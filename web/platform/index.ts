@@ -1,0 +1,123 @@
+// The browser's implementations of the phone's platform interfaces that the document services
+// use: the document picker, the share sheet, the file viewer, the intake of shared files and
+// the zip facility. `installWebPlatform` puts them in place; with a device panel it also adds
+// the controls a person uses to play the other side (how a share sheet ends, another
+// application sharing files in).
+import { setDocumentPicker } from '../../src/platform/picker';
+import { setShareSheet } from '../../src/platform/share';
+import {
+  createMemorySharedFilesIntake,
+  setSharedFilesIntake,
+  SHARE_HOST_ID,
+  type MemorySharedFilesIntake,
+} from '../../src/platform/sharedFiles';
+import { setFileViewer, type FileViewer } from '../../src/platform/viewer';
+import { createZipFacility, setZipFacility } from '../../src/platform/zip';
+import type { DocumentPicker } from '../../src/platform/picker';
+import { addPanelSection } from '../devicePanel';
+import { createWebPicker } from './picker';
+import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
+import { createWebFileViewer } from './viewer';
+
+export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
+export { createWebShareSheet } from './share';
+export { createWebFileViewer, VIEWER_TEST_ID } from './viewer';
+
+export interface WebPlatformOptions {
+  /** The device panel to add the controls to. */
+  panel?: HTMLElement;
+  /**
+   * Called after files were shared into the application from the panel, as the phone would
+   * announce them (the host opens an "ordalisgost:" link here).
+   */
+  announceSharedFiles?: () => void;
+  doc?: Document;
+}
+
+export interface WebPlatform {
+  picker: DocumentPicker;
+  share: WebShareSheet;
+  viewer: FileViewer;
+  intake: MemorySharedFilesIntake;
+}
+
+export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const doc = options.doc ?? document;
+  const platform: WebPlatform = {
+    picker: createWebPicker(doc),
+    share: createWebShareSheet(doc),
+    viewer: createWebFileViewer(doc),
+    intake: createMemorySharedFilesIntake(),
+  };
+  setDocumentPicker(platform.picker);
+  setShareSheet(platform.share);
+  setFileViewer(platform.viewer);
+  setSharedFilesIntake(platform.intake);
+  setZipFacility(createZipFacility());
+  if (options.panel) mountPanelControls(options.panel, platform, options, doc);
+  return platform;
+}
+
+function mountPanelControls(
+  panel: HTMLElement,
+  platform: WebPlatform,
+  options: WebPlatformOptions,
+  doc: Document,
+): void {
+  const shareSection = addPanelSection(panel, 'Share sheet');
+  const select = doc.createElement('select');
+  select.dataset.testid = 'share-outcome';
+  for (const [value, label] of [
+    ['shared', 'Next share: shared'],
+    ['dismissed', 'Next share: dismissed'],
+    ['failed', 'Next share: failed'],
+  ]) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = label;
+    select.append(option);
+  }
+  select.onchange = () => platform.share.setChoice(select.value as WebShareChoice);
+  const shareLog = doc.createElement('output');
+  shareLog.dataset.testid = 'share-log';
+  platform.share.onShared = (urls, outcome) => {
+    shareLog.textContent = `${outcome}: ${urls.map((u) => u.slice(u.lastIndexOf('/') + 1)).join(', ')}`;
+  };
+  shareSection.append(select, shareLog);
+
+  const intakeSection = addPanelSection(panel, 'Share into the app');
+  const input = doc.createElement('input');
+  input.type = 'file';
+  input.multiple = true;
+  input.dataset.testid = 'share-into-app';
+  const status = doc.createElement('output');
+  status.dataset.testid = 'share-into-app-status';
+  input.onchange = () => {
+    const files = Array.from(input.files ?? []);
+    input.value = '';
+    if (files.length === 0) return;
+    void Promise.all(
+      files.map(async (file) => ({
+        name: file.name,
+        content: new Uint8Array(await file.arrayBuffer()),
+        type: file.type || undefined,
+      })),
+    )
+      .then((contents) => platform.intake.shareIntoApp(contents, SHARE_HOST_ID))
+      .then((added) => {
+        status.textContent = `Shared ${added.length} file(s)`;
+        options.announceSharedFiles?.();
+      })
+      .catch((error: unknown) => {
+        status.textContent = `Sharing failed: ${String(error)}`;
+      });
+  };
+  const clear = doc.createElement('button');
+  clear.textContent = 'Forget shared files';
+  clear.dataset.testid = 'share-into-app-clear';
+  clear.onclick = () => {
+    platform.intake.clearReceivedFiles();
+    status.textContent = 'No shared files';
+  };
+  intakeSection.append(input, clear, status);
+}
