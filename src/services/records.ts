@@ -108,3 +108,42 @@ export interface IPromiseResult {
   src_file?: IFile;
   changed_file?: IFile;
 }
+
+/** The signing settings handed to the Android signing module; profile values as their texts. */
+export interface ISignSettingsAndroid {
+  signCert?: ICertificate;
+  encCerts?: ICertificate[];
+  signStandart?: string;
+  isDetached: boolean;
+  signEncoding?: string;
+  signFormat?: string;
+  actionsCosign?: string;
+  signAutoVerify: boolean;
+  signTimestamp?: boolean;
+  signTimestampData?: boolean;
+  encAlgorithm?: string;
+  encEncoding?: string;
+  proxyServerUrl: string;
+  login: string;
+  password: string;
+  addressOfTsp?: string;
+  addressOfOcsp?: string;
+}
+
+/** The parameters handed to the iOS signer's sign and co-sign operations. */
+export interface ISignParamsIos {
+  serialNumber: string;
+  category: string;
+  signStandart?: string;
+  isDetached: boolean;
+  encoding: string;
+  signEncoding?: string;
+  signTimestamp?: boolean;
+  signTimestampData?: boolean;
+  proxyServerUrl: string;
+  login: string;
+  password: string;
+  addressOfTsp: string;
+  addressOfOcsp: string;
+  nfcPassword: string;
+}

@@ -86,15 +86,14 @@ function mountPanelControls(
   shareSection.append(select, shareLog);
 
   const intakeSection = addPanelSection(panel, 'Share into the app');
+  intakeSection.dataset.testid = 'share-into-app-drop';
   const input = doc.createElement('input');
   input.type = 'file';
   input.multiple = true;
   input.dataset.testid = 'share-into-app';
   const status = doc.createElement('output');
   status.dataset.testid = 'share-into-app-status';
-  input.onchange = () => {
-    const files = Array.from(input.files ?? []);
-    input.value = '';
+  const shareIn = (files: File[]) => {
     if (files.length === 0) return;
     void Promise.all(
       files.map(async (file) => ({
@@ -112,6 +111,17 @@ function mountPanelControls(
         status.textContent = `Sharing failed: ${String(error)}`;
       });
   };
+  input.onchange = () => {
+    const files = Array.from(input.files ?? []);
+    input.value = '';
+    shareIn(files);
+  };
+  // Files dropped on the section arrive as another application would share them.
+  intakeSection.addEventListener('dragover', (event) => event.preventDefault());
+  intakeSection.addEventListener('drop', (event) => {
+    event.preventDefault();
+    shareIn(Array.from(event.dataTransfer?.files ?? []));
+  });
   const clear = doc.createElement('button');
   clear.textContent = 'Forget shared files';
   clear.dataset.testid = 'share-into-app-clear';

@@ -1,0 +1,144 @@
+// What every module of one bridge shares: the handed-in pieces, the stores and the events,
+// plus the helpers that turn stored certificates into reported records and paths into files.
+import { fromBase64, toPem } from './provider/asn1-util';
+import type { CertificateInfo } from './provider/x509';
+import { BridgeError } from './ops';
+import { certificateRecord, type CertRecord } from './records';
+import type { BridgeEvents } from './events';
+import type { Stores, StoredCert } from './stores/stores';
+import type { BridgeDeps, DocumentsFileSystem, Encoding, PlatformName } from './types';
+import type { Tokens } from './stores/tokens';
+
+export interface BridgeContext {
+  deps: BridgeDeps;
+  platform: PlatformName;
+  fs: DocumentsFileSystem;
+  stores: Stores;
+  events: BridgeEvents;
+  tokens: Tokens;
+  now(): Date;
+}
+
+/** The error text callers read as "the input file could not be read". */
+export const CANNOT_OPEN = 'readFile Cannot open input file.';
+
+/** The alias of a certificate without a key: stable and unique within its store. */
+export function plainAlias(info: CertificateInfo): string {
+  return info.thumbprint.toLowerCase();
+}
+
+export function recordOfStored(
+  ctx: BridgeContext,
+  entry: StoredCert,
+  opts: { pem?: boolean; platform?: PlatformName } = {},
+): CertRecord {
+  const info = ctx.stores.info(entry.x509);
+  const container = entry.container ? ctx.stores.findContainer(entry.container) : undefined;
+  const keyContainer = container ?? ctx.stores.containerForKey(info);
+  return certificateRecord(opts.platform ?? ctx.platform, info, {
+    key: entry.key,
+    category: entry.category,
+    store: entry.store,
+    alias: keyContainer ? keyContainer.name : plainAlias(info),
+    // A certificate installed from an NFC token keeps its key there, at the phone or not.
+    hasPrivateKey: !!keyContainer || !!entry.certFromNFC,
+    chainBuilding: ctx.stores.chainBuilding(info),
+    certFromNFC: entry.certFromNFC,
+    pem: opts.pem,
+  });
+}
+
+/**
+ * The record of any certificate: the stored one when the stores hold it, else one built from
+ * the certificate itself (key 0, the given category).
+ */
+export function recordOfInfo(
+  ctx: BridgeContext,
+  info: CertificateInfo,
+  opts: { category?: string; pem?: boolean } = {},
+): CertRecord {
+  const stored =
+    ctx.stores.findByThumbprint(info.thumbprint, opts.category) ??
+    ctx.stores.findByThumbprint(info.thumbprint);
+  if (stored) return recordOfStored(ctx, stored, { pem: opts.pem });
+  const container = ctx.stores.containerForKey(info);
+  return certificateRecord(ctx.platform, info, {
+    key: 0,
+    category: opts.category ?? (info.isCA ? (info.selfSigned ? 'ROOT' : 'CA') : 'ADDRESSBOOK'),
+    store: '',
+    alias: container ? container.name : plainAlias(info),
+    hasPrivateKey: !!container,
+    chainBuilding: ctx.stores.chainBuilding(info),
+    pem: opts.pem,
+  });
+}
+
+/** An absolute path inside the documents directory; anything else is refused. */
+export function resolvePath(ctx: BridgeContext, path: unknown, what = 'path'): string {
+  if (typeof path !== 'string' || path.trim() === '') throw new BridgeError(`The ${what} is empty`);
+  const parts: string[] = [];
+  for (const part of path.replace(/^file:\/\//, '').split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (!parts.length) throw new BridgeError(`The ${what} leaves the documents directory`);
+      parts.pop();
+    } else parts.push(part);
+  }
+  const full = '/' + parts.join('/');
+  const root = ctx.fs.documentsDir;
+  if (full !== root && !full.startsWith(root + '/')) {
+    throw new BridgeError(`The ${what} lies outside the documents directory`);
+  }
+  return full;
+}
+
+/** Reads an input file whole; a missing or unreadable file gives the callers' marker text. */
+export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
+  let full: string;
+  try {
+    full = resolvePath(ctx, path);
+  } catch (e) {
+    throw new BridgeError(`${CANNOT_OPEN} ${(e as Error).message}`);
+  }
+  try {
+    const st = await ctx.fs.stat(full);
+    if (st.isDirectory) throw new Error('is a directory');
+    return await ctx.fs.readBytes(full);
+  } catch {
+    throw new BridgeError(CANNOT_OPEN);
+  }
+}
+
+export async function writeOutput(
+  ctx: BridgeContext,
+  path: unknown,
+  bytes: Uint8Array,
+): Promise<string> {
+  const full = resolvePath(ctx, path, 'output path');
+  const parent = full.slice(0, full.lastIndexOf('/')) || '/';
+  await ctx.fs.mkdir(parent);
+  await ctx.fs.writeBytes(full, bytes);
+  return full;
+}
+
+export function encodingOf(value: unknown): Encoding {
+  return typeof value === 'string' && value.toUpperCase() === 'BASE64' ? 'BASE64' : 'DER';
+}
+
+/** Bytes in the requested encoding: DER as it is, BASE64 as PEM text with the given label. */
+export function encodeAs(der: Uint8Array, encoding: Encoding, label: string): Uint8Array {
+  if (encoding === 'DER') return der;
+  return new TextEncoder().encode(toPem(label, der));
+}
+
+/** A Base64 text (possibly PEM) from the caller, as bytes. */
+export function bytesOfBase64(value: unknown, what: string): Uint8Array {
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new BridgeError(`The ${what} is empty`);
+  const body = value.replace(/-----(BEGIN|END)[^-]*-----/g, '');
+  try {
+    return fromBase64(body);
+  } catch {
+    throw new BridgeError(`The ${what} is not Base64 text`);
+  }
+}

@@ -1,0 +1,83 @@
+// iOS `Wrap_Signer`: signing, co-signing, verification, signer information, removal, and the
+// PIN of a certificate whose key is on an NFC token.
+import { encodingOf, type BridgeContext } from '../context';
+import { BridgeError, callbackOp } from '../ops';
+import {
+  coSignFile,
+  isDetachedFile,
+  signFile,
+  signInfoOf,
+  unSignFile,
+  verifyFile,
+  type SignOptions,
+} from '../stores/signing';
+import { isNfcReader } from '../stores/stores';
+import { findSerial } from './Wrap_Cert';
+
+interface SignParams {
+  serialNumber?: unknown;
+  category?: unknown;
+  signStandart?: unknown;
+  isDetached?: unknown;
+  signEncoding?: unknown;
+  addressOfTsp?: unknown;
+  addressOfOcsp?: unknown;
+  signTimestampData?: unknown;
+}
+
+function optionsOf(ctx: BridgeContext, params: unknown): SignOptions {
+  const p = (params ?? {}) as SignParams;
+  const signer = findSerial(ctx, p.serialNumber, p.category);
+  if (isNfcReader(signer.store) || signer.certFromNFC) {
+    const reader = ctx.stores.connectedTokens().find((t) => isNfcReader(t.reader));
+    if (!reader) throw new BridgeError('The NFC token is not at the phone');
+  }
+  return {
+    signer,
+    detached: p.isDetached === true,
+    encoding: encodingOf(p.signEncoding),
+    standard: p.signStandart,
+    tsaUrl: p.addressOfTsp,
+    ocspUrl: p.addressOfOcsp,
+    timestampData: p.signTimestampData,
+  };
+}
+
+export function createWrapSigner(ctx: BridgeContext) {
+  return {
+    sign: callbackOp(async (src: unknown, out: unknown, params: unknown) => {
+      await ctx.stores.ready();
+      await signFile(ctx, src, out, optionsOf(ctx, params));
+    }),
+
+    coSign: callbackOp(async (contentPath: unknown, sigPath: unknown, params: unknown) => {
+      await ctx.stores.ready();
+      await coSignFile(ctx, contentPath, sigPath, optionsOf(ctx, params));
+    }),
+
+    isDetachedSignMessage: callbackOp(async (sigPath: unknown) => isDetachedFile(ctx, sigPath)),
+
+    verify: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
+      verifyFile(ctx, contentPath, sigPath),
+    ),
+
+    getSignInfo: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
+      signInfoOf(ctx, 'ios', contentPath, sigPath),
+    ),
+
+    unSign: callbackOp(async (sigPath: unknown, _enc: unknown, out: unknown) => {
+      await unSignFile(ctx, sigPath, out);
+    }),
+
+    /** Answers 1 when the token at the phone takes the PIN, 0 otherwise. */
+    setSilentPassword: callbackOp(async (serial: unknown, category: unknown, pin: unknown) => {
+      await ctx.stores.ready();
+      const signer = findSerial(ctx, serial, category);
+      const token = ctx.stores
+        .connectedTokens()
+        .find((t) => t.reader === signer.store || isNfcReader(t.reader));
+      if (!token) throw new BridgeError('The NFC token is not at the phone');
+      return (await ctx.tokens.checkPin(token.reader, pin)) ? 1 : 0;
+    }),
+  };
+}

@@ -1,0 +1,88 @@
+// Putting certificates and key files into the stores: one place decides the store of a
+// certificate and links a key to its certificate.
+import { importPfx, PfxPasswordError } from '../provider/pfx';
+import type { CertificateInfo } from '../provider/x509';
+import { BridgeError } from '../ops';
+import type { Category } from '../types';
+import { containerName } from './issuer';
+import { isCategory, type Stores, type StoredCert } from './stores';
+import type { RandomSource } from '../types';
+
+/** Where a certificate belongs when the caller does not say: by its key and CA flag. */
+export function naturalCategory(stores: Stores, info: CertificateInfo): Category {
+  if (info.isCA) return info.selfSigned ? 'ROOT' : 'CA';
+  if (stores.containerForKey(info)) return 'MY';
+  return 'ADDRESSBOOK';
+}
+
+/** A store the certificate may go in: the CA stores take only CA (or self-signed) ones. */
+export function checkedCategory(info: CertificateInfo, category: unknown): Category {
+  if (!isCategory(category)) throw new BridgeError(`Unknown store ${String(category)}`);
+  if ((category === 'CA' || category === 'ROOT') && !info.isCA && !info.selfSigned) {
+    throw new BridgeError('Only a certification authority certificate goes into this store');
+  }
+  if (category === 'ROOT' && !info.selfSigned) {
+    throw new BridgeError('Only a self-signed root certificate goes into this store');
+  }
+  return category;
+}
+
+export const WRONG_PASSWORD = 'Неверный пароль';
+/** The provider's "key container already exists" error, unsigned and as signed digits. */
+export const ALREADY_INSTALLED =
+  'Error 0x8010006E (2148532334, -2146434962): the key is already installed';
+
+export interface PfxInstallResult {
+  certificates: StoredCert[];
+  /** Nothing new: the key and its certificate were already there. */
+  alreadyInstalled: boolean;
+}
+
+/**
+ * Installs a key file: each key in a new local container (exportable, as it came in a file),
+ * its certificate in "MY", the other certificates in "CA"/"ROOT"/"ADDRESSBOOK" by their kind.
+ * Must run inside `stores.mutate`.
+ */
+export async function installPfx(
+  stores: Stores,
+  random: RandomSource,
+  der: Uint8Array | string,
+  password: string,
+): Promise<PfxInstallResult> {
+  let contents;
+  try {
+    contents = importPfx(der, password);
+  } catch (e) {
+    if (e instanceof PfxPasswordError) throw new BridgeError(WRONG_PASSWORD);
+    throw new BridgeError(`Не удалось прочитать файл ключа: ${(e as Error).message}`);
+  }
+  if (contents.keys.length === 0) throw new BridgeError('The key file holds no private key');
+  const installed: StoredCert[] = [];
+  let fresh = 0;
+  for (const k of contents.keys) {
+    const cert =
+      k.certificate ??
+      contents.certificates.find((c) => c.publicKey && equalRaw(c.publicKey.raw, k.key.publicKey));
+    if (!cert) throw new BridgeError('The key file holds no certificate for its key');
+    let container = stores.containerForKey(cert);
+    if (!container) {
+      container = await stores.addContainer(containerName(random), k.key, {
+        exportable: true,
+        x509: cert.x509,
+      });
+      fresh += 1;
+    }
+    const had = stores.findByThumbprint(cert.thumbprint, 'MY');
+    if (!had) fresh += 1;
+    installed.push(stores.addCert(cert.x509, 'MY', container.name));
+  }
+  for (const c of contents.certificates) {
+    if (installed.some((i) => stores.info(i.x509).thumbprint === c.thumbprint)) continue;
+    if (c.isCA) stores.addCert(c.x509, c.selfSigned ? 'ROOT' : 'CA');
+  }
+  return { certificates: installed, alreadyInstalled: fresh === 0 };
+}
+
+function equalRaw(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}

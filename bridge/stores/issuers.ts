@@ -1,0 +1,54 @@
+// Fetching the issuers of a certificate from the addresses it names. What comes back is
+// taken only when it is a certificate whose key really signed the one below it; a downloaded
+// root is never made a trusted root by this (that stays the user's explicit import).
+import {
+  parseCertificate,
+  verifyCertificateSignature,
+  type CertificateInfo,
+} from '../provider/x509';
+import { equalBytes } from '../provider/asn1-util';
+import type { BridgeContext } from '../context';
+import { withTimeout } from '../ops';
+
+const MAX_DEPTH = 4;
+const MAX_BYTES = 256 * 1024;
+const TIMEOUT_MS = 15000;
+
+export async function fetchIssuers(
+  ctx: BridgeContext,
+  leaf: CertificateInfo,
+): Promise<CertificateInfo[]> {
+  const out: CertificateInfo[] = [];
+  let cur = leaf;
+  for (let depth = 0; depth < MAX_DEPTH && !cur.selfSigned; depth += 1) {
+    const next = await fetchOne(ctx, cur);
+    if (!next || out.some((c) => c.thumbprint === next.thumbprint)) break;
+    if (!next.selfSigned) out.push(next);
+    cur = next;
+  }
+  return out;
+}
+
+async function fetchOne(
+  ctx: BridgeContext,
+  cert: CertificateInfo,
+): Promise<CertificateInfo | undefined> {
+  for (const url of cert.caIssuersUrls) {
+    if (!/^https?:\/\//i.test(url)) continue;
+    try {
+      const res = await withTimeout(
+        ctx.deps.http.request({ url, method: 'GET', timeoutMs: TIMEOUT_MS }),
+        TIMEOUT_MS + 1000,
+        'timeout',
+      );
+      if (res.status !== 200 || res.body.length === 0 || res.body.length > MAX_BYTES) continue;
+      const issuer = parseCertificate(res.body);
+      if (!equalBytes(issuer.subjectDer, cert.issuerDer)) continue;
+      if (!verifyCertificateSignature(cert, issuer)) continue;
+      return issuer;
+    } catch {
+      // An unreachable or wrong address is skipped; the import goes on without it.
+    }
+  }
+  return undefined;
+}

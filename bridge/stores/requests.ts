@@ -1,0 +1,169 @@
+// New key pairs in fresh containers, with a certificate request or a self-signed certificate.
+import { createRequest } from '../provider/pkcs10';
+import { createCertificate } from '../provider/x509';
+import type { KeyUsage } from '../provider/x509';
+import type { NameAttribute } from '../provider/names';
+import { parseNameText } from '../provider/names';
+import type { GostPrivateKey } from '../provider/keys';
+import type { BridgeContext } from '../context';
+import { writeOutput } from '../context';
+import { BridgeError } from '../ops';
+import { newKey, serialHex } from './issuer';
+import { LOCAL_READER } from './stores';
+
+/** The error text whose presence tells the caller the key was not made. */
+export const KEY_CREATION_FAILED = 'Ошибка создания ключей';
+
+const EKU_OIDS = [
+  '1.3.6.1.5.5.7.3.1',
+  '1.3.6.1.5.5.7.3.2',
+  '1.3.6.1.5.5.7.3.3',
+  '1.3.6.1.5.5.7.3.4',
+];
+
+export interface KeyRequestSpec {
+  algorithm: unknown;
+  container: unknown;
+  keyPurpose: unknown;
+  eku: unknown[];
+  exportable: unknown;
+  subject: Array<{ oid: string; value: string }>;
+  identificationKind: unknown;
+  signTool: unknown;
+  /** A policy OID, or "" for none. */
+  policyOid: string;
+}
+
+function bitsOf(algorithm: unknown): 256 | 512 {
+  if (algorithm === 'GOST R 34.10-2012 256-bit') return 256;
+  if (algorithm === 'GOST R 34.10-2012 512-bit') return 512;
+  throw new BridgeError(`${KEY_CREATION_FAILED}: unknown algorithm ${String(algorithm)}`);
+}
+
+function keyUsageOf(purpose: unknown): KeyUsage[] {
+  const p = Number(purpose);
+  if (p === 1) return ['keyEncipherment', 'keyAgreement'];
+  if (p === 2) return ['digitalSignature', 'nonRepudiation'];
+  return ['digitalSignature', 'nonRepudiation', 'keyEncipherment', 'keyAgreement'];
+}
+
+/** The container name as the platform passes it: bare, or "\\.\HDIMAGE\name". */
+export function bareContainerName(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: no container name`);
+  }
+  const m = /^\\\\.\\([^\\]+)\\(.+)$/.exec(value);
+  const name = m ? m[2] : value;
+  if (!/^[A-Za-z0-9._-]{1,128}$/.test(name)) {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: bad container name`);
+  }
+  return name;
+}
+
+function extensionOptions(spec: KeyRequestSpec) {
+  const kind = typeof spec.identificationKind === 'string' ? spec.identificationKind.trim() : '';
+  return {
+    keyUsage: keyUsageOf(spec.keyPurpose),
+    extendedKeyUsage: EKU_OIDS.filter((_, i) => !!spec.eku[i]),
+    policies: spec.policyOid ? [spec.policyOid] : undefined,
+    subjectSignTool: typeof spec.signTool === 'string' && spec.signTool ? spec.signTool : undefined,
+    identificationKind: /^\d+$/.test(kind) ? Number(kind) : undefined,
+  };
+}
+
+/** Makes the key in a new local container (the container is the key's only home). */
+async function makeKey(
+  ctx: BridgeContext,
+  spec: KeyRequestSpec,
+): Promise<{ key: GostPrivateKey; name: string }> {
+  const bits = bitsOf(spec.algorithm);
+  const name = bareContainerName(spec.container);
+  if (ctx.stores.findContainer(name, LOCAL_READER)) {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: the container already exists`);
+  }
+  let key: GostPrivateKey;
+  try {
+    key = newKey(bits);
+  } catch (e) {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: ${(e as Error).message}`);
+  }
+  return { key, name };
+}
+
+/** A PEM request file at `path`, its key in a new container. Resolves with the path. */
+export async function generateRequestFile(
+  ctx: BridgeContext,
+  spec: KeyRequestSpec,
+  path: unknown,
+): Promise<string> {
+  await ctx.stores.ready();
+  const { key, name } = await makeKey(ctx, spec);
+  const req = createRequest({ subject: spec.subject, key, ...extensionOptions(spec) });
+  const full = await writeOutput(ctx, path, new TextEncoder().encode(req.pem));
+  await ctx.stores.mutate(() =>
+    ctx.stores.addContainer(name, key, { exportable: !!spec.exportable }),
+  );
+  return full;
+}
+
+/** A self-signed certificate in "MY" with its key in a new container. */
+export async function generateSelfSigned(
+  ctx: BridgeContext,
+  spec: KeyRequestSpec,
+  serial?: string,
+): Promise<string> {
+  await ctx.stores.ready();
+  const { key, name } = await makeKey(ctx, spec);
+  const now = ctx.deps.clock.now();
+  const serialText =
+    serial && /^[0-9A-Fa-f]{2,40}$/.test(serial) && serial.length % 2 === 0
+      ? serial
+      : serialHex(ctx.deps.random);
+  const cert = createCertificate({
+    subject: spec.subject,
+    publicKey: key,
+    serial: serialText,
+    notBefore: new Date(now - 60000),
+    notAfter: new Date(now + 365 * 86400000),
+    ...extensionOptions(spec),
+  }).info;
+  await ctx.stores.mutate(async () => {
+    await ctx.stores.addContainer(name, key, { exportable: !!spec.exportable, x509: cert.x509 });
+    ctx.stores.addCert(cert.x509, 'MY', name);
+  });
+  return cert.thumbprint;
+}
+
+/** The Android subject arguments, in their order, as attributes (empty ones left out). */
+export function androidSubject(values: unknown[]): Array<{ oid: string; value: string }> {
+  const oids = [
+    '2.5.4.3',
+    '2.5.4.10',
+    '1.2.643.100.5',
+    '1.2.643.100.3',
+    '1.2.643.3.131.1.1',
+    '2.5.4.11',
+    '2.5.4.12',
+    '2.5.4.7',
+    '2.5.4.8',
+    '1.2.840.113549.1.9.1',
+    '2.5.4.6',
+  ];
+  return oids
+    .map((oid, i) => ({
+      oid,
+      value: typeof values[i] === 'string' ? (values[i] as string).trim() : '',
+    }))
+    .filter((a) => a.value !== '');
+}
+
+/** The iOS "2.5.4.3=CN, OID=value…" text as attributes. */
+export function iosSubject(dn: unknown): NameAttribute[] {
+  if (typeof dn !== 'string' || dn.trim() === '')
+    throw new BridgeError(`${KEY_CREATION_FAILED}: empty name`);
+  try {
+    return parseNameText(dn);
+  } catch (e) {
+    throw new BridgeError(`Bad distinguished name: ${(e as Error).message}`);
+  }
+}

@@ -1,0 +1,98 @@
+// What the bridge is handed when it starts. It shares these with the system (one documents
+// directory, as on a phone) but owns no user interface and knows nothing of the system's code.
+
+export type FileEncoding = 'utf8' | 'base64';
+
+export interface FileInfo {
+  name: string;
+  path: string;
+  size: number;
+  mtime: number;
+  isDirectory: boolean;
+}
+
+/** The documents-directory file system, structurally the system's own. */
+export interface DocumentsFileSystem {
+  readonly documentsDir: string;
+  exists(path: string): Promise<boolean>;
+  mkdir(path: string): Promise<void>;
+  readDir(path: string): Promise<FileInfo[]>;
+  stat(path: string): Promise<FileInfo>;
+  readFile(path: string, encoding?: FileEncoding): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
+  readRange(path: string, length: number, position: number): Promise<Uint8Array>;
+  readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
+  writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+  moveFile(from: string, to: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+}
+
+/** The bridge's own records. Values may come back synchronously or as promises. */
+export interface KeyValueStore {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
+}
+
+export interface Clock {
+  now(): number;
+}
+
+export interface RandomSource {
+  randomBytes(n: number): Uint8Array;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Milliseconds before the request is given up. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Resolves with any status; rejects only when no answer came (network, timeout). */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Encrypts private keys at rest. The key it uses never leaves it. */
+export interface KeyProtector {
+  encrypt(plain: Uint8Array): Promise<Uint8Array>;
+  decrypt(sealed: Uint8Array): Promise<Uint8Array>;
+}
+
+/** What the phone's share sheet and process control answer (the host decides). */
+export interface HostHooks {
+  /** Resolves when the user shared, rejects when the sheet was dismissed or failed. */
+  shareFiles?(paths: string[], title: string): Promise<void>;
+  exitApp?(): void;
+}
+
+export type PlatformName = 'android' | 'ios';
+
+export interface BridgeDeps {
+  platform: PlatformName;
+  fs: DocumentsFileSystem;
+  kv: KeyValueStore;
+  clock: Clock;
+  random: RandomSource;
+  http: HttpClient;
+  keyProtector: KeyProtector;
+  host?: HostHooks;
+}
+
+export type Category = 'MY' | 'ADDRESSBOOK' | 'CA' | 'ROOT';
+export const CATEGORIES: readonly Category[] = ['MY', 'ADDRESSBOOK', 'CA', 'ROOT'];
+
+export type Encoding = 'DER' | 'BASE64';

@@ -1,0 +1,122 @@
+import {
+  declOfNum,
+  excludeExtension,
+  formatBytes,
+  getAllExtension,
+  getExtension,
+  getFileExtension,
+  getFileName,
+  getFileNameWithoutExtension,
+  safeFileName,
+} from './names';
+
+describe('extension rules', () => {
+  it.each([
+    // name, getExtension, getAllExtension, getFileNameWithoutExtension
+    ['a.pdf.sig', '.sig', '.pdf.sig', 'a'],
+    ['a.tar.gz', '.gz', '.tar.gz', 'a'],
+    ['a.final.pdf', '.pdf', '.pdf', 'a.final'],
+    ['page.html5', '.html5', '.html5', 'page'],
+    ['act.PDF.SIG', '.SIG', '.PDF.SIG', 'act'],
+    ['contract.final.pdf.sig', '.sig', '.pdf.sig', 'contract.final'],
+    ['v1.2.txt', '.txt', '.txt', 'v1.2'],
+    ['v1.22.txt', '.txt', '.22.txt', 'v1'],
+    ['noext', '', '', 'noext'],
+  ])('%s', (name, last, all, base) => {
+    expect(getExtension(name)).toBe(last);
+    expect(getAllExtension(name)).toBe(all);
+    expect(getFileNameWithoutExtension(name)).toBe(base);
+  });
+
+  it.each([
+    ['.sig', 'sig'],
+    ['sig', 'sig'],
+    ['.pdf.sig', 'sig'],
+    ['', 'unknown'],
+    ['a.', 'unknown'],
+    [undefined, 'unknown'],
+  ])('getFileExtension(%j) is %s', (text, expected) => {
+    expect(getFileExtension(text)).toBe(expected);
+  });
+
+  it.each([
+    ['.pdf.sig', 'sig', '.pdf'],
+    ['.txt.sig.sig', 'sig', '.txt'],
+    ['.pdf.enc', 'enc', '.pdf'],
+    ['.pdf', 'sig', '.pdf'],
+  ])('excludeExtension(%s, %s) is %s', (text, piece, expected) => {
+    expect(excludeExtension(text, piece)).toBe(expected);
+  });
+});
+
+describe('getFileName', () => {
+  const name31 = 'abcdefghijklmnopqrstuvwxyz01234';
+  const name30 = name31.slice(0, 30);
+  it.each([
+    [undefined, '.pdf', 'Unknown'],
+    ['', '', 'Unknown'],
+    ['short', undefined, 'short'],
+    [name30, '.pdf', `${name30}.pdf`],
+    // 31 characters: the first 6, "...", the last 7 (from position 24).
+    [name31, '.pdf', 'abcdef...yz01234.pdf'],
+  ])('%j with %j', (name, suffix, expected) => {
+    expect(getFileName(name, suffix)).toBe(expected);
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [0, '0Б'],
+    [1, '1Б'],
+    [1023, '1023Б'],
+    [1024, '1КБ'],
+    [1536, '1.5КБ'],
+    [1024 * 1024 - 1, '1024КБ'],
+    [1024 * 1024, '1МБ'],
+    [1024 ** 3, '1ГБ'],
+    [1024 ** 4 * 2.25, '2.3ТБ'],
+  ])('%d bytes with 1 decimal give %s', (bytes, expected) => {
+    expect(formatBytes(bytes, 1)).toBe(expected);
+  });
+
+  it.each([
+    [1234, undefined, '1.21КБ'],
+    [1234, 0, '1.21КБ'],
+    [1234, 3, '1.205КБ'],
+  ])('%d bytes with %j decimals give %s', (bytes, decimals, expected) => {
+    expect(formatBytes(bytes, decimals)).toBe(expected);
+  });
+});
+
+describe('declOfNum', () => {
+  const forms = ['день', 'дня', 'дней'] as const;
+  it.each([
+    [[1, 21, 101], 'день'],
+    [[2, 3, 4, 22], 'дня'],
+    [[0, 5, 11, 12, 14, 19, 20, 111], 'дней'],
+  ])('%j give %s', (numbers, expected) => {
+    for (const n of numbers) expect(declOfNum(n, forms)).toBe(expected);
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['Договор №1 (копия).pdf.sig', 'Договор №1 (копия).pdf.sig'],
+    ['../../etc/passwd', '._._etc_passwd'],
+    ['..', 'file'],
+    ['.', 'file'],
+    ['', 'file'],
+    ['a/b\\c.txt', 'a_b_c.txt'],
+    ['bad\u0000name\n.txt', 'bad_name_.txt'],
+    ['a..pdf', 'a.pdf'],
+  ])('%j becomes %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+
+  it('caps a long name at 255 bytes and keeps its extensions', () => {
+    const safe = safeFileName('я'.repeat(300) + '.pdf.sig');
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+    expect(safe.endsWith('.pdf.sig')).toBe(true);
+  });
+});

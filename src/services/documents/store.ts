@@ -1,0 +1,488 @@
+// The document store: the folders under the documents directory in which every document the
+// application handles lives, read into records, filled from the picker under free names,
+// copied, moved, emptied and pruned. The folders themselves are the only state.
+import { v4 as uuidv4 } from 'uuid';
+import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '../../platform/fs';
+import { diagnosticLog } from '../../platform/log';
+import { getPlatformName } from '../../platform/platformName';
+import {
+  getDocumentPicker,
+  isPickerCancel,
+  PickerTypes,
+  type IPickedFile,
+} from '../../platform/picker';
+import { HistoryType } from '../../store/history';
+import { addDocument, addProcessDocument, initDocuments } from '../../store/slices/documentsSlice';
+import { FileStore, type IFile } from '../records';
+import { writeUnderFreeName } from './freeName';
+import {
+  formatBytes,
+  getAllExtension,
+  getExtension,
+  getFileNameWithoutExtension,
+  safeFileName,
+} from './names';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
+
+const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
+
+function withDot(text: string): string {
+  return text.startsWith('.') ? text : `.${text}`;
+}
+
+function isoTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a folder
+
+/** The record of one listed entry; `siblings` are the names of its folder's entries. */
+function entryToRecord(entry: FileInfo, siblings: ReadonlySet<string>): IFile {
+  const full = entry.name;
+  const dot = full.indexOf('.');
+  let name: string;
+  let extensionAll: string;
+  let extension: string;
+  if (dot < 0) {
+    // A name without a dot keeps empty extensions, so that name + extensions is its file.
+    name = full;
+    extensionAll = '';
+    extension = '';
+  } else if (dot === 0) {
+    // A name that begins with a dot is all extension.
+    name = '';
+    extensionAll = full;
+    extension = full.slice(full.lastIndexOf('.'));
+  } else {
+    name = full.slice(0, dot);
+    const rest = full.slice(dot + 1);
+    extensionAll = withDot(rest);
+    extension = withDot(rest.includes('.') ? rest.slice(rest.lastIndexOf('.') + 1) : rest);
+  }
+  const content = full.slice(0, -4);
+  const detachedPath =
+    content.length > 0 && content !== full && siblings.has(content) ? entry.path.slice(0, -4) : '';
+  const time = isoTime(entry.mtime);
+  return {
+    key: uuidv4(),
+    name,
+    extension,
+    extensionAll,
+    mtime: time,
+    verifyTime: time,
+    size: formatBytes(entry.size, 1),
+    verify: 0,
+    detachedPath,
+  };
+}
+
+/**
+ * The filling step of `readStore`: with the list flag the records (true for an empty folder),
+ * otherwise `initDocuments` with them.
+ */
+export function readFilesDirSuccess(
+  entries: readonly FileInfo[],
+  dispatch: AppDispatchLike | undefined,
+  listFlag?: boolean,
+): IFile[] | true {
+  const siblings = new Set(entries.map((entry) => entry.name));
+  const records = entries.map((entry) => entryToRecord(entry, siblings));
+  if (listFlag) return records.length > 0 ? records : true;
+  dispatch?.(initDocuments({ documents: records }));
+  return true;
+}
+
+/** Reads a folder of the store into records; nothing on failure (journaled). */
+export async function readStore(
+  folder: string,
+  dispatch: AppDispatchLike | undefined,
+  listFlag?: boolean,
+): Promise<IFile[] | true | undefined> {
+  const fs = getFileSystem();
+  try {
+    const dir = folderPath(folder);
+    if (!(await fs.exists(dir))) await fs.mkdir(dir);
+    const entries = await fs.readDir(dir);
+    return readFilesDirSuccess(entries, dispatch, listFlag);
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.file.descriptions.readStore', { error: errorText(error) }),
+    );
+    return undefined;
+  }
+}
+
+/** The record of one file by its absolute path; fails when its information cannot be read. */
+export async function readFileByPath(path: string): Promise<IFile> {
+  const info = await getFileSystem().stat(path);
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const ext = getAllExtension(fileName);
+  const time = isoTime(info.mtime);
+  return {
+    key: uuidv4(),
+    detachedPath: path,
+    name: fileName.slice(0, fileName.length - ext.length),
+    extension: ext,
+    extensionAll: ext,
+    mtime: time,
+    verifyTime: time,
+    size: formatBytes(info.size, 1),
+    verify: 0,
+    detachedSignFiles: true,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Picked files
+
+/** One record per picked file, named after the stored name when one is given. */
+export function convertTypeFile(picked: readonly IPickedFile[], storedName?: string): IFile[] {
+  return picked.map((file) => {
+    const fileName = storedName ?? file.name;
+    const now = new Date().toISOString();
+    return {
+      key: uuidv4(),
+      name: getFileNameWithoutExtension(fileName),
+      extension: getExtension(fileName),
+      extensionAll: getAllExtension(fileName),
+      mtime: now,
+      verifyTime: now,
+      size: String(file.size ?? 0),
+      verify: 0,
+    };
+  });
+}
+
+/** An address whose characters are UTF-8 bytes, one per character, decoded to text. */
+function decodeByteString(address: string): string {
+  let wide = false;
+  for (const ch of address) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code > 0xff) return address;
+    if (code >= 0x80) wide = true;
+  }
+  if (!wide) return address;
+  const bytes = Uint8Array.from(address, (ch) => ch.charCodeAt(0));
+  try {
+    return utf8DecodeStrict(bytes);
+  } catch {
+    // Characters above ASCII that are not UTF-8 bytes: the text as it came, if it is text.
+    if (/[\u0080-\u009f]/.test(address)) throw new Error(`Cannot read the address ${address}`);
+    return address;
+  }
+}
+
+async function resolvePickedAddress(address: string, realPath: boolean): Promise<string> {
+  if (getPlatformName() === 'ios') {
+    return decodeURIComponent(address.replace('file:///', '/'));
+  }
+  if (realPath) return (await getFileSystem().stat(address)).path;
+  return decodeByteString(address);
+}
+
+/**
+ * Copies a picked file into the folder under a free name and gives that name; the picked
+ * name when the address cannot be resolved, nothing when the copy failed (both journaled).
+ */
+export async function addFilesToStore(
+  address: string,
+  pickedName: string,
+  dispatch: AppDispatchLike | undefined,
+  realPath: boolean | undefined,
+  folder: string,
+): Promise<string | undefined> {
+  const fs = getFileSystem();
+  try {
+    await fs.mkdir(folderPath(folder));
+  } catch {
+    // The copy below reports the missing folder.
+  }
+  let source: string;
+  try {
+    source = await resolvePickedAddress(address, Boolean(realPath));
+  } catch (error) {
+    journal(
+      dispatch,
+      t('documents.logs.file.title.errorGetPath'),
+      `${t('general.error')}: ${errorText(error)}`,
+    );
+    snackbar(dispatch, t('documents.fileActions.notGetFilePath'));
+    return pickedName;
+  }
+  // The name comes from outside the store: it may name no other folder.
+  const safeName = safeFileName(pickedName);
+  const ext = getAllExtension(safeName);
+  const base = safeName.slice(0, safeName.length - ext.length);
+  try {
+    const { index } = await writeUnderFreeName(`${folderPath(folder)}/${base}`, ext, (target) =>
+      fs.copyFile(source, target),
+    );
+    return base + index + ext;
+  } catch (error) {
+    journal(
+      dispatch,
+      t('documents.fileActions.writeToTemp'),
+      t('general.error') + errorText(error),
+    );
+    return undefined;
+  }
+}
+
+function pickerTypes(forArchive: boolean): string[] {
+  return forArchive && getPlatformName() === 'ios' ? [PickerTypes.iosItem] : [PickerTypes.allFiles];
+}
+
+/** Picks files for an operation into "TempDirectory" and adds them to the run's documents. */
+export async function uploadDocs(dispatch: AppDispatchLike): Promise<void> {
+  try {
+    const picked = await getDocumentPicker().pick({
+      allowMultiSelection: true,
+      type: pickerTypes(false),
+    });
+    const records: IFile[] = [];
+    for (const file of picked) {
+      const stored = await addFilesToStore(
+        file.uri,
+        file.name,
+        dispatch,
+        false,
+        FileStore.temporary,
+      );
+      records.push(...convertTypeFile([file], stored ?? file.name));
+    }
+    dispatch(addProcessDocument({ documents: records }));
+  } catch (error) {
+    if (isPickerCancel(error)) return;
+    const text = t('documents.logs.file.descriptions.errorAddingFile');
+    journal(dispatch, text, `${text}: ${errorText(error)}.`);
+  }
+}
+
+/** Picks files into "Files", adds their rows and reports how many came in. */
+export async function uploadDocsInArchive(dispatch: AppDispatchLike): Promise<void> {
+  try {
+    const picked = await getDocumentPicker().pick({
+      allowMultiSelection: true,
+      type: pickerTypes(true),
+    });
+    let names = '';
+    for (const file of picked) {
+      const stored = await addFilesToStore(file.uri, file.name, dispatch, false, FileStore.files);
+      const [record] = convertTypeFile([file], stored ?? file.name);
+      dispatch(addDocument({ document: record }));
+      if (stored !== undefined) names += `${stored}, `;
+    }
+    if (picked.length === 0) return;
+    if (picked.length === 1) {
+      journal(
+        dispatch,
+        t('documents.fileActions.addedFile'),
+        t('documents.fileActions.fileAddedToArchiveSuccess'),
+        HistoryType.information,
+      );
+      snackbar(dispatch, t('documents.fileActions.fileAddedToArchive'), false);
+    } else {
+      journal(
+        dispatch,
+        t('documents.fileActions.addedFiles'),
+        t('documents.fileActions.filesAddedToArchiveSuccess', { names }),
+        HistoryType.information,
+      );
+      snackbar(dispatch, t('documents.fileActions.filesAddedToArchive'), false);
+    }
+  } catch (error) {
+    if (isPickerCancel(error)) return;
+    journal(
+      dispatch,
+      t('documents.fileActions.addedFile'),
+      `${t('documents.logs.file.descriptions.errorAddingFile')}: ${errorText(error)}.`,
+    );
+    snackbar(dispatch, t('documents.logs.file.descriptions.failedToAddFile'));
+  }
+}
+
+export interface ICopyPathFileResult {
+  document: IFile[];
+  originPath: string;
+}
+
+/** Picks the content of a detached signature into the folder; nothing on cancel or failure. */
+export async function getCopyPathFile(
+  folder: string,
+  dispatch: AppDispatchLike,
+): Promise<ICopyPathFileResult | undefined> {
+  try {
+    const [file] = await getDocumentPicker().pick({
+      allowMultiSelection: false,
+      type: [PickerTypes.allFiles],
+    });
+    if (!file) throw new Error('No file picked');
+    const stored = await addFilesToStore(file.uri, file.name, dispatch, false, folder);
+    const name = stored ?? file.name;
+    return {
+      document: convertTypeFile([file], name),
+      originPath: `${folderPath(folder)}/${name}`,
+    };
+  } catch (error) {
+    const key = isPickerCancel(error)
+      ? 'documents.logs.file.descriptions.cancelGetCopyPathFile'
+      : 'documents.logs.file.descriptions.getCopyPathFile';
+    journal(dispatch, t('general.error'), t(key, { error: errorText(error) }));
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Between folders
+
+const fileOf = (record: IFile): string => record.name + record.extensionAll;
+
+/**
+ * Copies (copy flag true) or moves the records' files from one folder into another under free
+ * names; one true per file, or the first error.
+ */
+export async function moveOrCopyToResultDirectory(
+  records: readonly IFile[],
+  source: string,
+  target: string,
+  copy?: boolean,
+  dispatch?: AppDispatchLike,
+): Promise<boolean[]> {
+  const fs = getFileSystem();
+  const targetDir = folderPath(target);
+  try {
+    await fs.mkdir(targetDir);
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.file.descriptions.moveOrCopyToResultDirectory', {
+        error: errorText(error),
+      }),
+    );
+    throw t('documents.fileActions.notCreateDir', { dir: target });
+  }
+  const steps = records.map(async (record) => {
+    const from = `${folderPath(source)}/${fileOf(record)}`;
+    try {
+      await writeUnderFreeName(`${targetDir}/${record.name}`, record.extensionAll, (to) =>
+        copy ? fs.copyFile(from, to) : fs.moveFile(from, to),
+      );
+      return true;
+    } catch (error) {
+      diagnosticLog.error(copy ? 'copyFileError' : 'moveFileError', error);
+      throw error;
+    }
+  });
+  return rejectWithFirst(steps);
+}
+
+/** All the steps' results once every step has settled; the first failure otherwise. */
+async function rejectWithFirst<T>(steps: Promise<T>[]): Promise<T[]> {
+  const settled = await Promise.allSettled(steps);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
+}
+
+/** Copies the records' files into a folder outside the store under their own names. */
+export async function copyToResultLocalApi(
+  records: readonly IFile[],
+  source: string,
+  targetPath: string,
+  dispatch?: AppDispatchLike,
+): Promise<boolean[]> {
+  const fs = getFileSystem();
+  try {
+    await fs.mkdir(targetPath);
+  } catch (error) {
+    journal(
+      dispatch,
+      'Ошибка',
+      t('documents.logs.file.descriptions.copyToResultLocalApi', {
+        path: targetPath,
+        error: errorText(error),
+      }),
+    );
+    throw error;
+  }
+  return rejectWithFirst(
+    records.map(async (record) => {
+      await fs.copyFile(
+        `${folderPath(source)}/${fileOf(record)}`,
+        `${targetPath}/${fileOf(record)}`,
+      );
+      return true;
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Emptying and removing
+
+/** Deletes every entry of a folder at once, ignoring failures; then calls `done`. */
+export async function clearFilesDir(
+  folder: string,
+  done: (() => void) | undefined,
+  dispatch: AppDispatchLike | undefined,
+): Promise<void> {
+  const fs = getFileSystem();
+  let entries: FileInfo[];
+  try {
+    await fs.mkdir(folderPath(folder));
+    entries = await fs.readDir(folderPath(folder));
+  } catch (error) {
+    journal(
+      dispatch,
+      'Ошибка',
+      `Не удалась найти директорию "clearFilesDir": ${folder}, ${errorText(error)}.`,
+    );
+    // Nothing is left to try; a caller that waits on the callback must not wait forever.
+    done?.();
+    return;
+  }
+  await Promise.allSettled(entries.map((entry) => fs.unlink(entry.path)));
+  done?.();
+}
+
+/** Deletes the entries of base/folder one after another, stopping at the first failure. */
+export async function asyncClearFilesDir(
+  folder: string,
+  dispatch: AppDispatchLike | undefined,
+  baseDirectory: string = documentsDir(),
+): Promise<void> {
+  const fs = getFileSystem();
+  const dir = `${baseDirectory}/${folder}`;
+  try {
+    if (!(await fs.exists(dir))) await fs.mkdir(dir);
+    for (const entry of await fs.readDir(dir)) await fs.unlink(entry.path);
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.file.descriptions.asyncClearFilesDir', {
+        store: folder,
+        err: errorText(error),
+      }),
+    );
+  }
+}
+
+/** Deletes the records' files (or the one given absolute path), ignoring failures. */
+export async function removeFiles(
+  records: readonly IFile[],
+  folder: string,
+  done?: () => void,
+  absolutePath?: string,
+): Promise<void> {
+  const fs = getFileSystem();
+  await Promise.allSettled(
+    records.map((record) =>
+      fs.unlink(absolutePath ? absolutePath : `${folderPath(folder)}/${fileOf(record)}`),
+    ),
+  );
+  done?.();
+}

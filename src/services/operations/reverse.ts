@@ -1,0 +1,243 @@
+// The services of the reverse operations: taking files in as reverse documents, extracting
+// the content of an attached signature, decrypting (and at once verifying a decrypted
+// signature), and telling whether an encrypted file needs the PIN of an NFC token. Every
+// output is written into "TempDirectory" under a free name.
+import { documentsDir, getFileSystem } from '../../platform/fs';
+import { getPlatformName } from '../../platform/platformName';
+import { getDocumentPicker, PickerTypes } from '../../platform/picker';
+import { addReverseDocuments } from '../../store/slices/documentsSlice';
+import type { ICertificate } from '../certificates/types';
+import { probeEncoding } from '../documents/detached';
+import { writeUnderFreeName } from '../documents/freeName';
+import { excludeExtension, formatBytes, getFileExtension } from '../documents/names';
+import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { addFilesToStore, convertTypeFile } from '../documents/store';
+import { androidModule, callNative, iosModule } from '../native/modules';
+import { FileStore, type IFile } from '../records';
+import { SIGNATURE_EXTENSIONS } from './signing';
+import { verifySignForAddedFile, withLeadingDot } from './verification';
+
+type FileStoreNames = typeof FileStore;
+
+// Reverse documents that still need a pass.
+const REVERSIBLE = new Set([...SIGNATURE_EXTENSIONS, 'enc', 'zip']);
+
+const tempFolder = (): string => `${documentsDir()}/${FileStore.temporary}`;
+
+function timeText(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** The signature file's extensions less the signature's own: .txt.p7s gives .txt. */
+export function contentExtensions(extensionAll: string): string {
+  const all = withLeadingDot(extensionAll);
+  const dot = all.lastIndexOf('.');
+  if (SIGNATURE_EXTENSIONS.has(all.slice(dot + 1).toLowerCase())) return all.slice(0, dot);
+  return excludeExtension(all, 'sig');
+}
+
+function reportUpload(dispatch: AppDispatchLike, error: unknown): void {
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.reverse.description.uploadReverseFiles', { error: errorText(error) }),
+  );
+}
+
+/** Picks files into "TempDirectory" as reverse documents; resolves their records. */
+export async function uploadReverseFiles(dispatch: AppDispatchLike): Promise<IFile[]> {
+  let picked;
+  try {
+    picked = await getDocumentPicker().pick({
+      allowMultiSelection: true,
+      type: [PickerTypes.allFiles],
+    });
+  } catch (error) {
+    reportUpload(dispatch, error);
+    throw "can't pick multiple";
+  }
+  const records: IFile[] = [];
+  try {
+    // One after another, so that two picked files of one name get different names.
+    for (const file of picked) {
+      const stored = await addFilesToStore(
+        file.uri,
+        file.name,
+        dispatch,
+        false,
+        FileStore.temporary,
+      );
+      const [record] = convertTypeFile([file], stored ?? file.name);
+      records.push({ ...record, fetching: REVERSIBLE.has(getFileExtension(record.extension)) });
+    }
+  } catch (error) {
+    reportUpload(dispatch, error);
+    throw `can't resolve temp files ${errorText(error)}`;
+  }
+  dispatch(addReverseDocuments({ documents: records }));
+  return records;
+}
+
+function reportUnsign(dispatch: AppDispatchLike, error: unknown): void {
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.sign.descriptions.unsign', { error: errorText(error) }),
+  );
+}
+
+/** Extracts the content of an attached signature into "TempDirectory"; resolves its record. */
+export async function unSignFile(
+  file: IFile,
+  store: string,
+  dispatch: AppDispatchLike,
+): Promise<IFile> {
+  const signaturePath = `${documentsDir()}/${store}/${file.name}${withLeadingDot(file.extensionAll)}`;
+  const extensions = contentExtensions(file.extensionAll);
+  const encoding = await probeEncoding(signaturePath);
+  let output: string;
+  try {
+    ({ path: output } = await writeUnderFreeName(
+      `${tempFolder()}/${file.name}`,
+      extensions,
+      (target) =>
+        callNative((cb) =>
+          getPlatformName() === 'ios'
+            ? iosModule('Wrap_Signer').unSign(signaturePath, encoding, target, cb)
+            : androidModule('Sign').unSign(signaturePath, encoding, target, cb),
+        ),
+    ));
+  } catch (error) {
+    reportUnsign(dispatch, error);
+    throw error;
+  }
+  try {
+    const info = await getFileSystem().stat(output);
+    const time = timeText(info.mtime);
+    const extension = `.${getFileExtension(extensions)}`;
+    return {
+      key: file.key,
+      name: file.name,
+      extension,
+      extensionAll: extension,
+      mtime: time,
+      verifyTime: time,
+      size: formatBytes(info.size, 1),
+      verify: 0,
+    };
+  } catch (error) {
+    reportUnsign(dispatch, error);
+    throw getPlatformName() === 'ios' ? error : `unSignFile ${errorText(error)}`;
+  }
+}
+
+/**
+ * Decrypts a file of "TempDirectory" beside it and resolves the decrypted file's record; a
+ * decrypted signature is verified at once when asked.
+ */
+export async function decryptFile(
+  file: IFile,
+  store: FileStoreNames,
+  verifyDecryptedSign: boolean,
+  pin?: string | null,
+  dispatch?: AppDispatchLike | null,
+): Promise<IFile> {
+  const ios = getPlatformName() === 'ios';
+  const folder = `${documentsDir()}/${store.temporary}`;
+  const source = `${folder}/${file.name}${file.extensionAll}`;
+  const extensions = excludeExtension(file.extensionAll, 'enc');
+  const encoding = await probeEncoding(source);
+  const report = (error: unknown) =>
+    journal(
+      dispatch ?? undefined,
+      t('general.error'),
+      t('documents.logs.encrypt.descriptions.decrypt', { error: errorText(error) }),
+    );
+  let index: string;
+  let output: string;
+  try {
+    ({ index, path: output } = await writeUnderFreeName(
+      `${folder}/${file.name}`,
+      extensions,
+      (target) =>
+        callNative((cb) =>
+          ios
+            ? iosModule('Wrap_Cipher').decrypt(source, encoding, target, pin || '', cb)
+            : androidModule('Encryption').decrypt(source, encoding, target, cb),
+        ),
+    ));
+  } catch (error) {
+    report(error);
+    throw error;
+  }
+  let record: IFile;
+  try {
+    const info = await getFileSystem().stat(output);
+    const time = timeText(info.mtime);
+    record = {
+      key: file.key,
+      name: file.name + index,
+      extension: extensions.slice(extensions.lastIndexOf('.') + 1),
+      extensionAll: extensions,
+      mtime: time,
+      verifyTime: time,
+      size: formatBytes(info.size, 1),
+      verify: 0,
+      fetching: false,
+      parentName: file.parentName || file.name + file.extensionAll,
+    };
+  } catch (error) {
+    if (ios) report(error);
+    throw error;
+  }
+  if (verifyDecryptedSign && SIGNATURE_EXTENSIONS.has(record.extension)) {
+    record.verify = await verifySignForAddedFile(
+      record,
+      FileStore.temporary,
+      dispatch ?? undefined,
+    );
+  }
+  return record;
+}
+
+/**
+ * True when the encrypted file of "TempDirectory" is addressed to a certificate whose key
+ * lies on an NFC token, so that the token's PIN is needed first. Always false on Android.
+ */
+export async function needSetPasswordNFC(
+  file: IFile,
+  certificates: readonly ICertificate[],
+  dispatch: AppDispatchLike,
+): Promise<boolean> {
+  if (getPlatformName() !== 'ios') return false;
+  let bridgeError: unknown = null;
+  try {
+    const path = `${tempFolder()}/${file.name}${file.extensionAll}`;
+    const encoding = await probeEncoding(path);
+    const list = await new Promise<ICertificate[] | undefined>((resolve, reject) => {
+      try {
+        iosModule('Wrap_Cipher').getDecryptCerts(path, encoding, (error, result) => {
+          bridgeError = error ?? null;
+          resolve(error === null ? result : undefined);
+        });
+      } catch (e) {
+        reject(e);
+      }
+    });
+    if (!list || list.length === 0) return false;
+    const onToken = new Set(
+      certificates.filter((cert) => cert.certFromNFC && cert.thumbprint).map((c) => c.thumbprint),
+    );
+    return list.some((cert) => onToken.has(cert.thumbprint));
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.reverse.description.needSetPasswordNFC', {
+        err: errorText(bridgeError),
+        e: errorText(error),
+      }),
+    );
+    return false;
+  }
+}

@@ -1,0 +1,213 @@
+// The last step of a sign-and-encrypt run: a journal entry per file, the result rows turned
+// from running rows into products or errors, the products filed into "Files" when the profile
+// keeps results, copies for the results screen in "OperationResultStore", and the products
+// removed from the work folder. Nothing waits for it; it always resolves.
+import { v4 as uuidv4 } from 'uuid';
+import { documentsDir, getFileSystem } from '../../platform/fs';
+import { HistoryType } from '../../store/history';
+import { SignType, type IProfile } from '../../store/profiles/types';
+import { addDocument, updateFileResult } from '../../store/slices/documentsSlice';
+import { writeUnderFreeName } from '../documents/freeName';
+import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { readStore, removeFiles } from '../documents/store';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+
+export interface IRunFlags {
+  sign: boolean;
+  encrypt: boolean;
+  archive: boolean;
+}
+
+const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
+const fileOf = (record: IFile): string => record.name + record.extensionAll;
+
+function titleOf(operation: Operation): string {
+  if (operation === Operation.sign || operation === Operation.cosign) {
+    return t('documents.signAction.signFile');
+  }
+  if (operation === Operation.encrypt) return t('documents.encryptAction.encryptFile');
+  return t('documents.fileActions.zipFile');
+}
+
+const OPERATIONS_TITLE = 'Операции';
+
+/** The title and closing text of a success entry, or nothing when the run had no operation. */
+function successWording(
+  result: IPromiseResult,
+  flags: IRunFlags,
+): { title: string; text: string } | undefined {
+  const { sign, encrypt, archive } = flags;
+  if (sign && encrypt && archive) {
+    return { title: OPERATIONS_TITLE, text: 'подписан, зашифрован и заархивирован.' };
+  }
+  if (sign && encrypt) return { title: OPERATIONS_TITLE, text: 'подписан и зашифрован.' };
+  if (encrypt && archive) return { title: OPERATIONS_TITLE, text: 'зашифрован и заархивирован.' };
+  if (sign && archive) return { title: OPERATIONS_TITLE, text: 'подписан и заархивирован.' };
+  if (!sign && !encrypt && !archive) return undefined;
+  const { operation } = result;
+  let text: string;
+  if (operation === Operation.sign || operation === Operation.cosign) {
+    text = 'успешно подписан сертификатом';
+  } else if (operation === Operation.encrypt) text = ' зашифрован';
+  else text = result.desc_file?.name !== 'archive' ? ' заархивирован' : '';
+  return { title: titleOf(operation), text };
+}
+
+/** The journal description of one successful file, exactly as the journal shows it. */
+export function successDescription(result: IPromiseResult, text: string): string {
+  const { operation, src_file: source, desc_file: produced } = result;
+  const prefix =
+    produced?.name === 'archive' && operation !== Operation.sign && operation !== Operation.encrypt
+      ? 'Файлы добавлены в '
+      : 'Файл:';
+  const name = source?.name || produced?.name || '';
+  const extensions = source?.name ? source.extensionAll : '';
+  return [prefix, name, extensions, text].join(' ');
+}
+
+/** The journal description of one failed file. */
+export function failureDescription(result: IPromiseResult): string {
+  const { operation } = result;
+  const what =
+    operation === Operation.sign || operation === Operation.cosign
+      ? 'подписи'
+      : operation === Operation.encrypt
+        ? 'шифровании'
+        : 'архивировании';
+  return `Произошла ошибка при ${what} файла ${result.message ?? ''}.`;
+}
+
+/**
+ * Puts the work folder's file of the record into "Files" under the record's own name. When a
+ * file of that name is there already, the new one is first copied beside it and the old one
+ * goes only once the copy is complete, so a failure never leaves the user without either.
+ */
+async function replaceInFiles(record: IFile): Promise<void> {
+  const fs = getFileSystem();
+  const from = `${folderPath(FileStore.temporary)}/${fileOf(record)}`;
+  const base = `${folderPath(FileStore.files)}/${record.name}`;
+  const target = base + record.extensionAll;
+  const replacing = await fs.exists(target);
+  const { path: staged } = await writeUnderFreeName(base, record.extensionAll, (to) =>
+    fs.copyFile(from, to),
+  );
+  if (!replacing || staged === target) return;
+  await fs.unlink(target);
+  await fs.moveFile(staged, target);
+}
+
+/** Copies one file of the work folder into a folder under a free name; resolves the index. */
+async function copyUnderFreeName(record: IFile, folder: string): Promise<string> {
+  const fs = getFileSystem();
+  const from = `${folderPath(FileStore.temporary)}/${fileOf(record)}`;
+  const { index } = await writeUnderFreeName(
+    `${folderPath(folder)}/${record.name}`,
+    record.extensionAll,
+    (to) => fs.copyFile(from, to),
+  );
+  return index;
+}
+
+/** Every step's value once all have settled; the first failure otherwise. */
+async function allOrFirstError<T>(steps: Promise<T>[]): Promise<T[]> {
+  const settled = await Promise.allSettled(steps);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
+}
+
+/**
+ * Reports and files the results of a run's last step. `documents` are the run's documents
+ * (their copies in "TempDirectory"); `cosignInPlace` is true for the mode "Добавлять в
+ * исходный файл".
+ */
+export async function saveResult(
+  documents: readonly IFile[],
+  results: readonly IPromiseResult[],
+  profile: IProfile,
+  dispatch: AppDispatchLike,
+  sign: boolean,
+  encrypt: boolean,
+  archive: boolean,
+  cosignInPlace: boolean,
+): Promise<void> {
+  const flags: IRunFlags = { sign, encrypt, archive };
+
+  for (const result of results) {
+    if (result.result) {
+      const wording = successWording(result, flags);
+      if (wording) {
+        journal(
+          dispatch,
+          wording.title,
+          successDescription(result, wording.text),
+          HistoryType.information,
+        );
+      }
+      continue;
+    }
+    if (result.src_file) {
+      dispatch(
+        updateFileResult({
+          document: { ...result.src_file, fetching: false, err: result.message },
+        }),
+      );
+    }
+    journal(dispatch, titleOf(result.operation), failureDescription(result));
+  }
+
+  const produced = results
+    .filter((result) => result.result && result.desc_file)
+    .map((result) => result.desc_file as IFile);
+  for (const file of produced) {
+    dispatch(updateFileResult({ document: { ...file, fetching: false } }));
+  }
+
+  const replacingRun =
+    cosignInPlace && results.every((result) => result.operation === Operation.cosign);
+
+  try {
+    const fs = getFileSystem();
+    if (profile.saveResults) {
+      await fs.mkdir(folderPath(FileStore.files));
+      if (replacingRun) {
+        for (const file of produced) await replaceInFiles(file);
+      } else {
+        for (const file of produced) {
+          const index = await copyUnderFreeName(file, FileStore.files);
+          dispatch(addDocument({ document: { ...file, name: file.name + index, key: uuidv4() } }));
+        }
+        // A detached signature needs its content beside it in "Files".
+        if (profile.signParameters?.type === SignType.disconnected) {
+          for (const document of documents) await replaceInFiles(document);
+        }
+      }
+    }
+
+    await fs.mkdir(folderPath(FileStore.operationResult));
+    // A co-signed file is both a document of the run and its product: it is copied once.
+    const producedNames = new Set(produced.map(fileOf));
+    const sources = replacingRun ? [] : documents.filter((doc) => !producedNames.has(fileOf(doc)));
+    await allOrFirstError<unknown>([
+      ...sources.map((doc) => copyUnderFreeName(doc, FileStore.operationResult)),
+      ...produced.map(async (file) => {
+        const index = await copyUnderFreeName(file, FileStore.operationResult);
+        // The row must name the copy that the results screen opens.
+        if (index !== '') {
+          dispatch(
+            updateFileResult({ document: { ...file, name: file.name + index, fetching: false } }),
+          );
+        }
+      }),
+    ]);
+    void removeFiles(produced, FileStore.temporary).catch(() => undefined);
+
+    await readStore(FileStore.files, dispatch);
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.sign.descriptions.saveResult', { error: errorText(error) }),
+    );
+  }
+}

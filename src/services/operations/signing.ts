@@ -1,0 +1,248 @@
+// Signing a batch of documents with the master profile's signer: a document gets a new
+// signature file beside it, a signature file gets one more signature in place. Every
+// signature produced is read back at once (its signers, then its verification state), so
+// that the results need no second pass.
+import { documentsDir, getFileSystem } from '../../platform/fs';
+import { getPlatformName } from '../../platform/platformName';
+import { SignType, type IProfile } from '../../store/profiles/types';
+import {
+  convertSettings,
+  createFailureIPromiseResult,
+  createIFile,
+  createSuccessIPromiseResult,
+  setSignParams,
+} from '../documents/builders';
+import { probeEncoding } from '../documents/detached';
+import { writeUnderFreeName } from '../documents/freeName';
+import { formatBytes, getFileExtension } from '../documents/names';
+import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { androidModule, callNative, iosModule } from '../native/modules';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
+
+/** The extensions of the signature files that the application reads and writes. */
+export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
+  'sig',
+  'sgn',
+  'p7s',
+  'sign',
+  'bin',
+]);
+
+/**
+ * True when the document is itself a signature file, to be co-signed rather than signed anew.
+ * The last extension decides, compared whole: ".sgn" is a signature, ".design" is not.
+ */
+export function isSignatureFile(file: Pick<IFile, 'extension'>): boolean {
+  return SIGNATURE_EXTENSIONS.has(getFileExtension(file.extension).toLowerCase());
+}
+
+function failure(operation: Operation, message: string, source: IFile): IPromiseResult {
+  let record!: IPromiseResult;
+  createFailureIPromiseResult(operation, message, source, (r) => (record = r));
+  return record;
+}
+
+async function success(
+  operation: Operation,
+  type: boolean,
+  produced: IFile,
+  source: IFile | undefined,
+  changed: IFile | undefined,
+): Promise<IPromiseResult> {
+  let record!: IPromiseResult;
+  await createSuccessIPromiseResult(operation, type, produced, source, changed, (r) => {
+    record = r;
+  });
+  return record;
+}
+
+function reportSign(dispatch: AppDispatchLike | undefined, error: unknown): string {
+  const message = errorText(error);
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.sign.descriptions.sign', { error: message }),
+  );
+  return message;
+}
+
+function reportCoSign(dispatch: AppDispatchLike | undefined, error: unknown): string {
+  const message = errorText(error);
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.sign.descriptions.coSign', { error: message }),
+  );
+  return message;
+}
+
+function bridgeSign(profile: IProfile, source: string, output: string, detached: boolean) {
+  return callNative((cb) => {
+    if (getPlatformName() === 'ios') {
+      const params = setSignParams(
+        profile,
+        profile.signParameters?.standart,
+        profile.signParameters?.encoding,
+        'DER',
+        detached,
+      );
+      iosModule('Wrap_Signer').sign(source, output, { ...params }, cb);
+    } else {
+      androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb);
+    }
+  });
+}
+
+/** Signs one document into a new signature file under a free name in the store folder. */
+async function signOne(
+  file: IFile,
+  profile: IProfile,
+  store: string,
+  dispatch: AppDispatchLike | undefined,
+  format: string,
+): Promise<IPromiseResult> {
+  const base = `${documentsDir()}/${store}/${file.name}`;
+  const source = base + file.extensionAll;
+  const detached = profile.signParameters?.type === SignType.disconnected;
+  let index: string;
+  let output: string;
+  try {
+    ({ index, path: output } = await writeUnderFreeName(
+      base,
+      `${file.extensionAll}.${format}`,
+      (target) => bridgeSign(profile, source, target, detached),
+    ));
+  } catch (error) {
+    return failure(Operation.sign, reportSign(dispatch, error), file);
+  }
+  let record: IFile;
+  try {
+    const info = await getFileSystem().stat(output);
+    record = createIFile(
+      info,
+      file,
+      file.name + index,
+      formatBytes(info.size, 1),
+      Operation.sign,
+      source,
+      output,
+      format,
+    );
+    record.signInfo = await getSignInfo(record, store, dispatch);
+  } catch (error) {
+    return failure(Operation.sign, reportSign(dispatch, error), file);
+  }
+  record.verify = await verifySignForAddedFile(record, store, dispatch);
+  return success(Operation.sign, detached, record, file, undefined);
+}
+
+/** Adds one signature to a signature file of "TempDirectory", in place. */
+async function coSignOne(
+  file: IFile,
+  documents: readonly IFile[],
+  profile: IProfile,
+  store: string,
+  dispatch: AppDispatchLike | undefined,
+  format: string,
+): Promise<IPromiseResult> {
+  const ios = getPlatformName() === 'ios';
+  const fileName = file.name + file.extensionAll;
+  const signaturePath = `${documentsDir()}/${FileStore.temporary}/${fileName}`;
+  const encoding = await probeEncoding(signaturePath);
+  let detached: boolean;
+  try {
+    detached =
+      (await callNative<boolean>((cb) =>
+        ios
+          ? iosModule('Wrap_Signer').isDetachedSignMessage(signaturePath, encoding, cb)
+          : androidModule('Sign').isDetachedSignMessage(signaturePath, encoding, cb),
+      )) === true;
+  } catch (error) {
+    return failure(Operation.cosign, errorText(error), file);
+  }
+  // The content lies beside the signature unless the record names it.
+  const beside = withoutLastExtension(signaturePath);
+  let contentPath: string;
+  if (ios) {
+    if (!detached) contentPath = '';
+    else if (store === FileStore.temporary) contentPath = file.detachedPath || beside;
+    else contentPath = beside;
+  } else {
+    contentPath = file.detachedPath || beside;
+  }
+  try {
+    await callNative((cb) =>
+      ios
+        ? iosModule('Wrap_Signer').coSign(
+            contentPath,
+            signaturePath,
+            { ...setSignParams(profile, undefined, encoding, encoding, detached) },
+            cb,
+          )
+        : androidModule('Sign').coSign(
+            '',
+            contentPath,
+            signaturePath,
+            encoding,
+            detached,
+            { ...convertSettings(profile) },
+            cb,
+          ),
+    );
+  } catch (error) {
+    return failure(Operation.cosign, reportCoSign(dispatch, error), file);
+  }
+  let record: IFile;
+  try {
+    const info = await getFileSystem().stat(signaturePath);
+    record = createIFile(
+      info,
+      file,
+      file.name,
+      formatBytes(info.size, 1),
+      Operation.cosign,
+      contentPath,
+      ios ? '' : signaturePath,
+      format,
+    );
+    record.signInfo = await getSignInfo(record, FileStore.temporary, dispatch);
+  } catch (error) {
+    return failure(Operation.cosign, reportCoSign(dispatch, error), file);
+  }
+  record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
+  if (ios) return success(Operation.cosign, detached, record, file, undefined);
+  // Android names the document that the detached signature belongs to as the source.
+  const contentName = withoutLastExtension(fileName);
+  const source = detached
+    ? documents.find((doc) => (doc.name + doc.extensionAll).startsWith(contentName))
+    : undefined;
+  return success(Operation.cosign, detached, record, source, file);
+}
+
+/**
+ * Signs or co-signs every file at once and resolves one result per file, in file order,
+ * whichever finishes first. Never rejects: a file's failure is a failure record.
+ */
+export function signFiles(
+  files: readonly IFile[],
+  documents: readonly IFile[],
+  profile: IProfile,
+  store: string,
+  dispatch: AppDispatchLike | undefined,
+  signFormat?: string,
+): Promise<IPromiseResult[]> {
+  const format = signFormat || 'sig';
+  const one = (file: IFile): Promise<IPromiseResult> =>
+    (isSignatureFile(file)
+      ? coSignOne(file, documents, profile, store, dispatch, format)
+      : signOne(file, profile, store, dispatch, format)
+    ).catch((error: unknown) =>
+      failure(isSignatureFile(file) ? Operation.cosign : Operation.sign, errorText(error), file),
+    );
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      void Promise.all(files.map(one)).then(resolve);
+    }, 0);
+  });
+}

@@ -1,0 +1,163 @@
+// Reading a signature file back through the bridge: its verification state for the `verify`
+// field of a document and its signatures for the `signInfo` field. Neither keeps state.
+import { documentsDir } from '../../platform/fs';
+import { getPlatformName } from '../../platform/platformName';
+import { probeEncoding } from '../documents/detached';
+import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { androidModule, callNative, iosModule } from '../native/modules';
+import { FileStore, type IFile, type ISignInfo } from '../records';
+
+/** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
+export type TVerifyResult = 1 | -1 | -2;
+
+/** The rejection of signature information for a detached signature without its content. */
+export const DETACHED_SIGN_ERROR = 'detached sign error';
+
+// Bridge error texts that mean the signed content (or the signature) could not be read.
+const UNREADABLE_MARKERS = ['Error set content', 'readFile Cannot open input file.'];
+
+export const withLeadingDot = (text: string): string => (text.startsWith('.') ? text : `.${text}`);
+
+/** The path less its last dot-part: the content that a signature a.txt.sig lies beside. */
+export function withoutLastExtension(path: string): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  return dot > slash ? path.slice(0, dot) : path;
+}
+
+export interface ISignaturePaths {
+  signaturePath: string;
+  /** Where the content of a detached signature is looked for. */
+  contentPath: string;
+}
+
+/**
+ * The signature file of a record and the content that belongs to it when it is detached:
+ * the record's own `detachedPath`; else, in "TempDirectory", the record's file less its last
+ * extension there; else the signature path less its last extension.
+ */
+export function signaturePaths(file: IFile, store: string, signInFiles?: boolean): ISignaturePaths {
+  const folder = signInFiles ? FileStore.files : store;
+  const fileName = file.name + withLeadingDot(file.extensionAll);
+  const signaturePath = `${documentsDir()}/${folder}/${fileName}`;
+  let contentPath: string;
+  if (file.detachedPath) contentPath = file.detachedPath;
+  else if (store === FileStore.temporary) {
+    contentPath = withoutLastExtension(`${documentsDir()}/${FileStore.temporary}/${fileName}`);
+  } else contentPath = withoutLastExtension(signaturePath);
+  return { signaturePath, contentPath };
+}
+
+function isUnreadable(error: unknown): boolean {
+  const text = errorText(error);
+  return UNREADABLE_MARKERS.some((marker) => text.includes(marker));
+}
+
+function reportVerifyError(dispatch: AppDispatchLike | undefined, error: unknown): void {
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.sign.descriptions.verifySignForAddedFileIs', { error: errorText(error) }),
+  );
+}
+
+function reportSignInfoError(dispatch: AppDispatchLike | undefined, error: unknown): void {
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.sign.descriptions.getSignInfo', { error: errorText(error) }),
+  );
+}
+
+function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promise<boolean> {
+  return callNative<boolean>((cb) =>
+    androidModule('Sign').isDetachedSignMessage(signaturePath, encoding, cb),
+  );
+}
+
+/**
+ * The verification state of a signature file: 1 valid, -1 invalid, -2 when the signature or
+ * its content could not be read. Never rejects; journals only when given a dispatch function.
+ */
+export async function verifySignForAddedFile(
+  file: IFile,
+  store: string,
+  dispatch?: AppDispatchLike,
+  signInFiles?: boolean,
+): Promise<TVerifyResult> {
+  const { signaturePath, contentPath } = signaturePaths(file, store, signInFiles);
+  const encoding = await probeEncoding(signaturePath);
+  let answer: boolean;
+  try {
+    if (getPlatformName() === 'ios') {
+      answer = await callNative<boolean>((cb) =>
+        iosModule('Wrap_Signer').verify(contentPath, signaturePath, encoding, cb),
+      );
+    } else {
+      let detached: boolean;
+      try {
+        detached = (await detachedTest(signaturePath, encoding)) === true;
+      } catch (error) {
+        reportVerifyError(dispatch, error);
+        return -2;
+      }
+      answer = await callNative<boolean>((cb) =>
+        androidModule('Sign').verify(detached ? contentPath : '', signaturePath, encoding, cb),
+      );
+    }
+  } catch (error) {
+    reportVerifyError(dispatch, error);
+    return isUnreadable(error) ? -2 : -1;
+  }
+  return answer === true ? 1 : -1;
+}
+
+/**
+ * The signatures of a signature file as the bridge reports them. Rejects with "detached sign
+ * error" for a detached signature whose content is missing, with the bridge's error otherwise.
+ */
+export async function getSignInfo(
+  file: IFile,
+  store: string,
+  dispatch?: AppDispatchLike,
+  signInFiles?: boolean,
+): Promise<ISignInfo[]> {
+  const { signaturePath, contentPath } = signaturePaths(file, store, signInFiles);
+  const encoding = await probeEncoding(signaturePath);
+  if (getPlatformName() === 'ios') {
+    try {
+      const list = await callNative<ISignInfo[]>((cb) =>
+        iosModule('Wrap_Signer').getSignInfo(contentPath, signaturePath, encoding, cb as never),
+      );
+      return list;
+    } catch (error) {
+      reportSignInfoError(dispatch, error);
+      throw errorText(error).includes('Error set content') ? DETACHED_SIGN_ERROR : error;
+    }
+  }
+  let detached: boolean;
+  try {
+    detached = (await detachedTest(signaturePath, encoding)) === true;
+  } catch {
+    throw t('documents.signAction.notDecodedCMS');
+  }
+  if (detached && !file.detachedPath) throw DETACHED_SIGN_ERROR;
+  let text: string;
+  try {
+    text = await callNative<string>((cb) =>
+      androidModule('Sign').getSignInfo(
+        detached ? file.detachedPath : undefined,
+        signaturePath,
+        encoding,
+        cb,
+      ),
+    );
+  } catch (error) {
+    reportSignInfoError(dispatch, error);
+    throw error;
+  }
+  // An answer that is not a JSON list is a failed read like any other.
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('The signature information is not a list');
+  return parsed as ISignInfo[];
+}
