@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { createMemoryFileSystem, setFileSystem } from '../src/platform/fs';
+import { createMemoryShareSheet, setShareSheet } from '../src/platform/share';
 import { memoryKv } from '../bridge/test-support/harness';
-import { installBridge, localStorageKv, webCryptoKeyProtector, type CryptoKeyStore } from './bridgeHost';
+import {
+  installBridge,
+  localStorageKv,
+  webCryptoKeyProtector,
+  type CryptoKeyStore,
+} from './bridgeHost';
 
 function memoryKeyStore(): CryptoKeyStore & { key?: CryptoKey } {
   const s: CryptoKeyStore & { key?: CryptoKey } = {
@@ -36,27 +42,67 @@ describe('web bridge host', () => {
   });
 
   it.each([
-    ['android', ['Main', 'Cert', 'Sign', 'Encryption', 'CertRequest', 'Archive', 'CrlViewModel', 'OrdalisDocsService', 'DocumentShare', 'ExitManager', 'License']],
-    ['ios', ['Wrap_Main', 'Wrap_Cert', 'Wrap_Signer', 'Wrap_Cipher', 'Wrap_CertRequest', 'Wrap_Crl', 'Wrap_Pkcs12', 'NFCReader']],
-  ] as const)('installs the %s modules, seeds, and routes token events from the panel', async (platform, names) => {
-    setFileSystem(createMemoryFileSystem());
-    document.body.innerHTML = '<aside id="device-panel"></aside>';
-    const bridge = await installBridge(
-      { platform, emptyBridge: false },
-      { kv: memoryKv(), keyProtector: webCryptoKeyProtector(memoryKeyStore()) },
-    );
-    for (const n of names) expect(NativeModules).toHaveProperty(n);
-    expect((await bridge.seedDemoPki()).seeded).toBe(false); // already seeded at install
+    [
+      'android',
+      [
+        'Main',
+        'Cert',
+        'Sign',
+        'Encryption',
+        'CertRequest',
+        'Archive',
+        'CrlViewModel',
+        'OrdalisDocsService',
+        'DocumentShare',
+        'ExitManager',
+        'License',
+      ],
+    ],
+    [
+      'ios',
+      [
+        'Wrap_Main',
+        'Wrap_Cert',
+        'Wrap_Signer',
+        'Wrap_Cipher',
+        'Wrap_CertRequest',
+        'Wrap_Crl',
+        'Wrap_Pkcs12',
+        'NFCReader',
+      ],
+    ],
+  ] as const)(
+    'installs the %s modules, seeds, and routes token events from the panel',
+    async (platform, names) => {
+      setFileSystem(createMemoryFileSystem());
+      document.body.innerHTML = '<aside id="device-panel"></aside>';
+      const bridge = await installBridge(
+        { platform, emptyBridge: false },
+        { kv: memoryKv(), keyProtector: webCryptoKeyProtector(memoryKeyStore()) },
+      );
+      for (const n of names) expect(NativeModules).toHaveProperty(n);
+      expect((await bridge.seedDemoPki()).seeded).toBe(false); // already seeded at install
 
-    const seen: unknown[] = [];
-    const sub = DeviceEventEmitter.addListener('status_Activ_Rutoken_Ecp_bt', (p: unknown) => seen.push(p));
-    const select = document.querySelector('[data-testid="device-token-reader"]') as HTMLSelectElement;
-    select.value = platform === 'ios' ? 'Aktiv Rutoken ECP NFC 1' : 'Aktiv Rutoken ECP BT 2';
-    (document.querySelector('[data-testid="device-token-connect"]') as HTMLButtonElement).click();
-    await vi.waitFor(async () => expect((await bridge.tokens.list()).some((t) => t.connected)).toBe(true));
-    sub.remove();
-    expect(seen).toEqual(platform === 'ios' ? [] : [{ status: 'TOKEN_WILL_BE_ADDED' }, { status: 'TOKEN_WAS_ADDED' }]);
-  });
+      const seen: unknown[] = [];
+      const sub = DeviceEventEmitter.addListener('status_Activ_Rutoken_Ecp_bt', (p: unknown) =>
+        seen.push(p),
+      );
+      const select = document.querySelector(
+        '[data-testid="device-token-reader"]',
+      ) as HTMLSelectElement;
+      select.value = platform === 'ios' ? 'Aktiv Rutoken ECP NFC 1' : 'Aktiv Rutoken ECP BT 2';
+      (document.querySelector('[data-testid="device-token-connect"]') as HTMLButtonElement).click();
+      await vi.waitFor(async () =>
+        expect((await bridge.tokens.list()).some((t) => t.connected)).toBe(true),
+      );
+      sub.remove();
+      expect(seen).toEqual(
+        platform === 'ios'
+          ? []
+          : [{ status: 'TOKEN_WILL_BE_ADDED' }, { status: 'TOKEN_WAS_ADDED' }],
+      );
+    },
+  );
 
   it('starts empty when asked to', async () => {
     setFileSystem(createMemoryFileSystem());
@@ -64,7 +110,30 @@ describe('web bridge host', () => {
       { platform: 'android', emptyBridge: true },
       { kv: memoryKv(), keyProtector: webCryptoKeyProtector(memoryKeyStore()) },
     );
-    const stores = JSON.parse(await (bridge.modules.Main.readCertsOfAllStores as () => Promise<string>)());
+    const stores = JSON.parse(
+      await (bridge.modules.Main.readCertsOfAllStores as () => Promise<string>)(),
+    );
     expect(Object.values(stores)).toEqual(['[]', '[]', '[]', '[]']);
+  });
+
+  it("opens the system's share sheet for Android's share module", async () => {
+    const fs = createMemoryFileSystem();
+    setFileSystem(fs);
+    const sheet = createMemoryShareSheet();
+    setShareSheet(sheet);
+    const bridge = await installBridge(
+      { platform: 'android', emptyBridge: true },
+      { kv: memoryKv(), keyProtector: webCryptoKeyProtector(memoryKeyStore()) },
+    );
+    const path = `${fs.documentsDir}/мой файл.crt`;
+    await fs.writeFile(path, 'x');
+    const share = bridge.modules.DocumentShare.shareFiles as (...a: unknown[]) => Promise<unknown>;
+    await share([path], 'экспорт сертификата', false, [], '', '');
+    expect(sheet.calls[0]).toEqual({
+      urls: ['file://' + encodeURI(path)],
+      title: 'экспорт сертификата',
+    });
+    sheet.next('dismissed');
+    await expect(share([path], 'экспорт сертификата', false, [], '', '')).rejects.toThrow();
   });
 });

@@ -3,6 +3,7 @@
 // seeds the demo PKI on a new installation, and adds the token controls to the device panel.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { getFileSystem } from '../src/platform/fs';
+import { getShareSheet } from '../src/platform/share';
 import type { PlatformName } from '../src/platform/platformName';
 import { createBridge, TOKEN_EVENT, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
 import type {
@@ -91,20 +92,28 @@ export function indexedDbKeyStore(dbName = 'bridge-key-protector'): CryptoKeySto
  * Seals private keys with AES-GCM under a non-extractable key made on first use and kept in
  * the key store; the key's bytes never reach JavaScript. Sealed form: 12-byte nonce || text.
  */
-export function webCryptoKeyProtector(store: CryptoKeyStore, subtle: SubtleCrypto = crypto.subtle): KeyProtector {
+export function webCryptoKeyProtector(
+  store: CryptoKeyStore,
+  subtle: SubtleCrypto = crypto.subtle,
+): KeyProtector {
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = () =>
     (keyPromise ??= (async () => {
       const existing = await store.get();
       if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await store.put(made);
       return made;
     })());
   return {
     async encrypt(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain as BufferSource));
+      const sealed = new Uint8Array(
+        await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain as BufferSource),
+      );
       const out = new Uint8Array(12 + sealed.length);
       out.set(iv);
       out.set(sealed, 12);
@@ -113,26 +122,26 @@ export function webCryptoKeyProtector(store: CryptoKeyStore, subtle: SubtleCrypt
     async decrypt(sealed) {
       if (sealed.length < 12 + 16) throw new Error('Sealed value too short');
       const iv = sealed.slice(0, 12);
-      return new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv }, await key(), sealed.slice(12)));
+      return new Uint8Array(
+        await subtle.decrypt({ name: 'AES-GCM', iv }, await key(), sealed.slice(12)),
+      );
     },
   };
 }
 
-/** The share sheet of the browser: the files are offered as downloads. */
-function browserHooks(bridgeFs: ReturnType<typeof getFileSystem>): HostHooks {
+/**
+ * The phone's pieces the bridge asks the host for: Android's share module opens the same share
+ * sheet the system uses (so the device panel's choice of how it ends applies), and quitting
+ * hides the application.
+ */
+function browserHooks(): HostHooks {
   return {
-    async shareFiles(paths) {
-      for (const path of paths) {
-        const bytes = await bridgeFs.readBytes(path);
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = path.slice(path.lastIndexOf('/') + 1);
-        document.body.append(a);
-        a.click();
-        a.remove();
-        setTimeout(() => URL.revokeObjectURL(url), 10000);
-      }
+    async shareFiles(paths, title) {
+      const outcome = await getShareSheet().open({
+        urls: paths.map((p) => 'file://' + encodeURI(p)),
+        title,
+      });
+      if (outcome !== 'shared') throw new Error('The share sheet was dismissed');
     },
     exitApp() {
       document.body.dataset.exited = '1';
@@ -174,14 +183,16 @@ export async function installBridge(
     random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
     http: pieces.http ?? fetchHttp(),
     keyProtector: pieces.keyProtector ?? webCryptoKeyProtector(indexedDbKeyStore()),
-    host: pieces.hooks ?? browserHooks(fs),
+    host: pieces.hooks ?? browserHooks(),
   });
   await bridge.ready();
   if (!settings.emptyBridge) await bridge.seedDemoPki();
 
   const native = NativeModules as Record<string, unknown>;
   for (const [name, mod] of Object.entries(bridge.modules)) native[name] = mod;
-  bridge.events.addListener(TOKEN_EVENT, (payload) => DeviceEventEmitter.emit(TOKEN_EVENT, payload));
+  bridge.events.addListener(TOKEN_EVENT, (payload) =>
+    DeviceEventEmitter.emit(TOKEN_EVENT, payload),
+  );
 
   const panel = document.getElementById('device-panel');
   if (panel) mountTokenSection(panel, bridge, settings.platform);
@@ -189,9 +200,14 @@ export async function installBridge(
 }
 
 /** The "Tokens" section: connect or remove a simulated token at a reader. */
-export function mountTokenSection(panel: HTMLElement, bridge: Bridge, platform: PlatformName): HTMLElement {
+export function mountTokenSection(
+  panel: HTMLElement,
+  bridge: Bridge,
+  platform: PlatformName,
+): HTMLElement {
   const section = addPanelSection(panel, 'Tokens');
-  const readers: string[] = platform === 'ios' ? [...NFC_READERS] : [...TOKEN_READERS, ...NFC_READERS];
+  const readers: string[] =
+    platform === 'ios' ? [...NFC_READERS] : [...TOKEN_READERS, ...NFC_READERS];
 
   const select = document.createElement('select');
   select.id = 'device-token-reader';
@@ -233,7 +249,9 @@ export function mountTokenSection(panel: HTMLElement, bridge: Bridge, platform: 
   async function refresh() {
     const list = await bridge.tokens.list();
     const connected = list.filter((t) => t.connected).map((t) => t.reader);
-    status.textContent = connected.length ? `Connected: ${connected.join(', ')}` : 'No token connected';
+    status.textContent = connected.length
+      ? `Connected: ${connected.join(', ')}`
+      : 'No token connected';
     cancel.hidden = !bridge.tokens.nfcWaiting();
   }
 

@@ -6,13 +6,19 @@ import { setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
+import { installLinks } from './links';
+import { installWebPlatform } from './platform';
 
 async function boot() {
   const settings = readHostSettings(window.location.search);
   setPlatformName(settings.platform);
   document.documentElement.dataset.platform = settings.platform;
   setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
-  mountDevicePanel(document.getElementById('device-panel') as HTMLElement, settings.platform);
+  const panel = document.getElementById('device-panel') as HTMLElement;
+  mountDevicePanel(panel, settings.platform);
+  const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
+  // Another application sharing files in announces them with a link of the application's scheme.
+  installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
 
   const rootTag = document.getElementById('app-root');
   if (settings.gallery) {

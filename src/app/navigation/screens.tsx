@@ -2,6 +2,7 @@
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
+import { InitialSettings } from '../startup/InitialSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -49,9 +50,19 @@ export const STACK_SCREENS: Record<
   ScanScreen: placeholder('ScanScreen'),
 };
 
+/** The documents screen mounts the start-up work with its list. */
+function DocumentsScreen() {
+  return (
+    <>
+      <InitialSettings />
+      <PlaceholderScreen name="Documents" inDrawer />
+    </>
+  );
+}
+
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
-  documents: placeholder('Documents', true),
+  documents: DocumentsScreen,
   contacts: placeholder('ContactsScreen', true),
   certificates: placeholder('CertificatesTab', true),
   search: placeholder('GlobalSearchScreen', true),

@@ -6,7 +6,13 @@ import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { setColorScheme } from '../../platform/colorScheme';
 import { setPlatformName } from '../../platform/platformName';
 import { createAppStore } from '../../store';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import {
+  clearUnread,
+  HistoryChapter,
+  HistoryType,
+  logHistoryToJournal,
+  logSnackbar,
+} from '../../store/history';
 import App from '../App';
 
 const RU = ['Документы', 'Контакты', 'Сертификаты', 'Поиск', 'Журнал событий', 'Настройки'];
@@ -66,7 +72,7 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     const order = [...items.querySelectorAll('[data-testid^="drawer-"]')].map((el) =>
       el.getAttribute('data-testid'),
     );
-    const positions = order.filter((id) => id !== 'drawer-item-label');
+    const positions = order.filter((id) => id !== 'drawer-item-label' && id !== 'drawer-unread-badge');
     expect(positions.indexOf('drawer-divider')).toBe(
       positions.indexOf('drawer-item-certificates') + 1,
     );
@@ -78,6 +84,10 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
   it('shows the unread badge only above zero', async () => {
     const { store } = await start(pastOnboarding);
     await openDrawer();
+    // No bridge is installed here, so the iOS start-up's certificate reload journals a failure.
+    act(() => {
+      store.dispatch(clearUnread());
+    });
     expect(screen.queryByTestId('drawer-unread-badge')).toBeNull();
     act(() => {
       store.dispatch(

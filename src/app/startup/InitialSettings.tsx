@@ -1,0 +1,90 @@
+// The start-up work: drawn by the documents screen, it draws nothing and runs once per mount.
+// It tidies the work folders, starts the Bluetooth token monitoring, takes in the link that
+// opened the application and every later one, takes in shared files and reloads the
+// certificates. Every step starts without waiting for the others.
+import { useEffect, useRef } from 'react';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { getLinkSource } from '../../platform/links';
+import { isAndroid, isIOS } from '../../platform/platformName';
+import { getCerts } from '../../services/certificates';
+import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
+import { androidModule } from '../../services/native/modules';
+import { FileStore } from '../../services/records';
+import type { AppDispatch } from '../../store';
+import { useAppDispatch } from '../../store/hooks';
+import { drawerRouteName } from '../navigation/routes';
+
+/** The delay before the opening link and the shared files are taken in. */
+export const STARTUP_LINK_DELAY = 2000;
+/** Android reloads the certificates later than iOS, once the provider has settled. */
+export const ANDROID_CERTS_DELAY = 5000;
+
+const KEY_FILE_QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
+
+function schemeOf(link: string): string | null {
+  try {
+    return new URL(link).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** Handles one incoming link: the folder of work first, then the first form that matches. */
+export async function handleLink(
+  link: string | null | undefined,
+  dispatch: AppDispatch,
+  navigation: NavigationProp<ParamListBase>,
+  t: TFunction,
+): Promise<void> {
+  await asyncClearFilesDir(FileStore.temporary, dispatch);
+  if (!link) return;
+  if (schemeOf(link) === 'ordalisgost:') {
+    await saveShareFiles(dispatch, navigation);
+    return;
+  }
+  if (link.toUpperCase().includes(KEY_FILE_QR_PREFIX)) {
+    navigation.navigate(drawerRouteName(t, 'settings'), { uri: link });
+  }
+}
+
+function startTokenMonitoring(): void {
+  if (!isAndroid()) return;
+  try {
+    androidModule('Main').beginningListenerActivRuTokenECP(() => undefined);
+  } catch {
+    // The monitoring is a convenience; a phone without it still works.
+  }
+}
+
+export function InitialSettings() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useTranslation();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    void clearFilesDir(FileStore.temporarySrc, undefined, dispatch);
+    void clearFilesDir(FileStore.operationResult, undefined, dispatch);
+    startTokenMonitoring();
+
+    const links = getLinkSource();
+    void links.getInitialURL().then((link) => {
+      if (link)
+        setTimeout(() => void handleLink(link, dispatch, navigation, t), STARTUP_LINK_DELAY);
+    });
+    // Later links are handled at once; the listener lives as long as the application.
+    links.addEventListener('url', ({ url }) => {
+      if (url) void handleLink(url, dispatch, navigation, t);
+    });
+
+    setTimeout(() => void saveShareFiles(dispatch, navigation), STARTUP_LINK_DELAY);
+    setTimeout(() => void getCerts(dispatch), isIOS() ? 0 : ANDROID_CERTS_DELAY);
+  }, [dispatch, navigation, t]);
+
+  return null;
+}
