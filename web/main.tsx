@@ -6,6 +6,7 @@ import { setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
+import { installBridge } from './bridgeHost';
 import { installLinks } from './links';
 import { installWebPlatform } from './platform';
 
@@ -16,16 +17,18 @@ async function boot() {
   setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
   const panel = document.getElementById('device-panel') as HTMLElement;
   mountDevicePanel(panel, settings.platform);
-  const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
-  // Another application sharing files in announces them with a link of the application's scheme.
-  installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
-
   const rootTag = document.getElementById('app-root');
   if (settings.gallery) {
     const { mountGallery } = await import('./gallery');
     mountGallery(rootTag as HTMLElement);
     return;
   }
+
+  // The native modules must be in place before the application's first native call.
+  await installBridge({ platform: settings.platform, emptyBridge: settings.emptyBridge });
+  const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
+  // Another application sharing files in announces them with a link of the application's scheme.
+  installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
   const { APP_NAME } = await import('../index');
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }

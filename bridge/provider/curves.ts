@@ -436,7 +436,7 @@ export function requireCurve(oid: string): GostCurve {
 
 type Affine = { x: bigint; y: bigint };
 
-const W_BASE = 7;
+const W_BASE = 8;
 const W_POINT = 5;
 
 /** Signed digits of k, window w: each non-zero digit odd, |digit| < 2^(w-1). */
@@ -687,6 +687,102 @@ function edwardsMulAdd(
   return add(mul(mul(s, add(Z, Y)), invert(den, p)), t);
 }
 
+// ---- fixed-base multiplication with a secret scalar (signing) on the Edwards sets --------------
+//
+// A comb of 6-bit windows: row j holds i * 64^j * G (i = 0..63) in affine Edwards form, so
+// k*G is one table addition per window and nothing else. Every window costs the same (digit 0
+// adds the neutral point, which the complete formulas handle like any other), so the sequence
+// of operations does not depend on k, as with noble's own fixed-base multiplication.
+
+const COMB_BITS = 6;
+const combTables = new Map<string, EdEntry[][]>();
+
+function edDouble(ar: Arith, P: bigint[]): bigint[] {
+  const { mul, p } = ar;
+  const [X, Y, Z] = P;
+  const A = mul(X, X);
+  const B = mul(Y, Y);
+  const C = (2n * mul(Z, Z)) % p;
+  const xy = (X + Y) % p;
+  const E = (((mul(xy, xy) - A - B) % p) + p) % p;
+  const G = (A + B) % p;
+  const F = (G - C + p) % p;
+  const H = (A - B + p) % p;
+  return [mul(E, F), mul(G, H), mul(F, G), mul(E, H)];
+}
+
+function combTable(curve: GostCurve, ar: Arith): EdEntry[][] | null {
+  const cached = combTables.get(curve.oid);
+  if (cached) return cached;
+  let base = edwardsOf(ar, { x: curve.gx, y: curve.gy });
+  if (!base) return null;
+  const { p, mul } = ar;
+  const windows = Math.ceil(curve.q.toString(2).length / COMB_BITS);
+  const rows: bigint[][][] = [];
+  for (let j = 0; j < windows; j++) {
+    const [entry] = edEntries(ar, base);
+    const row = [[0n, 1n, 1n, 0n]];
+    for (let i = 1; i < 1 << COMB_BITS; i++) row.push(edAdd(ar, row[i - 1], entry));
+    rows.push(row);
+    for (let i = 0; i < COMB_BITS; i++) base = edDouble(ar, base);
+  }
+  const inv = batchInvert(
+    rows.flat().map((pt) => pt[2]),
+    p,
+    mul,
+  );
+  let n = 0;
+  const table = rows.map((row) =>
+    row.map((pt) => {
+      const z = inv[n++];
+      const x = mul(pt[0], z);
+      const y = mul(pt[1], z);
+      return edEntries(ar, [x, y, 1n, mul(x, y)])[0];
+    }),
+  );
+  combTables.set(curve.oid, table);
+  return table;
+}
+
+/**
+ * Affine x of k*G for a secret k in [1, q-1]: the Edwards comb where the curve has one,
+ * otherwise noble's constant-time multiplication.
+ */
+export function mulBaseX(curve: GostCurve, k: bigint): bigint {
+  const ar = arithFor(curve);
+  const table = ar?.ed ? combTable(curve, ar) : null;
+  if (!ar || !table) return curve.Point.BASE.multiply(k).toAffine().x;
+  const { p, mul } = ar;
+  const { s, t } = ar.ed!;
+  const bits = k.toString(2);
+  if (k <= 0n || bits.length > table.length * COMB_BITS) throw new Error('scalar out of range');
+  let X = 0n;
+  let Y = 1n;
+  let Z = 1n;
+  let T = 0n;
+  for (let j = 0, end = bits.length; j < table.length; j++, end -= COMB_BITS) {
+    const chunk = bits.slice(Math.max(0, end - COMB_BITS), Math.max(0, end));
+    const e = table[j][chunk ? parseInt(chunk, 2) : 0];
+    const A = mul(X, e[0]);
+    const B = mul(Y, e[1]);
+    const C = mul(T, e[4]);
+    const xy = X + Y;
+    let E = mul(xy >= p ? xy - p : xy, e[3]) - A - B;
+    if (E < 0n) E += p;
+    if (E < 0n) E += p;
+    const F = (Z - C + p) % p;
+    const G = (Z + C) % p;
+    const H = (B - A + p) % p;
+    X = mul(E, F);
+    Y = mul(G, H);
+    T = mul(E, H);
+    Z = mul(F, G);
+  }
+  const den = (Z - Y + p) % p;
+  if (den === 0n) throw new Error('scalar multiple is the neutral point');
+  return (mul(mul(s, (Z + Y) % p), invert(den, p)) + t) % p;
+}
+
 /** Jacobian double-and-add for a = -3; undefined when an addition meets an exceptional case. */
 function jacobianMulAdd(
   ar: Arith,
@@ -768,7 +864,12 @@ function jacobianMulAdd(
  * Affine x of k1*G + k2*Q (null for the point at infinity), for public scalars in [0, q) and a
  * point Q of the curve. Variable time: only for verification.
  */
-export function mulAddPublicX(curve: GostCurve, k1: bigint, Q: GostPoint, k2: bigint): bigint | null {
+export function mulAddPublicX(
+  curve: GostCurve,
+  k1: bigint,
+  Q: GostPoint,
+  k2: bigint,
+): bigint | null {
   const ar = arithFor(curve);
   if (ar && k2 !== 0n && !Q.is0()) {
     const tb = baseTable(curve, ar);

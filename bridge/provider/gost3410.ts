@@ -7,38 +7,38 @@
 // - digest: Streebog output as printed by `openssl dgst`, read as a little-endian number;
 // - signature: big-endian s || big-endian r, each `curve.len` bytes (the signature value of
 //   CMS and X.509).
-// Secret scalars are only multiplied with noble's constant-time multiplication; the variable-time
-// double multiplication of curves.ts sees public values only (verification).
+// Secret scalars only go through multiplications whose sequence of operations does not depend on
+// them (noble's, or the Edwards comb of curves.ts); the variable-time double multiplication of
+// curves.ts sees public values only (verification).
 
-import { mulAddPublicX, type GostCurve, type GostPoint } from './curves';
+import { mulAddPublicX, mulBaseX, type GostCurve, type GostPoint } from './curves';
 import { Streebog } from './streebog';
 import { randomBytes } from './random';
 
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 function leToBig(b: Uint8Array): bigint {
-  let n = 0n;
-  for (let i = b.length - 1; i >= 0; i--) n = (n << 8n) | BigInt(b[i]);
-  return n;
+  let h = '0x0';
+  for (let i = b.length - 1; i >= 0; i--) h += HEX[b[i]];
+  return BigInt(h);
 }
 
 function beToBig(b: Uint8Array): bigint {
-  let n = 0n;
-  for (let i = 0; i < b.length; i++) n = (n << 8n) | BigInt(b[i]);
-  return n;
-}
-
-function bigToLe(n: bigint, len: number): Uint8Array {
-  const out = new Uint8Array(len);
-  for (let i = 0; i < len; i++) {
-    out[i] = Number(n & 0xffn);
-    n >>= 8n;
-  }
-  return out;
+  let h = '0x0';
+  for (let i = 0; i < b.length; i++) h += HEX[b[i]];
+  return BigInt(h);
 }
 
 function bigToBe(n: bigint, len: number): Uint8Array {
-  const out = bigToLe(n, len);
-  out.reverse();
+  const h = n.toString(16).padStart(len * 2, '0');
+  if (h.length > len * 2) throw new Error('number too large');
+  const out = new Uint8Array(len);
+  for (let i = 0; i < len; i++) out[i] = parseInt(h.substr(i * 2, 2), 16);
   return out;
+}
+
+function bigToLe(n: bigint, len: number): Uint8Array {
+  return bigToBe(n, len).reverse();
 }
 
 function mod(a: bigint, m: bigint): bigint {
@@ -135,7 +135,7 @@ export function signWithNonce(
   k: bigint,
 ): { r: bigint; s: bigint } | null {
   const { q } = curve;
-  const r = mod(curve.Point.BASE.multiply(k).toAffine().x, q);
+  const r = mod(mulBaseX(curve, k), q);
   if (r === 0n) return null;
   const s = mod(r * d + k * e, q);
   if (s === 0n) return null;

@@ -264,9 +264,12 @@ export function docRecord(
 }
 
 /** Resolves once the store's state satisfies the test (saveResult is not awaited by anyone). */
-export async function until(test: () => boolean, timeoutMs = 20_000): Promise<void> {
+export async function until(
+  test: () => boolean | Promise<boolean>,
+  timeoutMs = 20_000,
+): Promise<void> {
   const start = Date.now();
-  while (!test()) {
+  while (!(await test())) {
     if (Date.now() - start > timeoutMs) throw new Error('Timed out waiting for the store');
     await new Promise((r) => setTimeout(r, 5));
   }
