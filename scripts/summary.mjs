@@ -1,6 +1,8 @@
 // One closing line for the whole run, from the unit runner's and the end-to-end runner's results.
 import { existsSync, readFileSync } from 'node:fs';
 
+// The type check and the lint have no test counts of their own: each that failed is one failure.
+const staticFailures = Number(process.argv[2] ?? 0);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -23,5 +25,6 @@ if (existsSync(e2e)) {
 } else {
   failed += 1;
 }
+failed += staticFailures;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

@@ -6,16 +6,20 @@ bash scripts/ensure-deps.sh || exit 1
 bash scripts/peers.sh || exit 1
 
 mkdir -p .test-results
-status=0
+failed_steps=()
 step() {
-  echo "== $1"
+  local name="$1"
   shift
-  "$@" || status=1
+  echo "== $name"
+  "$@" || failed_steps+=("$name")
 }
 step "type check" node node_modules/typescript/bin/tsc --noEmit -p tsconfig.json
 step "lint" node node_modules/eslint/bin/eslint.js --max-warnings 0 .
+step "format" node node_modules/prettier/bin/prettier.cjs --check --log-level warn .
+static_failures=${#failed_steps[@]}
 step "unit and component tests" node node_modules/vitest/vitest.mjs run \
   --reporter=default --reporter=json --outputFile.json=.test-results/vitest.json
 step "end-to-end tests" node e2e/run.mjs
-node scripts/summary.mjs || status=1
-exit $status
+if [ ${#failed_steps[@]} -gt 0 ]; then echo "Failed steps: ${failed_steps[*]}"; fi
+node scripts/summary.mjs "$static_failures"
+

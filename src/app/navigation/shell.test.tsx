@@ -72,7 +72,9 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     const order = [...items.querySelectorAll('[data-testid^="drawer-"]')].map((el) =>
       el.getAttribute('data-testid'),
     );
-    const positions = order.filter((id) => id !== 'drawer-item-label' && id !== 'drawer-unread-badge');
+    const positions = order.filter(
+      (id) => id !== 'drawer-item-label' && id !== 'drawer-unread-badge',
+    );
     expect(positions.indexOf('drawer-divider')).toBe(
       positions.indexOf('drawer-item-certificates') + 1,
     );
