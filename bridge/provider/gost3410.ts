@@ -104,6 +104,7 @@ export function decodePoint(curve: GostCurve, raw: Uint8Array): GostPoint {
   if (mod(y * y - (x * x * x + a * x + b), p) !== 0n) {
     throw new Error('GOST public key is not a point of the curve');
   }
+  if (y === 0n) throw new Error('GOST public key is a point of order 2');
   // On the curve and affine, so never the point at infinity. Membership of the prime
   // subgroup is not demanded here: signatures made with other points simply fail, and key
   // agreement multiplies by the cofactor.
