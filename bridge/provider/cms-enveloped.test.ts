@@ -3,7 +3,9 @@ import { importPrivateKey, type GostPrivateKey } from './keys';
 import {
   CmsError,
   decryptCms,
+  decryptCmsStream,
   encryptCms,
+  encryptCmsStream,
   isEncrypted,
   listRecipients,
   type EncryptionAlgorithm,
@@ -16,6 +18,11 @@ const ALGS: Array<[EncryptionAlgorithm, string]> = [
   ['Kuznyechik', '-kuznyechik-ctr-acpkm'],
   ['Magma', '-magma-ctr-acpkm'],
 ];
+
+/** More than one ACPKM section (256 KiB Kuznyechik, 8 KiB Magma) or key-meshing period (1 KiB). */
+function spanning(alg: EncryptionAlgorithm): number {
+  return alg === 'Kuznyechik' ? 270 * 1024 : 20 * 1024 + 5;
+}
 
 function pattern(n: number): Uint8Array {
   return Uint8Array.from({ length: n }, (_, i) => (i * 131 + (i >> 8)) & 255);
@@ -72,8 +79,7 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
   it.each(ALGS)(
     '%s: OpenSSL output decrypts here, small and large (several ACPKM sections)',
     (alg, flag) => {
-      // 300 KiB spans more than one ACPKM section of either cipher.
-      for (const size of [0, 17, 300 * 1024]) {
+      for (const size of [0, 17, spanning(alg)]) {
         const data = pattern(size);
         runOpenssl([
           'cms',
@@ -251,6 +257,79 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
       ).toThrow(/Kuznyechik and Magma only/);
     },
   );
+
+  it.each(ALGS)(
+    '%s: streams encryption and decryption (DER, PEM, OpenSSL -stream BER)',
+    async (alg, flag) => {
+      const collect = async (g: AsyncIterable<Uint8Array>) => {
+        const parts: Uint8Array[] = [];
+        for await (const p of g) parts.push(p);
+        return new Uint8Array(Buffer.concat(parts));
+      };
+      const pieces = function* (b: Uint8Array, n = 4099) {
+        for (let i = 0; i < b.length; i += n) yield b.subarray(i, i + n);
+      };
+      const small = pattern(limit(alg));
+      for (const encoding of ['DER', 'BASE64'] as const) {
+        const enc = await collect(
+          encryptCmsStream(pieces(small, 333), small.length, [pki.user.der], alg, encoding),
+        );
+        runOpenssl([
+          'cms',
+          '-decrypt',
+          '-binary',
+          '-inform',
+          encoding === 'DER' ? 'DER' : 'PEM',
+          '-in',
+          dir.file('se', enc),
+          '-recip',
+          pki.user.certPath,
+          '-inkey',
+          pki.user.keyPath,
+          '-out',
+          dir.file('sd'),
+        ]);
+        expect(dir.read('sd')).toEqual(small);
+        expect(await collect(decryptCmsStream(pieces(enc, 101), pki.user.der, key))).toEqual(small);
+      }
+      const big = pattern(spanning(alg));
+      for (const form of [
+        ['-outform', 'DER'],
+        ['-stream', '-outform', 'DER'],
+        ['-outform', 'PEM'],
+      ]) {
+        runOpenssl([
+          'cms',
+          '-encrypt',
+          '-binary',
+          flag,
+          ...form,
+          '-in',
+          dir.file('plain', big),
+          '-recip',
+          pki.user.certPath,
+          '-out',
+          dir.file('enc'),
+        ]);
+        expect(await collect(decryptCmsStream(pieces(dir.read('enc')), pki.user.der, key))).toEqual(
+          big,
+        );
+      }
+      await expect(
+        collect(encryptCmsStream(pieces(small), small.length + 1, [pki.user.der], alg)),
+      ).rejects.toThrow(/length differs/);
+    },
+  );
+
+  it('a damaged stream fails at its end', async () => {
+    const enc = encryptCms(pattern(10000), [pki.user.der], 'Kuznyechik');
+    const bad = enc.slice();
+    bad[bad.length - 5000] ^= 1;
+    const run = async () => {
+      for await (const _ of decryptCmsStream([bad], pki.user.der, key)) void _;
+    };
+    await expect(run()).rejects.toThrow(/damaged/);
+  });
 
   it('detects damage to our own Kuznyechik and Magma cipher text', () => {
     for (const alg of ['Kuznyechik', 'Magma'] as const) {

@@ -27,7 +27,15 @@ import { Gost28147Cfb, cryptoProKeyUnwrap, cryptoProKeyWrap } from './gost28147'
 import { randomBytes } from './random';
 import {
   CMS_OID,
+  ChunkReader,
   CmsError,
+  concatBytes,
+  derChunks,
+  derHeader,
+  encodeCmsChunks,
+  octetChunks,
+  tlvLength,
+  type Chunks,
   type CertRef,
   type CmsEncoding,
   type CmsInput,
@@ -229,9 +237,94 @@ function recipientInfoFor(
   return seq(derInt(0), issuerAndSerial(cert), kekAlg, derOctets(transport));
 }
 
+interface ContentEncryptor {
+  /** EnvelopedData up to the content octets, for content of `length` bytes. */
+  head(length: number): Uint8Array;
+  update(chunk: Uint8Array): Uint8Array;
+  /** What follows the content octets (the encrypted MAC for Kuznyechik and Magma). */
+  tail(): Uint8Array;
+}
+
+function startEncryption(
+  recipients: Array<Uint8Array | string>,
+  algorithm: EncryptionAlgorithm,
+  opts: { keyAgreement?: boolean },
+): ContentEncryptor {
+  if (opts.keyAgreement && algorithm === 'GOST 28147-89') {
+    throw new CmsError('Key agreement recipients are written for Kuznyechik and Magma only');
+  }
+  if (!recipients.length) throw new CmsError('No recipient certificate was given');
+  const certs = recipients.map((r) => readCertificate(r));
+  let ctrAlg: CtrAlg | undefined;
+  let contentAlg: Uint8Array;
+  let cipher: { update(d: Uint8Array): Uint8Array };
+  let mac: Omac | undefined;
+  let macStream: CtrStream | undefined;
+  const cek = randomBytes(32);
+  if (algorithm === 'GOST 28147-89') {
+    const iv = randomBytes(8);
+    contentAlg = algId(ENC_OID.gost28147, seq(derOctets(iv), derOid(ENC_OID.tc26Z)));
+    cipher = new Gost28147Cfb(cek, iv, false, { sbox: ENC_OID.tc26Z });
+  } else if (algorithm === 'Kuznyechik' || algorithm === 'Magma') {
+    const oid =
+      algorithm === 'Kuznyechik' ? ENC_OID.kuznyechikCtrAcpkmOmac : ENC_OID.magmaCtrAcpkmOmac;
+    ctrAlg = CTR_ALGS[oid];
+    const ukm = randomBytes(ctrAlg.ivLen + 8);
+    contentAlg = algId(oid, seq(derOctets(ukm)));
+    const c = ctrCipher(ctrAlg, cek, ukm);
+    cipher = macStream = c.stream;
+    mac = c.mac;
+  } else {
+    throw new CmsError(`Unknown encryption algorithm ${String(algorithm)}`);
+  }
+  const ris = certs.map((c) => recipientInfoFor(c, cek, algorithm, ctrAlg, !!opts.keyAgreement));
+  cek.fill(0);
+  const macAttr = (tag: Uint8Array) =>
+    tlv(0xa1, seq(derOid(ENC_OID.macAttribute), setOf([derOctets(tag)])));
+  const tailLength = mac
+    ? macAttr(new Uint8Array(ctrAlg!.cipher === 'kuznyechik' ? 16 : 8)).length
+    : 0;
+  return {
+    head(length) {
+      const version = derInt(mac || opts.keyAgreement ? 2 : 0);
+      const risSet = setOf(ris);
+      const eciHead = concatBytes(derOid(CMS_OID.data), contentAlg, derHeader(0x80, length));
+      const eciLen = eciHead.length + length;
+      const envLen =
+        version.length + risSet.length + derHeader(0x30, eciLen).length + eciLen + tailLength;
+      const envHead = concatBytes(
+        derHeader(0x30, envLen),
+        version,
+        risSet,
+        derHeader(0x30, eciLen),
+        eciHead,
+      );
+      const ctxLen = derHeader(0x30, envLen).length + envLen;
+      const typeOid = derOid(CMS_OID.envelopedData);
+      const ctxHead = derHeader(0xa0, ctxLen);
+      return concatBytes(
+        derHeader(0x30, typeOid.length + ctxHead.length + ctxLen),
+        typeOid,
+        ctxHead,
+        envHead,
+      );
+    },
+    update(chunk) {
+      mac?.update(chunk);
+      return cipher.update(chunk);
+    },
+    tail() {
+      // The tag is stored encrypted with the key stream that follows the content.
+      return mac ? macAttr(macStream!.update(mac.digest())) : new Uint8Array(0);
+    },
+  };
+}
+
 /**
  * Encrypts `content` for every recipient certificate. Kuznyechik and Magma are written in
  * their CTR-ACPKM-OMAC forms, so damage to the cipher text is detected on decryption.
+ * `keyAgreement` writes KeyAgreeRecipientInfo instead of KeyTransRecipientInfo (Kuznyechik
+ * and Magma only).
  */
 export function encryptCms(
   content: Uint8Array,
@@ -240,43 +333,39 @@ export function encryptCms(
   encoding: CmsEncoding = 'DER',
   opts: { keyAgreement?: boolean } = {},
 ): Uint8Array {
-  if (opts.keyAgreement && algorithm === 'GOST 28147-89') {
-    throw new CmsError('Key agreement recipients are written for Kuznyechik and Magma only');
+  const e = startEncryption(recipients, algorithm, opts);
+  const der = concatBytes(e.head(content.length), e.update(content), e.tail());
+  return encodeCms(der, encoding);
+}
+
+/**
+ * Encrypts content read as chunks, yielding the encrypted file piece by piece. The length
+ * must be known in advance (it is written before the content); a different count is an error.
+ */
+export async function* encryptCmsStream(
+  contentChunks: Chunks,
+  contentLength: number,
+  recipients: Array<Uint8Array | string>,
+  algorithm: EncryptionAlgorithm,
+  encoding: CmsEncoding = 'DER',
+  opts: { keyAgreement?: boolean } = {},
+): AsyncGenerator<Uint8Array> {
+  if (!Number.isSafeInteger(contentLength) || contentLength < 0) {
+    throw new CmsError('The content length must be a non-negative integer');
   }
-  if (!recipients.length) throw new CmsError('No recipient certificate was given');
-  const certs = recipients.map((r) => readCertificate(r));
-  let ctrAlg: CtrAlg | undefined;
-  let contentAlg: Uint8Array;
-  let encrypted: Uint8Array;
-  let unprotected: Uint8Array = new Uint8Array(0);
-  const cek = randomBytes(32);
-  if (algorithm === 'GOST 28147-89') {
-    const iv = randomBytes(8);
-    contentAlg = algId(ENC_OID.gost28147, seq(derOctets(iv), derOid(ENC_OID.tc26Z)));
-    encrypted = new Gost28147Cfb(cek, iv, false, { sbox: ENC_OID.tc26Z }).update(content);
-  } else if (algorithm === 'Kuznyechik' || algorithm === 'Magma') {
-    const oid =
-      algorithm === 'Kuznyechik' ? ENC_OID.kuznyechikCtrAcpkmOmac : ENC_OID.magmaCtrAcpkmOmac;
-    ctrAlg = CTR_ALGS[oid];
-    const ukm = randomBytes(ctrAlg.ivLen + 8);
-    contentAlg = algId(oid, seq(derOctets(ukm)));
-    const { stream, mac } = ctrCipher(ctrAlg, cek, ukm);
-    encrypted = stream.update(content);
-    // The tag is stored encrypted with the key stream that follows the content.
-    const tag = stream.update(mac!.update(content).digest());
-    unprotected = tlv(0xa1, seq(derOid(ENC_OID.macAttribute), setOf([derOctets(tag)])));
-  } else {
-    throw new CmsError(`Unknown encryption algorithm ${String(algorithm)}`);
+  const e = startEncryption(recipients, algorithm, opts);
+  async function* der(): AsyncGenerator<Uint8Array> {
+    yield e.head(contentLength);
+    let n = 0;
+    for await (const c of contentChunks as AsyncIterable<Uint8Array>) {
+      n += c.length;
+      if (n > contentLength) break;
+      yield e.update(c);
+    }
+    if (n !== contentLength) throw new CmsError('The content length differs from the one given');
+    yield e.tail();
   }
-  const ris = certs.map((c) => recipientInfoFor(c, cek, algorithm, ctrAlg, !!opts.keyAgreement));
-  cek.fill(0);
-  const env = seq(
-    derInt(unprotected.length || opts.keyAgreement ? 2 : 0),
-    setOf(ris),
-    seq(derOid(CMS_OID.data), contentAlg, tlv(0x80, encrypted)),
-    unprotected,
-  );
-  return encodeCms(seq(derOid(CMS_OID.envelopedData), tlv(0xa0, env)), encoding);
+  yield* encodeCmsChunks(der(), encoding);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -544,6 +633,64 @@ function checkSameCurve(eph: GostPublicKey, key: GostPrivateKey): void {
   }
 }
 
+interface ContentDecryptor {
+  update(chunk: Uint8Array): Uint8Array;
+  /** Checks the MAC (when the algorithm has one); throws when the message is damaged. */
+  finish(storedMac: Uint8Array | undefined): void;
+}
+
+function startDecryption(
+  env: ParsedEnveloped,
+  certificate: Uint8Array | string,
+  privateKey: GostPrivateKey,
+): ContentDecryptor {
+  const cert = readCertificate(certificate);
+  const ri = env.recipients.find((r) => matches(r, cert));
+  if (!ri) throw new CmsError('The message is not encrypted for this certificate');
+  const ctrAlg = CTR_ALGS[env.contentAlgorithm];
+  if (!ctrAlg && env.contentAlgorithm !== ENC_OID.gost28147) {
+    throw new CmsError(`Unsupported content encryption algorithm ${env.contentAlgorithm}`);
+  }
+  if (!env.contentParams) throw new CmsError('The content encryption parameters are missing');
+  const params = expectSeq(env.contentParams, 'content encryption parameters', 1, 2);
+  const cek = unwrapCek(ri, privateKey, ctrAlg);
+  try {
+    if (ctrAlg) {
+      const ukm = octetValue(params[0], 'content UKM');
+      if (ukm.length < ctrAlg.ivLen + (ctrAlg.omac ? 8 : 0)) {
+        throw new CmsError('The content UKM is too short');
+      }
+      const { stream, mac } = ctrCipher(ctrAlg, cek, ukm);
+      return {
+        update(chunk) {
+          const plain = stream.update(chunk);
+          mac?.update(plain);
+          return plain;
+        },
+        finish(stored) {
+          if (!mac) return;
+          const tag = mac.digest();
+          if (!stored || !equalBytes(tag, stream.update(stored))) {
+            throw new CmsError('The encrypted message is damaged: its MAC does not match');
+          }
+        },
+      };
+    }
+    const iv = octetValue(params[0], 'IV');
+    if (iv.length !== 8) throw new CmsError('The IV must be 8 bytes');
+    const sbox = params[1] ? oidValue(params[1], 'parameter set') : ENC_OID.tc26Z;
+    let cfb: Gost28147Cfb;
+    try {
+      cfb = new Gost28147Cfb(cek, iv, true, { sbox });
+    } catch (e) {
+      throw new CmsError(`Cannot decrypt: ${(e as Error).message}`);
+    }
+    return { update: (chunk) => cfb.update(chunk), finish: () => undefined };
+  } finally {
+    cek.fill(0);
+  }
+}
+
 /** Decrypts an encrypted message with the recipient's certificate and private key. */
 export function decryptCms(
   cms: CmsInput,
@@ -551,44 +698,79 @@ export function decryptCms(
   privateKey: GostPrivateKey,
 ): Uint8Array {
   const env = parseEnveloped(readCmsInput(cms).der);
-  const cert = readCertificate(certificate);
-  const ri = env.recipients.find((r) => matches(r, cert));
-  if (!ri) throw new CmsError('The message is not encrypted for this certificate');
+  const d = startDecryption(env, certificate, privateKey);
   if (!env.encrypted) throw new CmsError('The encrypted content is not in the message');
-  const ctrAlg = CTR_ALGS[env.contentAlgorithm];
-  if (!ctrAlg && env.contentAlgorithm !== ENC_OID.gost28147) {
-    throw new CmsError(`Unsupported content encryption algorithm ${env.contentAlgorithm}`);
-  }
-  const cek = unwrapCek(ri, privateKey, ctrAlg);
+  const plain = d.update(env.encrypted);
   try {
-    if (!env.contentParams) throw new CmsError('The content encryption parameters are missing');
-    const params = expectSeq(env.contentParams, 'content encryption parameters', 1, 2);
-    if (ctrAlg) {
-      const ukm = octetValue(params[0], 'content UKM');
-      if (ukm.length < ctrAlg.ivLen + (ctrAlg.omac ? 8 : 0))
-        throw new CmsError('The content UKM is too short');
-      const { stream, mac } = ctrCipher(ctrAlg, cek, ukm);
-      const plain = stream.update(env.encrypted);
-      if (mac) {
-        const tag = mac.update(plain).digest();
-        if (!env.mac || !equalBytes(tag, stream.update(env.mac))) {
-          plain.fill(0);
-          throw new CmsError('The encrypted message is damaged: its MAC does not match');
-        }
-      }
-      return plain;
-    }
-    const iv = octetValue(params[0], 'IV');
-    if (iv.length !== 8) throw new CmsError('The IV must be 8 bytes');
-    const sbox = params[1] ? oidValue(params[1], 'parameter set') : ENC_OID.tc26Z;
-    try {
-      return new Gost28147Cfb(cek, iv, true, { sbox }).update(env.encrypted);
-    } catch (e) {
-      throw new CmsError(`Cannot decrypt: ${(e as Error).message}`);
-    }
-  } finally {
-    cek.fill(0);
+    d.finish(env.mac);
+  } catch (e) {
+    plain.fill(0);
+    throw e;
   }
+  return plain;
+}
+
+/**
+ * Decrypts an encrypted message read as chunks (DER, PEM or Base64) and yields the plain
+ * text as chunks. The MAC of Kuznyechik and Magma is checked at the end: when it fails the
+ * generator throws after the last chunk, and what was written must be thrown away.
+ */
+export async function* decryptCmsStream(
+  chunks: Chunks,
+  certificate: Uint8Array | string,
+  privateKey: GostPrivateKey,
+): AsyncGenerator<Uint8Array> {
+  const r = new ChunkReader(derChunks(chunks));
+  const ci = await r.header();
+  if (ci.tag !== 0x30) throw new CmsError('Not a CMS message');
+  const type = await r.tlv('content type', 64);
+  if (!equalBytes(type, derOid(CMS_OID.envelopedData))) {
+    throw new CmsError(
+      equalBytes(type, derOid(CMS_OID.signedData))
+        ? 'The message is signed, not encrypted'
+        : 'Not an encrypted message',
+    );
+  }
+  const ctx = await r.header();
+  const envHead = await r.header();
+  if (ctx.tag !== 0xa0 || envHead.tag !== 0x30) throw new CmsError('Malformed encrypted message');
+  const version = await r.tlv('version', 16);
+  const originator =
+    (await r.peek()) === 0xa0 ? await r.tlv('originator', 1 << 24) : new Uint8Array(0);
+  const ris = await r.tlv('recipient infos', 1 << 24);
+  const eci = await r.header();
+  if (eci.tag !== 0x30) throw new CmsError('Malformed encrypted message');
+  const ctype = await r.tlv('content type', 64);
+  const alg = await r.tlv('content encryption algorithm', 4096);
+  const next = await r.peek();
+  if (next !== 0x80 && next !== 0xa0)
+    throw new CmsError('The encrypted content is not in the message');
+  const env = parseEnveloped(
+    seq(derOid(CMS_OID.envelopedData), tlv(0xa0, seq(version, originator, ris, seq(ctype, alg)))),
+  );
+  const d = startDecryption(env, certificate, privateKey);
+  for await (const c of octetChunks(r, 0x80, 0xa0)) yield d.update(c);
+  if (eci.len < 0) await r.eoc();
+  const rest = await r.rest(1 << 20);
+  let mac: Uint8Array | undefined;
+  let off = 0;
+  while (off < rest.length) {
+    if (rest[off] === 0 && rest[off + 1] === 0) {
+      off += 2;
+      continue;
+    }
+    const len = tlvLength(rest, off);
+    if (rest[off] === 0xa1) {
+      const attrs = parseAttributes(
+        parseOne(rest.subarray(off, off + len), 'unprotected attributes'),
+        'unprotected attributes',
+      );
+      const m = attrs.find((a) => a.oid === ENC_OID.macAttribute);
+      if (m) mac = octetValue(m.values[0], 'MAC');
+    }
+    off += len;
+  }
+  d.finish(mac);
 }
 
 /** True when the message is an EnvelopedData (an encrypted file). */
