@@ -10,6 +10,15 @@ const noPlatformOs = {
   message: 'Use getPlatformName() from src/platform/platformName: Platform.OS is "web" here.',
 };
 
+const bridgePatterns = [
+  {
+    group: ['**/src/**', '**/src'],
+    message: 'The bridge is outside the system: it is handed what it shares.',
+  },
+  { group: ['**/web/**', '**/web'], message: 'The bridge never imports the web host.' },
+  { group: ['react', 'react-native', 'react-*'], message: 'The bridge has no user interface.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,20 +62,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['bridge/provider/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: bridgePatterns }] },
+  },
+  {
     files: ['bridge/**/*.ts'],
+    ignores: ['bridge/provider/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...bridgePatterns,
             {
-              group: ['**/src/**', '**/src'],
-              message: 'The bridge is outside the system: it is handed what it shares.',
-            },
-            { group: ['**/web/**', '**/web'], message: 'The bridge never imports the web host.' },
-            {
-              group: ['react', 'react-native', 'react-*'],
-              message: 'The bridge has no user interface.',
+              group: ['**/provider/*', '!**/provider/index', '!**/provider/test-support'],
+              message: "The bridge uses the provider through its entry point, 'provider'.",
             },
           ],
         },

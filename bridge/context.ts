@@ -1,7 +1,6 @@
 // What every module of one bridge shares: the handed-in pieces, the stores and the events,
 // plus the helpers that turn stored certificates into reported records and paths into files.
-import { fromBase64, toPem } from './provider/asn1-util';
-import type { CertificateInfo } from './provider/x509';
+import { fromBase64, toPem, type CertificateInfo } from './provider';
 import { BridgeError } from './ops';
 import { certificateRecord, type CertRecord } from './records';
 import type { BridgeEvents } from './events';

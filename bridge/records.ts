@@ -1,9 +1,7 @@
 // The records the bridge reports, one builder per platform shape. Android and iOS report the
 // same certificate differently: names joined by "," or by "\r\n", dates as date texts or ISO
 // texts, flags as numbers or booleans; iOS adds the NFC flag.
-import { formatName } from './provider/names';
-import { certificateToPem, type CertificateInfo } from './provider/x509';
-import type { CrlInfo } from './provider/crl';
+import { certificateToPem, formatName, type CertificateInfo, type CrlInfo } from './provider';
 import type { PlatformName } from './types';
 
 /** How the store holds one certificate, beside what the certificate itself says. */

@@ -1,7 +1,6 @@
 // A small demo PKI for a new installation, so a new user can sign and encrypt at once. Every
 // key is generated here, at seeding; no key material ships with the application.
-import { createCrl } from './provider/crl';
-import type { CertificateInfo } from './provider/x509';
+import { createCrl, type CertificateInfo } from './provider';
 import type { Clock, RandomSource } from './types';
 import type { Stores } from './stores/stores';
 import { containerName, issue, keepIssuer, newKey, serialHex, USER_EKU } from './stores/issuer';

@@ -1,7 +1,6 @@
 // Android `Cert`: single certificates and key files: export, deletion, chains, the store a
 // file belongs in, import with the issuers fetched.
-import { exportPfx } from '../provider/pfx';
-import { parseCertificate, type CertificateInfo } from '../provider/x509';
+import { exportPfx, parseCertificate, type CertificateInfo } from '../provider';
 import {
   bytesOfBase64,
   encodeAs,

@@ -1,7 +1,6 @@
 // Android `License`: the provider's integrity check. The software provider checks itself by
 // running a known-answer test of its digest before it is trusted.
-import { streebog256 } from '../provider/streebog';
-import { toHex } from '../provider/asn1-util';
+import { streebog256, toHex } from '../provider';
 import { promiseOp, BridgeError } from '../ops';
 
 // Streebog-256 of the 63 ASCII digits of the standard's first example, in file order.

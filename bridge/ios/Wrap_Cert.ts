@@ -1,5 +1,5 @@
 // iOS `Wrap_Cert`: single certificates by serial number and category, files and stores.
-import { parseCertificate, type CertificateInfo } from '../provider/x509';
+import { parseCertificate, type CertificateInfo } from '../provider';
 import {
   bytesOfBase64,
   encodeAs,

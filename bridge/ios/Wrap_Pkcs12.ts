@@ -1,5 +1,5 @@
 // iOS `Wrap_Pkcs12`: key files, also when they come in QR code parts.
-import { exportPfx } from '../provider/pfx';
+import { exportPfx } from '../provider';
 import { readInput, writeOutput, type BridgeContext } from '../context';
 import { BridgeError, callbackOp } from '../ops';
 import { installPfx } from '../stores/install';

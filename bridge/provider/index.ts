@@ -2,6 +2,7 @@
 // and the file formats built on them (certificates, requests, revocation lists, key files,
 // signed and encrypted CMS, time stamps and status answers).
 
+export { equalBytes, toHex, fromHex, toBase64, fromBase64, toPem } from './asn1-util';
 export {
   Streebog,
   streebog256,

@@ -1,6 +1,5 @@
 // Revocation lists as both platforms report them, and their import with the issuer checked.
-import { parseCrl, verifyCrl, type CrlInfo } from '../provider/crl';
-import { equalBytes } from '../provider/asn1-util';
+import { equalBytes, parseCrl, verifyCrl, type CrlInfo } from '../provider';
 import { crlRecord, type CertRecord } from '../records';
 import { BridgeError } from '../ops';
 import type { PlatformName } from '../types';

@@ -2,11 +2,12 @@
 import {
   decryptCms,
   encryptCms,
+  equalBytes,
   listRecipients,
+  parseCertificate,
+  type CertificateInfo,
   type EncryptionAlgorithm,
-} from '../provider/cms-enveloped';
-import { parseCertificate, type CertificateInfo } from '../provider/x509';
-import { equalBytes } from '../provider/asn1-util';
+} from '../provider';
 import {
   bytesOfBase64,
   readInput,

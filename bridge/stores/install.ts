@@ -1,7 +1,6 @@
 // Putting certificates and key files into the stores: one place decides the store of a
 // certificate and links a key to its certificate.
-import { importPfx, PfxPasswordError } from '../provider/pfx';
-import type { CertificateInfo } from '../provider/x509';
+import { PfxPasswordError, importPfx, type CertificateInfo } from '../provider';
 import { BridgeError } from '../ops';
 import type { Category } from '../types';
 import { containerName } from './issuer';

@@ -1,12 +1,13 @@
 // Making keys and certificates inside the bridge: the demo PKI, simulated tokens and
 // self-signed certificates all go through here.
-import { generateKeyPair, type GostPrivateKey } from '../provider/keys';
 import {
   createCertificate,
+  generateKeyPair,
+  toHex,
   type CertificateInfo,
   type CreateCertificateOptions,
-} from '../provider/x509';
-import { toHex } from '../provider/asn1-util';
+  type GostPrivateKey,
+} from '../provider';
 import type { RandomSource } from '../types';
 import type { Stores } from './stores';
 

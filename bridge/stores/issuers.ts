@@ -2,11 +2,11 @@
 // taken only when it is a certificate whose key really signed the one below it; a downloaded
 // root is never made a trusted root by this (that stays the user's explicit import).
 import {
+  equalBytes,
   parseCertificate,
   verifyCertificateSignature,
   type CertificateInfo,
-} from '../provider/x509';
-import { equalBytes } from '../provider/asn1-util';
+} from '../provider';
 import type { BridgeContext } from '../context';
 import { withTimeout } from '../ops';
 

@@ -1,7 +1,7 @@
 // A key file carried in QR codes. Each code holds one part: the prefix, a leading number, the
 // part count, the part position (from 0), then the payload, which is the key file as upper-case
 // hex (it must survive the upper-casing the codes go through), and one closing character.
-import { fromHex } from '../provider/asn1-util';
+import { fromHex } from '../provider';
 import type { BridgeContext } from '../context';
 import { BridgeError } from '../ops';
 import { ALREADY_INSTALLED, installPfx } from './install';

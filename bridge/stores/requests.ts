@@ -1,10 +1,12 @@
 // New key pairs in fresh containers, with a certificate request or a self-signed certificate.
-import { createRequest } from '../provider/pkcs10';
-import { createCertificate } from '../provider/x509';
-import type { KeyUsage } from '../provider/x509';
-import type { NameAttribute } from '../provider/names';
-import { parseNameText } from '../provider/names';
-import type { GostPrivateKey } from '../provider/keys';
+import {
+  createCertificate,
+  createRequest,
+  parseNameText,
+  type GostPrivateKey,
+  type KeyUsage,
+  type NameAttribute,
+} from '../provider';
 import type { BridgeContext } from '../context';
 import { writeOutput } from '../context';
 import { BridgeError } from '../ops';
@@ -21,7 +23,7 @@ const EKU_OIDS = [
   '1.3.6.1.5.5.7.3.4',
 ];
 
-export interface KeyRequestSpec {
+export interface KeyRequestParams {
   algorithm: unknown;
   container: unknown;
   keyPurpose: unknown;
@@ -60,13 +62,15 @@ export function bareContainerName(value: unknown): string {
   return name;
 }
 
-function extensionOptions(spec: KeyRequestSpec) {
-  const kind = typeof spec.identificationKind === 'string' ? spec.identificationKind.trim() : '';
+function extensionOptions(params: KeyRequestParams) {
+  const kind =
+    typeof params.identificationKind === 'string' ? params.identificationKind.trim() : '';
   return {
-    keyUsage: keyUsageOf(spec.keyPurpose),
-    extendedKeyUsage: EKU_OIDS.filter((_, i) => !!spec.eku[i]),
-    policies: spec.policyOid ? [spec.policyOid] : undefined,
-    subjectSignTool: typeof spec.signTool === 'string' && spec.signTool ? spec.signTool : undefined,
+    keyUsage: keyUsageOf(params.keyPurpose),
+    extendedKeyUsage: EKU_OIDS.filter((_, i) => !!params.eku[i]),
+    policies: params.policyOid ? [params.policyOid] : undefined,
+    subjectSignTool:
+      typeof params.signTool === 'string' && params.signTool ? params.signTool : undefined,
     identificationKind: /^\d+$/.test(kind) ? Number(kind) : undefined,
   };
 }
@@ -74,10 +78,10 @@ function extensionOptions(spec: KeyRequestSpec) {
 /** Makes the key in a new local container (the container is the key's only home). */
 async function makeKey(
   ctx: BridgeContext,
-  spec: KeyRequestSpec,
+  params: KeyRequestParams,
 ): Promise<{ key: GostPrivateKey; name: string }> {
-  const bits = bitsOf(spec.algorithm);
-  const name = bareContainerName(spec.container);
+  const bits = bitsOf(params.algorithm);
+  const name = bareContainerName(params.container);
   if (ctx.stores.findContainer(name, LOCAL_READER)) {
     throw new BridgeError(`${KEY_CREATION_FAILED}: the container already exists`);
   }
@@ -93,15 +97,15 @@ async function makeKey(
 /** A PEM request file at `path`, its key in a new container. Resolves with the path. */
 export async function generateRequestFile(
   ctx: BridgeContext,
-  spec: KeyRequestSpec,
+  params: KeyRequestParams,
   path: unknown,
 ): Promise<string> {
   await ctx.stores.ready();
-  const { key, name } = await makeKey(ctx, spec);
-  const req = createRequest({ subject: spec.subject, key, ...extensionOptions(spec) });
+  const { key, name } = await makeKey(ctx, params);
+  const req = createRequest({ subject: params.subject, key, ...extensionOptions(params) });
   const full = await writeOutput(ctx, path, new TextEncoder().encode(req.pem));
   await ctx.stores.mutate(() =>
-    ctx.stores.addContainer(name, key, { exportable: !!spec.exportable }),
+    ctx.stores.addContainer(name, key, { exportable: !!params.exportable }),
   );
   return full;
 }
@@ -109,26 +113,26 @@ export async function generateRequestFile(
 /** A self-signed certificate in "MY" with its key in a new container. */
 export async function generateSelfSigned(
   ctx: BridgeContext,
-  spec: KeyRequestSpec,
+  params: KeyRequestParams,
   serial?: string,
 ): Promise<string> {
   await ctx.stores.ready();
-  const { key, name } = await makeKey(ctx, spec);
+  const { key, name } = await makeKey(ctx, params);
   const now = ctx.deps.clock.now();
   const serialText =
     serial && /^[0-9A-Fa-f]{2,40}$/.test(serial) && serial.length % 2 === 0
       ? serial
       : serialHex(ctx.deps.random);
   const cert = createCertificate({
-    subject: spec.subject,
+    subject: params.subject,
     publicKey: key,
     serial: serialText,
     notBefore: new Date(now - 60000),
     notAfter: new Date(now + 365 * 86400000),
-    ...extensionOptions(spec),
+    ...extensionOptions(params),
   }).info;
   await ctx.stores.mutate(async () => {
-    await ctx.stores.addContainer(name, key, { exportable: !!spec.exportable, x509: cert.x509 });
+    await ctx.stores.addContainer(name, key, { exportable: !!params.exportable, x509: cert.x509 });
     ctx.stores.addCert(cert.x509, 'MY', name);
   });
   return cert.thumbprint;

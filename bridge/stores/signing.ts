@@ -3,14 +3,14 @@
 import {
   coSignCms,
   isDetached as cmsIsDetached,
+  parseCertificate,
   removeSignatures,
   signCmsStream,
   verifyCms,
   type CadesType,
   type HttpPost,
   type SignerReport,
-} from '../provider/cms-signed';
-import { parseCertificate } from '../provider/x509';
+} from '../provider';
 import {
   CANNOT_OPEN,
   readInput,

@@ -1,11 +1,20 @@
 // The bridge's stores: certificates by category, key containers by reader, revocation lists
 // and the simulated tokens. Private keys are sealed by the key protector before they are
 // written and are only unsealed for the operation that uses them.
-import { buildChain, type ChainResult } from '../provider/chain';
-import { parseCrl, type CrlInfo } from '../provider/crl';
-import { decodePkcs8, encodePkcs8, type GostPrivateKey } from '../provider/keys';
-import { parseCertificate, type CertificateInfo } from '../provider/x509';
-import { toBase64, fromBase64, equalBytes } from '../provider/asn1-util';
+import {
+  buildChain,
+  decodePkcs8,
+  encodePkcs8,
+  equalBytes,
+  fromBase64,
+  parseCertificate,
+  parseCrl,
+  toBase64,
+  type CertificateInfo,
+  type ChainResult,
+  type CrlInfo,
+  type GostPrivateKey,
+} from '../provider';
 import { BridgeError, createQueue } from '../ops';
 import type { Category, Clock, KeyProtector, KeyValueStore, RandomSource } from '../types';
 import { CATEGORIES } from '../types';

@@ -1,8 +1,7 @@
 // Simulated tokens: a reader is connected or removed (by the host's device panel or a test),
 // and while connected its certificates and key containers are visible to the bridge. The
 // token's contents stay on it between connections, as a real token's do.
-import { toBase64, toHex } from '../provider/asn1-util';
-import { streebog256 } from '../provider/streebog';
+import { streebog256, toBase64, toHex } from '../provider';
 import { TOKEN_EVENT, type BridgeEvents } from '../events';
 import { BridgeError } from '../ops';
 import type { Clock, RandomSource } from '../types';
