@@ -1,39 +1,14 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { addBackListener } from '../../platform/backHandler';
 import { useColorScheme } from '../../platform/colorScheme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeTheme } from '../../store/slices/globalSlice';
-import { darkTheme, lightTheme, type IAppTheme } from '../../ui/theme';
+import { darkTheme, lightTheme } from '../../ui/theme';
 import { SettingsDrawer } from './SettingsDrawer';
-
-function navigationTheme(theme: IAppTheme, dark: boolean): Theme {
-  const font = { fontFamily: 'Roboto, system-ui, sans-serif' };
-  return {
-    dark,
-    colors: {
-      primary: theme.MdSysColorPrimary,
-      background: theme.MdSysColorSurfaceContainer,
-      card: theme.MdSysColorSurfaceContainer,
-      text: theme.MdSysColorOnSurface,
-      border: theme.MdSysColorOutlineVariant,
-      notification: theme.MdSysColorError,
-    },
-    fonts: {
-      regular: { ...font, fontWeight: '400' },
-      medium: { ...font, fontWeight: '500' },
-      bold: { ...font, fontWeight: '700' },
-      heavy: { ...font, fontWeight: '800' },
-    },
-  };
-}
 
 /** The root of the shell: follows the phone's scheme and hosts gestures and bottom sheets. */
 export function Navigation() {
@@ -61,10 +36,10 @@ export function Navigation() {
     [navigationRef],
   );
 
-  const theme = useMemo(() => navigationTheme(dark ? darkTheme : lightTheme, dark), [dark]);
-
+  // The container gets the theme record itself: its stock fields and `colors` are the
+  // navigation library's to read, the tokens are the screens'.
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={dark ? darkTheme : lightTheme}>
       <GestureHandlerRootView style={styles.root}>
         <BottomSheetModalProvider>
           <SettingsDrawer />

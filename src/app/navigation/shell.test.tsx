@@ -13,7 +13,13 @@ import {
   logHistoryToJournal,
   logSnackbar,
 } from '../../store/history';
+import { darkTheme, lightTheme } from '../../ui/theme';
 import App from '../App';
+
+const hexToRgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
 
 const RU = ['Документы', 'Контакты', 'Сертификаты', 'Поиск', 'Журнал событий', 'Настройки'];
 
@@ -57,6 +63,22 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     const { store } = await start();
     expect(screen.getByTestId('onboarding')).toBeTruthy();
     fireEvent.click(screen.getByTestId('onboarding-skip'));
+    expect(store.getState().ui.isOnBoardingSlice).toBe(false);
+    expect(screen.getAllByTestId('screen-Documents').length).toBeGreaterThan(0);
+  });
+
+  it('turns the onboarding pages with "Далее" and finishes with "Готово" on the last', async () => {
+    const { store } = await start();
+    const activeMark = () =>
+      [...screen.getAllByTestId(/^onboarding-mark/)].findIndex(
+        (el) => el.getAttribute('data-testid') === 'onboarding-mark-active',
+      );
+    expect(activeMark()).toBe(0);
+    fireEvent.click(screen.getByText('Далее'));
+    fireEvent.click(screen.getByText('Далее'));
+    expect(activeMark()).toBe(2);
+    expect(screen.queryByText('Далее')).toBeNull();
+    fireEvent.click(screen.getByText('Готово'));
     expect(store.getState().ui.isOnBoardingSlice).toBe(false);
     expect(screen.getAllByTestId('screen-Documents').length).toBeGreaterThan(0);
   });
@@ -111,6 +133,22 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     act(() => setColorScheme('light'));
     expect(store.getState().global.idTheme).toBe(0);
   });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)(
+    'hands the %s theme record itself to the navigation container',
+    async (scheme, theme) => {
+      setColorScheme(scheme);
+      await start(pastOnboarding);
+      // The stack's cards are painted with the container theme's `colors.background`.
+      const painted = [...document.querySelectorAll<HTMLElement>('div')].map(
+        (el) => el.style.backgroundColor,
+      );
+      expect(painted).toContain(hexToRgb(theme.colors.background));
+    },
+  );
 
   it('gives a replacing snackbar text its full display time', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
