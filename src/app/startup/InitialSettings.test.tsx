@@ -1,7 +1,11 @@
 import React from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
@@ -22,7 +26,7 @@ async function mount(platform: 'android' | 'ios', initialLink: string | null = n
   await env.put('OperationResultStore', { 'result.sig': 'x' });
   const links = createManualLinkSource(initialLink);
   setLinkSource(links);
-  const nav = createNavigationContainerRef();
+  const nav = createNavigationContainerRef<ParamListBase>();
   vi.useFakeTimers();
   render(
     <Provider store={env.store}>
