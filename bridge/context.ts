@@ -72,8 +72,24 @@ export function recordOfInfo(
   });
 }
 
-/** An absolute path inside the documents directory; anything else is refused. */
-export function resolvePath(ctx: BridgeContext, path: unknown, what = 'path'): string {
+/**
+ * The application's own container: the folder that holds the documents directory beside the
+ * caches where the document picker and other applications' shares hand files over. Inputs may
+ * come from anywhere in it; outputs go to the documents directory only.
+ */
+export function appContainerOf(ctx: BridgeContext): string {
+  const root = ctx.fs.documentsDir;
+  const parent = root.slice(0, root.lastIndexOf('/'));
+  return parent === '' ? root : parent;
+}
+
+/** An absolute path inside the documents directory (or the given root); else refused. */
+export function resolvePath(
+  ctx: BridgeContext,
+  path: unknown,
+  what = 'path',
+  within: string = ctx.fs.documentsDir,
+): string {
   if (typeof path !== 'string' || path.trim() === '') throw new BridgeError(`The ${what} is empty`);
   const parts: string[] = [];
   for (const part of path.replace(/^file:\/\//, '').split('/')) {
@@ -84,18 +100,20 @@ export function resolvePath(ctx: BridgeContext, path: unknown, what = 'path'): s
     } else parts.push(part);
   }
   const full = '/' + parts.join('/');
-  const root = ctx.fs.documentsDir;
-  if (full !== root && !full.startsWith(root + '/')) {
-    throw new BridgeError(`The ${what} lies outside the documents directory`);
+  if (full !== within && !full.startsWith(within + '/')) {
+    throw new BridgeError(`The ${what} lies outside the application's folders`);
   }
   return full;
 }
 
-/** Reads an input file whole; a missing or unreadable file gives the callers' marker text. */
+/**
+ * Reads an input file of the application's container whole (a picked file is handed over from
+ * the picker's caches); a missing or unreadable file gives the callers' marker text.
+ */
 export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
   let full: string;
   try {
-    full = resolvePath(ctx, path);
+    full = resolvePath(ctx, path, 'path', appContainerOf(ctx));
   } catch (e) {
     throw new BridgeError(`${CANNOT_OPEN} ${(e as Error).message}`);
   }

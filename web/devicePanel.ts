@@ -3,12 +3,6 @@
 import { pressBack } from '../src/platform/backHandler';
 import { setColorScheme, type ColorSchemeName } from '../src/platform/colorScheme';
 
-export interface PanelControl {
-  id: string;
-  label: string;
-  render(container: HTMLElement): void;
-}
-
 export function mountDevicePanel(panel: HTMLElement, platform: string): void {
   panel.innerHTML = '';
   const title = document.createElement('h2');

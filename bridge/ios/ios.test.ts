@@ -111,6 +111,34 @@ describe('iOS certificates and containers', () => {
     expect(missing).toContain('readFile Cannot open input file.');
   });
 
+  it('reads a file the picker hands over from its caches, but nothing outside the app', async () => {
+    const user = await me();
+    // The picker copies a chosen file into the application's caches, beside the documents.
+    const picked = '/data/Caches/DocumentPicker/p1/item-0';
+    await h.fs.mkdir('/data/Caches/DocumentPicker/p1');
+    await h.fs.writeFile(picked, String(user.x509));
+    await h.fs.mkdir('/etc');
+    await h.fs.writeFile('/etc/cert.crt', String(user.x509));
+    const loaded = (await callOk(m.Wrap_Cert, 'loadFromFile', picked, 'BASE64')) as Rec;
+    expect(loaded.thumbprint).toBe(user.thumbprint);
+    expect(await callOk(m.Wrap_Cert, 'getCertCategory', picked, 'BASE64')).toBe('MY');
+    for (const outside of ['/etc/cert.crt', `${D}/../../etc/cert.crt`]) {
+      const [err] = await call(m.Wrap_Cert, 'loadFromFile', outside, 'BASE64');
+      expect(err).toContain('readFile Cannot open input file.');
+    }
+    // Outputs still go to the documents directory only.
+    const [writeErr] = await call(
+      m.Wrap_Cert,
+      'exportCert',
+      user.serialNumber,
+      '/data/Caches/me.crt',
+      'BASE64',
+      'MY',
+    );
+    expect(writeErr).toBeTruthy();
+    expect(await h.fs.exists('/data/Caches/me.crt')).toBe(false);
+  });
+
   it('keeps an exported key file of an exportable key and refuses one that is not', async () => {
     const user = await me();
     await callOk(m.Wrap_Pkcs12, 'exportPFX', user.serialNumber, 'MY', true, 'pw', `${D}/me.pfx`);
@@ -331,6 +359,59 @@ describe('iOS signatures and encryption', () => {
     expect((list as Rec[]).map((c) => c.thumbprint)).toEqual([user.thumbprint]);
     const [bad] = await call(m.Wrap_Cipher, 'getDecryptCerts', src, 'DER');
     expect(bad).toBeTruthy();
+  });
+});
+
+describe('iOS bad input', () => {
+  const GONE = 'FFEEDDCCBBAA99887766';
+  it.each([
+    ['Wrap_Cert', 'exportCert', () => [GONE, `${D}/gone.crt`, 'BASE64', 'MY']],
+    ['Wrap_Cert', 'deleteCertInStore', () => [GONE, 'MY', false]],
+    ['Wrap_Cert', 'getChainCerts', () => [GONE, 'MY']],
+    ['Wrap_Pkcs12', 'exportPFX', () => [GONE, 'MY', true, 'pw', `${D}/gone.pfx`]],
+    [
+      'Wrap_Signer',
+      'sign',
+      () => [`${D}/TempDirectory/a.txt`, `${D}/TempDirectory/gone.sig`, { serialNumber: GONE }],
+    ],
+  ])('%s.%s of an unknown serial number answers an error once', async (mod, op, args) => {
+    let answers = 0;
+    const res = await new Promise<unknown[]>((resolve) => {
+      (m[mod][op] as (...a: unknown[]) => void)(...args(), (...r: unknown[]) => {
+        answers += 1;
+        resolve(r);
+      });
+    });
+    expect(String(res[0])).toContain(GONE);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(answers).toBe(1);
+    expect(await h.fs.exists(`${D}/gone.crt`)).toBe(false);
+    expect(await h.fs.exists(`${D}/gone.pfx`)).toBe(false);
+    expect(await h.fs.exists(`${D}/TempDirectory/gone.sig`)).toBe(false);
+  });
+
+  it('answers the callers\u2019 texts for a file that is not CMS and for missing paths', async () => {
+    await h.fs.writeFile(`${D}/TempDirectory/plain.txt.sig`, 'just text');
+    const plain = `${D}/TempDirectory/plain.txt.sig`;
+    for (const op of ['isDetachedSignMessage', 'getSignInfo', 'verify'] as const) {
+      const args = op === 'isDetachedSignMessage' ? [plain, 'BASE64'] : ['', plain, 'BASE64'];
+      const [err] = await call(m.Wrap_Signer, op, ...args);
+      expect(err).toContain('Не удалось декодировать CMS сообщение');
+    }
+    const [unsignErr] = await call(m.Wrap_Signer, 'unSign', plain, 'BASE64', `${D}/u.txt`);
+    expect(unsignErr).toBeTruthy();
+    expect(await h.fs.exists(`${D}/u.txt`)).toBe(false);
+    const [decryptErr] = await call(
+      m.Wrap_Cipher,
+      'decrypt',
+      `${D}/TempDirectory/none.enc`,
+      'DER',
+      `${D}/none.txt`,
+      '',
+    );
+    expect(decryptErr).toContain('readFile Cannot open input file.');
+    const [recipientsErr] = await call(m.Wrap_Cipher, 'getDecryptCerts', plain, 'BASE64');
+    expect(recipientsErr).toBeTruthy();
   });
 });
 

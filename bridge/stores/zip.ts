@@ -2,7 +2,7 @@
 // climb out of the target folder, and stops at sane limits on entry count and size, so a
 // crafted archive can neither write elsewhere nor exhaust the device.
 import { unzipSync, zipSync, type Unzipped, type Zippable } from 'fflate';
-import { readInput, resolvePath, type BridgeContext } from '../context';
+import { appContainerOf, readInput, resolvePath, type BridgeContext } from '../context';
 import { BridgeError } from '../ops';
 
 export const ZIP_LIMITS = {
@@ -26,7 +26,7 @@ export async function zipFiles(
   const entries: Zippable = {};
   for (const src of sources) {
     const data = await readInput(ctx, src);
-    let name = baseName(resolvePath(ctx, src));
+    let name = baseName(resolvePath(ctx, src, 'path', appContainerOf(ctx)));
     if (entries[name]) {
       const dot = name.indexOf('.');
       const stem = dot < 0 ? name : name.slice(0, dot);

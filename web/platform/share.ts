@@ -25,6 +25,22 @@ function download(doc: Document, name: string, bytes: Uint8Array): void {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
+/**
+ * The file behind a share address. The system's own share passes "file://" and the path as it
+ * is, the Android share module passes it escaped; a path that exists as written wins, so that
+ * names holding "%" reach their file either way.
+ */
+async function pathOfAddress(url: string): Promise<string> {
+  const fs = getFileSystem();
+  const raw = normalizePath(url);
+  if (await fs.exists(raw).catch(() => false)) return raw;
+  try {
+    return normalizePath(decodeURI(url));
+  } catch {
+    return raw;
+  }
+}
+
 export function createWebShareSheet(doc: Document = document): WebShareSheet {
   let choice: WebShareChoice = 'shared';
   const sheet: WebShareSheet = {
@@ -41,7 +57,7 @@ export function createWebShareSheet(doc: Document = document): WebShareSheet {
       if (outcome === 'dismissed') return 'dismissed';
       const fs = getFileSystem();
       for (const url of urls) {
-        const path = normalizePath(decodeURI(url));
+        const path = await pathOfAddress(url);
         download(doc, path.slice(path.lastIndexOf('/') + 1), await fs.readBytes(path));
       }
       return 'shared';

@@ -78,6 +78,27 @@ describe('the browser share sheet', () => {
     expect(click).toHaveBeenCalledTimes(1);
     click.mockRestore();
   });
+
+  it('finds a file whose name holds "%" by its address written as is or escaped', async () => {
+    installWebPlatform();
+    await fs.mkdir('/data/Documents/Files');
+    await fs.writeFile('/data/Documents/Files/100%.pdf', 'x');
+    await fs.writeFile('/data/Documents/Files/a%20b.pdf', 'y');
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    const urls = [
+      'file:///data/Documents/Files/100%.pdf',
+      'file:///data/Documents/Files/100%25.pdf',
+      'file:///data/Documents/Files/a%20b.pdf',
+    ];
+    expect(await getShareSheet().open({ urls })).toBe('shared');
+    expect(names).toEqual(['100%.pdf', '100%.pdf', 'a%20b.pdf']);
+    click.mockRestore();
+  });
 });
 
 describe('the browser file viewer', () => {

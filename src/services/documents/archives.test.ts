@@ -90,6 +90,15 @@ describe.each(['android', 'ios'] as const)('archives on %s', (platform) => {
     expect(env.journal()).toEqual([]);
   });
 
+  it('packs only the given files, whatever an earlier archiving left behind', async () => {
+    await env.put('ArchiveDirectory', { 'left.txt': 'from before' });
+    await env.put('TempDirectory', { 'a.txt': 'alpha' });
+    const archive = await zipFiles(await temp(), env.dispatch);
+    const bytes = await env.fs.readBytes(archive.path as string);
+    expect(unzipList(archive.path as string, bytes)).toEqual(['a.txt']);
+    expect(await env.fs.exists(`${env.D}/ArchiveDirectory`)).toBe(false);
+  });
+
   it('unpacks into "TempDirectory" with free names, parent and next-pass marks', async () => {
     await env.put('TempDirectory', {
       'contracts.zip': zipSync({ 'a.pdf': enc('content'), 'a.pdf.sig': enc('signature') }),

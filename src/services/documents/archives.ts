@@ -81,6 +81,9 @@ export async function zipFiles(
   };
   try {
     if (getPlatformName() === 'ios') {
+      // The whole work folder goes into the archive: whatever an interrupted archiving left
+      // there must not travel with these files.
+      await fs.unlink(workDir).catch(() => undefined);
       try {
         await copyFilesToArchiveDirectory(files, FileStore.temporary, FileStore.archiveDirectory);
       } catch {
