@@ -14,6 +14,7 @@ const COMPONENTS = [
   'kit-ModalHeader',
   'kit-ModalBody',
   'kit-ModalFooter',
+  'kit-ModalButton',
   'kit-BottomModalListItem',
   'kit-TextInput',
   'kit-CheckBox',
@@ -43,6 +44,7 @@ const OVERLAYS = [
   'ChooseOfThreeModal',
   'BottomModal',
   'InputPasswordModal',
+  'PopupMenu',
 ];
 
 let browser: Browser;

@@ -27,7 +27,7 @@ export function CustomDrawerItemList({
             : options.title !== undefined
               ? options.title
               : route.name;
-        const spec = DRAWER_ROUTES[index];
+        const entry = DRAWER_ROUTES[index];
         const colour = focused
           ? theme.MdSysColorOnSecondaryContainer
           : theme.MdSysColorOnSurfaceVariant;
@@ -44,7 +44,7 @@ export function CustomDrawerItemList({
         return (
           <React.Fragment key={route.key}>
             <Pressable
-              testID={`drawer-item-${spec?.id ?? index}`}
+              testID={`drawer-item-${entry?.id ?? index}`}
               accessibilityRole="button"
               accessibilityState={{ selected: focused }}
               onPress={onPress}
@@ -53,7 +53,7 @@ export function CustomDrawerItemList({
                 focused && { backgroundColor: theme.MdSysColorSecondaryContainer },
               ]}
             >
-              <CustomIcon icon={(spec?.icon ?? 'certRoot') as TIconName} fill={colour} />
+              <CustomIcon icon={(entry?.icon ?? 'certRoot') as TIconName} fill={colour} />
               <Text
                 testID="drawer-item-label"
                 style={[
@@ -64,7 +64,7 @@ export function CustomDrawerItemList({
               >
                 {label}
               </Text>
-              {spec?.id === 'history' && unread > 0 ? (
+              {entry?.id === 'history' && unread > 0 ? (
                 <View
                   testID="drawer-unread-badge"
                   style={[styles.badge, { backgroundColor: theme.MdSysColorError }]}

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Icons } from '../../ui/icons';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { CustomDrawerItemList } from './CustomDrawerItemList';
-import { DRAWER_ROUTES, type DrawerRouteSpec } from './routes';
+import { DRAWER_ROUTES, type IDrawerRoute } from './routes';
 import { DRAWER_SCREENS } from './screens';
 
 const Drawer = createDrawerNavigator();
@@ -47,9 +47,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
-function withTopBand(spec: DrawerRouteSpec) {
-  const Screen = DRAWER_SCREENS[spec.id];
-  if (!spec.topInsetBand) return Screen;
+function withTopBand(entry: IDrawerRoute) {
+  const Screen = DRAWER_SCREENS[entry.id];
+  if (!entry.topInsetBand) return Screen;
   const Banded = () => {
     const insets = useSafeAreaInsets();
     const theme = useAppTheme();
@@ -60,7 +60,7 @@ function withTopBand(spec: DrawerRouteSpec) {
       </View>
     );
   };
-  Banded.displayName = `Banded(${spec.id})`;
+  Banded.displayName = `Banded(${entry.id})`;
   return Banded;
 }
 
@@ -81,8 +81,8 @@ export function DrawerNavigator() {
         overlayColor: 'rgba(0,0,0,0.4)',
       }}
     >
-      {DRAWER_ROUTES.map((spec) => (
-        <Drawer.Screen key={spec.id} name={t(spec.titleKey)} component={BANDED[spec.id]} />
+      {DRAWER_ROUTES.map((entry) => (
+        <Drawer.Screen key={entry.id} name={t(entry.titleKey)} component={BANDED[entry.id]} />
       ))}
     </Drawer.Navigator>
   );

@@ -28,6 +28,7 @@ function GlobalSnackbar() {
   const success = snackbar.badgeImageLeft === 'checkMarkBadges';
   return (
     <CustomSnackbar
+      testID="global-snackbar"
       visible={snackbar.visible}
       textBar={snackbar.textBar}
       loading={snackbar.loading}

@@ -42,7 +42,7 @@ export type StackRouteName = (typeof STACK_ROUTES)[number];
 export type DrawerScreenId =
   'documents' | 'contacts' | 'certificates' | 'search' | 'history' | 'settings';
 
-export interface DrawerRouteSpec {
+export interface IDrawerRoute {
   id: DrawerScreenId;
   titleKey: string;
   icon: string;
@@ -50,7 +50,7 @@ export interface DrawerRouteSpec {
   topInsetBand: boolean;
 }
 
-export const DRAWER_ROUTES: readonly DrawerRouteSpec[] = [
+export const DRAWER_ROUTES: readonly IDrawerRoute[] = [
   { id: 'documents', titleKey: 'documents.title.documents', icon: 'documents', topInsetBand: true },
   { id: 'contacts', titleKey: 'contacts.title', icon: 'userGroup', topInsetBand: true },
   { id: 'certificates', titleKey: 'certificates.title', icon: 'certDefault', topInsetBand: true },
@@ -63,6 +63,6 @@ export const DRAWER_ROUTES: readonly DrawerRouteSpec[] = [
 export const DRAWER_DIVIDER_AFTER = new Set([2, 4]);
 
 export function drawerRouteName(t: TFunction, id: DrawerScreenId): string {
-  const spec = DRAWER_ROUTES.find((r) => r.id === id);
-  return spec ? t(spec.titleKey) : id;
+  const entry = DRAWER_ROUTES.find((r) => r.id === id);
+  return entry ? t(entry.titleKey) : id;
 }

@@ -150,6 +150,39 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     },
   );
 
+  it.each([
+    ['no badge named', {}, 'checkMarkBadges', lightTheme.MdSysColorCyan],
+    [
+      'the check mark',
+      { badgeImageLeft: 'checkMarkBadges' },
+      'checkMarkBadges',
+      lightTheme.MdSysColorCyan,
+    ],
+    ['another badge', { badgeImageLeft: 'infoCircle' }, 'errorCross', lightTheme.MdSysColorError],
+  ])('draws the global snackbar for %s with its badge', async (_name, badge, icon, fill) => {
+    const { store } = await start(pastOnboarding);
+    act(() => {
+      store.dispatch(logSnackbar({ textBar: 'Готово', ...badge }));
+    });
+    const card = screen.getByTestId('global-snackbar');
+    expect(card.textContent).toBe('Готово');
+    const svg = card.querySelector('svg[data-icon]');
+    expect(svg?.getAttribute('data-icon')).toBe(icon);
+    expect(svg?.querySelector('path')?.getAttribute('fill')?.toLowerCase()).toBe(
+      fill.toLowerCase(),
+    );
+  });
+
+  it('shows the spinner in place of the badge while the global snackbar is loading', async () => {
+    const { store } = await start(pastOnboarding);
+    act(() => {
+      store.dispatch(logSnackbar({ textBar: 'Импорт', loading: true }));
+    });
+    const card = screen.getByTestId('global-snackbar');
+    expect(card.querySelector('svg[data-icon]')).toBeNull();
+    expect(card.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
   it('gives a replacing snackbar text its full display time', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     const storage = createMemoryStorage(pastOnboarding);

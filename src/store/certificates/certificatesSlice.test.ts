@@ -44,6 +44,26 @@ describe('loading the lists', () => {
     expect(run(state, initCerts({ certs: [] })).certList).toEqual(state.portableCerts);
   });
 
+  it.each([
+    [
+      'the same thumbprint',
+      cert('store-alias', { thumbprint: 'AB' }),
+      cert('t1', { thumbprint: 'AB' }),
+    ],
+    ['the same alias', cert('t1'), cert('t1')],
+  ])(
+    'initCerts lists a token certificate once when a store also reports it (%s)',
+    (_n, stored, token) => {
+      const state = run(
+        fresh(),
+        addPortableCerts([token, cert('t2')]),
+        initCerts({ certs: [stored] }),
+      );
+      expect(aliases(state.certList)).toEqual([stored.alias, 't2']);
+      expect(state.portableCerts).toHaveLength(2);
+    },
+  );
+
   it('initCerts on iOS takes the alias from the key', () => {
     setPlatformName('ios');
     const state = run(fresh(), initCerts({ certs: [cert('ignored', { key: 12 })] }));

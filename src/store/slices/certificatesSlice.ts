@@ -59,7 +59,13 @@ export const certificateSlice = createSlice({
           ? { ...cert, alias: cert.key === undefined ? cert.alias : String(cert.key) }
           : { ...cert, reload: false },
       );
-      state.certList = [...loaded, ...current(state).portableCerts];
+      // A token certificate that a native store also reports is listed once, as the store's.
+      const sameCert = (a: ICertificate, b: ICertificate) =>
+        a.thumbprint && b.thumbprint ? a.thumbprint === b.thumbprint : a.alias === b.alias;
+      const tokenOnly = current(state).portableCerts.filter(
+        (token) => !loaded.some((cert) => sameCert(cert, token)),
+      );
+      state.certList = [...loaded, ...tokenOnly];
     },
     addPortableCerts(state, action: PayloadAction<ICertificate[]>) {
       const known = new Set(state.portableCerts.map((cert) => cert.alias));

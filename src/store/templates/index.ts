@@ -115,8 +115,8 @@ function rdn(
 }
 
 /** The subject fields in order; a trailing "*" marks a field that must be filled. */
-function subject(spec: string): ICertificateTemplateRdn[] {
-  return spec.split(',').map((item) => {
+function subject(rdns: string): ICertificateTemplateRdn[] {
+  return rdns.split(',').map((item) => {
     const text = item.trim();
     const required = text.endsWith('*');
     const name = (required ? text.slice(0, -1) : text) as TRdnName;

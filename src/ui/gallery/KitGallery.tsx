@@ -6,6 +6,7 @@ import {
   CustomDivider,
   CustomMenuItem,
   Fab,
+  PopupMenu,
   SelectLine,
   TextInput,
   Toggle,
@@ -45,6 +46,7 @@ export const GALLERY_OVERLAYS = [
   'ChooseOfThreeModal',
   'BottomModal',
   'InputPasswordModal',
+  'PopupMenu',
 ] as const;
 
 export type TGalleryOverlay = (typeof GALLERY_OVERLAYS)[number];
@@ -415,6 +417,15 @@ export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
         <BottomModalListItem title="Подписать" icon="shieldSign" onClick={close} />
         <BottomModalListItem title="Зашифровать" icon="formatEnc" onClick={close} />
       </BottomModal>
+      <PopupMenu
+        testID="kit-PopupMenu"
+        visible={open === 'PopupMenu'}
+        anchor={null}
+        items={['DER', 'BASE64']}
+        value="DER"
+        onSelect={close}
+        onClose={close}
+      />
       <InputPasswordModal
         testID="kit-InputPasswordModal"
         isOpen={open === 'InputPasswordModal'}

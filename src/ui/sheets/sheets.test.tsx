@@ -1,10 +1,17 @@
 import React, { useState } from 'react';
+import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import '../../locales/i18n';
 import { pressBack } from '../../platform/backHandler';
 import { renderWithStore, styleOf } from '../testing/renderWithStore';
 import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
-import { BottomModal, BottomModalListItem, InputPasswordModal, SHEET_EXIT_MS } from './index';
+import {
+  BottomModal,
+  BottomModalListItem,
+  InputPasswordModal,
+  SHEET_ENTER_MS,
+  SHEET_EXIT_MS,
+} from './index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,6 +29,18 @@ describe('BottomModal', () => {
   ] as const)('with height %s is %s high', (height, expected) => {
     renderWithStore(<BottomModal isOpen height={height} testID="sheet" />);
     expect(styleOf(screen.getByTestId('sheet')).height).toBe(expected);
+  });
+
+  it('slides in over 400 ms on each opening, and out again when closed', () => {
+    const timing = vi.spyOn(Animated, 'timing');
+    const view = renderWithStore(<BottomModal isOpen testID="sheet" />);
+    view.rerender(<BottomModal isOpen={false} testID="sheet" />);
+    view.rerender(<BottomModal isOpen testID="sheet" />);
+    const slides = timing.mock.calls.map(([, config]) => config);
+    expect(slides.map((c) => c.duration)).toEqual([SHEET_ENTER_MS, SHEET_EXIT_MS, SHEET_ENTER_MS]);
+    expect(slides[0].toValue).toBe(0);
+    expect(SHEET_ENTER_MS).toBe(400);
+    timing.mockRestore();
   });
 
   it('with "auto" takes the height of its content', () => {
