@@ -1,51 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
+import {
+  GALLERY_COMPONENTS as COMPONENTS,
+  GALLERY_OVERLAYS as OVERLAYS,
+} from '../src/ui/gallery/components';
 import { byTestId, launch, openApp, screenshot } from './browser';
-
-// Every kit component the gallery shows, by its testID.
-const COMPONENTS = [
-  'kit-theme',
-  'kit-Icons',
-  'kit-Icon',
-  'kit-CustomIcon',
-  'kit-CheckedIcon',
-  'kit-FileFormatIcon',
-  'kit-ModalHeader',
-  'kit-ModalBody',
-  'kit-ModalFooter',
-  'kit-ModalButton',
-  'kit-BottomModalListItem',
-  'kit-TextInput',
-  'kit-CheckBox',
-  'kit-SelectLine',
-  'kit-CustomMenuItem',
-  'kit-ToggleLine',
-  'kit-Toggle',
-  'kit-CustomButton',
-  'kit-CustomDivider',
-  'kit-Fab',
-  'kit-TopBar',
-  'kit-TopButton',
-  'kit-SearchNotificationHeader',
-  'kit-CustomSnackbar',
-  'kit-AvatarText',
-  'kit-Avatar',
-  'kit-SettingsItem',
-  'kit-SimpleSettingsItem',
-  'kit-ContactsItem',
-  'kit-TextColorSearchResult',
-  'kit-SkeletonList',
-];
-const OVERLAYS = [
-  'Modal',
-  'InfoModal',
-  'InfoWithDescriptionModal',
-  'ChooseOfThreeModal',
-  'BottomModal',
-  'InputPasswordModal',
-  'PopupMenu',
-];
 
 let browser: Browser;
 before(async () => {
@@ -63,7 +23,7 @@ for (const theme of ['light', 'dark'] as const) {
         query: `gallery=1&theme=${theme}`,
       });
       await byTestId(page, 'kit-gallery').waitFor();
-      for (const id of COMPONENTS) {
+      for (const id of ['kit-theme', ...COMPONENTS]) {
         const el = byTestId(page, id).first();
         assert.equal(await el.count(), 1, `${id} is missing`);
         await el.scrollIntoViewIfNeeded();

@@ -3,45 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import '../../locales/i18n';
 import { renderWithStore } from '../testing/renderWithStore';
 import { SHEET_EXIT_MS } from '../sheets';
+import { GALLERY_COMPONENTS } from './components';
 import { GALLERY_OVERLAYS, KitGallery } from './KitGallery';
-
-const INLINE = [
-  'kit-Icons',
-  'kit-Icon',
-  'kit-CustomIcon',
-  'kit-CheckedIcon',
-  'kit-FileFormatIcon',
-  'kit-ModalHeader',
-  'kit-ModalBody',
-  'kit-ModalFooter',
-  'kit-ModalButton',
-  'kit-BottomModalListItem',
-  'kit-TextInput',
-  'kit-CheckBox',
-  'kit-SelectLine',
-  'kit-CustomMenuItem',
-  'kit-ToggleLine',
-  'kit-Toggle',
-  'kit-CustomButton',
-  'kit-CustomDivider',
-  'kit-Fab',
-  'kit-TopBar',
-  'kit-TopButton',
-  'kit-SearchNotificationHeader',
-  'kit-CustomSnackbar',
-  'kit-AvatarText',
-  'kit-Avatar',
-  'kit-SettingsItem',
-  'kit-SimpleSettingsItem',
-  'kit-ContactsItem',
-  'kit-TextColorSearchResult',
-  'kit-SkeletonList',
-];
 
 describe.each([0, 1])('KitGallery with idTheme %i', (idTheme) => {
   it('draws every inline component under its test id', () => {
     renderWithStore(<KitGallery />, { idTheme });
-    for (const id of INLINE) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of GALLERY_COMPONENTS) expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.getAllByTestId(/^kit-icon-/)).toHaveLength(132);
   });
 

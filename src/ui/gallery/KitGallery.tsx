@@ -38,16 +38,9 @@ import {
 } from '../shared';
 import { CustomSnackbar } from '../snackbar/CustomSnackbar';
 import { convertThemeFont, useAppTheme } from '../theme';
+import { GALLERY_OVERLAYS } from './components';
 
-export const GALLERY_OVERLAYS = [
-  'Modal',
-  'InfoModal',
-  'InfoWithDescriptionModal',
-  'ChooseOfThreeModal',
-  'BottomModal',
-  'InputPasswordModal',
-  'PopupMenu',
-] as const;
+export { GALLERY_OVERLAYS };
 
 export type TGalleryOverlay = (typeof GALLERY_OVERLAYS)[number];
 
