@@ -1,0 +1,28 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { createIndexedDbFileSystem } from './indexedDb';
+
+const D = '/data/Documents';
+
+// Reopening the database stands for a reload of the page: what was written must be there again.
+async function settle() {
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('the browser documents directory', () => {
+  it('keeps files, folders and removals across a reopening', async () => {
+    const first = await createIndexedDbFileSystem(D);
+    await first.mkdir(`${D}/Files`);
+    await first.writeFile(`${D}/Files/a.txt`, 'первый');
+    await first.writeBytes(`${D}/Files/b.bin`, new Uint8Array([0, 1, 2]));
+    await first.writeFile(`${D}/Files/gone.txt`, 'x');
+    await first.unlink(`${D}/Files/gone.txt`);
+    await first.moveFile(`${D}/Files/b.bin`, `${D}/Files/c.bin`);
+    await settle();
+
+    const second = await createIndexedDbFileSystem(D);
+    expect((await second.readDir(`${D}/Files`)).map((f) => f.name)).toEqual(['a.txt', 'c.bin']);
+    expect(await second.readFile(`${D}/Files/a.txt`)).toBe('первый');
+    expect([...(await second.readBytes(`${D}/Files/c.bin`))]).toEqual([0, 1, 2]);
+  });
+});
