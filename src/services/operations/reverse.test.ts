@@ -92,7 +92,8 @@ describe.each(['android', 'ios'] as const)('decryptFile on %s', (platform) => {
   it('decrypts a signature and verifies it at once', async () => {
     const h = await makeHarness(platform);
     const sig = await signedFile(h, 'a', '.txt', 'sig', TEMP);
-    const enc = await encrypted(h, { ...sig, parentName: 'pack.zip' });
+    // An archive entry that was encrypted keeps the archive's name through the passes.
+    const enc = { ...(await encrypted(h, sig)), parentName: 'pack.zip' };
     const out = await decryptFile(enc, FileStore, true, '', h.dispatch);
     expect(out).toMatchObject({
       key: sig.key,

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
-/* eslint-disable no-restricted-imports -- openssl is the independent peer of these tests */
+// openssl with the GOST engine is the independent peer of the co-signing test.
 import {
   describeOpenssl,
   runOpenssl,
   tempDir,
 } from '../../../bridge/provider/test-support/openssl';
-/* eslint-enable no-restricted-imports */
 import { certificateToPemText, docRecord, makeHarness, type IHarness } from './testing/harness';
 import { FileStore, Operation } from '../records';
 import { SignType } from '../../store/profiles/types';
@@ -157,6 +156,23 @@ describe.each(['android', 'ios'] as const)('signFiles on %s', (platform) => {
       });
     }
     expect(typeof args.at(-1)).toBe('function');
+
+    const coSign = vi.spyOn(module, 'coSign');
+    const signature = docRecord('a', '.txt.sig');
+    const [r] = await signFiles([signature], [signature], h.profile(), TEMP, h.dispatch);
+    expect(r.result).toBe(true);
+    const co = coSign.mock.calls[0];
+    if (platform === 'ios') {
+      // An attached signature carries its content: no content path.
+      expect(co.slice(0, 2)).toEqual(['', out]);
+      expect(co[2]).toMatchObject({ isDetached: false, encoding: 'DER', signEncoding: 'DER' });
+    } else {
+      expect(co.slice(0, 5)).toEqual(['', src, out, 'DER', false]);
+      expect(co[5]).toMatchObject({
+        signCert: h.signer,
+        actionsCosign: 'Добавлять в исходный файл',
+      });
+    }
   });
 });
 

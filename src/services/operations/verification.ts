@@ -16,7 +16,8 @@ export const DETACHED_SIGN_ERROR = 'detached sign error';
 // Bridge error texts that mean the signed content (or the signature) could not be read.
 const UNREADABLE_MARKERS = ['Error set content', 'readFile Cannot open input file.'];
 
-export const withLeadingDot = (text: string): string => (text.startsWith('.') ? text : `.${text}`);
+export const withLeadingDot = (text: string): string =>
+  text === '' || text.startsWith('.') ? text : `.${text}`;
 
 /** The path less its last dot-part: the content that a signature a.txt.sig lies beside. */
 export function withoutLastExtension(path: string): string {

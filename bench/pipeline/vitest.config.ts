@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+import { appDefine, appResolve } from '../../vite.shared.ts';
+
+// The pipeline benchmark runs the application's services as the tests do (react-native over
+// its web shim, jsdom), but on its own: `npm run bench:pipeline`, never in the test command.
+export default defineConfig({
+  define: appDefine,
+  resolve: appResolve,
+  test: {
+    name: 'bench-pipeline',
+    globals: true,
+    environment: 'jsdom',
+    include: ['bench/pipeline/run.ts'],
+    setupFiles: ['./test/setup.ts'],
+    execArgv: ['--expose-gc'],
+    testTimeout: 30 * 60_000,
+    server: {
+      deps: {
+        inline: [
+          /react-native/,
+          /@react-navigation/,
+          /@react-native/,
+          /@gorhom/,
+          /react-native-svg/,
+        ],
+      },
+    },
+  },
+});
