@@ -33,3 +33,13 @@ export const appDefine = {
   __DEV__: JSON.stringify(false),
   global: 'globalThis',
 };
+
+// Packages that import react-native themselves: the test runner inlines them, so that the alias
+// above reaches their imports too.
+export const appInlineDeps = [
+  /react-native/,
+  /@react-navigation/,
+  /@react-native/,
+  /@gorhom/,
+  /react-native-svg/,
+];

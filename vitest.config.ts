@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appResolve, appDefine } from './vite.shared.ts';
+import { appDefine, appInlineDeps, appResolve } from './vite.shared.ts';
 
 // Two worlds: the software bridge and its provider run in plain Node; the system and the web
 // host run in jsdom against react-native-web.
@@ -27,13 +27,7 @@ export default defineConfig({
           setupFiles: ['./test/setup.ts'],
           server: {
             deps: {
-              inline: [
-                /react-native/,
-                /@react-navigation/,
-                /@react-native/,
-                /@gorhom/,
-                /react-native-svg/,
-              ],
+              inline: appInlineDeps,
             },
           },
           testTimeout: 30000,

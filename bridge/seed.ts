@@ -3,7 +3,7 @@
 import { createCrl, type CertificateInfo } from './provider';
 import type { Clock, RandomSource } from './types';
 import type { Stores } from './stores/stores';
-import { containerName, issue, keepIssuer, newKey, serialHex, USER_EKU } from './stores/issuer';
+import { containerName, issueCa, issueUser, keepIssuer, serialHex } from './stores/issuer';
 
 const DAY = 86400000;
 
@@ -33,41 +33,22 @@ export async function seedDemoPki(
     if (stores.meta[SEEDED] && !options.force) return { seeded: false };
     const now = deps.clock.now();
     const random = deps.random;
-    const caUsage = ['keyCertSign', 'cRLSign', 'digitalSignature'] as const;
-    const userUsage = [
-      'digitalSignature',
-      'nonRepudiation',
-      'keyEncipherment',
-      'keyAgreement',
-    ] as const;
 
-    const rootKey = newKey();
-    const root = issue({
+    const root = issueCa({
       random,
       subject: { CN: 'Демонстрационный корневой УЦ', O: 'Демонстрационный УЦ', C: 'RU' },
-      publicKey: rootKey,
       notBefore: new Date(now - 30 * DAY),
       notAfter: new Date(now + 15 * 365 * DAY),
-      isCA: true,
-      keyUsage: [...caUsage],
     });
-
-    const caKey = newKey();
-    const intermediate = issue({
+    const intermediate = issueCa({
       random,
       subject: { CN: 'Демонстрационный подчинённый УЦ', O: 'Демонстрационный УЦ', C: 'RU' },
-      publicKey: caKey,
-      issuerCertificate: root,
-      issuerKey: rootKey,
+      issuer: root,
       notBefore: new Date(now - 30 * DAY),
       notAfter: new Date(now + 10 * 365 * DAY),
-      isCA: true,
       pathLength: 0,
-      keyUsage: [...caUsage],
     });
-
-    const userKey = newKey();
-    const user = issue({
+    const user = issueUser({
       random,
       subject: {
         CN: 'Иванов Иван Иванович',
@@ -77,71 +58,63 @@ export async function seedDemoPki(
         L: 'Москва',
         C: 'RU',
       },
-      publicKey: userKey,
-      issuerCertificate: intermediate,
-      issuerKey: caKey,
+      issuer: intermediate,
       notBefore: new Date(now - DAY),
       notAfter: new Date(now + 365 * DAY),
-      keyUsage: [...userUsage],
-      extendedKeyUsage: USER_EKU,
     });
-
-    const expiredKey = newKey();
-    const expired = issue({
+    const expired = issueUser({
       random,
       subject: { CN: 'Петров Пётр Петрович', O: 'АО "Контрагент"', C: 'RU' },
-      publicKey: expiredKey,
-      issuerCertificate: intermediate,
-      issuerKey: caKey,
+      issuer: intermediate,
       notBefore: new Date(now - 400 * DAY),
       notAfter: new Date(now - 35 * DAY),
-      keyUsage: [...userUsage],
-      extendedKeyUsage: USER_EKU,
     });
 
     // Issued by a CA that none of the stores knows, so its chain cannot be built.
-    const strangerCaKey = newKey();
-    const strangerCa = issue({
+    const strangerCa = issueCa({
       random,
       subject: { CN: 'Посторонний УЦ', O: 'Посторонний УЦ', C: 'RU' },
-      publicKey: strangerCaKey,
       notBefore: new Date(now - 30 * DAY),
       notAfter: new Date(now + 5 * 365 * DAY),
-      isCA: true,
-      keyUsage: [...caUsage],
     });
-    const unchainedKey = newKey();
-    const unchained = issue({
+    const unchained = issueUser({
       random,
       subject: { CN: 'Сидорова Анна Сергеевна', O: 'ИП Сидорова', C: 'RU' },
-      publicKey: unchainedKey,
-      issuerCertificate: strangerCa,
-      issuerKey: strangerCaKey,
+      issuer: strangerCa,
       notBefore: new Date(now - DAY),
       notAfter: new Date(now + 365 * DAY),
-      keyUsage: [...userUsage],
-      extendedKeyUsage: USER_EKU,
     });
 
     const crl = createCrl({
-      issuerCertificate: intermediate,
-      issuerKey: caKey,
+      issuerCertificate: intermediate.info,
+      issuerKey: intermediate.key,
       thisUpdate: new Date(now - DAY),
       nextUpdate: new Date(now + 30 * DAY),
       number: 1,
       revoked: [{ serialNumber: serialHex(random), revocationDate: new Date(now - 2 * DAY) }],
     });
 
-    stores.addCert(root.x509, 'ROOT');
-    stores.addCert(intermediate.x509, 'CA');
+    stores.addCert(root.info.x509, 'ROOT');
+    stores.addCert(intermediate.info.x509, 'CA');
     const userContainer = containerName(random);
-    await stores.addContainer(userContainer, userKey, { exportable: true, x509: user.x509 });
-    stores.addCert(user.x509, 'MY', userContainer);
-    stores.addCert(expired.x509, 'ADDRESSBOOK');
-    stores.addCert(unchained.x509, 'ADDRESSBOOK');
+    await stores.addContainer(userContainer, user.key, {
+      exportable: true,
+      x509: user.info.x509,
+    });
+    stores.addCert(user.info.x509, 'MY', userContainer);
+    stores.addCert(expired.info.x509, 'ADDRESSBOOK');
+    stores.addCert(unchained.info.x509, 'ADDRESSBOOK');
     stores.addCrl(crl.der);
-    await keepIssuer(stores, intermediate, caKey);
+    await keepIssuer(stores, intermediate.info, intermediate.key);
     stores.meta[SEEDED] = now;
-    return { seeded: true, root, intermediate, user, userContainer, expired, unchained };
+    return {
+      seeded: true,
+      root: root.info,
+      intermediate: intermediate.info,
+      user: user.info,
+      userContainer,
+      expired: expired.info,
+      unchained: unchained.info,
+    };
   });
 }

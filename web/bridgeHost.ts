@@ -13,7 +13,7 @@ import type {
   KeyValueStore,
   HostHooks,
 } from '../bridge/types';
-import { addPanelSection } from './devicePanel';
+import { addPanelSection, panelSelect } from './devicePanel';
 
 export interface BridgeHostSettings {
   platform: PlatformName;
@@ -209,15 +209,12 @@ export function mountTokenSection(
   const readers: string[] =
     platform === 'ios' ? [...NFC_READERS] : [...TOKEN_READERS, ...NFC_READERS];
 
-  const select = document.createElement('select');
+  const select = panelSelect(
+    document,
+    'device-token-reader',
+    readers.map((r) => [r, r] as const),
+  );
   select.id = 'device-token-reader';
-  select.dataset.testid = 'device-token-reader';
-  for (const r of readers) {
-    const o = document.createElement('option');
-    o.value = r;
-    o.textContent = r;
-    select.append(o);
-  }
   const pin = document.createElement('input');
   pin.type = 'password';
   pin.placeholder = 'PIN of a new token (optional)';

@@ -16,19 +16,12 @@ export function mountDevicePanel(panel: HTMLElement, platform: string): void {
   back.onclick = () => pressBack();
   panel.append(back);
 
-  const scheme = document.createElement('select');
-  scheme.id = 'device-scheme';
-  scheme.dataset.testid = 'device-scheme';
-  for (const [value, label] of [
+  const scheme = panelSelect(document, 'device-scheme', [
     ['system', 'Scheme: browser'],
     ['light', 'Scheme: light'],
     ['dark', 'Scheme: dark'],
-  ]) {
-    const option = document.createElement('option');
-    option.value = value;
-    option.textContent = label;
-    scheme.append(option);
-  }
+  ]);
+  scheme.id = 'device-scheme';
   scheme.onchange = () => {
     const v = scheme.value;
     setColorScheme(v === 'system' ? undefined : (v as ColorSchemeName));
@@ -39,6 +32,23 @@ export function mountDevicePanel(panel: HTMLElement, platform: string): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') pressBack();
   });
+}
+
+/** A drop-down of the panel with its test id, one option for each [value, label]. */
+export function panelSelect(
+  doc: Document,
+  testId: string,
+  options: ReadonlyArray<readonly [string, string]>,
+): HTMLSelectElement {
+  const select = doc.createElement('select');
+  select.dataset.testid = testId;
+  for (const [value, label] of options) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = label;
+    select.append(option);
+  }
+  return select;
 }
 
 export function addPanelSection(panel: HTMLElement, heading: string): HTMLElement {

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appDefine, appResolve } from '../../vite.shared.ts';
+import { appDefine, appInlineDeps, appResolve } from '../../vite.shared.ts';
 
 // The pipeline benchmark runs the application's services as the tests do (react-native over
 // its web shim, jsdom), but on its own: `npm run bench:pipeline`, never in the test command.
@@ -16,13 +16,7 @@ export default defineConfig({
     testTimeout: 30 * 60_000,
     server: {
       deps: {
-        inline: [
-          /react-native/,
-          /@react-navigation/,
-          /@react-native/,
-          /@gorhom/,
-          /react-native-svg/,
-        ],
+        inline: appInlineDeps,
       },
     },
   },

@@ -6,12 +6,13 @@
 //   BENCH_SECONDS=0.5 BENCH_STREAM_MB=64 npm run bench:provider   (a quicker run)
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { curveByOid, CURVE_OIDS, type GostCurve } from '../../bridge/provider/curves';
 import { generatePrivateKey, getPublicKey, sign, verify } from '../../bridge/provider/gost3410';
+import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
 import { writeStreamFile } from './stream-file';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -90,28 +91,9 @@ interface Openssl {
 function setUpOpenssl(work: string): { ossl: Openssl | null; reason: string } {
   const version = spawnSync('openssl', ['version', '-e'], { encoding: 'utf8' });
   if (version.status !== 0) return { ossl: null, reason: `openssl not found (${INSTALL})` };
-  const m = /ENGINESDIR:\s*"([^"]+)"/.exec(version.stdout);
-  const engine = [
-    process.env.OPENSSL_GOST_ENGINE,
-    m ? join(m[1], 'gost.so') : undefined,
-    '/usr/lib/x86_64-linux-gnu/engines-3/gost.so',
-    '/usr/lib/aarch64-linux-gnu/engines-3/gost.so',
-  ].find((p): p is string => !!p && existsSync(p));
+  const engine = findGostEngine('openssl');
   if (!engine) return { ossl: null, reason: `GOST engine not found (${INSTALL})` };
-  const conf = join(work, 'openssl.cnf');
-  const confText = [
-    'openssl_conf = openssl_init',
-    '[openssl_init]',
-    'engines = engine_section',
-    '[engine_section]',
-    'gost = gost_section',
-    '[gost_section]',
-    'engine_id = gost',
-    `dynamic_path = ${engine}`,
-    'default_algorithms = ALL',
-    '',
-  ].join('\n');
-  writeFileSync(conf, confText);
+  const conf = writeGostConfig(work, engine);
   const buildDir = join(HERE, 'build');
   mkdirSync(buildDir, { recursive: true });
   const bin = join(buildDir, 'openssl-bench');

@@ -1,6 +1,6 @@
 // Android `Cert`: single certificates and key files: export, deletion, chains, the store a
 // file belongs in, import with the issuers fetched.
-import { exportPfx, parseCertificate, type CertificateInfo } from '../provider';
+import { parseCertificate, type CertificateInfo } from '../provider';
 import {
   bytesOfBase64,
   encodeAs,
@@ -12,7 +12,7 @@ import {
 } from '../context';
 import { BridgeError, callbackOp, nonEmpty } from '../ops';
 import { ALL_TOKEN_READERS, LOCAL_READER, type StoredCert } from '../stores/stores';
-import { checkedCategory, installPfx, naturalCategory } from '../stores/install';
+import { checkedCategory, exportKeyFile, installPfx, naturalCategory } from '../stores/install';
 import { fetchIssuers } from '../stores/issuers';
 import type { Category } from '../types';
 
@@ -65,17 +65,11 @@ export function createCert(ctx: BridgeContext) {
       ) => {
         await stores.ready();
         const entry = findByAlias(ctx, alias, category, store);
-        const info = stores.info(entry.x509);
-        const { key, container } = await stores.privateKeyFor(entry);
-        if (!container.exportable) throw new BridgeError(NOT_EXPORTABLE_ANDROID);
-        const chain = stores.chainOf(info).chain.map((c) => c.der);
-        const der = exportPfx({
-          key,
-          certificates: chain.length ? chain : [info.der],
-          password: typeof password === 'string' ? password : '',
-          friendlyName: info.subjectFriendlyName,
-        });
-        await writeOutput(ctx, path, der);
+        await writeOutput(
+          ctx,
+          path,
+          await exportKeyFile(stores, entry, password, NOT_EXPORTABLE_ANDROID),
+        );
       },
     ),
 

@@ -14,8 +14,9 @@ let h: Harness;
 let m: Record<string, Mod>;
 let D: string;
 
-async function allStores(): Promise<Record<string, Rec[]>> {
-  const text = await (m.Main.readCertsOfAllStores as () => Promise<string>)();
+/** Every store's certificates as the bridge lists them, of this file's installation or another. */
+async function allStores(mods: Record<string, Mod> = m): Promise<Record<string, Rec[]>> {
+  const text = await (mods.Main.readCertsOfAllStores as () => Promise<string>)();
   const outer = JSON.parse(text) as Record<string, string>;
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v) as Rec[]]));
 }
@@ -142,9 +143,7 @@ describe('Android certificates', () => {
     const [bad] = await call(om.Cert, 'pfxImport', b64, 'wrong');
     expect(bad).toBeTruthy();
     await callOk(om.Cert, 'pfxImport', b64, 'secret');
-    const my = JSON.parse(
-      JSON.parse(await (om.Main.readCertsOfAllStores as () => Promise<string>)()).MY,
-    );
+    const my = (await allStores(om)).MY;
     expect(my[0]).toMatchObject({ thumbprint: user.thumbprint, hasPrivateKey: 1 });
 
     // A key made as not exportable stays where it is.
@@ -719,9 +718,7 @@ describe('a revoked certificate', () => {
     await callOk(sm.Cert, 'saveCertToStoreWithDownloadIssuerCerts', ca.x509, true, 'CAorROOT');
     await callOk(sm.Cert, 'saveCertToStoreWithDownloadIssuerCerts', leaf.x509, true, 'ADDRESSBOOK');
     const find = async () =>
-      JSON.parse(
-        JSON.parse(await (sm.Main.readCertsOfAllStores as () => Promise<string>)()).ADDRESSBOOK,
-      ).find((c: Rec) => c.subjectFriendlyName === 'Отозванный');
+      (await allStores(sm)).ADDRESSBOOK.find((c) => c.subjectFriendlyName === 'Отозванный')!;
     expect((await find()).chainBuilding).toBe(1);
     const crl = createCrl({
       issuerCertificate: ca,
@@ -741,9 +738,7 @@ describe('Android key files in QR parts and issuers from the network', () => {
     const src = makeHarness('android');
     await src.bridge.seedDemoPki();
     const sm = src.bridge.modules as Record<string, Mod>;
-    const user = JSON.parse(
-      JSON.parse(await (sm.Main.readCertsOfAllStores as () => Promise<string>)()).MY,
-    )[0];
+    const user = (await allStores(sm)).MY[0];
     await callOk(sm.Cert, 'pfxExport', user.alias, 'MY', 'MY', 'pw', `${src.D}/k.pfx`);
     const hex = Buffer.from(await src.fs.readBytes(`${src.D}/k.pfx`)).toString('hex');
     const parts = [hex.slice(0, 800), hex.slice(800, 1600), hex.slice(1600)];
@@ -757,9 +752,7 @@ describe('Android key files in QR parts and issuers from the network', () => {
     expect(noPw).toBe(false);
     expect(why).not.toMatch(/2148532334|2146434962/);
     expect((await call(main, 'importPfxFromQrCode', qr(2), 'pw'))[0]).toBe(true);
-    const my = JSON.parse(
-      JSON.parse(await (main.readCertsOfAllStores as () => Promise<string>)()).MY,
-    );
+    const my = (await allStores(dest.bridge.modules as Record<string, Mod>)).MY;
     expect(my.map((c: Rec) => c.thumbprint)).toEqual([user.thumbprint]);
 
     // The same key file again: the provider's "already there" code, which callers take as done.
@@ -825,9 +818,7 @@ describe('Android key files in QR parts and issuers from the network', () => {
         true,
         'ADDRESSBOOK',
       );
-      const ca = JSON.parse(
-        JSON.parse(await (hm.Main.readCertsOfAllStores as () => Promise<string>)()).CA,
-      );
+      const ca = (await allStores(hm)).CA;
       expect(ca.map((c: Rec) => c.subjectFriendlyName)).toEqual(want);
       expect(hs.http.requests[0].url).toBe('http://ca.example/mid.cer');
     }

@@ -2,7 +2,12 @@
 import type { BridgeContext } from '../context';
 import { callbackOp } from '../ops';
 import { newKey } from '../stores/issuer';
-import { generateRequestFile, generateSelfSigned, iosSubject } from '../stores/requests';
+import {
+  generateRequestFile,
+  generateSelfSigned,
+  iosSubject,
+  type KeyRequestParams,
+} from '../stores/requests';
 
 function ekuList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
@@ -10,6 +15,18 @@ function ekuList(v: unknown): unknown[] {
 
 function policy(v: unknown): string {
   return typeof v === 'string' && /^\d+(\.\d+)+$/.test(v) ? v : '';
+}
+
+/** The key and subject terms from the values iOS passes, alike for a request and a certificate. */
+function keyRequestParams(
+  raw: Omit<KeyRequestParams, 'eku' | 'subject' | 'policyOid'> & {
+    eku: unknown;
+    dn: unknown;
+    policyOid: unknown;
+  },
+): KeyRequestParams {
+  const { eku, dn, policyOid, ...rest } = raw;
+  return { ...rest, eku: ekuList(eku), subject: iosSubject(dn), policyOid: policy(policyOid) };
 }
 
 export function createWrapCertRequest(ctx: BridgeContext) {
@@ -29,17 +46,17 @@ export function createWrapCertRequest(ctx: BridgeContext) {
       ) =>
         generateRequestFile(
           ctx,
-          {
+          keyRequestParams({
             algorithm,
             container,
             keyPurpose,
-            eku: ekuList(eku),
+            eku,
             exportable,
-            subject: iosSubject(dn),
+            dn,
             identificationKind: idKind,
             signTool,
-            policyOid: policy(policyOid),
-          },
+            policyOid,
+          }),
           path,
         ),
     ),
@@ -60,17 +77,17 @@ export function createWrapCertRequest(ctx: BridgeContext) {
       ) =>
         generateSelfSigned(
           ctx,
-          {
+          keyRequestParams({
             algorithm,
             container,
             keyPurpose,
-            eku: ekuList(eku),
+            eku,
             exportable,
-            subject: iosSubject(dn),
+            dn,
             identificationKind: idKind,
             signTool,
-            policyOid: policy(policyOid),
-          },
+            policyOid,
+          }),
           typeof serial === 'string' ? serial : undefined,
         ),
     ),

@@ -1,8 +1,7 @@
 // iOS `Wrap_Pkcs12`: key files, also when they come in QR code parts.
-import { exportPfx } from '../provider';
 import { readInput, writeOutput, type BridgeContext } from '../context';
-import { BridgeError, callbackOp } from '../ops';
-import { installPfx } from '../stores/install';
+import { callbackOp } from '../ops';
+import { exportKeyFile, installPfx } from '../stores/install';
 import { createQrPfxAssembler } from '../stores/qrPfx';
 import { findSerial } from './Wrap_Cert';
 
@@ -23,17 +22,11 @@ export function createWrapPkcs12(ctx: BridgeContext) {
       ) => {
         await stores.ready();
         const entry = findSerial(ctx, serial, category);
-        const info = stores.info(entry.x509);
-        const { key, container } = await stores.privateKeyFor(entry);
-        if (!container.exportable) throw new BridgeError(NOT_EXPORTABLE_IOS);
-        const chain = stores.chainOf(info).chain.map((c) => c.der);
-        const der = exportPfx({
-          key,
-          certificates: chain.length ? chain : [info.der],
-          password: typeof password === 'string' ? password : '',
-          friendlyName: info.subjectFriendlyName,
-        });
-        await writeOutput(ctx, path, der);
+        await writeOutput(
+          ctx,
+          path,
+          await exportKeyFile(stores, entry, password, NOT_EXPORTABLE_IOS),
+        );
       },
     ),
     importPFX: callbackOp(async (path: unknown, password: unknown) => {

@@ -144,31 +144,25 @@ export function derInt(v: number | bigint | Uint8Array): Uint8Array {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** MMDDHHMMSSZ in UTC: what both time types write after the year. */
+const afterYear = (d: Date): string =>
+  pad2(d.getUTCMonth() + 1) +
+  pad2(d.getUTCDate()) +
+  pad2(d.getUTCHours()) +
+  pad2(d.getUTCMinutes()) +
+  pad2(d.getUTCSeconds()) +
+  'Z';
+
 /** UTCTime for 1950–2049, GeneralizedTime otherwise (as RFC 5280 and 5652 ask). */
 export function derTime(d: Date): Uint8Array {
   if (Number.isNaN(d.getTime())) throw new CmsError('Invalid date');
   const y = d.getUTCFullYear();
-  const rest =
-    pad2(d.getUTCMonth() + 1) +
-    pad2(d.getUTCDate()) +
-    pad2(d.getUTCHours()) +
-    pad2(d.getUTCMinutes()) +
-    pad2(d.getUTCSeconds()) +
-    'Z';
-  if (y >= 1950 && y < 2050) return tlv(0x17, ascii(pad2(y % 100) + rest));
+  if (y >= 1950 && y < 2050) return tlv(0x17, ascii(pad2(y % 100) + afterYear(d)));
   return derGeneralizedTime(d);
 }
 
 export function derGeneralizedTime(d: Date): Uint8Array {
-  const s =
-    String(d.getUTCFullYear()).padStart(4, '0') +
-    pad2(d.getUTCMonth() + 1) +
-    pad2(d.getUTCDate()) +
-    pad2(d.getUTCHours()) +
-    pad2(d.getUTCMinutes()) +
-    pad2(d.getUTCSeconds()) +
-    'Z';
-  return tlv(0x18, ascii(s));
+  return tlv(0x18, ascii(String(d.getUTCFullYear()).padStart(4, '0') + afterYear(d)));
 }
 
 /** [n] EXPLICIT (constructed context tag around a complete value). */

@@ -301,17 +301,12 @@ export function modMulFor(p: bigint): (a: bigint, b: bigint) => bigint {
   return (a, b) => (a * b) % p;
 }
 
-/**
- * noble's prime field with faster arithmetic for the hot operations: pseudo-Mersenne
- * multiplication and additions reduced by one comparison. Results are the same numbers.
- */
-function fastField(p: bigint): IField<bigint> {
-  const base = Field(p);
-  const mul = modMulFor(p);
-  const f: IField<bigint> = {
-    ...base,
-    mul: (a, b) => mul(a, b),
-    sqr: (a) => mul(a, a),
+/** Addition and subtraction modulo p of reduced numbers, by one comparison each. */
+function modAddSubFor(p: bigint): {
+  add: (a: bigint, b: bigint) => bigint;
+  sub: (a: bigint, b: bigint) => bigint;
+} {
+  return {
     add: (a, b) => {
       const x = a + b;
       return x >= p ? x - p : x;
@@ -320,6 +315,23 @@ function fastField(p: bigint): IField<bigint> {
       const x = a - b;
       return x < 0n ? x + p : x;
     },
+  };
+}
+
+/**
+ * noble's prime field with faster arithmetic for the hot operations: pseudo-Mersenne
+ * multiplication and additions reduced by one comparison. Results are the same numbers.
+ */
+function fastField(p: bigint): IField<bigint> {
+  const base = Field(p);
+  const mul = modMulFor(p);
+  const { add, sub } = modAddSubFor(p);
+  const f: IField<bigint> = {
+    ...base,
+    mul: (a, b) => mul(a, b),
+    sqr: (a) => mul(a, a),
+    add,
+    sub,
     neg: (a) => (a === 0n ? 0n : p - a),
     pow: (a, e) => {
       let r = 1n;
@@ -492,7 +504,7 @@ function batchInvert(values: bigint[], p: bigint, mul: (a: bigint, b: bigint) =>
   return out;
 }
 
-interface Arith {
+interface Arith extends ReturnType<typeof modAddSubFor> {
   p: bigint;
   mul: (a: bigint, b: bigint) => bigint;
   /** Edwards constants (Weierstrass x = s(1+v)/(1-v) + t). */
@@ -510,9 +522,9 @@ function arithFor(curve: GostCurve): Arith | null {
     const d = curve.edwardsD;
     const s = mul((1n - d + p) % p, invert(4n, p));
     const t = mul((1n + d) % p, invert(6n, p));
-    a = { p, mul, ed: { d, s, t } };
+    a = { p, mul, ...modAddSubFor(p), ed: { d, s, t } };
   } else if (curve.a === p - 3n) {
-    a = { p, mul };
+    a = { p, mul, ...modAddSubFor(p) };
   } else {
     a = null;
   }
@@ -633,16 +645,8 @@ function edwardsMulAdd(
   n2: Int8Array,
   t2: EdEntry[][],
 ): bigint | null {
-  const { p, mul } = ar;
+  const { p, mul, add, sub } = ar;
   const { s, t } = ar.ed!;
-  const add = (a: bigint, b: bigint) => {
-    const x = a + b;
-    return x >= p ? x - p : x;
-  };
-  const sub = (a: bigint, b: bigint) => {
-    const x = a - b;
-    return x < 0n ? x + p : x;
-  };
   let X = 0n;
   let Y = 1n;
   let Z = 1n;
@@ -791,15 +795,7 @@ function jacobianMulAdd(
   n2: Int8Array,
   t2: Affine[],
 ): bigint | null | undefined {
-  const { p, mul } = ar;
-  const add = (a: bigint, b: bigint) => {
-    const x = a + b;
-    return x >= p ? x - p : x;
-  };
-  const sub = (a: bigint, b: bigint) => {
-    const x = a - b;
-    return x < 0n ? x + p : x;
-  };
+  const { p, mul, add, sub } = ar;
   let X = 0n;
   let Y = 0n;
   let Z = 0n;

@@ -23,9 +23,7 @@ export function pbkdf2Streebog512(
   iterations: number,
   length: number,
 ): Uint8Array {
-  checkCount('iterations', iterations, 1, 10_000_000);
-  checkCount('length', length, 1, 1 << 16);
-  return pbkdf2(streebog512Hash, password, salt, { c: iterations, dkLen: length });
+  return pbkdf2Streebog(streebog512Hash, password, salt, iterations, length);
 }
 
 export function pbkdf2Streebog256(
@@ -34,9 +32,19 @@ export function pbkdf2Streebog256(
   iterations: number,
   length: number,
 ): Uint8Array {
+  return pbkdf2Streebog(streebog256Hash, password, salt, iterations, length);
+}
+
+function pbkdf2Streebog(
+  hash: typeof streebog256Hash,
+  password: Uint8Array | string,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+): Uint8Array {
   checkCount('iterations', iterations, 1, 10_000_000);
   checkCount('length', length, 1, 1 << 16);
-  return pbkdf2(streebog256Hash, password, salt, { c: iterations, dkLen: length });
+  return pbkdf2(hash, password, salt, { c: iterations, dkLen: length });
 }
 
 function checkCount(what: string, v: number, min: number, max: number): void {

@@ -1,6 +1,6 @@
-// Putting certificates and key files into the stores: one place decides the store of a
-// certificate and links a key to its certificate.
-import { PfxPasswordError, importPfx, type CertificateInfo } from '../provider';
+// Putting certificates and key files into the stores (one place decides the store of a
+// certificate and links a key to its certificate), and taking key files out of them.
+import { PfxPasswordError, exportPfx, importPfx, type CertificateInfo } from '../provider';
 import { BridgeError } from '../ops';
 import type { Category } from '../types';
 import { containerName } from './issuer';
@@ -84,4 +84,27 @@ export async function installPfx(
 
 function equalRaw(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * The key file of a stored certificate: its key with the certificate's chain, or the certificate
+ * alone when no chain is built. A key that may not leave its container is refused with the
+ * platform's own text.
+ */
+export async function exportKeyFile(
+  stores: Stores,
+  entry: StoredCert,
+  password: unknown,
+  notExportable: string,
+): Promise<Uint8Array> {
+  const info = stores.info(entry.x509);
+  const { key, container } = await stores.privateKeyFor(entry);
+  if (!container.exportable) throw new BridgeError(notExportable);
+  const chain = stores.chainOf(info).chain.map((c) => c.der);
+  return exportPfx({
+    key,
+    certificates: chain.length ? chain : [info.der],
+    password: typeof password === 'string' ? password : '',
+    friendlyName: info.subjectFriendlyName,
+  });
 }

@@ -7,6 +7,7 @@ import {
   type CertificateInfo,
   type CreateCertificateOptions,
   type GostPrivateKey,
+  type KeyUsage,
 } from '../provider';
 import type { RandomSource } from '../types';
 import type { Stores } from './stores';
@@ -46,10 +47,14 @@ export interface IssuerRecord {
 
 const ISSUER_META = 'demoIssuer';
 
+/** A certificate with the private key of its subject. */
+export interface CertifiedKey {
+  info: CertificateInfo;
+  key: GostPrivateKey;
+}
+
 /** The CA that issues token certificates, kept sealed like any other key. */
-export async function storedIssuer(
-  stores: Stores,
-): Promise<{ info: CertificateInfo; key: GostPrivateKey } | undefined> {
+export async function storedIssuer(stores: Stores): Promise<CertifiedKey | undefined> {
   const rec = stores.meta[ISSUER_META] as IssuerRecord | undefined;
   if (!rec) return undefined;
   try {
@@ -75,11 +80,63 @@ export async function keepIssuer(
   stores.meta[ISSUER_META] = { x509: info.x509, sealedKey: await stores.sealKey(key) };
 }
 
-export function issue(
+function issue(
   o: Omit<CreateCertificateOptions, 'serial'> & { random: RandomSource },
 ): CertificateInfo {
   const { random, ...rest } = o;
   return createCertificate({ ...rest, serial: serialHex(random) }).info;
 }
 
-export const USER_EKU = ['1.3.6.1.5.5.7.3.2', '1.3.6.1.5.5.7.3.4'];
+const USER_EKU = ['1.3.6.1.5.5.7.3.2', '1.3.6.1.5.5.7.3.4'];
+const CA_KEY_USAGE: KeyUsage[] = ['keyCertSign', 'cRLSign', 'digitalSignature'];
+const USER_KEY_USAGE: KeyUsage[] = [
+  'digitalSignature',
+  'nonRepudiation',
+  'keyEncipherment',
+  'keyAgreement',
+];
+
+interface IssueTerms {
+  random: RandomSource;
+  subject: CreateCertificateOptions['subject'];
+  notBefore: Date;
+  notAfter: Date;
+  /** Self-signed when absent. */
+  issuer?: CertifiedKey;
+}
+
+function issueOverNewKey(
+  o: IssueTerms,
+  extensions: Pick<
+    CreateCertificateOptions,
+    'isCA' | 'pathLength' | 'keyUsage' | 'extendedKeyUsage'
+  >,
+): CertifiedKey {
+  const key = newKey();
+  const info = issue({
+    random: o.random,
+    subject: o.subject,
+    publicKey: key,
+    issuerCertificate: o.issuer?.info,
+    issuerKey: o.issuer?.key,
+    notBefore: o.notBefore,
+    notAfter: o.notAfter,
+    ...extensions,
+  });
+  return { info, key };
+}
+
+/** A certification authority over a new key. */
+export function issueCa(o: IssueTerms & { pathLength?: number }): CertifiedKey {
+  const { pathLength, ...terms } = o;
+  return issueOverNewKey(terms, {
+    isCA: true,
+    ...(pathLength !== undefined ? { pathLength } : {}),
+    keyUsage: [...CA_KEY_USAGE],
+  });
+}
+
+/** A personal certificate for signing and encryption over a new key. */
+export function issueUser(o: IssueTerms): CertifiedKey {
+  return issueOverNewKey(o, { keyUsage: [...USER_KEY_USAGE], extendedKeyUsage: USER_EKU });
+}

@@ -161,13 +161,8 @@ async function detachedContent(
   return () => ctx.fs.readChunks(full);
 }
 
-/** Adds a signer to the signature at `sigPath`, in place, keeping its encoding. */
-export async function coSignFile(
-  ctx: BridgeContext,
-  contentPath: unknown,
-  sigPath: unknown,
-  o: SignOptions,
-): Promise<void> {
+/** The signature at `sigPath` and, when it is detached, a reader of its content. */
+async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath: unknown) {
   await ctx.stores.ready();
   const sig = await readSignature(ctx, sigPath);
   let detached: boolean;
@@ -177,6 +172,17 @@ export async function coSignFile(
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
+  return { sig, detached, content };
+}
+
+/** Adds a signer to the signature at `sigPath`, in place, keeping its encoding. */
+export async function coSignFile(
+  ctx: BridgeContext,
+  contentPath: unknown,
+  sigPath: unknown,
+  o: SignOptions,
+): Promise<void> {
+  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath);
   const material = await signerMaterial(ctx, o.signer);
   const out = await coSignCms(sig, {
     signers: [material],
@@ -202,15 +208,7 @@ async function verifyReports(
   contentPath: unknown,
   sigPath: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
-  await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath);
-  let detached: boolean;
-  try {
-    detached = cmsIsDetached(sig);
-  } catch (e) {
-    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
-  }
-  const content = detached ? await detachedContent(ctx, contentPath) : undefined;
+  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath);
   const result = await verifyCms(sig, content?.(), verifyOptions(ctx));
   if (!result.signers.length) throw new BridgeError('The message has no signers');
   return { detached, signers: result.signers };

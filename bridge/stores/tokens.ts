@@ -6,7 +6,7 @@ import { TOKEN_EVENT, type BridgeEvents } from '../events';
 import { BridgeError } from '../ops';
 import type { Clock, RandomSource } from '../types';
 import { ALL_TOKEN_READERS, isNfcReader, type Stores, type StoredToken } from './stores';
-import { containerName, issue, newKey, storedIssuer, USER_EKU } from './issuer';
+import { containerName, issueUser, storedIssuer } from './issuer';
 
 export interface TokenStatus {
   reader: string;
@@ -58,19 +58,14 @@ export function createTokens(o: {
   const { stores, events } = o;
 
   async function makeContents(reader: string, commonName: string): Promise<StoredToken> {
-    const key = newKey(256);
     const issuer = await storedIssuer(stores);
     const now = o.clock.now();
-    const info = issue({
+    const { info, key } = issueUser({
       random: o.random,
       subject: { CN: commonName, O: 'Демонстрационный носитель' },
-      publicKey: key,
-      issuerCertificate: issuer?.info,
-      issuerKey: issuer?.key ?? key,
+      issuer,
       notBefore: new Date(now - 86400000),
       notAfter: new Date(now + 365 * 86400000),
-      keyUsage: ['digitalSignature', 'nonRepudiation', 'keyEncipherment', 'keyAgreement'],
-      extendedKeyUsage: USER_EKU,
     });
     const name = containerName(o.random);
     const container = {

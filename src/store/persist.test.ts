@@ -13,6 +13,7 @@ import {
 import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './slices/historySlice';
 import { addRequest } from './slices/requestsSlice';
 import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './slices/uiSlice';
+import { startApp, whenRestored } from './testing/startApp';
 
 /** An entry in the form the persistence layer writes: each field as its own JSON text. */
 const entry = (fields: Record<string, unknown>) =>
@@ -26,21 +27,6 @@ const readEntry = (storage: { data: Map<string, string> }, key: string) => {
   const outer = JSON.parse(text) as Record<string, string>;
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
 };
-
-async function startApp(storage: KeyValueStorage) {
-  const app = createAppStore({ storage });
-  await new Promise<void>((resolve) => {
-    const done = () => app.persistor.getState().bootstrapped;
-    if (done()) return resolve();
-    const unsubscribe = app.persistor.subscribe(() => {
-      if (done()) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-  return app;
-}
 
 const journalEntry = {
   id: 'a1',
@@ -271,14 +257,7 @@ describe('journal entries written before the restore', () => {
       logHistoryToJournal({ title: 'early', type: 'warnings', chapter: 'settings' }),
     );
     release();
-    await new Promise<void>((resolve) => {
-      const unsubscribe = app.persistor.subscribe(() => {
-        if (app.persistor.getState().bootstrapped) {
-          unsubscribe();
-          resolve();
-        }
-      });
-    });
+    await whenRestored(app.persistor);
     expect(app.store.getState().history.data.map((e) => e.title)).toEqual([
       'Файл подписан',
       'early',

@@ -14,7 +14,7 @@ import {
 import { setFileViewer, type FileViewer } from '../../src/platform/viewer';
 import { createZipFacility, setZipFacility } from '../../src/platform/zip';
 import type { DocumentPicker } from '../../src/platform/picker';
-import { addPanelSection } from '../devicePanel';
+import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
@@ -65,18 +65,11 @@ function mountPanelControls(
   doc: Document,
 ): void {
   const shareSection = addPanelSection(panel, 'Share sheet');
-  const select = doc.createElement('select');
-  select.dataset.testid = 'share-outcome';
-  for (const [value, label] of [
+  const select = panelSelect(doc, 'share-outcome', [
     ['shared', 'Next share: shared'],
     ['dismissed', 'Next share: dismissed'],
     ['failed', 'Next share: failed'],
-  ]) {
-    const option = doc.createElement('option');
-    option.value = value;
-    option.textContent = label;
-    select.append(option);
-  }
+  ]);
   select.onchange = () => platform.share.setChoice(select.value as WebShareChoice);
   const shareLog = doc.createElement('output');
   shareLog.dataset.testid = 'share-log';

@@ -5,10 +5,11 @@
 // When CI is set, a missing binary or engine fails the test run instead of skipping it.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'vitest';
+import { findGostEngine, writeGostConfig } from './gostEngine';
 
 export const INSTALL_HINT = 'apt-get install -y libengine-gost-openssl';
 
@@ -59,41 +60,13 @@ function findBinary(): string | null {
   return null;
 }
 
-function findEngine(bin: string): string | null {
-  const dirs: string[] = [];
-  if (process.env.OPENSSL_GOST_ENGINE) dirs.push(process.env.OPENSSL_GOST_ENGINE);
-  const r = spawnSync(bin, ['version', '-e'], { encoding: 'utf8' });
-  const m = /ENGINESDIR:\s*"([^"]+)"/.exec(r.stdout ?? '');
-  if (m) dirs.push(join(m[1], 'gost.so'));
-  dirs.push(
-    '/usr/lib/x86_64-linux-gnu/engines-3/gost.so',
-    '/usr/lib/aarch64-linux-gnu/engines-3/gost.so',
-  );
-  return dirs.find((p) => existsSync(p)) ?? null;
-}
-
 function detect(): { info: OpensslInfo | null; reason: string } {
   const bin = findBinary();
   if (!bin) return { info: null, reason: 'OpenSSL 3 binary not found' };
-  const enginePath = findEngine(bin);
+  const enginePath = findGostEngine(bin);
   if (!enginePath) return { info: null, reason: `GOST engine not found (${INSTALL_HINT})` };
   const dir = mkdtempSync(join(tmpdir(), 'gost-openssl-'));
-  const conf = join(dir, 'openssl.cnf');
-  writeFileSync(
-    conf,
-    [
-      'openssl_conf = openssl_init',
-      '[openssl_init]',
-      'engines = engine_section',
-      '[engine_section]',
-      'gost = gost_section',
-      '[gost_section]',
-      'engine_id = gost',
-      `dynamic_path = ${enginePath}`,
-      'default_algorithms = ALL',
-      '',
-    ].join('\n'),
-  );
+  const conf = writeGostConfig(dir, enginePath);
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const env = { ...process.env, OPENSSL_CONF: conf };
   // Prove the engine really loads: a Streebog digest of empty input.

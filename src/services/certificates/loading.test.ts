@@ -3,10 +3,9 @@ import { NativeModules } from 'react-native';
 // The services are tested against the real software bridge, installed as the native modules.
 import { createBridge, type Bridge } from '../../../bridge';
 import { createMemoryFileSystem } from '../../platform/fs';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
 import { setPlatformName, type PlatformName } from '../../platform/platformName';
-import { createAppStore } from '../../store';
 import { addPortableCerts, initChainCertList } from '../../store/slices/certificatesSlice';
+import { startApp } from '../../store/testing/startApp';
 import {
   getCerts,
   getChainCert,
@@ -38,16 +37,7 @@ function bridgeFor(platform: PlatformName): Bridge {
 
 /** A fresh application store, restored (from nothing) before the test acts on it. */
 async function freshApp() {
-  const app = createAppStore({ storage: createMemoryStorage() });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const stop = app.persistor.subscribe(() => {
-      if (!app.persistor.getState().bootstrapped) return;
-      stop();
-      resolve();
-    });
-  });
-  const { store } = app;
+  const { store } = await startApp();
   return {
     store,
     dispatch: store.dispatch,

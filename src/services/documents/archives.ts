@@ -7,8 +7,9 @@ import { getPlatformName } from '../../platform/platformName';
 import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '../../platform/zip';
 import { androidModule, callNative } from '../native/modules';
 import { FileStore, type IFile } from '../records';
+import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
-import { formatBytes, getAllExtension, getExtension, safeFileName } from './names';
+import { getAllExtension, getExtension, safeFileName } from './names';
 import { errorText, journal, t, type AppDispatchLike } from './report';
 
 type FileStoreNames = typeof FileStore;
@@ -18,10 +19,6 @@ const fileOf = (record: IFile): string => record.name + record.extensionAll;
 
 const SIGNATURE_MARKS = ['sig', 'p7s', 'sign', 'sgn', 'bin'];
 const NEXT_PASS_MARKS = [...SIGNATURE_MARKS, 'enc'];
-
-function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
-}
 
 /** Copies the records' files from one folder into the work folder; false (rejected) on failure. */
 export async function copyFilesToArchiveDirectory(
@@ -66,17 +63,14 @@ export async function zipFiles(
   const archivePath = `${temp}/${base}${suffix}.zip`;
   const record = async (): Promise<IFile> => {
     const info = await fs.stat(archivePath);
-    const time = isoTime(info.mtime);
     return {
-      key: files[0].key,
-      name: base + suffix,
+      ...storedFileRecord(info, {
+        key: files[0].key,
+        name: base + suffix,
+        extension: '.zip',
+        extensionAll: '.zip',
+      }),
       path: archivePath,
-      extension: '.zip',
-      extensionAll: '.zip',
-      mtime: time,
-      verifyTime: time,
-      size: formatBytes(info.size, 1),
-      verify: 0,
     };
   };
   try {
@@ -153,17 +147,14 @@ export async function unzippedToFile(
     (target) => fs.copyFile(entry.path, target),
   );
   const info = await fs.stat(path);
-  const time = isoTime(info.mtime);
   const extension = named.extension;
   const record: IFile = {
-    key: key || uuidv4(),
-    name: named.name + index,
-    extension,
-    extensionAll: named.extensionAll,
-    mtime: time,
-    verifyTime: time,
-    size: formatBytes(info.size, 1),
-    verify: 0,
+    ...storedFileRecord(info, {
+      key: key || uuidv4(),
+      name: named.name + index,
+      extension,
+      extensionAll: named.extensionAll,
+    }),
     parentName,
     fetching: NEXT_PASS_MARKS.some((mark) => extension.includes(mark)),
     detachedPath: SIGNATURE_MARKS.some((mark) => extension.includes(mark)) ? path.slice(0, -4) : '',

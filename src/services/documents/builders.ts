@@ -11,6 +11,7 @@ import {
   type ISignSettingsAndroid,
 } from '../records';
 import { SignType, type IProfile } from '../../store/profiles/types';
+import { formatBytes } from './names';
 
 /** The file system's information on a produced file, as far as the builders read it. */
 export interface IProducedFileInfo {
@@ -21,6 +22,18 @@ function timeText(value: Date | string | number): string {
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'number') return new Date(value).toISOString();
   return value;
+}
+
+/**
+ * The record of a file as it lies in the documents directory: its times and size from the file
+ * system, not verified yet.
+ */
+export function storedFileRecord(
+  info: { mtime: number; size: number },
+  naming: Pick<IFile, 'key' | 'name' | 'extension' | 'extensionAll'>,
+): IFile {
+  const time = timeText(info.mtime);
+  return { ...naming, mtime: time, verifyTime: time, size: formatBytes(info.size, 1), verify: 0 };
 }
 
 /**

@@ -14,24 +14,15 @@ import {
 import { HistoryType } from '../../store/history';
 import { addDocument, addProcessDocument, initDocuments } from '../../store/slices/documentsSlice';
 import { FileStore, type IFile } from '../records';
+import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import {
-  formatBytes,
-  getAllExtension,
-  getExtension,
-  getFileNameWithoutExtension,
-  safeFileName,
-} from './names';
+import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
 
 function withDot(text: string): string {
   return text.startsWith('.') ? text : `.${text}`;
-}
-
-function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -63,16 +54,8 @@ function entryToRecord(entry: FileInfo, siblings: ReadonlySet<string>): IFile {
   const content = full.slice(0, -4);
   const detachedPath =
     content.length > 0 && content !== full && siblings.has(content) ? entry.path.slice(0, -4) : '';
-  const time = isoTime(entry.mtime);
   return {
-    key: uuidv4(),
-    name,
-    extension,
-    extensionAll,
-    mtime: time,
-    verifyTime: time,
-    size: formatBytes(entry.size, 1),
-    verify: 0,
+    ...storedFileRecord(entry, { key: uuidv4(), name, extension, extensionAll }),
     detachedPath,
   };
 }
@@ -120,17 +103,14 @@ export async function readFileByPath(path: string): Promise<IFile> {
   const info = await getFileSystem().stat(path);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const ext = getAllExtension(fileName);
-  const time = isoTime(info.mtime);
   return {
-    key: uuidv4(),
+    ...storedFileRecord(info, {
+      key: uuidv4(),
+      name: fileName.slice(0, fileName.length - ext.length),
+      extension: ext,
+      extensionAll: ext,
+    }),
     detachedPath: path,
-    name: fileName.slice(0, fileName.length - ext.length),
-    extension: ext,
-    extensionAll: ext,
-    mtime: time,
-    verifyTime: time,
-    size: formatBytes(info.size, 1),
-    verify: 0,
     detachedSignFiles: true,
   };
 }
@@ -235,6 +215,15 @@ function pickerTypes(forArchive: boolean): string[] {
   return forArchive && getPlatformName() === 'ios' ? [PickerTypes.iosItem] : [PickerTypes.allFiles];
 }
 
+/** Copies a picked file into "TempDirectory" and gives its record by the name it got there. */
+export async function addPickedToTemporary(
+  file: IPickedFile,
+  dispatch: AppDispatchLike,
+): Promise<IFile> {
+  const stored = await addFilesToStore(file.uri, file.name, dispatch, false, FileStore.temporary);
+  return convertTypeFile([file], stored ?? file.name)[0];
+}
+
 /** Picks files for an operation into "TempDirectory" and adds them to the run's documents. */
 export async function uploadDocs(dispatch: AppDispatchLike): Promise<void> {
   try {
@@ -243,16 +232,7 @@ export async function uploadDocs(dispatch: AppDispatchLike): Promise<void> {
       type: pickerTypes(false),
     });
     const records: IFile[] = [];
-    for (const file of picked) {
-      const stored = await addFilesToStore(
-        file.uri,
-        file.name,
-        dispatch,
-        false,
-        FileStore.temporary,
-      );
-      records.push(...convertTypeFile([file], stored ?? file.name));
-    }
+    for (const file of picked) records.push(await addPickedToTemporary(file, dispatch));
     dispatch(addProcessDocument({ documents: records }));
   } catch (error) {
     if (isPickerCancel(error)) return;

@@ -3,16 +3,15 @@
 import { documentsDir, getFileSystem } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import type { IProfile } from '../../store/profiles/types';
-import { createFailureIPromiseResult, createSuccessIPromiseResult } from '../documents/builders';
+import {
+  createFailureIPromiseResult,
+  createSuccessIPromiseResult,
+  storedFileRecord,
+} from '../documents/builders';
 import { writeUnderFreeName } from '../documents/freeName';
-import { formatBytes } from '../documents/names';
 import { errorText, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
-
-function timeText(ms: number): string {
-  return new Date(ms).toISOString();
-}
 
 /** Runs the platform's encryption; the two platforms take algorithm and encoding swapped. */
 export function bridgeEncrypt(
@@ -81,17 +80,12 @@ async function encryptOne(
   let record: IFile;
   try {
     const info = await getFileSystem().stat(output);
-    const time = timeText(info.mtime);
-    record = {
+    record = storedFileRecord(info, {
       key: file.key,
       name: file.name + index,
       extension: 'enc',
       extensionAll: extensions,
-      mtime: time,
-      verifyTime: time,
-      size: formatBytes(info.size, 1),
-      verify: 0,
-    };
+    });
   } catch (error) {
     return fail(error);
   }

@@ -9,9 +9,10 @@ import { addReverseDocuments } from '../../store/slices/documentsSlice';
 import type { ICertificate } from '../certificates/types';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
-import { excludeExtension, formatBytes, getFileExtension } from '../documents/names';
+import { storedFileRecord } from '../documents/builders';
+import { excludeExtension, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
-import { addFilesToStore, convertTypeFile } from '../documents/store';
+import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile } from '../records';
 import { SIGNATURE_EXTENSIONS } from './signing';
@@ -23,10 +24,6 @@ type FileStoreNames = typeof FileStore;
 const REVERSIBLE = new Set([...SIGNATURE_EXTENSIONS, 'enc', 'zip']);
 
 const tempFolder = (): string => `${documentsDir()}/${FileStore.temporary}`;
-
-function timeText(ms: number): string {
-  return new Date(ms).toISOString();
-}
 
 /** The signature file's extensions less the signature's own: .txt.p7s gives .txt. */
 export function contentExtensions(extensionAll: string): string {
@@ -60,14 +57,7 @@ export async function uploadReverseFiles(dispatch: AppDispatchLike): Promise<IFi
   try {
     // One after another, so that two picked files of one name get different names.
     for (const file of picked) {
-      const stored = await addFilesToStore(
-        file.uri,
-        file.name,
-        dispatch,
-        false,
-        FileStore.temporary,
-      );
-      const [record] = convertTypeFile([file], stored ?? file.name);
+      const record = await addPickedToTemporary(file, dispatch);
       records.push({ ...record, fetching: REVERSIBLE.has(getFileExtension(record.extension)) });
     }
   } catch (error) {
@@ -113,18 +103,13 @@ export async function unSignFile(
   }
   try {
     const info = await getFileSystem().stat(output);
-    const time = timeText(info.mtime);
     const extension = `.${getFileExtension(extensions)}`;
-    return {
+    return storedFileRecord(info, {
       key: file.key,
       name: file.name,
       extension,
       extensionAll: extension,
-      mtime: time,
-      verifyTime: time,
-      size: formatBytes(info.size, 1),
-      verify: 0,
-    };
+    });
   } catch (error) {
     reportUnsign(dispatch, error);
     throw getPlatformName() === 'ios' ? error : `unSignFile ${errorText(error)}`;
@@ -173,16 +158,13 @@ export async function decryptFile(
   let record: IFile;
   try {
     const info = await getFileSystem().stat(output);
-    const time = timeText(info.mtime);
     record = {
-      key: file.key,
-      name: file.name + index,
-      extension: extensions.slice(extensions.lastIndexOf('.') + 1),
-      extensionAll: extensions,
-      mtime: time,
-      verifyTime: time,
-      size: formatBytes(info.size, 1),
-      verify: 0,
+      ...storedFileRecord(info, {
+        key: file.key,
+        name: file.name + index,
+        extension: extensions.slice(extensions.lastIndexOf('.') + 1),
+        extensionAll: extensions,
+      }),
       fetching: false,
       parentName: file.parentName || file.name + file.extensionAll,
     };

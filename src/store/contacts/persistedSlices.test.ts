@@ -1,7 +1,6 @@
 // A restart keeps exactly the stored fields of the contacts, certificates, documents and
 // profiles slices; everything else starts afresh.
-import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
-import { createAppStore } from '../index';
+import { createMemoryStorage } from '../../platform/keyValueStorage';
 import {
   addPortableCerts,
   changeSearchCert,
@@ -27,21 +26,7 @@ import {
   setSelectDocumentsMode,
 } from '../slices/documentsSlice';
 import { addNewProfile, setProfileLabel } from '../slices/profilesSlice';
-
-async function startApp(storage: KeyValueStorage) {
-  const app = createAppStore({ storage });
-  await new Promise<void>((resolve) => {
-    const done = () => app.persistor.getState().bootstrapped;
-    if (done()) return resolve();
-    const unsubscribe = app.persistor.subscribe(() => {
-      if (done()) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-  return app;
-}
+import { startApp } from '../testing/startApp';
 
 it('a restart restores the stored fields of the four slices and nothing else', async () => {
   const storage = createMemoryStorage();

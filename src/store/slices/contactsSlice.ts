@@ -24,6 +24,7 @@ import {
   type IContactFormValues,
   type IContactGroup,
 } from '../contacts/types';
+import { fieldReducers } from '../fieldReducers';
 
 export * from '../contacts/types';
 
@@ -132,6 +133,8 @@ function removeContactsOfGroups(state: IContactsState, groupIds: string[]): void
   );
 }
 
+const { set, clear } = fieldReducers<IContactsState>();
+
 export const contactsSlice = createSlice({
   name: 'contacts',
   initialState: makeContactsInitialState,
@@ -232,9 +235,7 @@ export const contactsSlice = createSlice({
       // another's is a different certificate and stays.
       state.tempCertsStoreForContacts = uniqueByAlias(action.payload);
     },
-    updateCertificatesInContact(state, action: PayloadAction<IContactCertificate[]>) {
-      state.tempCertsStoreForContacts = action.payload;
-    },
+    updateCertificatesInContact: set('tempCertsStoreForContacts'),
     updateCertificateInContact(state, action: PayloadAction<IContactCertificate>) {
       const cert = action.payload;
       const index = state.tempCertsStoreForContacts.findIndex((c) => c.alias === cert.alias);
@@ -252,57 +253,27 @@ export const contactsSlice = createSlice({
     },
 
     // --- setters ---
-    selectContactId(state, action: PayloadAction<string>) {
-      state.selectedContactId = action.payload;
-    },
-    clearSelectedContactId(state) {
-      state.selectedContactId = undefined;
-    },
-    selectGroupCreateOrEditContact(state, action: PayloadAction<IContactGroup>) {
-      state.selectedGroupCreateOrEditContact = action.payload;
-    },
-    clearSelectGroupCreateOrEditContact(state) {
-      state.selectedGroupCreateOrEditContact = undefined;
-    },
-    selectCertStoreForContact(state, action: PayloadAction<IContactCertificate>) {
-      state.tempCertStoreForContact = action.payload;
-    },
-    clearCertStoreForContact(state) {
-      state.tempCertStoreForContact = undefined;
-    },
-    setIsCreateContactByCertModal(state, action: PayloadAction<boolean>) {
-      state.isCreateContactByCertModal = action.payload;
-    },
-    setIsCreateContactByCertSnackbarFooterModal(state, action: PayloadAction<boolean>) {
-      state.isCreateContactByCertSnackbarFooterModal = action.payload;
-    },
-    clearIsCreateContactByCertSnackbarFooterModal(state) {
-      state.isCreateContactByCertSnackbarFooterModal = undefined;
-    },
-    changeSelectShowContacts(state, action: PayloadAction<SelectShowContacts>) {
-      state.selectShowContacts = action.payload;
-    },
-    changeSortContactDown(state, action: PayloadAction<SortContacts>) {
-      state.sortContact = action.payload;
-    },
-    changeSortContactUp(state, action: PayloadAction<SortContacts>) {
-      state.sortContact = action.payload;
-    },
-    changeSortDisplayContactA_Z(state, action: PayloadAction<ArrowSortContacts>) {
-      state.arrowSortContacts = action.payload;
-    },
-    changeSortDisplayContactZ_A(state, action: PayloadAction<ArrowSortContacts>) {
-      state.arrowSortContacts = action.payload;
-    },
-    changeSyncContactToggle(state, action: PayloadAction<boolean>) {
-      state.isContactSync = action.payload;
-    },
+    selectContactId: set('selectedContactId'),
+    clearSelectedContactId: clear('selectedContactId'),
+    selectGroupCreateOrEditContact: set('selectedGroupCreateOrEditContact'),
+    clearSelectGroupCreateOrEditContact: clear('selectedGroupCreateOrEditContact'),
+    selectCertStoreForContact: set('tempCertStoreForContact'),
+    clearCertStoreForContact: clear('tempCertStoreForContact'),
+    setIsCreateContactByCertModal: set('isCreateContactByCertModal'),
+    setIsCreateContactByCertSnackbarFooterModal: set('isCreateContactByCertSnackbarFooterModal'),
+    clearIsCreateContactByCertSnackbarFooterModal: clear(
+      'isCreateContactByCertSnackbarFooterModal',
+    ),
+    changeSelectShowContacts: set('selectShowContacts'),
+    changeSortContactDown: set('sortContact'),
+    changeSortContactUp: set('sortContact'),
+    changeSortDisplayContactA_Z: set('arrowSortContacts'),
+    changeSortDisplayContactZ_A: set('arrowSortContacts'),
+    changeSyncContactToggle: set('isContactSync'),
     addContactToSelectedArray(state, action: PayloadAction<IContact>) {
       state.selectedContacts.push(action.payload);
     },
-    addAllContactToSelectedArray(state, action: PayloadAction<IContact[]>) {
-      state.selectedContacts = action.payload;
-    },
+    addAllContactToSelectedArray: set('selectedContacts'),
     removeContactFromSelectedArray(state, action: PayloadAction<string>) {
       if (!state.selectedContacts.some((c) => c.id === action.payload)) return;
       state.selectedContacts = state.selectedContacts.filter((c) => c.id !== action.payload);
@@ -413,36 +384,16 @@ export const contactsSlice = createSlice({
     clearSelectedGroupsArray(state) {
       if (state.selectedGroups.length > 0) state.selectedGroups = [];
     },
-    selectGroup(state, action: PayloadAction<IContactGroup>) {
-      state.selectedGroup = action.payload;
-    },
-    clearSelectedGroup(state) {
-      state.selectedGroup = undefined;
-    },
-    selectUpdateGroup(state, action: PayloadAction<IContactGroup>) {
-      state.selectedUpdateGroup = action.payload;
-    },
-    clearSelectedUpdateGroup(state) {
-      state.selectedUpdateGroup = undefined;
-    },
-    clearSelectedParentGroup(state) {
-      state.selectedParentGroup = undefined;
-    },
-    selectGroupToTransferGroup(state, action: PayloadAction<IContactGroup>) {
-      state.selectedGroupToTransferGroup = action.payload;
-    },
-    selectAGroupForTheContactList(state, action: PayloadAction<IContactGroup>) {
-      state.selectingAGroupForTheContactList = action.payload;
-    },
-    clearSelectingAGroupForTheContactList(state) {
-      state.selectingAGroupForTheContactList = undefined;
-    },
-    clearUpdateContactGroup(state) {
-      state.selectedUpdateContactGroup = undefined;
-    },
-    setSelectedGroupId(state, action: PayloadAction<string>) {
-      state.selectedGroupId = action.payload;
-    },
+    selectGroup: set('selectedGroup'),
+    clearSelectedGroup: clear('selectedGroup'),
+    selectUpdateGroup: set('selectedUpdateGroup'),
+    clearSelectedUpdateGroup: clear('selectedUpdateGroup'),
+    clearSelectedParentGroup: clear('selectedParentGroup'),
+    selectGroupToTransferGroup: set('selectedGroupToTransferGroup'),
+    selectAGroupForTheContactList: set('selectingAGroupForTheContactList'),
+    clearSelectingAGroupForTheContactList: clear('selectingAGroupForTheContactList'),
+    clearUpdateContactGroup: clear('selectedUpdateContactGroup'),
+    setSelectedGroupId: set('selectedGroupId'),
   },
 });
 

@@ -1,16 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { convertThemeFont, useAppTheme } from '../theme';
-import { Modal, ModalBody, ModalButton, ModalFooter } from './Modal';
+import { AnswerFooter, type IAnswerFooterProps } from './AnswerFooter';
+import { Modal, ModalBody } from './Modal';
 
-export interface IInfoModalProps {
+export interface IInfoModalProps extends Omit<IAnswerFooterProps, 'style'> {
   isOpen: boolean;
   title: string;
   description?: string;
-  leftText?: string;
-  leftClick?: () => void;
-  rightText?: string;
-  rightClick?: () => void;
   onBackButtonPress?: () => void;
   testID?: string;
 }
@@ -20,12 +17,9 @@ export function InfoModal({
   isOpen,
   title,
   description,
-  leftText = '',
-  leftClick,
-  rightText = '',
-  rightClick,
   onBackButtonPress,
   testID,
+  ...answers
 }: IInfoModalProps) {
   const theme = useAppTheme();
   const body = convertThemeFont(theme.MdSysTypescaleBodyLarge);
@@ -46,20 +40,7 @@ export function InfoModal({
           {description}
         </Text>
       ) : null}
-      <ModalFooter>
-        <ModalButton
-          testID={testID && `${testID}-left`}
-          label={leftText}
-          position="Left"
-          onClick={leftClick}
-        />
-        <ModalButton
-          testID={testID && `${testID}-right`}
-          label={rightText}
-          position="Right"
-          onClick={rightClick}
-        />
-      </ModalFooter>
+      <AnswerFooter {...answers} testID={testID} />
     </Modal>
   );
 }

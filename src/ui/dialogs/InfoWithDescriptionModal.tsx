@@ -1,17 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Modal, ModalBody, ModalButton, ModalFooter } from './Modal';
+import { AnswerFooter } from './AnswerFooter';
+import type { IInfoModalProps } from './InfoModal';
+import { Modal, ModalBody } from './Modal';
 
-export interface IInfoWithDescriptionModalProps {
-  isOpen: boolean;
-  title: string;
+export interface IInfoWithDescriptionModalProps extends IInfoModalProps {
   description: string;
-  leftText?: string;
-  leftClick?: () => void;
-  rightText?: string;
-  rightClick?: () => void;
-  onBackButtonPress?: () => void;
-  testID?: string;
 }
 
 /** A heading, an explanation and two answers, in fixed light colours in either look. */
@@ -19,12 +13,9 @@ export function InfoWithDescriptionModal({
   isOpen,
   title,
   description,
-  leftText = '',
-  leftClick,
-  rightText = '',
-  rightClick,
   onBackButtonPress,
   testID,
+  ...answers
 }: IInfoWithDescriptionModalProps) {
   return (
     <Modal isOpen={isOpen} onBackButtonPress={onBackButtonPress} testID={testID}>
@@ -32,20 +23,7 @@ export function InfoWithDescriptionModal({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{description}</Text>
       </ModalBody>
-      <ModalFooter style={styles.footer}>
-        <ModalButton
-          testID={testID && `${testID}-left`}
-          label={leftText}
-          position="Left"
-          onClick={leftClick}
-        />
-        <ModalButton
-          testID={testID && `${testID}-right`}
-          label={rightText}
-          position="Right"
-          onClick={rightClick}
-        />
-      </ModalFooter>
+      <AnswerFooter {...answers} testID={testID} style={styles.footer} />
     </Modal>
   );
 }

@@ -7,7 +7,7 @@ import { NativeModules } from 'react-native';
 import { createBridge, type Bridge } from '../../../../bridge';
 import { exportPfx } from '../../../../bridge/provider/pfx';
 import { certificateToPem, type CertificateInfo } from '../../../../bridge/provider/x509';
-import { issue, newKey, USER_EKU } from '../../../../bridge/stores/issuer';
+import { issueCa, issueUser } from '../../../../bridge/stores/issuer';
 import type { KeyProtector } from '../../../../bridge/types';
 /* eslint-enable no-restricted-imports */
 import {
@@ -15,10 +15,10 @@ import {
   setFileSystem,
   type DocumentsFileSystem,
 } from '../../../platform/fs';
-import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { setPlatformName, type PlatformName } from '../../../platform/platformName';
 import { createAppStore } from '../../../store';
 import { makeProfile, type IProfile } from '../../../store/profiles/types';
+import { startApp } from '../../../store/testing/startApp';
 import { getCerts } from '../../certificates/loading';
 import type { ICertificate } from '../../certificates/types';
 import { clearFileNameReservations } from '../../documents/freeName';
@@ -87,31 +87,22 @@ export function sharedPki(): Promise<IPki> {
     const seed = await bridge.seedDemoPki();
     const kvFirstOnly = new Map(kv);
     const now = Date.now();
-    const rootKey = newKey();
-    const secondRoot = issue({
+    const secondRoot = issueCa({
       random,
       subject: { CN: 'Тестовый корневой УЦ', O: 'Тестовый УЦ', C: 'RU' },
-      publicKey: rootKey,
       notBefore: new Date(now - 30 * DAY),
       notAfter: new Date(now + 5 * 365 * DAY),
-      isCA: true,
-      keyUsage: ['keyCertSign', 'cRLSign', 'digitalSignature'],
     });
-    const secondKey = newKey();
-    const second = issue({
+    const second = issueUser({
       random,
       subject: { CN: 'Смирнова Ольга Петровна', O: 'ООО "Партнёр"', C: 'RU' },
-      publicKey: secondKey,
-      issuerCertificate: secondRoot,
-      issuerKey: rootKey,
+      issuer: secondRoot,
       notBefore: new Date(now - DAY),
       notAfter: new Date(now + 365 * DAY),
-      keyUsage: ['digitalSignature', 'nonRepudiation', 'keyEncipherment', 'keyAgreement'],
-      extendedKeyUsage: USER_EKU,
     });
-    const pfx = exportPfx({ key: secondKey, certificates: [second], password: 'test' });
+    const pfx = exportPfx({ key: second.key, certificates: [second.info], password: 'test' });
     const cert = bridge.modules.Cert;
-    await call(cert, 'saveCertToStoreWithDownloadIssuerCerts', secondRoot.x509, false, 'ROOT');
+    await call(cert, 'saveCertToStoreWithDownloadIssuerCerts', secondRoot.info.x509, false, 'ROOT');
     await call(cert, 'pfxImport', Buffer.from(pfx).toString('base64'), 'test');
 
     const kvSecondOnly = new Map<string, string>();
@@ -124,15 +115,21 @@ export function sharedPki(): Promise<IPki> {
       false,
       'CA',
     );
-    await call(other, 'saveCertToStoreWithDownloadIssuerCerts', secondRoot.x509, false, 'ROOT');
+    await call(
+      other,
+      'saveCertToStoreWithDownloadIssuerCerts',
+      secondRoot.info.x509,
+      false,
+      'ROOT',
+    );
     await call(other, 'pfxImport', Buffer.from(pfx).toString('base64'), 'test');
     return {
       kv,
       kvFirstOnly,
       kvSecondOnly,
       user: seed.user!,
-      second,
-      secondRoot,
+      second: second.info,
+      secondRoot: secondRoot.info,
       demoRoot: seed.root!,
       demoIntermediate: seed.intermediate!,
     };
@@ -180,16 +177,7 @@ export async function makeHarness(platform: PlatformName): Promise<IHarness> {
   const bridge = bridgeOver(platform, fs, new Map(shared.kv));
   install(bridge);
 
-  const app = createAppStore({ storage: createMemoryStorage() });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const stop = app.persistor.subscribe(() => {
-      if (!app.persistor.getState().bootstrapped) return;
-      stop();
-      resolve();
-    });
-  });
-  const { store } = app;
+  const { store } = await startApp();
   await getCerts(store.dispatch);
   const byThumb = (info: CertificateInfo): ICertificate => {
     const found = store
