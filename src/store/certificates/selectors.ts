@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import type { ICertificate } from '../../services/certificates/types';
 import type { ICertificatesState } from '../slices/certificatesSlice';
-import { compareText, sortKeepingUnkeyed, toMillis } from './sort';
+import { compareText, sortByFewKeys, sortKeepingUnkeyed, toMillis } from './sort';
 import { ArrowSortCertificates, ViewSortCertificates } from './types';
 
 interface ICertificatesRoot {
@@ -27,7 +27,7 @@ export function sortCertificates(
       break;
     case ViewSortCertificates.ByFirstValid:
       // A built chain first; a record without the flag keeps its place.
-      sorted = sortKeepingUnkeyed(
+      sorted = sortByFewKeys(
         list,
         (cert) =>
           cert.chainBuilding === undefined || cert.chainBuilding === null

@@ -22,6 +22,33 @@ export function sortKeepingUnkeyed<T, K>(
   return result;
 }
 
+/**
+ * The same order as `sortKeepingUnkeyed`, for keys with only a few distinct values (a flag):
+ * the keyed records are gathered per key and laid out key by key, so no comparison sort runs.
+ */
+export function sortByFewKeys<T, K>(
+  list: readonly T[],
+  keyOf: (item: T) => K | undefined,
+  compare: (a: K, b: K) => number,
+): T[] {
+  const buckets = new Map<K, T[]>();
+  const slots: number[] = [];
+  list.forEach((item, index) => {
+    const key = keyOf(item);
+    if (key === undefined) return;
+    slots.push(index);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(item);
+    else buckets.set(key, [item]);
+  });
+  const result = [...list];
+  let position = 0;
+  for (const key of [...buckets.keys()].sort(compare)) {
+    for (const item of buckets.get(key) as T[]) result[slots[position++]] = item;
+  }
+  return result;
+}
+
 const collator = new Intl.Collator('ru');
 
 /** The locale-aware comparison of names. */
