@@ -8,6 +8,7 @@ import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
 import { installBridge } from './bridgeHost';
 import { installLinks } from './links';
+import { confineOverlaysToPhone } from './phoneFrame';
 import { installWebPlatform } from './platform';
 
 async function boot() {
@@ -15,6 +16,7 @@ async function boot() {
   setPlatformName(settings.platform);
   document.documentElement.dataset.platform = settings.platform;
   setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
+  confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);
   const panel = document.getElementById('device-panel') as HTMLElement;
   mountDevicePanel(panel, settings.platform);
   const rootTag = document.getElementById('app-root');
