@@ -179,6 +179,25 @@ describe.each(['android', 'ios'] as const)('multiOperation on %s', (platform) =>
     expect(h.journal().map((e) => e[0])).toContain('Архивирование файла');
   });
 
+  it('leaves no row running when the first document fails to sign and the archive fails', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'b.txt', 'second');
+    if (platform === 'ios') {
+      vi.spyOn(getZipFacility(), 'zip').mockRejectedValue(new Error('disk full'));
+    } else {
+      vi.spyOn(native.Archive, 'zipFiles').mockImplementation((...args: unknown[]) =>
+        (args.at(-1) as (e: string) => void)('disk full'),
+      );
+    }
+    const profile = h.profile((p) => ops(p, true, true, false));
+    await run(h, [docRecord('gone', '.txt'), docRecord('b', '.txt')], profile);
+    expect(h.rows().every((r) => r.fetching === false && Boolean(r.err))).toBe(true);
+    expect(h.rows().map((r) => r.key)).toContain('gone.txt');
+    const titles = h.journal().map((e) => e[0]);
+    expect(titles).toContain('Подпись файла');
+    expect(titles).toContain('Архивирование файла');
+  });
+
   it('archives a single document under its own name, replacing its row', async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'a.txt', 'only');

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeModules } from 'react-native';
 import { SignType } from '../../store/profiles/types';
 import { FileStore } from '../records';
 import { signFiles } from './signing';
@@ -10,8 +11,12 @@ import {
   verifySignForAddedFile,
 } from './verification';
 
+type Modules = Record<string, Record<string, (...args: unknown[]) => void>>;
+const native = NativeModules as unknown as Modules;
 const TEMP = FileStore.temporary;
 const FILES = FileStore.files;
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('signaturePaths', () => {
   const D = '/data/Documents';
@@ -141,5 +146,45 @@ describe.each(['android', 'ios'] as const)('verification on %s', (platform) => {
     expect(info.type).toBe(platform === 'ios' ? 'CAdES-BES' : 'CMS');
     expect(Number.isNaN(new Date(info.signStatus!.signingTime!).getTime())).toBe(false);
     expect(info.timestamp ?? []).toEqual([]);
+  });
+
+  it('hands the bridge the content path only where the platform takes it', async () => {
+    const h = await makeHarness(platform);
+    const detached = await detachedInFiles(h);
+    await h.put(TEMP, 'a.txt', 'attached');
+    const [r] = await signFiles([docRecord('a', '.txt')], [], h.profile(), TEMP, h.dispatch);
+    const attached = { ...r.desc_file!, detachedPath: undefined };
+    const module = platform === 'ios' ? native.Wrap_Signer : native.Sign;
+    const verify = vi.spyOn(module, 'verify');
+    const info = vi.spyOn(module, 'getSignInfo');
+    const listed = { ...detached, detachedPath: `${h.D}/${FILES}/c.pdf` };
+    await verifySignForAddedFile(listed, FILES);
+    await getSignInfo(listed, FILES);
+    await verifySignForAddedFile(attached, TEMP);
+    await getSignInfo(attached, TEMP);
+
+    const sigC = `${h.D}/${FILES}/c.pdf.sig`;
+    const sigA = `${h.D}/${TEMP}/a.txt.sig`;
+    const content = `${h.D}/${FILES}/c.pdf`;
+    const beside = `${h.D}/${TEMP}/a.txt`;
+    const heads = (spy: typeof verify) => spy.mock.calls.map((c) => c.slice(0, 3));
+    if (platform === 'ios') {
+      expect(heads(verify)).toEqual([
+        [content, sigC, 'DER'],
+        [beside, sigA, 'DER'],
+      ]);
+      expect(heads(info)).toEqual(heads(verify));
+    } else {
+      // Android takes the content of a detached signature only, and for its information
+      // only the record's own detachedPath.
+      expect(heads(verify)).toEqual([
+        [content, sigC, 'DER'],
+        ['', sigA, 'DER'],
+      ]);
+      expect(heads(info)).toEqual([
+        [content, sigC, 'DER'],
+        [undefined, sigA, 'DER'],
+      ]);
+    }
   });
 });
