@@ -158,6 +158,31 @@ describeOpenssl('CAdES-T and CAdES-X Long Type 1 with services on 127.0.0.1', ()
     );
   });
 
+  it.each([
+    [
+      'certificate values',
+      CMS_OID.certValues,
+      /certificate is missing from the certificate values/,
+    ],
+    ['revocation values', CMS_OID.revocationValues, /cannot be read|missing from the revocation/],
+  ])(
+    'damaged %s (outside every time stamp) make the signature invalid',
+    async (_n, oid, reason) => {
+      const sig = await signCms({ ...base(), content, cadesType: 'CAdES-X Long Type 1' });
+      const attr = parseSignedData(sig).signerInfos[0].unsignedAttrs.find((a) => a.oid === oid)!;
+      // A byte of the last value's signature: the structure stays readable.
+      const at = Buffer.from(sig).indexOf(Buffer.from(attr.der)) + attr.der.length - 3;
+      const bad = sig.slice();
+      bad[at] ^= 1;
+      expect((await verifyCms(sig, undefined, trust())).valid).toBe(true);
+      const v = await verifyCms(bad, undefined, trust());
+      expect(v.signers[0].signatureValid).toBe(true);
+      expect(v.signers[0].reasons.join('; ')).toMatch(reason);
+      expect(v.signers[0].valid).toBe(false);
+      expect(v.valid).toBe(false);
+    },
+  );
+
   it('co-signs as CAdES-T next to a basic signature', async () => {
     const bes = await signCms({ content, signers: base().signers });
     const co = await coSignCms(bes, { ...base(), cadesType: 'CAdES-T', signers: base().signers });

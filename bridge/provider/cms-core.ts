@@ -1212,8 +1212,12 @@ export function fromBase64Text(t: string): Uint8Array {
   }
 }
 
+/** Nesting deeper than this is no real message, only a way to exhaust the stack. */
+const MAX_NESTING = 64;
+
 /** Length of the complete TLV at `off` (indefinite lengths followed through their contents). */
-export function tlvLength(b: Uint8Array, off: number): number {
+export function tlvLength(b: Uint8Array, off: number, depth = 0): number {
+  if (depth > MAX_NESTING) throw new CmsError('Malformed signed message: nested too deeply');
   let p = off + 1;
   if (p >= b.length) throw new CmsError('Malformed signed message: it ends too early');
   const l = b[p++];
@@ -1222,7 +1226,7 @@ export function tlvLength(b: Uint8Array, off: number): number {
     let q = p;
     while (q < b.length) {
       if (b[q] === 0 && b[q + 1] === 0) return q + 2 - off;
-      q += tlvLength(b, q);
+      q += tlvLength(b, q, depth + 1);
     }
     throw new CmsError('Malformed signed message: it ends too early');
   }

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { importPrivateKey, type GostPrivateKey } from './keys';
+import { generateKeyPair, importPrivateKey, publicKeyOf, type GostPrivateKey } from './keys';
+import { CURVE_OIDS } from './curves';
+import { createCertificate } from './x509';
 import {
   CmsError,
   coSignCms,
@@ -14,11 +16,26 @@ import {
   removeSignaturesStream,
   type CmsEncoding,
 } from './cms-signed';
-import { CMS_OID, compareDer, parseSignedData } from './cms-core';
+import { CMS_OID, buildSignedData, compareDer, parseSignedData } from './cms-core';
 import { describeOpenssl, opensslDigest, runOpenssl, tempDir } from './test-support/openssl';
 import { makeTestPki, type PkiEntity, type TestPki } from './test-support/services';
 
 const text = (s: string) => new TextEncoder().encode(s);
+
+/**
+ * Where to patch an OID in a one-signer message: the content type of the content is its first
+ * occurrence; the signer's digest algorithm is the last one before the signed attributes (the
+ * signing-certificate attribute holds the same OID); anything else is the last occurrence.
+ */
+function patchAt(sig: Buffer, oidHex: string): number {
+  const oid = Buffer.from(oidHex, 'hex');
+  if (oidHex === '06092a864886f70d010701') return sig.indexOf(oid);
+  if (oidHex === '06082a85030701010202') {
+    const firstAttr = sig.indexOf(Buffer.from('06092a864886f70d010903', 'hex'));
+    return sig.lastIndexOf(oid, firstAttr);
+  }
+  return sig.lastIndexOf(oid);
+}
 
 describeOpenssl('CMS signatures against OpenSSL', () => {
   let pki: TestPki;
@@ -323,24 +340,16 @@ describeOpenssl('CMS signatures against OpenSSL', () => {
       '06082a85030701010102',
       /does not fit|does not verify/,
     ],
-    [
-      'the digest algorithm',
-      '06082a85030701010202',
-      '06092a864886f70d010105',
-      /Unsupported digest/,
-    ],
+    // Streebog-256 (…1.2.2) becomes an unknown …1.2.9, in the signer's own digest field.
+    ['the digest algorithm', '06082a85030701010202', '06082a85030701010209', /Unsupported digest/],
     ['the content type', '06092a864886f70d010701', '06092a864886f70d010702', /content type/],
   ])('a wrong OID in %s makes the signer invalid', async (_n, from, to, reason) => {
     const sig = Buffer.from(await signCms({ content, signers: [signer(pki.user, key)] }));
     const f = Buffer.from(from, 'hex');
     const t = Buffer.from(to, 'hex');
-    // Patch the last occurrence (inside the signer info, or the content type of the content).
-    const at = from.startsWith('06092a864886f70d010701') ? sig.indexOf(f) : sig.lastIndexOf(f);
-    const patched =
-      f.length === t.length
-        ? Buffer.concat([sig.subarray(0, at), t, sig.subarray(at + f.length)])
-        : undefined;
-    if (!patched) return; // lengths differ: covered by the structural checks
+    const at = patchAt(sig, from);
+    expect(at).toBeGreaterThan(0);
+    const patched = Buffer.concat([sig.subarray(0, at), t, sig.subarray(at + f.length)]);
     const v = await verifyCms(new Uint8Array(patched), undefined, { trusted: [pki.ca.der] });
     expect(v.valid).toBe(false);
     expect(v.signers[0].reasons.join('; ')).toMatch(reason);
@@ -352,6 +361,77 @@ describeOpenssl('CMS signatures against OpenSSL', () => {
     expect(v.signers[0].signatureValid).toBe(true);
     expect(v.signers[0].certificateValid).toBe(false);
     expect(v.valid).toBe(false);
+  });
+
+  it.each([
+    ['encryption only', ['keyEncipherment', 'keyAgreement'], false],
+    ['non-repudiation', ['nonRepudiation'], true],
+  ] as const)(
+    "a signer's certificate for %s: valid only when its key usage allows signing",
+    async (_n, usage, valid) => {
+      const leafKey = generateKeyPair(CURVE_OIDS.cryptoProA);
+      const now = Date.now();
+      const leaf = createCertificate({
+        subject: { CN: 'Only for encryption' },
+        publicKey: publicKeyOf(leafKey),
+        issuerCertificate: pki.ca.der,
+        issuerKey: importPrivateKey(pki.ca.keyPem),
+        keyUsage: [...usage],
+        notBefore: new Date(now - 3600_000),
+        notAfter: new Date(now + 3600_000),
+      });
+      const sig = await signCms({
+        content,
+        signers: [{ certificate: leaf.der, privateKey: leafKey, chain: [pki.ca.der] }],
+      });
+      const v = await verifyCms(sig, undefined, { trusted: [pki.ca.der] });
+      expect(v.signers[0].signatureValid).toBe(true);
+      expect(v.signers[0].certificateValid).toBe(valid);
+      expect(v.valid).toBe(valid);
+      if (!valid)
+        expect(v.signers[0].reasons).toContain("The signer's certificate does not allow signing");
+    },
+  );
+
+  it('refuses another certificate with the same key and serial in place of the signed one', async () => {
+    const leafKey = generateKeyPair(CURVE_OIDS.cryptoProA);
+    const now = Date.now();
+    const issue = (cn: string) =>
+      createCertificate({
+        subject: { CN: cn },
+        publicKey: publicKeyOf(leafKey),
+        issuerCertificate: pki.ca.der,
+        issuerKey: importPrivateKey(pki.ca.keyPem),
+        serial: '0badc0de',
+        keyUsage: ['digitalSignature'],
+        notBefore: new Date(now - 3600_000),
+        notAfter: new Date(now + 3600_000),
+      }).der;
+    const signedWith = issue('Signer');
+    const sig = await signCms({
+      content,
+      signers: [{ certificate: signedWith, privateKey: leafKey, chain: [pki.ca.der] }],
+    });
+    const sd = parseSignedData(sig);
+    const swapped = buildSignedData(
+      {
+        digestAlgorithms: sd.digestAlgorithmsDer,
+        eContentType: sd.eContentType,
+        certificates: [issue('Somebody else'), pki.ca.der],
+        crls: [],
+        signerInfos: sd.signerInfos.map((si) => si.der),
+      },
+      sd.content,
+    );
+    const ok = await verifyCms(sig, undefined, { trusted: [pki.ca.der] });
+    expect(ok.valid).toBe(true);
+    const v = await verifyCms(swapped, undefined, { trusted: [pki.ca.der] });
+    expect(v.signers[0].certificateValid).toBe(true);
+    expect(v.signers[0].signatureValid).toBe(false);
+    expect(v.valid).toBe(false);
+    expect(v.signers[0].reasons).toContain(
+      'The signing-certificate attribute names another certificate',
+    );
   });
 
   it('reads signer information and takes the content out', async () => {
@@ -406,6 +486,25 @@ describe('CMS input checks', () => {
   ])('%s: a clear error', (_n, input) => {
     expect(() => isDetached(input)).toThrow(CmsError);
     expect(() => removeSignatures(input)).toThrow(/CMS|Malformed|Empty|signed/);
+  });
+
+  it('a streamed message nested absurdly deep is a clear error, not a stack overflow', async () => {
+    // ContentInfo, SignedData and its body in indefinite form, no content, then 200 000 levels.
+    const head = Buffer.from(
+      '3080' +
+        '06092a864886f70d010702' +
+        'a080' +
+        '3080' +
+        '020101' +
+        '3100' +
+        '300b06092a864886f70d010701',
+      'hex',
+    );
+    const deep = Buffer.alloc(400_000);
+    for (let i = 0; i < deep.length; i += 2) deep.set([0x30, 0x80], i);
+    await expect(verifyCmsStream([new Uint8Array(Buffer.concat([head, deep]))])).rejects.toThrow(
+      /nested too deeply/,
+    );
   });
 
   it('tells an encrypted message from a signed one', () => {

@@ -60,7 +60,7 @@ import {
   octetChunks,
   tlvLength,
 } from './cms-core';
-import { requestTimestamp, timestampReport, type TimestampReport } from './tsp';
+import { checkEssCertId, requestTimestamp, timestampReport, type TimestampReport } from './tsp';
 import { checkOcspResponse, fetchOcsp, type BasicOcspResponse, type CertStatus } from './ocsp';
 import {
   type CadesType,
@@ -671,6 +671,13 @@ async function verifyParsed(
     const pool = [...sd.certificates, ...vd.certificates, ...extra];
     const check = checkSignerInfo(si, sd.eContentType, digests?.get(si.digestAlgorithm), pool);
     const reasons = [...check.reasons];
+    // The signed attributes bind the signer's certificate itself, not only its key: another
+    // certificate for the same key and serial must not pass for the one that was signed with.
+    const essProblem = check.certificate
+      ? checkEssCertId(si.signedAttrs, check.certificate)
+      : undefined;
+    if (essProblem) reasons.push(essProblem);
+    const signatureValid = check.signatureValid && !essProblem;
     if (!digests && isDetachedSig) {
       reasons.splice(0, reasons.length, 'The content of the detached signature is missing');
     }
@@ -685,6 +692,16 @@ async function verifyParsed(
       certificateValid = ch.valid;
       certificateChain = ch.chain.map((c) => c.der);
       if (!ch.valid) reasons.push(...ch.reasons.map((r) => r.message));
+      // A key whose certificate limits it to other uses (encryption only, say) may not sign.
+      const usage = ch.chain[0].keyUsage;
+      if (
+        usage.length &&
+        !usage.includes('digitalSignature') &&
+        !usage.includes('nonRepudiation')
+      ) {
+        certificateValid = false;
+        reasons.push("The signer's certificate does not allow signing");
+      }
     }
     const timestamps = timestampsOf(si, pool);
     for (const t of timestamps) checkTsaChain(t, pool, trusted, crls);
@@ -693,21 +710,24 @@ async function verifyParsed(
     }
     const cadesType = cadesTypeOf(si);
     let ocsp: OcspReport | undefined;
+    // Values that do not match their references are not the evidence that was stamped.
+    let evidenceOk = true;
     if (cadesType === 'CAdES-X Long Type 1') {
       const issuer = cert ? issuerOfInPool(cert, pool) : undefined;
       const r = ocspReportOf(si, cert, issuer, pool, opts);
       ocsp = r.report;
       reasons.push(...r.problems);
+      evidenceOk = r.problems.length === 0;
       if (ocsp && !ocsp.valid) reasons.push(...ocsp.reasons);
     }
-    const tsOk = timestamps.every((t) => t.valid) && (!ocsp || ocsp.valid);
+    const tsOk = timestamps.every((t) => t.valid) && (!ocsp || ocsp.valid) && evidenceOk;
     return {
       index,
       certificate: cert?.der,
       certificateChain,
-      signatureValid: check.signatureValid,
+      signatureValid,
       certificateValid,
-      valid: check.signatureValid && certificateValid && tsOk,
+      valid: signatureValid && certificateValid && tsOk,
       reasons,
       signingTime: signingTimeOf(si),
       cadesType,

@@ -80,10 +80,10 @@ describe('key files we write', () => {
     );
   });
 
-  it('refuses absurd iteration counts before doing any work', () => {
+  it.each([0x7fffffff, 2_000_000])('refuses %i iterations before doing any work', (count) => {
     const node = asn1js.fromBER(toArrayBuffer(pfx)).result as asn1js.Sequence;
     const mac = node.valueBlock.value[2] as asn1js.Sequence;
-    mac.valueBlock.value[2] = new asn1js.Integer({ value: 0x7fffffff });
+    mac.valueBlock.value[2] = new asn1js.Integer({ value: count });
     const bad = new Uint8Array(node.toBER(false));
     expect(() => importPfx(bad, 'right')).toThrow(/out of range/);
   });
@@ -137,6 +137,20 @@ describeOpenssl('key files with OpenSSL', () => {
       'B',
     ],
     ['no encryption of the certificates', ['-keypbe', 'AES-256-CBC', '-certpbe', 'NONE'], 512, 'A'],
+    [
+      'Kuznyechik CTR-ACPKM',
+      [
+        '-keypbe',
+        'kuznyechik-ctr-acpkm',
+        '-certpbe',
+        'kuznyechik-ctr-acpkm',
+        '-macalg',
+        'md_gost12_512',
+      ],
+      256,
+      'A',
+    ],
+    ['Magma CTR-ACPKM', ['-keypbe', 'magma-ctr-acpkm', '-certpbe', 'magma-ctr-acpkm'], 512, 'A'],
   ] as const)('imports %s', (_, args, bits, paramset) => {
     const { dir, der } = opensslPfx([...args], bits, paramset);
     try {
@@ -151,6 +165,26 @@ describeOpenssl('key files with OpenSSL', () => {
       dir.cleanup();
     }
   });
+
+  it.each(['kuznyechik-ctr-acpkm', 'magma-ctr-acpkm'])(
+    'imports a %s key file whose certificates span several key sections',
+    (cipher) => {
+      const extra = tempDir();
+      opensslCa(extra);
+      // Twelve copies of a certificate: well above one section (4 KiB, Magma 1 KiB).
+      const chain = extra.file('chain.pem', text(extra.read('ca.pem')).repeat(12));
+      const { dir, der } = opensslPfx(['-keypbe', cipher, '-certpbe', cipher, '-certfile', chain]);
+      try {
+        expect(der.length).toBeGreaterThan(6 * 1024);
+        const res = importPfx(der, 'секрет');
+        expect(res.keys[0].key.d).toEqual(importPrivateKey(dir.read('ca.key')).d);
+        expect(res.certificates.length).toBeGreaterThan(1);
+      } finally {
+        dir.cleanup();
+        extra.cleanup();
+      }
+    },
+  );
 
   it.each(['gost', 'aes'] as const)('openssl reads the %s key file we write', (protection) => {
     const dir = tempDir();

@@ -1,7 +1,7 @@
 // PKCS#12 key files: import with MAC check and export.
 //
 // Supported protection, as OpenSSL writes it: PBES2 with PBKDF2 (HMAC over Streebog or SHA-2)
-// and GOST 28147-89 CFB or AES-CBC; MAC with Streebog (key from PBKDF2, as the GOST engine
+// and GOST 28147-89 CFB or AES-CBC (Kuznyechik and Magma CTR-ACPKM on import); MAC with Streebog (key from PBKDF2, as the GOST engine
 // derives it) or SHA-1/SHA-2 (key from the PKCS#12 KDF). Passwords are never kept or logged.
 
 import * as asn1js from 'asn1js';
@@ -27,6 +27,9 @@ import {
   utf8Bytes,
 } from './asn1-util';
 import { gost28147Cfb } from './gost28147';
+import { Kuznyechik } from './kuznyechik';
+import { Magma } from './magma';
+import { CtrStream, type BlockCipher } from './modes';
 import { OID, decodePkcs8, pkcs8Schema, samePublicKey, type GostPrivateKey } from './keys';
 import { streebog256Hash, streebog512Hash } from './streebog';
 import { parseCertificate, type CertificateInfo } from './x509';
@@ -66,6 +69,14 @@ const LOCAL_KEY_ID = '1.2.840.113549.1.9.21';
 const PBES2 = '1.2.840.113549.1.5.13';
 const PBKDF2 = '1.2.840.113549.1.5.12';
 const GOST89 = '1.2.643.2.2.21';
+/** Kuznyechik and Magma in CTR-ACPKM, as the GOST engine writes key files with them. */
+const CTR_ACPKM: Record<
+  string,
+  { make: (k: Uint8Array) => BlockCipher; ivLen: number; section: number }
+> = {
+  '1.2.643.7.1.1.5.2.1': { make: (k) => new Kuznyechik(k), ivLen: 8, section: 4 * 1024 },
+  '1.2.643.7.1.1.5.1.1': { make: (k) => new Magma(k), ivLen: 4, section: 1024 },
+};
 const GOST89_PARAM_Z = '1.2.643.7.1.2.5.1.1';
 const AES_CBC: Record<string, number> = {
   '2.16.840.1.101.3.4.1.2': 16,
@@ -91,8 +102,11 @@ const MAC_DIGEST: Record<string, { hash: CHash; gost: boolean }> = {
   [OID.streebog512]: { hash: streebog512Hash, gost: true },
 };
 
-/** Iteration counts above this are refused: a crafted file must not stall the device. */
-const MAX_ITERATIONS = 10_000_000;
+/**
+ * Iteration counts above this are refused: a crafted file must not stall the device. Key files
+ * in use carry a few thousand; one derivation at the limit already takes seconds here.
+ */
+const MAX_ITERATIONS = 1_000_000;
 
 export interface PfxKey {
   key: GostPrivateKey;
@@ -228,6 +242,14 @@ function readPbes2(node: asn1js.AsnType): Pbes2 {
     if (iv.length !== 8) throw new PfxError('GOST 28147-89 IV must be 8 bytes');
     return { prf, salt, iterations, keyLength, cipher, iv, paramSet: oidOf(ps, 'S-box') };
   }
+  const ctr = CTR_ACPKM[cipher];
+  if (ctr) {
+    // The parameter is the IV followed by a key-derivation seed that this mode does not use.
+    const [ukmNode] = seqItems(cParams, 'cipher parameters', 1, 1);
+    const ukm = octets(ukmNode, 'cipher parameters');
+    if (ukm.length < ctr.ivLen) throw new PfxError('The cipher IV is too short');
+    return { prf, salt, iterations, keyLength, cipher, iv: ukm.slice(0, ctr.ivLen) };
+  }
   throw new PfxError(`Unsupported key file cipher ${cipher}`);
 }
 
@@ -240,6 +262,8 @@ function pbes2Crypt(p: Pbes2, password: string, data: Uint8Array, encrypt: boole
   if (p.cipher === GOST89) {
     return gost28147Cfb(key, p.iv, data, !encrypt, { sbox: p.paramSet ?? GOST89_PARAM_Z });
   }
+  const ctr = CTR_ACPKM[p.cipher];
+  if (ctr) return new CtrStream(ctr.make(key), p.iv, ctr.section, ctr.make).update(data);
   const c = cbc(key, p.iv);
   if (encrypt) return c.encrypt(data);
   if (data.length === 0 || data.length % 16 !== 0) throw new PfxError('Encrypted data is damaged');

@@ -287,8 +287,8 @@ export function verifyTimestampToken(
   };
 }
 
-/** The ESS signing-certificate attribute (v1 or v2) of a stamp must name the stamping certificate. */
-function checkEssCertId(
+/** The ESS signing-certificate attribute (v1 or v2) of a signer must name its certificate. */
+export function checkEssCertId(
   attrs: ReturnType<typeof parseSignedData>['signerInfos'][0]['signedAttrs'],
   cert: CertRef,
 ): string | undefined {
