@@ -6,6 +6,10 @@ import { parseRequest } from '../provider/pkcs10';
 import { call, callOk, makeHarness, utf8, type Harness } from '../test-support/harness';
 import { TOKEN_EVENT } from '../events';
 import { NETWORK_MARKERS } from '../stores/http';
+import { issueCa, issueUser } from '../stores/issuer';
+
+// Test certificates take their serial numbers from the machine's random source.
+const random = { randomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)) };
 
 type Mod = Record<string, unknown>;
 type Rec = Record<string, unknown>;
@@ -694,24 +698,18 @@ describe('a revoked certificate', () => {
     const seed = await hs.bridge.seedDemoPki();
     const sm = hs.bridge.modules as Record<string, Mod>;
     // A CA of the test's own, trusted by the stores, revokes a certificate it issued.
-    const { generateKeyPair } = await import('../provider/keys');
-    const { createCertificate } = await import('../provider/x509');
-    const caKey = generateKeyPair('1.2.643.2.2.35.1');
     const now = hs.clock.now();
-    const ca = createCertificate({
+    const authority = issueCa({
+      random,
       subject: { CN: 'Тестовый УЦ' },
-      publicKey: caKey,
       notBefore: new Date(now - 1e7),
       notAfter: new Date(now + 1e10),
-      isCA: true,
-      keyUsage: ['keyCertSign', 'cRLSign'],
-    }).info;
-    const leafKey = generateKeyPair('1.2.643.2.2.35.1');
-    const leaf = createCertificate({
+    });
+    const { info: ca, key: caKey } = authority;
+    const leaf = issueUser({
+      random,
       subject: { CN: 'Отозванный' },
-      publicKey: leafKey,
-      issuerCertificate: ca,
-      issuerKey: caKey,
+      issuer: authority,
       notBefore: new Date(now - 1e7),
       notAfter: new Date(now + 1e9),
     }).info;
@@ -766,31 +764,20 @@ describe('Android key files in QR parts and issuers from the network', () => {
     const { generateKeyPair } = await import('../provider/keys');
     const { createCertificate } = await import('../provider/x509');
     const now = Date.now();
-    const caKey = generateKeyPair('1.2.643.2.2.35.1');
-    const root = createCertificate({
-      subject: { CN: 'Корень' },
-      publicKey: caKey,
-      notBefore: new Date(now - 1e7),
-      notAfter: new Date(now + 1e10),
-      isCA: true,
-      keyUsage: ['keyCertSign', 'cRLSign'],
-    }).info;
-    const midKey = generateKeyPair('1.2.643.2.2.35.1');
-    const mid = createCertificate({
+    const validity = { notBefore: new Date(now - 1e7), notAfter: new Date(now + 1e10) };
+    const root = issueCa({ random, subject: { CN: 'Корень' }, ...validity });
+    const intermediate = issueCa({
+      random,
       subject: { CN: 'Промежуточный' },
-      publicKey: midKey,
-      issuerCertificate: root,
-      issuerKey: caKey,
-      notBefore: new Date(now - 1e7),
-      notAfter: new Date(now + 1e10),
-      isCA: true,
-      keyUsage: ['keyCertSign'],
-    }).info;
+      issuer: root,
+      ...validity,
+    });
+    const mid = intermediate.info;
     const leaf = createCertificate({
       subject: { CN: 'Лист' },
       publicKey: generateKeyPair('1.2.643.2.2.35.1'),
       issuerCertificate: mid,
-      issuerKey: midKey,
+      issuerKey: intermediate.key,
       notBefore: new Date(now - 1e7),
       notAfter: new Date(now + 1e9),
       caIssuersUrl: 'http://ca.example/mid.cer',

@@ -45,6 +45,28 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
     dir.cleanup();
   });
 
+  /** Encrypts with OpenSSL for the recipients' certificate files; the message as written. */
+  function opensslEncrypt(
+    flag: string,
+    data: Uint8Array,
+    recipients: string[],
+    form: string[] = ['-outform', 'DER'],
+  ): Uint8Array {
+    runOpenssl([
+      'cms',
+      '-encrypt',
+      '-binary',
+      flag,
+      ...form,
+      '-in',
+      dir.file('plain', data),
+      ...recipients.flatMap((path) => ['-recip', path]),
+      '-out',
+      dir.file('enc'),
+    ]);
+    return dir.read('enc');
+  }
+
   // OpenSSL's engine decrypts ACPKM content with smaller sections than it encrypts with,
   // so what it must decrypt stays under 4 KiB (Magma: 1 KiB).
   const limit = (alg: EncryptionAlgorithm) =>
@@ -81,23 +103,7 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
     (alg, flag) => {
       for (const size of [0, 17, spanning(alg)]) {
         const data = pattern(size);
-        runOpenssl([
-          'cms',
-          '-encrypt',
-          '-binary',
-          flag,
-          '-in',
-          dir.file('plain', data),
-          '-recip',
-          pki.user.certPath,
-          '-recip',
-          pki.user512.certPath,
-          '-outform',
-          'DER',
-          '-out',
-          dir.file('enc'),
-        ]);
-        const enc = dir.read('enc');
+        const enc = opensslEncrypt(flag, data, [pki.user.certPath, pki.user512.certPath]);
         expect(isEncrypted(enc)).toBe(true);
         expect(decryptCms(enc, pki.user.certPem, key)).toEqual(data);
         expect(decryptCms(enc, pki.user512.der, key512)).toEqual(data);
@@ -110,21 +116,7 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
     ['-magma-ctr-acpkm-omac', 'Magma'],
   ])('OpenSSL %s output decrypts here, and damage to it is detected', (flag) => {
     const data = pattern(500);
-    runOpenssl([
-      'cms',
-      '-encrypt',
-      '-binary',
-      flag,
-      '-in',
-      dir.file('plain', data),
-      '-recip',
-      pki.user.certPath,
-      '-outform',
-      'DER',
-      '-out',
-      dir.file('enc'),
-    ]);
-    const enc = dir.read('enc');
+    const enc = opensslEncrypt(flag, data, [pki.user.certPath]);
     expect(decryptCms(enc, pki.user.der, key)).toEqual(data);
     const at = enc.length - 300; // inside the cipher text, before the MAC attribute
     const bad = enc.slice();
@@ -164,21 +156,9 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
         const cert = dir.read('tc.pem');
         const tcKey = importPrivateKey(dir.read('tc.key'));
         const data = pattern(300);
-        runOpenssl([
-          'cms',
-          '-encrypt',
-          '-binary',
-          flag,
-          '-in',
-          dir.file('plain', data),
-          '-recip',
-          dir.file('tc.pem'),
-          '-outform',
-          'DER',
-          '-out',
-          dir.file('enc'),
-        ]);
-        expect(decryptCms(dir.read('enc'), cert, tcKey)).toEqual(data);
+        expect(decryptCms(opensslEncrypt(flag, data, [dir.file('tc.pem')]), cert, tcKey)).toEqual(
+          data,
+        );
         const ours = encryptCms(data, [cert], alg);
         runOpenssl([
           'cms',
@@ -298,22 +278,8 @@ describeOpenssl('CMS encryption against OpenSSL', () => {
         ['-stream', '-outform', 'DER'],
         ['-outform', 'PEM'],
       ]) {
-        runOpenssl([
-          'cms',
-          '-encrypt',
-          '-binary',
-          flag,
-          ...form,
-          '-in',
-          dir.file('plain', big),
-          '-recip',
-          pki.user.certPath,
-          '-out',
-          dir.file('enc'),
-        ]);
-        expect(await collect(decryptCmsStream(pieces(dir.read('enc')), pki.user.der, key))).toEqual(
-          big,
-        );
+        const enc = opensslEncrypt(flag, big, [pki.user.certPath], form);
+        expect(await collect(decryptCmsStream(pieces(enc), pki.user.der, key))).toEqual(big);
       }
       await expect(
         collect(encryptCmsStream(pieces(small), small.length + 1, [pki.user.der], alg)),

@@ -10,31 +10,7 @@ export {
   HISTORY_PERIOD_MARGIN_MS,
 } from './filter';
 export { formatHistoryDate, parseHistoryDate, historyDayTitle, momentToTime } from './historyDate';
-export {
-  historySlice,
-  hiddenSnackbar,
-  initialState as historyInitialState,
-  type IHistoryState,
-  logHistoryToJournal,
-  logSnackbar,
-  closeSnackbar,
-  clearUnread,
-  changeHistoryButton,
-  changeShowSearch,
-  changeHistorySearch,
-  changeHistoryFilterType,
-  changeHistoryFilterChapter,
-  changeHistoryFilterDate,
-  changeHistory,
-  clearHistory,
-  selectHistoryId,
-  clearSelectedItem,
-  changeHistoryListChecked,
-  backHistoryListChecked,
-  unCheckHistory,
-  toggleCheckAll,
-  deleteLogHistory,
-  deleteAllLogHistory,
-  selectCustomSnackbarErrAddContact,
-  clearCustomSnackbarErrAddContact,
-} from '../slices/historySlice';
+// The slice, its actions and the hidden snackbar record; its initial state also under a name
+// of its own, since every slice calls its own `initialState`.
+export * from '../slices/historySlice';
+export { initialState as historyInitialState } from '../slices/historySlice';
