@@ -178,9 +178,7 @@ export async function addFilesToStore(
   return copy.stored ? copy.name : copy.unresolved ? pickedName : undefined;
 }
 
-type CopyOutcome =
-  | { stored: true; name: string }
-  | { stored: false; unresolved: boolean };
+type CopyOutcome = { stored: true; name: string } | { stored: false; unresolved: boolean };
 
 /** The copy of `addFilesToStore`, telling a stored file from both failures. */
 async function copyIntoStore(

@@ -96,7 +96,7 @@ describe('storing an edited profile', () => {
     expect(next.profileList[0].signParameters).toMatchObject(expected);
   });
 
-  it('never writes into its payload, frozen from the store or the caller\'s own copy', () => {
+  it("never writes into its payload, frozen from the store or the caller's own copy", () => {
     const { state, profile } = stored();
     const edited = withParams(profile, { standart: 'CAdES-X Long Type 1', timeStampData: true });
     const frozen = Object.freeze({
