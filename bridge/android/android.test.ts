@@ -296,6 +296,25 @@ describe('Android signatures', () => {
     },
   );
 
+  it('reads a signature only in the encoding announced, as the native module decodes it', async () => {
+    const user = await me();
+    const src = `${D}/TempDirectory/a.txt`;
+    for (const enc of ['DER', 'BASE64'] as const) {
+      const sig = `${D}/TempDirectory/announced-${enc}.txt.sig`;
+      await callOk(m.Sign, 'sign', '', src, sig, settings(user, { signEncoding: enc }));
+      const other = enc === 'DER' ? 'BASE64' : 'DER';
+      const wrong = [
+        await call(m.Sign, 'isDetachedSignMessage', sig, other),
+        await call(m.Sign, 'verify', '', sig, other),
+        await call(m.Sign, 'getSignInfo', undefined, sig, other),
+        await call(m.Sign, 'unSign', sig, other, `${D}/TempDirectory/announced.txt`),
+        await call(m.Sign, 'coSign', '', src, sig, other, false, settings(user)),
+      ];
+      for (const [err] of wrong) expect(err).toContain('Не удалось декодировать CMS сообщение');
+      expect(await callOk(m.Sign, 'verify', '', sig, enc)).toBe(true);
+    }
+  });
+
   it('co-signs in place, attached and detached', async () => {
     const user = await me();
     await callOk(

@@ -310,6 +310,25 @@ describe('iOS signatures and encryption', () => {
     );
   });
 
+  it('reads a signature only in the encoding announced, as the native module decodes it', async () => {
+    const user = await me();
+    const src = `${D}/TempDirectory/a.txt`;
+    for (const enc of ['DER', 'BASE64'] as const) {
+      const sig = `${D}/TempDirectory/announced-${enc}.txt.sig`;
+      await callOk(m.Wrap_Signer, 'sign', src, sig, params(user, { signEncoding: enc }));
+      const other = enc === 'DER' ? 'BASE64' : 'DER';
+      const wrong = [
+        await call(m.Wrap_Signer, 'isDetachedSignMessage', sig, other),
+        await call(m.Wrap_Signer, 'verify', src, sig, other),
+        await call(m.Wrap_Signer, 'getSignInfo', '', sig, other),
+        await call(m.Wrap_Signer, 'unSign', sig, other, `${D}/TempDirectory/announced.txt`),
+        await call(m.Wrap_Signer, 'coSign', '', sig, params(user, { signEncoding: other })),
+      ];
+      for (const [err] of wrong) expect(err).toContain('Не удалось декодировать CMS сообщение');
+      expect(await callOk(m.Wrap_Signer, 'verify', src, sig, enc)).toBe(true);
+    }
+  });
+
   it('signs attached and takes the content out', async () => {
     const user = await me();
     const sig = `${D}/TempDirectory/att.txt.sig`;
