@@ -9,6 +9,7 @@ import type {
   KeyProtector,
   KeyValueStore,
   PlatformName,
+  RandomSource,
 } from '../types';
 
 export function memoryKv(): KeyValueStore & { map: Map<string, string> } {
@@ -91,6 +92,7 @@ export function makeHarness(
     fs?: ReturnType<typeof createMemoryFileSystem>;
     keyProtector?: KeyProtector;
     http?: HttpHandler;
+    random?: RandomSource;
   } = {},
 ): Harness {
   let now = T0;
@@ -105,7 +107,7 @@ export function makeHarness(
     fs,
     kv,
     clock,
-    random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
+    random: opts.random ?? { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
     http,
     keyProtector,
     host: {
