@@ -745,8 +745,20 @@ describe('a revoked certificate', () => {
       revoked: [{ serialNumber: leaf.serialNumber, revocationDate: new Date(now - 1000) }],
     });
     await callOk(sm.CrlViewModel, 'saveCrlToStore', Buffer.from(crl.der).toString('base64'));
+    // Chains consult the lists loaded from the user's store, as the native module's do.
+    expect((await find()).chainBuilding).toBe(1);
+    await callOk(sm.CrlViewModel, 'loadUserLoadedJsonCrlStore');
     expect((await find()).chainBuilding).toBe(0);
     expect(seed.user).toBeTruthy();
+
+    // The stored list is the user's: a new start loads it again.
+    const again = makeHarness('android', { kv: hs.kv, keyProtector: hs.keyProtector, fs: hs.fs });
+    const am = again.bridge.modules as Record<string, Mod>;
+    await callOk(am.CrlViewModel, 'loadUserLoadedJsonCrlStore');
+    const leafAgain = (await allStores(am)).ADDRESSBOOK.find(
+      (c) => c.subjectFriendlyName === 'Отозванный',
+    )!;
+    expect(leafAgain.chainBuilding).toBe(0);
   });
 });
 

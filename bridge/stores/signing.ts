@@ -225,7 +225,7 @@ function verifyOptions(ctx: BridgeContext) {
   return {
     trusted: all.filter((c) => c.category === 'ROOT').map((c) => c.x509),
     pool: all.map((c) => c.x509),
-    crls: ctx.stores.crls.map((c) => c.der),
+    crls: ctx.stores.chainCrls().map((c) => c.der),
     now: ctx.now(),
   };
 }

@@ -93,6 +93,11 @@ export interface StoresOptions {
   keyProtector: KeyProtector;
   clock: Clock;
   random: RandomSource;
+  /**
+   * Chain building consults the revocation lists last loaded from the user's store
+   * (`loadUserCrls`) rather than every stored one, as the Android module does.
+   */
+  crlsLoadedOnDemand?: boolean;
 }
 
 export class Stores {
@@ -105,6 +110,7 @@ export class Stores {
   private version = 0;
   private readonly parsed = new Map<string, CertificateInfo>();
   private readonly parsedCrl = new Map<string, CrlInfo>();
+  private loadedCrls: CrlInfo[] = [];
   private chainCache = new Map<string, { version: number; minute: number; result: ChainResult }>();
   private loading?: Promise<void>;
   readonly serial = createQueue();
@@ -321,6 +327,19 @@ export class Stores {
 
   // ---- revocation lists ---------------------------------------------------------------------
 
+  /** The lists chain building consults: the loaded ones when loading is on demand. */
+  chainCrls(): CrlInfo[] {
+    if (!this.o.crlsLoadedOnDemand) return this.crlInfos();
+    return this.loadedCrls;
+  }
+
+  /** Loads the user's stored lists into the ones chain building consults; gives their count. */
+  loadUserCrls(): number {
+    this.loadedCrls = this.crlInfos();
+    this.touch();
+    return this.loadedCrls.length;
+  }
+
   crlInfos(): CrlInfo[] {
     const out: CrlInfo[] = [];
     for (const c of this.crls) {
@@ -364,7 +383,7 @@ export class Stores {
     const all = this.allCerts();
     const pool = all.map((c) => this.info(c.x509));
     const trusted = all.filter((c) => c.category === 'ROOT').map((c) => this.info(c.x509));
-    const result = buildChain(info, pool, this.crlInfos(), new Date(now), { trusted });
+    const result = buildChain(info, pool, this.chainCrls(), new Date(now), { trusted });
     this.chainCache.set(info.thumbprint, { version: this.version, minute, result });
     return result;
   }
