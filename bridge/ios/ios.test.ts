@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseRequest } from '../provider/pkcs10';
 import { toHex } from '../provider/asn1-util';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { call, callOk, makeHarness, type Harness } from '../test-support/harness';
+import { PAIRING_PREFIX } from '../stores/pairingQr';
 
 type Mod = Record<string, unknown>;
 type Rec = Record<string, unknown>;
@@ -268,6 +271,31 @@ describe('iOS NFC token', () => {
       'DER',
     )) as Rec[];
     expect(rec.map((c) => c.thumbprint)).toEqual([nfcCert.thumbprint]);
+  });
+});
+
+describe('iOS iPad QR card', () => {
+  const nfc = () => m.NFCReader as Record<string, () => Promise<unknown>>;
+
+  it('draws a readable QR code of a new pairing text each time', async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const png = Buffer.from((await nfc().generateQR()) as string, 'base64');
+      const { width, height, data } = PNG.sync.read(png);
+      const rgba = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
+      const code = jsQR(rgba, width, height);
+      expect(code).not.toBeNull();
+      texts.push(code!.data);
+    }
+    for (const text of texts) expect(text).toMatch(new RegExp(`^${PAIRING_PREFIX}[0-9A-F]{32}$`));
+    expect(texts[0]).not.toBe(texts[1]);
+  });
+
+  it('answers the device panel’s iPad switch', async () => {
+    await expect(nfc().isIpad()).resolves.toBe(false);
+    h.ipad = true;
+    await expect(nfc().isIpad()).resolves.toBe(true);
+    h.ipad = false;
   });
 });
 
