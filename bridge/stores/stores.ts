@@ -49,6 +49,11 @@ export interface StoredCert {
   /** The container that holds this certificate's private key, when there is one. */
   container?: string;
   certFromNFC?: boolean;
+  /**
+   * A root certificate that came inside a key file: kept in "CA", untrusted, until the user
+   * agrees to trust it and it is put into "ROOT" (which drops this copy).
+   */
+  awaitingTrust?: boolean;
 }
 
 export interface StoredContainer {
@@ -239,6 +244,12 @@ export class Stores {
       x509,
       container: container ?? this.containerForKey(info)?.name,
     };
+    // Trusted now: the untrusted copy a key file left in "CA" goes.
+    if (category === 'ROOT') {
+      this.certs = this.certs.filter(
+        (c) => !(c.awaitingTrust && this.info(c.x509).thumbprint === info.thumbprint),
+      );
+    }
     this.certs.push(entry);
     return entry;
   }
