@@ -227,4 +227,16 @@ describe('InputPasswordModal', () => {
     advance(1);
     expect(document.activeElement).toBe(field());
   });
+
+  it('takes the focus again when reopened while it is still hiding', () => {
+    vi.useFakeTimers();
+    renderWithStore(<PasswordHost />);
+    advance(AUTOFOCUS_DELAY_MS);
+    fireEvent.click(screen.getByText('Отмена'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    advance(SHEET_EXIT_MS / 2);
+    fireEvent.click(screen.getByText('open'));
+    advance(AUTOFOCUS_DELAY_MS);
+    expect(document.activeElement).toBe(field());
+  });
 });
