@@ -50,17 +50,18 @@ export function ApiConfirmationHost() {
   const [current, setCurrent] = useState<IPending | null>(null);
 
   useEffect(() => {
-    const showNext = () => setCurrent(queue.current[0] ?? null);
+    const pendingQuestions = queue.current;
+    const showNext = () => setCurrent(pendingQuestions[0] ?? null);
     const remove = setApiConfirmer(
       (request) =>
         new Promise<boolean>((resolve) => {
-          queue.current.push({ request, answer: resolve });
-          if (queue.current.length === 1) showNext();
+          pendingQuestions.push({ request, answer: resolve });
+          if (pendingQuestions.length === 1) showNext();
         }),
     );
     return () => {
       remove();
-      for (const pending of queue.current.splice(0)) pending.answer(false);
+      for (const pending of pendingQuestions.splice(0)) pending.answer(false);
     };
   }, []);
 

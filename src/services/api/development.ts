@@ -52,7 +52,8 @@ export function developmentAddressAndroid(address: string): string {
   } catch {
     return address;
   }
-  return address.replace('localhost', setting.host);
+  // Only the host name goes in: the address keeps its own port.
+  return address.replace('localhost', hostName(setting.host));
 }
 
 /** iOS: the first "localhost:8080" of an address. */
