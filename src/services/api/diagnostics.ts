@@ -9,7 +9,7 @@ import { androidModule, callNative, iosModule } from '../native/modules';
 import type { IParsedIncomingUri } from './parse';
 import { bridgeHostOf, bridgePathOf, transactionIdOf } from './parse';
 import { readState } from './state';
-import { androidExchange, postApiIos } from './transport';
+import { androidExchange, requestIos } from './transport';
 
 /** The versions an Android report names. */
 export const AppVersions = {
@@ -186,7 +186,7 @@ export async function sendDiagnosticInfoIos(
   wanted: unknown,
   dispatch: AppDispatchLike | undefined,
 ): Promise<200> {
-  const answer = await postApiIos(
+  const answer = await requestIos(
     parsed.url.href,
     diagnosticsMessage(cutDiagnosticInfo(report, wanted)),
   );

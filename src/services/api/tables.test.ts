@@ -159,7 +159,7 @@ describe('the "Api" profile of a job', () => {
         'SIGN_ARCHIVE_ENCRYPT',
       ),
       undefined,
-      [{ thumbprint: 'AA', encryptCert: true }],
+      [{ alias: 'a', thumbprint: 'AA', encryptCert: true }],
     );
     expect(profile).toMatchObject({
       label: 'Api',
@@ -178,7 +178,7 @@ describe('the "Api" profile of a job', () => {
       {
         id: expect.any(String),
         firstName: 'api',
-        certificates: [{ thumbprint: 'AA', encryptCert: true }],
+        certificates: [{ alias: 'a', thumbprint: 'AA', encryptCert: true }],
       },
     ]);
   });

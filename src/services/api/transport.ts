@@ -41,19 +41,29 @@ export async function postApiIos(
   headers: string[] = [JSON_HEADER],
   flag = false,
 ): Promise<IIosAnswer> {
-  let answer: IIosAnswer;
-  try {
-    answer = await callNative<IIosAnswer>((cb) =>
-      iosModule('Wrap_Main').requestOnCert(address, 'POST', body, headers, Boolean(flag), cb),
-    );
-  } catch (error) {
-    throw new Error(`Ошибка загрузки данных: ${errorText(error)}`);
-  }
+  const answer = await requestIos(address, body, headers, flag);
   const code = Number(answer?.requestCode);
   if (code === 401) return answer;
   if (code === -1) throw new Error(errorMessage(answer.body));
   if (code !== 200) throw new Error(`Неожиданный ответ, код: ${code}`);
   return answer;
+}
+
+/** Posts through iOS's request operation and gives its answer whatever the code. */
+export async function requestIos(
+  address: string,
+  body: string,
+  headers: string[] = [JSON_HEADER],
+  flag = false,
+): Promise<IIosAnswer> {
+  try {
+    const answer = await callNative<IIosAnswer>((cb) =>
+      iosModule('Wrap_Main').requestOnCert(address, 'POST', body, headers, Boolean(flag), cb),
+    );
+    return { requestCode: Number(answer?.requestCode), body: String(answer?.body ?? '') };
+  } catch (error) {
+    throw new Error(`Ошибка загрузки данных: ${errorText(error)}`);
+  }
 }
 
 // The words the bridge's exchange puts into its error text when the host name could not be
