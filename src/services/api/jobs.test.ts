@@ -12,6 +12,7 @@ import { nodeHttpClient, startCallerServer, type ICallerServer } from '../../../
 import type { IApiOperationParams } from '../../store/app/apiTypes';
 import { selectSearchCert } from '../../store/slices/certificatesSlice';
 import { SignType } from '../../store/profiles/types';
+import { SHARED_FILES_STAGING_DIR } from '../../platform/sharedFiles';
 import { FileStore, type IFile } from '../records';
 import { multiOperation } from '../operations/multiOperation';
 import { signFiles } from '../operations/signing';
@@ -512,4 +513,43 @@ describeOpenssl('a signing job end to end', () => {
     },
     30_000,
   );
+});
+
+describe.each(PLATFORMS)('a local job on %s', (platform) => {
+  const localLink = (files: { url: string; name: string; id: string }[], operation = 'SIGN') =>
+    `ordalis://${JSON.stringify({ result: { local: true, operation, props: { files } } })}`;
+
+  it('takes in a file another application handed over, after the user agreed', async () => {
+    const w = await world(platform);
+    const handed = `${SHARED_FILES_STAGING_DIR}/job/item-0`;
+    await w.h.fs.mkdir(`${SHARED_FILES_STAGING_DIR}/job`);
+    await w.h.fs.writeFile(handed, 'handed over');
+    await w.run(localLink([{ url: `file://${handed}`, name: 'report.txt', id: 'k1' }]));
+    expect(w.asked).toEqual([{ kind: 'localJob', operation: 'SIGN', files: ['report.txt'] }]);
+    expect(w.navigate).toHaveBeenCalledWith('SignAndEncrypt');
+    await until(() => w.h.store.getState().documents.processList.length === 1);
+    expect(w.h.store.getState().documents.processList[0]).toMatchObject({
+      key: 'k1',
+      name: 'report',
+      extensionAll: '.txt',
+    });
+    expect(await w.h.list(TEMP)).toEqual(['report.txt']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a file of the application itself', (D: string) => `${D}/Files/private.txt`],
+    [
+      'a path that climbs out of the handed-over files',
+      () => `${SHARED_FILES_STAGING_DIR}/../../Documents/Files/private.txt`,
+    ],
+  ])('refuses %s without asking', async (_, address) => {
+    const w = await world(platform);
+    await w.h.put('Files', 'private.txt', 'mine');
+    const outcome = await w.run(localLink([{ url: address(w.h.D), name: 'x.txt', id: 'k' }]));
+    expect(String(outcome)).toContain('apiActions:');
+    expect(w.asked).toEqual([]);
+    expect(w.navigate).not.toHaveBeenCalled();
+    expect(await w.h.list(TEMP)).toEqual([]);
+  });
 });
