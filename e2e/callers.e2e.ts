@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { startCallerServer, type ICallerServer } from '../test/callerServer';
+import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
 
 const ONBOARDED = {

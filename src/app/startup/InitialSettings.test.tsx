@@ -10,9 +10,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
 import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
-import { setupDocumentsEnv } from '../../services/documents/test-support/env';
+import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
 import { beginWork } from '../../services/operations/activity';
-import { addApiProps, setTransactionId } from '../../store/slices/apiSlice';
+import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();

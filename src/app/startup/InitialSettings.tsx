@@ -14,10 +14,10 @@ import { getCerts } from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
 import { androidModule } from '../../services/native/modules';
 import { whenWorkIdle } from '../../services/operations/activity';
-import { FileStore } from '../../services/records';
+import { FileStore } from '../../records/files';
 import type { AppDispatch, IStoreState } from '../../store';
-import { clearApiEnviroment } from '../../store/slices/apiSlice';
-import { selectSearchCert } from '../../store/slices/certificatesSlice';
+import { clearApiEnviroment } from '../../store/api/apiSlice';
+import { selectSearchCert } from '../../store/certificates';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';
 

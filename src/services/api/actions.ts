@@ -7,7 +7,7 @@ import { documentsDir, normalizePath } from '../../platform/fs';
 import { diagnosticLog } from '../../platform/log';
 import { getPlatformName } from '../../platform/platformName';
 import { SHARED_FILES_STAGING_DIR } from '../../platform/sharedFiles';
-import type { IApiJobFile, IApiOperationParams } from '../../store/app/apiTypes';
+import type { IApiJobFile, IApiOperationParams } from '../../store/api/types';
 import {
   addApiProps,
   changeShowOnModalApi,
@@ -16,15 +16,15 @@ import {
   initCertApi,
   setTransactionId,
   setTransactionUrl,
-} from '../../store/slices/apiSlice';
-import { changeTypeCert, selectCert } from '../../store/slices/certificatesSlice';
-import { clearReverseDocuments } from '../../store/slices/documentsSlice';
+} from '../../store/api/apiSlice';
+import { changeTypeCert, selectCert } from '../../store/certificates';
+import { clearReverseDocuments } from '../../store/documents/documentsSlice';
 import { getCerts } from '../certificates/loading';
-import type { ICertificate } from '../certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
-import { FileStore } from '../records';
+import { FileStore } from '../../records/files';
 import { getCertInformation, importCertFromServer } from './certificates';
 import { confirmApiRequest } from './confirm';
 import { buildDiagnostics, sendDiagnosticInfoIos, sendDiagnosticInfoToServer } from './diagnostics';
@@ -41,7 +41,7 @@ export const CertOperation = {
 } as const;
 export type CertOperation = (typeof CertOperation)[keyof typeof CertOperation];
 
-export { ResultOperation } from '../records';
+export { ResultOperation } from '../../records/files';
 
 /** What the services need of the navigation object: opening a screen by route name. */
 export interface INavigationLike {

@@ -2,8 +2,8 @@
 // the members a caller asks for, and the diagnostics post of the diagnostics command.
 import { getDeviceInfo } from '../../platform/deviceInfo';
 import { getPlatformName } from '../../platform/platformName';
-import { DiagnosticInfo } from '../../store/slices/apiSlice';
-import type { ICertificate } from '../certificates/types';
+import { DiagnosticInfo } from '../../store/api/apiSlice';
+import type { ICertificate } from '../../records/certificates';
 import { errorText, journal, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { IParsedIncomingUri } from './parse';

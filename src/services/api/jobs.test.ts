@@ -3,17 +3,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
 import { zipSync } from 'fflate';
+import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
 import {
-  describeOpenssl,
-  runOpenssl,
-  tempDir,
-} from '../../../bridge/provider/test-support/openssl';
-import { nodeHttpClient, startCallerServer, type ICallerServer } from '../../../test/callerServer';
-import type { IApiOperationParams } from '../../store/app/apiTypes';
-import { selectSearchCert } from '../../store/slices/certificatesSlice';
+  nodeHttpClient,
+  startCallerServer,
+  type ICallerServer,
+} from '../../../test/support/callerServer';
+import type { IApiOperationParams } from '../../store/api/types';
+import { selectSearchCert } from '../../store/certificates';
 import { SignType } from '../../store/profiles/types';
 import { SHARED_FILES_STAGING_DIR } from '../../platform/sharedFiles';
-import { FileStore, type IFile } from '../records';
+import { FileStore, type IFile } from '../../records/files';
 import { multiOperation } from '../operations/multiOperation';
 import { signFiles } from '../operations/signing';
 import { verifySignForAddedFile } from '../operations/verification';
@@ -23,7 +23,7 @@ import {
   makeHarness,
   until,
   type IHarness,
-} from '../operations/testing/harness';
+} from '../../../test/support/operationsHarness';
 import { apiActions } from './actions';
 import { setApiConfirmer, type IApiConfirmation } from './confirm';
 import { sendOperationResults } from './upload';

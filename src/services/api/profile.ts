@@ -1,7 +1,7 @@
 // The master profile labelled "Api" that a signing job brings: its operations, signer,
 // recipients and parameters taken from the job's `extra` settings.
 import { v4 as uuidv4 } from 'uuid';
-import type { IApiOperationExtra, IApiOperationParams } from '../../store/app/apiTypes';
+import type { IApiOperationExtra, IApiOperationParams } from '../../store/api/types';
 import type { IContact, IContactCertificate } from '../../store/contacts/types';
 import {
   ActionsCosign,
@@ -13,9 +13,9 @@ import {
   SignType,
   type IProfile,
 } from '../../store/profiles/types';
-import { addApiProps } from '../../store/slices/apiSlice';
-import { setMasterProfile } from '../../store/slices/profilesSlice';
-import type { ICertificate } from '../certificates/types';
+import { addApiProps } from '../../store/api/apiSlice';
+import { setMasterProfile } from '../../store/profiles/profilesSlice';
+import type { ICertificate } from '../../records/certificates';
 import type { AppDispatchLike } from '../documents/report';
 import { getCertInformation } from './certificates';
 

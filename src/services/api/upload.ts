@@ -4,14 +4,14 @@
 // application stays so that the user can send again or cancel.
 import { documentsDir, getFileSystem } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
-import type { IApiOperationParams } from '../../store/app/apiTypes';
+import type { IApiOperationParams } from '../../store/api/types';
 import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import type { ICertificate } from '../certificates/types';
-import { FileStore, type IFile, type ISignInfo } from '../records';
+import type { ICertificate } from '../../records/certificates';
+import { FileStore, type IFile, type ISignInfo } from '../../records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
 import { androidExchange, parseJson, postApiIos } from './transport';
