@@ -553,3 +553,70 @@ describe.each(PLATFORMS)('a local job on %s', (platform) => {
     expect(await w.h.list(TEMP)).toEqual([]);
   });
 });
+
+describe.each(PLATFORMS)('the screens a job opens on %s', (platform) => {
+  it('a certificates job whose operation contains "export" opens the export screen with its certificate', async () => {
+    const w = await world(platform);
+    const x509 = w.h.pki.second.x509;
+    server.job = { operation: 'certificate-export', props: { certificateBase64: x509 } };
+    await w.run(link('certificates', 'id=x-1'));
+    expect(w.navigate.mock.calls).toEqual([['CertificateExport']]);
+    expect(w.h.store.getState().certificates.selectedCert).toBe(x509);
+  });
+
+  it('an "information" job shows the certificate in the list’s information modal', async () => {
+    const w = await world(platform);
+    server.job = { operation: 'information', props: { certificateBase64: w.h.pki.second.x509 } };
+    await w.run(link('certificates', 'id=x-2'));
+    expect(w.navigate.mock.calls).toEqual([['CertificatesList']]);
+    expect(w.h.store.getState().api).toMatchObject({
+      isModalInfoCertApi: true,
+      certFromApi: {
+        thumbprint: expect.stringMatching(new RegExp(w.h.pki.second.thumbprint, 'i')),
+      },
+    });
+    if (platform === 'android')
+      expect(w.h.store.getState().certificates.selectedTypeCert).toBe('ADDRESSBOOK');
+  });
+
+  it('a certificate request job opens the request form, even when the parameters fail', async () => {
+    const w = await world(platform);
+    server.paramsAnswer = { status: 500, body: 'down' };
+    await w.run(link('CertRequests', 'id=r-1'));
+    await until(() => server.rpc('CertRequests.parameters').length === 1);
+    expect(w.navigate.mock.calls).toEqual([['CertificateRequest']]);
+  });
+
+  it('a command outside the table is refused without asking or sending', async () => {
+    const w = await world(platform);
+    const outcome = await w.run(link('format-disk'));
+    expect(String(outcome)).toBe('Error: Не удалось получить команду из URI');
+    expect(w.asked).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the answer to the caller', () => {
+  it('carries signers only for signature rows, and quits once the caller accepted it', async () => {
+    const w = await world('ios');
+    const exit = vi.fn();
+    vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(exit);
+    await w.h.put(FileStore.operationResult, 'plain.txt', 'no signature');
+    const rows = [{ ...docRecord('plain', '.txt'), key: '5' }];
+    const sent = await sendOperationResults({
+      rows,
+      job: { props: { uploader: `${server.origin}/results` } },
+      transactionId: 'tx-5',
+      routeName: 'ProcessResult',
+      dispatch: w.h.dispatch,
+    });
+    expect(sent).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    const [upload] = server.rpc('signAndEncrypt.outDirectResults');
+    expect(upload.request.url).toBe('/results');
+    expect(upload.message.params).toEqual({
+      id: 'tx-5',
+      directResults: [{ id: '5', out: Buffer.from('no signature').toString('base64') }],
+    });
+  });
+});
