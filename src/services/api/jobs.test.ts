@@ -215,25 +215,34 @@ describe.each(PLATFORMS)('a signing job on %s', (platform) => {
     expect(await w.h.list('Files')).toEqual([]);
   });
 
-  it('an archive job unpacks its entries into the run', async () => {
-    const w = await world(platform);
-    const zip = zipSync({
-      'one.txt': new TextEncoder().encode('1'),
-      'two.pdf': new Uint8Array([1, 2]),
-    });
-    server.job = {
-      operation: 'SIGN',
-      props: { files: [], archive: { url: server.file('job.zip', zip), name: 'job.zip', id: 'z' } },
-    };
-    await w.run(link('signandencrypt'));
-    expect(w.navigate).toHaveBeenCalledWith('SignAndEncrypt');
-    expect(
-      w.h.store
-        .getState()
-        .documents.processList.map((d) => d.name + d.extensionAll)
-        .sort(),
-    ).toEqual(['one.txt', 'two.pdf']);
-  });
+  it.each([
+    ['SIGN', 'SignAndEncrypt', 'processList'],
+    ['VERIFYSIGN', 'ReverseOperations', 'reverseDocuments'],
+  ] as const)(
+    'a %s job of one archive unpacks its entries into the run',
+    async (operation, route, list) => {
+      const w = await world(platform);
+      const zip = zipSync({
+        'one.txt': new TextEncoder().encode('1'),
+        'two.pdf': new Uint8Array([1, 2]),
+      });
+      server.job = {
+        operation,
+        props: {
+          files: [],
+          archive: { url: server.file('job.zip', zip), name: 'job.zip', id: 'z' },
+        },
+      };
+      await w.run(link('signandencrypt'));
+      expect(w.navigate).toHaveBeenCalledWith(route);
+      const documents = w.h.store.getState().documents;
+      expect(documents[list].map((d) => d.name + d.extensionAll).sort()).toEqual([
+        'one.txt',
+        'two.pdf',
+      ]);
+      expect(documents[list === 'processList' ? 'reverseDocuments' : 'processList']).toEqual([]);
+    },
+  );
 
   it('a verification job keeps the detached content where verification looks for it', async () => {
     const w = await world(platform);
