@@ -629,3 +629,24 @@ describe('the answer to the caller', () => {
     });
   });
 });
+
+describe('the answer of a verification job', () => {
+  it('reads its rows from the folder the reverse operations keep them in', async () => {
+    const w = await world('ios');
+    vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(() => undefined);
+    await w.h.put(TEMP, 'checked.txt', 'from the work folder');
+    const sent = await sendOperationResults({
+      rows: [{ ...docRecord('checked', '.txt'), key: 'v' }],
+      job: { props: { uploader: `${server.origin}/results` } },
+      transactionId: 'tx-v',
+      routeName: 'ReverseOperations',
+      dispatch: w.h.dispatch,
+    });
+    expect(sent).toBe(true);
+    const [upload] = server.rpc('signAndEncrypt.outDirectResults');
+    const params = upload.message.params as { directResults: { out: string }[] };
+    expect(Buffer.from(params.directResults[0].out, 'base64').toString()).toBe(
+      'from the work folder',
+    );
+  });
+});
