@@ -244,6 +244,32 @@ describe.each(PLATFORMS)('a signing job on %s', (platform) => {
     },
   );
 
+  it("a signature among a signing job's files is verified before the master opens", async () => {
+    const w = await world(platform);
+    await w.h.put(TEMP, 'signed.txt', 'signed earlier');
+    const [made] = await signFiles(
+      [docRecord('signed', '.txt')],
+      [],
+      w.h.profile(),
+      TEMP,
+      w.h.dispatch,
+    );
+    expect(made.result).toBe(true);
+    const signature = await w.h.read(`${w.h.D}/${TEMP}/signed.txt.sig`);
+    await w.h.fs.unlink(`${w.h.D}/${TEMP}`);
+    server.job = {
+      operation: 'SIGN',
+      props: {
+        files: [{ url: server.file('signed.txt.sig', signature), name: 'signed.txt.sig', id: 'g' }],
+      },
+    };
+    await w.run(link('signandencrypt'));
+    expect(w.navigate).toHaveBeenCalledWith('SignAndEncrypt');
+    expect(w.h.store.getState().documents.processList).toEqual([
+      expect.objectContaining({ key: 'g', extension: '.sig', extensionAll: '.txt.sig', verify: 1 }),
+    ]);
+  });
+
   it('a verification job keeps the detached content where verification looks for it', async () => {
     const w = await world(platform);
     await w.h.put(TEMP, 'doc.txt', 'the signed content');
