@@ -43,11 +43,6 @@ export function confineOverlaysToPhone(phone: HTMLElement): void {
     measure(node, (x, y, width, height) => {
       const screen = phone.getBoundingClientRect();
       const scale = screen.width / phone.offsetWidth || 1;
-      callback(
-        (x - screen.left) / scale,
-        (y - screen.top) / scale,
-        width / scale,
-        height / scale,
-      );
+      callback((x - screen.left) / scale, (y - screen.top) / scale, width / scale, height / scale);
     });
 }

@@ -3,7 +3,7 @@ import { parseRequest } from '../provider/pkcs10';
 import { toHex } from '../provider/asn1-util';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { call, callOk, makeHarness, type Harness } from '../test-support/harness';
+import { call, callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
 import { PAIRING_PREFIX } from '../stores/pairingQr';
 
 type Mod = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exportPfx } from '../provider/pfx';
-import { callOk, makeHarness, type Harness } from '../test-support/harness';
+import { callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
 import type { PlatformName } from '../types';
 import { issueCa, issueUser } from './issuer';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, makeHarness, memoryKv, testKeyProtector } from '../test-support/harness';
+import { call, makeHarness, memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
 import type { KeyProtector, PlatformName } from '../types';
 
 const NAME = 'A1b2C3d4-E5f6-G7h8-I9j0-K1l2M3n4O5p6';
