@@ -125,13 +125,22 @@ describe('BottomModalListItem', () => {
     expect([onClick.mock.calls.length, onClickRight.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a disabled row calls nothing and keeps its look', () => {
+  it('a disabled row calls nothing, from its right icon neither, and keeps its look', () => {
     const onClick = vi.fn();
+    const onClickRight = vi.fn();
     const { rerender } = renderWithStore(
-      <BottomModalListItem testID="row" title="t" onClick={onClick} disabled />,
+      <BottomModalListItem
+        testID="row"
+        title="t"
+        iconRight="infoCircle"
+        onClick={onClick}
+        onClickRight={onClickRight}
+        disabled
+      />,
     );
     fireEvent.click(screen.getByText('t'));
-    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('row-right'));
+    expect([onClick.mock.calls.length, onClickRight.mock.calls.length]).toEqual([0, 0]);
     const disabledLook = styleOf(screen.getByTestId('row')).opacity;
     rerender(<BottomModalListItem testID="row" title="t" onClick={onClick} />);
     expect(styleOf(screen.getByTestId('row')).opacity).toBe(disabledLook);
