@@ -72,6 +72,16 @@ for (const viewport of VIEWPORTS) {
           await icon.scrollIntoViewIfNeeded();
           await assertInsidePhone(page, icon, 'a format icon');
         }
+        // A long menu row loses its middle, never its extension.
+        const long = 'Очень длинное имя файла документа для подписи.pdf';
+        const cut = page.getByLabel(long).first();
+        await cut.scrollIntoViewIfNeeded();
+        const drawn = await cut.evaluate((el) => ({
+          text: el.textContent ?? '',
+          overflows: el.scrollWidth > el.clientWidth,
+        }));
+        assert.match(drawn.text, /^Очень.*….*\.pdf$/, 'the long title is cut in the middle');
+        assert.equal(drawn.overflows, false, 'the cut title fits its line');
         // Texts come from the catalogues, never their keys.
         const text = await byTestId(page, 'kit-gallery').innerText();
         assert.doesNotMatch(text, /\b[a-z]+\.[a-zA-Z]+\.[a-zA-Z.]+\b/);
