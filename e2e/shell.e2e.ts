@@ -32,6 +32,53 @@ for (const platform of PLATFORMS) {
       await context.close();
     });
 
+    it('the onboarding page mark follows the page shown, by wheel, swipe or button', async () => {
+      const { context, page } = await openApp(browser, { platform });
+      await byTestId(page, 'onboarding-page-1').waitFor();
+      const activeMark = () =>
+        page.evaluate(() => {
+          const active = document.querySelector('[data-testid="onboarding-mark-active"]');
+          return active ? [...active.parentElement!.children].indexOf(active) : -1;
+        });
+      const markIs = async (index: number, why: string) => {
+        await page
+          .waitForFunction(
+            (i) => {
+              const active = document.querySelector('[data-testid="onboarding-mark-active"]');
+              return !!active && [...active.parentElement!.children].indexOf(active) === i;
+            },
+            index,
+            { timeout: 3000 },
+          )
+          .catch(() => undefined);
+        assert.equal(await activeMark(), index, why);
+      };
+      // A swipe ends with the pager resting on a page.
+      const swipeTo = (index: number) =>
+        page.evaluate((i) => {
+          let pager = document.querySelector<HTMLElement>('[data-testid="onboarding-page-1"]');
+          while (pager && !['auto', 'scroll'].includes(getComputedStyle(pager).overflowX)) {
+            pager = pager.parentElement;
+          }
+          pager!.scrollLeft = i * pager!.clientWidth;
+        }, index);
+
+      await markIs(0, 'the first page at the start');
+      const pageBox = (await byTestId(page, 'onboarding-page-1').boundingBox())!;
+      await page.mouse.move(pageBox.x + pageBox.width / 2, pageBox.y + pageBox.height / 2);
+      await page.mouse.wheel(pageBox.width, 0);
+      await markIs(1, 'the wheel turned to the second page');
+      await swipeTo(2);
+      await markIs(2, 'a swipe to the third page');
+      await byTestId(page, 'onboarding-done').waitFor({ timeout: 2000 });
+      await swipeTo(0);
+      await markIs(0, 'a swipe back to the first page');
+      assert.equal(await byTestId(page, 'onboarding-done').count(), 0);
+      await byTestId(page, 'onboarding-next').click();
+      await markIs(1, 'the button turned to the second page');
+      await context.close();
+    });
+
     for (const [lang, names] of [
       ['ru', RU_DRAWER],
       ['en', EN_DRAWER],
