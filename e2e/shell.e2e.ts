@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
 
 const RU_DRAWER = ['Документы', 'Контакты', 'Сертификаты', 'Поиск', 'Журнал событий', 'Настройки'];
 const EN_DRAWER = ['Documents', 'Contacts', 'Certificates', 'Search', 'historyLog', 'Settings'];
@@ -98,6 +98,38 @@ for (const platform of PLATFORMS) {
         const labels = byTestId(page, 'drawer-items').locator('[data-testid="drawer-item-label"]');
         await labels.first().waitFor();
         assert.deepEqual(await labels.allInnerTexts(), names);
+        await context.close();
+      });
+    }
+
+    for (const viewport of VIEWPORTS) {
+      it(`the whole phone fits a ${viewport.width}x${viewport.height} window at its own size`, async () => {
+        const { context, page } = await openApp(browser, { platform, viewport });
+        await byTestId(page, 'onboarding').waitFor();
+        await byTestId(page, 'onboarding-skip').click();
+        const screen = byTestId(page, 'screen-Documents').first();
+        await screen.waitFor();
+        const phone = page.locator('#phone');
+        // The application lays out in the phone's own points, whatever the drawn scale.
+        assert.deepEqual(
+          await phone.evaluate((el) => [
+            (el as HTMLElement).offsetWidth,
+            (el as HTMLElement).offsetHeight,
+          ]),
+          [412, 860],
+        );
+        const [p, s] = [(await phone.boundingBox())!, (await screen.boundingBox())!];
+        assert.ok(
+          p.x >= 0 &&
+            p.y >= 0 &&
+            p.x + p.width <= viewport.width &&
+            p.y + p.height <= viewport.height,
+          `the phone ${JSON.stringify(p)} leaves the window`,
+        );
+        assert.ok(
+          s.y >= p.y - 0.5 && s.y + s.height <= p.y + p.height + 0.5,
+          `the screen ${JSON.stringify(s)} leaves the phone ${JSON.stringify(p)}`,
+        );
         await context.close();
       });
     }
