@@ -2,6 +2,7 @@
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
+import { InitAppModal } from '../startup/InitAppModal';
 import { InitialSettings } from '../startup/InitialSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
@@ -50,12 +51,13 @@ export const STACK_SCREENS: Record<
   ScanScreen: placeholder('ScanScreen'),
 };
 
-/** The documents screen mounts the start-up work with its list. */
+/** The documents screen mounts the start-up work and the long-term key prompt with its list. */
 function DocumentsScreen() {
   return (
     <>
       <InitialSettings />
       <PlaceholderScreen name="Documents" inDrawer />
+      <InitAppModal />
     </>
   );
 }
