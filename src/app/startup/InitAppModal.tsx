@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import type { IStoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { TInitAppResult } from '../../store/slices/globalSlice';
+import type { TInitAppResult } from '../../store/global/globalSlice';
 import { Modal, ModalBody, ModalButton, ModalFooter } from '../../ui/dialogs';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { isInitAppRunning, setInitApp } from './initApp';

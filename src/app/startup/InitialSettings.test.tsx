@@ -16,8 +16,8 @@ import {
 } from '../../platform/addressBook';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
 import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
-import { setupDocumentsEnv } from '../../services/documents/test-support/env';
-import { changeSyncContactToggle } from '../../store/slices/contactsSlice';
+import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
+import { changeSyncContactToggle } from '../../store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();

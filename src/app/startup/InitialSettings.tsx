@@ -21,7 +21,7 @@ import {
 } from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
 import { addNativeEventListener, androidModule } from '../../services/native/modules';
-import { FileStore } from '../../services/records';
+import { FileStore } from '../../records/files';
 import type { AppDispatch, IStoreState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';

@@ -7,7 +7,7 @@ import { errorText } from '../../services/certificates/errors';
 import { generateLongTimeKeyAndRemove } from '../../services/certificates/requests';
 import { androidModule } from '../../services/native/modules';
 import type { AppDispatch } from '../../store';
-import { changeInitApp, type TInitAppResult } from '../../store/slices/globalSlice';
+import { changeInitApp, type TInitAppResult } from '../../store/global/globalSlice';
 
 let running: Promise<void> | undefined;
 let generation = 0;

@@ -3,13 +3,13 @@
 // that what the list shows is what the phone holds.
 import { getFileSystem } from '../../platform/fs';
 import { isAndroid, isIOS } from '../../platform/platformName';
-import { deleteCert } from '../../store/slices/certificatesSlice';
-import { deleteRequest, type IRequest } from '../../store/slices/requestsSlice';
+import { deleteCert } from '../../store/certificates/certificatesSlice';
+import { deleteRequest, type IRequest } from '../../store/requests/requestsSlice';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
 import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer } from './types';
+import type { ICertificate, IContainer } from '../../records/certificates';
 
 export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
 

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  describeOpenssl,
-  runOpenssl,
-  tempDir,
-} from '../../../bridge/provider/test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
 import { getCerts } from './loading';
 import {
@@ -15,8 +11,8 @@ import {
   exportPFX,
 } from './export';
 import { createSelfSignedCert, genSelfSignedCertWithoutRequest } from './requests';
-import { captureLog, certEnv, type CertEnv } from './test-support/fixtures';
-import type { ICertificate } from './types';
+import { captureLog, certEnv, type CertEnv } from '../../../test/support/certificates';
+import type { ICertificate } from '../../records/certificates';
 
 const PASSWORD = 'Экспорт-42';
 

@@ -5,13 +5,13 @@
 import { getFileSystem } from '../../platform/fs';
 import { isIOS } from '../../platform/platformName';
 import { getShareSheet, type ShareOutcome } from '../../platform/share';
-import type { IRequest } from '../../store/slices/requestsSlice';
+import type { IRequest } from '../../store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate } from './types';
+import type { ICertificate } from '../../records/certificates';
 
 /** The exact Android text, and the iOS code inside the text, of a key that may not leave. */
 export const NOT_EXPORTABLE_ANDROID = 'Ключ задан как не экспортируемый.';

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeOpenssl } from '../../../bridge/provider/test-support/openssl';
+import { describeOpenssl } from '../../../test/support/provider/openssl';
 import { getCerts } from './loading';
 import {
   categoryOfAnswer,
@@ -9,7 +9,12 @@ import {
   importCertificate,
   type ICheckCertFileResult,
 } from './import';
-import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from './test-support/fixtures';
+import {
+  certEnv,
+  opensslFiles,
+  PFX_PASSWORD,
+  type CertEnv,
+} from '../../../test/support/certificates';
 
 afterAll(() => {
   if (opensslFilesMade) opensslFiles().dir.cleanup();

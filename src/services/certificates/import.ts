@@ -1,7 +1,7 @@
 // Certificate, key-file and revocation-list import: what a picked file is, its installation
 // into the native stores, a certificate file read into a record for the contacts, and the
 // list of revocation lists kept in step with the native store.
-import { initCrlCertList } from '../../store/slices/certificatesSlice';
+import { initCrlCertList } from '../../store/certificates/certificatesSlice';
 import { getFileSystem } from '../../platform/fs';
 import {
   getDocumentPicker,
@@ -16,7 +16,7 @@ import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, ICrl } from './types';
+import type { ICertificate, ICrl } from '../../records/certificates';
 
 export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
 export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';

@@ -16,4 +16,4 @@ export * from './requests';
 export * from './import';
 export * from './export';
 export * from './deletion';
-export type * from './types';
+export type * from '../../records/certificates';

@@ -1,12 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  describeOpenssl,
-  runOpenssl,
-  tempDir,
-} from '../../../bridge/provider/test-support/openssl';
-import { T0 } from '../../../bridge/test-support/harness';
+import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
+import { T0 } from '../../../test/support/bridgeHarness';
 import { certificateTemplates, type ICertificateTemplate } from '../../store/templates';
-import { addRequest } from '../../store/slices/requestsSlice';
+import { addRequest } from '../../store/requests/requestsSlice';
 import { deleteCertRequest } from './deletion';
 import { importCertificate } from './import';
 import { getCerts } from './loading';
@@ -21,7 +17,7 @@ import {
   ResultOperation,
   type TRequestSubject,
 } from './requests';
-import { certEnv, opensslFiles, type CertEnv } from './test-support/fixtures';
+import { certEnv, opensslFiles, type CertEnv } from '../../../test/support/certificates';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '../../platform/fs';
 import { diagnosticLog } from '../../platform/log';
 import { randomContainerName, randomSerialHex } from '../../platform/random';
-import type { IRequest } from '../../store/slices/requestsSlice';
+import type { IRequest } from '../../store/requests/requestsSlice';
 import { OidsData } from '../../store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';

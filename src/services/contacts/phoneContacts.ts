@@ -5,7 +5,7 @@ import { i18n } from '../../locales/i18n';
 import { getAddressBook, type IAddressBookRecord } from '../../platform/addressBook';
 import { diagnosticLog } from '../../platform/log';
 import type { IContact } from '../../store/contacts/types';
-import { loadContacts } from '../../store/slices/contactsSlice';
+import { loadContacts } from '../../store/contacts/contactsSlice';
 import {
   HistoryChapter,
   HistoryType,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IContact, IContactCertificate } from '../../store/contacts/types';
 import { getCerts } from '../certificates/loading';
-import { certEnv } from '../certificates/test-support/fixtures';
+import { certEnv } from '../../../test/support/certificates';
 import { updateContacts } from './updateContacts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +27,10 @@ describe.each(['android', 'ios'] as const)('updateContacts on %s', (platform) =>
     ];
     const spy =
       platform === 'ios'
-        ? vi.spyOn(env.modules.Wrap_Cert as Record<string, () => void>, 'getCertProperties')
+        ? vi.spyOn(
+            env.modules.Wrap_Cert as Record<string, (...a: unknown[]) => void>,
+            'getCertProperties',
+          )
         : undefined;
 
     const result = await updateContacts(contacts, env.dispatch);

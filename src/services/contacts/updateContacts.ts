@@ -10,7 +10,7 @@ import {
   type CertDispatch,
 } from '../certificates/report';
 import { errorText } from '../certificates/errors';
-import type { ICertificate } from '../certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import { androidModule, iosModule } from '../native/modules';
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values ?? {});

@@ -1,11 +1,11 @@
 // Test support only: files made by OpenSSL with the GOST engine (the independent peer) for
 // the import, export and request tests, and the world those tests run in: the real software
 // bridge over an in-memory documents directory with a fresh store.
-import { runOpenssl, tempDir, findOpenssl } from '../../../../bridge/provider/test-support/openssl';
-import { caConfig, opensslCa, opensslKey } from '../../../../bridge/provider/test-support/pki';
-import { addLogSink, type LogRecord } from '../../../platform/log';
-import type { PlatformName } from '../../../platform/platformName';
-import { setupDocumentsEnv } from '../../documents/test-support/env';
+import { runOpenssl, tempDir, findOpenssl } from './provider/openssl';
+import { caConfig, opensslCa, opensslKey } from './provider/pki';
+import { addLogSink, type LogRecord } from '../../src/platform/log';
+import type { PlatformName } from '../../src/platform/platformName';
+import { setupDocumentsEnv } from './documentsEnv';
 
 export const PFX_PASSWORD = 'Пароль-1';
 
