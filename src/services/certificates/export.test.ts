@@ -211,6 +211,32 @@ describeOpenssl('certificate export', () => {
       expect(JSON.stringify(env.journal())).not.toContain(PASSWORD);
     });
 
+    it('a key kept on a token never leaves it', async () => {
+      if (platform === 'android') {
+        await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP BT 1');
+        const { readCertKeysFromPortableDevices } = await import('./loading');
+        const [token] = await readCertKeysFromPortableDevices(env.dispatch);
+        const path = exportPathFor(token, '.pfx');
+        await expect(
+          outcome((done) => exportPFX(token, PASSWORD, path, done, env.dispatch)),
+        ).resolves.toBe(false);
+        expect(env.snackbar()).toMatchObject({ textBar: 'Ключ задан как не экспортируемый' });
+        expect(await env.fs.exists(path)).toBe(false);
+      } else {
+        await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP NFC 1');
+        const { getProvidersForNFC } = await import('./nfc');
+        await getProvidersForNFC(env.dispatch);
+        await getCerts(env.dispatch);
+        const nfc = env.state().certificates.certList.find((c) => c.certFromNFC)!;
+        const path = exportPathFor(nfc, '.pfx');
+        await expect(
+          outcome((done) => exportPFX(nfc, PASSWORD, path, done, env.dispatch)),
+        ).resolves.toBe(false);
+        expect(await env.fs.exists(path)).toBe(false);
+      }
+      expect(shared).toEqual([]);
+    });
+
     it('a contact certificate from its Base64 text', async () => {
       const done = vi.fn();
       await exportCertIOSFromBase64(user, 'Контакт.crt', env.dispatch, done);
