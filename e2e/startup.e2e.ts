@@ -38,8 +38,15 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'onboarding-skip').click();
       await byTestId(page, 'init-app-modal').waitFor();
       assert.ok(await page.getByText('долговременные ключи', { exact: false }).isVisible());
-      await page.waitForTimeout(400); // the card's fade-in
-      await page.screenshot({ path: `.test-results/screens/init-app-${platform}.png` });
+      for (const [scheme, width, height] of [
+        ['light', 1280, 800],
+        ['dark', 1920, 1080],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.selectOption('[data-testid="device-scheme"]', scheme);
+        await page.waitForTimeout(400); // the card's fade-in
+        await page.screenshot({ path: `.test-results/screens/init-app-${platform}-${scheme}.png` });
+      }
       await byTestId(page, 'init-app-continue').click();
       await byTestId(page, 'init-app-modal').waitFor({ state: 'detached' });
       await page.waitForFunction(() =>

@@ -440,6 +440,11 @@ export async function addCrlIOS(
 /** iOS: deletes the given revocation lists; the first answer settles the promise. */
 export function deleteCrlIOS(crls: readonly ICrl[], category: string): Promise<true> {
   return new Promise<true>((resolve, reject) => {
+    // Nothing to delete is done at once, rather than never answered.
+    if (crls.length === 0) {
+      resolve(true);
+      return;
+    }
     try {
       for (const crl of crls) {
         iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, (error, deleted) => {
