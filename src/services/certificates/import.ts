@@ -1,6 +1,7 @@
 // Certificate, key-file and revocation-list import: what a picked file is, its installation
 // into the native stores, a certificate file read into a record for the contacts, and the
 // list of revocation lists kept in step with the native store.
+import { i18n } from '../../locales/i18n';
 import { initCrlCertList } from '../../store/certificates/certificatesSlice';
 import { getFileSystem } from '../../platform/fs';
 import {
@@ -23,7 +24,6 @@ export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно доб�
 export const CRL_SUCCESS_SNACK = 'Список отзыва добавлен';
 export const READ_ERROR_TEXT = 'Ошибка чтения сертификата';
 export const UNKNOWN_FORMAT_TEXT = 'Не известный формат файла';
-export const CERT_PROPERTIES_FAILED = 'Не удалось получить свойства сертификата';
 
 /** What a picked file is: a revocation list, a key file, or a certificate of a category. */
 export type ICheckCertFileResult =
@@ -324,7 +324,7 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
       if (!record) throw new Error('No record');
       return withAlias(record);
     } catch {
-      throw CERT_PROPERTIES_FAILED;
+      throw i18n.t('documents.api.notGetCertProps');
     }
   }
   try {
