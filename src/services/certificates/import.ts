@@ -304,7 +304,9 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
 /**
  * Installs a picked certificate, key file or revocation list. Resolves true after an import;
  * rejects with the bridge's error after a refused certificate or key file; resolves with
- * nothing after a failed read or revocation-list store and for other extensions.
+ * nothing after a failed read or revocation-list store and for other extensions. A key file
+ * and a revocation list settle like a certificate on both platforms (true once installed),
+ * never left pending: the import screens wait for the answer before they close their dialogs.
  */
 export function importCertificate(options: IImportCertificateOptions): Promise<true | undefined> {
   return isAndroid() ? importAndroid(options) : importIos(options);
