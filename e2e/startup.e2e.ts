@@ -38,14 +38,18 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'onboarding-skip').click();
       await byTestId(page, 'init-app-modal').waitFor();
       assert.ok(await page.getByText('долговременные ключи', { exact: false }).isVisible());
-      for (const [scheme, width, height] of [
-        ['light', 1280, 800],
-        ['dark', 1920, 1080],
+      for (const [width, height] of [
+        [1280, 800],
+        [1920, 1080],
       ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.selectOption('[data-testid="device-scheme"]', scheme);
-        await page.waitForTimeout(400); // the card's fade-in
-        await page.screenshot({ path: `.test-results/screens/init-app-${platform}-${scheme}.png` });
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.setViewportSize({ width, height });
+          await page.selectOption('[data-testid="device-scheme"]', scheme);
+          await page.waitForTimeout(400); // the card's fade-in
+          await page.screenshot({
+            path: `.test-results/screens/init-app-${platform}-${scheme}-${width}.png`,
+          });
+        }
       }
       await byTestId(page, 'init-app-continue').click();
       await byTestId(page, 'init-app-modal').waitFor({ state: 'detached' });
