@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { ICertificate } from '../services/certificates/types';
+import type { ICertificate } from '../records/certificates';
 import { getIssuerName, getSubjectName, isValidDate } from '../store/app/helpers';
 import { useAppSelector } from '../store/hooks';
 import {

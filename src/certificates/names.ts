@@ -3,7 +3,7 @@
 // labels of distinguished-name attributes and the contact fields they fill. Nothing here
 // holds state, reads the store or calls the bridge.
 import { getPlatformName } from '../platform/platformName';
-import type { ICertificate } from '../services/certificates/types';
+import type { ICertificate } from '../records/certificates';
 import { isValidDate } from '../store/app/helpers';
 import type { TIconName } from '../ui/icons';
 

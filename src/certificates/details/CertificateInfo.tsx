@@ -2,8 +2,8 @@
 // the certificate is one of the phone's own stores, its chain.
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { ICertificate } from '../../services/certificates/types';
-import type { ISignInfo } from '../../services/records';
+import type { ICertificate } from '../../records/certificates';
+import type { ISignInfo } from '../../records/files';
 import { getIssuerName, isValidDate } from '../../store/app/helpers';
 import { useAppSelector } from '../../store/hooks';
 import { isIOS } from '../../platform/platformName';

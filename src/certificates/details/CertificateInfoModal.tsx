@@ -1,6 +1,6 @@
 // The certificate properties sheet that every certificate list opens.
 import React from 'react';
-import type { ICertificate } from '../../services/certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import { getSubjectName } from '../../store/app/helpers';
 import { fonts } from '../../ui';
 import { iconByValidity, isCertificateValid } from '../names';

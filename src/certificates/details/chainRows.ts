@@ -1,5 +1,5 @@
 // Which rows of a certificate's chain the chain view draws, and with which icons.
-import type { ICertificate } from '../../services/certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import type { TIconName } from '../../ui';
 import { hasBuiltChain, iconByValidity, isCertificateValid } from '../names';
 
