@@ -5,7 +5,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { isPickerCancel } from '../../platform/picker';
-import { checkCertFile, importCertificate } from '../../services/certificates';
+import {
+  checkCertFile,
+  importCertificate,
+  type IImportCertificateOptions,
+} from '../../services/certificates';
 import { errorText } from '../../services/certificates/errors';
 import type { AppDispatch } from '../../store';
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
@@ -14,19 +18,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 /** Tries of one key file's password. */
 export const PASSWORD_TRIES = 3;
 
-type TPickedFile =
-  Awaited<ReturnType<typeof checkCertFile>> extends infer R
-    ? R extends { file: infer F }
-      ? F
-      : never
-    : never;
-
-export interface IImportParams {
-  dispatch: AppDispatch;
-  file?: TPickedFile;
-  category?: string;
-  encoding?: string;
-}
+export type IImportParams = { dispatch: AppDispatch } & Partial<
+  Pick<IImportCertificateOptions, 'file' | 'category' | 'encoding'>
+>;
 
 export type TImportOverrides = Partial<Omit<IImportParams, 'dispatch'>>;
 

@@ -36,8 +36,12 @@ export function shownCertificates(source: IShownListSource): readonly ICertifica
   }
 }
 
-/** What selections match entries by: the bridge's key, or the alias of a record without one. */
-export function selectionId(cert: ICertificate): string {
+/**
+ * What selections match entries by: a request's own id (requests share one key), else the
+ * bridge's key, else the alias of a record without one.
+ */
+export function selectionId(cert: ICertificate & { id?: string }): string {
+  if (cert.category === 'REQUEST' && cert.id) return `r:${cert.id}`;
   return cert.key !== undefined && cert.key !== null ? `k:${String(cert.key)}` : `a:${cert.alias}`;
 }
 
