@@ -1,6 +1,8 @@
 // The screen of every route. A subsystem that is not in the application yet is represented by a
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
+import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
+import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { InitialSettings } from '../startup/InitialSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -18,10 +20,10 @@ export const STACK_SCREENS: Record<
   React.ComponentType
 > = {
   OnboardScreen,
-  CertificatesTab: placeholder('CertificatesTab'),
+  CertificatesTab,
   SettingsList: placeholder('SettingsList'),
   CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
-  CertificatesList: placeholder('CertificatesList'),
+  CertificatesList: CertificatesListScreen,
   KeyScreen: placeholder('KeyScreen'),
   CrlScreen: placeholder('CrlScreen'),
   AppearanceSettings: placeholder('AppearanceSettings'),
@@ -64,7 +66,7 @@ function DocumentsScreen() {
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: DocumentsScreen,
   contacts: placeholder('ContactsScreen', true),
-  certificates: placeholder('CertificatesTab', true),
+  certificates: CertificatesTab,
   search: placeholder('GlobalSearchScreen', true),
   history: placeholder('HistoryScreen', true),
   settings: placeholder('SettingsList', true),
