@@ -4,7 +4,7 @@ import React from 'react';
 import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
 import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { InitialSettings } from '../startup/InitialSettings';
+import { DocumentsScreen } from '../../documents/DocumentsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -51,16 +51,6 @@ export const STACK_SCREENS: Record<
   ArchiveSelectDocumentList: placeholder('ArchiveSelectDocumentList'),
   ScanScreen: placeholder('ScanScreen'),
 };
-
-/** The documents screen mounts the start-up work with its list. */
-function DocumentsScreen() {
-  return (
-    <>
-      <InitialSettings />
-      <PlaceholderScreen name="Documents" inDrawer />
-    </>
-  );
-}
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
