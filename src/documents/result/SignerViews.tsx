@@ -22,10 +22,7 @@ import type { ICertificate } from '../../records/certificates';
 import type { IFile, ISignInfo } from '../../records/files';
 import { getSubjectName, isValidDate } from '../../store/app/helpers';
 import { useAppDispatch } from '../../store/hooks';
-import {
-  clearSelectedContactId,
-  updateCertificatesInContact,
-} from '../../store/contacts';
+import { clearSelectedContactId, updateCertificatesInContact } from '../../store/contacts';
 import { createDocumentPdf } from '../report/createDocumentPdf';
 import {
   VERIFY_TEXTS,
