@@ -5,6 +5,13 @@ import { CertificatesListScreen } from '../../certificates/CertificatesListScree
 import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import {
+  ArchiveSelectDocumentList,
+  DocumentsOperations,
+} from '../../documents/components/signAndEncrypt/DocumentsOperations';
+import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
+import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
+import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -33,13 +40,13 @@ export const STACK_SCREENS: Record<
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
   DocumentsScreen: placeholder('Documents'),
-  DocumentsOperations: placeholder('DocumentsOperations'),
-  SignAndEncrypt: placeholder('SignAndEncrypt'),
+  DocumentsOperations,
+  SignAndEncrypt,
   SignProfileSettings: placeholder('SignProfileSettings'),
   SignCert: placeholder('SignCert'),
   EncryptCert: placeholder('EncryptCert'),
-  ReverseOperations: placeholder('ReverseOperations'),
-  ProcessResult: placeholder('ProcessResult'),
+  ReverseOperations,
+  ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),
   GroupSearchScreen: placeholder('GroupSearchScreen'),
   HistoryScreen: placeholder('HistoryScreen'),
@@ -48,7 +55,7 @@ export const STACK_SCREENS: Record<
   CertificateExport: placeholder('CertificateExport'),
   ProfileList: placeholder('ProfileList'),
   ContactAllActionsList: placeholder('ContactAllActionsList'),
-  ArchiveSelectDocumentList: placeholder('ArchiveSelectDocumentList'),
+  ArchiveSelectDocumentList,
   ScanScreen: placeholder('ScanScreen'),
 };
 

@@ -23,6 +23,7 @@ import {
   setSelectedDocumentsFiles,
 } from '../../../../store/documents/documentsSlice';
 import { logSnackbar } from '../../../../store/history/historySlice';
+import { clearUnread } from '../../../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import type { IStoreState } from '../../../../store';
 import {
@@ -217,7 +218,11 @@ export function SignAndEncrypt() {
         title={t('documents.profile.signAndEncrypt')}
         backIcon="closeCross"
         onClose={close}
-        showSearchNotificationHeader
+        actionIcon="notificationBell"
+        onAction={() => {
+          dispatch(clearUnread());
+          navigation.navigate('HistoryScreen');
+        }}
         badge
         backgroundTransparent
       />

@@ -1,20 +1,14 @@
 // A row of the reverse operations: the document, the file it came out of, and how far its
 // handling has gone.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { IFile } from '../../../../records/files';
+import { DocumentIcon } from '../../../list/DocumentItem';
 import { getFileExtension, getFileName } from '../../../../services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '../../../../services/operations/signing';
-import {
-  CheckBox,
-  convertThemeFont,
-  CustomIcon,
-  FileFormatIcon,
-  IconButton,
-  useAppTheme,
-} from '../../../../ui';
+import { CheckBox, convertThemeFont, CustomIcon, IconButton, useAppTheme } from '../../../../ui';
 
 /** The status line of a row, by its last extension and verification state. */
 export function reverseStatusText(
@@ -131,16 +125,11 @@ export function ReverseDocument({
       style={[styles.row, selected && { backgroundColor: theme.MdSysColorSecondaryContainer }]}
     >
       {selectable ? <CheckBox checked={selected} styleView={styles.check} /> : null}
-      <View style={styles.icon}>
-        {fetching ? (
-          <ActivityIndicator testID={`${testID}-running`} color={theme.MdSysColorPrimary} />
-        ) : (
-          <FileFormatIcon
-            fileFormat={getFileExtension(document.extension)}
-            verifySign={document.verify}
-          />
-        )}
-      </View>
+      <DocumentIcon
+        extension={getFileExtension(document.extension)}
+        sign={document.verify}
+        fetching={fetching}
+      />
       <ReverseDocumentInfo
         fileName={getFileName(document.name, document.extensionAll)}
         parentFile={document.parentName}
@@ -184,7 +173,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   check: { marginRight: 4 },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, minWidth: 0, gap: 2 },
   parent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
