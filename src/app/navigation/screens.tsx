@@ -10,6 +10,7 @@ import {
   DocumentsOperations,
 } from '../../documents/components/signAndEncrypt/DocumentsOperations';
 import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
+import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
 import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
 import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -53,7 +54,7 @@ export const STACK_SCREENS: Record<
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
-  ProfileList: placeholder('ProfileList'),
+  ProfileList,
   ContactAllActionsList: placeholder('ContactAllActionsList'),
   ArchiveSelectDocumentList,
   ScanScreen: placeholder('ScanScreen'),
