@@ -111,6 +111,41 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     expect(h.journal().some(([title]) => title === 'Снятие подписи')).toBe(false);
   });
 
+  it.each([
+    ['an archive', 'c', '.zip', true],
+    ['a name that merely holds zip', 'c', '.zipx', false],
+    ['a signature', 'c', '.txt.sig', true],
+    ['a document', 'c', '.pdf', false],
+  ])('after decryption %s is handled again: %s%s -> %s', async (_what, name, ext, again) => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, `${name}${ext}`, 'inner');
+    const enc = await encrypted(h, docRecord(name, ext));
+    const [result] = await reverseDocument({ ...enc, fetching: true }, h.dispatch);
+    expect(result).toMatchObject({ key: enc.key, extensionAll: ext, fetching: again });
+  });
+
+  it('ends the handling of an empty archive and unpacks no archive inside an archive', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'empty.zip', zipSync({}));
+    const [emptyResult] = await reverseDocument(
+      { ...docRecord('empty', '.zip'), fetching: true },
+      h.dispatch,
+    );
+    expect(emptyResult.fetching).toBe(false);
+    await h.put(
+      TEMP,
+      'outer.zip',
+      zipSync({ 'inner.zip': zipSync({ 'x.txt': new Uint8Array([1]) }) }),
+    );
+    const entries = await reverseDocument(
+      { ...docRecord('outer', '.zip'), fetching: true },
+      h.dispatch,
+    );
+    expect(entries.map((e) => [`${e.name}${e.extensionAll}`, Boolean(e.fetching)])).toEqual([
+      ['inner.zip', false],
+    ]);
+  });
+
   it("finds a detached signature's content beside it and extracts nothing", async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'd.txt', 'detached content');
