@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
-import { InfoWithDescriptionModal } from '../../ui/dialogs';
+import { InfoModal } from '../../ui/dialogs';
 
 interface IPending {
   request: IApiConfirmation;
@@ -73,7 +73,7 @@ export function ApiConfirmationHost() {
 
   const texts = current ? confirmationTexts(current.request) : { title: '', description: '' };
   return (
-    <InfoWithDescriptionModal
+    <InfoModal
       isOpen={current !== null}
       title={texts.title}
       description={texts.description}

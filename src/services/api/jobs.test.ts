@@ -4,7 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { NativeModules } from 'react-native';
 import { zipSync } from 'fflate';
 import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import { nodeHttpClient, startCallerServer, type ICallerServer } from '../../../test/callerServer';
+import {
+  nodeHttpClient,
+  startCallerServer,
+  type ICallerServer,
+} from '../../../test/support/callerServer';
 import type { IApiOperationParams } from '../../store/api/types';
 import { selectSearchCert } from '../../store/certificates';
 import { SignType } from '../../store/profiles/types';
@@ -211,24 +215,59 @@ describe.each(PLATFORMS)('a signing job on %s', (platform) => {
     expect(await w.h.list('Files')).toEqual([]);
   });
 
-  it('an archive job unpacks its entries into the run', async () => {
+  it.each([
+    ['SIGN', 'SignAndEncrypt', 'processList'],
+    ['VERIFYSIGN', 'ReverseOperations', 'reverseDocuments'],
+  ] as const)(
+    'a %s job of one archive unpacks its entries into the run',
+    async (operation, route, list) => {
+      const w = await world(platform);
+      const zip = zipSync({
+        'one.txt': new TextEncoder().encode('1'),
+        'two.pdf': new Uint8Array([1, 2]),
+      });
+      server.job = {
+        operation,
+        props: {
+          files: [],
+          archive: { url: server.file('job.zip', zip), name: 'job.zip', id: 'z' },
+        },
+      };
+      await w.run(link('signandencrypt'));
+      expect(w.navigate).toHaveBeenCalledWith(route);
+      const documents = w.h.store.getState().documents;
+      expect(documents[list].map((d) => d.name + d.extensionAll).sort()).toEqual([
+        'one.txt',
+        'two.pdf',
+      ]);
+      expect(documents[list === 'processList' ? 'reverseDocuments' : 'processList']).toEqual([]);
+    },
+  );
+
+  it("a signature among a signing job's files is verified before the master opens", async () => {
     const w = await world(platform);
-    const zip = zipSync({
-      'one.txt': new TextEncoder().encode('1'),
-      'two.pdf': new Uint8Array([1, 2]),
-    });
+    await w.h.put(TEMP, 'signed.txt', 'signed earlier');
+    const [made] = await signFiles(
+      [docRecord('signed', '.txt')],
+      [],
+      w.h.profile(),
+      TEMP,
+      w.h.dispatch,
+    );
+    expect(made.result).toBe(true);
+    const signature = await w.h.read(`${w.h.D}/${TEMP}/signed.txt.sig`);
+    await w.h.fs.unlink(`${w.h.D}/${TEMP}`);
     server.job = {
       operation: 'SIGN',
-      props: { files: [], archive: { url: server.file('job.zip', zip), name: 'job.zip', id: 'z' } },
+      props: {
+        files: [{ url: server.file('signed.txt.sig', signature), name: 'signed.txt.sig', id: 'g' }],
+      },
     };
     await w.run(link('signandencrypt'));
     expect(w.navigate).toHaveBeenCalledWith('SignAndEncrypt');
-    expect(
-      w.h.store
-        .getState()
-        .documents.processList.map((d) => d.name + d.extensionAll)
-        .sort(),
-    ).toEqual(['one.txt', 'two.pdf']);
+    expect(w.h.store.getState().documents.processList).toEqual([
+      expect.objectContaining({ key: 'g', extension: '.sig', extensionAll: '.txt.sig', verify: 1 }),
+    ]);
   });
 
   it('a verification job keeps the detached content where verification looks for it', async () => {
@@ -547,5 +586,93 @@ describe.each(PLATFORMS)('a local job on %s', (platform) => {
     expect(w.asked).toEqual([]);
     expect(w.navigate).not.toHaveBeenCalled();
     expect(await w.h.list(TEMP)).toEqual([]);
+  });
+});
+
+describe.each(PLATFORMS)('the screens a job opens on %s', (platform) => {
+  it('a certificates job whose operation contains "export" opens the export screen with its certificate', async () => {
+    const w = await world(platform);
+    const x509 = w.h.pki.second.x509;
+    server.job = { operation: 'certificate-export', props: { certificateBase64: x509 } };
+    await w.run(link('certificates', 'id=x-1'));
+    expect(w.navigate.mock.calls).toEqual([['CertificateExport']]);
+    expect(w.h.store.getState().certificates.selectedCert).toBe(x509);
+  });
+
+  it('an "information" job shows the certificate in the list’s information modal', async () => {
+    const w = await world(platform);
+    server.job = { operation: 'information', props: { certificateBase64: w.h.pki.second.x509 } };
+    await w.run(link('certificates', 'id=x-2'));
+    expect(w.navigate.mock.calls).toEqual([['CertificatesList']]);
+    expect(w.h.store.getState().api).toMatchObject({
+      isModalInfoCertApi: true,
+      certFromApi: {
+        thumbprint: expect.stringMatching(new RegExp(w.h.pki.second.thumbprint, 'i')),
+      },
+    });
+    if (platform === 'android')
+      expect(w.h.store.getState().certificates.selectedTypeCert).toBe('ADDRESSBOOK');
+  });
+
+  it('a certificate request job opens the request form, even when the parameters fail', async () => {
+    const w = await world(platform);
+    server.paramsAnswer = { status: 500, body: 'down' };
+    await w.run(link('CertRequests', 'id=r-1'));
+    await until(() => server.rpc('CertRequests.parameters').length === 1);
+    expect(w.navigate.mock.calls).toEqual([['CertificateRequest']]);
+  });
+
+  it('a command outside the table is refused without asking or sending', async () => {
+    const w = await world(platform);
+    const outcome = await w.run(link('format-disk'));
+    expect(String(outcome)).toBe('Error: Не удалось получить команду из URI');
+    expect(w.asked).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the answer to the caller', () => {
+  it('carries signers only for signature rows, and quits once the caller accepted it', async () => {
+    const w = await world('ios');
+    const exit = vi.fn();
+    vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(exit);
+    await w.h.put(FileStore.operationResult, 'plain.txt', 'no signature');
+    const rows = [{ ...docRecord('plain', '.txt'), key: '5' }];
+    const sent = await sendOperationResults({
+      rows,
+      job: { props: { uploader: `${server.origin}/results` } },
+      transactionId: 'tx-5',
+      routeName: 'ProcessResult',
+      dispatch: w.h.dispatch,
+    });
+    expect(sent).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    const [upload] = server.rpc('signAndEncrypt.outDirectResults');
+    expect(upload.request.url).toBe('/results');
+    expect(upload.message.params).toEqual({
+      id: 'tx-5',
+      directResults: [{ id: '5', out: Buffer.from('no signature').toString('base64') }],
+    });
+  });
+});
+
+describe('the answer of a verification job', () => {
+  it('reads its rows from the folder the reverse operations keep them in', async () => {
+    const w = await world('ios');
+    vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(() => undefined);
+    await w.h.put(TEMP, 'checked.txt', 'from the work folder');
+    const sent = await sendOperationResults({
+      rows: [{ ...docRecord('checked', '.txt'), key: 'v' }],
+      job: { props: { uploader: `${server.origin}/results` } },
+      transactionId: 'tx-v',
+      routeName: 'ReverseOperations',
+      dispatch: w.h.dispatch,
+    });
+    expect(sent).toBe(true);
+    const [upload] = server.rpc('signAndEncrypt.outDirectResults');
+    const params = upload.message.params as { directResults: { out: string }[] };
+    expect(Buffer.from(params.directResults[0].out, 'base64').toString()).toBe(
+      'from the work folder',
+    );
   });
 });

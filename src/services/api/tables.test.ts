@@ -4,7 +4,7 @@ import type { IApiOperationParams } from '../../store/api/types';
 import { resetApiDevelopmentSetting, setApiDevelopmentSetting } from './development';
 import { checkCallerAddress, parseIncomingUri } from './parse';
 import { apiProfileOf } from './profile';
-import { uploadAddressAndroid, uploadAddressIos } from './upload';
+import { getSignersInfo, uploadAddressAndroid, uploadAddressIos } from './upload';
 import { cutDiagnosticInfo, type IDiagnosticInfo } from './diagnostics';
 
 afterEach(() => resetApiDevelopmentSetting());
@@ -240,5 +240,26 @@ describe('the diagnostics cut', () => {
     ['not a list', ['id']],
   ])('%j', (wanted, members) => {
     expect(Object.keys(cutDiagnosticInfo(report, wanted))).toEqual(members);
+  });
+});
+
+describe('the signers a caller receives', () => {
+  const pem = '-----BEGIN CERTIFICATE-----\r\nMIIB\r\nAAEC\nAwQ=\r-----END CERTIFICATE-----\r\n';
+  it.each([
+    ['2027-01-01T12:00:00.000Z', Date.UTC(2027, 0, 1, 12), true, true, true],
+    ['Fri Jan 01 2027 15:00:00 GMT+0300', Date.UTC(2027, 0, 1, 12), true, false, false],
+    ['not a time', null, false, true, false],
+    [undefined, null, undefined, undefined, false],
+  ])('signing time %s', (signingTime, expected, statusSign, statusCert, isValid) => {
+    const [signer] = getSignersInfo([
+      {
+        signStatus: { signingTime, statusSign, statusCert },
+        certificate: { alias: 'a', x509: pem, signatureAlgorithm: 'ГОСТ Р 34.11-2012 256 бит' },
+      },
+    ]);
+    expect(signer.signingTime).toBe(expected);
+    expect(signer.isValid).toBe(isValid);
+    expect(signer.signerCertificate.x509).toBe('MIIBAAECAwQ=');
+    expect(signer.signerCertificate.digestAlgorithm).toBe('ГОСТ Р 34.11-2012 256 бит');
   });
 });
