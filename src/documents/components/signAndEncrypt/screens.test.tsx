@@ -16,6 +16,7 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '../../../store/documents/documentsSlice';
+import { initCerts } from '../../../store/certificates/certificatesSlice';
 import { setMasterProfile } from '../../../store/profiles/profilesSlice';
 import { makeProfile, type IProfile } from '../../../store/profiles/types';
 import { docRecord, makeHarness, type IHarness } from '../../../../test/support/operationsHarness';
@@ -108,6 +109,33 @@ describe.each(['android', 'ios'] as const)('the master on %s', (platform) => {
     });
     expect(nav.getCurrentRoute()?.name).toBe('ProcessResult');
     await vi.waitFor(() => expect(h.rows()[0]?.extension).toMatch(/sig$/), { timeout: 10000 });
+  });
+});
+
+describe('the automatic signer', () => {
+  it('comes when the only personal certificate arrives after the master opened, and stays', async () => {
+    const h = await makeHarness('android');
+    const all = h.store.getState().certificates.certList;
+    h.dispatch(initCerts({ certs: [] }));
+    master(h, () => undefined, [docRecord('a', '.txt')]);
+    mount(h, 'SignAndEncrypt');
+    await screen.findByTestId('master-execute');
+    expect(h.store.getState().profiles.signAndEncrypt.signCert).toBeUndefined();
+
+    await act(async () => {
+      h.dispatch(initCerts({ certs: [h.signer] }));
+    });
+    expect(h.store.getState().profiles.signAndEncrypt.signCert?.serialNumber).toBe(
+      h.signer.serialNumber,
+    );
+    // Another lone personal certificate later never replaces the signer chosen.
+    const other = all.find((c) => c.serialNumber !== h.signer.serialNumber)!;
+    await act(async () => {
+      h.dispatch(initCerts({ certs: [{ ...other, category: 'MY', hasPrivateKey: true }] }));
+    });
+    expect(h.store.getState().profiles.signAndEncrypt.signCert?.serialNumber).toBe(
+      h.signer.serialNumber,
+    );
   });
 });
 

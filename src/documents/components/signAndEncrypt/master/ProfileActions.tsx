@@ -316,21 +316,21 @@ export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
     for (const cert of master.encryptionCerts ?? []) dispatch(selectEncryptCert(cert));
   }, [dispatch, master.signCert, master.encryptionCerts]);
 
-  // The only personal certificate with a key becomes the signer, judged on the whole list and
-  // only when signing is switched on (or the card opens with it on): a search in the signer
-  // picker never changes the signer behind the user's back.
+  // The only personal certificate with a key becomes the signer while the master has none,
+  // judged on the whole list when signing is switched on, the card opens with it on, or the
+  // certificates arrive after the card opened (Android reads them a while after start, so a
+  // caller's job can open the master first). A chosen signer is never replaced.
   useEffect(() => {
-    if (!sign) {
-      dispatch(deselectAllSignCerts());
-      return;
-    }
-    const own = certList.filter((cert) => cert.category === 'MY' && hasPrivateKey(cert));
-    if (own.length === 1 && !master.signCert) {
-      dispatch(selectSignCert(own[0]));
-      dispatch(addSignCert(own[0]));
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!sign) dispatch(deselectAllSignCerts());
   }, [sign, dispatch]);
+  const ownWithKey = certList.filter((cert) => cert.category === 'MY' && hasPrivateKey(cert));
+  const onlyOwn = ownWithKey.length === 1 ? ownWithKey[0] : undefined;
+  useEffect(() => {
+    if (!sign || !onlyOwn || master.signCert) return;
+    dispatch(selectSignCert(onlyOwn));
+    dispatch(addSignCert(onlyOwn));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sign, onlyOwn?.serialNumber, onlyOwn?.alias, dispatch]);
 
   // The only contact with certificates becomes a recipient; an outside caller's job brings
   // its own recipient, so nobody is added to it unasked.
