@@ -23,7 +23,6 @@ import {
   setSelectedDocumentsFiles,
 } from '../../../../store/documents/documentsSlice';
 import { logSnackbar } from '../../../../store/history/historySlice';
-import { clearUnread } from '../../../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import type { IStoreState } from '../../../../store';
 import {
@@ -47,6 +46,7 @@ import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
+import { useOpenJournal } from '../useOpenJournal';
 
 export const MASTER_SNACK_MS = 5000;
 export const CONTAINER_RECHECK_MS = 1000;
@@ -63,6 +63,7 @@ export function SignAndEncrypt() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
+  const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
   const navigation = useNavigation<TNavigate>();
   const focused = useIsFocused();
@@ -219,10 +220,7 @@ export function SignAndEncrypt() {
         backIcon="closeCross"
         onClose={close}
         actionIcon="notificationBell"
-        onAction={() => {
-          dispatch(clearUnread());
-          navigation.navigate('HistoryScreen');
-        }}
+        onAction={openJournal}
         badge
         backgroundTransparent
       />

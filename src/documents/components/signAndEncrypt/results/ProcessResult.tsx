@@ -14,13 +14,14 @@ import {
   deleteFilesResult,
   selectSortDocumentsResult,
 } from '../../../../store/documents/documentsSlice';
-import { clearUnread } from '../../../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { CustomButton, CustomSnackbar, TopBar, useAppTheme, useBackButton } from '../../../../ui';
+import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '../../../../ui';
 import { DocumentProvider, useDocument } from '../../../DocumentContext';
 import { DocumentList } from '../../../list/DocumentList';
 import { ActionPanel } from '../actionPanel/ActionPanel';
+import { CallerBar } from './CallerBar';
 import { useSelectionActions } from '../useSelectionActions';
+import { useOpenJournal } from '../useOpenJournal';
 
 export const RESULT_SNACK_MS = 2000;
 const ROUTE = 'ProcessResult';
@@ -31,6 +32,7 @@ function ProcessResultBody() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
+  const openJournal = useOpenJournal();
   const navigation = useNavigation<TNavigate>();
   const focused = useIsFocused();
   const rows = useAppSelector(selectSortDocumentsResult);
@@ -83,26 +85,19 @@ function ProcessResultBody() {
         backIcon="arrowBack"
         onClose={close}
         actionIcon="notificationBell"
-        onAction={() => {
-          dispatch(clearUnread());
-          navigation.navigate('HistoryScreen');
-        }}
+        onAction={openJournal}
         badge
       />
       <View style={styles.list}>
         <DocumentList documents={rows} operation="result" signResult />
       </View>
       {rows.length > 0 && apiProps.length > 0 ? (
-        <View style={[styles.callerBar, { borderTopColor: theme.MdSysColorOutlineVariant }]}>
-          <CustomButton testID="result-cancel" text={t('actions.cancel')} onPress={cancel} />
-          <CustomButton
-            testID="result-send"
-            primary
-            text={t('actions.send')}
-            disabled={running || sending}
-            onPress={() => void send()}
-          />
-        </View>
+        <CallerBar
+          testIdPrefix="result"
+          onCancel={cancel}
+          onSend={() => void send()}
+          sendDisabled={running || sending}
+        />
       ) : null}
       {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
       <CustomSnackbar
@@ -127,11 +122,4 @@ export function ProcessResult() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
-  callerBar: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });

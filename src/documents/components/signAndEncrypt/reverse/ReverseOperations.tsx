@@ -22,10 +22,8 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '../../../../store/documents/documentsSlice';
-import { clearUnread } from '../../../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import {
-  CustomButton,
   CustomSnackbar,
   InfoModal,
   InputPasswordModal,
@@ -42,11 +40,13 @@ import {
 import { ProcessResultModalInfo } from '../../../result/ProcessResultModalInfo';
 import { ActionPanel } from '../actionPanel/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
+import { CallerBar } from '../results/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
 import { useSelectionActions } from '../useSelectionActions';
 import { DocumentSortPanel } from './DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { runReversePass } from './reversePass';
+import { useOpenJournal } from '../useOpenJournal';
 
 export const PASS_PAUSE_MS = 200;
 export const OPEN_ROW_DELAY_MS = 300;
@@ -68,6 +68,7 @@ function ReverseOperationsBody() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
+  const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
   const navigation = useNavigation<TNavigate>();
   const route = useRoute();
@@ -209,10 +210,7 @@ function ReverseOperationsBody() {
         onClose={close}
         addDocuments={() => setAddOpen(true)}
         actionIcon="notificationBell"
-        onAction={() => {
-          dispatch(clearUnread());
-          navigation.navigate('HistoryScreen');
-        }}
+        onAction={openJournal}
         badge
       />
       {documents.length > 0 ? (
@@ -255,16 +253,12 @@ function ReverseOperationsBody() {
       )}
       {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
       {callerButtons && jobOn ? (
-        <View style={[styles.callerBar, { borderTopColor: theme.MdSysColorOutlineVariant }]}>
-          <CustomButton testID="reverse-cancel" text={t('actions.cancel')} onPress={leave} />
-          <CustomButton
-            testID="reverse-send"
-            primary
-            text={t('actions.send')}
-            disabled={anyRunning}
-            onPress={send}
-          />
-        </View>
+        <CallerBar
+          testIdPrefix="reverse"
+          onCancel={leave}
+          onSend={send}
+          sendDisabled={anyRunning}
+        />
       ) : null}
 
       <OpenFileModal
@@ -356,11 +350,4 @@ export function ReverseOperations() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   footer: { height: 72 },
-  callerBar: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });
