@@ -54,6 +54,7 @@ function ResultModalHeader({ document, onClose }: { document: IFile; onClose(): 
   return (
     <View style={styles.header}>
       <FileFormatIcon
+        style={styles.plain}
         fileFormat={lastExtensionOf(document.extensionAll)}
         verifySign={document.verify as number}
       />
@@ -376,6 +377,7 @@ export function ProcessResultModalInfo({
 }
 
 const styles = StyleSheet.create({
+  plain: { left: 0 },
   grow: { flex: 1, minWidth: 0 },
   hidden: { display: 'none' },
   header: {

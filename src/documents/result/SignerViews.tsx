@@ -164,7 +164,7 @@ export function ResultStatus({ document }: { document: IFile }) {
     <View testID="result-status" style={styles.block}>
       <Label>{t('documents.profile.signProps.status')}</Label>
       <View style={styles.line}>
-        <Icon icon={look.icon} />
+        <Icon icon={look.icon} contentStyle={styles.plain} />
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
@@ -205,7 +205,7 @@ function SignerRow({
   const valid = signerStatusOf(sign, getPlatformName());
   return (
     <Pressable testID={`signer-row-${index}`} onPress={onPress} style={styles.signer}>
-      <Icon icon={valid ? 'certMyAvatar' : 'certMyInvalidAvatar'} />
+      <Icon icon={valid ? 'certMyAvatar' : 'certMyInvalidAvatar'} contentStyle={styles.plain} />
       <View style={styles.grow}>
         <Text
           numberOfLines={1}
@@ -396,7 +396,7 @@ export function StampModalInfo({
     >
       <View style={styles.stampHeader}>
         <IconButton testID="stamp-panel-back" icon="arrowBack" onPress={back} />
-        <Icon icon="certIntermediate" />
+        <Icon icon="certIntermediate" contentStyle={styles.plain} />
         <Text numberOfLines={1} style={[styles.grow, styles.stampTitle]}>
           {stampTitleOf(sign)}
         </Text>
@@ -407,7 +407,10 @@ export function StampModalInfo({
         <Section title={panel ? t(STAMP_TITLES[panel]) : ''} />
         <Section title="Информация о штампе времени" />
         <View style={[styles.line, styles.prop]}>
-          <Icon icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'} />
+          <Icon
+            icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'}
+            contentStyle={styles.plain}
+          />
           <View style={styles.grow}>
             <Value testID="stamp-status">
               {status === 1
@@ -642,6 +645,7 @@ export function contentDescriptionOf(file: IFile, locale: Locale): string {
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];
 
 const styles = StyleSheet.create({
+  plain: { left: 0 },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   grow: { flex: 1, minWidth: 0 },
