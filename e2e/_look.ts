@@ -1,7 +1,12 @@
 import { launch, openApp, byTestId } from './browser';
 import { makeSignatureFixtures } from './fixtures/signatures';
 const f = makeSignatureFixtures();
-const pastOnboarding = { 'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }) };
+const pastOnboarding = {
+  'persist:ui': JSON.stringify({
+    isOnBoardingSlice: 'false',
+    _persist: '{"version":-1,"rehydrated":true}',
+  }),
+};
 const browser = await launch();
 for (const platform of ['android', 'ios'] as const) {
   const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
@@ -11,7 +16,13 @@ for (const platform of ['android', 'ios'] as const) {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();
   const fc = await chooser;
-  await fc.setFiles([{ name: 'report.pdf.sig', mimeType: 'application/octet-stream', buffer: Buffer.from(f.attached) }]);
+  await fc.setFiles([
+    {
+      name: 'report.pdf.sig',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(f.attached),
+    },
+  ]);
   await page.waitForTimeout(1000);
   await byTestId(page, 'document-row-report.pdf.sig').first().click();
   await page.waitForTimeout(300);

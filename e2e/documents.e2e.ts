@@ -45,7 +45,9 @@ async function keepScreens(page: Page, name: string): Promise<void> {
     for (const [width, height] of SIZES) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(250);
-      await page.screenshot({ path: `.test-results/screens/${name}-${scheme}-${width}x${height}.png` });
+      await page.screenshot({
+        path: `.test-results/screens/${name}-${scheme}-${width}x${height}.png`,
+      });
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -55,8 +57,14 @@ async function keepScreens(page: Page, name: string): Promise<void> {
 async function addFiles(page: Page, files: { name: string; buffer: Uint8Array }[]) {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();
-  await (await chooser).setFiles(
-    files.map((f) => ({ name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.buffer) })),
+  await (
+    await chooser
+  ).setFiles(
+    files.map((f) => ({
+      name: f.name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(f.buffer),
+    })),
   );
   for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
 }
@@ -117,7 +125,10 @@ for (const platform of PLATFORMS) {
       const status = byTestId(page, 'result-status-text').last();
       await status.waitFor({ timeout: 15000 });
       assert.equal(await status.innerText(), 'Подпись действительна');
-      assert.equal(await byTestId(page, 'signers-title').last().innerText(), 'Подписи документа (2)');
+      assert.equal(
+        await byTestId(page, 'signers-title').last().innerText(),
+        'Подписи документа (2)',
+      );
       assert.match(await sheet(page).innerText(), /Проверена: \d\d\.\d\d\.\d{4} г\. \d\d:\d\d/);
       assert.ok((await sheet(page).innerText()).includes(fx.signers[0]));
       assert.ok((await sheet(page).innerText()).includes(fx.signers[1]));
@@ -130,12 +141,18 @@ for (const platform of PLATFORMS) {
       await details.waitFor();
       assert.equal(await byTestId(page, 'sign-info-standard').last().innerText(), 'CAdES-T');
       assert.equal(await byTestId(page, 'sign-info-kind').last().innerText(), 'Присоединенная');
-      assert.match(await byTestId(page, 'sign-info-signed').last().innerText(), /\d\d\.\d\d\.\d{4} г\. \d\d:\d\d/);
+      assert.match(
+        await byTestId(page, 'sign-info-signed').last().innerText(),
+        /\d\d\.\d\d\.\d{4} г\. \d\d:\d\d/,
+      );
       await keepScreens(page, `signer-${platform}`);
       await byTestId(page, 'stamp-row-signature').last().click();
       const stamp = byTestId(page, 'stamp-panel').last();
       await stamp.waitFor();
-      assert.equal(await byTestId(page, 'stamp-status').last().innerText(), 'Штамп времени не проверен');
+      assert.equal(
+        await byTestId(page, 'stamp-status').last().innerText(),
+        'Штамп времени не проверен',
+      );
       assert.ok((await stamp.innerText()).includes('Тестовая служба штампов'));
       assert.notEqual(await byTestId(page, 'stamp-serial').last().innerText(), '');
       await keepScreens(page, `stamp-${platform}`);
@@ -169,7 +186,10 @@ for (const platform of PLATFORMS) {
       // A signature whose content was altered is shown invalid.
       await byTestId(page, 'document-row-tampered.pdf.sig').first().click();
       await byTestId(page, 'result-status-text').last().waitFor({ timeout: 15000 });
-      assert.equal(await byTestId(page, 'result-status-text').last().innerText(), 'Подпись не действительна');
+      assert.equal(
+        await byTestId(page, 'result-status-text').last().innerText(),
+        'Подпись не действительна',
+      );
       await keepScreens(page, `invalid-${platform}`);
       await closeSheet(page);
 
@@ -181,14 +201,23 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'result-provide-content').last().click();
       await byTestId(page, 'content-from-archive').last().click();
       await byTestId(page, 'content-archive').last().waitFor();
-      await byTestId(page, 'content-archive').last().locator('[data-testid="document-row-Договор.txt"]').click();
+      await byTestId(page, 'content-archive')
+        .last()
+        .locator('[data-testid="document-row-Договор.txt"]')
+        .click();
       await byTestId(page, 'result-status-text').last().waitFor({ timeout: 15000 });
       await page.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid="result-status-text"]')].some((n) => n.textContent === 'Подпись действительна'),
+        () =>
+          [...document.querySelectorAll('[data-testid="result-status-text"]')].some(
+            (n) => n.textContent === 'Подпись действительна',
+          ),
         undefined,
         { timeout: 15000 },
       );
-      assert.equal(await byTestId(page, 'signers-title').last().innerText(), 'Подписи документа (1)');
+      assert.equal(
+        await byTestId(page, 'signers-title').last().innerText(),
+        'Подписи документа (1)',
+      );
       await context.close();
     });
   });

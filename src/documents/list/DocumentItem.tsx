@@ -66,7 +66,11 @@ export function DocumentIcon({
       {fetching ? (
         <ActivityIndicator testID="document-fetching" color={theme.MdSysColorPrimaryFixed} />
       ) : (
-        <FileFormatIcon fileFormat={extension || 'unknown'} verifySign={sign} style={styles.plain} />
+        <FileFormatIcon
+          fileFormat={extension || 'unknown'}
+          verifySign={sign}
+          style={styles.plain}
+        />
       )}
     </View>
   );

@@ -13,7 +13,6 @@ import {
   Icon,
   IconButton,
   ModalHeader,
-  SettingsItem,
 } from '../../ui';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { getPlatformName } from '../../platform/platformName';
@@ -106,7 +105,7 @@ function Value({ children, testID }: { children: React.ReactNode; testID?: strin
 function Row({ label, value, testID }: { label: string; value?: string; testID?: string }) {
   return (
     <View style={styles.prop}>
-      <Label>{label}</Label>
+      {label ? <Label>{label}</Label> : null}
       <Value testID={testID}>{value ?? ''}</Value>
     </View>
   );
@@ -115,7 +114,7 @@ function Row({ label, value, testID }: { label: string; value?: string; testID?:
 function Section({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.section, { backgroundColor: theme.MdSysColorSurfaceContainerLow }]}>
+    <View style={[styles.section, { backgroundColor: theme.MdSysColorSurfaceContainer }]}>
       <Text
         style={[
           convertThemeFont(theme.MdSysTypescaleTitleSmall),
@@ -241,7 +240,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   return (
     <>
       <Section title={t('certificates.properties.owner')} />
-      <Row label="Владелец" value={certificate.subjectFriendlyName ?? certificate.subjectName} />
+      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
       <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
       <Section title={t('certificates.certificate')} />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
@@ -300,24 +299,30 @@ export function SignInfo({
         testID="sign-info-standard"
       />
       {rows.signature ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-signature"
           title={t('documents.profile.signProps.stampSign')}
-          action={() => onOpenStamp('signature')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('signature')}
         />
       ) : null}
       {rows.evidence ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-evidence"
           title={t('documents.profile.signProps.stampForEvidence')}
-          action={() => onOpenStamp('evidence')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('evidence')}
         />
       ) : null}
       {rows.data ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-data"
           title={t('documents.profile.signProps.stampData')}
-          action={() => onOpenStamp('data')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('data')}
         />
       ) : null}
       <Row
