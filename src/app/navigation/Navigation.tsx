@@ -6,7 +6,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { addBackListener } from '../../platform/backHandler';
 import { useColorScheme } from '../../platform/colorScheme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { changeTheme } from '../../store/slices/globalSlice';
+import { changeTheme } from '../../store/global/globalSlice';
 import { darkTheme, lightTheme } from '../../ui/theme';
 import { SettingsDrawer } from './SettingsDrawer';
 

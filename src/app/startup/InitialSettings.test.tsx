@@ -9,7 +9,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
-import { setupDocumentsEnv } from '../../services/documents/test-support/env';
+import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();

@@ -11,7 +11,7 @@ import { isAndroid, isIOS } from '../../platform/platformName';
 import { getCerts } from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
 import { androidModule } from '../../services/native/modules';
-import { FileStore } from '../../services/records';
+import { FileStore } from '../../records/files';
 import type { AppDispatch } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';

@@ -3,11 +3,11 @@
 // saving of the results. The caller does not wait; the result rows show the run's progress.
 import { getPlatformName } from '../../platform/platformName';
 import type { IProfile } from '../../store/profiles/types';
-import { updateFileResult } from '../../store/slices/documentsSlice';
+import { updateFileResult } from '../../store/documents/documentsSlice';
 import { zipFiles } from '../documents/archives';
 import { createFailureIPromiseResult, createSuccessResult } from '../documents/builders';
 import { errorText, type AppDispatchLike } from '../documents/report';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
 import { encryptOperation } from './encryption';
 import { stopNfc } from './nfc';
 import { saveResult } from './saveResult';

@@ -5,8 +5,8 @@
 import { documentsDir, getFileSystem } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { getDocumentPicker, PickerTypes } from '../../platform/picker';
-import { addReverseDocuments } from '../../store/slices/documentsSlice';
-import type { ICertificate } from '../certificates/types';
+import { addReverseDocuments } from '../../store/documents/documentsSlice';
+import type { ICertificate } from '../../records/certificates';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
@@ -14,7 +14,7 @@ import { excludeExtension, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../records';
+import { FileStore, type IFile } from '../../records/files';
 import { SIGNATURE_EXTENSIONS } from './signing';
 import { verifySignForAddedFile, withLeadingDot } from './verification';
 
