@@ -11,7 +11,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { getPlatformName } from '../platform/platformName';
 import { getStore, readStore, shareFiles } from '../services/documents';
-import { FileStore, type IFile } from '../services/records';
+import { FileStore, type IFile } from '../records/files';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import {
   addProcessDocument,
@@ -20,7 +20,7 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
-} from '../store/slices/documentsSlice';
+} from '../store/documents/documentsSlice';
 import { copyUnderFreeNames, deleteFiles } from './fileWork';
 
 /** The delay between closing a sheet and opening the next one. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { InitialSettings } from '../app/startup/InitialSettings';
 import { useAppSelector } from '../store/hooks';
-import { selectSortDocuments } from '../store/slices/documentsSlice';
+import { selectSortDocuments } from '../store/documents/documentsSlice';
 import { useAppTheme } from '../ui/theme';
 import { DocumentProvider, useMenuSelectProfiles } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';

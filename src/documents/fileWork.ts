@@ -6,7 +6,7 @@ import { documentsDir, getFileSystem } from '../platform/fs';
 import { writeUnderFreeName } from '../services/documents';
 import { errorText, journal, snackbar, t } from '../services/documents/report';
 import type { AppDispatchLike } from '../services/documents/report';
-import type { IFile } from '../services/records';
+import type { IFile } from '../records/files';
 import { HistoryType } from '../store/history';
 import { fullNameOf } from './signatures';
 

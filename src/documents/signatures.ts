@@ -3,8 +3,8 @@
 // status of one signer on each platform, the standard's display name and which time-stamp
 // rows a signature offers. All pure.
 import { format, parseISO } from 'date-fns';
-import type { ICertificate } from '../services/certificates/types';
-import type { IFile, ISignInfo, ISignTimestamp } from '../services/records';
+import type { ICertificate } from '../records/certificates';
+import type { IFile, ISignInfo, ISignTimestamp } from '../records/files';
 import type { PlatformName } from '../platform/platformName';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.

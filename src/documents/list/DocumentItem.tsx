@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 import { CheckBox, FileFormatIcon, IconButton, TextColorSearchResult } from '../../ui';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import type { IFile } from '../../services/records';
+import type { IFile } from '../../records/files';
 import type { IProfileOperations } from '../../store/profiles/types';
 import { fullNameOf, lastExtensionOf } from '../signatures';
 

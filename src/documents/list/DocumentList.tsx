@@ -13,13 +13,13 @@ import { IconButton, InfoModal, SkeletonList } from '../../ui';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { documentsDir } from '../../platform/fs';
 import { openFileInFileViewer, readStore, uploadDocsInArchive } from '../../services/documents';
-import { FileStore, type IFile } from '../../services/records';
+import { FileStore, type IFile } from '../../records/files';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   updateDocumentInfo,
-} from '../../store/slices/documentsSlice';
+} from '../../store/documents/documentsSlice';
 import { useDocument } from '../DocumentContext';
 import {
   DocumentDetailsModal,

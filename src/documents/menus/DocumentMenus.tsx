@@ -23,8 +23,8 @@ import {
   uploadDocsInArchive,
 } from '../../services/documents';
 import { documentsDir } from '../../platform/fs';
-import { FileStore, type IFile } from '../../services/records';
-import { clearUnread } from '../../store/slices/historySlice';
+import { FileStore, type IFile } from '../../records/files';
+import { clearUnread } from '../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   ArrowSortDocuments,
@@ -35,12 +35,12 @@ import {
   selectDocumentSorting,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../store/slices/documentsSlice';
+} from '../../store/documents/documentsSlice';
 import { MENU_DELAY_MS, useDocument } from '../DocumentContext';
 import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
-import { updateDocumentInfo } from '../../store/slices/documentsSlice';
+import { updateDocumentInfo } from '../../store/documents/documentsSlice';
 
 const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
 

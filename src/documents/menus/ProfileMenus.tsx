@@ -10,7 +10,7 @@ import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '..
 import { getStore, readStore } from '../../services/documents';
 import { errorText, journal, t as translate } from '../../services/documents/report';
 import { diagnosticLog } from '../../platform/log';
-import { FileStore, type IFile } from '../../services/records';
+import { FileStore, type IFile } from '../../records/files';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   addProcessDocument,
@@ -20,8 +20,8 @@ import {
   deselectAllEncryptCerts,
   deselectAllSignCerts,
   setShowMenuSelectOperations,
-} from '../../store/slices/documentsSlice';
-import { clearSignCert, setMasterProfile, type IProfile } from '../../store/slices/profilesSlice';
+} from '../../store/documents/documentsSlice';
+import { clearSignCert, setMasterProfile, type IProfile } from '../../store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
 import { copyUnderFreeNames } from '../fileWork';
 

@@ -9,7 +9,7 @@ import { setReportFontLoader } from '../../platform/reportFont';
 import { createMemoryFileViewer, setFileViewer } from '../../platform/viewer';
 import { getFileSystem, setFileSystem } from '../../platform/fs';
 import { createMemoryFileSystem } from '../../platform/fs/memory';
-import type { IFile, ISignInfo } from '../../services/records';
+import type { IFile, ISignInfo } from '../../records/files';
 import { createDocumentPdf, reportLines, signatureCountText } from './createDocumentPdf';
 
 const FONTS = join(process.cwd(), 'node_modules/dejavu-fonts-ttf/ttf');

@@ -16,7 +16,7 @@ import {
   snackbar,
   type AppDispatchLike,
 } from '../../services/documents/report';
-import type { IFile, ISignInfo } from '../../services/records';
+import type { IFile, ISignInfo } from '../../records/files';
 import {
   formatLongDate,
   fullNameOf,

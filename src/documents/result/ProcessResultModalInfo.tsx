@@ -27,7 +27,7 @@ import {
   getSignInfo,
   verifySignForAddedFile,
 } from '../../services/operations';
-import { FileStore, type IFile } from '../../services/records';
+import { FileStore, type IFile } from '../../records/files';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   deleteSelectedDocumentArchiveModal,
@@ -35,7 +35,7 @@ import {
   selectedDocumentArchiveModal,
   updateDocumentInfo,
   updateReversDoc,
-} from '../../store/slices/documentsSlice';
+} from '../../store/documents/documentsSlice';
 import { DocumentIcon, DocumentItem } from '../list/DocumentItem';
 import { fullNameOf, lastExtensionOf } from '../signatures';
 import { contentDescriptionOf, ResultDocumentInfo } from './SignerViews';

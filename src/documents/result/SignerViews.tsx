@@ -17,14 +17,14 @@ import {
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { getPlatformName } from '../../platform/platformName';
 import { journal, t as translate } from '../../services/documents/report';
-import type { ICertificate } from '../../services/certificates/types';
-import type { IFile, ISignInfo } from '../../services/records';
+import type { ICertificate } from '../../records/certificates';
+import type { IFile, ISignInfo } from '../../records/files';
 import { getSubjectName, isValidDate } from '../../store/app/helpers';
 import { useAppDispatch } from '../../store/hooks';
 import {
   clearSelectedContactId,
   updateCertificatesInContact,
-} from '../../store/slices/contactsSlice';
+} from '../../store/contacts/contactsSlice';
 import { createDocumentPdf } from '../report/createDocumentPdf';
 import {
   VERIFY_TEXTS,
