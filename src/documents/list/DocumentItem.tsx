@@ -78,7 +78,7 @@ export function DocumentIcon({
 
 export interface IDocumentItemProps {
   document: IFile;
-  onPress(document: IFile): void;
+  onPress(document: IFile): void | Promise<void>;
   onLongPress?(document: IFile): void;
   onOpenMenu?(document: IFile): void;
   selectable?: boolean;
