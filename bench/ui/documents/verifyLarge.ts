@@ -55,6 +55,8 @@ try {
       ]),
     },
   });
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  page.on('console', (m) => m.type() === 'error' && console.error(`page: ${m.text()}`));
   await byTestId(page, 'documents-header').first().waitFor({ timeout: 30000 });
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();
@@ -79,9 +81,22 @@ try {
   await byTestId(page, 'document-row-big.bin.sig').first().click();
   await byTestId(page, 'result-status-waiting').last().waitFor({ timeout: 120000 });
   const sheetAt = await page.evaluate(() => performance.now());
-  await byTestId(page, 'result-status-text').last().waitFor({ timeout: 600000 });
+  // The result, or the error view that stands in its place.
+  await page
+    .locator('[data-testid="result-status-text"], [data-testid="result-error"]')
+    .last()
+    .waitFor({ timeout: 600000 });
   const doneAt = await page.evaluate(() => performance.now());
-  const status = await byTestId(page, 'result-status-text').last().innerText();
+  const failed = (await byTestId(page, 'result-error').count()) > 0;
+  if (failed) {
+    await page.waitForTimeout(500);
+    const journal = await page.evaluate(() => localStorage.getItem('persist:history') ?? '');
+    console.error(`The verification failed: ${journal.slice(-600)}`);
+    process.exitCode = 1;
+  }
+  const status = failed
+    ? await byTestId(page, 'result-error').last().innerText()
+    : await byTestId(page, 'result-status-text').last().innerText();
   const gaps = await page.evaluate(() => {
     const w = window as unknown as { __gaps: number[]; __run: boolean };
     w.__run = false;
