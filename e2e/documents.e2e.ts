@@ -164,6 +164,7 @@ for (const platform of PLATFORMS) {
       // The content tab shows what was extracted from the signature.
       await byTestId(page, 'result-tab-1').last().click();
       assert.equal(await byTestId(page, 'result-original-name').last().innerText(), 'report.pdf');
+      await keepScreens(page, `content-${platform}`);
       await byTestId(page, 'result-tab-0').last().click();
 
       const report = await printReport(page, platform);
@@ -199,8 +200,13 @@ for (const platform of PLATFORMS) {
       assert.ok((await sheet(page).innerText()).includes('Не найден подписанный документ.'));
       await keepScreens(page, `detached-${platform}`);
       await byTestId(page, 'result-provide-content').last().click();
+      await byTestId(page, 'content-from-archive').last().waitFor();
+      await page.waitForTimeout(600);
+      await keepScreens(page, `content-chooser-${platform}`);
       await byTestId(page, 'content-from-archive').last().click();
       await byTestId(page, 'content-archive').last().waitFor();
+      await page.waitForTimeout(400);
+      await keepScreens(page, `content-archive-${platform}`);
       await byTestId(page, 'content-archive')
         .last()
         .locator('[data-testid="document-row-Договор.txt"]')
@@ -218,6 +224,117 @@ for (const platform of PLATFORMS) {
         await byTestId(page, 'signers-title').last().innerText(),
         'Подписи документа (1)',
       );
+      await keepScreens(page, `detached-verified-${platform}`);
+      await context.close();
+    });
+  });
+}
+
+/** The icon of a row ends before its name begins, and both lie inside the row. */
+async function assertRowLaidOut(page: Page, name: string): Promise<void> {
+  const row = byTestId(page, `document-row-${name}`).first();
+  const [box, icon, text] = await Promise.all([
+    row.boundingBox(),
+    row.locator('svg').first().boundingBox(),
+    row.getByText(name, { exact: true }).first().boundingBox(),
+  ]);
+  assert.ok(box && icon && text, `the row of ${name} lacks its icon or name`);
+  assert.ok(
+    icon.x + icon.width <= text.x,
+    `the icon of ${name} overlaps its name: ${JSON.stringify({ box, icon, text })}`,
+  );
+  assert.ok(icon.x >= box.x && text.x + text.width <= box.x + box.width);
+}
+
+for (const platform of PLATFORMS) {
+  describe(`the documents list's menus on ${platform}`, () => {
+    it('sorts, selects, shows properties, deletes and takes in shared files', async () => {
+      const { context, page } = await openApp(browser, { platform, storage: storage() });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await byTestId(page, 'documents-header').first().waitFor({ timeout: 20000 });
+      await addFiles(page, [
+        { name: 'b-small.txt', buffer: new TextEncoder().encode('b') },
+        { name: 'a-large.pdf', buffer: new Uint8Array(5000) },
+        { name: 'report.pdf.sig', buffer: fx.attached },
+      ]);
+      for (const name of ['b-small.txt', 'a-large.pdf', 'report.pdf.sig']) {
+        await assertRowLaidOut(page, name);
+      }
+      const order = () =>
+        byTestId(page, 'documents-list')
+          .first()
+          .evaluate((list) =>
+            [...list.querySelectorAll('[data-testid^="document-row-"]')].map((n) =>
+              n.getAttribute('data-testid')!.slice('document-row-'.length),
+            ),
+          );
+
+      // The actions menu and the sort sheet: size by bytes, then the same key reversed.
+      await byTestId(page, 'documents-more').first().click();
+      await byTestId(page, 'documents-menu').last().waitFor();
+      await keepScreens(page, `documents-menu-${platform}`);
+      await byTestId(page, 'documents-menu-sort').last().click();
+      await byTestId(page, 'documents-sort').last().waitFor();
+      await byTestId(page, 'documents-sort-BySize').last().click();
+      await page.waitForTimeout(300);
+      const bySize = await order();
+      await byTestId(page, 'documents-sort-BySize').last().click();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await order(), [...bySize].reverse());
+      assert.deepEqual(
+        bySize.filter((n) => n !== 'report.pdf.sig'),
+        ['a-large.pdf', 'b-small.txt'],
+      );
+      await keepScreens(page, `documents-sort-${platform}`);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'documents-sort').last().waitFor({ state: 'detached' });
+
+      // Properties of one document.
+      await byTestId(page, 'document-menu-a-large.pdf').first().click();
+      await byTestId(page, 'document-menu').last().waitFor();
+      await keepScreens(page, `document-menu-${platform}`);
+      await byTestId(page, 'document-menu-props').last().click();
+      const details = byTestId(page, 'document-details').last();
+      await details.waitFor();
+      assert.match(await details.innerText(), /a-large\.pdf[\s\S]*pdf[\s\S]*4\.9КБ/);
+      await keepScreens(page, `document-details-${platform}`);
+      await page.keyboard.press('Escape');
+      await details.waitFor({ state: 'detached' });
+
+      // Select mode: the count in the header, then the group delete.
+      await byTestId(page, 'document-row-a-large.pdf').first().click({ delay: 800 });
+      await byTestId(page, 'document-row-b-small.txt').first().click();
+      assert.equal(await byTestId(page, 'documents-title').first().innerText(), '2 объекта');
+      for (const name of ['b-small.txt', 'a-large.pdf']) await assertRowLaidOut(page, name);
+      await keepScreens(page, `documents-select-${platform}`);
+      await byTestId(page, 'documents-select-more').first().click();
+      await byTestId(page, 'documents-select-menu').last().waitFor();
+      await keepScreens(page, `documents-select-menu-${platform}`);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'documents-select-menu').last().waitFor({ state: 'detached' });
+      await byTestId(page, 'documents-delete').first().click();
+      await byTestId(page, 'documents-delete-confirm').last().waitFor();
+      await keepScreens(page, `documents-delete-${platform}`);
+      await byTestId(page, 'documents-delete-confirm')
+        .last()
+        .getByText('Удалить', { exact: true })
+        .click();
+      await byTestId(page, 'document-row-a-large.pdf').waitFor({ state: 'detached' });
+      assert.deepEqual(await order(), ['report.pdf.sig']);
+      assert.equal(await byTestId(page, 'documents-title').first().innerText(), 'Документы');
+
+      // Files shared in from another application: the menu of what to do with them.
+      await byTestId(page, 'share-into-app').setInputFiles({
+        name: 'shared.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('shared'),
+      });
+      const shareMenu = byTestId(page, 'share-menu').last();
+      await shareMenu.waitFor({ timeout: 10000 });
+      assert.match(await shareMenu.innerText(), /Подпись и шифрование[\s\S]*Обратные операции/);
+      await keepScreens(page, `share-menu-${platform}`);
+      await byTestId(page, 'share-menu-save').last().click();
+      await byTestId(page, 'document-row-shared.txt').first().waitFor();
       await context.close();
     });
   });

@@ -383,6 +383,7 @@ export function StampModalInfo({
   back(): void;
 }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const platform = getPlatformName();
   const choice = panel ? stampChoiceOf(sign, panel, platform) : {};
   const props = choice.properties;
@@ -402,7 +403,11 @@ export function StampModalInfo({
       <View style={styles.stampHeader}>
         <IconButton testID="stamp-panel-back" icon="arrowBack" onPress={back} />
         <Icon icon="certIntermediate" contentStyle={styles.plain} />
-        <Text numberOfLines={1} style={[styles.grow, styles.stampTitle]}>
+        <Text
+          testID="stamp-title"
+          numberOfLines={1}
+          style={[styles.grow, styles.stampTitle, { color: theme.MdSysColorOnSurface }]}
+        >
           {stampTitleOf(sign)}
         </Text>
         <IconButton testID="stamp-panel-close" icon="closeCross" onPress={onClose} />
