@@ -225,6 +225,15 @@ for (const platform of PLATFORMS) {
         'Подписи документа (1)',
       );
       await keepScreens(page, `detached-verified-${platform}`);
+
+      // A contact made from the signer: the sheet closes and the new contact's form opens.
+      await byTestId(page, 'signer-more-0').last().click();
+      await byTestId(page, 'certificate-menu').last().waitFor();
+      await page.waitForTimeout(400);
+      await keepScreens(page, `certificate-menu-${platform}`);
+      await byTestId(page, 'certificate-menu-contact').last().click();
+      await byTestId(page, 'screen-Contact').last().waitFor();
+      await sheet(page).waitFor({ state: 'detached' });
       await context.close();
     });
   });

@@ -637,6 +637,7 @@ export function ResultDocumentInfo({
               testID="certificate-menu-attach"
               icon="linkDefault"
               disabled
+              style={styles.dimmed}
               title={t('documents.list.menu.addToContact')}
             />
           </View>
@@ -682,5 +683,6 @@ const styles = StyleSheet.create({
   },
   stampTitle: { fontSize: 16, fontWeight: '500' },
   menuBody: { paddingBottom: 34 },
+  dimmed: { opacity: 0.38 },
   waitingPage: { marginHorizontal: 0 },
 });
