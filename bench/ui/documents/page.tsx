@@ -72,8 +72,18 @@ function PeerList({ files }: { files: string[] }) {
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+/** A turn of the event loop, without the 16 ms steps of waiting for frames. */
+const turn = () =>
+  new Promise<void>((r) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => r();
+    channel.port2.postMessage(0);
+  });
+
+/** Waits until the test holds, looking after every turn of the event loop (at most 30 s). */
 async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 10000 && !test(); i++) await frame();
+  const start = performance.now();
+  while (!test() && performance.now() - start < 30000) await turn();
 }
 
 const rows = (prefix: string) => document.querySelectorAll(`[data-testid^="${prefix}"]`);
@@ -140,7 +150,15 @@ const bench = {
     unmount();
     const start = performance.now();
     root = createRoot(document.getElementById('root') as HTMLElement);
-    root.render(<PeerList files={files} />);
+    // In the same navigation shell as the documents screen, so that only the lists differ.
+    const PeerScreen = () => <PeerList files={files} />;
+    root.render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={ROUTE} component={PeerScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
     await until(() => rows('peer-row-').length >= 8);
     return performance.now() - start;
   },
