@@ -218,7 +218,9 @@ export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
   if (checkTlv(der, 0, der.length, 0, what) !== der.length) {
     throw new Asn1Error(`Malformed ${what}: bytes after the end`);
   }
-  const res = asn1js.fromBER(toArrayBuffer(der));
+  // A value's length is bounded by the input already in memory; the decoder's own limit
+  // of 16 MB would refuse the signature of any larger document.
+  const res = asn1js.fromBER(toArrayBuffer(der), { maxContentLength: der.length });
   if (res.offset === -1) {
     throw new Asn1Error(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
   }

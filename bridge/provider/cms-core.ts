@@ -395,7 +395,9 @@ export function parseOne(der: Uint8Array, what: string): asn1js.AsnType {
   if (der.length === 0) throw new CmsError(`Empty ${what}`);
   let res: ReturnType<typeof asn1js.fromBER>;
   try {
-    res = asn1js.fromBER(toArrayBuffer(der));
+    // A value's length is bounded by the input already in memory; the decoder's own limit
+    // of 16 MB would refuse the signature of any larger document.
+    res = asn1js.fromBER(toArrayBuffer(der), { maxContentLength: der.length });
   } catch (e) {
     throw new CmsError(`Malformed ${what}: ${(e as Error).message}`);
   }
