@@ -19,11 +19,18 @@ after(async () => {
   fx.cleanup();
 });
 
-/** Past the onboarding, with the signers' CA trusted by the phone's provider. */
+/**
+ * Past the onboarding and the long-term key prompt, with the signers' CA trusted by the phone's
+ * provider.
+ */
 function storage(): Record<string, string> {
   return {
     'persist:ui': JSON.stringify({
       isOnBoardingSlice: 'false',
+      _persist: '{"version":-1,"rehydrated":true}',
+    }),
+    'persist:global': JSON.stringify({
+      initApp: 'true',
       _persist: '{"version":-1,"rehydrated":true}',
     }),
     'bridge:certificates': JSON.stringify([
