@@ -212,13 +212,30 @@ function checkTlv(b: Uint8Array, pos: number, end: number, depth: number, what: 
   return stop;
 }
 
-/** Parses exactly one BER/DER value that spans the whole input. */
-export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
+/**
+ * Checks that the input is exactly one value whose every length fits its container, with
+ * nothing after it; throws an `Asn1Error` naming what is wrong and where.
+ */
+export function checkStructure(der: Uint8Array, what = 'ASN.1 data'): void {
   if (der.length === 0) throw new Asn1Error(`Empty ${what}`);
   if (checkTlv(der, 0, der.length, 0, what) !== der.length) {
     throw new Asn1Error(`Malformed ${what}: bytes after the end`);
   }
-  const res = asn1js.fromBER(toArrayBuffer(der));
+}
+
+/**
+ * Decodes with asn1js, whose own limit on one value's length (16 MiB by default) would refuse
+ * the large signed and encrypted files this provider writes: no value can be longer than the
+ * input, so that is the limit. The input is not copied.
+ */
+export function fromBerWhole(der: Uint8Array): ReturnType<typeof asn1js.fromBER> {
+  return asn1js.fromBER(der, { maxContentLength: der.length, copyInput: false });
+}
+
+/** Parses exactly one BER/DER value that spans the whole input. */
+export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
+  checkStructure(der, what);
+  const res = fromBerWhole(der);
   if (res.offset === -1) {
     throw new Asn1Error(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
   }

@@ -10,7 +10,16 @@ import { sha256, sha512 } from '@noble/hashes/sha2';
 import { Streebog } from './streebog';
 import { decodeSpki, type GostPrivateKey, type GostPublicKey } from './keys';
 import { sign as gostSign, verify as gostVerify } from './gost3410';
-import { fromBase64, toArrayBuffer, toBase64, toDer, equalBytes, concatBytes } from './asn1-util';
+import {
+  Asn1Error,
+  checkStructure,
+  fromBase64,
+  fromBerWhole,
+  toBase64,
+  toDer,
+  equalBytes,
+  concatBytes,
+} from './asn1-util';
 
 export { equalBytes, concatBytes };
 
@@ -395,8 +404,10 @@ export function parseOne(der: Uint8Array, what: string): asn1js.AsnType {
   if (der.length === 0) throw new CmsError(`Empty ${what}`);
   let res: ReturnType<typeof asn1js.fromBER>;
   try {
-    res = asn1js.fromBER(toArrayBuffer(der));
+    checkStructure(der, what);
+    res = fromBerWhole(der);
   } catch (e) {
+    if (e instanceof Asn1Error) throw new CmsError(e.message);
     throw new CmsError(`Malformed ${what}: ${(e as Error).message}`);
   }
   if (res.offset === -1 || res.result.error) {
@@ -1018,6 +1029,8 @@ export class ChunkReader {
   private readonly it: AsyncIterator<Uint8Array>;
   private buf: Uint8Array = new Uint8Array(0);
   private pos = 0;
+  /** Bytes of the stream before `buf`. */
+  private before = 0;
 
   constructor(chunks: Chunks) {
     const src = chunks as AsyncIterable<Uint8Array> & Iterable<Uint8Array>;
@@ -1033,9 +1046,15 @@ export class ChunkReader {
     const r = await this.it.next();
     if (r.done) return false;
     const rest = this.buf.subarray(this.pos);
+    this.before += this.pos;
     this.buf = rest.length ? concatBytes(rest, r.value) : r.value;
     this.pos = 0;
     return true;
+  }
+
+  /** How many bytes of the stream have been read. */
+  get offset(): number {
+    return this.before + this.pos;
   }
 
   async need(n: number): Promise<void> {
@@ -1106,6 +1125,7 @@ export class ChunkReader {
         throw new CmsError('Malformed signed message: too much data after the content');
       parts.push(r.value);
     }
+    this.before += this.buf.length;
     this.buf = new Uint8Array(0);
     this.pos = 0;
     return concatBytes(...parts);

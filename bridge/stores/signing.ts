@@ -2,21 +2,23 @@
 // signing, co-signing, the detached test, verification, signer information and removal.
 import {
   coSignCms,
-  isDetached as cmsIsDetached,
+  isDetachedStream,
   parseCertificate,
-  removeSignatures,
+  removeSignaturesStream,
   signCmsStream,
-  verifyCms,
+  verifyCmsStream,
   type CadesType,
   type HttpPost,
   type SignerReport,
 } from '../provider';
 import {
   CANNOT_OPEN,
+  inputChunks,
   readInput,
   recordOfInfo,
   resolvePath,
   writeOutput,
+  writeOutputChunks,
   type BridgeContext,
 } from '../context';
 import { BridgeError, errorText } from '../ops';
@@ -102,19 +104,17 @@ export async function signFile(
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
   const material = await signerMaterial(ctx, o.signer);
-  const parts: Uint8Array[] = [];
-  for await (const chunk of signCmsStream({
-    contentChunks: () => ctx.fs.readChunks(srcPath),
-    detached: o.detached,
-    signers: [material],
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  })) {
-    parts.push(chunk);
-  }
-  await ctx.fs.mkdir(outPath.slice(0, outPath.lastIndexOf('/')) || '/');
-  await ctx.fs.writeBytes(outPath, new Uint8Array(0));
-  for (const p of parts) await ctx.fs.appendBytes(outPath, p);
+  await writeOutputChunks(
+    ctx,
+    outPath,
+    signCmsStream({
+      contentChunks: () => ctx.fs.readChunks(srcPath),
+      detached: o.detached,
+      signers: [material],
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    }),
+  );
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -126,18 +126,22 @@ async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
   }
 }
 
-/** Reads a signature file; a file that is not CMS is reported with the callers' text. */
-async function readSignature(ctx: BridgeContext, sigPath: unknown): Promise<Uint8Array> {
-  return readInput(ctx, sigPath);
+/** A signature file, read in chunks whenever it is used (large files are never held whole). */
+async function readSignature(ctx: BridgeContext, sigPath: unknown) {
+  return (await inputChunks(ctx, sigPath)).chunks;
 }
 
-export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
-  const sig = await readSignature(ctx, sigPath);
+/** Whether the signature is detached; a file that is not CMS is reported with the callers' text. */
+async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<boolean> {
   try {
-    return cmsIsDetached(sig);
+    return await isDetachedStream(sig());
   } catch (e) {
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
+}
+
+export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
+  return probeDetached(await readSignature(ctx, sigPath));
 }
 
 /**
@@ -165,12 +169,7 @@ async function detachedContent(
 async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath: unknown) {
   await ctx.stores.ready();
   const sig = await readSignature(ctx, sigPath);
-  let detached: boolean;
-  try {
-    detached = cmsIsDetached(sig);
-  } catch (e) {
-    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
-  }
+  const detached = await probeDetached(sig);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
 }
@@ -182,7 +181,8 @@ export async function coSignFile(
   sigPath: unknown,
   o: SignOptions,
 ): Promise<void> {
-  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath);
+  const { content } = await readSignedFile(ctx, contentPath, sigPath);
+  const sig = await readInput(ctx, sigPath);
   const material = await signerMaterial(ctx, o.signer);
   const out = await coSignCms(sig, {
     signers: [material],
@@ -209,7 +209,7 @@ async function verifyReports(
   sigPath: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
   const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath);
-  const result = await verifyCms(sig, content?.(), verifyOptions(ctx));
+  const result = await verifyCmsStream(sig(), content?.(), verifyOptions(ctx));
   if (!result.signers.length) throw new BridgeError('The message has no signers');
   return { detached, signers: result.signers };
 }
@@ -286,31 +286,18 @@ export async function signInfoOf(
   });
 }
 
-/** Writes the content of an attached signature to `out`. */
+/** Writes the content of an attached signature to `out`, as it is read. */
 export async function unSignFile(
   ctx: BridgeContext,
   sigPath: unknown,
   out: unknown,
 ): Promise<void> {
   const sig = await readSignature(ctx, sigPath);
-  let content: Uint8Array;
+  if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
-    content = removeSignatures(sig);
+    await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
   } catch (e) {
-    throw new BridgeError(
-      cmsIsDetachedSafe(sig)
-        ? `${NO_CONTENT}: the signature is detached`
-        : `${NOT_CMS}: ${errorText(e)}`,
-    );
-  }
-  await writeOutput(ctx, out, content);
-}
-
-function cmsIsDetachedSafe(sig: Uint8Array): boolean {
-  try {
-    return cmsIsDetached(sig);
-  } catch {
-    return false;
+    throw e instanceof BridgeError ? e : new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
 }
 
