@@ -18,6 +18,8 @@ export function createNfcReader(ctx: BridgeContext) {
     }),
     stopNfc: promiseOp(async (_closing: unknown) => {
       if (ctx.tokens.nfcWaiting()) ctx.tokens.cancelNfc();
+      // The PIN the session took is forgotten with it.
+      ctx.tokens.closePinSession();
       return true;
     }),
     isIpad: promiseOp(async () => false),

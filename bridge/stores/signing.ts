@@ -24,7 +24,7 @@ import {
 import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
-import type { StoredCert } from './stores';
+import { LOCAL_READER, type StoredCert } from './stores';
 import { exchange } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
@@ -39,6 +39,8 @@ export interface SignOptions {
   tsaUrl?: unknown;
   ocspUrl?: unknown;
   timestampData?: unknown;
+  /** The PIN given with this operation, for a key on a PIN-protected token. */
+  pin?: unknown;
 }
 
 export function cadesTypeOf(standard: unknown): CadesType {
@@ -64,9 +66,11 @@ function serviceUrl(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() ? v.trim() : undefined;
 }
 
-async function signerMaterial(ctx: BridgeContext, signer: StoredCert) {
+async function signerMaterial(ctx: BridgeContext, signer: StoredCert, pin: unknown) {
   const info = ctx.stores.info(signer.x509);
-  const { key } = await ctx.stores.privateKeyFor(signer);
+  const { key, container } = await ctx.stores.privateKeyFor(signer);
+  // A key on a token signs only with the token's PIN (or in a session it unlocked).
+  if (container.reader !== LOCAL_READER) await ctx.tokens.authorizeKey(container.reader, pin);
   const chain = ctx.stores
     .chainOf(info)
     .chain.slice(1)
@@ -103,7 +107,7 @@ export async function signFile(
   }
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
-  const material = await signerMaterial(ctx, o.signer);
+  const material = await signerMaterial(ctx, o.signer, o.pin);
   await writeOutputChunks(
     ctx,
     outPath,
@@ -183,7 +187,7 @@ export async function coSignFile(
 ): Promise<void> {
   const { content } = await readSignedFile(ctx, contentPath, sigPath);
   const sig = await readInput(ctx, sigPath);
-  const material = await signerMaterial(ctx, o.signer);
+  const material = await signerMaterial(ctx, o.signer, o.pin);
   const out = await coSignCms(sig, {
     signers: [material],
     detachedContent: content,
