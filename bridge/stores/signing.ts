@@ -17,7 +17,6 @@ import {
   readInput,
   recordOfInfo,
   resolvePath,
-  writeOutput,
   writeOutputChunks,
   type BridgeContext,
 } from '../context';
@@ -107,18 +106,19 @@ export async function signFile(
   }
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
-  const material = await signerMaterial(ctx, o.signer, o.pin);
-  await writeOutputChunks(
-    ctx,
-    outPath,
-    signCmsStream({
+  // The output is claimed for the whole operation, so that a second one to the same path is
+  // refused rather than overwriting it.
+  async function* signature(): AsyncGenerator<Uint8Array> {
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield* signCmsStream({
       contentChunks: () => ctx.fs.readChunks(srcPath),
       detached: o.detached,
       signers: [material],
       encoding: o.encoding,
       ...longTermOptions(ctx, o),
-    }),
-  );
+    });
+  }
+  await writeOutputChunks(ctx, outPath, signature());
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -185,16 +185,20 @@ export async function coSignFile(
   sigPath: unknown,
   o: SignOptions,
 ): Promise<void> {
-  const { content } = await readSignedFile(ctx, contentPath, sigPath);
-  const sig = await readInput(ctx, sigPath);
-  const material = await signerMaterial(ctx, o.signer, o.pin);
-  const out = await coSignCms(sig, {
-    signers: [material],
-    detachedContent: content,
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  });
-  await writeOutput(ctx, sigPath, out);
+  // The signature file is claimed while it is read and written back: two co-signatures at
+  // once would each keep only their own signer.
+  async function* coSigned(): AsyncGenerator<Uint8Array> {
+    const { content } = await readSignedFile(ctx, contentPath, sigPath);
+    const sig = await readInput(ctx, sigPath);
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield await coSignCms(sig, {
+      signers: [material],
+      detachedContent: content,
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    });
+  }
+  await writeOutputChunks(ctx, sigPath, coSigned());
 }
 
 function verifyOptions(ctx: BridgeContext) {
