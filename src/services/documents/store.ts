@@ -16,7 +16,13 @@ import { addDocument, addProcessDocument, initDocuments } from '../../store/slic
 import { FileStore, type IFile } from '../records';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import {
+  checkedFileName,
+  getAllExtension,
+  getExtension,
+  getFileNameWithoutExtension,
+  safeFileName,
+} from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
@@ -318,7 +324,8 @@ export async function getCopyPathFile(
 // ---------------------------------------------------------------------------------------------
 // Between folders
 
-const fileOf = (record: IFile): string => record.name + record.extensionAll;
+// Paths are built only from names that pass the store's safe-name rule.
+const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 /**
  * Copies (copy flag true) or moves the records' files from one folder into another under free
@@ -460,7 +467,7 @@ export async function removeFiles(
 ): Promise<void> {
   const fs = getFileSystem();
   await Promise.allSettled(
-    records.map((record) =>
+    records.map(async (record) =>
       fs.unlink(absolutePath ? absolutePath : `${folderPath(folder)}/${fileOf(record)}`),
     ),
   );
