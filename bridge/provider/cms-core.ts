@@ -19,6 +19,7 @@ import {
   toDer,
   equalBytes,
   concatBytes,
+  faultOf,
 } from './asn1-util';
 
 export { equalBytes, concatBytes };
@@ -232,7 +233,7 @@ export function readCmsInput(input: CmsInput): { der: Uint8Array; encoding: CmsE
     const der = toDer(input, PEM_LABELS);
     return { der, encoding: 'BASE64' };
   } catch (e) {
-    throw new CmsError(`Not a CMS message: ${(e as Error).message}`);
+    throw new CmsError(`Not a CMS message: ${faultOf(e)}`);
   }
 }
 
@@ -408,7 +409,7 @@ export function parseOne(der: Uint8Array, what: string): asn1js.AsnType {
     res = fromBerWhole(der);
   } catch (e) {
     if (e instanceof Asn1Error) throw new CmsError(e.message);
-    throw new CmsError(`Malformed ${what}: ${(e as Error).message}`);
+    throw new CmsError(`Malformed ${what}: ${faultOf(e)}`);
   }
   if (res.offset === -1 || res.result.error) {
     throw new CmsError(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
@@ -554,11 +555,15 @@ export function readCertificate(input: Uint8Array | string): CertRef {
   try {
     cert = new pkijs.Certificate({ schema: node });
   } catch (e) {
-    throw new CmsError(`Malformed certificate: ${(e as Error).message}`);
+    throw new CmsError(`Malformed certificate: ${faultOf(e)}`);
   }
-  const [tbsNode] = expectSeq(node, 'certificate', 3, 3);
+  const [tbsNode, outerAlgorithm] = expectSeq(node, 'certificate', 3, 3);
   const tbsItems = expectSeq(tbsNode, 'certificate body', 6, 10);
   const off = isContext(tbsItems[0], 0) ? 1 : 0;
+  // The outer algorithm is outside the signature: it must be the signed one, byte for byte.
+  if (!tbsItems[off + 1] || !equalBytes(raw(tbsItems[off + 1]), raw(outerAlgorithm))) {
+    throw new CmsError('Malformed certificate: the signature algorithm differs inside and outside');
+  }
   const ext = (oid: string) => cert.extensions?.find((e) => e.extnID === oid);
   const skiExt = ext('2.5.29.14');
   let subjectKeyId: Uint8Array | undefined;
@@ -604,7 +609,7 @@ function toCertDer(input: Uint8Array | string): Uint8Array {
   try {
     return toDer(input, ['CERTIFICATE', 'X509 CERTIFICATE']);
   } catch (e) {
-    throw new CmsError(`Not a certificate: ${(e as Error).message}`);
+    throw new CmsError(`Not a certificate: ${faultOf(e)}`);
   }
 }
 
@@ -612,7 +617,7 @@ export function publicKeyOfCert(cert: CertRef): GostPublicKey {
   try {
     return decodeSpki(cert.spkiDer);
   } catch (e) {
-    throw new CmsError(`Signer key is not a GOST key: ${(e as Error).message}`);
+    throw new CmsError(`Signer key is not a GOST key: ${faultOf(e)}`);
   }
 }
 

@@ -25,6 +25,7 @@ import { CtrStream, Omac, kexp15, kimp15, type BlockCipher } from './modes';
 import { kdfTree } from './kdf';
 import { Gost28147Cfb, cryptoProKeyUnwrap, cryptoProKeyWrap } from './gost28147';
 import { randomBytes } from './random';
+import { faultOf } from './asn1-util';
 import {
   CMS_OID,
   ChunkReader,
@@ -132,7 +133,7 @@ function agreed<T>(fn: () => T): T {
   try {
     return fn();
   } catch (e) {
-    throw new CmsError(`Key agreement failed: ${(e as Error).message}`);
+    throw new CmsError(`Key agreement failed: ${faultOf(e)}`);
   }
 }
 
@@ -178,7 +179,7 @@ function spkiFromImplicit(node: Parameters<typeof raw>[0]): GostPublicKey {
   try {
     return decodeSpki(b);
   } catch (e) {
-    throw new CmsError(`The sender's ephemeral key cannot be read: ${(e as Error).message}`);
+    throw new CmsError(`The sender's ephemeral key cannot be read: ${faultOf(e)}`);
   }
 }
 
@@ -558,7 +559,7 @@ function unwrapAgreed(
   try {
     eph = decodeSpki(seq(raw(oAlg), raw(oBits)));
   } catch (e) {
-    throw new CmsError(`The sender's key cannot be read: ${(e as Error).message}`);
+    throw new CmsError(`The sender's key cannot be read: ${faultOf(e)}`);
   }
   const ukm = octetValue(children(parts[2], 'UKM', 1, 1)[0], 'UKM');
   const rek = expectSeq(parts[4], 'recipient keys')[ri.encryptedKeyIndex ?? 0];
@@ -683,7 +684,7 @@ function startDecryption(
     try {
       cfb = new Gost28147Cfb(cek, iv, true, { sbox });
     } catch (e) {
-      throw new CmsError(`Cannot decrypt: ${(e as Error).message}`);
+      throw new CmsError(`Cannot decrypt: ${faultOf(e)}`);
     }
     return { update: (chunk) => cfb.update(chunk), finish: () => undefined };
   } finally {

@@ -25,6 +25,7 @@ import {
   toDer,
   toHex,
   utf8Bytes,
+  faultOf,
 } from './asn1-util';
 import { gost28147Cfb } from './gost28147';
 import { Kuznyechik } from './kuznyechik';
@@ -409,7 +410,7 @@ export function importPfx(input: Uint8Array | string, password: string): PfxCont
     return importPfxInner(input, password);
   } catch (e) {
     if (e instanceof PfxError) throw e;
-    throw new PfxError(`Not a valid key file: ${(e as Error).message}`);
+    throw new PfxError(`Not a valid key file: ${faultOf(e)}`);
   }
 }
 
