@@ -7,6 +7,7 @@ import { createCertificate } from '../provider/x509';
 import { MAX_ITERATIONS } from '../provider/pfx';
 import { call, callOk, makeHarness, utf8 } from '../test-support/harness';
 import { OUTPUT_BUSY } from '../context';
+import { NOT_CMS } from './signing';
 
 type Mod = Record<string, unknown>;
 type Rec = Record<string, unknown>;
@@ -45,7 +46,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     );
   });
 
-  it('refuses a second signature to a path still being written, and keeps the first', async () => {
+  it('refuses a second signature to a path still being written, and a damaged one', async () => {
     const h = makeHarness(platform);
     const m = h.bridge.modules as Record<string, Mod>;
     await h.bridge.seedDemoPki();
@@ -73,5 +74,19 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     expect(await h.fs.readFile(`${h.D}/back.txt`)).toBe('первый');
     // Once the first is written, the path may be written again.
     expect((await sign(`${h.D}/b.txt`))[0]).toBeNull();
+
+    // A length one short at the outer sequence: every reading operation refuses the file.
+    const bad = (await h.fs.readBytes(out)).slice();
+    bad[bad[1] & 0x80 ? 1 + (bad[1] & 0x7f) : 1] -= 1;
+    await h.fs.writeBytes(`${h.D}/bad.sig`, bad);
+    for (const [op, ...args] of [
+      ['isDetachedSignMessage', `${h.D}/bad.sig`, 'DER'],
+      ['verify', '', `${h.D}/bad.sig`, 'DER'],
+      ['unSign', `${h.D}/bad.sig`, 'DER', `${h.D}/bad.txt`],
+    ] as const) {
+      const [err] = await call(verifier, op, ...args);
+      expect(String(err)).toContain(NOT_CMS);
+    }
+    expect(await h.fs.exists(`${h.D}/bad.txt`)).toBe(false);
   });
 });
