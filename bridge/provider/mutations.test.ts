@@ -11,9 +11,9 @@ import { parseRequest, verifyRequest } from './pkcs10';
 import { importPfx } from './pfx';
 import { removeSignatures, verifyCms, verifyCmsStream } from './cms-signed';
 import { decryptCms, decryptCmsStream } from './cms-enveloped';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { caConfig } from './test-support/pki';
-import { makeTestPki, type TestPki } from './test-support/services';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { caConfig } from '../../test/support/provider/pki';
+import { makeTestPki, type TestPki } from '../../test/support/provider/services';
 
 type Mutation =
   | { kind: 'xor'; at: number; x: number }

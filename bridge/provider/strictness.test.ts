@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { parseSignedData } from './cms-core';
 import { isDetached, verifyCms, verifyCmsStream } from './cms-signed';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { makeTestPki, type TestPki } from './test-support/services';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { makeTestPki, type TestPki } from '../../test/support/provider/services';
 
 const STREEBOG_256 = Buffer.from('06082a85030701010202', 'hex');
 const STREEBOG_512 = Buffer.from('06082a85030701010203', 'hex');

@@ -6,9 +6,9 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { streebog256 } from '../provider';
-import { describeOpenssl, runOpenssl, tempDir } from '../provider/test-support/openssl';
-import { makeTestPki, type TestPki } from '../provider/test-support/services';
-import { callOk, makeHarness, type Harness } from '../test-support/harness';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { makeTestPki, type TestPki } from '../../test/support/provider/services';
+import { callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
 import type { PlatformName } from '../types';
 
 const MiB = 1024 * 1024;

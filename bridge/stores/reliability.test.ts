@@ -5,7 +5,7 @@ import * as asn1js from 'asn1js';
 import { exportPfx, generateKeyPair, toBase64 } from '../provider';
 import { createCertificate } from '../provider/x509';
 import { MAX_ITERATIONS } from '../provider/pfx';
-import { call, callOk, makeHarness, utf8 } from '../test-support/harness';
+import { call, callOk, makeHarness, utf8 } from '../../test/support/bridgeHarness';
 import { OUTPUT_BUSY } from '../context';
 import { NOT_CMS } from './signing';
 

@@ -2,7 +2,7 @@
 // (Android's first argument, iOS's `nfcPassword`) or taken by an iOS session through
 // `setSilentPassword`, which lasts until the session ends.
 import { describe, expect, it } from 'vitest';
-import { call, callOk, makeHarness, utf8 } from '../test-support/harness';
+import { call, callOk, makeHarness, utf8 } from '../../test/support/bridgeHarness';
 import { PIN_NEEDED, WRONG_PIN } from './tokens';
 
 type Mod = Record<string, unknown>;
