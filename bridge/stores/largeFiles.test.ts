@@ -1,6 +1,6 @@
 // Files above asn1js's 16 MiB value limit: what the bridge writes, every reading operation
-// reads back on both platforms, in chunks (the memory in use while reading stays well below
-// the file's size), and OpenSSL reads it too. LARGE_FILES=1 runs the same round trip over
+// reads back on both platforms, in chunks (the memory each streaming step holds stays well
+// below the file's size), and OpenSSL reads it too. LARGE_FILES=1 runs the same round trip over
 // 256 MiB.
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -37,34 +37,44 @@ v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
 /**
- * External memory (array buffers) still held, after a collection, beyond `base` at the worst moment of a read: after
- * each chunk is read, or after a file is read whole.
+ * External memory (array buffers) an operation holds, after a collection, at its worst moment:
+ * after each chunk it reads, or after a file it reads whole. What the in-memory documents
+ * directory itself holds (the files, growing as outputs are written) is not the operation's
+ * and is left out.
  */
-function watchReads(h: Harness): { peak(): number; reset(): void } {
+function watchMemory(h: Harness, folder: string): { peak(): number; reset(): Promise<void> } {
   const readChunks = h.fs.readChunks.bind(h.fs);
   const readBytes = h.fs.readBytes.bind(h.fs);
   let base = 0;
   let peak = 0;
-  const sample = () => {
+  const held = async () => {
+    // Array buffers are freed behind the collection: a second one after a turn of the event
+    // loop leaves only what is still referenced.
     gc();
-    peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);
+    await new Promise((resolve) => setImmediate(resolve));
+    gc();
+    let files = 0;
+    for (const entry of await h.fs.readDir(folder)) files += entry.size;
+    return process.memoryUsage().arrayBuffers - files;
+  };
+  const sample = async () => {
+    peak = Math.max(peak, (await held()) - base);
   };
   h.fs.readChunks = async function* (path: string, size?: number) {
     for await (const c of readChunks(path, size)) {
-      sample();
+      await sample();
       yield c;
     }
   };
   h.fs.readBytes = async (path: string) => {
     const bytes = await readBytes(path);
-    sample();
+    await sample();
     return bytes;
   };
   return {
     peak: () => peak,
-    reset() {
-      gc();
-      base = process.memoryUsage().arrayBuffers;
+    async reset() {
+      base = await held();
       peak = 0;
     },
   };
@@ -88,6 +98,20 @@ function ops(platform: PlatformName, m: Record<string, Mod>) {
             signStandart: 'CAdES-BES',
             isDetached: false,
             signEncoding: 'DER',
+          }),
+    coSign: (content: string, sig: string, signer: Rec) =>
+      ios
+        ? callOk(m.Wrap_Signer, 'coSign', content, sig, {
+            serialNumber: signer.serialNumber,
+            category: signer.category,
+            signStandart: 'CAdES-BES',
+            isDetached: false,
+            signEncoding: 'DER',
+            nfcPassword: '',
+          })
+        : callOk(m.Sign, 'coSign', '', content, sig, 'DER', false, {
+            signCert: signer,
+            signStandart: 'CAdES-BES',
           }),
     signer: ios ? m.Wrap_Signer : m.Sign,
     encrypt: (recipients: string[], src: string, out: string) =>
@@ -126,7 +150,7 @@ describeOpenssl(`files of ${SIZE / MiB} MiB`, () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'are signed, probed, verified, read, unsigned, encrypted and decrypted on %s',
+    'are signed, probed, verified, read, unsigned, encrypted, decrypted and co-signed on %s',
     async (platform) => {
       const h = makeHarness(platform);
       const m = h.bridge.modules as Record<string, Mod>;
@@ -136,49 +160,62 @@ describeOpenssl(`files of ${SIZE / MiB} MiB`, () => {
       await h.fs.writeBytes(`${T}/big.bin`, data);
       const op = ops(platform, m);
       const user = await demoUser(platform, m);
-      const reads = watchReads(h);
-      // What reading holds at once: far less than the file (which the whole-buffer readers
-      // held at least once, and asn1js a second time).
-      const flat = () => expect(reads.peak()).toBeLessThan(Math.min(SIZE / 2, 64 * MiB));
+      const memory = watchMemory(h, T);
+      // Each streaming step holds far less than the file at once (a whole-buffer reader holds
+      // it at least once, and asn1js a second time).
+      const flat = async <R>(step: string, run: () => Promise<R>): Promise<R> => {
+        await memory.reset();
+        const result = await run();
+        expect(memory.peak(), step).toBeLessThan(Math.min(SIZE / 2, 64 * MiB));
+        return result;
+      };
+      const signers = async () => {
+        const info = await callOk(op.signer, 'getSignInfo', undefined, `${T}/big.bin.sig`, 'DER');
+        return (typeof info === 'string' ? JSON.parse(info) : info) as Rec[];
+      };
 
-      await op.sign(`${T}/big.bin`, `${T}/big.bin.sig`, user);
-      reads.reset();
-      expect(await callOk(op.signer, 'isDetachedSignMessage', `${T}/big.bin.sig`, 'DER')).toBe(
-        false,
+      await flat('sign', () => op.sign(`${T}/big.bin`, `${T}/big.bin.sig`, user));
+      const probe = () => callOk(op.signer, 'isDetachedSignMessage', `${T}/big.bin.sig`, 'DER');
+      expect(await flat('probe', probe)).toBe(false);
+      const verify = () => callOk(op.signer, 'verify', '', `${T}/big.bin.sig`, 'DER');
+      expect(await flat('verify', verify)).toBe(true);
+      const one = await flat('signer information', signers);
+      expect(one).toHaveLength(1);
+      expect(one[0]).toMatchObject({ isDetached: false });
+      await flat('unsign', () =>
+        callOk(op.signer, 'unSign', `${T}/big.bin.sig`, 'DER', `${T}/back.bin`),
       );
-      expect(await callOk(op.signer, 'verify', '', `${T}/big.bin.sig`, 'DER')).toBe(true);
-      const info = await callOk(op.signer, 'getSignInfo', undefined, `${T}/big.bin.sig`, 'DER');
-      const signers = (typeof info === 'string' ? JSON.parse(info) : info) as Rec[];
-      expect(signers).toHaveLength(1);
-      expect(signers[0]).toMatchObject({ isDetached: false });
-      flat();
-      await callOk(op.signer, 'unSign', `${T}/big.bin.sig`, 'DER', `${T}/back.bin`);
       expect(streebog256(await h.fs.readBytes(`${T}/back.bin`))).toEqual(digest);
 
       // OpenSSL checks the signature value and hands back the same content.
-      runOpenssl([
-        'cms',
-        '-verify',
-        '-noverify',
-        '-binary',
-        '-inform',
-        'DER',
-        '-in',
-        dir.file('big.sig', await h.fs.readBytes(`${T}/big.bin.sig`)),
-        '-out',
-        dir.file('unsigned'),
-      ]);
-      expect(streebog256(dir.read('unsigned'))).toEqual(digest);
+      const opensslUnsigned = async () => {
+        runOpenssl([
+          'cms',
+          '-verify',
+          '-noverify',
+          '-binary',
+          '-inform',
+          'DER',
+          '-in',
+          dir.file('big.sig', await h.fs.readBytes(`${T}/big.bin.sig`)),
+          '-out',
+          dir.file('unsigned'),
+        ]);
+        return streebog256(dir.read('unsigned'));
+      };
+      expect(await opensslUnsigned()).toEqual(digest);
 
       // For the phone's own key and for a certificate OpenSSL made, which OpenSSL decrypts.
-      await op.encrypt([user.x509 as string, pki.user.certPem], `${T}/big.bin`, `${T}/big.enc`);
-      reads.reset();
+      await flat('encrypt', () =>
+        op.encrypt([user.x509 as string, pki.user.certPem], `${T}/big.bin`, `${T}/big.enc`),
+      );
       if (platform === 'ios') {
-        const recipients = await callOk(m.Wrap_Cipher, 'getDecryptCerts', `${T}/big.enc`, 'DER');
+        const recipients = await flat('recipients', () =>
+          callOk(m.Wrap_Cipher, 'getDecryptCerts', `${T}/big.enc`, 'DER'),
+        );
         expect(recipients).toHaveLength(1);
       }
-      flat();
-      await op.decrypt(`${T}/big.enc`, `${T}/plain.bin`);
+      await flat('decrypt', () => op.decrypt(`${T}/big.enc`, `${T}/plain.bin`));
       expect(streebog256(await h.fs.readBytes(`${T}/plain.bin`))).toEqual(digest);
       runOpenssl([
         'cms',
@@ -196,6 +233,12 @@ describeOpenssl(`files of ${SIZE / MiB} MiB`, () => {
         dir.file('plain'),
       ]);
       expect(streebog256(dir.read('plain'))).toEqual(digest);
+
+      // Co-signing rewrites the signature whole; what it writes reads back as well.
+      await op.coSign(`${T}/big.bin`, `${T}/big.bin.sig`, user);
+      expect(await flat('verify co-signed', verify)).toBe(true);
+      expect(await flat('co-signers', signers)).toHaveLength(2);
+      expect(await opensslUnsigned()).toEqual(digest);
     },
     SIZE > 32 * MiB ? 1_800_000 : 300_000,
   );
