@@ -13,6 +13,7 @@ import {
 } from '../provider';
 import {
   CANNOT_OPEN,
+  encodingOf,
   inputChunks,
   readInput,
   recordOfInfo,
@@ -130,9 +131,29 @@ async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
   }
 }
 
-/** A signature file, read in chunks whenever it is used (large files are never held whole). */
-async function readSignature(ctx: BridgeContext, sigPath: unknown) {
-  return (await inputChunks(ctx, sigPath)).chunks;
+/** The form the bytes of a message are in: DER starts with a SEQUENCE, Base64 is text. */
+function encodingOfByte(first: number | undefined): Encoding {
+  return first !== undefined && (first === 0x30 || first >= 0x80) ? 'DER' : 'BASE64';
+}
+
+/**
+ * A signature file, read in chunks whenever it is used (large files are never held whole), in
+ * the encoding the caller announces, as the native module decodes it: a message in the other
+ * form cannot be decoded, and fails with the callers' text.
+ */
+async function readSignature(ctx: BridgeContext, sigPath: unknown, announced: unknown) {
+  const { path, chunks } = await inputChunks(ctx, sigPath);
+  let first: number | undefined;
+  for await (const chunk of ctx.fs.readChunks(path, 16)) {
+    if (chunk.length === 0) continue;
+    first = chunk[0];
+    break;
+  }
+  const encoding = encodingOf(announced);
+  if (encodingOfByte(first) !== encoding) {
+    throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);
+  }
+  return chunks;
 }
 
 /** Whether the signature is detached; a file that is not CMS is reported with the callers' text. */
@@ -144,8 +165,12 @@ async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<bool
   }
 }
 
-export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
-  return probeDetached(await readSignature(ctx, sigPath));
+export async function isDetachedFile(
+  ctx: BridgeContext,
+  sigPath: unknown,
+  encoding: unknown,
+): Promise<boolean> {
+  return probeDetached(await readSignature(ctx, sigPath, encoding));
 }
 
 /**
@@ -170,9 +195,14 @@ async function detachedContent(
 }
 
 /** The signature at `sigPath` and, when it is detached, a reader of its content. */
-async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath: unknown) {
+async function readSignedFile(
+  ctx: BridgeContext,
+  contentPath: unknown,
+  sigPath: unknown,
+  encoding: unknown,
+) {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath);
+  const sig = await readSignature(ctx, sigPath, encoding);
   const detached = await probeDetached(sig);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
@@ -188,7 +218,7 @@ export async function coSignFile(
   // The signature file is claimed while it is read and written back: two co-signatures at
   // once would each keep only their own signer.
   async function* coSigned(): AsyncGenerator<Uint8Array> {
-    const { content } = await readSignedFile(ctx, contentPath, sigPath);
+    const { content } = await readSignedFile(ctx, contentPath, sigPath, o.encoding);
     const sig = await readInput(ctx, sigPath);
     const material = await signerMaterial(ctx, o.signer, o.pin);
     yield await coSignCms(sig, {
@@ -206,7 +236,7 @@ function verifyOptions(ctx: BridgeContext) {
   return {
     trusted: all.filter((c) => c.category === 'ROOT').map((c) => c.x509),
     pool: all.map((c) => c.x509),
-    crls: ctx.stores.crls.map((c) => c.der),
+    crls: ctx.stores.chainCrls().map((c) => c.der),
     now: ctx.now(),
   };
 }
@@ -215,8 +245,9 @@ async function verifyReports(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
-  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath);
+  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath, encoding);
   const result = await verifyCmsStream(sig(), content?.(), verifyOptions(ctx));
   if (!result.signers.length) throw new BridgeError('The message has no signers');
   return { detached, signers: result.signers };
@@ -227,8 +258,9 @@ export async function verifyFile(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<boolean> {
-  const { signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.every((s) => s.valid);
 }
 
@@ -254,8 +286,9 @@ export async function signInfoOf(
   platform: PlatformName,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<CertRecord[]> {
-  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.map((s) => {
     const chain = certRecords(
       ctx,
@@ -298,9 +331,10 @@ export async function signInfoOf(
 export async function unSignFile(
   ctx: BridgeContext,
   sigPath: unknown,
+  encoding: unknown,
   out: unknown,
 ): Promise<void> {
-  const sig = await readSignature(ctx, sigPath);
+  const sig = await readSignature(ctx, sigPath, encoding);
   if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
     await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
