@@ -3,8 +3,8 @@
 // or sheet is open for.
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
+  NavigationRouteContext,
   useNavigation,
-  useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -157,8 +157,8 @@ export function DocumentProvider({
   children: React.ReactNode;
   route?: string;
 }) {
-  const current = useRoute();
-  const route = routeName ?? current.name;
+  const current = useContext(NavigationRouteContext);
+  const route = routeName ?? (current as { name?: string } | undefined)?.name ?? '';
   const selection = useSelectionPart(route);
   const [document, setDocument] = useState<IFile>();
   const [isModalMenuVisible, setMenu] = useState(false);

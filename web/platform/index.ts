@@ -18,16 +18,19 @@ import {
   type MemorySharedFilesIntake,
 } from '../../src/platform/sharedFiles';
 import { setFileViewer, type FileViewer } from '../../src/platform/viewer';
+import { setPrinter } from '../../src/platform/print';
 import { createZipFacility, setZipFacility } from '../../src/platform/zip';
 import type { DocumentPicker } from '../../src/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
+import { createWebPrinter, type WebPrinter } from './print';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
 export { createWebShareSheet } from './share';
 export { createWebFileViewer, VIEWER_TEST_ID } from './viewer';
+export { createWebPrinter } from './print';
 
 export interface WebPlatformOptions {
   /** The device panel to add the controls to. */
@@ -44,6 +47,7 @@ export interface WebPlatform {
   picker: DocumentPicker;
   share: WebShareSheet;
   viewer: FileViewer;
+  printer: WebPrinter;
   intake: MemorySharedFilesIntake;
   addressBook: MemoryAddressBook;
 }
@@ -54,12 +58,14 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     picker: createWebPicker(doc),
     share: createWebShareSheet(doc),
     viewer: createWebFileViewer(doc),
+    printer: createWebPrinter(doc),
     intake: createMemorySharedFilesIntake(),
     addressBook: createMemoryAddressBook(),
   };
   setDocumentPicker(platform.picker);
   setShareSheet(platform.share);
   setFileViewer(platform.viewer);
+  setPrinter(platform.printer);
   setSharedFilesIntake(platform.intake);
   setAddressBook(platform.addressBook);
   setZipFacility(createZipFacility());
@@ -86,6 +92,15 @@ function mountPanelControls(
     shareLog.textContent = `${outcome}: ${urls.map((u) => u.slice(u.lastIndexOf('/') + 1)).join(', ')}`;
   };
   shareSection.append(select, shareLog);
+
+  const printSection = addPanelSection(panel, 'Printer');
+  const printLog = doc.createElement('output');
+  printLog.dataset.testid = 'print-log';
+  printLog.textContent = 'Nothing printed';
+  platform.printer.onPrinted = (path) => {
+    printLog.textContent = `Printed: ${path.slice(path.lastIndexOf('/') + 1)}`;
+  };
+  printSection.append(printLog);
 
   const intakeSection = addPanelSection(panel, 'Share into the app');
   intakeSection.dataset.testid = 'share-into-app-drop';

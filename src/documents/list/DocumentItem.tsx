@@ -66,7 +66,11 @@ export function DocumentIcon({
       {fetching ? (
         <ActivityIndicator testID="document-fetching" color={theme.MdSysColorPrimaryFixed} />
       ) : (
-        <FileFormatIcon fileFormat={extension || 'unknown'} verifySign={sign} />
+        <FileFormatIcon
+          fileFormat={extension || 'unknown'}
+          verifySign={sign}
+          style={styles.plain}
+        />
       )}
     </View>
   );
@@ -74,7 +78,7 @@ export function DocumentIcon({
 
 export interface IDocumentItemProps {
   document: IFile;
-  onPress(document: IFile): void;
+  onPress(document: IFile): void | Promise<void>;
   onLongPress?(document: IFile): void;
   onOpenMenu?(document: IFile): void;
   selectable?: boolean;
@@ -165,6 +169,7 @@ export const DocumentItem = memo(function DocumentItem({
 export const DOCUMENT_ROW_HEIGHT = 72;
 
 const styles = StyleSheet.create({
+  plain: { left: 0 },
   row: {
     height: DOCUMENT_ROW_HEIGHT,
     flexDirection: 'row',

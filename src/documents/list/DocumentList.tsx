@@ -1,7 +1,7 @@
 // The document list of the documents screen (and of the other screens that show documents):
 // the header, the rows in a virtualised list, and every sheet that acts on a document or on
 // the selection.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import {
   useNavigation,
@@ -189,7 +189,7 @@ export function DocumentList({
     if (selectedFiles.length === 0 && selectMode) dispatch(setSelectDocumentsMode(false));
   }, [selectedFiles.length, selectMode, dispatch]);
 
-  const selectedKeys = new Set(selectedFiles.map((f) => f.key));
+  const selectedKeys = useMemo(() => new Set(selectedFiles.map((f) => f.key)), [selectedFiles]);
 
   const onPress = useCallback(
     async (document: IFile) => {
@@ -233,6 +233,33 @@ export function DocumentList({
     [setIsSaveInArchive, onOpenMenuModal],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: IFile }) => (
+      <DocumentItem
+        document={item}
+        selectable={selectMode}
+        selected={selectedKeys.has(item.key)}
+        searchQuery={searchQuery}
+        state={signResult ? resultStateOf(item, operations, t) : undefined}
+        onPress={onPress}
+        onLongPress={longPressAllowed ? onLongPress : undefined}
+        onOpenMenu={onOpenMenu}
+      />
+    ),
+    [
+      selectMode,
+      selectedKeys,
+      searchQuery,
+      signResult,
+      operations,
+      t,
+      onPress,
+      longPressAllowed,
+      onLongPress,
+      onOpenMenu,
+    ],
+  );
+
   return (
     <View style={styles.grow}>
       {onDocumentsScreen ? (
@@ -254,7 +281,7 @@ export function DocumentList({
             offset: DOCUMENT_ROW_HEIGHT * index,
             index,
           })}
-          initialNumToRender={14}
+          initialNumToRender={11}
           windowSize={7}
           refreshControl={
             operation !== 'result' ? (
@@ -267,18 +294,7 @@ export function DocumentList({
             </View>
           }
           ListFooterComponent={selectedFiles.length > 0 ? <View style={styles.footer} /> : null}
-          renderItem={({ item }) => (
-            <DocumentItem
-              document={item}
-              selectable={selectMode}
-              selected={selectedKeys.has(item.key)}
-              searchQuery={searchQuery}
-              state={signResult ? resultStateOf(item, operations, t) : undefined}
-              onPress={(file) => void onPress(file)}
-              onLongPress={longPressAllowed ? onLongPress : undefined}
-              onOpenMenu={onOpenMenu}
-            />
-          )}
+          renderItem={renderItem}
         />
       )}
 

@@ -125,6 +125,7 @@ export function DocumentsMenuModal({
       <BottomModalListItem
         testID="documents-menu-sort"
         icon="arrowUpDown"
+        iconStyle={styles.level}
         iconRight="chevronRight"
         title={t('documents.sort.sort')}
         onClick={openSortModal}
@@ -486,4 +487,6 @@ const styles = StyleSheet.create({
   },
   countText: { fontSize: 11 },
   prop: { paddingHorizontal: 16, paddingVertical: 8 },
+  // The row's icon stays on the line of its title beside the right-hand chevron.
+  level: { top: 0 },
 });

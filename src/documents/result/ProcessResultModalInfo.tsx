@@ -54,6 +54,7 @@ function ResultModalHeader({ document, onClose }: { document: IFile; onClose(): 
   return (
     <View style={styles.header}>
       <FileFormatIcon
+        style={styles.headerIcon}
         fileFormat={lastExtensionOf(document.extensionAll)}
         verifySign={document.verify as number}
       />
@@ -376,6 +377,8 @@ export function ProcessResultModalInfo({
 }
 
 const styles = StyleSheet.create({
+  // The badge stands out of the icon's right edge; the margin keeps it off the title.
+  headerIcon: { left: 0, marginRight: 8 },
   grow: { flex: 1, minWidth: 0 },
   hidden: { display: 'none' },
   header: {

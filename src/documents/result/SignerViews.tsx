@@ -13,7 +13,6 @@ import {
   Icon,
   IconButton,
   ModalHeader,
-  SettingsItem,
 } from '../../ui';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import { getPlatformName } from '../../platform/platformName';
@@ -103,7 +102,7 @@ function Value({ children, testID }: { children: React.ReactNode; testID?: strin
 function Row({ label, value, testID }: { label: string; value?: string; testID?: string }) {
   return (
     <View style={styles.prop}>
-      <Label>{label}</Label>
+      {label ? <Label>{label}</Label> : null}
       <Value testID={testID}>{value ?? ''}</Value>
     </View>
   );
@@ -112,7 +111,7 @@ function Row({ label, value, testID }: { label: string; value?: string; testID?:
 function Section({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.section, { backgroundColor: theme.MdSysColorSurfaceContainerLow }]}>
+    <View style={[styles.section, { backgroundColor: theme.MdSysColorSurfaceContainer }]}>
       <Text
         style={[
           convertThemeFont(theme.MdSysTypescaleTitleSmall),
@@ -161,7 +160,7 @@ export function ResultStatus({ document }: { document: IFile }) {
     <View testID="result-status" style={styles.block}>
       <Label>{t('documents.profile.signProps.status')}</Label>
       <View style={styles.line}>
-        <Icon icon={look.icon} />
+        <Icon icon={look.icon} contentStyle={styles.plain} />
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
@@ -202,7 +201,7 @@ function SignerRow({
   const valid = signerStatusOf(sign, getPlatformName());
   return (
     <Pressable testID={`signer-row-${index}`} onPress={onPress} style={styles.signer}>
-      <Icon icon={valid ? 'certMyAvatar' : 'certMyInvalidAvatar'} />
+      <Icon icon={valid ? 'certMyAvatar' : 'certMyInvalidAvatar'} contentStyle={styles.plain} />
       <View style={styles.grow}>
         <Text
           numberOfLines={1}
@@ -238,7 +237,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   return (
     <>
       <Section title={t('certificates.properties.owner')} />
-      <Row label="Владелец" value={certificate.subjectFriendlyName ?? certificate.subjectName} />
+      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
       <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
       <Section title={t('certificates.certificate')} />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
@@ -297,24 +296,30 @@ export function SignInfo({
         testID="sign-info-standard"
       />
       {rows.signature ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-signature"
           title={t('documents.profile.signProps.stampSign')}
-          action={() => onOpenStamp('signature')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('signature')}
         />
       ) : null}
       {rows.evidence ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-evidence"
           title={t('documents.profile.signProps.stampForEvidence')}
-          action={() => onOpenStamp('evidence')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('evidence')}
         />
       ) : null}
       {rows.data ? (
-        <SettingsItem
+        <BottomModalListItem
           testID="stamp-row-data"
           title={t('documents.profile.signProps.stampData')}
-          action={() => onOpenStamp('data')}
+          titleLeft={16}
+          iconRight="chevronRight"
+          onClick={() => onOpenStamp('data')}
         />
       ) : null}
       <Row
@@ -375,6 +380,7 @@ export function StampModalInfo({
   back(): void;
 }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const platform = getPlatformName();
   const choice = panel ? stampChoiceOf(sign, panel, platform) : {};
   const props = choice.properties;
@@ -393,8 +399,12 @@ export function StampModalInfo({
     >
       <View style={styles.stampHeader}>
         <IconButton testID="stamp-panel-back" icon="arrowBack" onPress={back} />
-        <Icon icon="certIntermediate" />
-        <Text numberOfLines={1} style={[styles.grow, styles.stampTitle]}>
+        <Icon icon="certIntermediate" contentStyle={styles.plain} />
+        <Text
+          testID="stamp-title"
+          numberOfLines={1}
+          style={[styles.grow, styles.stampTitle, { color: theme.MdSysColorOnSurface }]}
+        >
           {stampTitleOf(sign)}
         </Text>
         <IconButton testID="stamp-panel-close" icon="closeCross" onPress={onClose} />
@@ -404,7 +414,10 @@ export function StampModalInfo({
         <Section title={panel ? t(STAMP_TITLES[panel]) : ''} />
         <Section title="Информация о штампе времени" />
         <View style={[styles.line, styles.prop]}>
-          <Icon icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'} />
+          <Icon
+            icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'}
+            contentStyle={styles.plain}
+          />
           <View style={styles.grow}>
             <Value testID="stamp-status">
               {status === 1
@@ -621,6 +634,7 @@ export function ResultDocumentInfo({
               testID="certificate-menu-attach"
               icon="linkDefault"
               disabled
+              style={styles.dimmed}
               title={t('documents.list.menu.addToContact')}
             />
           </View>
@@ -639,6 +653,7 @@ export function contentDescriptionOf(file: IFile, locale: Locale): string {
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];
 
 const styles = StyleSheet.create({
+  plain: { left: 0 },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   grow: { flex: 1, minWidth: 0 },
@@ -665,5 +680,6 @@ const styles = StyleSheet.create({
   },
   stampTitle: { fontSize: 16, fontWeight: '500' },
   menuBody: { paddingBottom: 34 },
+  dimmed: { opacity: 0.38 },
   waitingPage: { marginHorizontal: 0 },
 });
