@@ -15,6 +15,8 @@ export function createNfcReader(ctx: BridgeContext) {
     }),
     stopNfc: promiseOp(async (_closing: unknown) => {
       if (ctx.tokens.nfcWaiting()) ctx.tokens.cancelNfc();
+      // The PIN the session took is forgotten with it.
+      ctx.tokens.closePinSession();
       return true;
     }),
     /** Whether the phone is an iPad: the host says (the device panel's switch). */

@@ -10,7 +10,17 @@ import { sha256, sha512 } from '@noble/hashes/sha2';
 import { Streebog } from './streebog';
 import { decodeSpki, type GostPrivateKey, type GostPublicKey } from './keys';
 import { sign as gostSign, verify as gostVerify } from './gost3410';
-import { fromBase64, toArrayBuffer, toBase64, toDer, equalBytes, concatBytes } from './asn1-util';
+import {
+  Asn1Error,
+  checkStructure,
+  fromBase64,
+  fromBerWhole,
+  toBase64,
+  toDer,
+  equalBytes,
+  concatBytes,
+  faultOf,
+} from './asn1-util';
 
 export { equalBytes, concatBytes };
 
@@ -223,7 +233,7 @@ export function readCmsInput(input: CmsInput): { der: Uint8Array; encoding: CmsE
     const der = toDer(input, PEM_LABELS);
     return { der, encoding: 'BASE64' };
   } catch (e) {
-    throw new CmsError(`Not a CMS message: ${(e as Error).message}`);
+    throw new CmsError(`Not a CMS message: ${faultOf(e)}`);
   }
 }
 
@@ -395,11 +405,11 @@ export function parseOne(der: Uint8Array, what: string): asn1js.AsnType {
   if (der.length === 0) throw new CmsError(`Empty ${what}`);
   let res: ReturnType<typeof asn1js.fromBER>;
   try {
-    // A value's length is bounded by the input already in memory; the decoder's own limit
-    // of 16 MB would refuse the signature of any larger document.
-    res = asn1js.fromBER(toArrayBuffer(der), { maxContentLength: der.length });
+    checkStructure(der, what);
+    res = fromBerWhole(der);
   } catch (e) {
-    throw new CmsError(`Malformed ${what}: ${(e as Error).message}`);
+    if (e instanceof Asn1Error) throw new CmsError(e.message);
+    throw new CmsError(`Malformed ${what}: ${faultOf(e)}`);
   }
   if (res.offset === -1 || res.result.error) {
     throw new CmsError(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
@@ -545,11 +555,15 @@ export function readCertificate(input: Uint8Array | string): CertRef {
   try {
     cert = new pkijs.Certificate({ schema: node });
   } catch (e) {
-    throw new CmsError(`Malformed certificate: ${(e as Error).message}`);
+    throw new CmsError(`Malformed certificate: ${faultOf(e)}`);
   }
-  const [tbsNode] = expectSeq(node, 'certificate', 3, 3);
+  const [tbsNode, outerAlgorithm] = expectSeq(node, 'certificate', 3, 3);
   const tbsItems = expectSeq(tbsNode, 'certificate body', 6, 10);
   const off = isContext(tbsItems[0], 0) ? 1 : 0;
+  // The outer algorithm is outside the signature: it must be the signed one, byte for byte.
+  if (!tbsItems[off + 1] || !equalBytes(raw(tbsItems[off + 1]), raw(outerAlgorithm))) {
+    throw new CmsError('Malformed certificate: the signature algorithm differs inside and outside');
+  }
   const ext = (oid: string) => cert.extensions?.find((e) => e.extnID === oid);
   const skiExt = ext('2.5.29.14');
   let subjectKeyId: Uint8Array | undefined;
@@ -595,7 +609,7 @@ function toCertDer(input: Uint8Array | string): Uint8Array {
   try {
     return toDer(input, ['CERTIFICATE', 'X509 CERTIFICATE']);
   } catch (e) {
-    throw new CmsError(`Not a certificate: ${(e as Error).message}`);
+    throw new CmsError(`Not a certificate: ${faultOf(e)}`);
   }
 }
 
@@ -603,7 +617,7 @@ export function publicKeyOfCert(cert: CertRef): GostPublicKey {
   try {
     return decodeSpki(cert.spkiDer);
   } catch (e) {
-    throw new CmsError(`Signer key is not a GOST key: ${(e as Error).message}`);
+    throw new CmsError(`Signer key is not a GOST key: ${faultOf(e)}`);
   }
 }
 
@@ -1020,6 +1034,8 @@ export class ChunkReader {
   private readonly it: AsyncIterator<Uint8Array>;
   private buf: Uint8Array = new Uint8Array(0);
   private pos = 0;
+  /** Bytes of the stream before `buf`. */
+  private before = 0;
 
   constructor(chunks: Chunks) {
     const src = chunks as AsyncIterable<Uint8Array> & Iterable<Uint8Array>;
@@ -1035,9 +1051,15 @@ export class ChunkReader {
     const r = await this.it.next();
     if (r.done) return false;
     const rest = this.buf.subarray(this.pos);
+    this.before += this.pos;
     this.buf = rest.length ? concatBytes(rest, r.value) : r.value;
     this.pos = 0;
     return true;
+  }
+
+  /** How many bytes of the stream have been read. */
+  get offset(): number {
+    return this.before + this.pos;
   }
 
   async need(n: number): Promise<void> {
@@ -1108,6 +1130,7 @@ export class ChunkReader {
         throw new CmsError('Malformed signed message: too much data after the content');
       parts.push(r.value);
     }
+    this.before += this.buf.length;
     this.buf = new Uint8Array(0);
     this.pos = 0;
     return concatBytes(...parts);

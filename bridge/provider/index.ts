@@ -99,6 +99,7 @@ export {
   verifyCmsStream,
   readSignerInfos,
   isDetached,
+  isDetachedStream,
   removeSignatures,
   removeSignaturesStream,
   cmsEncodingOf,
@@ -123,6 +124,7 @@ export {
   decryptCms,
   decryptCmsStream,
   listRecipients,
+  listRecipientsStream,
   isEncrypted,
 } from './cms-enveloped';
 export type { EncryptionAlgorithm, RecipientInfo } from './cms-enveloped';

@@ -25,6 +25,7 @@ import {
   toDer,
   toPem,
   wholeBits,
+  faultOf,
 } from './asn1-util';
 
 export const OID = {
@@ -384,7 +385,7 @@ export function importPrivateKey(input: Uint8Array | string): GostPrivateKey {
     return decodePkcs8(input);
   } catch (e) {
     if (e instanceof KeyError || e instanceof Asn1Error) throw e;
-    throw new KeyError(`Cannot read the private key: ${(e as Error).message}`);
+    throw new KeyError(`Cannot read the private key: ${faultOf(e)}`);
   }
 }
 

@@ -2,11 +2,11 @@
 // signing, co-signing, the detached test, verification, signer information and removal.
 import {
   coSignCms,
-  isDetached as cmsIsDetached,
+  isDetachedStream,
   parseCertificate,
-  removeSignatures,
+  removeSignaturesStream,
   signCmsStream,
-  verifyCms,
+  verifyCmsStream,
   type CadesType,
   type HttpPost,
   type SignerReport,
@@ -14,16 +14,17 @@ import {
 import {
   CANNOT_OPEN,
   encodingOf,
+  inputChunks,
   readInput,
   recordOfInfo,
   resolvePath,
-  writeOutput,
+  writeOutputChunks,
   type BridgeContext,
 } from '../context';
 import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
-import type { StoredCert } from './stores';
+import { LOCAL_READER, type StoredCert } from './stores';
 import { exchange } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
@@ -38,6 +39,8 @@ export interface SignOptions {
   tsaUrl?: unknown;
   ocspUrl?: unknown;
   timestampData?: unknown;
+  /** The PIN given with this operation, for a key on a PIN-protected token. */
+  pin?: unknown;
 }
 
 export function cadesTypeOf(standard: unknown): CadesType {
@@ -63,9 +66,11 @@ function serviceUrl(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() ? v.trim() : undefined;
 }
 
-async function signerMaterial(ctx: BridgeContext, signer: StoredCert) {
+async function signerMaterial(ctx: BridgeContext, signer: StoredCert, pin: unknown) {
   const info = ctx.stores.info(signer.x509);
-  const { key } = await ctx.stores.privateKeyFor(signer);
+  const { key, container } = await ctx.stores.privateKeyFor(signer);
+  // A key on a token signs only with the token's PIN (or in a session it unlocked).
+  if (container.reader !== LOCAL_READER) await ctx.tokens.authorizeKey(container.reader, pin);
   const chain = ctx.stores
     .chainOf(info)
     .chain.slice(1)
@@ -102,20 +107,19 @@ export async function signFile(
   }
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
-  const material = await signerMaterial(ctx, o.signer);
-  const parts: Uint8Array[] = [];
-  for await (const chunk of signCmsStream({
-    contentChunks: () => ctx.fs.readChunks(srcPath),
-    detached: o.detached,
-    signers: [material],
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  })) {
-    parts.push(chunk);
+  // The output is claimed for the whole operation, so that a second one to the same path is
+  // refused rather than overwriting it.
+  async function* signature(): AsyncGenerator<Uint8Array> {
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield* signCmsStream({
+      contentChunks: () => ctx.fs.readChunks(srcPath),
+      detached: o.detached,
+      signers: [material],
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    });
   }
-  await ctx.fs.mkdir(outPath.slice(0, outPath.lastIndexOf('/')) || '/');
-  await ctx.fs.writeBytes(outPath, new Uint8Array(0));
-  for (const p of parts) await ctx.fs.appendBytes(outPath, p);
+  await writeOutputChunks(ctx, outPath, signature());
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -128,25 +132,37 @@ async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
 }
 
 /** The form the bytes of a message are in: DER starts with a SEQUENCE, Base64 is text. */
-function encodingOfBytes(bytes: Uint8Array): Encoding {
-  return bytes.length > 0 && (bytes[0] === 0x30 || bytes[0] >= 0x80) ? 'DER' : 'BASE64';
+function encodingOfByte(first: number | undefined): Encoding {
+  return first !== undefined && (first === 0x30 || first >= 0x80) ? 'DER' : 'BASE64';
 }
 
 /**
- * Reads a signature file in the encoding the caller announces, as the native module decodes
- * it: a message in the other form cannot be decoded, and fails with the callers' text.
+ * A signature file, read in chunks whenever it is used (large files are never held whole), in
+ * the encoding the caller announces, as the native module decodes it: a message in the other
+ * form cannot be decoded, and fails with the callers' text.
  */
-async function readSignature(
-  ctx: BridgeContext,
-  sigPath: unknown,
-  announced: unknown,
-): Promise<Uint8Array> {
-  const sig = await readInput(ctx, sigPath);
+async function readSignature(ctx: BridgeContext, sigPath: unknown, announced: unknown) {
+  const { path, chunks } = await inputChunks(ctx, sigPath);
+  let first: number | undefined;
+  for await (const chunk of ctx.fs.readChunks(path, 16)) {
+    if (chunk.length === 0) continue;
+    first = chunk[0];
+    break;
+  }
   const encoding = encodingOf(announced);
-  if (encodingOfBytes(sig) !== encoding) {
+  if (encodingOfByte(first) !== encoding) {
     throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);
   }
-  return sig;
+  return chunks;
+}
+
+/** Whether the signature is detached; a file that is not CMS is reported with the callers' text. */
+async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<boolean> {
+  try {
+    return await isDetachedStream(sig());
+  } catch (e) {
+    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
+  }
 }
 
 export async function isDetachedFile(
@@ -154,12 +170,7 @@ export async function isDetachedFile(
   sigPath: unknown,
   encoding: unknown,
 ): Promise<boolean> {
-  const sig = await readSignature(ctx, sigPath, encoding);
-  try {
-    return cmsIsDetached(sig);
-  } catch (e) {
-    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
-  }
+  return probeDetached(await readSignature(ctx, sigPath, encoding));
 }
 
 /**
@@ -192,12 +203,7 @@ async function readSignedFile(
 ) {
   await ctx.stores.ready();
   const sig = await readSignature(ctx, sigPath, encoding);
-  let detached: boolean;
-  try {
-    detached = cmsIsDetached(sig);
-  } catch (e) {
-    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
-  }
+  const detached = await probeDetached(sig);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
 }
@@ -209,15 +215,20 @@ export async function coSignFile(
   sigPath: unknown,
   o: SignOptions,
 ): Promise<void> {
-  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath, o.encoding);
-  const material = await signerMaterial(ctx, o.signer);
-  const out = await coSignCms(sig, {
-    signers: [material],
-    detachedContent: content,
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  });
-  await writeOutput(ctx, sigPath, out);
+  // The signature file is claimed while it is read and written back: two co-signatures at
+  // once would each keep only their own signer.
+  async function* coSigned(): AsyncGenerator<Uint8Array> {
+    const { content } = await readSignedFile(ctx, contentPath, sigPath, o.encoding);
+    const sig = await readInput(ctx, sigPath);
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield await coSignCms(sig, {
+      signers: [material],
+      detachedContent: content,
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    });
+  }
+  await writeOutputChunks(ctx, sigPath, coSigned());
 }
 
 function verifyOptions(ctx: BridgeContext) {
@@ -237,7 +248,7 @@ async function verifyReports(
   encoding: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
   const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath, encoding);
-  const result = await verifyCms(sig, content?.(), verifyOptions(ctx));
+  const result = await verifyCmsStream(sig(), content?.(), verifyOptions(ctx));
   if (!result.signers.length) throw new BridgeError('The message has no signers');
   return { detached, signers: result.signers };
 }
@@ -316,7 +327,7 @@ export async function signInfoOf(
   });
 }
 
-/** Writes the content of an attached signature to `out`. */
+/** Writes the content of an attached signature to `out`, as it is read. */
 export async function unSignFile(
   ctx: BridgeContext,
   sigPath: unknown,
@@ -324,24 +335,11 @@ export async function unSignFile(
   out: unknown,
 ): Promise<void> {
   const sig = await readSignature(ctx, sigPath, encoding);
-  let content: Uint8Array;
+  if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
-    content = removeSignatures(sig);
+    await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
   } catch (e) {
-    throw new BridgeError(
-      cmsIsDetachedSafe(sig)
-        ? `${NO_CONTENT}: the signature is detached`
-        : `${NOT_CMS}: ${errorText(e)}`,
-    );
-  }
-  await writeOutput(ctx, out, content);
-}
-
-function cmsIsDetachedSafe(sig: Uint8Array): boolean {
-  try {
-    return cmsIsDetached(sig);
-  } catch {
-    return false;
+    throw e instanceof BridgeError ? e : new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
 }
 

@@ -20,7 +20,13 @@ import {
 import { FileStore, type IFile } from '../../records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import {
+  checkedFileName,
+  getAllExtension,
+  getExtension,
+  getFileNameWithoutExtension,
+  safeFileName,
+} from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
@@ -339,7 +345,8 @@ export async function getCopyPathFile(
 // ---------------------------------------------------------------------------------------------
 // Between folders
 
-const fileOf = (record: IFile): string => record.name + record.extensionAll;
+// Paths are built only from names that pass the store's safe-name rule.
+const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 /**
  * Copies (copy flag true) or moves the records' files from one folder into another under free
@@ -481,7 +488,7 @@ export async function removeFiles(
 ): Promise<void> {
   const fs = getFileSystem();
   await Promise.allSettled(
-    records.map((record) =>
+    records.map(async (record) =>
       fs.unlink(absolutePath ? absolutePath : `${folderPath(folder)}/${fileOf(record)}`),
     ),
   );
