@@ -27,6 +27,9 @@ export default tseslint.config(
       '.test-results/**',
       'coverage/**',
       'bench/provider/build/**',
+      'bridge/provider/kernel/build/**',
+      // AssemblyScript: checked by its own compiler (scripts/build-kernel.mjs).
+      'bridge/provider/kernel/assembly/**',
     ],
   },
   js.configs.recommended,

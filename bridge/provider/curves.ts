@@ -8,6 +8,7 @@
 import { weierstrassN, type WeierstrassPointCons } from '@noble/curves/abstract/weierstrass';
 import { Field, invert, type IField } from '@noble/curves/abstract/modular';
 import { normalizeZ } from '@noble/curves/abstract/curve';
+import { kernelMulAddX, kernelMulBase } from './kernel/ec';
 
 export type GostPoint = InstanceType<WeierstrassPointCons<bigint>>;
 
@@ -753,6 +754,8 @@ function combTable(curve: GostCurve, ar: Arith): EdEntry[][] | null {
  * otherwise noble's constant-time multiplication.
  */
 export function mulBaseX(curve: GostCurve, k: bigint): bigint {
+  const fast = kernelMulBase(curve, k);
+  if (fast) return fast.x;
   const ar = arithFor(curve);
   const table = ar?.ed ? combTable(curve, ar) : null;
   if (!ar || !table) return curve.Point.BASE.multiply(k).toAffine().x;
@@ -866,6 +869,11 @@ export function mulAddPublicX(
   Q: GostPoint,
   k2: bigint,
 ): bigint | null {
+  if (!Q.is0()) {
+    const { x, y } = Q.toAffine();
+    const fast = kernelMulAddX(curve, k1, x, y, k2);
+    if (fast !== undefined) return fast;
+  }
   const ar = arithFor(curve);
   if (ar && k2 !== 0n && !Q.is0()) {
     const tb = baseTable(curve, ar);

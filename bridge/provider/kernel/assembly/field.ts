@@ -1,0 +1,156 @@
+// Arithmetic modulo the prime p of the current curve, in Montgomery form (x stands for x*R mod p,
+// R = 2^(29n)) over n limbs of 29 bits, each kept in a 64-bit word: 9 limbs for the 256-bit
+// fields, 18 for the 512-bit ones. Every result is fully reduced (below p), and no operation
+// branches on the values it works on.
+
+import { add9, add18, mont9, mont18, sqr9, sqr18, sub9, sub18 } from './generated/mont';
+
+export const LIMB_BITS = 29;
+export const MASK: u64 = (1 << LIMB_BITS) - 1;
+/** Bytes of one element of the largest field; scratch space is laid out with this stride. */
+export const MAX_ES: usize = 18 * 8;
+
+/** Limbs of an element of the current field. */
+export let N: i32 = 9;
+/** Bytes of an element of the current field. */
+export let ES: usize = 72;
+let FP: usize = 0;
+let PINV: u64 = 0;
+/** 1, R^2 mod p and a (the curve's coefficient) in Montgomery form; p - 2 as plain limbs. */
+export let ONE: usize = 0;
+let R2: usize = 0;
+export let COEF_A: usize = 0;
+/** Whether a = -3, which allows the cheaper doubling. */
+export let A_IS_MINUS_3: bool = false;
+let PM2: usize = 0;
+let PM2_BITS: i32 = 0;
+
+const ZERO = memory.data(<i32>MAX_ES, 16);
+const TMP = memory.data(<i32>MAX_ES * 2, 16);
+// Powers a^0..a^15 for the windowed inversion.
+const POW = memory.data(<i32>MAX_ES * 16, 16);
+
+/** Makes the field of the given constants the current one (pointers into this memory). */
+export function setField(
+  limbs: i32,
+  p: usize,
+  pinv: u32,
+  one: usize,
+  r2: usize,
+  a: usize,
+  aIsMinus3: bool,
+  pm2: usize,
+  pm2Bits: i32,
+): void {
+  N = limbs;
+  ES = <usize>limbs * 8;
+  FP = p;
+  PINV = <u64>pinv;
+  ONE = one;
+  R2 = r2;
+  COEF_A = a;
+  A_IS_MINUS_3 = aIsMinus3;
+  PM2 = pm2;
+  PM2_BITS = pm2Bits;
+}
+
+// @ts-ignore: decorator
+@inline
+export function fmul(r: usize, a: usize, b: usize): void {
+  if (N == 9) mont9(r, a, b, FP, PINV);
+  else mont18(r, a, b, FP, PINV);
+}
+
+// @ts-ignore: decorator
+@inline
+export function fsqr(r: usize, a: usize): void {
+  if (N == 9) sqr9(r, a, FP, PINV);
+  else sqr18(r, a, FP, PINV);
+}
+
+// @ts-ignore: decorator
+@inline
+export function fadd(r: usize, a: usize, b: usize): void {
+  if (N == 9) add9(r, a, b, FP);
+  else add18(r, a, b, FP);
+}
+
+// @ts-ignore: decorator
+@inline
+export function fsub(r: usize, a: usize, b: usize): void {
+  if (N == 9) sub9(r, a, b, FP);
+  else sub18(r, a, b, FP);
+}
+
+export function fneg(r: usize, a: usize): void {
+  fsub(r, ZERO, a);
+}
+
+export function fcopy(r: usize, a: usize): void {
+  memory.copy(r, a, ES);
+}
+
+/** r = a when `mask` is all ones, r unchanged when it is zero. */
+export function fselect(r: usize, a: usize, mask: u64): void {
+  const n = N;
+  for (let j = 0; j < n; j++) {
+    const o = <usize>j << 3;
+    store<u64>(r + o, (load<u64>(r + o) & ~mask) | (load<u64>(a + o) & mask));
+  }
+}
+
+/** Whether a is zero (variable time: only for public values). */
+export function fisZero(a: usize): bool {
+  let acc: u64 = 0;
+  for (let j = 0; j < N; j++) acc |= load<u64>(a + (<usize>j << 3));
+  return acc == 0;
+}
+
+export function fequal(a: usize, b: usize): bool {
+  let acc: u64 = 0;
+  for (let j = 0; j < N; j++) {
+    const o = <usize>j << 3;
+    acc |= load<u64>(a + o) ^ load<u64>(b + o);
+  }
+  return acc == 0;
+}
+
+/** Plain limbs to Montgomery form, in place. */
+export function toMont(a: usize): void {
+  fmul(a, a, R2);
+}
+
+/** Montgomery form to plain limbs, in place. */
+export function fromMont(a: usize): void {
+  const t = TMP + MAX_ES;
+  memory.fill(t, 0, ES);
+  store<u64>(t, 1);
+  fmul(a, a, t);
+}
+
+function pm2Bit(i: i32): u32 {
+  const limb = load<u64>(PM2 + (<usize>(i / LIMB_BITS) << 3));
+  return <u32>(limb >> (<u64>(i % LIMB_BITS))) & 1;
+}
+
+/**
+ * r = 1/a as a^(p-2), with 4-bit windows. The exponent is public, so the sequence of
+ * operations is the same for every a (a = 0 gives 0).
+ */
+export function finv(r: usize, a: usize): void {
+  fcopy(POW, ONE);
+  fcopy(POW + MAX_ES, a);
+  for (let i: usize = 2; i < 16; i++) fmul(POW + i * MAX_ES, POW + (i - 1) * MAX_ES, a);
+  const acc = TMP + MAX_ES;
+  fcopy(acc, ONE);
+  const top = (PM2_BITS + 3) & ~3;
+  for (let i = top - 4; i >= 0; i -= 4) {
+    fsqr(acc, acc);
+    fsqr(acc, acc);
+    fsqr(acc, acc);
+    fsqr(acc, acc);
+    const w = pm2Bit(i) | (pm2Bit(i + 1) << 1) | (pm2Bit(i + 2) << 2) | (pm2Bit(i + 3) << 3);
+    if (w != 0) fmul(acc, acc, POW + <usize>w * MAX_ES);
+  }
+  fcopy(r, acc);
+}

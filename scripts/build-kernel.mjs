@@ -1,0 +1,174 @@
+// Builds the provider's WebAssembly kernel from its AssemblyScript sources
+// (bridge/provider/kernel/assembly) into bridge/provider/kernel/build/, which is not committed.
+//
+// The modular multiplication is the one piece written by this script rather than by hand: a
+// Montgomery product over 29-bit limbs, fully unrolled for the 9 limbs of the 256-bit fields
+// and the 18 of the 512-bit ones, so every limb stays in a local and no carry is propagated
+// until the end (a column of up to 36 products of 29-bit limbs stays below 2^64).
+//
+//   node scripts/build-kernel.mjs          (run by postinstall and by the test script)
+
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const KERNEL = join(ROOT, 'bridge/provider/kernel');
+const SOURCES = join(KERNEL, 'assembly');
+const GENERATED = join(SOURCES, 'generated');
+const OUT = join(KERNEL, 'build');
+
+const BITS = 29;
+
+/**
+ * Montgomery product r = a*b/R mod p for `n` limbs, fully reduced (below p); with `square`,
+ * r = a*a/R, each cross product computed once and doubled.
+ */
+function montgomery(n, square) {
+  const L = [];
+  const c = (k) => `c${k}`;
+  const name = square ? `sqr${n}` : `mont${n}`;
+  const args = square ? 'r: usize, a: usize' : 'r: usize, a: usize, b: usize';
+  L.push(`export function ${name}(${args}, p: usize, pinv: u64): void {`);
+  for (let i = 0; i < n; i++) L.push(`  const a${i} = load<u64>(a, ${8 * i});`);
+  if (!square) for (let i = 0; i < n; i++) L.push(`  const b${i} = load<u64>(b, ${8 * i});`);
+  for (let i = 0; i < n; i++) L.push(`  const p${i} = load<u64>(p, ${8 * i});`);
+  for (let k = 0; k < 2 * n; k++) L.push(`  let ${c(k)}: u64 = 0;`);
+  L.push('  let m: u64 = 0;');
+  for (let i = 0; i < n; i++) {
+    if (square) {
+      // Column k is complete when its reduction step comes: its products a_i a_j all have
+      // i <= k/2, added in earlier steps.
+      L.push(`  ${c(2 * i)} += a${i} * a${i};`);
+      if (i + 1 < n) {
+        L.push(`  const d${i} = a${i} << 1;`);
+        for (let j = i + 1; j < n; j++) L.push(`  ${c(i + j)} += d${i} * a${j};`);
+      }
+    } else {
+      for (let j = 0; j < n; j++) L.push(`  ${c(i + j)} += a${i} * b${j};`);
+    }
+    L.push(`  m = ((${c(i)} & MASK) * pinv) & MASK;`);
+    for (let j = 0; j < n; j++) L.push(`  ${c(i + j)} += m * p${j};`);
+    L.push(`  ${c(i + 1)} += ${c(i)} >> ${BITS};`);
+  }
+  for (let k = n; k < 2 * n - 1; k++) {
+    L.push(`  ${c(k + 1)} += ${c(k)} >> ${BITS};`);
+    L.push(`  ${c(k)} &= MASK;`);
+  }
+  // The result is below 2p: subtract p once unless that borrows, choosing without a branch.
+  L.push('  let d: i64 = 0;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  d += <i64>${c(n + j)} - <i64>p${j};`);
+    L.push(`  const e${j} = <u64>d & MASK;`);
+    L.push(`  d >>= ${BITS};`);
+  }
+  L.push('  const keep = <u64>d;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  store<u64>(r, (${c(n + j)} & keep) | (e${j} & ~keep), ${8 * j});`);
+  }
+  L.push('}');
+  return L.join('\n');
+}
+
+/** r = a + b or a - b mod p for `n` limbs of reduced inputs: one pass, then p added back if negative. */
+function addSub(n, op) {
+  const L = [];
+  L.push(`export function ${op}${n}(r: usize, a: usize, b: usize, p: usize): void {`);
+  L.push('  let c: i64 = 0;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  const p${j} = load<u64>(p, ${8 * j});`);
+    const v =
+      op === 'add'
+        ? `<i64>(load<u64>(a, ${8 * j}) + load<u64>(b, ${8 * j})) - <i64>p${j}`
+        : `<i64>load<u64>(a, ${8 * j}) - <i64>load<u64>(b, ${8 * j})`;
+    L.push(`  c += ${v};`);
+    L.push(`  const d${j} = <u64>c & MASK;`);
+    L.push(`  c >>= ${BITS};`);
+  }
+  L.push('  const back = <u64>c;');
+  L.push('  let e: u64 = 0;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  e += d${j} + (p${j} & back);`);
+    L.push(`  store<u64>(r, e & MASK, ${8 * j});`);
+    L.push(`  e >>= ${BITS};`);
+  }
+  L.push('}');
+  return L.join('\n');
+}
+
+function generate() {
+  mkdirSync(GENERATED, { recursive: true });
+  const text = [
+    '// Written by scripts/build-kernel.mjs; not committed.',
+    `const MASK: u64 = ${(1 << BITS) - 1};`,
+    '',
+    ...[9, 18].flatMap((n) => [
+      montgomery(n, false),
+      montgomery(n, true),
+      addSub(n, 'add'),
+      addSub(n, 'sub'),
+      '',
+    ]),
+  ].join('\n');
+  writeFileSync(join(GENERATED, 'mont.ts'), text);
+}
+
+function compile() {
+  mkdirSync(OUT, { recursive: true });
+  const asc = join(ROOT, 'node_modules/assemblyscript/bin/asc.js');
+  const wasm = join(OUT, 'kernel.wasm');
+  const r = spawnSync(
+    process.execPath,
+    [
+      asc,
+      join(SOURCES, 'index.ts'),
+      '--outFile',
+      wasm,
+      '-O3',
+      '--runtime',
+      'stub',
+      '--noAssert',
+      '--enable',
+      'simd',
+      '--initialMemory',
+      '4',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('the AssemblyScript compiler failed');
+  const bytes = readFileSync(wasm);
+  writeFileSync(
+    join(OUT, 'kernel-bytes.ts'),
+    '// Written by scripts/build-kernel.mjs from the kernel sources; not committed.\n' +
+      `export const KERNEL_WASM_BASE64 =\n  '${bytes.toString('base64')}';\n`,
+  );
+  return bytes.length;
+}
+
+/** Newest modification time under a folder (to skip a build that is already current). */
+function newest(dir) {
+  let t = 0;
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    const s = statSync(p);
+    t = Math.max(t, s.isDirectory() ? newest(p) : s.mtimeMs);
+  }
+  return t;
+}
+
+function current() {
+  try {
+    const built = statSync(join(OUT, 'kernel-bytes.ts')).mtimeMs;
+    const self = statSync(fileURLToPath(import.meta.url)).mtimeMs;
+    return built > self && built > newest(SOURCES);
+  } catch {
+    return false;
+  }
+}
+
+if (process.argv.includes('--force') || !current()) {
+  generate();
+  const size = compile();
+  console.log(`provider kernel built (${size} bytes of WebAssembly)`);
+}
