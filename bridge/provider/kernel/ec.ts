@@ -23,6 +23,10 @@ interface Context {
   q: bigint;
   R: bigint;
   field: Parameters<Kernel['setField']>;
+  /** Edwards constants d, s, t (pointers) for the sets of Edwards origin, else null. */
+  edwards: [number, number, number] | null;
+  /** Elements per table entry: 2 (Weierstrass x, y) or 3 (Edwards x, y, d x y). */
+  entry: number;
   /** Windows of 5 bits covering the scalars below q. */
   windows: number;
   g: number;
@@ -33,7 +37,10 @@ interface Context {
   scalar: number;
   n1: number;
   n2: number;
+  cands: number;
 }
+
+const MAX_CANDIDATES = 8;
 
 const byKey = new Map<string, Context | null>();
 const byCurve = new WeakMap<GostCurve, Context | null>();
@@ -103,6 +110,15 @@ function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
   writeLimbs(kernel, aPtr, ((((a % p) + p) % p) * R) % p, limbs);
   writeLimbs(kernel, pm2Ptr, p - 2n, limbs);
   const windows = Math.ceil(q.toString(2).length / COMB_WINDOW);
+  let edwards: Context['edwards'] = null;
+  if (curve.edwardsD !== undefined) {
+    const d = curve.edwardsD;
+    const s = ((((1n - d) % p) + p) % p) * modInverse(4n, p);
+    const t = ((1n + d) % p) * modInverse(6n, p);
+    const ptr = kernel.alloc(es * 3);
+    edwards = [ptr, ptr + es, ptr + 2 * es];
+    [d, s, t].forEach((v, i) => writeLimbs(kernel, ptr + i * es, ((v % p) * R) % p, limbs));
+  }
   const ctx: Context = {
     kernel,
     limbs,
@@ -121,6 +137,8 @@ function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
       pm2Ptr,
       (p - 2n).toString(2).length,
     ],
+    edwards,
+    entry: edwards ? 3 : 2,
     windows,
     g: kernel.alloc(es * 2),
     comb: 0,
@@ -130,9 +148,16 @@ function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
     scalar: kernel.alloc(curve.len + 16),
     n1: kernel.alloc(MAX_DIGITS),
     n2: kernel.alloc(MAX_DIGITS),
+    cands: kernel.alloc(es * MAX_CANDIDATES),
   };
   writeAffine(ctx, ctx.g, curve.gx, curve.gy);
   return ctx;
+}
+
+/** Makes the curve the kernel's current one. */
+function select(ctx: Context): void {
+  ctx.kernel.setField(...ctx.field);
+  if (ctx.edwards) ctx.kernel.setEdwards(...ctx.edwards);
 }
 
 function writeAffine(ctx: Context, ptr: number, x: bigint, y: bigint): void {
@@ -150,8 +175,10 @@ function readAffine(ctx: Context, ptr: number): { x: bigint; y: bigint } {
 
 function combTable(ctx: Context): number {
   if (ctx.comb === 0) {
-    const table = ctx.kernel.alloc(ctx.windows * COMB_ENTRIES * 2 * ctx.es);
-    ctx.comb = ctx.kernel.combBuild(table, ctx.g, ctx.windows) ? table : -1;
+    const { kernel } = ctx;
+    const table = kernel.alloc(ctx.windows * COMB_ENTRIES * ctx.entry * ctx.es);
+    const build = ctx.edwards ? kernel.edCombBuild : kernel.combBuild;
+    ctx.comb = build(table, ctx.g, ctx.windows) ? table : -1;
   }
   return ctx.comb;
 }
@@ -159,8 +186,10 @@ function combTable(ctx: Context): number {
 function baseTable(ctx: Context): number {
   if (ctx.gTable === 0) {
     const count = 1 << (W_BASE - 2);
-    const table = ctx.kernel.alloc(count * 2 * ctx.es);
-    ctx.gTable = ctx.kernel.oddTable(table, ctx.g, count) ? table : -1;
+    const { kernel } = ctx;
+    const table = kernel.alloc(count * ctx.entry * ctx.es);
+    const build = ctx.edwards ? kernel.edOddTable : kernel.oddTable;
+    ctx.gTable = build(table, ctx.g, count) ? table : -1;
   }
   return ctx.gTable;
 }
@@ -172,13 +201,14 @@ function baseTable(ctx: Context): number {
 export function kernelMulBase(curve: GostCurve, k: bigint): { x: bigint; y: bigint } | null {
   const ctx = contextFor(curve);
   if (!ctx || k <= 0n || k >= ctx.q) return null;
-  ctx.kernel.setField(...ctx.field);
+  select(ctx);
   const table = combTable(ctx);
   if (table < 0) return null;
   // The comb takes odd scalars; for an even k, (q - k)G = -kG has the same x.
   const flip = (k & 1n) === 0n;
   writeScalar(ctx.kernel, ctx.scalar, flip ? ctx.q - k : k, curve.len);
-  const ok = ctx.kernel.combMul(ctx.out, table, ctx.windows, ctx.scalar);
+  const mul = ctx.edwards ? ctx.kernel.edCombMul : ctx.kernel.combMul;
+  const ok = mul(ctx.out, table, ctx.windows, ctx.scalar);
   new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
   if (!ok) return null;
   const pt = readAffine(ctx, ctx.out);
@@ -197,11 +227,12 @@ export function kernelMulPoint(
 ): { x: bigint; y: bigint } | null {
   const ctx = contextFor(curve);
   if (!ctx || k <= 0n || k >= ctx.q) return null;
-  ctx.kernel.setField(...ctx.field);
+  select(ctx);
   const flip = (k & 1n) === 0n;
   writeScalar(ctx.kernel, ctx.scalar, flip ? ctx.q - k : k, curve.len);
   writeAffine(ctx, ctx.point, x, y);
-  const ok = ctx.kernel.ladderMul(ctx.out, ctx.point, ctx.windows, ctx.scalar);
+  const mul = ctx.edwards ? ctx.kernel.edLadderMul : ctx.kernel.ladderMul;
+  const ok = mul(ctx.out, ctx.point, ctx.windows, ctx.scalar);
   new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
   if (!ok) return null;
   const pt = readAffine(ctx, ctx.out);
@@ -237,30 +268,37 @@ function wnafInto(k: bigint, w: number, out: Int8Array): void {
 }
 
 /**
- * Affine x of k1*G + k2*Q for public scalars in [0, q) and an affine point Q of the curve, in
- * variable time (verification). Null for the point at infinity; undefined when the kernel is
- * not available or Q is of small order.
+ * Whether the affine x of k1*G + k2*Q is r modulo q, for public scalars in [0, q), an affine
+ * point Q of the curve and r in [1, q): the verification equation, in variable time and
+ * without an inversion. Undefined when the kernel is not available or Q is of small order.
  */
-export function kernelMulAddX(
+export function kernelVerifyX(
   curve: GostCurve,
   k1: bigint,
   qx: bigint,
   qy: bigint,
   k2: bigint,
-): bigint | null | undefined {
+  r: bigint,
+): boolean | undefined {
   const ctx = contextFor(curve);
-  if (!ctx || k1 < 0n || k2 < 0n || k1 >= ctx.q || k2 >= ctx.q) return undefined;
+  if (!ctx || k1 < 0n || k2 < 0n || k1 >= ctx.q || k2 >= ctx.q || r <= 0n || r >= ctx.q) {
+    return undefined;
+  }
   const { kernel } = ctx;
-  kernel.setField(...ctx.field);
+  select(ctx);
   const table = baseTable(ctx);
   if (table < 0) return undefined;
   const len = curve.bits + W_BASE + 2;
   wnafInto(k1, W_BASE, new Int8Array(kernel.memory.buffer, ctx.n1, len));
   wnafInto(k2, W_POINT, new Int8Array(kernel.memory.buffer, ctx.n2, len));
   writeAffine(ctx, ctx.point, qx, qy);
-  const r = kernel.mulAdd(ctx.out, table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len);
-  if (r === 2) return undefined;
-  if (r === 0) return null;
-  kernel.fromMont(ctx.out);
-  return readLimbs(kernel, ctx.out, ctx.limbs);
+  // x mod q = r for x in [0, p): x is one of r, r + q, r + 2q, ...
+  let count = 0;
+  for (let c = r; c < ctx.p && count < MAX_CANDIDATES; c += ctx.q) {
+    writeLimbs(kernel, ctx.cands + count * ctx.es, c, ctx.limbs);
+    count++;
+  }
+  const check = ctx.edwards ? kernel.edMulAddCheck : kernel.mulAddCheck;
+  const res = check(table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len, ctx.cands, count);
+  return res === 2 ? undefined : res === 1;
 }

@@ -26,16 +26,32 @@ export interface Kernel {
   combBuild(table: number, g: number, windows: number): number;
   combMul(out: number, table: number, windows: number, k: number): number;
   oddTable(table: number, g: number, count: number): number;
-  mulAdd(
-    out: number,
+  mulAddCheck(
     gTable: number,
     n1: number,
     q: number,
     qCount: number,
     n2: number,
     len: number,
+    cands: number,
+    count: number,
   ): number;
   ladderMul(out: number, p: number, windows: number, k: number): number;
+  setEdwards(d: number, s: number, t: number): void;
+  edCombBuild(table: number, g: number, windows: number): number;
+  edCombMul(out: number, table: number, windows: number, k: number): number;
+  edOddTable(table: number, g: number, count: number): number;
+  edMulAddCheck(
+    gTable: number,
+    n1: number,
+    q: number,
+    qCount: number,
+    n2: number,
+    len: number,
+    cands: number,
+    count: number,
+  ): number;
+  edLadderMul(out: number, p: number, windows: number, k: number): number;
 }
 
 let kernel: Kernel | null = null;

@@ -17,6 +17,7 @@ import {
   ONE,
   fadd,
   fcopy,
+  fequal,
   finv,
   fisZero,
   fmul,
@@ -24,6 +25,7 @@ import {
   fselect,
   fsqr,
   fsub,
+  toMont,
 } from './field';
 
 const SCRATCH = memory.data(<i32>MAX_ES * 24, 16);
@@ -251,14 +253,6 @@ function normalize(jac: usize, aff: usize, count: i32): void {
   }
 }
 
-/** Affine x of a Jacobian point into `out` (Montgomery form). Scratch 20..21. */
-function affineX(out: usize, p: usize): void {
-  const zi = t(20);
-  finv(zi, Z(p));
-  fsqr(zi, zi);
-  fmul(out, X(p), zi);
-}
-
 function affineXY(out: usize, p: usize): void {
   const zi = t(20),
     zi2 = t(21);
@@ -328,7 +322,7 @@ function lookup(row: usize, count: i32, idx: i32): void {
 /** The signed odd digit of window j of an odd scalar (bytes at `k`, little-endian, padded). */
 // @ts-ignore: decorator
 @inline
-function digit(k: usize, j: i32, last: bool): i32 {
+export function digit(k: usize, j: i32, last: bool): i32 {
   const bit = j * COMB_WINDOW + 1;
   let v = (load<u32>(k + <usize>(bit >> 3)) >> (<u32>bit & 7)) & 31;
   if (last) v |= 16;
@@ -409,21 +403,12 @@ function addEntryVar(x: usize, y: usize, neg: bool, started: bool): i32 {
 }
 
 /**
- * Affine x of n1*G + n2*Q into `out` (Montgomery form) for signed-digit scalars (`len` digits
- * each, least significant first): `gTable` holds the affine odd multiples of G for n1's
- * window, Q is affine at `q` and gets a table of `qCount` odd multiples here. Variable time,
- * for public values only. Returns 1 with the x, 0 for the point at infinity, 2 when Q's table
- * met an exceptional case (a point of small order).
+ * ACC = n1*G + n2*Q for signed-digit scalars (`len` digits each, least significant first):
+ * `gTable` holds the affine odd multiples of G for n1's window, Q is affine at `q` and gets a
+ * table of `qCount` odd multiples here. Variable time, for public values only. Returns 1, 0
+ * for the point at infinity, 2 when Q's table met an exceptional case (a point of small order).
  */
-export function mulAdd(
-  out: usize,
-  gTable: usize,
-  n1: usize,
-  q: usize,
-  qCount: i32,
-  n2: usize,
-  len: i32,
-): i32 {
+function straus(gTable: usize, n1: usize, q: usize, qCount: i32, n2: usize, len: i32): i32 {
   fcopy(X(ACC), q);
   fcopy(Y(ACC), q + ES);
   fcopy(Z(ACC), ONE);
@@ -446,9 +431,36 @@ export function mulAdd(
       started = addEntryVar(e, e + ES, d2 < 0, started) == 1;
     }
   }
-  if (!started) return 0;
-  affineX(out, ACC);
-  return 1;
+  return started ? 1 : 0;
+}
+
+/**
+ * Whether the affine x of n1*G + n2*Q is one of the `count` plain numbers at `cands` (each
+ * below p; they are converted in place), without an inversion: X = c Z^2. Returns 1 or 0,
+ * 2 as for `straus`.
+ */
+export function mulAddCheck(
+  gTable: usize,
+  n1: usize,
+  q: usize,
+  qCount: i32,
+  n2: usize,
+  len: i32,
+  cands: usize,
+  count: i32,
+): i32 {
+  const r = straus(gTable, n1, q, qCount, n2, len);
+  if (r != 1) return r;
+  const zz = t(20),
+    cz = t(21);
+  fsqr(zz, Z(ACC));
+  for (let i = 0; i < count; i++) {
+    const c = cands + <usize>i * ES;
+    toMont(c);
+    fmul(cz, c, zz);
+    if (fequal(cz, X(ACC))) return 1;
+  }
+  return 0;
 }
 
 const LADDER_TABLE = memory.data(<i32>MAX_ES * 2 * 16, 16);

@@ -2,7 +2,8 @@
 // by the caller through `alloc` (tables and buffers live as long as the module).
 
 export { setField, toMont, fromMont } from './field';
-export { combBuild, combMul, oddTable, mulAdd, ladderMul } from './curve';
+export { combBuild, combMul, oddTable, mulAddCheck, ladderMul } from './curve';
+export { setEdwards, edCombBuild, edCombMul, edOddTable, edMulAddCheck, edLadderMul } from './edwards';
 
 export function alloc(size: usize): usize {
   return heap.alloc(size);
