@@ -52,6 +52,9 @@ export interface Kernel {
     count: number,
   ): number;
   edLadderMul(out: number, p: number, windows: number, k: number): number;
+  sbTables(): number;
+  sbBlocks(state: number, data: number, count: number): void;
+  sbFinish(state: number, data: number, len: number): void;
 }
 
 let kernel: Kernel | null = null;

@@ -8,3 +8,11 @@ export { setEdwards, edCombBuild, edCombMul, edOddTable, edMulAddCheck, edLadder
 export function alloc(size: usize): usize {
   return heap.alloc(size);
 }
+
+export { sbBlocks, sbFinish } from './streebog';
+import { SB_TABLES } from './streebog';
+
+/** Where the caller writes the Streebog tables and constants. */
+export function sbTables(): usize {
+  return SB_TABLES;
+}
