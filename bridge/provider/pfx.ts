@@ -7,7 +7,7 @@
 import * as asn1js from 'asn1js';
 import { cbc } from '@noble/ciphers/aes';
 import { hmac } from '@noble/hashes/hmac';
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { pbkdf2Hmac } from './kdf';
 import { sha1 } from '@noble/hashes/legacy';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2';
 import type { CHash } from '@noble/hashes/utils';
@@ -185,7 +185,7 @@ function computeMac(
   let key: Uint8Array;
   if (d.gost) {
     // The GOST engine takes the MAC key from PBKDF2 with the MAC's own digest: bytes 64-96.
-    key = pbkdf2(d.hash, utf8Bytes(password), salt, { c: iterations, dkLen: 96 }).subarray(64);
+    key = pbkdf2Hmac(d.hash, utf8Bytes(password), salt, iterations, 96).subarray(64);
   } else {
     const pw = emptyAsNull && password === '' ? new Uint8Array(0) : bmpPassword(password);
     key = pkcs12Kdf(d.hash, pw, salt, 3, iterations, d.hash.outputLen);
@@ -258,7 +258,7 @@ function pbes2Crypt(p: Pbes2, password: string, data: Uint8Array, encrypt: boole
   if (p.keyLength !== undefined && p.keyLength !== keyLen) {
     throw new PfxError('PBKDF2 key length does not fit the cipher');
   }
-  const key = pbkdf2(p.prf, utf8Bytes(password), p.salt, { c: p.iterations, dkLen: keyLen });
+  const key = pbkdf2Hmac(p.prf, utf8Bytes(password), p.salt, p.iterations, keyLen);
   if (p.cipher === GOST89) {
     return gost28147Cfb(key, p.iv, data, !encrypt, { sbox: p.paramSet ?? GOST89_PARAM_Z });
   }

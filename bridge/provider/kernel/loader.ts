@@ -55,6 +55,14 @@ export interface Kernel {
   sbTables(): number;
   sbBlocks(state: number, data: number, count: number): void;
   sbFinish(state: number, data: number, len: number): void;
+  sbPbkdf2(
+    key: number,
+    msg: number,
+    msgLen: number,
+    iterations: number,
+    bits: number,
+    out: number,
+  ): void;
 }
 
 let kernel: Kernel | null = null;

@@ -9,7 +9,7 @@ export function alloc(size: usize): usize {
   return heap.alloc(size);
 }
 
-export { sbBlocks, sbFinish } from './streebog';
+export { sbBlocks, sbFinish, sbPbkdf2 } from './streebog';
 import { SB_TABLES } from './streebog';
 
 /** Where the caller writes the Streebog tables and constants. */

@@ -128,3 +128,72 @@ export function sbFinish(state: usize, data: usize, len: i32): void {
   compress(h, ZERO, n);
   compress(h, ZERO, sigma);
 }
+
+// ---- PBKDF2 over HMAC-Streebog -----------------------------------------------------------------
+
+const INNER = memory.data(192, 16);
+const OUTER = memory.data(192, 16);
+const WORK = memory.data(192, 16);
+const PAD = memory.data(64, 16);
+const U = memory.data(64, 16);
+const SUM = memory.data(64, 16);
+
+function init(state: usize, bits: i32): void {
+  memory.fill(state, bits == 256 ? 1 : 0, 64);
+  memory.fill(state + 64, 0, 128);
+}
+
+/** Streebog of `len` bytes at `data`, continuing the state at `state`. */
+function hashRest(state: usize, data: usize, len: i32): void {
+  const whole = len >> 6;
+  sbBlocks(state, data, whole);
+  sbFinish(state, data + (<usize>whole << 6), len & 63);
+}
+
+/** out = HMAC(key, data) from the keyed inner and outer states; out may be data. */
+function hmac(data: usize, len: i32, bits: i32, out: usize): void {
+  const dl = bits >> 3;
+  const off: usize = bits == 256 ? 32 : 0;
+  memory.copy(WORK, INNER, 192);
+  hashRest(WORK, data, len);
+  memory.copy(U, WORK + off, dl);
+  memory.copy(WORK, OUTER, 192);
+  hashRest(WORK, U, dl);
+  memory.copy(out, WORK + off, dl);
+}
+
+/**
+ * One block of PBKDF2-HMAC-Streebog: T = U_1 ^ ... ^ U_c with U_1 = HMAC(key, msg), where
+ * `key` is the 64-byte HMAC key block (already hashed if longer, zero-padded) and `msg` the
+ * salt followed by the block number. Writes bits/8 bytes to `out`; clears its own copies.
+ */
+export function sbPbkdf2(
+  key: usize,
+  msg: usize,
+  msgLen: i32,
+  iterations: i32,
+  bits: i32,
+  out: usize,
+): void {
+  const dl = bits >> 3;
+  for (let j = 0; j < 64; j++) store<u8>(PAD + j, load<u8>(key + j) ^ 0x36);
+  init(INNER, bits);
+  sbBlocks(INNER, PAD, 1);
+  for (let j = 0; j < 64; j++) store<u8>(PAD + j, load<u8>(key + j) ^ 0x5c);
+  init(OUTER, bits);
+  sbBlocks(OUTER, PAD, 1);
+  hmac(msg, msgLen, bits, SUM);
+  const u2 = PAD; // the pad is no longer needed: it holds U between iterations
+  memory.copy(u2, SUM, dl);
+  for (let i = 1; i < iterations; i++) {
+    hmac(u2, dl, bits, u2);
+    for (let j = 0; j < dl; j += 8) store<u64>(SUM + j, load<u64>(SUM + j) ^ load<u64>(u2 + j));
+  }
+  memory.copy(out, SUM, dl);
+  memory.fill(INNER, 0, 192);
+  memory.fill(OUTER, 0, 192);
+  memory.fill(WORK, 0, 192);
+  memory.fill(PAD, 0, 64);
+  memory.fill(U, 0, 64);
+  memory.fill(SUM, 0, 64);
+}
