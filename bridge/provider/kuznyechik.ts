@@ -4,6 +4,7 @@
 // as OpenSSL and the published examples write them. The combined L∘S step is one lookup per
 // byte into 16 x 256 tables of 128-bit values (four 32-bit words each).
 
+import { getKernel, type Kernel } from './kernel/loader';
 import { PI, isBytes } from './streebog';
 
 const PI_INV = new Uint8Array(256);
@@ -205,6 +206,21 @@ function sBytes(w: number, box: Uint8Array): number {
   );
 }
 
+// The kernel's CTR keystream: the tables go in once, the round keys with every call, the data
+// in slices of at most IO_BYTES.
+const IO_BYTES = 1 << 16;
+let kz: { kernel: Kernel; tables: number; ctr: number; io: number } | null = null;
+
+function kernelFor(): typeof kz {
+  const kernel = getKernel();
+  if (!kernel) return null;
+  if (kz?.kernel === kernel) return kz;
+  const tables = kernel.kzTables();
+  new Int32Array(kernel.memory.buffer, tables, ENC.length).set(ENC);
+  kz = { kernel, tables, ctr: kernel.alloc(16), io: kernel.alloc(IO_BYTES) };
+  return kz;
+}
+
 /** Block cipher with `encryptBlock`/`decryptBlock` on 16-byte blocks in file order. */
 export class Kuznyechik {
   readonly blockSize = 16;
@@ -330,6 +346,48 @@ export class Kuznyechik {
     w[2] = sBytes(w[2], PI_INV) ^ k[2];
     w[3] = sBytes(w[3], PI_INV) ^ k[3];
     fromWords(w, dst, dstOff);
+  }
+
+  /**
+   * XORs `blocks` whole blocks of `src[srcOff..]` with the CTR keystream of `counter` (a
+   * 16-byte big-endian counter, advanced in place) into `dst[dstOff..]`.
+   */
+  ctrXor(
+    counter: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): void {
+    const k = kernelFor();
+    if (!k) {
+      const g = new Uint8Array(16);
+      for (let b = 0; b < blocks; b++, srcOff += 16, dstOff += 16) {
+        this.encryptInto(counter, 0, g, 0);
+        for (let j = 0; j < 16; j++) dst[dstOff + j] = src[srcOff + j] ^ g[j];
+        for (let i = 15; i >= 0 && ++counter[i] === 256; i--) counter[i] = 0;
+      }
+      return;
+    }
+    const { kernel } = k;
+    const keys = new Int32Array(kernel.memory.buffer, k.tables + ENC.length * 4, 40);
+    keys.set(this.rk);
+    const ctr = new Uint8Array(kernel.memory.buffer, k.ctr, 16);
+    ctr.set(counter.subarray(0, 16));
+    const io = new Uint8Array(kernel.memory.buffer, k.io, IO_BYTES);
+    while (blocks > 0) {
+      const n = Math.min(blocks, IO_BYTES >> 4);
+      const len = n * 16;
+      io.set(src.subarray(srcOff, srcOff + len));
+      kernel.kzCtr(k.ctr, k.io, n);
+      dst.set(io.subarray(0, len), dstOff);
+      srcOff += len;
+      dstOff += len;
+      blocks -= n;
+    }
+    counter.set(ctr);
+    keys.fill(0);
   }
 
   encryptBlock(block: Uint8Array): Uint8Array {

@@ -11,6 +11,15 @@ export interface BlockCipher {
   readonly blockSize: number;
   encryptBlock(block: Uint8Array): Uint8Array;
   encryptInto?(src: Uint8Array, srcOff: number, dst: Uint8Array, dstOff: number): void;
+  /** A faster CTR over whole blocks, where the cipher has one (counter advanced in place). */
+  ctrXor?(
+    counter: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): void;
 }
 
 export type CipherFactory = (key: Uint8Array) => BlockCipher;
@@ -80,14 +89,19 @@ export class CtrStream {
     this.sectionLeft = sectionSize;
   }
 
+  /** The next section's key once the current section is used up (ACPKM). */
+  private rekeyIfDue(): void {
+    if (this.sectionSize > 0 && this.sectionLeft === 0) {
+      const k = acpkmNextKey(this.cipher);
+      this.cipher = this.makeCipher(k);
+      k.fill(0);
+      this.sectionLeft = this.sectionSize;
+    }
+  }
+
   private nextGamma(): void {
     if (this.sectionSize > 0) {
-      if (this.sectionLeft === 0) {
-        const k = acpkmNextKey(this.cipher);
-        this.cipher = this.makeCipher(k);
-        k.fill(0);
-        this.sectionLeft = this.sectionSize;
-      }
+      this.rekeyIfDue();
       this.sectionLeft -= this.n;
     }
     encryptTo(this.cipher, this.ctr, this.gamma);
@@ -106,6 +120,18 @@ export class CtrStream {
     let i = 0;
     const len = data.length;
     while (i < len && this.pos < n) out[i] = data[i++] ^ g[this.pos++];
+    // Whole blocks: the cipher's own CTR where it has one, up to the end of each section.
+    while (this.cipher.ctrXor && len - i >= n) {
+      this.rekeyIfDue();
+      let blocks = Math.floor((len - i) / n);
+      if (this.sectionSize > 0) {
+        blocks = Math.min(blocks, this.sectionLeft / n);
+        this.sectionLeft -= blocks * n;
+      }
+      this.cipher.ctrXor(this.ctr, data, i, out, i, blocks);
+      i += blocks * n;
+      this.pos = n;
+    }
     // Whole blocks: straight XOR with a fresh gamma block.
     while (len - i >= n) {
       this.nextGamma();

@@ -55,6 +55,8 @@ export interface Kernel {
   sbTables(): number;
   sbBlocks(state: number, data: number, count: number): void;
   sbFinish(state: number, data: number, len: number): void;
+  kzTables(): number;
+  kzCtr(ctr: number, data: number, blocks: number): void;
   sbPbkdf2(
     key: number,
     msg: number,

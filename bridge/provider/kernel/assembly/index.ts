@@ -16,3 +16,11 @@ import { SB_TABLES } from './streebog';
 export function sbTables(): usize {
   return SB_TABLES;
 }
+
+export { kzCtr } from './block';
+import { KZ_TABLES } from './block';
+
+/** Where the caller writes the Kuznyechik tables, then its round keys. */
+export function kzTables(): usize {
+  return KZ_TABLES;
+}
