@@ -6,6 +6,7 @@
 // little-endian 32-bit words and a block is two little-endian words. Magma (magma.ts) is the
 // same round function with big-endian conventions.
 
+import { getKernel, type Kernel } from './kernel/loader';
 import { isBytes } from './streebog';
 
 export interface Gost28147Sbox {
@@ -148,6 +149,38 @@ function roundTables(sbox: Gost28147Sbox): Int32Array {
   return t;
 }
 
+// The kernel's modes over whole blocks: the round tables go in when another S-box was loaded
+// last, the key with every call, the data in slices of at most IO_BYTES.
+const IO_BYTES = 1 << 16;
+interface GfKernel {
+  kernel: Kernel;
+  tables: number;
+  reg: number;
+  io: number;
+  loaded: Int32Array | null;
+}
+let gf: GfKernel | null = null;
+
+function gfKernel(): GfKernel | null {
+  const kernel = getKernel();
+  if (!kernel) return null;
+  if (gf?.kernel !== kernel) {
+    gf = {
+      kernel,
+      tables: kernel.gfTables(),
+      reg: kernel.alloc(8),
+      io: kernel.alloc(IO_BYTES),
+      loaded: null,
+    };
+  }
+  return gf;
+}
+
+/** Whether the kernel's modes are available. */
+export function feistelKernelAvailable(): boolean {
+  return getKernel() !== null;
+}
+
 /**
  * The Feistel core shared with Magma: 32 rounds on two 32-bit halves. After `encrypt` or
  * `decrypt`, the result is in `r0` (first output word) and `r1`.
@@ -160,6 +193,48 @@ export class GostFeistel {
 
   constructor(sbox: Gost28147Sbox) {
     this.t = roundTables(sbox);
+  }
+
+  /**
+   * Runs a kernel mode over `blocks` whole blocks of src[srcOff..] into dst[dstOff..], with
+   * the 8-byte register `reg` (updated in place). False when the kernel is not available.
+   */
+  kernelBlocks(
+    mode: 'cfb-enc' | 'cfb-dec' | 'cnt' | 'magma-ctr',
+    reg: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): boolean {
+    const g = gfKernel();
+    if (!g) return false;
+    const { kernel } = g;
+    if (g.loaded !== this.t) {
+      new Int32Array(kernel.memory.buffer, g.tables, 1024).set(this.t);
+      g.loaded = this.t;
+    }
+    const keys = new Int32Array(kernel.memory.buffer, g.tables + 4096, 8);
+    keys.set(this.k);
+    const r = new Uint8Array(kernel.memory.buffer, g.reg, 8);
+    r.set(reg);
+    const io = new Uint8Array(kernel.memory.buffer, g.io, IO_BYTES);
+    while (blocks > 0) {
+      const n = Math.min(blocks, IO_BYTES >> 3);
+      const len = n * 8;
+      io.set(src.subarray(srcOff, srcOff + len));
+      if (mode === 'magma-ctr') kernel.magmaCtr(g.reg, g.io, n);
+      else if (mode === 'cnt') kernel.gfCnt(g.reg, g.io, n);
+      else kernel.gfCfb(g.reg, g.io, n, mode === 'cfb-dec' ? 1 : 0);
+      dst.set(io.subarray(0, len), dstOff);
+      srcOff += len;
+      dstOff += len;
+      blocks -= n;
+    }
+    reg.set(r);
+    keys.fill(0);
+    return true;
   }
 
   private f(x: number): number {
@@ -285,6 +360,19 @@ export class Gost28147 {
     return out;
   }
 
+  /** A kernel mode over whole blocks (see GostFeistel); false without the kernel. */
+  kernelBlocks(
+    mode: 'cfb-enc' | 'cfb-dec' | 'cnt',
+    reg: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): boolean {
+    return this.core.kernelBlocks(mode, reg, src, srcOff, dst, dstOff, blocks);
+  }
+
   /** 16-round IMIT step on the 8-byte register `buf` (in place). */
   macStep(buf: Uint8Array): void {
     this.core.mac16(le32(buf, 0), le32(buf, 4));
@@ -344,15 +432,38 @@ export class Gost28147Cfb {
     this.reg.set(iv);
   }
 
+  /** Meshes the key when a new 1 KiB run begins; then the blocks left in the run. */
+  private runStart(): number {
+    if (this.meshing && this.blocks > 0 && this.blocks % 128 === 0) {
+      this.c.meshKey();
+      this.c.encryptInto(this.reg, 0, this.reg, 0);
+    }
+    return this.meshing ? 128 - (this.blocks % 128) : Infinity;
+  }
+
   update(data: Uint8Array): Uint8Array {
     const out = new Uint8Array(data.length);
     const { reg, gamma } = this;
-    for (let i = 0; i < data.length; i++) {
+    let i = 0;
+    for (; i < data.length && this.pos < 8; i++) {
+      const x = data[i];
+      const y = x ^ gamma[this.pos];
+      out[i] = y;
+      reg[this.pos++] = this.decrypting ? x : y;
+    }
+    // Whole blocks in the kernel, one run of key meshing at a time.
+    if (feistelKernelAvailable()) {
+      while (data.length - i >= 8) {
+        const n = Math.min(this.runStart(), Math.floor((data.length - i) / 8));
+        const mode = this.decrypting ? 'cfb-dec' : 'cfb-enc';
+        this.c.kernelBlocks(mode, reg, data, i, out, i, n);
+        this.blocks += n;
+        i += n * 8;
+      }
+    }
+    for (; i < data.length; i++) {
       if (this.pos === 8) {
-        if (this.meshing && this.blocks > 0 && this.blocks % 128 === 0) {
-          this.c.meshKey();
-          this.c.encryptInto(reg, 0, reg, 0);
-        }
+        this.runStart();
         this.c.encryptInto(reg, 0, gamma, 0);
         this.blocks++;
         this.pos = 0;
@@ -415,7 +526,26 @@ export class Gost28147Cnt {
 
   update(data: Uint8Array): Uint8Array {
     const out = new Uint8Array(data.length);
-    for (let i = 0; i < data.length; i++) {
+    let i = 0;
+    for (; i < data.length && (this.pos < 8 || this.blocks === 0); i++) {
+      if (this.pos === 8) this.next();
+      out[i] = data[i] ^ this.gamma[this.pos++];
+    }
+    // Whole blocks in the kernel, one run of key meshing at a time.
+    if (feistelKernelAvailable()) {
+      while (data.length - i >= 8) {
+        if (this.meshing && this.blocks % 128 === 0) {
+          this.c.meshKey();
+          this.c.encryptInto(this.reg, 0, this.reg, 0);
+        }
+        const left = this.meshing ? 128 - (this.blocks % 128) : Infinity;
+        const n = Math.min(left, Math.floor((data.length - i) / 8));
+        this.c.kernelBlocks('cnt', this.reg, data, i, out, i, n);
+        this.blocks += n;
+        i += n * 8;
+      }
+    }
+    for (; i < data.length; i++) {
       if (this.pos === 8) this.next();
       out[i] = data[i] ^ this.gamma[this.pos++];
     }

@@ -35,6 +35,24 @@ export class Magma {
     put32(dst, d + 4, this.core.r0);
   }
 
+  /** CTR over whole blocks in the kernel where it is available (see BlockCipher.ctrXor). */
+  ctrXor(
+    counter: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): void {
+    if (this.core.kernelBlocks('magma-ctr', counter, src, srcOff, dst, dstOff, blocks)) return;
+    const g = new Uint8Array(8);
+    for (let b = 0; b < blocks; b++, srcOff += 8, dstOff += 8) {
+      this.encryptInto(counter, 0, g, 0);
+      for (let j = 0; j < 8; j++) dst[dstOff + j] = src[srcOff + j] ^ g[j];
+      for (let i = 7; i >= 0 && ++counter[i] === 256; i--) counter[i] = 0;
+    }
+  }
+
   encryptBlock(block: Uint8Array): Uint8Array {
     checkBlock(block);
     const out = new Uint8Array(8);

@@ -56,6 +56,10 @@ export interface Kernel {
   sbBlocks(state: number, data: number, count: number): void;
   sbFinish(state: number, data: number, len: number): void;
   kzTables(): number;
+  gfTables(): number;
+  gfCfb(reg: number, data: number, blocks: number, decrypting: number): void;
+  gfCnt(reg: number, data: number, blocks: number): void;
+  magmaCtr(ctr: number, data: number, blocks: number): void;
   kzCtr(ctr: number, data: number, blocks: number): void;
   sbPbkdf2(
     key: number,

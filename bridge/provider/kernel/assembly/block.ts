@@ -54,3 +54,108 @@ export function kzCtr(ctr: usize, data: usize, blocks: i32): void {
     increment(ctr, 16);
   }
 }
+
+/** GOST 28147-89 / Magma: the S-box and rotation folded into 4 x 256 words; then 8 key words. */
+export const GF_TABLES = memory.data(4 * 256 * 4 + 32, 16);
+const GF_KEYS = GF_TABLES + 4096;
+
+// @ts-ignore: decorator
+@inline
+function f(x: u32): u32 {
+  const t = GF_TABLES;
+  return (
+    load<u32>(t + (<usize>(x & 255) << 2)) ^
+    load<u32>(t + 1024 + (<usize>((x >> 8) & 255) << 2)) ^
+    load<u32>(t + 2048 + (<usize>((x >> 16) & 255) << 2)) ^
+    load<u32>(t + 3072 + (<usize>(x >> 24) << 2))
+  );
+}
+
+let R0: u32 = 0;
+let R1: u32 = 0;
+
+/** The 32 rounds; the result in R0 (first output word) and R1, as the TypeScript core. */
+function gfEncrypt(n1: u32, n2: u32): void {
+  const k0 = load<u32>(GF_KEYS, 0),
+    k1 = load<u32>(GF_KEYS, 4),
+    k2 = load<u32>(GF_KEYS, 8),
+    k3 = load<u32>(GF_KEYS, 12),
+    k4 = load<u32>(GF_KEYS, 16),
+    k5 = load<u32>(GF_KEYS, 20),
+    k6 = load<u32>(GF_KEYS, 24),
+    k7 = load<u32>(GF_KEYS, 28);
+  for (let j = 0; j < 3; j++) {
+    n2 ^= f(n1 + k0);
+    n1 ^= f(n2 + k1);
+    n2 ^= f(n1 + k2);
+    n1 ^= f(n2 + k3);
+    n2 ^= f(n1 + k4);
+    n1 ^= f(n2 + k5);
+    n2 ^= f(n1 + k6);
+    n1 ^= f(n2 + k7);
+  }
+  n2 ^= f(n1 + k7);
+  n1 ^= f(n2 + k6);
+  n2 ^= f(n1 + k5);
+  n1 ^= f(n2 + k4);
+  n2 ^= f(n1 + k3);
+  n1 ^= f(n2 + k2);
+  n2 ^= f(n1 + k1);
+  n1 ^= f(n2 + k0);
+  R0 = n2;
+  R1 = n1;
+}
+
+/**
+ * GOST 28147-89 CFB over `blocks` whole blocks at `data` (in place) with the register at `reg`,
+ * without key meshing (the caller meshes between runs).
+ */
+export function gfCfb(reg: usize, data: usize, blocks: i32, decrypting: bool): void {
+  let r0 = load<u32>(reg, 0);
+  let r1 = load<u32>(reg, 4);
+  for (let i = 0; i < blocks; i++) {
+    const p = data + (<usize>i << 3);
+    gfEncrypt(r0, r1);
+    const x0 = load<u32>(p, 0);
+    const x1 = load<u32>(p, 4);
+    const y0 = x0 ^ R0;
+    const y1 = x1 ^ R1;
+    store<u32>(p, y0, 0);
+    store<u32>(p, y1, 4);
+    r0 = decrypting ? x0 : y0;
+    r1 = decrypting ? x1 : y1;
+  }
+  store<u32>(reg, r0, 0);
+  store<u32>(reg, r1, 4);
+}
+
+/** GOST 28147-89 CNT after its first block: the register steps, then is encrypted. */
+export function gfCnt(reg: usize, data: usize, blocks: i32): void {
+  let r0 = load<u32>(reg, 0);
+  let r1 = load<u32>(reg, 4);
+  for (let i = 0; i < blocks; i++) {
+    r0 += 0x01010101;
+    // The second half counts modulo 2^32 - 1.
+    const g = r1 + 0x01010104;
+    r1 = g < r1 ? g + 1 : g;
+    gfEncrypt(r0, r1);
+    const p = data + (<usize>i << 3);
+    store<u32>(p, load<u32>(p, 0) ^ R0, 0);
+    store<u32>(p, load<u32>(p, 4) ^ R1, 4);
+  }
+  store<u32>(reg, r0, 0);
+  store<u32>(reg, r1, 4);
+}
+
+/** Magma CTR (big-endian blocks and counter) over `blocks` whole blocks at `data`. */
+export function magmaCtr(ctr: usize, data: usize, blocks: i32): void {
+  let c = bswap<u64>(load<u64>(ctr));
+  for (let i = 0; i < blocks; i++) {
+    gfEncrypt(<u32>c, <u32>(c >> 32));
+    const g = bswap<u64>((<u64>R1 << 32) | <u64>R0);
+    const p = data + (<usize>i << 3);
+    store<u64>(p, load<u64>(p) ^ g);
+    c++;
+  }
+  store<u64>(ctr, bswap<u64>(c));
+}

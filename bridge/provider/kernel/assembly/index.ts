@@ -17,10 +17,15 @@ export function sbTables(): usize {
   return SB_TABLES;
 }
 
-export { kzCtr } from './block';
-import { KZ_TABLES } from './block';
+export { kzCtr, gfCfb, gfCnt, magmaCtr } from './block';
+import { GF_TABLES, KZ_TABLES } from './block';
 
 /** Where the caller writes the Kuznyechik tables, then its round keys. */
 export function kzTables(): usize {
   return KZ_TABLES;
+}
+
+/** Where the caller writes the GOST 28147-89 / Magma round tables, then the key words. */
+export function gfTables(): usize {
+  return GF_TABLES;
 }
