@@ -71,6 +71,71 @@ function montgomery(n, square) {
   return L.join('\n');
 }
 
+/**
+ * Product modulo p = 2^bits - c for a small c (most GOST primes), plain numbers rather than
+ * Montgomery form: the schoolbook product, whose upper half comes back down times
+ * fold = c * 2^(29n - bits), fully reduced at the end.
+ */
+function pseudoMersenne(n, bits, square) {
+  const L = [];
+  const name = `${square ? 'psqr' : 'pmul'}${n}`;
+  const args = square ? 'r: usize, a: usize' : 'r: usize, a: usize, b: usize';
+  const topBits = bits - BITS * (n - 1);
+  L.push(`export function ${name}(${args}, p: usize, c: u64, fold: u64): void {`);
+  for (let i = 0; i < n; i++) L.push(`  const a${i} = load<u64>(a, ${8 * i});`);
+  if (!square) for (let i = 0; i < n; i++) L.push(`  const b${i} = load<u64>(b, ${8 * i});`);
+  for (let k = 0; k < 2 * n; k++) L.push(`  let c${k}: u64 = 0;`);
+  for (let i = 0; i < n; i++) {
+    if (square) {
+      L.push(`  c${2 * i} += a${i} * a${i};`);
+      if (i + 1 < n) {
+        L.push(`  const d${i} = a${i} << 1;`);
+        for (let j = i + 1; j < n; j++) L.push(`  c${i + j} += d${i} * a${j};`);
+      }
+    } else {
+      for (let j = 0; j < n; j++) L.push(`  c${i + j} += a${i} * b${j};`);
+    }
+  }
+  // Limbs of 29 bits throughout, then the upper half folded onto the lower.
+  for (let k = 0; k < 2 * n - 1; k++) {
+    L.push(`  c${k + 1} += c${k} >> ${BITS};`);
+    L.push(`  c${k} &= MASK;`);
+  }
+  for (let j = 0; j < n; j++) L.push(`  c${j} += c${n + j} * fold;`);
+  // Two more folds of what overflows the top limb: the second can carry out at most 1.
+  for (let pass = 0; pass < 2; pass++) {
+    for (let j = 0; j < n - 1; j++) {
+      L.push(`  c${j + 1} += c${j} >> ${BITS};`);
+      L.push(`  c${j} &= MASK;`);
+    }
+    L.push(`  c0 += (c${n - 1} >> ${BITS}) * fold;`);
+    L.push(`  c${n - 1} &= MASK;`);
+  }
+  for (let j = 0; j < n - 1; j++) {
+    L.push(`  c${j + 1} += c${j} >> ${BITS};`);
+    L.push(`  c${j} &= MASK;`);
+  }
+  // Below 2^(29n): bring it below 2^bits + small, then below p.
+  L.push(`  c0 += (c${n - 1} >> ${topBits}) * c;`);
+  L.push(`  c${n - 1} &= ${(1 << topBits) - 1};`);
+  for (let j = 0; j < n - 1; j++) {
+    L.push(`  c${j + 1} += c${j} >> ${BITS};`);
+    L.push(`  c${j} &= MASK;`);
+  }
+  L.push('  let d: i64 = 0;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  d += <i64>c${j} - <i64>load<u64>(p, ${8 * j});`);
+    L.push(`  const e${j} = <u64>d & MASK;`);
+    L.push(`  d >>= ${BITS};`);
+  }
+  L.push('  const keep = <u64>d;');
+  for (let j = 0; j < n; j++) {
+    L.push(`  store<u64>(r, (c${j} & keep) | (e${j} & ~keep), ${8 * j});`);
+  }
+  L.push('}');
+  return L.join('\n');
+}
+
 /** r = a + b or a - b mod p for `n` limbs of reduced inputs: one pass, then p added back if negative. */
 function addSub(n, op) {
   const L = [];
@@ -103,9 +168,14 @@ function generate() {
     '// Written by scripts/build-kernel.mjs; not committed.',
     `const MASK: u64 = ${(1 << BITS) - 1};`,
     '',
-    ...[9, 18].flatMap((n) => [
+    ...[
+      [9, 256],
+      [18, 512],
+    ].flatMap(([n, bits]) => [
       montgomery(n, false),
       montgomery(n, true),
+      pseudoMersenne(n, bits, false),
+      pseudoMersenne(n, bits, true),
       addSub(n, 'add'),
       addSub(n, 'sub'),
       '',

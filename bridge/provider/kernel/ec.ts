@@ -100,7 +100,11 @@ function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
   const limbs = curve.bits === 256 ? 9 : 18;
   if (p >= 1n << BigInt(curve.bits)) return null;
   const es = limbs * 8;
-  const R = 1n << (LIMB_BITS * BigInt(limbs));
+  // p = 2^bits - c with a small c: plain numbers and the folding reduction (R = 1).
+  const c = (1n << BigInt(curve.bits)) - p;
+  const folding = c > 0n && c < 1n << 20n;
+  const fold = folding ? c << (LIMB_BITS * BigInt(limbs) - BigInt(curve.bits)) : 0n;
+  const R = folding ? 1n : 1n << (LIMB_BITS * BigInt(limbs));
   const pinv = Number(-modInverse(p & LIMB_MASK, 1n << LIMB_BITS) & LIMB_MASK);
   const consts = kernel.alloc(es * 5);
   const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr] = [0, 1, 2, 3, 4].map((i) => consts + i * es);
@@ -136,6 +140,8 @@ function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
       a === p - 3n ? 1 : 0,
       pm2Ptr,
       (p - 2n).toString(2).length,
+      Number(folding ? c : 0n),
+      Number(fold),
     ],
     edwards,
     entry: edwards ? 3 : 2,

@@ -20,6 +20,8 @@ export interface Kernel {
     aIsMinus3: number,
     pm2: number,
     pm2Bits: number,
+    foldC: number,
+    fold: number,
   ): void;
   toMont(a: number): void;
   fromMont(a: number): void;

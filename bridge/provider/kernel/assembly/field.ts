@@ -1,9 +1,24 @@
-// Arithmetic modulo the prime p of the current curve, in Montgomery form (x stands for x*R mod p,
-// R = 2^(29n)) over n limbs of 29 bits, each kept in a 64-bit word: 9 limbs for the 256-bit
-// fields, 18 for the 512-bit ones. Every result is fully reduced (below p), and no operation
-// branches on the values it works on.
+// Arithmetic modulo the prime p of the current curve over n limbs of 29 bits, each kept in a
+// 64-bit word: 9 limbs for the 256-bit fields, 18 for the 512-bit ones. Primes of the form
+// 2^bits - c with a small c take plain numbers and a folding reduction; the others Montgomery
+// form (x stands for x*R mod p, R = 2^(29n)). "Montgomery form" below means whichever of the
+// two the current field uses (for the folding fields, R = 1). Every result is fully reduced
+// (below p), and no operation branches on the values it works on.
 
-import { add9, add18, mont9, mont18, sqr9, sqr18, sub9, sub18 } from './generated/mont';
+import {
+  add9,
+  add18,
+  mont9,
+  mont18,
+  pmul9,
+  pmul18,
+  psqr9,
+  psqr18,
+  sqr9,
+  sqr18,
+  sub9,
+  sub18,
+} from './generated/mont';
 
 export const LIMB_BITS = 29;
 export const MASK: u64 = (1 << LIMB_BITS) - 1;
@@ -24,6 +39,9 @@ export let COEF_A: usize = 0;
 export let A_IS_MINUS_3: bool = false;
 let PM2: usize = 0;
 let PM2_BITS: i32 = 0;
+/** For p = 2^bits - c: c, and c * 2^(29n - bits); zero for the Montgomery fields. */
+let FOLD_C: u64 = 0;
+let FOLD: u64 = 0;
 
 const ZERO = memory.data(<i32>MAX_ES, 16);
 const TMP = memory.data(<i32>MAX_ES * 2, 16);
@@ -41,7 +59,11 @@ export function setField(
   aIsMinus3: bool,
   pm2: usize,
   pm2Bits: i32,
+  foldC: u32,
+  fold: u32,
 ): void {
+  FOLD_C = <u64>foldC;
+  FOLD = <u64>fold;
   N = limbs;
   ES = <usize>limbs * 8;
   FP = p;
@@ -57,14 +79,20 @@ export function setField(
 // @ts-ignore: decorator
 @inline
 export function fmul(r: usize, a: usize, b: usize): void {
-  if (N == 9) mont9(r, a, b, FP, PINV);
+  if (FOLD != 0) {
+    if (N == 9) pmul9(r, a, b, FP, FOLD_C, FOLD);
+    else pmul18(r, a, b, FP, FOLD_C, FOLD);
+  } else if (N == 9) mont9(r, a, b, FP, PINV);
   else mont18(r, a, b, FP, PINV);
 }
 
 // @ts-ignore: decorator
 @inline
 export function fsqr(r: usize, a: usize): void {
-  if (N == 9) sqr9(r, a, FP, PINV);
+  if (FOLD != 0) {
+    if (N == 9) psqr9(r, a, FP, FOLD_C, FOLD);
+    else psqr18(r, a, FP, FOLD_C, FOLD);
+  } else if (N == 9) sqr9(r, a, FP, PINV);
   else sqr18(r, a, FP, PINV);
 }
 
