@@ -308,3 +308,24 @@ export function kernelVerifyX(
   const res = check(table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len, ctx.cands, count);
   return res === 2 ? undefined : res === 1;
 }
+
+const FIELD_OPS = { mul: 0, sqr: 1, add: 2, sub: 3, inv: 4 } as const;
+
+/**
+ * One operation of the kernel's arithmetic modulo the curve's p on numbers below p, for checks
+ * against BigInt; null without the kernel.
+ */
+export function kernelFieldOp(
+  curve: GostCurve,
+  op: keyof typeof FIELD_OPS,
+  a: bigint,
+  b = 0n,
+): bigint | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  select(ctx);
+  writeAffine(ctx, ctx.point, a, b);
+  ctx.kernel.fieldOp(FIELD_OPS[op], ctx.out, ctx.point, ctx.point + ctx.es);
+  ctx.kernel.fromMont(ctx.out);
+  return readLimbs(ctx.kernel, ctx.out, ctx.limbs);
+}

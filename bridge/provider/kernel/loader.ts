@@ -24,6 +24,7 @@ export interface Kernel {
     fold: number,
   ): void;
   toMont(a: number): void;
+  fieldOp(op: number, r: number, a: number, b: number): void;
   fromMont(a: number): void;
   combBuild(table: number, g: number, windows: number): number;
   combMul(out: number, table: number, windows: number, k: number): number;

@@ -29,3 +29,14 @@ export function kzTables(): usize {
 export function gfTables(): usize {
   return GF_TABLES;
 }
+
+import { fadd, finv, fmul, fsqr, fsub } from './field';
+
+/** One field operation of the current field, for checks of the arithmetic. */
+export function fieldOp(op: i32, r: usize, a: usize, b: usize): void {
+  if (op == 0) fmul(r, a, b);
+  else if (op == 1) fsqr(r, a);
+  else if (op == 2) fadd(r, a, b);
+  else if (op == 3) fsub(r, a, b);
+  else finv(r, a);
+}
