@@ -23,7 +23,7 @@ import { importPfx } from '../../bridge/provider/pfx';
 import { Streebog } from '../../bridge/provider/streebog';
 import { vko2012 } from '../../bridge/provider/vko';
 import peer from '@wavesenterprise/crypto-gost-js';
-import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
+import { findGostEngine, writeGostConfig } from '../../test/support/provider/gostEngine';
 import { writeStreamFile } from './stream-file';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
