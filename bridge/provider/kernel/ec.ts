@@ -3,8 +3,22 @@
 // returns null (or undefined) where the kernel is unavailable or declines an exceptional
 // case, and the caller then uses its TypeScript path.
 
-import type { GostCurve } from '../curves';
 import { getKernel, type Kernel } from './loader';
+
+/** What the kernel needs of a curve of curves.ts (GostCurve has every one). */
+export interface KernelCurve {
+  bits: 256 | 512;
+  /** Bytes of one coordinate and of a scalar. */
+  len: number;
+  p: bigint;
+  a: bigint;
+  b: bigint;
+  q: bigint;
+  gx: bigint;
+  gy: bigint;
+  /** For the sets of Edwards origin: d of u^2 + v^2 = 1 + d u^2 v^2. */
+  edwardsD?: bigint;
+}
 
 const LIMB_BITS = 29n;
 const LIMB_MASK = (1n << LIMB_BITS) - 1n;
@@ -43,7 +57,7 @@ interface Context {
 const MAX_CANDIDATES = 8;
 
 const byKey = new Map<string, Context | null>();
-const byCurve = new WeakMap<GostCurve, Context | null>();
+const byCurve = new WeakMap<KernelCurve, Context | null>();
 
 function modInverse(a: bigint, m: bigint): bigint {
   let [r0, r1] = [((a % m) + m) % m, m];
@@ -80,7 +94,7 @@ function writeScalar(k: Kernel, ptr: number, s: bigint, len: number): void {
   for (let i = 0, e = h.length; e > 0; i++, e -= 2) u8[i] = parseInt(h.slice(e - 2, e), 16);
 }
 
-function contextFor(curve: GostCurve): Context | null {
+function contextFor(curve: KernelCurve): Context | null {
   const kernel = getKernel();
   if (!kernel) return null;
   let ctx = byCurve.get(curve);
@@ -95,7 +109,7 @@ function contextFor(curve: GostCurve): Context | null {
   return ctx;
 }
 
-function makeContext(kernel: Kernel, curve: GostCurve): Context | null {
+function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   const { p, q, a } = curve;
   const limbs = curve.bits === 256 ? 9 : 18;
   if (p >= 1n << BigInt(curve.bits)) return null;
@@ -204,7 +218,7 @@ function baseTable(ctx: Context): number {
  * k*G for a secret k in [1, q-1], by the kernel's constant-time comb. Null when the kernel is
  * not available or met an exceptional case.
  */
-export function kernelMulBase(curve: GostCurve, k: bigint): { x: bigint; y: bigint } | null {
+export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bigint } | null {
   const ctx = contextFor(curve);
   if (!ctx || k <= 0n || k >= ctx.q) return null;
   select(ctx);
@@ -226,7 +240,7 @@ export function kernelMulBase(curve: GostCurve, k: bigint): { x: bigint; y: bigi
  * when the kernel is not available or met an exceptional case.
  */
 export function kernelMulPoint(
-  curve: GostCurve,
+  curve: KernelCurve,
   k: bigint,
   x: bigint,
   y: bigint,
@@ -279,7 +293,7 @@ function wnafInto(k: bigint, w: number, out: Int8Array): void {
  * without an inversion. Undefined when the kernel is not available or Q is of small order.
  */
 export function kernelVerifyX(
-  curve: GostCurve,
+  curve: KernelCurve,
   k1: bigint,
   qx: bigint,
   qy: bigint,
@@ -316,7 +330,7 @@ const FIELD_OPS = { mul: 0, sqr: 1, add: 2, sub: 3, inv: 4 } as const;
  * against BigInt; null without the kernel.
  */
 export function kernelFieldOp(
-  curve: GostCurve,
+  curve: KernelCurve,
   op: keyof typeof FIELD_OPS,
   a: bigint,
   b = 0n,
