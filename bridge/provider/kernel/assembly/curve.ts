@@ -15,6 +15,7 @@ import {
   N,
   MAX_ES,
   ONE,
+  ctLookup,
   fadd,
   fcopy,
   fequal,
@@ -306,17 +307,7 @@ export function combBuild(table: usize, g: usize, windows: i32): bool {
 
 /** Constant-time read of entry `idx` of `count` affine entries into ENTRY. */
 function lookup(row: usize, count: i32, idx: i32): void {
-  memory.fill(ENTRY, 0, 2 * ES);
-  const n2 = N * 2;
-  for (let i = 0; i < count; i++) {
-    // all ones when i == idx, without a branch
-    const mask = <u64>(0 - <i64>(((<u32>(i ^ idx)) - 1) >>> 31));
-    const e = row + <usize>i * 2 * ES;
-    for (let j = 0; j < n2; j++) {
-      const o = <usize>j << 3;
-      store<u64>(ENTRY + o, load<u64>(ENTRY + o) | (load<u64>(e + o) & mask));
-    }
-  }
+  ctLookup(ENTRY, row, 2 * ES, count, idx);
 }
 
 /** The signed odd digit of window j of an odd scalar (bytes at `k`, little-endian, padded). */

@@ -10,6 +10,7 @@ import {
   MAX_ES,
   N,
   ONE,
+  ctLookup,
   fadd,
   fcopy,
   fequal,
@@ -242,16 +243,7 @@ export function edCombBuild(table: usize, g: usize, windows: i32): bool {
 function signedEntry(row: usize, d: i32): void {
   const s = d >> 31;
   const idx = (((d ^ s) - s) - 1) >> 1;
-  memory.fill(ENTRY, 0, 3 * ES);
-  const words = N * 3;
-  for (let i = 0; i < COMB_ENTRIES; i++) {
-    const mask = <u64>(0 - <i64>(((<u32>(i ^ idx)) - 1) >>> 31));
-    const e = row + <usize>i * 3 * ES;
-    for (let j = 0; j < words; j++) {
-      const o = <usize>j << 3;
-      store<u64>(ENTRY + o, load<u64>(ENTRY + o) | (load<u64>(e + o) & mask));
-    }
-  }
+  ctLookup(ENTRY, row, 3 * ES, COMB_ENTRIES, idx);
   // -(x, y) = (-x, y): negate x and d x y.
   const m = <u64>(<i64>s);
   fneg(NEG, ENTRY);
@@ -280,8 +272,6 @@ export function edOddTable(table: usize, g: usize, count: i32): bool {
   return true;
 }
 
-const QTABLE = memory.data(<i32>MAX_ES * 3 * 64, 16);
-
 function addEntryVar(e: usize, neg: bool): void {
   if (neg) {
     fneg(NEG, e);
@@ -289,6 +279,47 @@ function addEntryVar(e: usize, neg: bool): void {
     edMadd(ACC, ACC, NEG, e + ES, ENTRY);
   } else {
     edMadd(ACC, ACC, e, e + ES, e + 2 * ES);
+  }
+}
+
+/**
+ * r = p + (x, y, z, dt) for an extended point whose T is given times d (r may be p), one
+ * product more than with an affine entry. Scratch 6..12.
+ */
+function edAddDt(r: usize, p: usize, x: usize, y: usize, z: usize, dt: usize): void {
+  const a = t(6),
+    b = t(7),
+    c = t(8),
+    e = t(9),
+    f = t(10),
+    g = t(11),
+    d = t(12);
+  fmul(a, p, x);
+  fmul(b, Y(p), y);
+  fmul(c, T(p), dt);
+  fmul(d, Z(p), z);
+  fadd(e, p, Y(p));
+  fadd(f, x, y);
+  fmul(e, e, f);
+  fsub(e, e, a);
+  fsub(e, e, b);
+  fsub(f, d, c);
+  fadd(g, d, c);
+  fsub(b, b, a);
+  fmul(r, e, f);
+  fmul(Y(r), g, b);
+  fmul(T(r), e, b);
+  fmul(Z(r), f, g);
+}
+
+/** ACC += the extended entry at e (X, Y, Z, d T) or its negative (-X, Y, Z, -d T). */
+function addExtVar(e: usize, neg: bool): void {
+  if (neg) {
+    fneg(NEG, e);
+    fneg(ENTRY, T(e));
+    edAddDt(ACC, ACC, NEG, Y(e), Z(e), ENTRY);
+  } else {
+    edAddDt(ACC, ACC, e, Y(e), Z(e), T(e));
   }
 }
 
@@ -308,8 +339,11 @@ export function edMulAddCheck(
   count: i32,
 ): i32 {
   if (!fromWeierstrass(ACC, q)) return 2;
+  // The few multiples of Q stay projective: an inversion costs more than the products
+  // their additions take beyond those of affine entries.
   oddMultiples(ACC, qCount);
-  normalize(QTABLE, qCount);
+  const es4: usize = 4 * ES;
+  for (let i = 0; i < qCount; i++) fmul(T(EXT + <usize>i * es4), T(EXT + <usize>i * es4), ED_D);
   setIdentity(ACC);
   let top = len - 1;
   while (top >= 0 && load<i8>(n1 + <usize>top) == 0 && load<i8>(n2 + <usize>top) == 0) top--;
@@ -318,7 +352,7 @@ export function edMulAddCheck(
     const d2 = <i32>load<i8>(n2 + <usize>i);
     edDbl(ACC, ACC, d1 != 0 || d2 != 0);
     if (d1 != 0) addEntryVar(gTable + <usize>((d1 < 0 ? -d1 : d1) >> 1) * 3 * ES, d1 < 0);
-    if (d2 != 0) addEntryVar(QTABLE + <usize>((d2 < 0 ? -d2 : d2) >> 1) * 3 * ES, d2 < 0);
+    if (d2 != 0) addExtVar(EXT + <usize>((d2 < 0 ? -d2 : d2) >> 1) * es4, d2 < 0);
   }
   const den = t(13),
     rhs = t(14),

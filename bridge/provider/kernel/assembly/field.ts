@@ -127,6 +127,38 @@ export function fselect(r: usize, a: usize, mask: u64): void {
   }
 }
 
+/**
+ * dst = entry `idx` of the `count` entries of `entryBytes` bytes each (a multiple of 8) at
+ * `row`, reading every entry in full whatever idx is: for tables indexed by secret digits.
+ * Column by column, two words at a time, so each word of the result is written once.
+ */
+export function ctLookup(dst: usize, row: usize, entryBytes: usize, count: i32, idx: i32): void {
+  const columns = entryBytes >> 4;
+  for (let c: usize = 0; c < columns; c++) {
+    const o = c << 4;
+    let acc = i64x2.splat(0);
+    let e = row + o;
+    for (let i = 0; i < count; i++) {
+      // all ones when i == idx, without a branch
+      const mask = i64x2.splat(0 - <i64>(((<u32>(i ^ idx)) - 1) >>> 31));
+      acc = v128.or(acc, v128.and(v128.load(e), mask));
+      e += entryBytes;
+    }
+    v128.store(dst + o, acc);
+  }
+  if (entryBytes & 8) {
+    const o = entryBytes & ~(<usize>15);
+    let acc: u64 = 0;
+    let e = row + o;
+    for (let i = 0; i < count; i++) {
+      const mask = <u64>(0 - <i64>(((<u32>(i ^ idx)) - 1) >>> 31));
+      acc |= load<u64>(e) & mask;
+      e += entryBytes;
+    }
+    store<u64>(dst + o, acc);
+  }
+}
+
 /** Whether a is zero (variable time: only for public values). */
 export function fisZero(a: usize): bool {
   let acc: u64 = 0;
