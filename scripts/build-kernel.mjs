@@ -96,26 +96,21 @@ function pseudoMersenne(n, bits, square) {
       for (let j = 0; j < n; j++) L.push(`  c${i + j} += a${i} * b${j};`);
     }
   }
-  // Limbs of 29 bits throughout, then the upper half folded onto the lower.
-  for (let k = 0; k < 2 * n - 1; k++) {
-    L.push(`  c${k + 1} += c${k} >> ${BITS};`);
-    L.push(`  c${k} &= MASK;`);
-  }
-  for (let j = 0; j < n; j++) L.push(`  c${j} += c${n + j} * fold;`);
-  // Two more folds of what overflows the top limb: the second can carry out at most 1.
-  for (let pass = 0; pass < 2; pass++) {
-    for (let j = 0; j < n - 1; j++) {
-      L.push(`  c${j + 1} += c${j} >> ${BITS};`);
-      L.push(`  c${j} &= MASK;`);
-    }
-    L.push(`  c0 += (c${n - 1} >> ${BITS}) * fold;`);
-    L.push(`  c${n - 1} &= MASK;`);
+  // The upper columns come down at once, each split at bit 29 so that nothing overflows
+  // (columns are below 2^62.2, fold below 2^22 as the kernel takes c below 2^12), and the
+  // carries run only over the lower half: two short chains where a chain across every column
+  // and three more would hold up the next product.
+  for (let j = 0; j < n - 1; j++) {
+    L.push(`  c${j} += (c${n + j} & MASK) * fold;`);
+    L.push(`  c${j + 1} += (c${n + j} >> ${BITS}) * fold;`);
   }
   for (let j = 0; j < n - 1; j++) {
     L.push(`  c${j + 1} += c${j} >> ${BITS};`);
     L.push(`  c${j} &= MASK;`);
   }
-  // Below 2^(29n): bring it below 2^bits + small, then below p.
+  // What lies above 2^bits times c comes back to the bottom; after the second chain the top
+  // limb is at most 2^topBits, so the value is below 2^bits + 2^(29(n-1)) < 2p and one
+  // conditional subtraction of p leaves it reduced.
   L.push(`  c0 += (c${n - 1} >> ${topBits}) * c;`);
   L.push(`  c${n - 1} &= ${(1 << topBits) - 1};`);
   for (let j = 0; j < n - 1; j++) {

@@ -116,7 +116,9 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   const es = limbs * 8;
   // p = 2^bits - c with a small c: plain numbers and the folding reduction (R = 1).
   const c = (1n << BigInt(curve.bits)) - p;
-  const folding = c > 0n && c < 1n << 20n;
+  // (The generated reduction is sized for a c below 2^12; the GOST primes of this form have
+  // c = 617 and 569.)
+  const folding = c > 0n && c < 1n << 12n;
   const fold = folding ? c << (LIMB_BITS * BigInt(limbs) - BigInt(curve.bits)) : 0n;
   const R = folding ? 1n : 1n << (LIMB_BITS * BigInt(limbs));
   const pinv = Number(-modInverse(p & LIMB_MASK, 1n << LIMB_BITS) & LIMB_MASK);

@@ -65,6 +65,9 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
   const { p } = c;
   const limits = [0n, 1n, 2n, p - 1n, p - 2n, (p - 1n) / 2n, (1n << 29n) - 1n, 1n << 29n];
   limits.push((1n << BigInt(p.toString(2).length - 1)) - 1n, p - (1n << 29n));
+  // Squares at and next to 2^bits: the folding reduction's top limb at its largest.
+  const half = 1n << BigInt(c.bits / 2);
+  limits.push(half - 1n, half, half + 1n);
 
   it('multiplies, squares, adds and subtracts at the limits of the field', () => {
     for (const a of limits) {
