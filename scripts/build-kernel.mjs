@@ -71,6 +71,52 @@ function montgomery(n, square) {
   return L.join('\n');
 }
 
+/** From this many limbs on, the plain product takes one level of Karatsuba. */
+const KARATSUBA_LIMBS = 18;
+
+/**
+ * The product columns c0..c(2n-2) of a and b (or of a squared) by one level of Karatsuba:
+ * lo*lo, hi*hi and (lo + hi)(lo' + hi'), three quarters of the products. Each middle column less the two
+ * outer ones is exactly the sum of its cross products, never negative, and no column exceeds
+ * the schoolbook's (half limbs of 30 bits give products below 2^60, nine of them below 2^64).
+ */
+function karatsubaColumns(n, square) {
+  const L = [];
+  const h = n / 2;
+  for (let i = 0; i < h; i++) {
+    L.push(`  const s${i} = a${i} + a${h + i};`);
+    if (!square) L.push(`  const t${i} = b${i} + b${h + i};`);
+  }
+  for (let k = 0; k < 2 * h - 1; k++) L.push(`  let m${k}: u64 = 0;`);
+  for (let i = 0; i < h; i++) {
+    if (square) {
+      // Squares: each cross product once, doubled.
+      L.push(`  c${2 * i} += a${i} * a${i};`);
+      L.push(`  c${n + 2 * i} += a${h + i} * a${h + i};`);
+      L.push(`  m${2 * i} += s${i} * s${i};`);
+      if (i + 1 < h) {
+        L.push(`  const dl${i} = a${i} << 1;`);
+        L.push(`  const dh${i} = a${h + i} << 1;`);
+        L.push(`  const ds${i} = s${i} << 1;`);
+      }
+      for (let j = i + 1; j < h; j++) {
+        L.push(`  c${i + j} += dl${i} * a${j};`);
+        L.push(`  c${n + i + j} += dh${i} * a${h + j};`);
+        L.push(`  m${i + j} += ds${i} * s${j};`);
+      }
+    } else {
+      for (let j = 0; j < h; j++) {
+        L.push(`  c${i + j} += a${i} * b${j};`);
+        L.push(`  c${n + i + j} += a${h + i} * b${h + j};`);
+        L.push(`  m${i + j} += s${i} * t${j};`);
+      }
+    }
+  }
+  for (let k = 0; k < 2 * h - 1; k++) L.push(`  m${k} -= c${k} + c${n + k};`);
+  for (let k = 0; k < 2 * h - 1; k++) L.push(`  c${h + k} += m${k};`);
+  return L;
+}
+
 /**
  * Product modulo p = 2^bits - c for a small c (most GOST primes), plain numbers rather than
  * Montgomery form: the schoolbook product, whose upper half comes back down times
@@ -85,15 +131,19 @@ function pseudoMersenne(n, bits, square) {
   for (let i = 0; i < n; i++) L.push(`  const a${i} = load<u64>(a, ${8 * i});`);
   if (!square) for (let i = 0; i < n; i++) L.push(`  const b${i} = load<u64>(b, ${8 * i});`);
   for (let k = 0; k < 2 * n; k++) L.push(`  let c${k}: u64 = 0;`);
-  for (let i = 0; i < n; i++) {
-    if (square) {
-      L.push(`  c${2 * i} += a${i} * a${i};`);
-      if (i + 1 < n) {
-        L.push(`  const d${i} = a${i} << 1;`);
-        for (let j = i + 1; j < n; j++) L.push(`  c${i + j} += d${i} * a${j};`);
+  if (n >= KARATSUBA_LIMBS) {
+    L.push(...karatsubaColumns(n, square));
+  } else {
+    for (let i = 0; i < n; i++) {
+      if (square) {
+        L.push(`  c${2 * i} += a${i} * a${i};`);
+        if (i + 1 < n) {
+          L.push(`  const d${i} = a${i} << 1;`);
+          for (let j = i + 1; j < n; j++) L.push(`  c${i + j} += d${i} * a${j};`);
+        }
+      } else {
+        for (let j = 0; j < n; j++) L.push(`  c${i + j} += a${i} * b${j};`);
       }
-    } else {
-      for (let j = 0; j < n; j++) L.push(`  c${i + j} += a${i} * b${j};`);
     }
   }
   // The upper columns come down at once, each split at bit 29 so that nothing overflows
