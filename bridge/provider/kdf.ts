@@ -55,8 +55,10 @@ const MAX_KERNEL_SALT = 1024;
 let pbkdfBuffers: { kernel: Kernel; key: number; msg: number; out: number } | null = null;
 
 /**
- * PBKDF2 with HMAC over any hash of @noble/hashes; over Streebog, each block's iterations run
- * in the WebAssembly kernel where it is available.
+ * PBKDF2 with HMAC over any hash of @noble/hashes: `length` bytes of its output from byte
+ * `from` on. Every block of the output is derived on its own, so the blocks before `from`
+ * are not computed; over Streebog, each block's iterations run in the WebAssembly kernel
+ * where it is available.
  */
 export function pbkdf2Hmac(
   hash: PbkdfHash,
@@ -64,11 +66,12 @@ export function pbkdf2Hmac(
   salt: Uint8Array,
   iterations: number,
   length: number,
+  from = 0,
 ): Uint8Array {
   const bits = hash === streebog512Hash ? 512 : hash === streebog256Hash ? 256 : 0;
   const kernel = bits ? getKernel() : null;
   if (!kernel || salt.length > MAX_KERNEL_SALT || !Number.isInteger(iterations) || iterations < 1) {
-    return pbkdf2(hash, password, salt, { c: iterations, dkLen: length });
+    return pbkdf2(hash, password, salt, { c: iterations, dkLen: from + length }).slice(from);
   }
   if (pbkdfBuffers?.kernel !== kernel) {
     pbkdfBuffers = {
@@ -89,14 +92,21 @@ export function pbkdf2Hmac(
   const dl = bits / 8;
   const out = new Uint8Array(length);
   try {
-    for (let block = 1, off = 0; off < length; block++, off += dl) {
+    // Block b (from 1) holds the output bytes (b - 1) * dl .. b * dl; `skip` of the first
+    // block computed lie before `from`.
+    let block = Math.floor(from / dl) + 1;
+    let skip = from % dl;
+    for (let off = 0; off < length; block++) {
       const m = mem();
       m[buf.msg + salt.length] = block >>> 24;
       m[buf.msg + salt.length + 1] = block >>> 16;
       m[buf.msg + salt.length + 2] = block >>> 8;
       m[buf.msg + salt.length + 3] = block;
       kernel.sbPbkdf2(buf.key, buf.msg, salt.length + 4, iterations, bits, buf.out);
-      out.set(mem().subarray(buf.out, buf.out + Math.min(dl, length - off)), off);
+      const take = Math.min(dl - skip, length - off);
+      out.set(mem().subarray(buf.out + skip, buf.out + skip + take), off);
+      off += take;
+      skip = 0;
     }
   } finally {
     mem().fill(0, buf.key, buf.key + 64);

@@ -184,8 +184,9 @@ function computeMac(
   if (!d) throw new PfxError(`Unsupported key file MAC algorithm ${digestOid}`);
   let key: Uint8Array;
   if (d.gost) {
-    // The GOST engine takes the MAC key from PBKDF2 with the MAC's own digest: bytes 64-96.
-    key = pbkdf2Hmac(d.hash, utf8Bytes(password), salt, iterations, 96).subarray(64);
+    // The GOST engine takes the MAC key from PBKDF2 with the MAC's own digest: bytes 64-96
+    // (only the blocks holding them are derived).
+    key = pbkdf2Hmac(d.hash, utf8Bytes(password), salt, iterations, 32, 64);
   } else {
     const pw = emptyAsNull && password === '' ? new Uint8Array(0) : bmpPassword(password);
     key = pkcs12Kdf(d.hash, pw, salt, 3, iterations, d.hash.outputLen);

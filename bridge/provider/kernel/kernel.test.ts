@@ -194,13 +194,18 @@ describe('hashing and ciphers through the kernel', () => {
     const salt = Uint8Array.from({ length: 16 }, (_, i) => i);
     for (const hash of [streebog256Hash, streebog512Hash]) {
       for (const password of ['pass', 'x'.repeat(100)]) {
-        for (const [c, len] of [
-          [1, 32],
-          [3, 96],
-          [2, 1],
+        // [iterations, length, first byte]: later blocks alone, also from inside a block.
+        for (const [c, len, from] of [
+          [1, 32, 0],
+          [3, 96, 0],
+          [2, 1, 0],
+          [3, 32, 64],
+          [2, 40, 20],
         ]) {
-          const want = withoutKernel(() => pbkdf2(hash, password, salt, { c, dkLen: len }));
-          expect(pbkdf2Hmac(hash, password, salt, c, len)).toEqual(want);
+          const full = withoutKernel(() => pbkdf2(hash, password, salt, { c, dkLen: from + len }));
+          const want = full.slice(from);
+          expect(pbkdf2Hmac(hash, password, salt, c, len, from)).toEqual(want);
+          expect(withoutKernel(() => pbkdf2Hmac(hash, password, salt, c, len, from))).toEqual(want);
         }
       }
     }
