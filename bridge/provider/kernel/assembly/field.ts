@@ -193,11 +193,50 @@ function pm2Bit(i: i32): u32 {
   return <u32>(limb >> (<u64>(i % LIMB_BITS))) & 1;
 }
 
+/** Bits below the run of ones that tops p - 2 for p = 2^bits - c with c below 2^12. */
+const LOW_BITS = 13;
+
+/**
+ * r = 1/a as a^(p-2) for p = 2^bits - c: p - 2 is bits - 13 ones, then 2^13 - (c + 2). The
+ * ones come from a chain of a^(2^k - 1) (k doubled, or doubled and one added, per bit of
+ * bits - 13), about a dozen products instead of one per 4 bits.
+ */
+function finvFold(r: usize, a: usize): void {
+  const x = POW,
+    acc = POW + MAX_ES,
+    t = POW + 2 * MAX_ES;
+  fcopy(x, a);
+  fcopy(acc, x);
+  const m = PM2_BITS - LOW_BITS;
+  let k = 1;
+  for (let i = 30 - <i32>clz<u32>(<u32>m); i >= 0; i--) {
+    fcopy(t, acc);
+    for (let j = 0; j < k; j++) fsqr(t, t);
+    fmul(acc, t, acc);
+    k <<= 1;
+    if ((m >> i) & 1) {
+      fsqr(acc, acc);
+      fmul(acc, acc, x);
+      k++;
+    }
+  }
+  const low = (1 << LOW_BITS) - <i32>(FOLD_C + 2);
+  for (let i = LOW_BITS - 1; i >= 0; i--) {
+    fsqr(acc, acc);
+    if ((low >> i) & 1) fmul(acc, acc, x);
+  }
+  fcopy(r, acc);
+}
+
 /**
  * r = 1/a as a^(p-2), with 4-bit windows. The exponent is public, so the sequence of
  * operations is the same for every a (a = 0 gives 0).
  */
 export function finv(r: usize, a: usize): void {
+  if (FOLD != 0) {
+    finvFold(r, a);
+    return;
+  }
   fcopy(POW, ONE);
   fcopy(POW + MAX_ES, a);
   for (let i: usize = 2; i < 16; i++) fmul(POW + i * MAX_ES, POW + (i - 1) * MAX_ES, a);
