@@ -28,6 +28,9 @@ import { writeStreamFile } from './stream-file';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '1') || 1;
+// Each figure is measured in ROUNDS slices per side, the provider's and OpenSSL's alternating.
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? '3') || 3));
+const SLICE = SECONDS / ROUNDS;
 const STREAM_MB = Math.max(1, Math.floor(Number(process.env.BENCH_STREAM_MB ?? '256') || 256));
 const INSTALL = 'apt-get install -y gcc libssl-dev libengine-gost-openssl';
 
@@ -95,7 +98,7 @@ function line(
   );
 }
 
-/** Operations per second of `fn` over about `SECONDS`, after a short warm-up. */
+/** Operations per second of `fn` over one slice of `SECONDS`, after a short warm-up. */
 function opsPerSecond(fn: () => void): number {
   for (let i = 0; i < 5; i++) fn();
   let n = 0;
@@ -105,7 +108,7 @@ function opsPerSecond(fn: () => void): number {
     fn();
     n++;
     t = performance.now() - t0;
-  } while (t < SECONDS * 1000);
+  } while (t < SLICE * 1000);
   return (n * 1000) / t;
 }
 
@@ -155,6 +158,40 @@ function setUpOpenssl(work: string): { ossl: Openssl | null; reason: string } {
       },
     },
   };
+}
+
+type Figures = Record<string, number>;
+
+/**
+ * The provider's and OpenSSL's figures, measured in alternating slices with each side's best
+ * slice kept (the highest rate, or the lowest time): on a shared machine other work only ever
+ * slows a slice down, and alternating spreads a busy spell over both sides alike. A side that
+ * fails (or is not there) gives null; the provider failing counts as an aim missed.
+ */
+function alternating(
+  ours: () => Figures,
+  theirs: (() => Figures) | null,
+  lowerIsBetter = false,
+): [Figures | null, Figures | null] {
+  const sides: Array<(() => Figures) | null> = [ours, theirs];
+  const best: Array<Figures | null> = [null, null];
+  for (let r = 0; r < ROUNDS; r++) {
+    sides.forEach((side, i) => {
+      if (!side) return;
+      const got = safely(i === 0 ? 'provider' : 'OpenSSL', side);
+      if (!got) {
+        if (i === 0) missed++; // the provider failing is never a figure met
+        sides[i] = null;
+        best[i] = null;
+        return;
+      }
+      const b = (best[i] ??= { ...got });
+      for (const [k, v] of Object.entries(got)) {
+        b[k] = lowerIsBetter ? Math.min(b[k], v) : Math.max(b[k], v);
+      }
+    });
+  }
+  return [best[0], best[1]];
 }
 
 function figure(out: string, key: string): number {
@@ -266,7 +303,8 @@ async function main(): Promise<void> {
   try {
     const { ossl, reason } = setUpOpenssl(work);
     console.log(
-      `GOST provider benchmark: node ${process.version}, ${SECONDS} s per figure, peer ${PEER_NAME}` +
+      `GOST provider benchmark: node ${process.version}, ${SECONDS} s per figure and side in ` +
+        `${ROUNDS} alternating slices (best kept), peer ${PEER_NAME}` +
         (ossl ? '' : `; OpenSSL figures unavailable: ${reason}`),
     );
 
@@ -282,42 +320,57 @@ async function main(): Promise<void> {
     ];
     for (const [label, oid, alg, paramset, peerCurve] of sets) {
       const curve = curveByOid(oid)!;
-      const ours = signVerifyFigures(curve);
-      const theirs = ossl
-        ? safely('OpenSSL sign/verify', () => ossl.run(['sign', alg, paramset, String(SECONDS)]))
-        : null;
+      const [ours, theirs] = alternating(
+        () => signVerifyFigures(curve),
+        ossl &&
+          (() => {
+            const out = ossl.run(['sign', alg, paramset, String(SLICE)]);
+            return { sign: figure(out, 'sign'), verify: figure(out, 'verify') };
+          }),
+      );
       const js = peerCurve
         ? safely('peer sign/verify', () => peerSignVerify(peerCurve, curve.bits))
         : null;
-      const o = (key: string) => (theirs ? figure(theirs, key) : null);
-      line(`sign ${label}`, 'op/s', ours.sign, o('sign'), js?.sign ?? null, { ratioAtLeast: 0.35 });
-      line(`verify ${label}`, 'op/s', ours.verify, o('verify'), js?.verify ?? null, {
+      line(`sign ${label}`, 'op/s', ours?.sign ?? null, theirs?.sign ?? null, js?.sign ?? null, {
         ratioAtLeast: 0.35,
       });
+      line(
+        `verify ${label}`,
+        'op/s',
+        ours?.verify ?? null,
+        theirs?.verify ?? null,
+        js?.verify ?? null,
+        { ratioAtLeast: 0.35 },
+      );
     }
 
     for (const [label, oid, alg, paramset] of [
       ['256 CryptoPro A', CURVE_OIDS.cryptoProA, 'gost2012_256', 'A'],
       ['512 tc26 A', CURVE_OIDS.tc26_512A, 'gost2012_512', 'A'],
     ]) {
-      const ours = vkoFigure(curveByOid(oid)!);
-      const theirs = ossl
-        ? safely('OpenSSL derive', () =>
-            figure(ossl.run(['derive', alg, paramset, String(SECONDS)]), 'derive'),
-          )
-        : null;
-      line(`VKO ${label}`, 'op/s', ours, theirs, null, { ratioAtLeast: 0.35 });
+      const curve = curveByOid(oid)!;
+      const [ours, theirs] = alternating(
+        () => ({ v: vkoFigure(curve) }),
+        ossl &&
+          (() => ({ v: figure(ossl.run(['derive', alg, paramset, String(SLICE)]), 'derive') })),
+      );
+      line(`VKO ${label}`, 'op/s', ours?.v ?? null, theirs?.v ?? null, null, {
+        ratioAtLeast: 0.35,
+      });
     }
 
     for (const bits of [256, 512] as const) {
-      const ours = mbPerSecond((buf) => new Streebog(bits).update(buf).digest());
-      const theirs = ossl
-        ? safely('OpenSSL digest', () =>
-            figure(ossl.run(['digest', `md_gost12_${bits}`, String(SECONDS)]), 'digest'),
-          )
-        : null;
+      const [ours, theirs] = alternating(
+        () => ({ v: mbPerSecond((buf) => new Streebog(bits).update(buf).digest()) }),
+        ossl &&
+          (() => ({
+            v: figure(ossl.run(['digest', `md_gost12_${bits}`, String(SLICE)]), 'digest'),
+          })),
+      );
       const js = safely('peer digest', () => peerDigest(bits));
-      line(`Streebog-${bits}`, 'MB/s', ours, theirs, js, { ratioAtLeast: 0.6 });
+      line(`Streebog-${bits}`, 'MB/s', ours?.v ?? null, theirs?.v ?? null, js, {
+        ratioAtLeast: 0.6,
+      });
     }
 
     for (const [label, which, opensslName] of [
@@ -325,14 +378,13 @@ async function main(): Promise<void> {
       ['Magma CTR', 'magma', 'magma-ctr'],
       ['GOST 28147-89 CFB', 'gost89', 'gost89'],
     ]) {
-      const ours = mbPerSecond(providerCiphers[which]());
-      const theirs = ossl
-        ? safely('OpenSSL cipher', () =>
-            figure(ossl.run(['cipher', opensslName, String(SECONDS)]), 'cipher'),
-          )
-        : null;
+      const run = providerCiphers[which]();
+      const [ours, theirs] = alternating(
+        () => ({ v: mbPerSecond(run) }),
+        ossl && (() => ({ v: figure(ossl.run(['cipher', opensslName, String(SLICE)]), 'cipher') })),
+      );
       const js = safely('peer cipher', () => peerCipher(which));
-      line(label, 'MB/s', ours, theirs, js, { ratioAtLeast: 0.6 });
+      line(label, 'MB/s', ours?.v ?? null, theirs?.v ?? null, js, { ratioAtLeast: 0.6 });
     }
 
     await keyFileFigure(work, ossl);
@@ -397,21 +449,22 @@ async function keyFileFigure(work: string, ossl: Openssl | null): Promise<void> 
     line('key-file import (PFX)', 's', null, null, null, { ratioAtMost: 2 });
     return;
   }
-  const theirs = safely('OpenSSL PKCS12_parse', () =>
-    figure(ossl.run(['pfx', file, '5'], env), 'pfx'),
-  );
   const der = new Uint8Array(readFileSync(file));
-  const ours = safely('provider importPfx', () => {
-    importPfx(der, env.BENCH_PFX_PASS);
-    const runs = 5;
-    const t0 = performance.now();
-    for (let i = 0; i < runs; i++) {
-      const got = importPfx(der, env.BENCH_PFX_PASS);
-      if (got.keys.length !== 1) throw new Error('the key was not found in the file');
-    }
-    return (performance.now() - t0) / runs / 1000;
-  });
-  line('key-file import (PFX)', 's', ours, theirs, null, { ratioAtMost: 2 });
+  importPfx(der, env.BENCH_PFX_PASS);
+  const [ours, theirs] = alternating(
+    () => {
+      const runs = 5;
+      const t0 = performance.now();
+      for (let i = 0; i < runs; i++) {
+        const got = importPfx(der, env.BENCH_PFX_PASS);
+        if (got.keys.length !== 1) throw new Error('the key was not found in the file');
+      }
+      return { v: (performance.now() - t0) / runs / 1000 };
+    },
+    () => ({ v: figure(ossl.run(['pfx', file, '5'], env), 'pfx') }),
+    true,
+  );
+  line('key-file import (PFX)', 's', ours?.v ?? null, theirs?.v ?? null, null, { ratioAtMost: 2 });
 }
 
 /** Hash, sign and verify a large file in a fresh process and report its peak memory. */
