@@ -29,7 +29,7 @@ import { writeStreamFile } from './stream-file';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '1') || 1;
 // Each figure is measured in ROUNDS slices per side, the provider's and OpenSSL's alternating.
-const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? '3') || 3));
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? '5') || 5));
 const SLICE = SECONDS / ROUNDS;
 const STREAM_MB = Math.max(1, Math.floor(Number(process.env.BENCH_STREAM_MB ?? '256') || 256));
 const INSTALL = 'apt-get install -y gcc libssl-dev libengine-gost-openssl';
