@@ -16,10 +16,12 @@ function put32(b: Uint8Array, o: number, v: number): void {
 
 export class Magma {
   readonly blockSize = 8;
-  private readonly core = new GostFeistel(SBOX_TC26_Z);
+  private readonly core: GostFeistel;
 
-  constructor(key: Uint8Array) {
+  /** `constantTime`: for keys being exported or imported (see GostFeistel); slower. */
+  constructor(key: Uint8Array, constantTime = false) {
     if (!isBytes(key) || key.length !== 32) throw new Error('Magma key must be 32 bytes');
+    this.core = new GostFeistel(SBOX_TC26_Z, constantTime);
     for (let i = 0; i < 8; i++) this.core.k[i] = be32(key, 4 * i);
   }
 

@@ -3,7 +3,7 @@
 // Every mode works with any cipher that has `blockSize` and `encryptBlock`; `encryptInto`
 // is used when present (it avoids an allocation per block).
 
-import { Kuznyechik } from './kuznyechik';
+import { KuznyechikConstantTime } from './kuznyechik';
 import { Magma } from './magma';
 import { isBytes } from './streebog';
 
@@ -239,9 +239,10 @@ export function omac(cipher: BlockCipher, data: Uint8Array, macLength?: number):
 
 export type KexpAlgorithm = 'kuznyechik' | 'magma';
 
+/** The export's ciphers work on key material: their constant-time forms. */
 function kexpCipher(alg: KexpAlgorithm, key: Uint8Array): BlockCipher {
-  if (alg === 'kuznyechik') return new Kuznyechik(key);
-  if (alg === 'magma') return new Magma(key);
+  if (alg === 'kuznyechik') return new KuznyechikConstantTime(key);
+  if (alg === 'magma') return new Magma(key, true);
   throw new Error(`Unknown KExp15 cipher: ${String(alg)}`);
 }
 
