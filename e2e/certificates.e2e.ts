@@ -1,0 +1,409 @@
+// The certificates screen in Chromium on both platform paths: storage views and sort, details
+// with the chain, imports of OpenSSL-made files through the host's picker, select mode and
+// deletion, and the token connection; with a screenshot of each screen in both looks.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, byTestId, launch, PLATFORMS } from './browser';
+import {
+  makeCertificateFiles,
+  PFX_PASSWORD,
+  type ICertificateFiles,
+} from '../test/support/certificateFiles';
+
+type TPlatform = (typeof PLATFORMS)[number];
+type TScheme = 'light' | 'dark';
+
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
+const SCREENS_DIR = '.test-results/screens';
+
+let browser: Browser;
+let files: ICertificateFiles;
+before(async () => {
+  browser = await launch();
+  files = makeCertificateFiles();
+  mkdirSync(SCREENS_DIR, { recursive: true });
+});
+after(async () => {
+  await browser.close();
+  files.cleanup();
+});
+
+async function openCertificates(
+  platform: TPlatform,
+  scheme: TScheme = 'light',
+  viewport: { width: number; height: number } = SIZES[0],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, colorScheme: scheme });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    localStorage.setItem(
+      'persist:ui',
+      JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }),
+    );
+    sessionStorage.setItem('__seeded', '1');
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}?platform=${platform}`);
+  await byTestId(page, 'drawer-open').first().click();
+  await page.getByText('Сертификаты', { exact: true }).first().click();
+  await byTestId(page, 'screen-CertificatesTab').waitFor();
+  // Android reads the stores a few seconds after start, iOS at once.
+  await rows(page).first().waitFor({ timeout: 20000 });
+  return { context, page };
+}
+
+const rows = (page: Page) => byTestId(page, 'certificate-item');
+const titles = (page: Page) => byTestId(page, 'certificate-item-title').allInnerTexts();
+
+/** Waits until the sheet or dialog has come in, so the screenshot shows it settled. */
+async function settled(page: Page, testId: string) {
+  await byTestId(page, testId).waitFor();
+  await page.waitForTimeout(450);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+}
+
+async function closeSheet(page: Page, testId: string) {
+  await byTestId(page, `${testId}-close`).click();
+  await byTestId(page, testId).waitFor({ state: 'detached' });
+}
+
+async function chooseView(page: Page, view: string) {
+  await byTestId(page, 'storage-panel').click();
+  await settled(page, 'storage-menu');
+  await byTestId(page, `storage-${view}`).click();
+  await byTestId(page, 'storage-menu').waitFor({ state: 'detached' });
+}
+
+async function snackbar(page: Page, text: string | RegExp) {
+  await page.getByText(text).first().waitFor({ timeout: 15000 });
+}
+
+/** Picks a file through the host's picker from the add sheet. */
+async function importFile(page: Page, name: string, content: Uint8Array) {
+  await byTestId(page, 'certificates-header-add').click();
+  await settled(page, 'add-certificates-menu');
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'add-cert-file').click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(content) });
+}
+
+async function typePassword(page: Page, password: string) {
+  const field = byTestId(page, 'pfx-password-field');
+  await field.fill(password);
+  await byTestId(page, 'pfx-password-action').click();
+}
+
+for (const platform of PLATFORMS) {
+  describe(`certificates screen on ${platform}`, () => {
+    it('every screen in both looks and both window sizes', async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const { context, page } = await openCertificates(platform, scheme);
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          const name = (screen: string) =>
+            `certificates-${screen}-${platform}-${scheme}-${size.width}x${size.height}`;
+          await shot(page, name('list'));
+          await byTestId(page, 'storage-panel').click();
+          await settled(page, 'storage-menu');
+          await shot(page, name('storage-sheet'));
+          await closeSheet(page, 'storage-menu');
+          await byTestId(page, 'certificates-header-more').click();
+          await settled(page, 'certificates-menu');
+          await shot(page, name('actions-sheet'));
+          await byTestId(page, 'certificates-menu-sort').click();
+          await settled(page, 'certificate-sort');
+          await shot(page, name('sort-sheet'));
+          await closeSheet(page, 'certificate-sort');
+          await byTestId(page, 'certificates-header-add').click();
+          await settled(page, 'add-certificates-menu');
+          await shot(page, name('add-sheet'));
+          await closeSheet(page, 'add-certificates-menu');
+          await rows(page).first().click();
+          await byTestId(page, 'certificate-chain').waitFor();
+          await settled(page, 'certificate-info-sheet');
+          await shot(page, name('info-sheet'));
+          await byTestId(page, 'chain-row-root').click();
+          await settled(page, 'chain-certificate-sheet');
+          await shot(page, name('chain-sheet'));
+          await closeSheet(page, 'chain-certificate-sheet');
+          await closeSheet(page, 'certificate-info-sheet');
+          await byTestId(page, 'certificate-item-menu').first().click();
+          await settled(page, 'certificate-menu');
+          await shot(page, name('certificate-menu'));
+          await byTestId(page, 'certificate-menu-delete').click();
+          await settled(page, 'certificate-delete-confirm');
+          await shot(page, name('delete-confirm'));
+          await byTestId(page, 'certificate-delete-confirm-left').click();
+          await closeSheet(page, 'certificate-menu');
+          await rows(page).first().click({ delay: 900 });
+          await byTestId(page, 'certificates-header-close').waitFor();
+          await shot(page, name('select-mode'));
+          await byTestId(page, 'certificates-header-more').click();
+          await settled(page, 'select-mode-menu');
+          await shot(page, name('select-mode-sheet'));
+          await closeSheet(page, 'select-mode-menu');
+          await byTestId(page, 'certificates-header-close').click();
+          await chooseView(page, 'REQUEST');
+          await byTestId(page, 'certificates-list-empty').waitFor();
+          await shot(page, name('empty-view'));
+          await chooseView(page, 'MY');
+          await importFile(page, 'user.pfx', files.userPfx);
+          await settled(page, 'pfx-password');
+          await shot(page, name('password-sheet'));
+          await byTestId(page, 'pfx-password-cancel').click();
+          await byTestId(page, 'pfx-password').waitFor({ state: 'detached' });
+          await importFile(page, 'root.cer', files.rootCer);
+          await settled(page, 'import-store-notice');
+          await shot(page, name('import-notice'));
+          await byTestId(page, 'import-store-notice-left').click();
+          await importFile(page, 'root.crl', files.rootCrl);
+          await settled(page, 'import-crl-confirm');
+          await shot(page, name('crl-confirm'));
+          await byTestId(page, 'import-crl-confirm-left').click();
+        }
+        await context.close();
+      }
+    });
+
+    it('storage views and the sort sheet', async () => {
+      const { context, page } = await openCertificates(platform);
+      const my = await titles(page);
+      assert.ok(my.includes('Иванов Иван Иванович'), my.join());
+      assert.equal(await byTestId(page, 'storage-panel-text').innerText(), 'Личные сертификаты');
+
+      await chooseView(page, 'ROOT');
+      assert.equal(await byTestId(page, 'storage-panel-text').innerText(), 'Удостоверяющие центры');
+      await page.getByText('Демонстрационный корневой УЦ').first().waitFor();
+      const authorities = await titles(page);
+      assert.ok(authorities.includes('Демонстрационный подчинённый УЦ'), authorities.join());
+      assert.ok(!authorities.includes('Иванов Иван Иванович'));
+
+      await chooseView(page, 'REQUEST');
+      await byTestId(page, 'certificates-list-empty').waitFor();
+      assert.equal(await byTestId(page, 'certificates-list-empty').innerText(), 'Список пуст');
+      await chooseView(page, 'KEY');
+      await byTestId(page, 'storage-body-KEY').waitFor();
+      assert.equal(await byTestId(page, 'storage-panel-text').innerText(), 'Ключи');
+      await chooseView(page, 'CRL');
+      await byTestId(page, 'storage-body-CRL').waitFor();
+      await chooseView(page, 'MY');
+      await rows(page).first().waitFor();
+
+      // By date, latest end of validity first; pressed again, reversed; then by name.
+      const byDate = await titles(page);
+      const sortBy = async (field: string) => {
+        await byTestId(page, 'certificates-header-more').click();
+        await settled(page, 'certificates-menu');
+        await byTestId(page, 'certificates-menu-sort').click();
+        await settled(page, 'certificate-sort');
+        await byTestId(page, `certificate-sort-${field}`).click();
+        await byTestId(page, 'certificate-sort').waitFor({ state: 'detached' });
+      };
+      await sortBy('ByDate');
+      assert.deepEqual(await titles(page), [...byDate].reverse());
+      await byTestId(page, 'certificates-header-more').click();
+      await settled(page, 'certificates-menu');
+      await byTestId(page, 'certificates-menu-sort').click();
+      await settled(page, 'certificate-sort');
+      const arrow = byTestId(page, 'certificate-sort-ByDate').locator('[data-icon]');
+      assert.equal(await arrow.getAttribute('data-icon'), 'arrowUpward');
+      await byTestId(page, 'certificate-sort-ByName').click();
+      await byTestId(page, 'certificate-sort').waitFor({ state: 'detached' });
+      const byName = await titles(page);
+      assert.deepEqual(
+        byName,
+        [...byName].sort((a, b) => a.localeCompare(b, 'ru')),
+      );
+
+      // Pull to refresh is a gesture of the phone; the list re-reads on it without a spinner.
+      await context.close();
+    });
+
+    it('details with the chain, and a chain certificate', async () => {
+      const { context, page } = await openCertificates(platform);
+      await page.getByText('Иванов Иван Иванович').first().click();
+      await byTestId(page, 'certificate-chain').waitFor();
+      const sheet = byTestId(page, 'certificate-info-sheet');
+      assert.equal(
+        await byTestId(page, 'certificate-info-sheet-status').innerText(),
+        'Сертификат действителен',
+      );
+      const subject = await sheet
+        .locator('[data-testid="certificate-subject-row"]')
+        .allInnerTexts();
+      assert.ok(
+        subject.some((row) => row.includes('Общее имя') && row.includes('Иванов Иван Иванович')),
+      );
+      assert.ok(subject.some((row) => row.includes('Город') && row.includes('Москва')));
+      const props = await sheet.locator('[data-testid="certificate-props-row"]').allInnerTexts();
+      assert.ok(
+        props.some(
+          (row) =>
+            row.includes('Алгоритм подписи') &&
+            row.includes('ГОСТ Р 34.11-2012/34.10-2012 256 бит'),
+        ),
+      );
+      assert.ok(props.some((row) => row.includes('Закрытый ключ') && row.includes('Присутствует')));
+      for (const level of ['root', 'middle', 'own'])
+        await byTestId(page, `chain-row-${level}`).waitFor();
+      assert.match(
+        await byTestId(page, 'chain-row-root').innerText(),
+        /Демонстрационный корневой УЦ/,
+      );
+      assert.match(
+        await byTestId(page, 'chain-row-middle').innerText(),
+        /Демонстрационный подчинённый УЦ/,
+      );
+      await byTestId(page, 'chain-row-middle').click();
+      await settled(page, 'chain-certificate-sheet');
+      assert.equal(
+        await byTestId(page, 'chain-certificate-sheet-title').innerText(),
+        'Демонстрационный подчинённый УЦ',
+      );
+      await closeSheet(page, 'chain-certificate-sheet');
+      await closeSheet(page, 'certificate-info-sheet');
+
+      // Another certificate's chain is its own, never the one shown before.
+      await chooseView(page, 'ROOT');
+      await page.getByText('Демонстрационный корневой УЦ').first().click();
+      await byTestId(page, 'certificate-chain').waitFor();
+      assert.equal(await byTestId(page, 'chain-row-root').count(), 0);
+      assert.match(
+        await byTestId(page, 'chain-row-own').innerText(),
+        /Демонстрационный корневой УЦ/,
+      );
+      await context.close();
+    });
+
+    it('imports a certificate, a key file and a revocation list made by OpenSSL', async () => {
+      const { context, page } = await openCertificates(platform);
+      // A root picked in the personal view goes to the authorities after the notice.
+      await importFile(page, 'root.cer', files.rootCer);
+      await settled(page, 'import-store-notice');
+      assert.match(
+        await byTestId(page, 'import-store-notice').innerText(),
+        /Сертификат будет помещен в Удостоверяющие центры/,
+      );
+      await byTestId(page, 'import-store-notice-right').click();
+      await snackbar(page, 'Сертификат успешно добавлен');
+      await chooseView(page, 'ROOT');
+      await page.getByText(files.rootName, { exact: true }).first().waitFor();
+      // An intermediate authority picked in the authorities' view installs at once.
+      await importFile(page, 'intermediate.cer', files.intermediateCer);
+      await page
+        .getByText(files.intermediateName, { exact: true })
+        .first()
+        .waitFor({ timeout: 15000 });
+      assert.equal(await byTestId(page, 'import-store-notice').count(), 0);
+
+      // A key file: two wrong passwords keep the sheet with the wrong-password line, empty.
+      await chooseView(page, 'MY');
+      await importFile(page, 'user.pfx', files.userPfx);
+      await settled(page, 'pfx-password');
+      for (let i = 0; i < 2; i++) {
+        await typePassword(page, `неверный-${i}`);
+        await page.getByText('Неверный пароль').first().waitFor({ timeout: 15000 });
+        assert.equal(await byTestId(page, 'pfx-password-field').inputValue(), '');
+      }
+      await typePassword(page, PFX_PASSWORD);
+      await byTestId(page, 'pfx-password').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByText(files.userName, { exact: true }).first().waitFor({ timeout: 15000 });
+      // Its chain is built from the root imported before.
+      await page.getByText(files.userName, { exact: true }).first().click();
+      await byTestId(page, 'certificate-chain').waitFor();
+      assert.match(
+        await byTestId(page, 'chain-row-middle').innerText(),
+        new RegExp(files.rootName),
+      );
+      await closeSheet(page, 'certificate-info-sheet');
+
+      // A second key file run: three wrong passwords give up.
+      await importFile(page, 'user.pfx', files.userPfx);
+      await settled(page, 'pfx-password');
+      await page.waitForTimeout(100);
+      assert.equal(await page.getByText('Неверный пароль').count(), 0, 'a new file starts afresh');
+      for (let i = 0; i < 3; i++) {
+        await typePassword(page, `неверный-${i}`);
+        if (i < 2) await page.getByText('Неверный пароль').first().waitFor({ timeout: 15000 });
+      }
+      await snackbar(page, 'Превышено максимальное число попыток. Сертификат не импортирован');
+      await byTestId(page, 'pfx-password').waitFor({ state: 'detached' });
+
+      // A revocation list asks first outside its own view.
+      await importFile(page, 'root.crl', files.rootCrl);
+      await settled(page, 'import-crl-confirm');
+      await byTestId(page, 'import-crl-confirm-right').click();
+      await snackbar(page, 'Список отзыва добавлен');
+      await context.close();
+    });
+
+    it('select mode, choose all and delete with an account of what went', async () => {
+      const { context, page } = await openCertificates(platform);
+      if (platform === 'android') {
+        // A token's certificates join the list and stay on the token when deleted.
+        await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP BT 1');
+        await byTestId(page, 'device-token-connect').click();
+        await page.getByText('Connected: Aktiv Rutoken ECP BT 1').waitFor();
+      } else {
+        await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP NFC 1');
+        await byTestId(page, 'device-token-connect').click();
+        await page.getByText('Connected: Aktiv Rutoken ECP NFC 1').waitFor();
+      }
+      const before = (await titles(page)).length;
+      await byTestId(page, 'certificates-header-add').click();
+      await settled(page, 'add-certificates-menu');
+      await byTestId(page, 'add-cert-token').click();
+      if (platform === 'android') await snackbar(page, 'Подключить носитель');
+      await snackbar(page, 'Сертификаты успешно установлены');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="certificate-item"]').length > n,
+        before,
+        { timeout: 15000 },
+      );
+      const listed = (await titles(page)).length;
+
+      await rows(page).first().click({ delay: 900 });
+      await byTestId(page, 'certificates-header-close').waitFor();
+      assert.equal(await byTestId(page, 'certificates-header-title').innerText(), '1 объект');
+      await byTestId(page, 'certificates-header-more').click();
+      await settled(page, 'select-mode-menu');
+      await byTestId(page, 'select-mode-choose-all').click();
+      const count = `${listed} ${listed === 1 ? 'объект' : listed < 5 ? 'объекта' : 'объектов'}`;
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[data-testid="certificates-header-title"]')?.textContent === text,
+        count,
+      );
+      await byTestId(page, 'certificates-header-delete').click();
+      await settled(page, 'certificates-delete-confirm');
+      await byTestId(page, 'certificates-delete-confirm-right').click();
+      if (platform === 'android') {
+        await snackbar(
+          page,
+          /^Удалено сертификатов: \d+ из \d+\. Сертификаты на носителе не удаляются$/,
+        );
+        // Only the token's certificates are left.
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="certificate-item"]').length === n,
+          listed - before,
+          { timeout: 15000 },
+        );
+      } else {
+        await snackbar(page, 'Сертификаты удалены');
+        await byTestId(page, 'certificates-list-empty').waitFor({ timeout: 15000 });
+      }
+      assert.equal(await byTestId(page, 'certificates-header-close').count(), 0);
+      await context.close();
+    });
+  });
+}
