@@ -45,6 +45,11 @@ for (const platform of PLATFORMS) {
               isOnBoardingSlice: 'false',
               _persist: '{"version":-1,"rehydrated":true}',
             }),
+            // Past the long-term key prompt, which would lie over the drawer button.
+            'persist:global': JSON.stringify({
+              initApp: 'true',
+              _persist: '{"version":-1,"rehydrated":true}',
+            }),
           },
         });
         await byTestId(page, 'drawer-open').first().click();

@@ -4,6 +4,7 @@ import React from 'react';
 import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
 import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
+import { InitAppModal } from '../startup/InitAppModal';
 import { InitialSettings } from '../startup/InitialSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
@@ -52,12 +53,13 @@ export const STACK_SCREENS: Record<
   ScanScreen: placeholder('ScanScreen'),
 };
 
-/** The documents screen mounts the start-up work with its list. */
+/** The documents screen mounts the start-up work and the long-term key prompt with its list. */
 function DocumentsScreen() {
   return (
     <>
       <InitialSettings />
       <PlaceholderScreen name="Documents" inDrawer />
+      <InitAppModal />
     </>
   );
 }

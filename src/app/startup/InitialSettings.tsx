@@ -1,18 +1,28 @@
 // The start-up work: drawn by the documents screen, it draws nothing and runs once per mount.
-// It tidies the work folders, starts the Bluetooth token monitoring, takes in the link that
-// opened the application and every later one, takes in shared files and reloads the
+// It tidies the work folders, makes sure the requests folder exists, starts the Bluetooth
+// token monitoring and listens to its events, takes in the link that opened the application
+// and every later one, takes in shared files, imports the phone's contacts and reloads the
 // certificates. Every step starts without waiting for the others.
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
+import { useLoadPhoneContacts } from '../../contacts/useLoadPhoneContacts';
 import { getLinkSource } from '../../platform/links';
 import { isAndroid, isIOS } from '../../platform/platformName';
-import { getCerts } from '../../services/certificates';
+import {
+  getCerts,
+  getRequests,
+  initRequestsDirectory,
+  RUTOKEN_STATUS_EVENT,
+  setConnectionRutokenStatus,
+  type IRutokenStatusEvent,
+} from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
-import { androidModule } from '../../services/native/modules';
+import { addNativeEventListener, androidModule } from '../../services/native/modules';
 import { FileStore } from '../../records/files';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch, IStoreState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';
 
@@ -46,7 +56,9 @@ export async function handleLink(
   }
   if (link.toUpperCase().includes(KEY_FILE_QR_PREFIX)) {
     navigation.navigate(drawerRouteName(t, 'settings'), { uri: link });
+    return;
   }
+  // An outside caller's job ("ordalis://") is the next form; it comes with the callers' work.
 }
 
 function startTokenMonitoring(): void {
@@ -60,17 +72,26 @@ function startTokenMonitoring(): void {
 
 export function InitialSettings() {
   const dispatch = useAppDispatch();
+  const store = useStore<IStoreState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useTranslation();
+  const { getPhoneContacts } = useLoadPhoneContacts();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
 
+    void getRequests();
     void clearFilesDir(FileStore.temporarySrc, undefined, dispatch);
     void clearFilesDir(FileStore.operationResult, undefined, dispatch);
+    void initRequestsDirectory();
     startTokenMonitoring();
+    // The token certificates are read when each event comes, not when the listener was made.
+    addNativeEventListener(RUTOKEN_STATUS_EVENT, (event) => {
+      const held = store.getState().certificates.portableCerts;
+      void setConnectionRutokenStatus(event as IRutokenStatusEvent, held, dispatch);
+    });
 
     const links = getLinkSource();
     void links.getInitialURL().then((link) => {
@@ -83,8 +104,9 @@ export function InitialSettings() {
     });
 
     setTimeout(() => void saveShareFiles(dispatch, navigation), STARTUP_LINK_DELAY);
+    void getPhoneContacts();
     setTimeout(() => void getCerts(dispatch), isIOS() ? 0 : ANDROID_CERTS_DELAY);
-  }, [dispatch, navigation, t]);
+  }, [dispatch, store, navigation, t, getPhoneContacts]);
 
   return null;
 }

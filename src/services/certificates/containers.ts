@@ -9,6 +9,9 @@ import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
 import type { ICertificate, IContainer, IContainerProvider } from '../../records/certificates';
 
+/** The native event of the Bluetooth token monitoring (Android). */
+export const RUTOKEN_STATUS_EVENT = 'status_Activ_Rutoken_Ecp_bt';
+
 /** The provider's text when it holds no container at all. */
 export const NO_CONTAINERS_CODE = '0x00000103';
 
