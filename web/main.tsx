@@ -2,6 +2,7 @@
 // directory, then the system itself, registered and started as on a phone.
 import { AppRegistry } from 'react-native';
 import { setPlatformName } from '../src/platform/platformName';
+import { setApiDevelopmentSetting } from '../src/services/api/development';
 import { setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
@@ -14,6 +15,8 @@ import { installWebPlatform } from './platform';
 async function boot() {
   const settings = readHostSettings(window.location.search);
   setPlatformName(settings.platform);
+  // Redirecting callers' "localhost" addresses is a development aid, on only when asked for.
+  if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
   document.documentElement.dataset.platform = settings.platform;
   setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
   confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);

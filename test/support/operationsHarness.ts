@@ -7,7 +7,7 @@ import { createBridge, type Bridge } from '../../bridge';
 import { exportPfx } from '../../bridge/provider/pfx';
 import { certificateToPem, type CertificateInfo } from '../../bridge/provider/x509';
 import { issueCa, issueUser } from '../../bridge/stores/issuer';
-import type { KeyProtector } from '../../bridge/types';
+import type { HttpClient, KeyProtector } from '../../bridge/types';
 import {
   createMemoryFileSystem,
   setFileSystem,
@@ -38,14 +38,21 @@ function mapKv(map: Map<string, string>) {
   };
 }
 
-function bridgeOver(platform: PlatformName, fs: DocumentsFileSystem, kv: Map<string, string>) {
+const offline: HttpClient = { request: () => Promise.reject(new Error('offline')) };
+
+function bridgeOver(
+  platform: PlatformName,
+  fs: DocumentsFileSystem,
+  kv: Map<string, string>,
+  http: HttpClient = offline,
+) {
   return createBridge({
     platform,
     fs,
     kv: mapKv(kv),
     clock: { now: () => Date.now() },
     random,
-    http: { request: () => Promise.reject(new Error('offline')) },
+    http,
     keyProtector,
   });
 }
@@ -166,13 +173,16 @@ function install(bridge: Bridge): void {
 }
 
 /** A fresh installation on the platform: bridge, documents directory and store. */
-export async function makeHarness(platform: PlatformName): Promise<IHarness> {
+export async function makeHarness(
+  platform: PlatformName,
+  options: { http?: HttpClient } = {},
+): Promise<IHarness> {
   const shared = await sharedPki();
   setPlatformName(platform);
   clearFileNameReservations();
   const fs = createMemoryFileSystem();
   setFileSystem(fs);
-  const bridge = bridgeOver(platform, fs, new Map(shared.kv));
+  const bridge = bridgeOver(platform, fs, new Map(shared.kv), options.http);
   install(bridge);
 
   const { store } = await startApp();
@@ -219,7 +229,7 @@ export async function makeHarness(platform: PlatformName): Promise<IHarness> {
       return (await fs.readDir(`${D}/${folder}`)).map((e) => e.name).sort();
     },
     useKeys(kv) {
-      install(bridgeOver(platform, fs, new Map(kv)));
+      install(bridgeOver(platform, fs, new Map(kv), options.http));
     },
     profile(change) {
       const p = makeProfile();

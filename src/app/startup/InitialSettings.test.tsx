@@ -15,8 +15,11 @@ import {
   type MemoryAddressBook,
 } from '../../platform/addressBook';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
+import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
 import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
 import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
+import { beginWork } from '../../services/operations/activity';
+import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
 import { changeSyncContactToggle } from '../../store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
@@ -189,5 +192,40 @@ describe('the token event at start-up', () => {
     await advance(ANDROID_CERTS_DELAY);
     const stores = env.store.getState().certificates.certList.map((c) => c.store);
     expect(stores).toContain('Aktiv Rutoken ECP BT 2');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('job links on %s', (platform) => {
+  afterEach(() => setApiConfirmer(async () => false));
+
+  it('ends a job still held and hands the link to the job, which asks the user first', async () => {
+    const asked: IApiConfirmation[] = [];
+    setApiConfirmer(async (request) => {
+      asked.push(request);
+      return false;
+    });
+    const { env, links, advance } = await mount(platform);
+    env.store.dispatch(setTransactionId('held'));
+    env.store.dispatch(addApiProps({ apiProps: [{ operation: 'SIGN' }] }));
+    await env.put('TempDirectory', { 'work.txt': 'x' });
+    links.open('ordalis://signandencrypt/https://docs.example.ru/api?command=s&id=new');
+    await advance(50);
+    expect(env.store.getState().api).toMatchObject({ apiProps: [] });
+    expect(env.store.getState().api.transactionId).toBeUndefined();
+    expect(await env.names('TempDirectory')).toEqual([]);
+    expect(asked).toEqual([{ kind: 'caller', host: 'docs.example.ru', command: 'signandencrypt' }]);
+    expect(env.harness.http.requests).toEqual([]);
+  });
+
+  it('lets a running operation finish before a link empties the work folder', async () => {
+    const { env, links, advance } = await mount(platform);
+    await env.put('TempDirectory', { 'in-use.txt': 'x' });
+    const done = beginWork();
+    links.open('https://example.org/x');
+    await advance(50);
+    expect(await env.names('TempDirectory')).toEqual(['in-use.txt']);
+    done();
+    await advance(50);
+    expect(await env.names('TempDirectory')).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import type { TFunction } from 'i18next';
 import { useLoadPhoneContacts } from '../../contacts/useLoadPhoneContacts';
 import { getLinkSource } from '../../platform/links';
 import { isAndroid, isIOS } from '../../platform/platformName';
+import { apiActions } from '../../services/api';
 import {
   getCerts,
   getRequests,
@@ -21,8 +22,11 @@ import {
 } from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
 import { addNativeEventListener, androidModule } from '../../services/native/modules';
+import { whenWorkIdle } from '../../services/operations/activity';
 import { FileStore } from '../../records/files';
 import type { AppDispatch, IStoreState } from '../../store';
+import { clearApiEnviroment } from '../../store/api/apiSlice';
+import { selectSearchCert } from '../../store/certificates';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';
 
@@ -32,6 +36,7 @@ export const STARTUP_LINK_DELAY = 2000;
 export const ANDROID_CERTS_DELAY = 5000;
 
 const KEY_FILE_QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
+const JOB_LINK = 'ordalis://';
 
 function schemeOf(link: string): string | null {
   try {
@@ -41,13 +46,18 @@ function schemeOf(link: string): string | null {
   }
 }
 
-/** Handles one incoming link: the folder of work first, then the first form that matches. */
+/**
+ * Handles one incoming link: the folder of work first, then the first form that matches. A
+ * run or job still using the work folder is let finish before the folder is emptied.
+ */
 export async function handleLink(
   link: string | null | undefined,
   dispatch: AppDispatch,
   navigation: NavigationProp<ParamListBase>,
   t: TFunction,
+  getState?: () => IStoreState,
 ): Promise<void> {
+  await whenWorkIdle();
   await asyncClearFilesDir(FileStore.temporary, dispatch);
   if (!link) return;
   if (schemeOf(link) === 'ordalisgost:') {
@@ -58,7 +68,15 @@ export async function handleLink(
     navigation.navigate(drawerRouteName(t, 'settings'), { uri: link });
     return;
   }
-  // An outside caller's job ("ordalis://") is the next form; it comes with the callers' work.
+  if (link.includes(JOB_LINK)) {
+    // A job still held ends before the new one starts.
+    if (getState?.().api.transactionId) dispatch(clearApiEnviroment());
+    await whenWorkIdle();
+    await asyncClearFilesDir(FileStore.temporary, dispatch);
+    const candidates = getState ? selectSearchCert(getState()) : [];
+    // The job reports its own failures; the intake does not wait for it.
+    void apiActions(link, dispatch, navigation, candidates).catch(() => undefined);
+  }
 }
 
 function startTokenMonitoring(): void {
@@ -96,11 +114,14 @@ export function InitialSettings() {
     const links = getLinkSource();
     void links.getInitialURL().then((link) => {
       if (link)
-        setTimeout(() => void handleLink(link, dispatch, navigation, t), STARTUP_LINK_DELAY);
+        setTimeout(
+          () => void handleLink(link, dispatch, navigation, t, store.getState),
+          STARTUP_LINK_DELAY,
+        );
     });
     // Later links are handled at once; the listener lives as long as the application.
     links.addEventListener('url', ({ url }) => {
-      if (url) void handleLink(url, dispatch, navigation, t);
+      if (url) void handleLink(url, dispatch, navigation, t, store.getState);
     });
 
     setTimeout(() => void saveShareFiles(dispatch, navigation), STARTUP_LINK_DELAY);
