@@ -41,9 +41,15 @@ async function openCertificates(
   const context = await browser.newContext({ viewport, colorScheme: scheme });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__seeded')) return;
+    const persisted = '{"version":-1,"rehydrated":true}';
     localStorage.setItem(
       'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: '{"version":-1,"rehydrated":true}' }),
+      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
+    );
+    // The long-term key prompt of the first run was answered before.
+    localStorage.setItem(
+      'persist:global',
+      JSON.stringify({ initApp: 'true', _persist: persisted }),
     );
     sessionStorage.setItem('__seeded', '1');
   });
@@ -349,27 +355,38 @@ for (const platform of PLATFORMS) {
 
     it('select mode, choose all and delete with an account of what went', async () => {
       const { context, page } = await openCertificates(platform);
+      const before = (await titles(page)).length;
+      const grown = () =>
+        page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="certificate-item"]').length > n,
+          before,
+          { timeout: 15000 },
+        );
+      const addFromToken = async () => {
+        await byTestId(page, 'certificates-header-add').click();
+        await settled(page, 'add-certificates-menu');
+        await byTestId(page, 'add-cert-token').click();
+      };
       if (platform === 'android') {
-        // A token's certificates join the list and stay on the token when deleted.
+        // A Bluetooth token announces itself: its certificates join the list unasked.
         await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP BT 1');
         await byTestId(page, 'device-token-connect').click();
         await page.getByText('Connected: Aktiv Rutoken ECP BT 1').waitFor();
+        await snackbar(page, 'Сертификаты успешно установлены');
+        await grown();
+        // Connecting it from the add sheet says so first, then that the token is known.
+        await addFromToken();
+        await snackbar(page, 'Подключить носитель');
+        await snackbar(page, 'Устройство подключено и готово к использованию');
       } else {
+        // An NFC token is read when the user asks.
         await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP NFC 1');
         await byTestId(page, 'device-token-connect').click();
         await page.getByText('Connected: Aktiv Rutoken ECP NFC 1').waitFor();
+        await addFromToken();
+        await snackbar(page, 'Сертификаты успешно установлены');
+        await grown();
       }
-      const before = (await titles(page)).length;
-      await byTestId(page, 'certificates-header-add').click();
-      await settled(page, 'add-certificates-menu');
-      await byTestId(page, 'add-cert-token').click();
-      if (platform === 'android') await snackbar(page, 'Подключить носитель');
-      await snackbar(page, 'Сертификаты успешно установлены');
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="certificate-item"]').length > n,
-        before,
-        { timeout: 15000 },
-      );
       const listed = (await titles(page)).length;
 
       await rows(page).first().click({ delay: 900 });
