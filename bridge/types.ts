@@ -77,6 +77,8 @@ export interface HostHooks {
   /** Resolves when the user shared, rejects when the sheet was dismissed or failed. */
   shareFiles?(paths: string[], title: string): Promise<void>;
   exitApp?(): void;
+  /** Whether the device is an iPad (the host's device panel decides); a phone when absent. */
+  isIpad?(): boolean;
 }
 
 export type PlatformName = 'android' | 'ios';

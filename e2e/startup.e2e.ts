@@ -38,8 +38,19 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'onboarding-skip').click();
       await byTestId(page, 'init-app-modal').waitFor();
       assert.ok(await page.getByText('долговременные ключи', { exact: false }).isVisible());
-      await page.waitForTimeout(400); // the card's fade-in
-      await page.screenshot({ path: `.test-results/screens/init-app-${platform}.png` });
+      for (const [width, height] of [
+        [1280, 800],
+        [1920, 1080],
+      ] as const) {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.setViewportSize({ width, height });
+          await page.selectOption('[data-testid="device-scheme"]', scheme);
+          await page.waitForTimeout(400); // the card's fade-in
+          await page.screenshot({
+            path: `.test-results/screens/init-app-${platform}-${scheme}-${width}.png`,
+          });
+        }
+      }
       await byTestId(page, 'init-app-continue').click();
       await byTestId(page, 'init-app-modal').waitFor({ state: 'detached' });
       await page.waitForFunction(() =>

@@ -13,7 +13,7 @@ import type {
   KeyValueStore,
   HostHooks,
 } from '../bridge/types';
-import { addPanelSection, panelSelect } from './devicePanel';
+import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
 
 export interface BridgeHostSettings {
   platform: PlatformName;
@@ -136,6 +136,7 @@ export function webCryptoKeyProtector(
  */
 function browserHooks(): HostHooks {
   return {
+    isIpad: isIpadDevice,
     async shareFiles(paths, title) {
       const outcome = await getShareSheet().open({
         urls: paths.map((p) => 'file://' + encodeURI(p)),

@@ -31,6 +31,10 @@ async function boot() {
 
   // The native modules must be in place before the application's first native call.
   await installBridge({ platform: settings.platform, emptyBridge: settings.emptyBridge });
+  if (new URLSearchParams(window.location.search).get('bench') === '1') {
+    const { installBenchHook } = await import('./benchHook');
+    installBenchHook();
+  }
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });

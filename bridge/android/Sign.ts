@@ -74,18 +74,20 @@ export function createSign(ctx: BridgeContext) {
       },
     ),
 
-    isDetachedSignMessage: callbackOp(async (sigPath: unknown) => isDetachedFile(ctx, sigPath)),
-
-    verify: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      verifyFile(ctx, contentPath, sigPath),
+    isDetachedSignMessage: callbackOp(async (sigPath: unknown, enc: unknown) =>
+      isDetachedFile(ctx, sigPath, enc),
     ),
 
-    getSignInfo: callbackOp(async (detachedPath: unknown, sigPath: unknown) =>
-      JSON.stringify(await signInfoOf(ctx, 'android', detachedPath, sigPath)),
+    verify: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      verifyFile(ctx, contentPath, sigPath, enc),
     ),
 
-    unSign: callbackOp(async (sigPath: unknown, _enc: unknown, out: unknown) => {
-      await unSignFile(ctx, sigPath, out);
+    getSignInfo: callbackOp(async (detachedPath: unknown, sigPath: unknown, enc: unknown) =>
+      JSON.stringify(await signInfoOf(ctx, 'android', detachedPath, sigPath, enc)),
+    ),
+
+    unSign: callbackOp(async (sigPath: unknown, enc: unknown, out: unknown) => {
+      await unSignFile(ctx, sigPath, enc, out);
     }),
   };
 }

@@ -55,18 +55,20 @@ export function createWrapSigner(ctx: BridgeContext) {
       await coSignFile(ctx, contentPath, sigPath, optionsOf(ctx, params));
     }),
 
-    isDetachedSignMessage: callbackOp(async (sigPath: unknown) => isDetachedFile(ctx, sigPath)),
-
-    verify: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      verifyFile(ctx, contentPath, sigPath),
+    isDetachedSignMessage: callbackOp(async (sigPath: unknown, enc: unknown) =>
+      isDetachedFile(ctx, sigPath, enc),
     ),
 
-    getSignInfo: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      signInfoOf(ctx, 'ios', contentPath, sigPath),
+    verify: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      verifyFile(ctx, contentPath, sigPath, enc),
     ),
 
-    unSign: callbackOp(async (sigPath: unknown, _enc: unknown, out: unknown) => {
-      await unSignFile(ctx, sigPath, out);
+    getSignInfo: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      signInfoOf(ctx, 'ios', contentPath, sigPath, enc),
+    ),
+
+    unSign: callbackOp(async (sigPath: unknown, enc: unknown, out: unknown) => {
+      await unSignFile(ctx, sigPath, enc, out);
     }),
 
     /** Answers 1 when the token at the phone takes the PIN, 0 otherwise. */

@@ -331,11 +331,14 @@ export function publicKeyToPem(key: GostPublicKey | GostPrivateKey): string {
 }
 
 /** A fresh 2012 key pair on the curve (256- or 512-bit by the curve). */
-export function generateKeyPair(curveOrOid: GostCurve | string): GostPrivateKey {
+export function generateKeyPair(
+  curveOrOid: GostCurve | string,
+  random?: (n: number) => Uint8Array,
+): GostPrivateKey {
   const curve = typeof curveOrOid === 'string' ? curveByOid(curveOrOid) : curveOrOid;
   if (!curve) throw new KeyError(`Unknown GOST parameter set ${String(curveOrOid)}`);
   const algorithm = keyAlgorithmFor(curve);
-  const d = generatePrivateKey(curve);
+  const d = generatePrivateKey(curve, random);
   return makePrivate(algorithm, curve, undefined, d);
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../provider';
 import {
   CANNOT_OPEN,
+  encodingOf,
   readInput,
   recordOfInfo,
   resolvePath,
@@ -126,13 +127,34 @@ async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
   }
 }
 
-/** Reads a signature file; a file that is not CMS is reported with the callers' text. */
-async function readSignature(ctx: BridgeContext, sigPath: unknown): Promise<Uint8Array> {
-  return readInput(ctx, sigPath);
+/** The form the bytes of a message are in: DER starts with a SEQUENCE, Base64 is text. */
+function encodingOfBytes(bytes: Uint8Array): Encoding {
+  return bytes.length > 0 && (bytes[0] === 0x30 || bytes[0] >= 0x80) ? 'DER' : 'BASE64';
 }
 
-export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
-  const sig = await readSignature(ctx, sigPath);
+/**
+ * Reads a signature file in the encoding the caller announces, as the native module decodes
+ * it: a message in the other form cannot be decoded, and fails with the callers' text.
+ */
+async function readSignature(
+  ctx: BridgeContext,
+  sigPath: unknown,
+  announced: unknown,
+): Promise<Uint8Array> {
+  const sig = await readInput(ctx, sigPath);
+  const encoding = encodingOf(announced);
+  if (encodingOfBytes(sig) !== encoding) {
+    throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);
+  }
+  return sig;
+}
+
+export async function isDetachedFile(
+  ctx: BridgeContext,
+  sigPath: unknown,
+  encoding: unknown,
+): Promise<boolean> {
+  const sig = await readSignature(ctx, sigPath, encoding);
   try {
     return cmsIsDetached(sig);
   } catch (e) {
@@ -162,9 +184,14 @@ async function detachedContent(
 }
 
 /** The signature at `sigPath` and, when it is detached, a reader of its content. */
-async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath: unknown) {
+async function readSignedFile(
+  ctx: BridgeContext,
+  contentPath: unknown,
+  sigPath: unknown,
+  encoding: unknown,
+) {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath);
+  const sig = await readSignature(ctx, sigPath, encoding);
   let detached: boolean;
   try {
     detached = cmsIsDetached(sig);
@@ -182,7 +209,7 @@ export async function coSignFile(
   sigPath: unknown,
   o: SignOptions,
 ): Promise<void> {
-  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath);
+  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath, o.encoding);
   const material = await signerMaterial(ctx, o.signer);
   const out = await coSignCms(sig, {
     signers: [material],
@@ -198,7 +225,7 @@ function verifyOptions(ctx: BridgeContext) {
   return {
     trusted: all.filter((c) => c.category === 'ROOT').map((c) => c.x509),
     pool: all.map((c) => c.x509),
-    crls: ctx.stores.crls.map((c) => c.der),
+    crls: ctx.stores.chainCrls().map((c) => c.der),
     now: ctx.now(),
   };
 }
@@ -207,8 +234,9 @@ async function verifyReports(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
-  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath);
+  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath, encoding);
   const result = await verifyCms(sig, content?.(), verifyOptions(ctx));
   if (!result.signers.length) throw new BridgeError('The message has no signers');
   return { detached, signers: result.signers };
@@ -219,8 +247,9 @@ export async function verifyFile(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<boolean> {
-  const { signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.every((s) => s.valid);
 }
 
@@ -246,8 +275,9 @@ export async function signInfoOf(
   platform: PlatformName,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<CertRecord[]> {
-  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.map((s) => {
     const chain = certRecords(
       ctx,
@@ -290,9 +320,10 @@ export async function signInfoOf(
 export async function unSignFile(
   ctx: BridgeContext,
   sigPath: unknown,
+  encoding: unknown,
   out: unknown,
 ): Promise<void> {
-  const sig = await readSignature(ctx, sigPath);
+  const sig = await readSignature(ctx, sigPath, encoding);
   let content: Uint8Array;
   try {
     content = removeSignatures(sig);

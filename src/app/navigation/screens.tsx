@@ -4,8 +4,15 @@ import React from 'react';
 import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
 import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { InitAppModal } from '../startup/InitAppModal';
-import { InitialSettings } from '../startup/InitialSettings';
+import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import {
+  ArchiveSelectDocumentList,
+  DocumentsOperations,
+} from '../../documents/components/signAndEncrypt/DocumentsOperations';
+import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
+import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
+import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
+import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -34,35 +41,24 @@ export const STACK_SCREENS: Record<
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
   DocumentsScreen: placeholder('Documents'),
-  DocumentsOperations: placeholder('DocumentsOperations'),
-  SignAndEncrypt: placeholder('SignAndEncrypt'),
+  DocumentsOperations,
+  SignAndEncrypt,
   SignProfileSettings: placeholder('SignProfileSettings'),
   SignCert: placeholder('SignCert'),
   EncryptCert: placeholder('EncryptCert'),
-  ReverseOperations: placeholder('ReverseOperations'),
-  ProcessResult: placeholder('ProcessResult'),
+  ReverseOperations,
+  ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),
   GroupSearchScreen: placeholder('GroupSearchScreen'),
   HistoryScreen: placeholder('HistoryScreen'),
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
-  ProfileList: placeholder('ProfileList'),
+  ProfileList,
   ContactAllActionsList: placeholder('ContactAllActionsList'),
-  ArchiveSelectDocumentList: placeholder('ArchiveSelectDocumentList'),
+  ArchiveSelectDocumentList,
   ScanScreen: placeholder('ScanScreen'),
 };
-
-/** The documents screen mounts the start-up work and the long-term key prompt with its list. */
-function DocumentsScreen() {
-  return (
-    <>
-      <InitialSettings />
-      <PlaceholderScreen name="Documents" inDrawer />
-      <InitAppModal />
-    </>
-  );
-}
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {

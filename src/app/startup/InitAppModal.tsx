@@ -1,6 +1,6 @@
 // The long-term key prompt: it lies over the documents screen until the provider's long-term
 // keys have once been made. Only its button leads on; the back button and the backdrop do not.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TInitAppResult } from '../../store/global/globalSlice';
 import { Modal, ModalBody, ModalButton, ModalFooter } from '../../ui/dialogs';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import { isInitAppRunning, setInitApp } from './initApp';
+import { runningInitApp, setInitApp } from './initApp';
 
 export function useInitAppHooks(): {
   initApp: TInitAppResult;
@@ -19,7 +19,15 @@ export function useInitAppHooks(): {
   const dispatch = useAppDispatch();
   const store = useStore<IStoreState>();
   const initApp = useAppSelector((state) => state.global.initApp);
-  const [generating, setGenerating] = useState(isInitAppRunning());
+  const [generating, setGenerating] = useState(() => runningInitApp() !== undefined);
+  useEffect(() => {
+    // A generation started before this prompt was drawn still holds the button.
+    let live = true;
+    void runningInitApp()?.finally(() => live && setGenerating(false));
+    return () => {
+      live = false;
+    };
+  }, []);
   const start = useCallback(() => {
     setGenerating(true);
     void setInitApp(dispatch, () => store.getState().global.initApp).finally(() =>

@@ -1,7 +1,8 @@
 // The start-up work: drawn by the documents screen, it draws nothing and runs once per mount.
 // It tidies the work folders, makes sure the requests folder exists, starts the Bluetooth
 // token monitoring and listens to its events, takes in the link that opened the application
-// and every later one, takes in shared files, imports the phone's contacts and reloads the
+// and every later one (a key file's QR code, shared files, an outside caller's job), takes in
+// shared files, imports the phone's contacts and reloads the
 // certificates. Every step starts without waiting for the others.
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';

@@ -12,9 +12,9 @@ import { changeInitApp, type TInitAppResult } from '../../store/global/globalSli
 let running: Promise<void> | undefined;
 let generation = 0;
 
-/** Whether a generation is running (the prompt's button waits for it). */
-export function isInitAppRunning(): boolean {
-  return running !== undefined;
+/** The generation that is running, if any (the prompt's button waits for it). */
+export function runningInitApp(): Promise<void> | undefined {
+  return running;
 }
 
 function androidGeneration(): Promise<unknown> {

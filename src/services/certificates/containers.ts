@@ -241,7 +241,10 @@ export async function getContainers(dispatch: CertDispatch): Promise<true | unde
   }
 }
 
-/** iOS: installs a container's certificate; true when installed, false when not. */
+/**
+ * iOS: installs a container's certificate; true when installed, false when not. It never
+ * rejects: the container menu chooses its snackbar from the answer alone.
+ */
 export async function installCertFromContainer(
   container: IContainer,
   dispatch: CertDispatch,

@@ -97,6 +97,20 @@ describeOpenssl('certificate export', () => {
       expect(env.snackbar()).toMatchObject({ textBar: 'Сертификат экспортирован' });
     });
 
+    it('a certificate that cannot be written is reported and not shared', async () => {
+      const broken = { ...user, x509: 'AAAA', serialNumber: '0badc0de' };
+      const path = exportPathFor(user, '.crt');
+      await expect(
+        outcome((done) => exportCert(broken, path, true, done, env.dispatch)),
+      ).resolves.toBe(false);
+      expect(shared).toEqual([]);
+      expect(env.journal()).toHaveLength(1);
+      expect(env.journal()[0]).toMatchObject({ title: 'Экспорт сертификата', type: 'mistakes' });
+      expect(env.journal()[0].description).toMatch(
+        new RegExp(`^Ошибка экспорта сертификата ${user.subjectFriendlyName} : .+\\.$`),
+      );
+    });
+
     it('a dismissed share sheet is no export', async () => {
       nextShare = 'dismissed';
       const path = exportPathFor(user, '.crt');

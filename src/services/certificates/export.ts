@@ -113,8 +113,11 @@ async function exportCertAndroid(
     await nativeCall((cb) =>
       androidModule('Cert').saveToFile(certificate.x509 ?? '', path, isDer ? 'DER' : 'BASE64', cb),
     );
-  } catch {
+  } catch (e) {
+    // Reported as on iOS: a file that could not be written is an export that failed.
     done(false);
+    journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+    snack(dispatch, 'Сертификат не экспортирован');
     return;
   }
   try {

@@ -4,6 +4,7 @@ import { getCerts } from './loading';
 import {
   categoryOfAnswer,
   checkCertFile,
+  deleteCrlIOS,
   getCrl,
   getInfoCertByFile,
   importCertificate,
@@ -198,6 +199,18 @@ describeOpenssl('certificate import', () => {
       await getCrl(env.dispatch);
       expect(env.state().certificates.crlList).toHaveLength(1);
     });
+
+    if (platform === 'ios') {
+      it('deletes a revocation list by its hash, once', async () => {
+        await importOf('list.crl', files().crlDer);
+        const [crl] = env.state().certificates.crlList;
+        await expect(deleteCrlIOS([crl], 'MY')).resolves.toBe(true);
+        await expect(deleteCrlIOS([crl], 'MY')).rejects.toBeTruthy();
+        await expect(deleteCrlIOS([], 'MY')).resolves.toBe(true);
+        await getCrl(env.dispatch);
+        expect(env.state().certificates.crlList).toEqual([]);
+      });
+    }
 
     it('imports nothing and reports nothing for a pem file', async () => {
       await expect(importOf('user.pem', files().userPem)).resolves.toBeUndefined();

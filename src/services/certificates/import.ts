@@ -1,6 +1,7 @@
 // Certificate, key-file and revocation-list import: what a picked file is, its installation
 // into the native stores, a certificate file read into a record for the contacts, and the
 // list of revocation lists kept in step with the native store.
+import { i18n } from '../../locales/i18n';
 import { initCrlCertList } from '../../store/certificates/certificatesSlice';
 import { getFileSystem } from '../../platform/fs';
 import {
@@ -23,7 +24,6 @@ export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно доб�
 export const CRL_SUCCESS_SNACK = 'Список отзыва добавлен';
 export const READ_ERROR_TEXT = 'Ошибка чтения сертификата';
 export const UNKNOWN_FORMAT_TEXT = 'Не известный формат файла';
-export const CERT_PROPERTIES_FAILED = 'Не удалось получить свойства сертификата';
 
 /** What a picked file is: a revocation list, a key file, or a certificate of a category. */
 export type ICheckCertFileResult =
@@ -304,7 +304,9 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
 /**
  * Installs a picked certificate, key file or revocation list. Resolves true after an import;
  * rejects with the bridge's error after a refused certificate or key file; resolves with
- * nothing after a failed read or revocation-list store and for other extensions.
+ * nothing after a failed read or revocation-list store and for other extensions. A key file
+ * and a revocation list settle like a certificate on both platforms (true once installed),
+ * never left pending: the import screens wait for the answer before they close their dialogs.
  */
 export function importCertificate(options: IImportCertificateOptions): Promise<true | undefined> {
   return isAndroid() ? importAndroid(options) : importIos(options);
@@ -324,7 +326,7 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
       if (!record) throw new Error('No record');
       return withAlias(record);
     } catch {
-      throw CERT_PROPERTIES_FAILED;
+      throw i18n.t('documents.api.notGetCertProps');
     }
   }
   try {
@@ -440,6 +442,11 @@ export async function addCrlIOS(
 /** iOS: deletes the given revocation lists; the first answer settles the promise. */
 export function deleteCrlIOS(crls: readonly ICrl[], category: string): Promise<true> {
   return new Promise<true>((resolve, reject) => {
+    // Nothing to delete is done at once, rather than never answered.
+    if (crls.length === 0) {
+      resolve(true);
+      return;
+    }
     try {
       for (const crl of crls) {
         iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, (error, deleted) => {

@@ -190,6 +190,8 @@ describeOpenssl('certificate requests', () => {
             '-out',
             dir.file('u.cer'),
           ]);
+          // OpenSSL issued from the real clock: the bridge's chain check must see a later time.
+          env.harness.clock.set(Date.now());
           const install = async (name: string, content: Uint8Array, category: string) => {
             env.picker.choose([{ name, content }]);
             const [file] = await (
