@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS } from './browser';
+import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
 import {
   makeCertificateFiles,
   PFX_PASSWORD,
@@ -15,10 +15,7 @@ import {
 type TPlatform = (typeof PLATFORMS)[number];
 type TScheme = 'light' | 'dark';
 
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1080 },
-] as const;
+const SIZES = VIEWPORTS;
 const SCREENS_DIR = '.test-results/screens';
 
 let browser: Browser;
