@@ -34,6 +34,7 @@ async function openCertificates(
   platform: TPlatform,
   scheme: TScheme = 'light',
   viewport: { width: number; height: number } = SIZES[0],
+  ipad = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, colorScheme: scheme });
   await context.addInitScript(() => {
@@ -52,11 +53,21 @@ async function openCertificates(
   });
   const page = await context.newPage();
   await page.goto(`${BASE_URL}?platform=${platform}`);
+  // The screen asks what the device is when it first opens.
+  if (ipad) await byTestId(page, 'device-ipad').check();
   await byTestId(page, 'drawer-open').first().click();
   await page.getByText('Сертификаты', { exact: true }).first().click();
   await byTestId(page, 'screen-CertificatesTab').waitFor();
   // Android reads the stores a few seconds after start, iOS at once.
   await rows(page).first().waitFor({ timeout: 20000 });
+  // The drawer has slid out of the phone and its shade has gone.
+  await page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="drawer-content"]');
+    const phone = document.querySelector('#phone');
+    if (!drawer || !phone) return true;
+    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
+  });
+  await page.waitForTimeout(300);
   return { context, page };
 }
 
@@ -135,6 +146,9 @@ for (const platform of PLATFORMS) {
           await byTestId(page, 'certificate-chain').waitFor();
           await settled(page, 'certificate-info-sheet');
           await shot(page, name('info-sheet'));
+          await byTestId(page, 'chain-row-own').scrollIntoViewIfNeeded();
+          await page.waitForTimeout(200);
+          await shot(page, name('info-sheet-chain'));
           await byTestId(page, 'chain-row-root').click();
           await settled(page, 'chain-certificate-sheet');
           await shot(page, name('chain-sheet'));
@@ -177,6 +191,37 @@ for (const platform of PLATFORMS) {
         await context.close();
       }
     });
+
+    if (platform === 'ios') {
+      it('on an iPad the add sheet offers a QR code for an iPhone', async () => {
+        for (const scheme of ['light', 'dark'] as const) {
+          const { context, page } = await openCertificates(platform, scheme, SIZES[0], true);
+          for (const size of SIZES) {
+            await page.setViewportSize(size);
+            const name = (screen: string) =>
+              `certificates-${screen}-${platform}-${scheme}-${size.width}x${size.height}`;
+            await byTestId(page, 'certificates-header-add').click();
+            await settled(page, 'add-certificates-menu');
+            await shot(page, name('add-sheet-ipad'));
+            await byTestId(page, 'add-cert-ipad-qr').click();
+            await settled(page, 'ipad-qr');
+            // The picture is the bridge's PNG, drawn once it has come.
+            await page.waitForFunction(() =>
+              Boolean(
+                document
+                  .querySelector('[data-testid="ipad-qr-image"]')
+                  ?.outerHTML.includes('data:image/png;base64,'),
+              ),
+            );
+            await page.waitForTimeout(200);
+            await shot(page, name('ipad-qr'));
+            await page.keyboard.press('Escape');
+            await byTestId(page, 'ipad-qr').waitFor({ state: 'detached' });
+          }
+          await context.close();
+        }
+      });
+    }
 
     it('storage views and the sort sheet', async () => {
       const { context, page } = await openCertificates(platform);
