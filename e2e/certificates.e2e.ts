@@ -333,6 +333,70 @@ for (const platform of PLATFORMS) {
       await context.close();
     });
 
+    it('the certificate menu, a single deletion and the ways out of the actions sheet', async () => {
+      const { context, page } = await openCertificates(platform);
+      const menuOf = async (name: string) => {
+        await byTestId(page, 'certificate-item')
+          .filter({ hasText: name })
+          .locator('[data-testid="certificate-item-menu"]')
+          .click();
+        await settled(page, 'certificate-menu');
+      };
+      await menuOf('Сидорова Анна Сергеевна');
+      await byTestId(page, 'certificate-menu-properties').click();
+      await settled(page, 'certificate-info-sheet');
+      assert.equal(
+        await byTestId(page, 'certificate-info-sheet-title').innerText(),
+        'Сидорова Анна Сергеевна',
+      );
+      await closeSheet(page, 'certificate-info-sheet');
+
+      // The export form is a screen of its own.
+      await menuOf('Сидорова Анна Сергеевна');
+      await byTestId(page, 'certificate-menu-export').click();
+      await byTestId(page, 'screen-CertificateExport').waitFor();
+      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'screen-CertificateExport').waitFor({ state: 'detached' });
+
+      // One certificate deleted from its menu leaves the list with the journal told.
+      await menuOf('Петров Пётр Петрович');
+      await byTestId(page, 'certificate-menu-delete').click();
+      await settled(page, 'certificate-delete-confirm');
+      await byTestId(page, 'certificate-delete-confirm-right').click();
+      await snackbar(page, 'Сертификат удален');
+      await page.waitForFunction(
+        () => !document.body.innerText.includes('Петров Пётр Петрович'),
+        undefined,
+        { timeout: 15000 },
+      );
+      // A wrong key-file password is a mistake the journal counts as unread.
+      await importFile(page, 'user.pfx', files.userPfx);
+      await settled(page, 'pfx-password');
+      await typePassword(page, 'неверный');
+      await page.getByText('Неверный пароль').first().waitFor({ timeout: 15000 });
+      await byTestId(page, 'pfx-password-cancel').click();
+      await byTestId(page, 'pfx-password').waitFor({ state: 'detached' });
+      await byTestId(page, 'certificates-header-dot').waitFor();
+
+      // The journal's unread count shows in the actions sheet until the journal is opened.
+      await byTestId(page, 'certificates-header-more').click();
+      await settled(page, 'certificates-menu');
+      assert.match(await byTestId(page, 'certificates-menu-events-badge').innerText(), /^\d+$/);
+      await shot(page, `certificates-actions-sheet-unread-${platform}-light-1280x800`);
+      await byTestId(page, 'certificates-menu-events').click();
+      await byTestId(page, 'screen-HistoryScreen').waitFor();
+      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'screen-HistoryScreen').waitFor({ state: 'detached' });
+      assert.equal(await byTestId(page, 'certificates-header-dot').count(), 0);
+
+      // Searching the section is the global search's screen.
+      await byTestId(page, 'certificates-header-more').click();
+      await settled(page, 'certificates-menu');
+      await byTestId(page, 'certificates-menu-find').click();
+      await byTestId(page, 'screen-GlobalSearchScreen').waitFor();
+      await context.close();
+    });
+
     it('imports a certificate, a key file and a revocation list made by OpenSSL', async () => {
       const { context, page } = await openCertificates(platform);
       // A root picked in the personal view goes to the authorities after the notice.
