@@ -214,6 +214,8 @@ for (const platform of PLATFORMS) {
               ),
             );
             await page.waitForTimeout(200);
+            const box = await byTestId(page, 'ipad-qr-image').boundingBox();
+            assert.ok(box && box.width > 200 && box.height > 200, JSON.stringify(box));
             await shot(page, name('ipad-qr'));
             await page.keyboard.press('Escape');
             await byTestId(page, 'ipad-qr').waitFor({ state: 'detached' });
