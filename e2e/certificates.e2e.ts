@@ -82,6 +82,8 @@ async function settled(page: Page, testId: string) {
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+  // What is drawn stays valid markup: a button never holds another button.
+  assert.equal(await page.locator('button button').count(), 0, `${name}: a button in a button`);
 }
 
 async function closeSheet(page: Page, testId: string) {
