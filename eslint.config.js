@@ -31,6 +31,7 @@ export default tseslint.config(
       'bridge/provider/kernel/build/**',
       // AssemblyScript: checked by its own compiler (scripts/build-kernel.mjs).
       'bridge/provider/kernel/assembly/**',
+      'bench/ui/build/**',
     ],
   },
   js.configs.recommended,

@@ -179,10 +179,9 @@ function CertificateItemRow({
   ];
 
   return (
+    // Not a button itself: it holds the info or menu button, and a button may not hold another.
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: Boolean(selected) }}
       onPress={() => (selectable ? onSelect?.() : openInfo())}
       onLongPress={onLongPress}
       style={[

@@ -15,8 +15,8 @@ import {
   type MemoryAddressBook,
 } from '../../platform/addressBook';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
-import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
 import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
+import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
 import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
 import { beginWork } from '../../services/operations/activity';
 import { addApiProps, setTransactionId } from '../../store/api/apiSlice';

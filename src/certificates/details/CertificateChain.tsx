@@ -15,7 +15,7 @@ import { initChainCertList } from '../../store/certificates/certificatesSlice';
 import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '../../ui';
 import { isCertificateValid } from '../names';
 import { SheetFrame } from '../sheets/SheetFrame';
-import { CertificateChainInfo } from './CertificateInfo';
+import { CertificateChainInfo } from './CertificateSubject';
 import { chainRows, type IChainRow } from './chainRows';
 
 /** What tells one certificate from another for the chain request. */

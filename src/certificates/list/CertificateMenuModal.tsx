@@ -122,16 +122,19 @@ export function CertificateMenuModal({
           onClick={() => setConfirming(true)}
         />
       </SheetFrame>
-      <InfoModal
-        testID="certificate-delete-confirm"
-        isOpen={confirming}
-        title="Вы действительно хотите удалить сертификат?"
-        leftText="Отмена"
-        leftClick={() => setConfirming(false)}
-        rightText="Удалить"
-        rightClick={() => void remove()}
-        onBackButtonPress={() => setConfirming(false)}
-      />
+      {/* Mounted when asked, so that it lies over the menu sheet. */}
+      {confirming ? (
+        <InfoModal
+          testID="certificate-delete-confirm"
+          isOpen
+          title="Вы действительно хотите удалить сертификат?"
+          leftText="Отмена"
+          leftClick={() => setConfirming(false)}
+          rightText="Удалить"
+          rightClick={() => void remove()}
+          onBackButtonPress={() => setConfirming(false)}
+        />
+      ) : null}
     </>
   );
 }

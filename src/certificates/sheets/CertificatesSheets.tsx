@@ -471,13 +471,15 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
   arrowBox: { width: 20, alignItems: 'center', marginLeft: 10 },
-  qrDialog: { height: 620 },
+  // The card centres its content by default; this one lays its header and picture from the top.
+  qrDialog: { height: 620, justifyContent: 'flex-start', alignItems: 'stretch' },
   qrBody: {
+    flex: 1,
     paddingTop: 0,
     paddingLeft: 50,
     paddingRight: 50,
     paddingBottom: 50,
     alignItems: 'stretch',
   },
-  qrImage: { width: '100%', maxWidth: 500, aspectRatio: 1, alignSelf: 'center' },
+  qrImage: { flex: 1, width: '100%', maxWidth: 500, maxHeight: 500, alignSelf: 'center' },
 });

@@ -1,0 +1,66 @@
+// Deterministic records for the screens under measure.
+import type { ICertificate } from '../../../src/records/certificates';
+
+function prng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const LAST = [
+  'Иванов',
+  'Петрова',
+  'Сидоров',
+  'Смирнова',
+  'Кузнецов',
+  'Попова',
+  'Волков',
+  'Орлова',
+  'Соколов',
+  'Лебедева',
+  'Козлов',
+  'Новикова',
+  'Морозов',
+  'Павлова',
+  'Фёдоров',
+  'Егорова',
+  'Никитин',
+  'Захарова',
+  'Зайцев',
+  'Щукин',
+];
+const FIRST = ['Иван', 'Анна', 'Пётр', 'Мария', 'Сергей', 'Ольга', 'Алексей', 'Елена'];
+const ISSUERS = ['Демонстрационный подчинённый УЦ', 'Посторонний УЦ', 'УЦ ООО "Ромашка"'];
+const DAY = 86_400_000;
+
+/** The letter of the search keystroke: only one surname in twenty holds it. */
+export const SEARCH_KEY = 'Щ';
+
+/** Personal certificates as the Android bridge reports them. */
+export function makeCertificates(count: number, now = Date.now()): ICertificate[] {
+  const random = prng(20270101);
+  return Array.from({ length: count }, (_, i) => {
+    const name = `${LAST[i % LAST.length]} ${FIRST[Math.floor(random() * FIRST.length)]} ${i + 1}`;
+    const issuer = ISSUERS[i % ISSUERS.length];
+    return {
+      alias: `bench-${i}`,
+      key: i + 1,
+      category: 'MY',
+      store: 'MY',
+      subjectName: `CN=${name},O=ООО "Демо",C=RU`,
+      issuerName: `CN=${issuer},C=RU`,
+      subjectFriendlyName: name,
+      issuerFriendlyName: issuer,
+      notAfter: new Date(now + Math.floor(random() * 1000 - 100) * DAY).toUTCString(),
+      chainBuilding: random() < 0.8 ? 1 : 0,
+      hasPrivateKey: 1,
+      serialNumber: (0x100000 + i).toString(16),
+      thumbprint: (0x1000000 + i).toString(16).padStart(40, '0'),
+    };
+  });
+}

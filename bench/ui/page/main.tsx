@@ -1,0 +1,175 @@
+// The bench page: the application's own screens over the application's store, inside the
+// phone frame of the web host, with the plain peers they are measured against. The Node side
+// (bench/ui/run.ts) drives it through `window.bench`.
+import React, { useState } from 'react';
+import { AppRegistry, FlatList, Text, TextInput, View } from 'react-native';
+import { Provider } from 'react-redux';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setPlatformName } from '../../../src/platform/platformName';
+import { createMemoryStorage } from '../../../src/platform/keyValueStorage';
+import { initLanguage } from '../../../src/locales/i18n';
+import { createAppStore } from '../../../src/store';
+import { initCerts } from '../../../src/store/certificates';
+import { changeSearchQuery } from '../../../src/store/global/globalSlice';
+import { useAppSelector } from '../../../src/store/hooks';
+import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
+import { makeCertificates } from './data';
+
+setPlatformName('android');
+const { store } = createAppStore({ storage: createMemoryStorage() });
+const navigation = createNavigationContainerRef();
+const Stack = createStackNavigator();
+
+/** The search field both sides are typed into: the store's search text, or the peer's own. */
+let peerQuery: (text: string) => void = () => undefined;
+const SearchField = ({ onChange }: { onChange: (text: string) => void }) => (
+  <TextInput
+    testID="bench-search"
+    placeholder="Поиск"
+    onChangeText={onChange}
+    style={{ height: 40, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: '#ccc' }}
+  />
+);
+
+function Start() {
+  return <Text testID="bench-start">bench:ui</Text>;
+}
+
+/** The certificates screen as the stack route "CertificatesTab", which lists the search results. */
+function CertificatesSubject() {
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => store.dispatch(changeSearchQuery(text))} />
+      <CertificatesTab />
+    </View>
+  );
+}
+
+/** The minimal list: the same names in a plain react-native-web FlatList. */
+function CertificatesPeer() {
+  const certList = useAppSelector((state) => state.certificates.certList);
+  const [query, setQuery] = useState('');
+  peerQuery = setQuery;
+  const upper = query.toUpperCase();
+  const names = certList
+    .map((cert) => cert.subjectFriendlyName ?? '')
+    .filter((name) => name.toUpperCase().includes(upper));
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => peerQuery(text)} />
+      <FlatList
+        data={names}
+        keyExtractor={(name) => name}
+        renderItem={({ item }) => (
+          <Text testID="peer-row" style={{ height: 80, paddingHorizontal: 16 }}>
+            {item}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+function BenchRoot() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Start" component={Start} />
+            <Stack.Screen name="CertificatesTab" component={CertificatesSubject} />
+            <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const SEEDS: Record<string, (count: number) => void> = {
+  certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
+};
+
+/** Resolves once the check holds and the frame that shows it has been painted. */
+function drawn(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const observer = new MutationObserver(() => check() && done());
+    if (check()) done();
+    else observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const rows = (selector: string) => Array.from(document.querySelectorAll(selector));
+
+/** A keystroke into the search field as the browser delivers it. */
+function keystroke(text: string) {
+  const input = document.querySelector('[data-testid="bench-search"]') as HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  setter?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+export interface IBenchApi {
+  ready: boolean;
+  seed(what: string, count: number): void;
+  back(): Promise<void>;
+  /** Milliseconds from the navigation to the first row drawn. */
+  timeNavigation(route: string, rowSelector: string): Promise<number>;
+  /** Milliseconds from a keystroke to a list whose drawn rows all hold the text. */
+  timeKeystroke(text: string, titleSelector: string): Promise<number>;
+  count(selector: string): number;
+}
+
+declare global {
+  interface Window {
+    bench: IBenchApi;
+  }
+}
+
+window.bench = {
+  ready: false,
+  seed: (what, count) => SEEDS[what](count),
+  back: async () => {
+    store.dispatch(changeSearchQuery(''));
+    // Back to the first screen with the measured one unmounted, so no round leaves a screen
+    // behind that the next round's work would also have to update.
+    navigation.dispatch(StackActions.popToTop());
+    await drawn(() => document.querySelector('[data-testid="bench-search"]') === null);
+  },
+  timeNavigation: async (route, rowSelector) => {
+    const start = performance.now();
+    navigation.navigate(route as never);
+    await drawn(() => document.querySelector(rowSelector) !== null);
+    return performance.now() - start;
+  },
+  timeKeystroke: async (text, titleSelector) => {
+    const upper = text.toUpperCase();
+    const start = performance.now();
+    keystroke(text);
+    await drawn(() => {
+      const shown = rows(titleSelector);
+      return (
+        shown.length > 0 &&
+        shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
+      );
+    });
+    return performance.now() - start;
+  },
+  count: (selector) => rows(selector).length,
+};
+
+void initLanguage().then(() => {
+  AppRegistry.registerComponent('bench', () => BenchRoot);
+  AppRegistry.runApplication('bench', { rootTag: document.getElementById('app-root') });
+  window.bench.ready = true;
+});

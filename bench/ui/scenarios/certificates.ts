@@ -1,0 +1,71 @@
+// The certificates screen with 2,000 personal certificates against a plain FlatList of the
+// same 2,000 names: navigation to the first rows drawn, and one search keystroke to the
+// narrowed list. The screen's list must stay virtualised.
+import type { Page } from 'playwright-core';
+import { pair, type IScenario } from '../harness';
+import { SEARCH_KEY } from '../page/data';
+
+export const CERTIFICATES = 2_000;
+const SUBJECT_ROW = '[data-testid="certificate-item"]';
+const SUBJECT_TITLE = '[data-testid="certificate-item-title"]';
+const PEER_ROW = '[data-testid="peer-row"]';
+
+const seed = (page: Page) =>
+  page.evaluate((n) => window.bench.seed('certificates', n), CERTIFICATES);
+const navigation = (page: Page, route: string, row: string) =>
+  page.evaluate(([r, s]) => window.bench.timeNavigation(r, s), [route, row] as const);
+const keystroke = (page: Page, title: string) =>
+  page.evaluate(([k, s]) => window.bench.timeKeystroke(k, s), [SEARCH_KEY, title] as const);
+const back = (page: Page) => page.evaluate(() => window.bench.back());
+
+export const certificateScenarios: IScenario[] = [
+  {
+    name: 'certificates.navigation',
+    description: `navigation to the first rows drawn, ${CERTIFICATES} certificates in MY`,
+    aim: 2,
+    prepare: seed,
+    async round(page, peerFirst) {
+      return pair(
+        peerFirst,
+        async () => {
+          const ms = await navigation(page, 'CertificatesTab', SUBJECT_ROW);
+          await back(page);
+          return ms;
+        },
+        async () => {
+          const ms = await navigation(page, 'CertificatesPeer', PEER_ROW);
+          await back(page);
+          return ms;
+        },
+      );
+    },
+    async check(page) {
+      await navigation(page, 'CertificatesTab', SUBJECT_ROW);
+      await page.waitForTimeout(500);
+      const drawn = await page.evaluate((s) => window.bench.count(s), SUBJECT_ROW);
+      await back(page);
+      return drawn >= CERTIFICATES / 10
+        ? `the list drew ${drawn} of ${CERTIFICATES} rows: it is not virtualised`
+        : undefined;
+    },
+  },
+  {
+    name: 'certificates.search',
+    description: `a search keystroke to the narrowed list, ${CERTIFICATES} certificates in MY`,
+    aim: 2,
+    prepare: seed,
+    async round(page, peerFirst) {
+      const measure = async (route: string, row: string, title: string) => {
+        await navigation(page, route, row);
+        const ms = await keystroke(page, title);
+        await back(page);
+        return ms;
+      };
+      return pair(
+        peerFirst,
+        () => measure('CertificatesTab', SUBJECT_ROW, SUBJECT_TITLE),
+        () => measure('CertificatesPeer', PEER_ROW, PEER_ROW),
+      );
+    },
+  },
+];

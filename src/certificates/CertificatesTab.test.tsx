@@ -1,0 +1,362 @@
+// The certificates tab over the real software bridge: the import flow, deletions with their
+// account, select mode, the sort sheet and the chain of the certificate shown.
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeCertificateFiles, PFX_PASSWORD } from '../../test/support/certificateFiles';
+import { setupDocumentsEnv, type DocumentsEnv } from '../../test/support/documentsEnv';
+import type { ICertificate } from '../records/certificates';
+import { getCerts } from '../services/certificates';
+import { changeTypeCert, selectStorageCertificatesSorting } from '../store/certificates';
+import { CertificatesTab } from './CertificatesTab';
+import { CertificateChain } from './details/CertificateChain';
+import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
+import { deleteMany, deleteOne } from './list/deletion';
+import { chooseAll } from './list/shownList';
+
+const Stack = createStackNavigator();
+const files = makeCertificateFiles();
+afterAll(() => files.cleanup());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Waits (in real time) until the check holds. */
+async function until(check: () => boolean, what: string, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await settle(20);
+  }
+}
+
+async function mountTab(platform: 'android' | 'ios', routeName = 'Сертификаты') {
+  const env = await setupDocumentsEnv(platform);
+  await env.harness.bridge.seedDemoPki();
+  await getCerts(env.dispatch);
+  render(
+    <Provider store={env.store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={routeName} component={CertificatesTab} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+  return env;
+}
+
+const titles = () => screen.queryAllByTestId('certificate-item-title').map((el) => el.textContent);
+
+async function pick(env: DocumentsEnv, name: string, content: Uint8Array) {
+  env.picker.choose([{ name, content }]);
+  fireEvent.click(screen.getByTestId('certificates-header-add'));
+  await settle();
+  fireEvent.click(screen.getByTestId('add-cert-file'));
+  // The add sheet hands over to the picker once it has gone.
+  await settle(600);
+}
+
+async function typePassword(text: string) {
+  const field = screen.getByTestId('pfx-password-field');
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.click(screen.getByTestId('pfx-password-action'));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
+  it('installs a certificate of the current view at once, and asks for any other store', async () => {
+    const env = await mountTab(platform);
+    // The intermediate authority is category CA: in the authorities' view it goes in at once.
+    env.dispatch(changeTypeCert('CA'));
+    env.dispatch(selectStorageCertificatesSorting('ROOT'));
+    await pick(env, 'int.cer', files.intermediateCer);
+    await until(() => titles().includes(files.intermediateName), 'intermediate listed');
+    expect(screen.queryByTestId('import-store-notice')).toBeNull();
+
+    // From the personal view the root is announced with its store before it goes in.
+    env.dispatch(changeTypeCert('MY'));
+    env.dispatch(selectStorageCertificatesSorting('MY'));
+    await pick(env, 'root.cer', files.rootCer);
+    await until(() => screen.queryByTestId('import-store-notice') !== null, 'notice');
+    expect(screen.getByTestId('import-store-notice').textContent).toContain(
+      'Сертификат будет помещен в Удостоверяющие центры',
+    );
+    fireEvent.click(screen.getByTestId('import-store-notice-right'));
+    await until(() => env.snackbar().textBar === 'Сертификат успешно добавлен', 'snackbar');
+    await until(
+      () =>
+        env.store
+          .getState()
+          .certificates.certList.some(
+            (c) => c.subjectFriendlyName === files.rootName && c.category === 'ROOT',
+          ),
+      'root in ROOT',
+    );
+  });
+
+  it('counts three wrong passwords, then gives up; a cancel and a new file start afresh', async () => {
+    const env = await mountTab(platform);
+    await pick(env, 'user.pfx', files.userPfx);
+    expect(screen.getByTestId('pfx-password')).toBeTruthy();
+    await typePassword('wrong-1');
+    await until(() => screen.queryByText('Неверный пароль') !== null, 'wrong-password line');
+    expect((screen.getByTestId('pfx-password-field') as HTMLInputElement).value).toBe('');
+    // Cancelling forgets the tries: the next file has all three, without the line.
+    fireEvent.click(screen.getByTestId('pfx-password-cancel'));
+    await settle(400);
+    await pick(env, 'user.pfx', files.userPfx);
+    expect(screen.queryByText('Неверный пароль')).toBeNull();
+    const failuresBefore = env.journal().filter((e) => e.type === 'mistakes').length;
+    for (let i = 0; i < 3; i++) {
+      await typePassword(`wrong-${i}`);
+      await until(
+        () => env.journal().filter((e) => e.type === 'mistakes').length >= failuresBefore + i + 1,
+        `failure ${i}`,
+      );
+      await settle(50);
+    }
+    await until(() => screen.queryByTestId('pfx-password') === null, 'sheet closed');
+    const mistakes = env
+      .journal()
+      .filter((e) => e.type === 'mistakes')
+      .slice(failuresBefore);
+    expect(mistakes).toHaveLength(4);
+    expect(mistakes[3].description).toBe(
+      'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
+    );
+    expect(env.snackbar().textBar).toBe(
+      'Превышено максимальное число попыток. Сертификат не импортирован',
+    );
+
+    // The right password on a fresh pick installs it.
+    await pick(env, 'user.pfx', files.userPfx);
+    await typePassword(PFX_PASSWORD);
+    await until(() => titles().includes(files.userName), 'user listed', 15000);
+  });
+
+  it('a revocation list asks first; "CRL" in capitals is not taken for one', async () => {
+    const env = await mountTab(platform);
+    await pick(env, 'root.crl', files.rootCrl);
+    expect(screen.getByTestId('import-crl-confirm')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('import-crl-confirm-right'));
+    await until(() => env.snackbar().textBar === 'Список отзыва добавлен', 'crl added');
+
+    await pick(env, 'ROOT.CRL', files.rootCrl);
+    await settle(100);
+    expect(screen.queryByTestId('import-crl-confirm')).toBeNull();
+    await until(
+      () => env.snackbar().textBar === 'Ошибка при добавлении сертификата',
+      'refused as a certificate',
+    );
+  });
+
+  it('under the revocation-list screen a list installs without the confirmation', async () => {
+    const env = await setupDocumentsEnv(platform);
+    function CrlHost() {
+      const importer = useForWorkingWithCertificateImport(() => undefined);
+      return (
+        <>
+          <button data-testid="start" onClick={() => void importer.checkCertFileClick()} />
+          {importer.isModalVisibleCrl ? <span data-testid="asked" /> : null}
+        </>
+      );
+    }
+    render(
+      <Provider store={env.store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="CrlScreen" component={CrlHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await settle();
+    env.picker.choose([{ name: 'root.crl', content: files.rootCrl }]);
+    fireEvent.click(screen.getByTestId('start'));
+    await until(() => env.snackbar().textBar === 'Список отзыва добавлен', 'crl added');
+    expect(screen.queryByTestId('asked')).toBeNull();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('deletion on %s', (platform) => {
+  it('several at once: one entry each, a refused one stays, and an account of k of n', async () => {
+    const env = await mountTab(platform);
+    const mine = env.store
+      .getState()
+      .certificates.certList.filter((c) => c.category === 'MY' || c.category === 'ADDRESSBOOK');
+    expect(mine.length).toBeGreaterThanOrEqual(3);
+    const [first, second, refused] = mine;
+    // The bridge no longer holds the third, so it refuses to delete it.
+    await deleteOne(refused, env.dispatch, false);
+    const stale: ICertificate = refused;
+    const journalBefore = env.journal().length;
+    const summary = await deleteMany([first, second, stale], env.dispatch);
+    expect(summary).toEqual({ total: 3, deleted: 2, failed: 1, onToken: 0 });
+    const entries = env.journal().slice(journalBefore);
+    expect(entries.map((e) => e.type).sort()).toEqual(['information', 'information', 'mistakes']);
+    expect(entries.find((e) => e.type === 'mistakes')?.description).toMatch(
+      /^Произошла ошибка при удалении сертификата .* \+ .*\.$/,
+    );
+    expect(env.snackbar().textBar).toBe('Удалено сертификатов: 2 из 3');
+    const left = env.store.getState().certificates.certList.map((c) => c.alias);
+    expect(left).not.toContain(first.alias);
+    expect(left).not.toContain(second.alias);
+  });
+
+  it('a failed single deletion keeps the certificate listed', async () => {
+    const env = await mountTab(platform);
+    const [cert] = env.store.getState().certificates.certList.filter((c) => c.category === 'MY');
+    expect(await deleteOne(cert, env.dispatch, true)).toBe('deleted');
+    // The store's list still shows it until the next reload; deleting again is refused.
+    env.dispatch({ type: 'certificates/initCerts', payload: { certs: [cert] } });
+    expect(await deleteOne(cert, env.dispatch, true)).toBe('failed');
+    expect(env.store.getState().certificates.certList.map((c) => c.alias)).toContain(cert.alias);
+    expect(env.snackbar().textBar).toBe('Не удалось удалить сертификат');
+  });
+
+  if (platform === 'android') {
+    it('a token certificate stays on the token and the user is told', async () => {
+      const env = await mountTab(platform);
+      await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP BT 1');
+      await getCerts(env.dispatch);
+      const { readCertKeysFromPortableDevices } = await import('../services/certificates');
+      const onToken = await readCertKeysFromPortableDevices(env.dispatch);
+      expect(onToken.length).toBeGreaterThan(0);
+      const token = { ...onToken[0] };
+      expect(await deleteOne(token, env.dispatch, true)).toBe('onToken');
+      expect(env.snackbar().textBar).toBe('Сертификат хранится на носителе и не удален');
+      const local = env.store.getState().certificates.certList.find((c) => c.category === 'MY')!;
+      const summary = await deleteMany([local, token], env.dispatch);
+      expect(summary).toMatchObject({ deleted: 1, onToken: 1 });
+      expect(env.snackbar().textBar).toBe(
+        'Удалено сертификатов: 1 из 2. Сертификаты на носителе не удаляются',
+      );
+    });
+  }
+});
+
+describe('select mode and the sort sheet', () => {
+  it('"choose all" compares entries, not counts', () => {
+    const a = { alias: 'a', key: 1 };
+    const b = { alias: 'b', key: 2 };
+    const c = { alias: 'c', key: 3 };
+    expect(chooseAll([a, b], [])).toEqual([a, b]);
+    expect(chooseAll([a, b], [b, a])).toEqual([]);
+    // As many entries, but other ones: replaced by the shown list, not emptied.
+    expect(chooseAll([a, b], [a, c])).toEqual([a, b]);
+  });
+
+  it('choose all starts select mode and the header counts; again, it empties and ends it', async () => {
+    const env = await mountTab('android');
+    await until(() => titles().length >= 3, 'rows');
+    fireEvent.click(screen.getByTestId('certificates-header-more'));
+    await settle();
+    fireEvent.click(screen.getByTestId('certificates-menu-choose-all'));
+    await settle();
+    const shown = titles().length;
+    expect(env.store.getState().certificates.selectedArrayCertificatesItems).toHaveLength(shown);
+    expect(screen.getByTestId('certificates-header-title').textContent).toMatch(
+      new RegExp(`^${shown} объект`),
+    );
+    // A tap in select mode toggles the row rather than opening its properties.
+    fireEvent.click(screen.getAllByTestId('certificate-item')[0]);
+    await settle();
+    expect(env.store.getState().certificates.selectedArrayCertificatesItems).toHaveLength(
+      shown - 1,
+    );
+    expect(screen.queryByTestId('certificate-info-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('certificates-header-more'));
+    await settle(300);
+    fireEvent.click(screen.getByTestId('select-mode-choose-all'));
+    await settle();
+    expect(env.store.getState().certificates.selectedArrayCertificatesItems).toHaveLength(shown);
+    fireEvent.click(screen.getByTestId('certificates-header-more'));
+    await settle(300);
+    fireEvent.click(screen.getByTestId('select-mode-choose-all'));
+    await settle();
+    // An empty selection ends select mode.
+    expect(env.store.getState().certificates.selectCertificatesMode).toBe(false);
+    expect(screen.queryByTestId('certificates-header-close')).toBeNull();
+  });
+
+  it('pressing the current field flips the direction; another field starts in base order', async () => {
+    const env = await mountTab('ios');
+    const openSort = async () => {
+      fireEvent.click(screen.getByTestId('certificates-header-more'));
+      await settle();
+      fireEvent.click(screen.getByTestId('certificates-menu-sort'));
+      await settle(600);
+    };
+    const arrow = () =>
+      within(screen.getByTestId('certificate-sort'))
+        .getByTestId('certificate-sort-arrow')
+        .getAttribute('data-icon');
+    const state = () => {
+      const { viewSortCertificates, arrowSortCertificates } = env.store.getState().certificates;
+      return `${viewSortCertificates}/${arrowSortCertificates}`;
+    };
+    const byDate = titles();
+    await openSort();
+    expect(arrow()).toBe('arrowDownward');
+    fireEvent.click(screen.getByTestId('certificate-sort-ByDate'));
+    await settle(300);
+    expect(state()).toBe('ByDate/ArrowUp');
+    expect(titles()).toEqual([...byDate].reverse());
+    await openSort();
+    expect(arrow()).toBe('arrowUpward');
+    fireEvent.click(screen.getByTestId('certificate-sort-ByName'));
+    await settle(300);
+    expect(state()).toBe('ByName/ArrowDown');
+    await openSort();
+    fireEvent.click(screen.getByTestId('certificate-sort-ByName'));
+    await settle(300);
+    expect(state()).toBe('ByName/ArrowUp');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the chain on %s', (platform) => {
+  it('is the chain of the certificate shown, never the one shown before', async () => {
+    const env = await setupDocumentsEnv(platform);
+    await env.harness.bridge.seedDemoPki();
+    await getCerts(env.dispatch);
+    const user = env.store
+      .getState()
+      .certificates.certList.find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
+    const { rerender } = render(
+      <Provider store={env.store}>
+        <CertificateChain certificate={user} />
+      </Provider>,
+    );
+    await until(() => screen.queryByTestId('chain-row-root') !== null, 'three rows');
+    expect(screen.getByTestId('chain-row-root').textContent).toContain(
+      'Демонстрационный корневой УЦ',
+    );
+    // A certificate the bridge cannot chain: its view must not show the previous chain.
+    const unknown: ICertificate = {
+      ...user,
+      alias: 'x',
+      x509: 'AAAA',
+      serialNumber: '00',
+      thumbprint: 'ff',
+    };
+    rerender(
+      <Provider store={env.store}>
+        <CertificateChain certificate={unknown} />
+      </Provider>,
+    );
+    await until(() => screen.queryByTestId('certificate-chain') !== null, 'answered');
+    expect(env.store.getState().certificates.certChainList).toEqual([]);
+    expect(screen.getByTestId('certificate-chain').textContent).not.toContain('Демонстрационный');
+  });
+});
