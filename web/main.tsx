@@ -1,33 +1,46 @@
-// Boots the application in the phone frame: the platform setting first, then the documents
-// directory, then the system itself, registered and started as on a phone.
+// Boots the application in the phone frame: the platform setting first, then the bridge in its
+// worker with the documents directory it owns, then the system itself, registered and started
+// as on a phone.
 import { AppRegistry } from 'react-native';
 import { setPlatformName } from '../src/platform/platformName';
 import { setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
-import { installBridge } from './bridgeHost';
+import { installWorkerBridge } from './bridgeHost';
 import { installLinks } from './links';
 import { confineOverlaysToPhone } from './phoneFrame';
 import { installWebPlatform } from './platform';
+
+const DOCUMENTS_DIR = '/data/Documents';
 
 async function boot() {
   const settings = readHostSettings(window.location.search);
   setPlatformName(settings.platform);
   document.documentElement.dataset.platform = settings.platform;
-  setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
   confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);
   const panel = document.getElementById('device-panel') as HTMLElement;
   mountDevicePanel(panel, settings.platform);
   const rootTag = document.getElementById('app-root');
   if (settings.gallery) {
+    setFileSystem(await createIndexedDbFileSystem(DOCUMENTS_DIR));
     const { mountGallery } = await import('./gallery');
     mountGallery(rootTag as HTMLElement);
     return;
   }
 
-  // The native modules must be in place before the application's first native call.
-  await installBridge({ platform: settings.platform, emptyBridge: settings.emptyBridge });
+  // The native modules and the documents directory must be in place before the application's
+  // first call; the worker owns the directory, the page's file layer reads it through the worker.
+  const worker = new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'bridge',
+  });
+  const host = await installWorkerBridge(
+    { platform: settings.platform, emptyBridge: settings.emptyBridge, documentsDir: DOCUMENTS_DIR },
+    worker,
+  );
+  // What a debugger attached to the phone reaches: the end-to-end tests and benches use it.
+  (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });

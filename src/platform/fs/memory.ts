@@ -28,6 +28,11 @@ export type MemoryFileSystem = DocumentsFileSystem & {
   /** Loads a node without notifying `onChange` (used when restoring a persisted tree). */
   load(path: string, node: Node): void;
   paths(): string[];
+  /**
+   * Writes `bytes` as the file's contents without copying them: the caller hands the array
+   * over (a buffer that crossed a message channel) and never uses it again.
+   */
+  writeOwnedBytes(path: string, bytes: Uint8Array): Promise<void>;
 };
 
 export type { Node as MemoryNode };
@@ -159,6 +164,9 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     },
     async writeBytes(path, bytes) {
       putFile(normalizePath(path), bytes.slice());
+    },
+    async writeOwnedBytes(path, bytes) {
+      putFile(normalizePath(path), bytes);
     },
     async appendBytes(path, bytes) {
       const p = normalizePath(path);
