@@ -83,9 +83,9 @@ describe('the bridge behind the message channel', () => {
     );
     await page.fs.writeFile(`${D}/doc.txt`, 'документ');
     const settings = { signCert: me, signStandart: 'CAdES-BES', signEncoding: 'DER' };
-    expect(await viaCallback(Sign.sign, '', `${D}/doc.txt`, `${D}/doc.txt.sig`, settings)).toEqual(
-      [null],
-    );
+    expect(await viaCallback(Sign.sign, '', `${D}/doc.txt`, `${D}/doc.txt.sig`, settings)).toEqual([
+      null,
+    ]);
     expect(await viaCallback(Sign.verify, '', `${D}/doc.txt.sig`, 'DER')).toEqual([null, true]);
   });
 
