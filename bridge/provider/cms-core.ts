@@ -11,6 +11,7 @@ import { Streebog } from './streebog';
 import { decodeSpki, type GostPrivateKey, type GostPublicKey } from './keys';
 import { sign as gostSign, verify as gostVerify } from './gost3410';
 import { fromBase64, toArrayBuffer, toBase64, toDer, equalBytes, concatBytes } from './asn1-util';
+import { ByBytes } from './memo';
 
 export { equalBytes, concatBytes };
 
@@ -532,12 +533,14 @@ export interface CertRef {
   signatureValue: Uint8Array;
 }
 
-const certCache = new WeakMap<Uint8Array, CertRef>();
+const certCache = new ByBytes<CertRef>();
 
 export function readCertificate(input: Uint8Array | string): CertRef {
   const der = typeof input === 'string' || input[0] !== 0x30 ? toCertDer(input) : input;
-  const cached = certCache.get(der);
-  if (cached) return cached;
+  return certCache.get(der, readCertificateDer);
+}
+
+function readCertificateDer(der: Uint8Array): CertRef {
   const node = parseOne(der, 'certificate');
   let cert: pkijs.Certificate;
   try {
@@ -585,7 +588,6 @@ export function readCertificate(input: Uint8Array | string): CertRef {
     signatureAlgorithm: cert.signatureAlgorithm.algorithmId,
     signatureValue: new Uint8Array(cert.signatureValue.valueBlock.valueHexView),
   };
-  certCache.set(der, ref);
   return ref;
 }
 

@@ -194,13 +194,7 @@ export async function coSignFile(
 }
 
 function verifyOptions(ctx: BridgeContext) {
-  const all = ctx.stores.allCerts();
-  return {
-    trusted: all.filter((c) => c.category === 'ROOT').map((c) => c.x509),
-    pool: all.map((c) => c.x509),
-    crls: ctx.stores.crls.map((c) => c.der),
-    now: ctx.now(),
-  };
+  return { ...ctx.stores.verifyMaterial(), now: ctx.now() };
 }
 
 async function verifyReports(
@@ -208,10 +202,31 @@ async function verifyReports(
   contentPath: unknown,
   sigPath: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
-  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath);
-  const result = await verifyCms(sig, content?.(), verifyOptions(ctx));
+  await ctx.stores.ready();
+  const sig = await readSignature(ctx, sigPath);
+  // The signature is read once: its content, when it is detached, is looked up only when the
+  // check asks for it, with the same errors as before reading it.
+  const content = lazyContent(() => detachedContent(ctx, contentPath));
+  let result: Awaited<ReturnType<typeof verifyCms>>;
+  try {
+    result = await verifyCms(sig, content, verifyOptions(ctx));
+  } catch (e) {
+    if (e instanceof BridgeError) throw e;
+    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
+  }
   if (!result.signers.length) throw new BridgeError('The message has no signers');
-  return { detached, signers: result.signers };
+  return { detached: result.detached, signers: result.signers };
+}
+
+/** Chunks that open their source on the first read. */
+function lazyContent(
+  open: () => Promise<() => AsyncIterable<Uint8Array>>,
+): AsyncIterable<Uint8Array> {
+  return {
+    async *[Symbol.asyncIterator]() {
+      yield* (await open())();
+    },
+  };
 }
 
 /** True when every signature is correct and every signer's certificate is valid. */
@@ -228,7 +243,7 @@ function certRecords(ctx: BridgeContext, ders: Uint8Array[]): CertRecord[] {
   const out: CertRecord[] = [];
   for (const d of ders) {
     try {
-      out.push(recordOfInfo(ctx, parseCertificate(d), { pem: true }));
+      out.push(recordOfInfo(ctx, ctx.stores.infoOfDer(d), { pem: true }));
     } catch {
       // A certificate that cannot be read is left out of the chain shown.
     }
