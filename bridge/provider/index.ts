@@ -104,6 +104,7 @@ export {
   cmsEncodingOf,
   CmsError,
 } from './cms-signed';
+export { peekDetached } from './cms-head';
 export type {
   CmsSigner,
   SignCmsOptions,

@@ -4,6 +4,7 @@ import {
   coSignCms,
   isDetached as cmsIsDetached,
   parseCertificate,
+  peekDetached,
   removeSignatures,
   signCmsStream,
   verifyCms,
@@ -133,6 +134,8 @@ async function readSignature(ctx: BridgeContext, sigPath: unknown): Promise<Uint
 
 export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
   const sig = await readSignature(ctx, sigPath);
+  const plain = peekDetached(sig);
+  if (plain !== undefined) return plain;
   try {
     return cmsIsDetached(sig);
   } catch (e) {
@@ -167,7 +170,7 @@ async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath:
   const sig = await readSignature(ctx, sigPath);
   let detached: boolean;
   try {
-    detached = cmsIsDetached(sig);
+    detached = peekDetached(sig) ?? cmsIsDetached(sig);
   } catch (e) {
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
