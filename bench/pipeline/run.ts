@@ -1,10 +1,17 @@
 // Pipeline benchmark: a signing run of many documents through `multiOperation` (sign, read the
 // signers, verify, save the results) against the same bridge calls and file copies made
 // directly, in the same process, over the real software bridge with the application store's
-// persistence on. Both are timed until every result is final and filed. Not part of the tests.
+// persistence on. Both are timed until every result is final and filed. The direct path is in
+// turn measured against a shell loop of OpenSSL with the GOST engine doing the same work on the
+// same files, a new process for every call (`cms -sign`, `cms -verify`, `cms -cmsout -print`).
+// Not part of the tests.
 //
 //   npm run bench:pipeline
 //   BENCH_FILES=50 BENCH_ROUNDS=1 BENCH_PLATFORMS=android npm run bench:pipeline   (quicker)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { it } from 'vitest';
 import { NativeModules } from 'react-native';
@@ -17,6 +24,7 @@ import {
 } from '../../src/services/operations/testing/harness';
 import type { IFile } from '../../src/services/records';
 import type { IProfile } from '../../src/store/profiles/types';
+import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
 
 const FILES = Math.max(2, Number(process.env.BENCH_FILES ?? '200') || 200);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? '3') || 3);
@@ -25,6 +33,8 @@ const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
 )[];
 const SIZE = 64 * 1024;
 const AIM = 1.15;
+/** The direct path's time over the OpenSSL loop's, at most. */
+const OPENSSL_AIM = 0.5;
 
 type Native = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 const native = NativeModules as unknown as Native;
@@ -44,12 +54,18 @@ function call<T>(fn: (...args: unknown[]) => unknown, ...args: unknown[]): Promi
   });
 }
 
-async function prepare(h: IHarness, n: number): Promise<IFile[]> {
+const docName = (i: number) => `doc-${String(i).padStart(4, '0')}`;
+
+/** The documents every run signs: the same contents on every side. */
+function contents(n: number): Uint8Array[] {
+  return Array.from({ length: n }, () => crypto.getRandomValues(new Uint8Array(SIZE)));
+}
+
+async function prepare(h: IHarness, files: Uint8Array[]): Promise<IFile[]> {
   const docs: IFile[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const name = `doc-${String(i).padStart(4, '0')}`;
-    await h.put('TempDirectory', `${name}.dat`, crypto.getRandomValues(new Uint8Array(SIZE)));
-    docs.push(docRecord(name, '.dat'));
+  for (const [i, content] of files.entries()) {
+    await h.put('TempDirectory', `${docName(i)}.dat`, content);
+    docs.push(docRecord(docName(i), '.dat'));
   }
   return docs;
 }
@@ -135,11 +151,11 @@ interface IPass {
   stateBytes: number;
 }
 
-async function pass(platform: 'android' | 'ios', mode: 'pipeline' | 'direct', n: number) {
+async function pass(platform: 'android' | 'ios', mode: 'pipeline' | 'direct', files: Uint8Array[]) {
   const h = await makeHarness(platform);
   await new Promise((resolve) => setTimeout(resolve, 300));
   const before = heap();
-  const docs = await prepare(h, n);
+  const docs = await prepare(h, files);
   let ms: number;
   let kept: unknown;
   if (mode === 'pipeline') {
@@ -159,28 +175,113 @@ async function pass(platform: 'android' | 'ios', mode: 'pipeline' | 'direct', n:
   return { ms, retained, stateBytes: JSON.stringify(kept).length } satisfies IPass;
 }
 
+/** OpenSSL with the GOST engine, loaded for every command through its configuration. */
+function openssl(dir: string): { bin: string; env: NodeJS.ProcessEnv } | null {
+  const bin = process.env.OPENSSL_BIN ?? 'openssl';
+  if (spawnSync(bin, ['version']).status !== 0) return null;
+  const engine = findGostEngine(bin);
+  if (!engine) return null;
+  return { bin, env: { ...process.env, OPENSSL_CONF: writeGostConfig(dir, engine) } };
+}
+
+/**
+ * The signer's certificate and key as OpenSSL reads them: the bridge exports its key file and
+ * OpenSSL opens it, so both sides sign with the same key; the root and the chain beside them.
+ */
+async function opensslMaterial(dir: string, ossl: { bin: string; env: NodeJS.ProcessEnv }) {
+  const h = await makeHarness('android');
+  const stores = JSON.parse(await (native.Main.readCertsOfAllStores() as Promise<string>));
+  const mine = (JSON.parse(stores.MY) as { thumbprint: string; alias: string }[]).find(
+    (c) => c.thumbprint.toUpperCase() === h.pki.user.thumbprint.toUpperCase(),
+  );
+  if (!mine) throw new Error('The signer is not in the store');
+  const pfx = `${h.D}/signer.pfx`;
+  await call(native.Cert.pfxExport, mine.alias, 'MY', 'MY', 'bench', pfx);
+  writeFileSync(join(dir, 'signer.pfx'), await h.fs.readBytes(pfx));
+  const run = spawnSync(
+    ossl.bin,
+    ['pkcs12', '-in', 'signer.pfx', '-nodes', '-passin', 'pass:bench', '-out', 'signer.pem'],
+    { cwd: dir, env: ossl.env, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`OpenSSL cannot read the key file: ${run.stderr}`);
+  const pem = (info: { der: Uint8Array }) =>
+    `-----BEGIN CERTIFICATE-----\n${Buffer.from(info.der)
+      .toString('base64')
+      .replace(/(.{64})/g, '$1\n')}\n-----END CERTIFICATE-----\n`;
+  writeFileSync(join(dir, 'root.pem'), pem(h.pki.demoRoot));
+  // The bridge puts the signer's chain into the signature; so does the loop.
+  writeFileSync(join(dir, 'chain.pem'), pem(h.pki.demoIntermediate) + pem(h.pki.demoRoot));
+}
+
+/**
+ * The shell loop: for every file, sign it (attached, DER, with the chain), verify it against
+ * the root and print its structure, each a new OpenSSL process. Milliseconds for the loop. A
+ * failed verification stops the loop (its report is thrown away: OpenSSL prints its success
+ * there too).
+ */
+function opensslLoop(dir: string, ossl: { bin: string; env: NodeJS.ProcessEnv }, n: number) {
+  const script = [
+    'set -e',
+    `for i in $(seq -f '%04g' 0 ${n - 1}); do`,
+    '  f="files/doc-$i.dat"',
+    `  "$OSSL" cms -sign -binary -nodetach -md md_gost12_256 -in "$f" -signer signer.pem ` +
+      `-certfile chain.pem -outform DER -out "$f.sig"`,
+    `  "$OSSL" cms -verify -binary -inform DER -in "$f.sig" -CAfile root.pem -out /dev/null ` +
+      '2>/dev/null',
+    `  "$OSSL" cms -cmsout -print -inform DER -in "$f.sig" > /dev/null`,
+    'done',
+  ].join('\n');
+  writeFileSync(join(dir, 'loop.sh'), script);
+  const t0 = performance.now();
+  const run = spawnSync('bash', ['loop.sh'], {
+    cwd: dir,
+    env: { ...ossl.env, OSSL: ossl.bin },
+    encoding: 'utf8',
+  });
+  const ms = performance.now() - t0;
+  if (run.status !== 0) throw new Error(`The OpenSSL loop failed: ${run.stderr}`);
+  return ms;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 it(`pipeline of ${FILES} files of 64 KB`, async () => {
   if (!gc) console.log('(run with --expose-gc for the memory figures)');
+  const files = contents(FILES);
+  const dir = mkdtempSync(join(tmpdir(), 'bench-pipeline-'));
+  let loopMs: number | undefined;
+  try {
+    const ossl = openssl(dir);
+    if (!ossl) console.log('(OpenSSL with the GOST engine not found: no shell loop)');
+    else {
+      await opensslMaterial(dir, ossl);
+      mkdirSync(join(dir, 'files'));
+      files.forEach((c, i) => writeFileSync(join(dir, 'files', `${docName(i)}.dat`), c));
+      const loops: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) loops.push(opensslLoop(dir, ossl, FILES));
+      loopMs = median(loops);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
   for (const platform of PLATFORMS) {
     // Warm-up, so that neither side pays for the first compilation of the provider.
-    await pass(platform, 'direct', 10);
-    await pass(platform, 'pipeline', 10);
+    await pass(platform, 'direct', files.slice(0, 10));
+    await pass(platform, 'pipeline', files.slice(0, 10));
     const pipeline: IPass[] = [];
     const directRuns: IPass[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       // Alternate the order so that neither side always runs on a warmer process.
       if (round % 2 === 0) {
-        directRuns.push(await pass(platform, 'direct', FILES));
-        pipeline.push(await pass(platform, 'pipeline', FILES));
+        directRuns.push(await pass(platform, 'direct', files));
+        pipeline.push(await pass(platform, 'pipeline', files));
       } else {
-        pipeline.push(await pass(platform, 'pipeline', FILES));
-        directRuns.push(await pass(platform, 'direct', FILES));
+        pipeline.push(await pass(platform, 'pipeline', files));
+        directRuns.push(await pass(platform, 'direct', files));
       }
     }
-    const half = await pass(platform, 'pipeline', Math.floor(FILES / 2));
+    const half = await pass(platform, 'pipeline', files.slice(0, Math.floor(FILES / 2)));
 
     const p = median(pipeline.map((r) => r.ms));
     const d = median(directRuns.map((r) => r.ms));
@@ -191,6 +292,11 @@ it(`pipeline of ${FILES} files of 64 KB`, async () => {
         `[${platform}] ${FILES} files of 64 KB, sign + signers + verify + save, median of ${ROUNDS}`,
         `  pipeline ${p.toFixed(0)} ms, direct ${d.toFixed(0)} ms, ratio ${ratio.toFixed(3)} ` +
           `(aim <= ${AIM}${ratio <= AIM ? ', met' : ', MISSED'})`,
+        loopMs === undefined
+          ? '  (no OpenSSL loop to compare with)'
+          : `  OpenSSL shell loop (sign, verify, print; a process per call) ${loopMs.toFixed(0)} ms, ` +
+            `direct / loop ${(d / loopMs).toFixed(3)} ` +
+            `(aim <= ${OPENSSL_AIM}${d / loopMs <= OPENSSL_AIM ? ', met' : ', MISSED'})`,
         `  heap kept once the run is over and its files removed: pipeline ` +
           `${kb(pipeline.at(-1)!.retained / FILES)} per file at ${FILES} files, ` +
           `${kb(half.retained / Math.floor(FILES / 2))} per file at ${Math.floor(FILES / 2)}; ` +
