@@ -75,7 +75,7 @@ export default tseslint.config(
           patterns: [
             ...bridgePatterns,
             {
-              group: ['**/provider/*', '!**/provider/index', '!**/provider/test-support'],
+              group: ['**/provider/*', '!**/provider/index'],
               message: "The bridge uses the provider through its entry point, 'provider'.",
             },
           ],
@@ -84,14 +84,10 @@ export default tseslint.config(
     },
   },
   {
-    // The harness hands the bridge the system's file system, so its tests may build one.
-    // Likewise the system's tests run against the real bridge, installed as the host does.
-    files: [
-      'bridge/**/*.test.ts',
-      'bridge/test-support/**/*.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/test-support/**/*.{ts,tsx}',
-    ],
+    // The system's tests run against the real bridge, installed as the host does, and the
+    // bridge's tests hand it the system's file system: tests may cross the lines. Their
+    // support lives in test/, outside the folders that ship.
+    files: ['bridge/**/*.test.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -15,6 +15,8 @@ step() {
 }
 step "type check" node node_modules/typescript/bin/tsc --noEmit -p tsconfig.json
 step "lint" node node_modules/eslint/bin/eslint.js --max-warnings 0 .
+step "import cycles" node node_modules/madge/bin/cli.js --circular --no-spinner --extensions ts,tsx \
+  --ts-config tsconfig.json src bridge web
 step "format" node node_modules/prettier/bin/prettier.cjs --check --log-level warn .
 static_failures=${#failed_steps[@]}
 step "unit and component tests" node node_modules/vitest/vitest.mjs run \

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { store } from '../src/store';
-import { changeTheme } from '../src/store/slices/globalSlice';
+import { changeTheme } from '../src/store/global/globalSlice';
 import { GALLERY_OVERLAYS, KitGallery, type TGalleryOverlay } from '../src/ui/gallery/KitGallery';
 
 // The kit gallery, outside the system: ?gallery=1&theme=dark&open=InfoModal.

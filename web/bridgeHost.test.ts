@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { createMemoryFileSystem, setFileSystem } from '../src/platform/fs';
 import { createMemoryShareSheet, setShareSheet } from '../src/platform/share';
-import { memoryKv } from '../bridge/test-support/harness';
+import { memoryKv } from '../test/support/bridgeHarness';
 import {
   installBridge,
   localStorageKv,

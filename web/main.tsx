@@ -3,6 +3,7 @@
 // as on a phone.
 import { AppRegistry } from 'react-native';
 import { setPlatformName } from '../src/platform/platformName';
+import { setApiDevelopmentSetting } from '../src/services/api/development';
 import { setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
@@ -17,6 +18,8 @@ const DOCUMENTS_DIR = '/data/Documents';
 async function boot() {
   const settings = readHostSettings(window.location.search);
   setPlatformName(settings.platform);
+  // Redirecting callers' "localhost" addresses is a development aid, on only when asked for.
+  if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
   document.documentElement.dataset.platform = settings.platform;
   confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);
   const panel = document.getElementById('device-panel') as HTMLElement;

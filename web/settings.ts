@@ -1,4 +1,5 @@
-// The web host's settings, from the page address: ?platform=android|ios, ?gallery=1.
+// The web host's settings, from the page address: ?platform=android|ios, ?gallery=1,
+// ?demo=0, ?devHost=host:port.
 import type { PlatformName } from '../src/platform/platformName';
 
 export interface HostSettings {
@@ -6,6 +7,8 @@ export interface HostSettings {
   gallery: boolean;
   /** Start the bridge without its demo certificates. */
   emptyBridge: boolean;
+  /** The development host that outside callers' "localhost" addresses go to; off when absent. */
+  devHost: string | null;
 }
 
 export function readHostSettings(search: string): HostSettings {
@@ -15,5 +18,6 @@ export function readHostSettings(search: string): HostSettings {
     platform,
     gallery: params.get('gallery') === '1',
     emptyBridge: params.get('demo') === '0',
+    devHost: params.get('devHost') || null,
   };
 }

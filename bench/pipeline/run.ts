@@ -17,12 +17,8 @@ import { it } from 'vitest';
 import { NativeModules } from 'react-native';
 import { convertSettings, setSignParams } from '../../src/services/documents/builders';
 import { multiOperation } from '../../src/services/operations/multiOperation';
-import {
-  docRecord,
-  makeHarness,
-  type IHarness,
-} from '../../src/services/operations/testing/harness';
-import type { IFile } from '../../src/services/records';
+import { docRecord, makeHarness, type IHarness } from '../../test/support/operationsHarness';
+import type { IFile } from '../../src/records/files';
 import type { IProfile } from '../../src/store/profiles/types';
 import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
 

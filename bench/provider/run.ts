@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { curveByOid, CURVE_OIDS, type GostCurve } from '../../bridge/provider/curves';
 import { generatePrivateKey, getPublicKey, sign, verify } from '../../bridge/provider/gost3410';
-import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
+import { findGostEngine, writeGostConfig } from '../../test/support/provider/gostEngine';
 import { writeStreamFile } from './stream-file';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -4,15 +4,15 @@
 //
 //   npm run bench:state            (ROUNDS=n to change the number of measured rounds)
 import { performance } from 'node:perf_hooks';
-import type { ICertificate } from '../../src/services/certificates/types';
-import type { IFile } from '../../src/services/records';
+import type { ICertificate } from '../../src/records/certificates';
+import type { IFile } from '../../src/records/files';
 import type { IContact } from '../../src/store/contacts/types';
 import {
   selectSearchCertificates,
   selectSearchContacts,
   selectSearchDocuments,
 } from '../../src/store/search';
-import { selectSortDocuments } from '../../src/store/slices/documentsSlice';
+import { selectSortDocuments } from '../../src/store/documents/documentsSlice';
 import { selectSortCertificates } from '../../src/store/certificates/selectors';
 import { ArrowSortDocuments, ViewSortDocuments } from '../../src/store/documents/types';
 import { ArrowSortCertificates, ViewSortCertificates } from '../../src/store/certificates/types';

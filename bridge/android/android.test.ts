@@ -3,7 +3,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { parseCertificate } from '../provider/x509';
 import { createCrl } from '../provider/crl';
 import { parseRequest } from '../provider/pkcs10';
-import { call, callOk, makeHarness, utf8, type Harness } from '../test-support/harness';
+import { call, callOk, makeHarness, utf8, type Harness } from '../../test/support/bridgeHarness';
 import { TOKEN_EVENT } from '../events';
 import { NETWORK_MARKERS } from '../stores/http';
 import { issueCa, issueUser } from '../stores/issuer';

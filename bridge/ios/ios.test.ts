@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseRequest } from '../provider/pkcs10';
 import { toHex } from '../provider/asn1-util';
-import { call, callOk, makeHarness, type Harness } from '../test-support/harness';
+import { call, callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
 
 type Mod = Record<string, unknown>;
 type Rec = Record<string, unknown>;

@@ -3,14 +3,14 @@ import { coSignCms, readSignerInfos, signCms, verifyCms } from './cms-signed';
 import { cadesTypeOf, readValidationData } from './cades';
 import { createCrl } from './crl';
 import { CMS_OID, parseSignedData } from './cms-core';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import {
   makeTestPki,
   nodeHttp,
   startServices,
   type TestPki,
   type TestServices,
-} from './test-support/services';
+} from '../../test/support/provider/services';
 
 describeOpenssl('CAdES-T and CAdES-X Long Type 1 with services on 127.0.0.1', () => {
   let pki: TestPki;

@@ -10,8 +10,8 @@ import {
   listRecipients,
   type EncryptionAlgorithm,
 } from './cms-enveloped';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { makeTestPki, type TestPki } from './test-support/services';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { makeTestPki, type TestPki } from '../../test/support/provider/services';
 
 const ALGS: Array<[EncryptionAlgorithm, string]> = [
   ['GOST 28147-89', '-gost89'],

@@ -17,8 +17,13 @@ import {
   type CmsEncoding,
 } from './cms-signed';
 import { CMS_OID, buildSignedData, compareDer, parseSignedData } from './cms-core';
-import { describeOpenssl, opensslDigest, runOpenssl, tempDir } from './test-support/openssl';
-import { makeTestPki, type PkiEntity, type TestPki } from './test-support/services';
+import {
+  describeOpenssl,
+  opensslDigest,
+  runOpenssl,
+  tempDir,
+} from '../../test/support/provider/openssl';
+import { makeTestPki, type PkiEntity, type TestPki } from '../../test/support/provider/services';
 
 const text = (s: string) => new TextEncoder().encode(s);
 

@@ -5,8 +5,8 @@ import { buildChain } from './chain';
 import { CrlError, createCrl, findRevocation, parseCrl, verifyCrl } from './crl';
 import { generateKeyPair, importPrivateKey, type GostPrivateKey } from './keys';
 import { createCertificate, parseCertificate, type CertificateInfo } from './x509';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { caConfig, opensslCa, text } from './test-support/pki';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { caConfig, opensslCa, text } from '../../test/support/provider/pki';
 
 const DAY = 86400000;
 const t0 = new Date(Date.now() - 2 * DAY);

@@ -12,8 +12,8 @@ import {
   gost28147Imit,
   sboxByOid,
 } from './gost28147';
-import { flipBit, pattern } from './test-support/bytes';
-import { describeOpenssl, hex, runOpenssl, unhex } from './test-support/openssl';
+import { flipBit, pattern } from '../../test/support/provider/bytes';
+import { describeOpenssl, hex, runOpenssl, unhex } from '../../test/support/provider/openssl';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i);
 const IV = unhex('0001020304050607');

@@ -13,7 +13,7 @@ import {
 import { decodeSpki, importPrivateKey, privateKeyToPem, publicKeyToPem } from './keys';
 import { setRandomSource } from './random';
 import { streebog256, streebog512 } from './streebog';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const le = (n: bigint, len: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as provider from './index';
+import * as provider from './';
 
 // The bridge sees the provider only through its index: one round through each main format.
 describe('provider entry point', () => {

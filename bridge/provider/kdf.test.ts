@@ -7,8 +7,8 @@ import {
   kdfTree,
   pbkdf2Streebog512,
 } from './kdf';
-import { pattern } from './test-support/bytes';
-import { describeOpenssl, hex, runOpenssl, unhex } from './test-support/openssl';
+import { pattern } from '../../test/support/provider/bytes';
+import { describeOpenssl, hex, runOpenssl, unhex } from '../../test/support/provider/openssl';
 
 // RFC 7836 examples.
 const K = unhex('000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f');

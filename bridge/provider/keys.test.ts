@@ -25,8 +25,8 @@ import {
   signatureOidFor,
   type GostPrivateKey,
 } from './keys';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { PARAMSETS_256, PARAMSETS_512, opensslKey, text } from './test-support/pki';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { PARAMSETS_256, PARAMSETS_512, opensslKey, text } from '../../test/support/provider/pki';
 
 function pubDer(pem: string): Uint8Array {
   return pemBlocks(text(runOpenssl(['pkey', '-pubout'], { input: pem }).stdout))[0].der;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Kuznyechik } from './kuznyechik';
 import { Magma } from './magma';
-import { pattern } from './test-support/bytes';
-import { describeOpenssl, hex, runOpenssl, unhex } from './test-support/openssl';
+import { pattern } from '../../test/support/provider/bytes';
+import { describeOpenssl, hex, runOpenssl, unhex } from '../../test/support/provider/openssl';
 
 // Published examples: Kuznyechik (RFC 7801) and Magma (RFC 8891).
 const KUZ_KEY = unhex('8899aabbccddeeff0011223344556677fedcba98765432100123456789abcdef');

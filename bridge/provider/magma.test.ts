@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Gost28147, SBOX_TC26_Z } from './gost28147';
 import { Magma } from './magma';
-import { pattern } from './test-support/bytes';
-import { hex } from './test-support/openssl';
+import { pattern } from '../../test/support/provider/bytes';
+import { hex } from '../../test/support/provider/openssl';
 
 function reverseWords(key: Uint8Array): Uint8Array {
   const k = new Uint8Array(32);

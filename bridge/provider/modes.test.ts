@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Kuznyechik } from './kuznyechik';
 import { Magma } from './magma';
 import { CtrStream, Omac, ctr, ctrAcpkm, kexp15, kimp15, omac } from './modes';
-import { flipBit, pattern } from './test-support/bytes';
-import { describeOpenssl, hex, runOpenssl, unhex } from './test-support/openssl';
+import { flipBit, pattern } from '../../test/support/provider/bytes';
+import { describeOpenssl, hex, runOpenssl, unhex } from '../../test/support/provider/openssl';
 
 // GOST R 34.13-2015 examples.
 const KUZ_KEY = unhex('8899aabbccddeeff0011223344556677fedcba98765432100123456789abcdef');

@@ -6,14 +6,14 @@ import {
   fetchOcsp,
   parseOcspResponse,
 } from './ocsp';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import {
   makeTestPki,
   nodeHttp,
   startServices,
   type TestPki,
   type TestServices,
-} from './test-support/services';
+} from '../../test/support/provider/services';
 
 describeOpenssl('certificate status from openssl ocsp on 127.0.0.1', () => {
   let pki: TestPki;

@@ -5,8 +5,8 @@ import { toArrayBuffer, toPem } from './asn1-util';
 import { encodeSpki, generateKeyPair, importPrivateKey, privateKeyToPem } from './keys';
 import { PfxError, PfxPasswordError, exportPfx, importPfx } from './pfx';
 import { createCertificate, type CertificateInfo } from './x509';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { opensslCa, text } from './test-support/pki';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { opensslCa, text } from '../../test/support/provider/pki';
 
 const DAY = 86400000;
 

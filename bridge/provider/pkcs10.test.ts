@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { generateKeyPair, importPrivateKey, privateKeyToPem } from './keys';
 import { RequestError, createRequest, parseRequest, verifyRequest } from './pkcs10';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { opensslKey, text } from './test-support/pki';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { opensslKey, text } from '../../test/support/provider/pki';
 
 const subject = {
   '2.5.4.3': 'Петров Пётр',

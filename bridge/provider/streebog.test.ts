@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Streebog, streebog256, streebog256Hash, streebog512, streebogChunks } from './streebog';
-import { describeOpenssl, hex, opensslDigest, unhex } from './test-support/openssl';
+import { describeOpenssl, hex, opensslDigest, unhex } from '../../test/support/provider/openssl';
 
 const ascii = (s: string) => new TextEncoder().encode(s);
 // RFC 6986 messages: 63 ASCII digits, and a 72-byte Cyrillic text in CP1251.

@@ -10,14 +10,14 @@ import {
   verifyTimestampToken,
 } from './tsp';
 import { CMS_OID, digestOf } from './cms-core';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import {
   makeTestPki,
   nodeHttp,
   startServices,
   type TestPki,
   type TestServices,
-} from './test-support/services';
+} from '../../test/support/provider/services';
 
 const data = new TextEncoder().encode('stamp me');
 const digest = digestOf(CMS_OID.streebog256, data);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { allCurves, curveByOid } from './curves';
 import { encodePoint, generatePrivateKey, getPublicKey } from './gost3410';
 import { decodeSpki, importPrivateKey, privateKeyToPem, publicKeyToPem } from './keys';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import { keg, vko2012 } from './vko';
 
 const unhex = (s: string) => Uint8Array.from(Buffer.from(s.replace(/\s+/g, ''), 'hex'));

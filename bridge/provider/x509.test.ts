@@ -11,8 +11,8 @@ import {
   verifyCertificateSignature,
   type CertificateInfo,
 } from './x509';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { opensslCa, text } from './test-support/pki';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { opensslCa, text } from '../../test/support/provider/pki';
 
 const DAY = 86400000;
 const now = new Date('2026-06-01T00:00:00Z');

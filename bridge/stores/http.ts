@@ -8,7 +8,8 @@
 //   sendRequestToServer  POST {base}{path}?id={transactionId}                        (JSON body)
 //
 // {base} is "https://{host}"; plain http only for the development host (localhost, 127.0.0.1,
-// 10.0.2.2). A host given with its scheme or port keeps them. Values go into the query
+// 10.0.2.2). A host given with its scheme or port keeps them: the system hands over the
+// address's origin ("https://docs.example.ru:8443") as the host, so neither is lost. Values go into the query
 // percent-encoded, and a host that is not a host name is refused, so no caller-supplied text
 // can change the address beyond its own field.
 import { BridgeError, errorText, withTimeout } from '../ops';

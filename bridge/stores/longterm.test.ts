@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { exportPfx } from '../provider/pfx';
 import { importPrivateKey } from '../provider/keys';
-import { describeOpenssl } from '../provider/test-support/openssl';
+import { describeOpenssl } from '../../test/support/provider/openssl';
 import {
   makeTestPki,
   startServices,
   type TestPki,
   type TestServices,
-} from '../provider/test-support/services';
-import { callOk, makeHarness, type Harness } from '../test-support/harness';
+} from '../../test/support/provider/services';
+import { callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
 import type { HttpRequest } from '../types';
 
 type Mod = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fromBase64, toBase64, toHex } from '../provider/asn1-util';
 import { decodePkcs8 } from '../provider/keys';
-import { makeHarness, memoryKv, testKeyProtector } from '../test-support/harness';
+import { makeHarness, memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
 
 describe('stores and demo PKI', () => {
   it('seeds once, keeps keys sealed, and reads back in a new bridge', async () => {

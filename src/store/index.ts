@@ -14,15 +14,15 @@ import {
 } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { createSafeStorage, mergeEarlyHistory, slicePersistConfig } from './persistConfig';
-import { apiSlice } from './slices/apiSlice';
-import { certificateSlice } from './slices/certificatesSlice';
-import { contactsSlice } from './slices/contactsSlice';
-import { documentSlice } from './slices/documentsSlice';
-import { globalSlice } from './slices/globalSlice';
-import { historySlice } from './slices/historySlice';
-import { profileSlice } from './slices/profilesSlice';
-import { requestSlice } from './slices/requestsSlice';
-import { uiSlice } from './slices/uiSlice';
+import { apiSlice } from './api/apiSlice';
+import { certificateSlice } from './certificates';
+import { contactsSlice } from './contacts';
+import { documentSlice } from './documents/documentsSlice';
+import { globalSlice } from './global/globalSlice';
+import { historySlice } from './history/historySlice';
+import { profileSlice } from './profiles/profilesSlice';
+import { requestSlice } from './requests/requestsSlice';
+import { uiSlice } from './ui/uiSlice';
 
 function createRootReducer(kv: KeyValueStorage) {
   const storage = createSafeStorage(kv);

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, type LogRecord } from '../platform/log';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { createAppStore } from './index';
+import { createAppStore } from './';
 import { persistConfigs, storageKeyOf, type TPersistedSliceName } from './persistConfig';
-import { addApiProps, setTransactionId } from './slices/apiSlice';
+import { addApiProps, setTransactionId } from './api/apiSlice';
 import {
   changeInitApp,
   changeSearchQuery,
   changeTheme,
   changeVerifyKeyAgreement,
-} from './slices/globalSlice';
-import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './slices/historySlice';
-import { addRequest } from './slices/requestsSlice';
-import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './slices/uiSlice';
-import { startApp, whenRestored } from './testing/startApp';
+} from './global/globalSlice';
+import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './history/historySlice';
+import { addRequest } from './requests/requestsSlice';
+import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './ui/uiSlice';
+import { startApp, whenRestored } from '../../test/support/startApp';
 
 /** An entry in the form the persistence layer writes: each field as its own JSON text. */
 const entry = (fields: Record<string, unknown>) =>

@@ -8,7 +8,7 @@ import {
   type ISharedFile,
 } from '../../src/platform/sharedFiles';
 import { getFileViewer } from '../../src/platform/viewer';
-import { installWebPlatform, PICKER_INPUT_TEST_ID, VIEWER_TEST_ID } from './index';
+import { installWebPlatform, PICKER_INPUT_TEST_ID, VIEWER_TEST_ID } from './';
 
 let fs: MemoryFileSystem;
 

@@ -6,8 +6,9 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { addBackListener } from '../../platform/backHandler';
 import { useColorScheme } from '../../platform/colorScheme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { changeTheme } from '../../store/slices/globalSlice';
+import { changeTheme } from '../../store/global/globalSlice';
 import { darkTheme, lightTheme } from '../../ui/theme';
+import { ApiConfirmationHost } from '../api/ApiConfirmationHost';
 import { SettingsDrawer } from './SettingsDrawer';
 
 /** The root of the shell: follows the phone's scheme and hosts gestures and bottom sheets. */
@@ -43,6 +44,7 @@ export function Navigation() {
       <GestureHandlerRootView style={styles.root}>
         <BottomSheetModalProvider>
           <SettingsDrawer />
+          <ApiConfirmationHost />
         </BottomSheetModalProvider>
       </GestureHandlerRootView>
     </NavigationContainer>

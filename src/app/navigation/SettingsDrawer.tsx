@@ -4,7 +4,7 @@ import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/
 import { useColorScheme } from '../../platform/colorScheme';
 import { isAndroid } from '../../platform/platformName';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { closeSnackbar } from '../../store/slices/historySlice';
+import { closeSnackbar } from '../../store/history/historySlice';
 import { CustomSnackbar } from '../../ui/snackbar/CustomSnackbar';
 import { useAppTheme } from '../../ui/theme';
 import { DrawerNavigator } from './DrawerNavigator';

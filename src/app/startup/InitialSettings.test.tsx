@@ -9,7 +9,10 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
-import { setupDocumentsEnv } from '../../services/documents/test-support/env';
+import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
+import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
+import { beginWork } from '../../services/operations/activity';
+import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();
@@ -91,5 +94,40 @@ describe.each([
     expect(await env.names('TempDirectory')).toEqual([]);
     expect(nav.getCurrentRoute()?.name).toBe(route);
     if (route === 'Настройки') expect(nav.getCurrentRoute()?.params).toEqual({ uri: link });
+  });
+});
+
+describe.each(['android', 'ios'] as const)('job links on %s', (platform) => {
+  afterEach(() => setApiConfirmer(async () => false));
+
+  it('ends a job still held and hands the link to the job, which asks the user first', async () => {
+    const asked: IApiConfirmation[] = [];
+    setApiConfirmer(async (request) => {
+      asked.push(request);
+      return false;
+    });
+    const { env, links, advance } = await mount(platform);
+    env.store.dispatch(setTransactionId('held'));
+    env.store.dispatch(addApiProps({ apiProps: [{ operation: 'SIGN' }] }));
+    await env.put('TempDirectory', { 'work.txt': 'x' });
+    links.open('ordalis://signandencrypt/https://docs.example.ru/api?command=s&id=new');
+    await advance(50);
+    expect(env.store.getState().api).toMatchObject({ apiProps: [] });
+    expect(env.store.getState().api.transactionId).toBeUndefined();
+    expect(await env.names('TempDirectory')).toEqual([]);
+    expect(asked).toEqual([{ kind: 'caller', host: 'docs.example.ru', command: 'signandencrypt' }]);
+    expect(env.harness.http.requests).toEqual([]);
+  });
+
+  it('lets a running operation finish before a link empties the work folder', async () => {
+    const { env, links, advance } = await mount(platform);
+    await env.put('TempDirectory', { 'in-use.txt': 'x' });
+    const done = beginWork();
+    links.open('https://example.org/x');
+    await advance(50);
+    expect(await env.names('TempDirectory')).toEqual(['in-use.txt']);
+    done();
+    await advance(50);
+    expect(await env.names('TempDirectory')).toEqual([]);
   });
 });

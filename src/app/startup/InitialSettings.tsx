@@ -3,16 +3,21 @@
 // opened the application and every later one, takes in shared files and reloads the
 // certificates. Every step starts without waiting for the others.
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { getLinkSource } from '../../platform/links';
 import { isAndroid, isIOS } from '../../platform/platformName';
+import { apiActions } from '../../services/api';
 import { getCerts } from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
 import { androidModule } from '../../services/native/modules';
-import { FileStore } from '../../services/records';
-import type { AppDispatch } from '../../store';
+import { whenWorkIdle } from '../../services/operations/activity';
+import { FileStore } from '../../records/files';
+import type { AppDispatch, IStoreState } from '../../store';
+import { clearApiEnviroment } from '../../store/api/apiSlice';
+import { selectSearchCert } from '../../store/certificates';
 import { useAppDispatch } from '../../store/hooks';
 import { drawerRouteName } from '../navigation/routes';
 
@@ -22,6 +27,7 @@ export const STARTUP_LINK_DELAY = 2000;
 export const ANDROID_CERTS_DELAY = 5000;
 
 const KEY_FILE_QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
+const JOB_LINK = 'ordalis://';
 
 function schemeOf(link: string): string | null {
   try {
@@ -31,13 +37,18 @@ function schemeOf(link: string): string | null {
   }
 }
 
-/** Handles one incoming link: the folder of work first, then the first form that matches. */
+/**
+ * Handles one incoming link: the folder of work first, then the first form that matches. A
+ * run or job still using the work folder is let finish before the folder is emptied.
+ */
 export async function handleLink(
   link: string | null | undefined,
   dispatch: AppDispatch,
   navigation: NavigationProp<ParamListBase>,
   t: TFunction,
+  getState?: () => IStoreState,
 ): Promise<void> {
+  await whenWorkIdle();
   await asyncClearFilesDir(FileStore.temporary, dispatch);
   if (!link) return;
   if (schemeOf(link) === 'ordalisgost:') {
@@ -46,6 +57,16 @@ export async function handleLink(
   }
   if (link.toUpperCase().includes(KEY_FILE_QR_PREFIX)) {
     navigation.navigate(drawerRouteName(t, 'settings'), { uri: link });
+    return;
+  }
+  if (link.includes(JOB_LINK)) {
+    // A job still held ends before the new one starts.
+    if (getState?.().api.transactionId) dispatch(clearApiEnviroment());
+    await whenWorkIdle();
+    await asyncClearFilesDir(FileStore.temporary, dispatch);
+    const candidates = getState ? selectSearchCert(getState()) : [];
+    // The job reports its own failures; the intake does not wait for it.
+    void apiActions(link, dispatch, navigation, candidates).catch(() => undefined);
   }
 }
 
@@ -60,6 +81,7 @@ function startTokenMonitoring(): void {
 
 export function InitialSettings() {
   const dispatch = useAppDispatch();
+  const store = useStore<IStoreState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useTranslation();
   const started = useRef(false);
@@ -75,16 +97,19 @@ export function InitialSettings() {
     const links = getLinkSource();
     void links.getInitialURL().then((link) => {
       if (link)
-        setTimeout(() => void handleLink(link, dispatch, navigation, t), STARTUP_LINK_DELAY);
+        setTimeout(
+          () => void handleLink(link, dispatch, navigation, t, store.getState),
+          STARTUP_LINK_DELAY,
+        );
     });
     // Later links are handled at once; the listener lives as long as the application.
     links.addEventListener('url', ({ url }) => {
-      if (url) void handleLink(url, dispatch, navigation, t);
+      if (url) void handleLink(url, dispatch, navigation, t, store.getState);
     });
 
     setTimeout(() => void saveShareFiles(dispatch, navigation), STARTUP_LINK_DELAY);
     setTimeout(() => void getCerts(dispatch), isIOS() ? 0 : ANDROID_CERTS_DELAY);
-  }, [dispatch, navigation, t]);
+  }, [dispatch, navigation, t, store]);
 
   return null;
 }

@@ -10,4 +10,4 @@ export {
   PORTABLE_READERS,
   PORTABLE_STORES,
 } from './portable';
-export type * from './types';
+export type * from '../../records/certificates';

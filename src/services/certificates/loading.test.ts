@@ -4,15 +4,15 @@ import { NativeModules } from 'react-native';
 import { createBridge, type Bridge } from '../../../bridge';
 import { createMemoryFileSystem } from '../../platform/fs';
 import { setPlatformName, type PlatformName } from '../../platform/platformName';
-import { addPortableCerts, initChainCertList } from '../../store/slices/certificatesSlice';
-import { startApp } from '../../store/testing/startApp';
+import { addPortableCerts, initChainCertList } from '../../store/certificates';
+import { startApp } from '../../../test/support/startApp';
 import {
   getCerts,
   getChainCert,
   loadUserLoadedJsonCrlStore,
   readCertKeysFromPortableDevices,
 } from './loading';
-import type { ICertificate } from './types';
+import type { ICertificate } from '../../records/certificates';
 
 type SeedResult = Awaited<ReturnType<Bridge['seedDemoPki']>>;
 type Modules = Record<string, Record<string, unknown>>;

@@ -4,7 +4,7 @@
 import { logHistoryToJournal, HistoryChapter, HistoryType } from '../../store/history';
 import type { AppDispatch } from '../../store';
 import { errorText } from './errors';
-import type { ICertificate } from './types';
+import type { ICertificate } from '../../records/certificates';
 
 /** The token readers in the order in which their certificates are merged. */
 export const PORTABLE_READERS: readonly { reader: string; required: boolean }[] = [

@@ -10,10 +10,10 @@ import {
   type ZipFacility,
 } from '../../platform/zip';
 import { getFileSystem } from '../../platform/fs';
-import type { IFile } from '../records';
+import type { IFile } from '../../records/files';
 import { unzipFile, zipFiles } from './archives';
 import { readStore } from './store';
-import { setupDocumentsEnv, type DocumentsEnv } from './test-support/env';
+import { setupDocumentsEnv, type DocumentsEnv } from '../../../test/support/documentsEnv';
 
 let env: DocumentsEnv;
 let scratch: string;

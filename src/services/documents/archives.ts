@@ -6,7 +6,7 @@ import { documentsDir, getFileSystem, type FileInfo } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '../../platform/zip';
 import { androidModule, callNative } from '../native/modules';
-import { FileStore, type IFile } from '../records';
+import { FileStore, type IFile } from '../../records/files';
 import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, safeFileName } from './names';

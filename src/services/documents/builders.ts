@@ -1,7 +1,7 @@
 // Plain builders of the operation records: the record of a produced signature file, the
 // outcome of one file operation, the signing settings of each platform and the store folder of
 // a screen. No state; none fails.
-import type { ICertificate } from '../certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import {
   FileStore,
   Operation,
@@ -9,7 +9,7 @@ import {
   type IPromiseResult,
   type ISignParamsIos,
   type ISignSettingsAndroid,
-} from '../records';
+} from '../../records/files';
 import { SignType, type IProfile } from '../../store/profiles/types';
 import { formatBytes } from './names';
 

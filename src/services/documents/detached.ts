@@ -2,7 +2,7 @@
 import { documentsDir, getFileSystem, utf8DecodeStrict } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { androidModule, callNative, iosModule, type TEncoding } from '../native/modules';
-import type { IFile } from '../records';
+import type { IFile } from '../../records/files';
 
 /**
  * "BASE64" when the first two bytes of the file read as complete UTF-8 characters, "DER"

@@ -12,8 +12,12 @@ import {
   type IPickedFile,
 } from '../../platform/picker';
 import { HistoryType } from '../../store/history';
-import { addDocument, addProcessDocument, initDocuments } from '../../store/slices/documentsSlice';
-import { FileStore, type IFile } from '../records';
+import {
+  addDocument,
+  addProcessDocument,
+  initDocuments,
+} from '../../store/documents/documentsSlice';
+import { FileStore, type IFile } from '../../records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';

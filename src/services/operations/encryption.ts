@@ -11,7 +11,7 @@ import {
 import { writeUnderFreeName } from '../documents/freeName';
 import { errorText, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
 
 /** Runs the platform's encryption; the two platforms take algorithm and encoding swapped. */
 export function bridgeEncrypt(

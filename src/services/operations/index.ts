@@ -8,3 +8,4 @@ export * from './saveResult';
 export * from './multiOperation';
 export * from './reverse';
 export * from './nfc';
+export * from './activity';

@@ -3,11 +3,12 @@
 // saving of the results. The caller does not wait; the result rows show the run's progress.
 import { getPlatformName } from '../../platform/platformName';
 import type { IProfile } from '../../store/profiles/types';
-import { updateFileResult } from '../../store/slices/documentsSlice';
+import { updateFileResult } from '../../store/documents/documentsSlice';
 import { zipFiles } from '../documents/archives';
 import { createFailureIPromiseResult, createSuccessResult } from '../documents/builders';
 import { errorText, type AppDispatchLike } from '../documents/report';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { beginWork } from './activity';
 import { encryptOperation } from './encryption';
 import { stopNfc } from './nfc';
 import { saveResult } from './saveResult';
@@ -54,6 +55,39 @@ export async function multiOperation(
   signFormat: string | undefined,
   cosignInPlace: boolean,
   keyAgreementCheck: boolean,
+): Promise<void> {
+  // The run uses "TempDirectory" until its results are saved.
+  const done = beginWork();
+  try {
+    await runSteps(
+      documents,
+      profile,
+      dispatch,
+      sign,
+      encrypt,
+      archive,
+      signFormat,
+      cosignInPlace,
+      keyAgreementCheck,
+      done,
+    );
+  } catch (error) {
+    done();
+    throw error;
+  }
+}
+
+async function runSteps(
+  documents: readonly IFile[],
+  profile: IProfile,
+  dispatch: AppDispatchLike,
+  sign: boolean,
+  encrypt: boolean,
+  archive: boolean,
+  signFormat: string | undefined,
+  cosignInPlace: boolean,
+  keyAgreementCheck: boolean,
+  done: () => void,
 ): Promise<void> {
   const operations = profile.operations ?? { sign, archiving: archive, encryption: encrypt };
   const firstKey = documents[0]?.key;
@@ -116,14 +150,16 @@ export async function multiOperation(
   if (getPlatformName() === 'ios' && operations.sign && profile.signCert?.certFromNFC) {
     void stopNfc(dispatch);
   }
-  void saveResult(
-    documents,
-    inRunOrder(documents, [...earlierFailures, ...results]),
-    profile,
-    dispatch,
-    sign,
-    encrypt,
-    archive,
-    cosignInPlace,
-  );
+  void Promise.resolve(
+    saveResult(
+      documents,
+      inRunOrder(documents, [...earlierFailures, ...results]),
+      profile,
+      dispatch,
+      sign,
+      encrypt,
+      archive,
+      cosignInPlace,
+    ),
+  ).finally(done);
 }

@@ -2,11 +2,12 @@
 // the content of an attached signature, decrypting (and at once verifying a decrypted
 // signature), and telling whether an encrypted file needs the PIN of an NFC token. Every
 // output is written into "TempDirectory" under a free name.
+import { trackWork } from './activity';
 import { documentsDir, getFileSystem } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { getDocumentPicker, PickerTypes } from '../../platform/picker';
-import { addReverseDocuments } from '../../store/slices/documentsSlice';
-import type { ICertificate } from '../certificates/types';
+import { addReverseDocuments } from '../../store/documents/documentsSlice';
+import type { ICertificate } from '../../records/certificates';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
@@ -14,7 +15,7 @@ import { excludeExtension, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../records';
+import { FileStore, type IFile } from '../../records/files';
 import { SIGNATURE_EXTENSIONS } from './signing';
 import { verifySignForAddedFile, withLeadingDot } from './verification';
 
@@ -77,7 +78,11 @@ function reportUnsign(dispatch: AppDispatchLike, error: unknown): void {
 }
 
 /** Extracts the content of an attached signature into "TempDirectory"; resolves its record. */
-export async function unSignFile(
+export function unSignFile(file: IFile, store: string, dispatch: AppDispatchLike): Promise<IFile> {
+  return trackWork(() => unSignFileWork(file, store, dispatch));
+}
+
+async function unSignFileWork(
   file: IFile,
   store: string,
   dispatch: AppDispatchLike,
@@ -120,7 +125,17 @@ export async function unSignFile(
  * Decrypts a file of "TempDirectory" beside it and resolves the decrypted file's record; a
  * decrypted signature is verified at once when asked.
  */
-export async function decryptFile(
+export function decryptFile(
+  file: IFile,
+  store: FileStoreNames,
+  verifyDecryptedSign: boolean,
+  pin?: string | null,
+  dispatch?: AppDispatchLike | null,
+): Promise<IFile> {
+  return trackWork(() => decryptFileWork(file, store, verifyDecryptedSign, pin, dispatch));
+}
+
+async function decryptFileWork(
   file: IFile,
   store: FileStoreNames,
   verifyDecryptedSign: boolean,

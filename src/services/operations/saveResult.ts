@@ -6,11 +6,11 @@ import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '../../platform/fs';
 import { HistoryType } from '../../store/history';
 import { SignType, type IProfile } from '../../store/profiles/types';
-import { addDocument, updateFileResult } from '../../store/slices/documentsSlice';
+import { addDocument, updateFileResult } from '../../store/documents/documentsSlice';
 import { writeUnderFreeName } from '../documents/freeName';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { readStore, removeFiles } from '../documents/store';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
 
 export interface IRunFlags {
   sign: boolean;

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
 // openssl with the GOST engine is the independent peer of the co-signing test.
+import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
 import {
-  describeOpenssl,
-  runOpenssl,
-  tempDir,
-} from '../../../bridge/provider/test-support/openssl';
-import { certificateToPemText, docRecord, makeHarness, type IHarness } from './testing/harness';
-import { FileStore, Operation } from '../records';
+  certificateToPemText,
+  docRecord,
+  makeHarness,
+  type IHarness,
+} from '../../../test/support/operationsHarness';
+import { FileStore, Operation } from '../../records/files';
 import { SignType } from '../../store/profiles/types';
 import { isSignatureFile, signFiles } from './signing';
 

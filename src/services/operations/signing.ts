@@ -17,7 +17,7 @@ import { writeUnderFreeName } from '../documents/freeName';
 import { formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../records';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
 import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
 
 /** The extensions of the signature files that the application reads and writes. */

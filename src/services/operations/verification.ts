@@ -5,7 +5,7 @@ import { getPlatformName } from '../../platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile, type ISignInfo } from '../records';
+import { FileStore, type IFile, type ISignInfo } from '../../records/files';
 
 /** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
 export type TVerifyResult = 1 | -1 | -2;

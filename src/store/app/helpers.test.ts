@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../services/certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import {
   addApiProps,
   apiSlice,
@@ -9,8 +9,8 @@ import {
   initCertApi,
   setTransactionId,
   setTransactionUrl,
-} from '../slices/apiSlice';
-import { addRequest, deleteRequest, requestSlice, type IRequest } from '../slices/requestsSlice';
+} from '../api/apiSlice';
+import { addRequest, deleteRequest, requestSlice, type IRequest } from '../requests/requestsSlice';
 import { getIssuerName, getSubjectName, isValidDate } from './helpers';
 
 afterEach(() => setPlatformName('android'));

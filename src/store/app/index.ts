@@ -5,5 +5,5 @@ export type {
   IApiOperationExtra,
   IApiJobFile,
   IApiSignCertificate,
-} from './apiTypes';
-export { CommandExecute, DiagnosticInfo } from '../slices/apiSlice';
+} from '../api/types';
+export { CommandExecute, DiagnosticInfo } from '../api/apiSlice';

@@ -1,8 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../services/certificates/types';
-import type { ICertificatesState } from '../slices/certificatesSlice';
+import type { ICertificate } from '../../records/certificates';
 import { compareText, sortByFewKeys, sortKeepingUnkeyed, toMillis } from './sort';
-import { ArrowSortCertificates, ViewSortCertificates } from './types';
+import { ArrowSortCertificates, ViewSortCertificates, type ICertificatesState } from './types';
 
 interface ICertificatesRoot {
   certificates: ICertificatesState;

@@ -1,3 +1,5 @@
+import type { ICertificate, IContainer, ICrl } from '../../records/certificates';
+import type { ICertificateTemplate } from '../templates';
 export const ViewStorageCertificates = {
   MY: 'MY',
   ROOT: 'ROOT',
@@ -29,3 +31,23 @@ export const LABELS_BY_SORT_CERTIFICATES: Readonly<Record<ViewSortCertificates, 
     ByName: 'По названию',
     ByFirstValid: 'Сначала действительные',
   });
+
+export interface ICertificatesState {
+  certList: ICertificate[];
+  portableCerts: ICertificate[];
+  containerList: IContainer[];
+  crlList: ICrl[];
+  certChainList: ICertificate[];
+  /** The category the certificates list shows: "MY", "CA", "CRL", "REQUEST" or "ADDRESSBOOK". */
+  selectedTypeCert: string;
+  ViewStorageCertificates: ViewStorageCertificates;
+  viewSortCertificates: ViewSortCertificates;
+  arrowSortCertificates: ArrowSortCertificates;
+  selectCertificatesMode: boolean;
+  selectedArrayCertificatesItems: ICertificate[];
+  searchCert: string;
+  searchCertEncrypt: string;
+  /** The certificate the export screen exports, as a record or as Base64 text. */
+  selectedCert?: ICertificate | string;
+  selectedCertTemplate: ICertificateTemplate;
+}

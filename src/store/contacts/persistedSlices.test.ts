@@ -7,7 +7,7 @@ import {
   initCerts,
   selectCertificatesSorting,
   selectStorageCertificatesSorting,
-} from '../slices/certificatesSlice';
+} from '../certificates';
 import {
   addGroup,
   changeSelectShowContacts,
@@ -19,14 +19,14 @@ import {
   selectContactId,
   setSelectedGroupId,
   toggleIsFavorite,
-} from '../slices/contactsSlice';
+} from './contactsSlice';
 import {
   initDocuments,
   selectDocumentSorting,
   setSelectDocumentsMode,
-} from '../slices/documentsSlice';
-import { addNewProfile, setProfileLabel } from '../slices/profilesSlice';
-import { startApp } from '../testing/startApp';
+} from '../documents/documentsSlice';
+import { addNewProfile, setProfileLabel } from '../profiles/profilesSlice';
+import { startApp } from '../../../test/support/startApp';
 
 it('a restart restores the stored fields of the four slices and nothing else', async () => {
   const storage = createMemoryStorage();

@@ -1,8 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { IContactsState } from '../slices/contactsSlice';
 import { flattenGroups } from './tree';
 import {
   SelectShowContacts,
+  type IContactsState,
   type IContact,
   type IContactFormRow,
   type IContactFormValues,

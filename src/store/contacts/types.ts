@@ -1,4 +1,4 @@
-import type { ICertificate } from '../../services/certificates/types';
+import type { ICertificate } from '../../records/certificates';
 
 /** The identifier of the user's own contact, which lives apart from the contact list. */
 export const MY_CONTACT_ID = '00000000';
@@ -89,3 +89,28 @@ export const ArrowSortContacts = {
   ArrowUp: 'ArrowUp',
 } as const;
 export type ArrowSortContacts = (typeof ArrowSortContacts)[keyof typeof ArrowSortContacts];
+
+export interface IContactsState {
+  contactsList: IContact[];
+  myContact: IContact;
+  treeData: IContactGroup[];
+  selectedGroupId: string;
+  selectingAGroupForTheContactList?: IContactGroup;
+  isContactSync: boolean;
+  sortContact: SortContacts;
+  arrowSortContacts: ArrowSortContacts;
+  selectShowContacts: SelectShowContacts;
+  selectedContactId?: string;
+  selectedContacts: IContact[];
+  tempCertsStoreForContacts: IContactCertificate[];
+  tempCertStoreForContact?: IContactCertificate;
+  isCreateContactByCertModal: boolean;
+  isCreateContactByCertSnackbarFooterModal?: boolean;
+  selectedGroupCreateOrEditContact?: IContactGroup;
+  selectedUpdateContactGroup?: IContactGroup;
+  selectedGroups: IContactGroup[];
+  selectedGroup?: IContactGroup;
+  selectedParentGroup?: IContactGroup;
+  selectedUpdateGroup?: IContactGroup;
+  selectedGroupToTransferGroup?: IContactGroup;
+}

@@ -1,4 +1,4 @@
-import type { IFile } from '../../services/records';
+import type { IFile } from '../../records/files';
 import type { IContact } from '../contacts/types';
 import {
   addEncryptContactsInState,
@@ -25,7 +25,7 @@ import {
   Operation,
   type IDocumentsState,
   type ViewSortDocuments,
-} from '../slices/documentsSlice';
+} from './documentsSlice';
 
 const reducer = documentSlice.reducer;
 type Action = Parameters<typeof reducer>[1];

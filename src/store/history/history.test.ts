@@ -18,7 +18,7 @@ import {
   selectHistoryId,
   toggleCheckAll,
   unCheckHistory,
-} from '../slices/historySlice';
+} from './historySlice';
 import { emptyHistoryFilter } from './filter';
 import { formatHistoryDate, historyDayTitle, parseHistoryDate } from './historyDate';
 import {

@@ -12,5 +12,5 @@ export {
 export { formatHistoryDate, parseHistoryDate, historyDayTitle, momentToTime } from './historyDate';
 // The slice, its actions and the hidden snackbar record; its initial state also under a name
 // of its own, since every slice calls its own `initialState`.
-export * from '../slices/historySlice';
-export { initialState as historyInitialState } from '../slices/historySlice';
+export * from './historySlice';
+export { initialState as historyInitialState } from './historySlice';

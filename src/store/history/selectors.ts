@@ -1,7 +1,7 @@
 // Memoised selectors of the journal: the list is filtered and grouped again only when the
 // entries, the tab, the filter or the search text change.
 import { createSelector } from '@reduxjs/toolkit';
-import type { IHistoryState } from '../slices/historySlice';
+import type { IHistoryState } from './types';
 import { filterHistory, groupHistoryByDay, isHistoryFilterEmpty } from './filter';
 
 interface IWithHistory {

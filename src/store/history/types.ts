@@ -66,3 +66,18 @@ export interface ILogSnackbarPayload {
   badgeImageLeft?: string;
   loading?: boolean;
 }
+
+export interface IHistoryState {
+  data: IHistoryItem[];
+  selectedHistoryType: HistoryType;
+  search: string;
+  showSearch: boolean;
+  historyFilter: IHistoryFilter;
+  selectedHistoryId?: string;
+  showCheckedItems: boolean;
+  unCheckedHistoryIds: string[];
+  unreadAmount: number;
+  addedIds: string[];
+  historySnackbar: IHistorySnackbar;
+  isCustomSnackbarErrAddContact?: boolean;
+}

@@ -23,7 +23,7 @@ import {
   type IProfile,
   type IProfilesState,
   type SignStandart,
-} from '../slices/profilesSlice';
+} from './profilesSlice';
 
 const reducer = profileSlice.reducer;
 type Action = Parameters<typeof reducer>[1];

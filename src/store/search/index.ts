@@ -2,8 +2,8 @@
 // the search text, ignoring case, each list in its source order.
 import { createSelector } from '@reduxjs/toolkit';
 import { getPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../services/certificates/types';
-import type { IFile } from '../../services/records';
+import type { ICertificate } from '../../records/certificates';
+import type { IFile } from '../../records/files';
 import { getIssuerName } from '../app/helpers';
 import type { IContact } from '../contacts/types';
 

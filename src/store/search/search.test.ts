@@ -1,6 +1,6 @@
 import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../services/certificates/types';
-import type { IFile } from '../../services/records';
+import type { ICertificate } from '../../records/certificates';
+import type { IFile } from '../../records/files';
 import type { IContact } from '../contacts/types';
 import { selectSearchCertificates, selectSearchContacts, selectSearchDocuments } from '.';
 

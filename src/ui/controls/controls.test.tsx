@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
 import {
   AUTOFOCUS_DELAY_MS,
   CheckBox,
@@ -11,7 +11,7 @@ import {
   Toggle,
   TOGGLE_MOVE_MS,
   ToggleLine,
-} from './index';
+} from './';
 
 afterEach(() => {
   vi.useRealTimers();

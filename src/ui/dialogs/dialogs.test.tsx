@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react';
 import { pressBack } from '../../platform/backHandler';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
 import { lightTheme } from '../theme';
 import {
   ChooseOfThreeModal,
@@ -11,7 +11,7 @@ import {
   ModalHeader,
   margin,
   padding,
-} from './index';
+} from './';
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { clearUnread } from '../../store/history';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
-import { TopBar, type ITopBarProps } from './index';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { TopBar, type ITopBarProps } from './';
 
 const Stack = createStackNavigator();
 

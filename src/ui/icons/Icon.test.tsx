@@ -1,7 +1,7 @@
 import React from 'react';
 import { act } from '@testing-library/react';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
-import { CheckedIcon, CustomIcon, Icon, Icons, IconsDark, ICON_NAMES } from './index';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { CheckedIcon, CustomIcon, Icon, Icons, IconsDark, ICON_NAMES } from './';
 
 const drawings = (root: HTMLElement) =>
   Array.from(root.querySelectorAll('svg')).map((svg) => ({

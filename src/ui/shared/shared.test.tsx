@@ -1,6 +1,6 @@
 import React from 'react';
 import { screen } from '@testing-library/react';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
 import {
   AVATAR_SHADE_LIST,
   AvatarText,
@@ -11,7 +11,7 @@ import {
   SkeletonList,
   splitByQuery,
   TextColorSearchResult,
-} from './index';
+} from './';
 
 const SIGNATURES = ['подпись', 'подписи', 'подписей'] as const;
 

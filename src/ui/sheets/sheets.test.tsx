@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import '../../locales/i18n';
 import { pressBack } from '../../platform/backHandler';
-import { renderWithStore, styleOf } from '../testing/renderWithStore';
+import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
 import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
 import {
   BottomModal,
@@ -11,7 +11,7 @@ import {
   InputPasswordModal,
   SHEET_ENTER_MS,
   SHEET_EXIT_MS,
-} from './index';
+} from './';
 
 afterEach(() => {
   vi.useRealTimers();

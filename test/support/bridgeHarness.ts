@@ -1,7 +1,7 @@
 // A bridge as the harness hands it in: the in-memory documents directory of the system, a
 // key-value store in a Map, a clock the test controls, and a key protector with a key of its own.
 import { createMemoryFileSystem } from '../../src/platform/fs/memory';
-import { createBridge, type Bridge } from '../index';
+import { createBridge, type Bridge } from '../../bridge';
 import type {
   HttpClient,
   HttpRequest,
@@ -9,7 +9,7 @@ import type {
   KeyProtector,
   KeyValueStore,
   PlatformName,
-} from '../types';
+} from '../../bridge/types';
 
 export function memoryKv(): KeyValueStore & { map: Map<string, string> } {
   const map = new Map<string, string>();

@@ -1,28 +1,26 @@
-// Test support only (imported by the tests of this folder and by the pipeline benchmark): the
+// Shared by the operations tests and the pipeline benchmark: the
 // real software bridge over an in-memory documents directory, installed as the native modules,
 // with a fresh application store. The key material is made once per test file and every
 // case starts from a copy of it.
 import { NativeModules } from 'react-native';
-/* eslint-disable no-restricted-imports -- the tests run against the real bridge */
-import { createBridge, type Bridge } from '../../../../bridge';
-import { exportPfx } from '../../../../bridge/provider/pfx';
-import { certificateToPem, type CertificateInfo } from '../../../../bridge/provider/x509';
-import { issueCa, issueUser } from '../../../../bridge/stores/issuer';
-import type { KeyProtector } from '../../../../bridge/types';
-/* eslint-enable no-restricted-imports */
+import { createBridge, type Bridge } from '../../bridge';
+import { exportPfx } from '../../bridge/provider/pfx';
+import { certificateToPem, type CertificateInfo } from '../../bridge/provider/x509';
+import { issueCa, issueUser } from '../../bridge/stores/issuer';
+import type { HttpClient, KeyProtector } from '../../bridge/types';
 import {
   createMemoryFileSystem,
   setFileSystem,
   type DocumentsFileSystem,
-} from '../../../platform/fs';
-import { setPlatformName, type PlatformName } from '../../../platform/platformName';
-import { createAppStore } from '../../../store';
-import { makeProfile, type IProfile } from '../../../store/profiles/types';
-import { startApp } from '../../../store/testing/startApp';
-import { getCerts } from '../../certificates/loading';
-import type { ICertificate } from '../../certificates/types';
-import { clearFileNameReservations } from '../../documents/freeName';
-import type { IFile } from '../../records';
+} from '../../src/platform/fs';
+import { setPlatformName, type PlatformName } from '../../src/platform/platformName';
+import { createAppStore } from '../../src/store';
+import { makeProfile, type IProfile } from '../../src/store/profiles/types';
+import { startApp } from './startApp';
+import { getCerts } from '../../src/services/certificates/loading';
+import type { ICertificate } from '../../src/records/certificates';
+import { clearFileNameReservations } from '../../src/services/documents/freeName';
+import type { IFile } from '../../src/records/files';
 
 type Modules = Record<string, Record<string, unknown>>;
 const native = NativeModules as unknown as Modules;
@@ -40,14 +38,21 @@ function mapKv(map: Map<string, string>) {
   };
 }
 
-function bridgeOver(platform: PlatformName, fs: DocumentsFileSystem, kv: Map<string, string>) {
+const offline: HttpClient = { request: () => Promise.reject(new Error('offline')) };
+
+function bridgeOver(
+  platform: PlatformName,
+  fs: DocumentsFileSystem,
+  kv: Map<string, string>,
+  http: HttpClient = offline,
+) {
   return createBridge({
     platform,
     fs,
     kv: mapKv(kv),
     clock: { now: () => Date.now() },
     random,
-    http: { request: () => Promise.reject(new Error('offline')) },
+    http,
     keyProtector,
   });
 }
@@ -168,13 +173,16 @@ function install(bridge: Bridge): void {
 }
 
 /** A fresh installation on the platform: bridge, documents directory and store. */
-export async function makeHarness(platform: PlatformName): Promise<IHarness> {
+export async function makeHarness(
+  platform: PlatformName,
+  options: { http?: HttpClient } = {},
+): Promise<IHarness> {
   const shared = await sharedPki();
   setPlatformName(platform);
   clearFileNameReservations();
   const fs = createMemoryFileSystem();
   setFileSystem(fs);
-  const bridge = bridgeOver(platform, fs, new Map(shared.kv));
+  const bridge = bridgeOver(platform, fs, new Map(shared.kv), options.http);
   install(bridge);
 
   const { store } = await startApp();
@@ -221,7 +229,7 @@ export async function makeHarness(platform: PlatformName): Promise<IHarness> {
       return (await fs.readDir(`${D}/${folder}`)).map((e) => e.name).sort();
     },
     useKeys(kv) {
-      install(bridgeOver(platform, fs, new Map(kv)));
+      install(bridgeOver(platform, fs, new Map(kv), options.http));
     },
     profile(change) {
       const p = makeProfile();

@@ -1,10 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../services/certificates/types';
+import type { ICertificate } from '../../records/certificates';
 import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactCertificate } from '../contacts/types';
-import { makeProfile, SignStandart, type IProfile } from '../profiles/types';
+import { makeProfile, SignStandart, type IProfile } from './types';
 
-export * from '../profiles/types';
+export * from './types';
 
 export interface IProfilesState {
   profileList: IProfile[];

@@ -1,14 +1,14 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../services/certificates/types';
-import type { IFile } from '../../services/records';
+import type { ICertificate } from '../../records/certificates';
+import type { IFile } from '../../records/files';
 import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactGroup } from '../contacts/types';
-import { sortDocumentList } from '../documents/sort';
-import { ArrowSortDocuments, ViewSortDocuments } from '../documents/types';
+import { sortDocumentList } from './sort';
+import { ArrowSortDocuments, ViewSortDocuments } from './types';
 
-export * from '../documents/types';
-export { parseDisplaySize, sortDocumentList } from '../documents/sort';
-export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '../../services/records';
+export * from './types';
+export { parseDisplaySize, sortDocumentList } from './sort';
+export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '../../records/files';
 
 export interface IDocumentsState {
   processList: IFile[];

@@ -1,34 +1,15 @@
 import { createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
 import { isIOS } from '../../platform/platformName';
-import type { ICertificate, IContainer, ICrl } from '../../services/certificates/types';
+import type { ICertificate, IContainer, ICrl } from '../../records/certificates';
 import { certificateTemplates, type ICertificateTemplate } from '../templates';
 import {
   ArrowSortCertificates,
   ViewSortCertificates,
   ViewStorageCertificates,
-} from '../certificates/types';
+  type ICertificatesState,
+} from './types';
 
-export * from '../certificates/types';
-
-export interface ICertificatesState {
-  certList: ICertificate[];
-  portableCerts: ICertificate[];
-  containerList: IContainer[];
-  crlList: ICrl[];
-  certChainList: ICertificate[];
-  /** The category the certificates list shows: "MY", "CA", "CRL", "REQUEST" or "ADDRESSBOOK". */
-  selectedTypeCert: string;
-  ViewStorageCertificates: ViewStorageCertificates;
-  viewSortCertificates: ViewSortCertificates;
-  arrowSortCertificates: ArrowSortCertificates;
-  selectCertificatesMode: boolean;
-  selectedArrayCertificatesItems: ICertificate[];
-  searchCert: string;
-  searchCertEncrypt: string;
-  /** The certificate the export screen exports, as a record or as Base64 text. */
-  selectedCert?: ICertificate | string;
-  selectedCertTemplate: ICertificateTemplate;
-}
+export * from './types';
 
 export const initialState: ICertificatesState = {
   certList: [],
@@ -175,7 +156,5 @@ export const {
   selectCert,
   changeCertTemplate,
 } = certificateSlice.actions;
-
-export * from '../certificates/selectors';
 
 export default certificateSlice.reducer;

@@ -2,8 +2,8 @@
 // global snackbar. Only `data` survives a restart (see persistConfig.ts).
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { v4 as uuidv4 } from 'uuid';
-import { emptyHistoryFilter, filterHistory } from '../history/filter';
-import { formatHistoryDate } from '../history/historyDate';
+import { emptyHistoryFilter, filterHistory } from './filter';
+import { formatHistoryDate } from './historyDate';
 import {
   HistoryType,
   type HistoryChapter,
@@ -11,24 +11,10 @@ import {
   type IHistoryFilterDate,
   type IHistoryItem,
   type IHistorySnackbar,
+  type IHistoryState,
   type ILogHistoryPayload,
   type ILogSnackbarPayload,
-} from '../history/types';
-
-export interface IHistoryState {
-  data: IHistoryItem[];
-  selectedHistoryType: HistoryType;
-  search: string;
-  showSearch: boolean;
-  historyFilter: IHistoryFilter;
-  selectedHistoryId?: string;
-  showCheckedItems: boolean;
-  unCheckedHistoryIds: string[];
-  unreadAmount: number;
-  addedIds: string[];
-  historySnackbar: IHistorySnackbar;
-  isCustomSnackbarErrAddContact?: boolean;
-}
+} from './types';
 
 export const hiddenSnackbar = (): IHistorySnackbar => ({
   visible: false,

@@ -1,17 +1,13 @@
 import { createSlice, current, isDraft, type PayloadAction } from '@reduxjs/toolkit';
 import { v4 as uuidv4 } from 'uuid';
-import {
-  addCertificateWithDefault,
-  applyMyContactDefault,
-  uniqueByAlias,
-} from '../contacts/certificates';
+import { addCertificateWithDefault, applyMyContactDefault, uniqueByAlias } from './certificates';
 import {
   findGroupById,
   findGroupDepthFirst,
   findHolder,
   findParentById,
   getIdsFromTree,
-} from '../contacts/tree';
+} from './tree';
 import {
   ArrowSortContacts,
   MY_CONTACT_ID,
@@ -23,35 +19,11 @@ import {
   type IContactFormRow,
   type IContactFormValues,
   type IContactGroup,
-} from '../contacts/types';
+  type IContactsState,
+} from './types';
 import { fieldReducers } from '../fieldReducers';
 
-export * from '../contacts/types';
-
-export interface IContactsState {
-  contactsList: IContact[];
-  myContact: IContact;
-  treeData: IContactGroup[];
-  selectedGroupId: string;
-  selectingAGroupForTheContactList?: IContactGroup;
-  isContactSync: boolean;
-  sortContact: SortContacts;
-  arrowSortContacts: ArrowSortContacts;
-  selectShowContacts: SelectShowContacts;
-  selectedContactId?: string;
-  selectedContacts: IContact[];
-  tempCertsStoreForContacts: IContactCertificate[];
-  tempCertStoreForContact?: IContactCertificate;
-  isCreateContactByCertModal: boolean;
-  isCreateContactByCertSnackbarFooterModal?: boolean;
-  selectedGroupCreateOrEditContact?: IContactGroup;
-  selectedUpdateContactGroup?: IContactGroup;
-  selectedGroups: IContactGroup[];
-  selectedGroup?: IContactGroup;
-  selectedParentGroup?: IContactGroup;
-  selectedUpdateGroup?: IContactGroup;
-  selectedGroupToTransferGroup?: IContactGroup;
-}
+export * from './types';
 
 /** A fresh state with a new root group; the stored tree replaces it after the first start. */
 export function makeContactsInitialState(): IContactsState {
@@ -457,8 +429,5 @@ export const {
   clearUpdateContactGroup,
   setSelectedGroupId,
 } = contactsSlice.actions;
-
-export { getIdsFromTree } from '../contacts/tree';
-export * from '../contacts/selectors';
 
 export default contactsSlice.reducer;

@@ -1,0 +1,106 @@
+// The parameters request: one JSON-RPC message to the caller's server, answered with the job
+// (`IApiOperationParams`) or, for the diagnostics command, the report members it wants.
+import { getPlatformName } from '../../platform/platformName';
+import type { IApiOperationParams } from '../../store/api/types';
+import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import type { IDiagnosticInfo } from './diagnostics';
+import { bridgeHostOf, bridgePathOf, type IParsedIncomingUri } from './parse';
+import { androidExchange, parseJson, postApiIos } from './transport';
+
+/** The request: members jsonrpc, method, id, diagnostic in this order; no params. */
+export function parametersRequestText(parsed: IParsedIncomingUri, report: IDiagnosticInfo): string {
+  return JSON.stringify({
+    jsonrpc: '2.0',
+    method: `${parsed.command}.parameters`,
+    id: parsed.transactionId,
+    diagnostic: report,
+  });
+}
+
+function journalAndroid(dispatch: AppDispatchLike | undefined, error: unknown): void {
+  journal(
+    dispatch,
+    t('general.error'),
+    t('documents.logs.api.descriptions.getParamsOperationRequest', { error: errorText(error) }),
+  );
+}
+
+/**
+ * Android: the host and path of the caller's address with the command type and transaction
+ * identifier. A body that is no JSON, or no answer at all, is journaled and rejects.
+ */
+export async function getParamsOperationAndroid(
+  parsed: IParsedIncomingUri,
+  report: IDiagnosticInfo,
+  dispatch: AppDispatchLike | undefined,
+): Promise<IApiOperationParams> {
+  let answer: { status: number; body: string };
+  try {
+    answer = await androidExchange(
+      'getParamsOperation',
+      bridgeHostOf(parsed.url),
+      bridgePathOf(parsed.url),
+      parsed.commandType,
+      parsed.transactionId,
+      parametersRequestText(parsed, report),
+      false,
+    );
+  } catch (error) {
+    journalAndroid(dispatch, error);
+    throw error;
+  }
+  if (answer.status === -1) {
+    journalAndroid(dispatch, answer.body);
+    throw new Error(answer.body);
+  }
+  const parsedBody = parseJson(answer.body);
+  if (!parsedBody.ok) {
+    journalAndroid(dispatch, parsedBody.error);
+    throw new Error(parsedBody.error);
+  }
+  const body = parsedBody.value as { result?: IApiOperationParams; message?: string } | null;
+  if (answer.status !== 200 || !body || typeof body !== 'object') {
+    throw new Error(t('documents.api.errorServer'));
+  }
+  if (body.result !== undefined && body.result !== null) return body.result;
+  throw new Error(errorText(body.message) || t('documents.api.errorServer'));
+}
+
+/** iOS: the whole address; any failure is journaled and gives nothing. */
+export async function getParamsOperationIos(
+  parsed: IParsedIncomingUri,
+  report: IDiagnosticInfo,
+  dispatch: AppDispatchLike | undefined,
+): Promise<IApiOperationParams | undefined> {
+  try {
+    const answer = await postApiIos(parsed.url.href, parametersRequestText(parsed, report));
+    if (Number(answer.requestCode) !== 200) {
+      throw new Error(`Неожиданный ответ, код: ${answer.requestCode}`);
+    }
+    const body = JSON.parse(answer.body) as { result?: IApiOperationParams } | null;
+    if (!body || body.result === undefined || body.result === null) {
+      throw new Error(t('documents.api.errorServer'));
+    }
+    return body.result;
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.api.descriptions.getParamsOperationRequestIos', {
+        error: errorText(error),
+      }),
+    );
+    return undefined;
+  }
+}
+
+/** The platform's parameters request; rejects (Android) or gives nothing (iOS) on failure. */
+export function getParamsOperation(
+  parsed: IParsedIncomingUri,
+  report: IDiagnosticInfo,
+  dispatch: AppDispatchLike | undefined,
+): Promise<IApiOperationParams | undefined> {
+  return getPlatformName() === 'ios'
+    ? getParamsOperationIos(parsed, report, dispatch)
+    : getParamsOperationAndroid(parsed, report, dispatch);
+}
