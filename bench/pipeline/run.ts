@@ -20,7 +20,7 @@ import { multiOperation } from '../../src/services/operations/multiOperation';
 import { docRecord, makeHarness, type IHarness } from '../../test/support/operationsHarness';
 import type { IFile } from '../../src/records/files';
 import type { IProfile } from '../../src/store/profiles/types';
-import { findGostEngine, writeGostConfig } from '../../bridge/provider/test-support/gostEngine';
+import { findGostEngine, writeGostConfig } from '../../test/support/provider/gostEngine';
 
 const FILES = Math.max(2, Number(process.env.BENCH_FILES ?? '200') || 200);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? '3') || 3);

@@ -1,8 +1,8 @@
 import { importPrivateKey } from './keys';
 import { isDetached, signCms, signCmsStream, type CmsEncoding } from './cms-signed';
 import { peekDetached } from './cms-head';
-import { describeOpenssl, runOpenssl, tempDir } from './test-support/openssl';
-import { makeTestPki, type TestPki } from './test-support/services';
+import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
+import { makeTestPki, type TestPki } from '../../test/support/provider/services';
 
 describeOpenssl('telling a detached signature from its headers', () => {
   let pki: TestPki;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, callOk, makeHarness } from '../test-support/harness';
+import { call, callOk, makeHarness } from '../../test/support/bridgeHarness';
 
 type Rec = Record<string, unknown>;
 type Mod = Record<string, unknown>;

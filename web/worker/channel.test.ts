@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryFileSystem, FileSystemError } from '../../src/platform/fs';
 import { createBridge, TOKEN_EVENT } from '../../bridge';
-import { memoryKv, testKeyProtector } from '../../bridge/test-support/harness';
+import { memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
 import type { PlatformName } from '../../bridge/types';
 import { connectWorkerBridge, type WorkerBridge } from './client';
 import { serveBridge } from './serve';
