@@ -4,11 +4,11 @@
 import { AppRegistry } from 'react-native';
 import { setPlatformName } from '../src/platform/platformName';
 import { setApiDevelopmentSetting } from '../src/services/api/development';
-import { setFileSystem } from '../src/platform/fs';
+import { getFileSystem, setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
-import { installWorkerBridge } from './bridgeHost';
+import { installBridge, installWorkerBridge } from './bridgeHost';
 import { installLinks } from './links';
 import { confineOverlaysToPhone } from './phoneFrame';
 import { installWebPlatform } from './platform';
@@ -34,14 +34,29 @@ async function boot() {
 
   // The native modules and the documents directory must be in place before the application's
   // first call; the worker owns the directory, the page's file layer reads it through the worker.
-  const worker = new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'bridge',
-  });
-  const host = await installWorkerBridge(
-    { platform: settings.platform, emptyBridge: settings.emptyBridge, documentsDir: DOCUMENTS_DIR },
-    worker,
-  );
+  // On the page's own thread (the interface benchmark's peer) the page owns both.
+  let host: { modules: Record<string, Record<string, unknown>>; fs: unknown };
+  if (settings.bridgeOnPage) {
+    setFileSystem(await createIndexedDbFileSystem(DOCUMENTS_DIR));
+    const bridge = await installBridge({
+      platform: settings.platform,
+      emptyBridge: settings.emptyBridge,
+    });
+    host = { modules: bridge.modules, fs: getFileSystem() };
+  } else {
+    const worker = new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'bridge',
+    });
+    host = await installWorkerBridge(
+      {
+        platform: settings.platform,
+        emptyBridge: settings.emptyBridge,
+        documentsDir: DOCUMENTS_DIR,
+      },
+      worker,
+    );
+  }
   // What a debugger attached to the phone reaches: the end-to-end tests and benches use it.
   (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
