@@ -1,5 +1,6 @@
+import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryFileSystem, FileSystemError } from '../../src/platform/fs';
+import { createMemoryFileSystem, FileSystemError, writeContent } from '../../src/platform/fs';
 import { createBridge, TOKEN_EVENT } from '../../bridge';
 import { memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
 import type { PlatformName } from '../../bridge/types';
@@ -142,6 +143,14 @@ describe('the bridge behind the message channel', () => {
     for await (const c of page.fs.readChunks(`${D}/Files/big.bin`, 1 << 20)) chunks.push(c);
     expect(chunks.map((c) => c.length)).toEqual([1 << 20, 1 << 20, 1 << 20, 1]);
     expect(same(chunks[1], bytes.subarray(1 << 20, 2 << 20))).toBe(true);
+
+    // A chosen file crosses as a Blob, read once on the worker's side.
+    // (The platform's own Blob: the test environment's does not cross a message channel.)
+    const chosen = new NodeBlob([bytes.subarray(0, 5000), 'конец']) as Blob;
+    expect(await writeContent(page.fs, `${D}/Files/chosen.bin`, chosen)).toBe(5010);
+    const written = await fs.readBytes(`${D}/Files/chosen.bin`);
+    expect(same(written.subarray(0, 5000), bytes.subarray(0, 5000))).toBe(true);
+    expect(Buffer.from(written.subarray(5000)).toString()).toBe('конец');
 
     const missing = page.fs.stat(`${D}/Files/none`);
     await expect(missing).rejects.toBeInstanceOf(FileSystemError);

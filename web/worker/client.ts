@@ -82,6 +82,8 @@ export function remoteFileSystem(endpoint: Endpoint, documentsDir: string): Docu
       ask<void>('writeFile', [path, contents, encoding]),
     writeBytes: (path, bytes) => handOver<void>('writeBytes', path, bytes),
     appendBytes: (path, bytes) => handOver<void>('appendBytes', path, bytes),
+    // A Blob crosses as a handle to its bytes; the worker reads them.
+    writeBlob: (path, blob) => ask<void>('writeBlob', [path, blob]),
     copyFile: (from, to) => ask<void>('copyFile', [from, to]),
     moveFile: (from, to) => ask<void>('moveFile', [from, to]),
     unlink: (path) => ask<void>('unlink', [path]),

@@ -54,6 +54,7 @@ export const FS_OPS = [
   'writeFile',
   'writeBytes',
   'appendBytes',
+  'writeBlob',
   'copyFile',
   'moveFile',
   'unlink',

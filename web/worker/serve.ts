@@ -113,6 +113,15 @@ export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
         // The page made its one copy for the crossing; keep that copy as the file.
         return fs.writeOwnedBytes(a[0] as string, a[1] as Uint8Array);
       }
+      if (name === 'writeBlob') {
+        // The Blob's bytes are read here, once, and that copy is kept as the file.
+        const blob = a[1] as Blob | undefined;
+        if (typeof blob?.arrayBuffer !== 'function') throw new Error('writeBlob needs a Blob');
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        return fs.writeOwnedBytes
+          ? fs.writeOwnedBytes(a[0] as string, bytes)
+          : fs.writeBytes(a[0] as string, bytes);
+      }
       const result = await (fs[name] as (...x: unknown[]) => Promise<unknown>)(...a);
       // Bytes read for the page are fresh copies (the file system never hands out its own
       // arrays): hand their buffers over instead of copying them again.

@@ -17,6 +17,25 @@ export function setFileSystem(fs: DocumentsFileSystem): void {
   current = fs;
 }
 
+/** What a file can be written from: bytes, text (as UTF-8) or a Blob such as a chosen file. */
+export type FileContent = Uint8Array | string | Blob;
+
+/** Writes `content` to `path` and answers its size in bytes. */
+export async function writeContent(
+  fs: DocumentsFileSystem,
+  path: string,
+  content: FileContent,
+): Promise<number> {
+  if (typeof content === 'string') content = new TextEncoder().encode(content);
+  if (content instanceof Uint8Array) {
+    await fs.writeBytes(path, content);
+    return content.length;
+  }
+  if (fs.writeBlob) await fs.writeBlob(path, content);
+  else await fs.writeBytes(path, new Uint8Array(await content.arrayBuffer()));
+  return content.size;
+}
+
 /** The documents directory, D in every path the services build. */
 export function documentsDir(): string {
   return current.documentsDir;

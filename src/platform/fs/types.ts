@@ -35,6 +35,11 @@ export interface DocumentsFileSystem {
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a file from a Blob the caller has not read. Where the directory lives on another
+   * thread, the Blob crosses without its bytes and is read there once.
+   */
+  writeBlob?(path: string, blob: Blob): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   /** Removes a file, or a directory with everything in it. */
