@@ -107,10 +107,14 @@ export function resolvePath(
 }
 
 /**
- * Reads an input file of the application's container whole (a picked file is handed over from
- * the picker's caches); a missing or unreadable file gives the callers' marker text.
+ * An input file of the application's container (a picked file is handed over from the
+ * picker's caches): its full path and size. A missing or unreadable file gives the callers'
+ * marker text.
  */
-export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
+export async function inputFile(
+  ctx: BridgeContext,
+  path: unknown,
+): Promise<{ path: string; size: number }> {
   let full: string;
   try {
     full = resolvePath(ctx, path, 'path', appContainerOf(ctx));
@@ -120,6 +124,16 @@ export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint
   try {
     const st = await ctx.fs.stat(full);
     if (st.isDirectory) throw new Error('is a directory');
+    return { path: full, size: st.size };
+  } catch {
+    throw new BridgeError(CANNOT_OPEN);
+  }
+}
+
+/** Reads an input file of the application's container whole (see `inputFile`). */
+export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
+  const { path: full } = await inputFile(ctx, path);
+  try {
     return await ctx.fs.readBytes(full);
   } catch {
     throw new BridgeError(CANNOT_OPEN);

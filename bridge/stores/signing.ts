@@ -6,14 +6,17 @@ import {
   parseCertificate,
   peekDetached,
   removeSignatures,
+  removeSignaturesStream,
   signCmsStream,
   verifyCms,
+  verifyCmsStream,
   type CadesType,
   type HttpPost,
   type SignerReport,
 } from '../provider';
 import {
   CANNOT_OPEN,
+  inputFile,
   readInput,
   recordOfInfo,
   resolvePath,
@@ -103,7 +106,10 @@ export async function signFile(
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
   const material = await signerMaterial(ctx, o.signer);
-  const parts: Uint8Array[] = [];
+  const { size } = await ctx.fs.stat(srcPath);
+  const output = new OutputBuffer(
+    o.detached ? 0 : o.encoding === 'BASE64' ? (size * 4) / 3 + size / 48 : size,
+  );
   for await (const chunk of signCmsStream({
     contentChunks: () => ctx.fs.readChunks(srcPath),
     detached: o.detached,
@@ -111,11 +117,43 @@ export async function signFile(
     encoding: o.encoding,
     ...longTermOptions(ctx, o),
   })) {
-    parts.push(chunk);
+    output.push(chunk);
   }
+  await writeOwnedOutput(ctx, outPath, output.take());
+}
+
+/** Writes an output the caller hands over: kept as the file where the directory allows it. */
+async function writeOwnedOutput(ctx: BridgeContext, out: unknown, bytes: Uint8Array) {
+  const outPath = resolvePath(ctx, out, 'output path');
   await ctx.fs.mkdir(outPath.slice(0, outPath.lastIndexOf('/')) || '/');
-  await ctx.fs.writeBytes(outPath, new Uint8Array(0));
-  for (const p of parts) await ctx.fs.appendBytes(outPath, p);
+  if (ctx.fs.writeOwnedBytes) await ctx.fs.writeOwnedBytes(outPath, bytes);
+  else await ctx.fs.writeBytes(outPath, bytes);
+}
+
+/**
+ * The pieces of an output gathered into one array sized for them up front (from the content's
+ * size), so that a large signature is held once, and written once.
+ */
+class OutputBuffer {
+  private buf: Uint8Array;
+  private n = 0;
+  constructor(expected: number) {
+    // Room for the certificates, attributes and long-term data around the content.
+    this.buf = new Uint8Array(Math.ceil(expected) + (64 << 10));
+  }
+  push(chunk: Uint8Array): void {
+    if (this.n + chunk.length > this.buf.length) {
+      const grown = new Uint8Array(Math.max(this.n + chunk.length, this.buf.length * 1.5));
+      grown.set(this.buf.subarray(0, this.n));
+      this.buf = grown;
+    }
+    this.buf.set(chunk, this.n);
+    this.n += chunk.length;
+  }
+  /** The output; a small unused tail of the array stays behind it rather than being copied. */
+  take(): Uint8Array {
+    return this.buf.subarray(0, this.n);
+  }
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -200,19 +238,29 @@ function verifyOptions(ctx: BridgeContext) {
   return { ...ctx.stores.verifyMaterial(), now: ctx.now() };
 }
 
+/**
+ * Signature files from this size on are checked as they are read, in pieces: a large attached
+ * signature is never held whole (nor parsed whole, which a message past the parser's size
+ * limits could not be).
+ */
+const STREAMED_FROM = 4 << 20;
+
 async function verifyReports(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath);
+  const file = await inputFile(ctx, sigPath);
   // The signature is read once: its content, when it is detached, is looked up only when the
   // check asks for it, with the same errors as before reading it.
   const content = lazyContent(() => detachedContent(ctx, contentPath));
   let result: Awaited<ReturnType<typeof verifyCms>>;
   try {
-    result = await verifyCms(sig, content, verifyOptions(ctx));
+    result =
+      file.size >= STREAMED_FROM
+        ? await verifyCmsStream(ctx.fs.readChunks(file.path), content, verifyOptions(ctx))
+        : await verifyCms(await readSignature(ctx, sigPath), content, verifyOptions(ctx));
   } catch (e) {
     if (e instanceof BridgeError) throw e;
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
@@ -310,6 +358,21 @@ export async function unSignFile(
   sigPath: unknown,
   out: unknown,
 ): Promise<void> {
+  const file = await inputFile(ctx, sigPath);
+  if (file.size >= STREAMED_FROM) {
+    const content = new OutputBuffer(file.size);
+    try {
+      for await (const c of removeSignaturesStream(ctx.fs.readChunks(file.path))) content.push(c);
+    } catch (e) {
+      throw new BridgeError(
+        e instanceof Error && e.message.startsWith('The signature is detached')
+          ? `${NO_CONTENT}: the signature is detached`
+          : `${NOT_CMS}: ${errorText(e)}`,
+      );
+    }
+    await writeOwnedOutput(ctx, out, content.take());
+    return;
+  }
   const sig = await readSignature(ctx, sigPath);
   let content: Uint8Array;
   try {

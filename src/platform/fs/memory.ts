@@ -157,7 +157,8 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     },
     async *readChunks(path, chunkSize = 1 << 20) {
       const data = fileNode(normalizePath(path)).data;
-      for (let i = 0; i < data.length; i += chunkSize) yield data.slice(i, i + chunkSize);
+      // Views of the file's bytes, not copies: a large file read through leaves no garbage.
+      for (let i = 0; i < data.length; i += chunkSize) yield data.subarray(i, i + chunkSize);
     },
     async writeFile(path, contents, encoding = 'utf8') {
       putFile(normalizePath(path), decode(contents, encoding));

@@ -30,7 +30,10 @@ export interface DocumentsFileSystem {
   read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
   /** `length` bytes from `position`, raw. */
   readRange(path: string, length: number, position: number): Promise<Uint8Array>;
-  /** The file in chunks, so that large files are never held whole. */
+  /**
+   * The file in chunks, so that large files are never held whole. The chunks may be views of
+   * the file's own bytes: read them, never change them.
+   */
   readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
