@@ -6,10 +6,15 @@
 // same files, a new process for every call (`cms -sign`, `cms -verify`, `cms -cmsout -print`).
 // Not part of the tests.
 //
+// A second pass takes one large file (256 MB) through the bridge's signing, reading and checking,
+// detached and attached, and prints how far the process's memory rose above the file itself
+// (the documents directory here, as in the browser, is held in memory).
+//
 //   npm run bench:pipeline
-//   BENCH_FILES=50 BENCH_ROUNDS=1 BENCH_PLATFORMS=android npm run bench:pipeline   (quicker)
+//   BENCH_FILES=50 BENCH_ROUNDS=1 BENCH_PLATFORMS=android BENCH_LARGE_MB=64 npm run bench:pipeline
+//   (quicker; BENCH_LARGE_MB=0 leaves the large file out)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -28,6 +33,9 @@ const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
   'android' | 'ios'
 )[];
 const SIZE = 64 * 1024;
+const LARGE_MB = Math.max(0, Math.floor(Number(process.env.BENCH_LARGE_MB ?? '256')));
+/** Flat memory: an operation on the large file raises the peak by at most this much. */
+const FLAT_MB = 32;
 const AIM = 1.15;
 /** The direct path's time over the OpenSSL loop's, at most. */
 const OPENSSL_AIM = 0.5;
@@ -301,4 +309,75 @@ it(`pipeline of ${FILES} files of 64 KB`, async () => {
       ].join('\n'),
     );
   }
+});
+
+function statusMb(field: 'VmRSS' | 'VmHWM'): number {
+  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(
+    readFileSync('/proc/self/status', 'utf8'),
+  );
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+/** Resets the kernel's peak-memory mark; false where the kernel does not allow it. */
+function resetPeak(): boolean {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+it.skipIf(LARGE_MB === 0)(`one file of ${LARGE_MB} MB through the bridge`, async () => {
+  const h = await makeHarness('android');
+  const profile = profileOf(h);
+  const settings = (detached: boolean) => ({ ...convertSettings(profile), isDetached: detached });
+  const temp = `${h.D}/TempDirectory`;
+  const content = new Uint8Array(LARGE_MB << 20);
+  for (let at = 0; at < content.length; at += 65536) {
+    crypto.getRandomValues(content.subarray(at, at + 65536));
+  }
+  const src = await h.put('TempDirectory', 'large.bin', new Uint8Array(0));
+  // The directory keeps this array as the file: the content is held once.
+  await h.fs.writeOwnedBytes(src, content);
+  const lines: string[] = [];
+  let missed = false;
+  const step = async (what: string, allowedMb: number, run: () => Promise<unknown>) => {
+    heap();
+    const base = statusMb('VmRSS');
+    let sampled = base;
+    const exact = resetPeak();
+    const sampler = setInterval(() => (sampled = Math.max(sampled, statusMb('VmRSS'))), 20);
+    const t0 = performance.now();
+    const answer = await run();
+    const secs = (performance.now() - t0) / 1000;
+    clearInterval(sampler);
+    const rise = (exact ? statusMb('VmHWM') : sampled) - base;
+    const met = rise <= allowedMb;
+    if (!met) missed = true;
+    lines.push(
+      `  ${what.padEnd(34)} ${secs.toFixed(2)} s, memory +${rise.toFixed(0)} MB ` +
+        `(aim <= ${allowedMb.toFixed(0)} MB${met ? ', met' : ', MISSED'})`,
+    );
+    return answer;
+  };
+  const flat = FLAT_MB;
+  const sig = `${temp}/large.bin.sig`;
+  const p7s = `${temp}/large.bin.p7s`;
+  await step('sign, detached', flat, () => call(native.Sign.sign, '', src, sig, settings(true)));
+  await step('verify, detached', flat, () => call(native.Sign.verify, src, sig, 'DER'));
+  await step('signers, detached', flat, () => call(native.Sign.getSignInfo, src, sig, 'DER'));
+  // An attached signature is a second file as large as the content: that much more is fair.
+  await step('sign, attached', LARGE_MB + flat, () =>
+    call(native.Sign.sign, '', src, p7s, settings(false)),
+  );
+  await step('verify, attached', flat, () => call(native.Sign.verify, '', p7s, 'DER'));
+  await step('signers, attached', flat, () => call(native.Sign.getSignInfo, '', p7s, 'DER'));
+  console.log(
+    [
+      `[android] one file of ${LARGE_MB} MB, held in the documents directory; memory above it`,
+      ...lines,
+      missed ? '  memory over the large file: MISSED' : '  memory over the large file: flat, met',
+    ].join('\n'),
+  );
 });
