@@ -355,6 +355,26 @@ const GOST_SIGNATURE_ALGORITHMS = new Set<string>([
   CMS_OID.signWithStreebog512,
 ]);
 
+// A signature is checked once for the same key, digest and value: reading a file's signers and
+// then verifying it checks the same signatures, and the check is a pure function of these
+// bytes (the key is keyed with its parameter set and every part with its length).
+const signatureChecks = new ByBytes<boolean>(4096);
+
+function signatureCheckKey(pub: GostPublicKey, digest: Uint8Array, signature: Uint8Array) {
+  const lengths = new Uint8Array(6);
+  const view = new DataView(lengths.buffer);
+  view.setUint16(0, pub.raw.length);
+  view.setUint16(2, digest.length);
+  view.setUint16(4, signature.length);
+  return concatBytes(
+    new TextEncoder().encode(`${pub.curve.oid}\0`),
+    lengths,
+    pub.raw,
+    digest,
+    signature,
+  );
+}
+
 /**
  * Checks a GOST signature over an already computed digest. Throws for algorithms this
  * provider cannot check (reported to the user as such, never as "invalid").
@@ -378,11 +398,13 @@ export function verifyGost(
   if (digestAlgorithm !== digestOidForKey(pub)) {
     throw new CmsError(`Digest algorithm ${digestAlgorithm} does not fit the signer's key`);
   }
-  try {
-    return gostVerify(pub.curve, pub.raw, digest, signature);
-  } catch {
-    return false;
-  }
+  return signatureChecks.get(signatureCheckKey(pub, digest, signature), () => {
+    try {
+      return gostVerify(pub.curve, pub.raw, digest, signature);
+    } catch {
+      return false;
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

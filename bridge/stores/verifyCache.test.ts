@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { call, callOk, makeHarness } from '../../test/support/bridgeHarness';
+import { CMS_OID, verifyGost } from '../provider/cms-core';
+import { curveByOid, CURVE_OIDS } from '../provider/curves';
+import { generatePrivateKey, getPublicKey, sign } from '../provider/gost3410';
+import type { GostPublicKey } from '../provider/keys';
 
 type Rec = Record<string, unknown>;
 type Mod = Record<string, unknown>;
@@ -47,5 +51,40 @@ describe('checks against the stores as they are now', () => {
     await h.fs.writeFile(`${h.D}/bad.sig`, 'not a signature');
     const [err] = await call(m.Sign, 'verify', '', `${h.D}/bad.sig`, 'DER');
     expect(err).toMatch(/^Не удалось декодировать CMS сообщение/);
+  });
+});
+
+// A signature checked once is remembered by its key, digest and value together: none of them
+// may stand in for another.
+describe('signature checks remembered', () => {
+  it('answers for exactly the key, digest and value checked', () => {
+    const curve = curveByOid(CURVE_OIDS.tc26_256A)!;
+    const key = () => {
+      const d = generatePrivateKey(curve);
+      const pub: GostPublicKey = {
+        algorithm: CMS_OID.gost2012_256,
+        curve,
+        raw: getPublicKey(curve, d),
+      } as GostPublicKey;
+      return { d, pub };
+    };
+    const a = key();
+    const b = key();
+    const digest = crypto.getRandomValues(new Uint8Array(32));
+    const other = crypto.getRandomValues(new Uint8Array(32));
+    const sig = sign(curve, a.d, digest);
+    const check = (pub: GostPublicKey, dg: Uint8Array, s: Uint8Array) =>
+      verifyGost(pub, CMS_OID.gost2012_256, CMS_OID.streebog256, dg, s);
+    const tampered = sig.slice();
+    tampered[5] ^= 1;
+    expect([
+      check(a.pub, digest, sig),
+      check(a.pub, digest, sig),
+      check(b.pub, digest, sig),
+      check(a.pub, other, sig),
+      check(a.pub, digest, tampered),
+      check(a.pub, digest, sig.subarray(0, 63)),
+      check(a.pub, digest, sig),
+    ]).toEqual([true, true, false, false, false, false, true]);
   });
 });
