@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { byTestId, launch, openApp, PLATFORMS } from './browser';
 
@@ -126,6 +127,59 @@ for (const platform of PLATFORMS) {
         `a frame took ${run.longest.toFixed(0)} ms of the signature's ${run.ms.toFixed(0)} ms`,
       );
       assert.ok(run.frames >= 5, `only ${run.frames} frames were drawn`);
+      await context.close();
+    });
+  });
+}
+
+// A file shared in from another application crosses to the bridge's worker as the file itself
+// and arrives there whole.
+for (const platform of PLATFORMS) {
+  describe(`files handed to the bridge's worker on ${platform}`, () => {
+    it('keeps a shared-in file byte for byte', async () => {
+      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      await page.waitForFunction(() => 'nativeHost' in window);
+      await page.evaluate('window.__name = (f) => f');
+      const content = randomBytes(3 << 20);
+      await byTestId(page, 'share-into-app').setInputFiles({
+        name: 'shared.bin',
+        mimeType: 'application/octet-stream',
+        buffer: content,
+      });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="share-into-app-status"]')?.textContent ===
+          'Shared 1 file(s)',
+      );
+      // Wherever the application has put it since: the staging folder or its documents.
+      const digests = await page.evaluate(async () => {
+        interface Fs {
+          exists(p: string): Promise<boolean>;
+          readDir(p: string): Promise<{ name: string; path: string; isDirectory: boolean }[]>;
+          readBytes(p: string): Promise<Uint8Array<ArrayBuffer>>;
+          documentsDir: string;
+        }
+        const fs = (window as unknown as { nativeHost: { fs: Fs } }).nativeHost.fs;
+        const found: string[] = [];
+        const walk = async (dir: string): Promise<void> => {
+          if (!(await fs.exists(dir))) return;
+          for (const e of await fs.readDir(dir)) {
+            if (e.isDirectory) await walk(e.path);
+            else if (e.name === 'shared.bin' || e.name.startsWith('item-')) {
+              const bytes = await fs.readBytes(e.path);
+              const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+              found.push(Array.from(d, (b) => b.toString(16).padStart(2, '0')).join(''));
+            }
+          }
+        };
+        await walk('/data/Caches/SharedFiles');
+        await walk(fs.documentsDir);
+        return found;
+      });
+      assert.ok(digests.length > 0, 'the shared file is nowhere');
+      const expected = createHash('sha256').update(content).digest('hex');
+      for (const d of digests) assert.equal(d, expected);
       await context.close();
     });
   });
