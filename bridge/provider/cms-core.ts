@@ -10,7 +10,16 @@ import { sha256, sha512 } from '@noble/hashes/sha2';
 import { Streebog } from './streebog';
 import { decodeSpki, type GostPrivateKey, type GostPublicKey } from './keys';
 import { sign as gostSign, verify as gostVerify } from './gost3410';
-import { fromBase64, toArrayBuffer, toBase64, toDer, equalBytes, concatBytes } from './asn1-util';
+import {
+  fromBase64,
+  toArrayBuffer,
+  toBase64,
+  toDer,
+  equalBytes,
+  concatBytes,
+  derElements,
+  type DerElement,
+} from './asn1-util';
 import { ByBytes } from './memo';
 
 export { equalBytes, concatBytes };
@@ -797,7 +806,7 @@ export function parseContentInfo(
   return { type, content };
 }
 
-export function parseSignedData(der: Uint8Array, what = 'signed message'): ParsedSignedData {
+function parseSignedDataWhole(der: Uint8Array, what: string): ParsedSignedData {
   const { type, content } = parseContentInfo(der, what);
   if (type !== CMS_OID.signedData) {
     throw new CmsError(
@@ -809,11 +818,85 @@ export function parseSignedData(der: Uint8Array, what = 'signed message'): Parse
   return parseSignedDataBody(content);
 }
 
-export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
-  const items = expectSeq(node, 'signed data', 4, 6);
-  const version = smallIntValue(items[0], 'signed data version');
-  const digestAlgorithmsDer = expectSet(items[1], 'digest algorithms').map(raw);
-  const encap = expectSeq(items[2], 'encapsulated content', 1, 2);
+/**
+ * A signed message read from its DER. Plain DER is split by its headers and only the parts
+ * read here are parsed (the certificates and lists it carries are checked for their syntax,
+ * once for the same bytes, as the same chain travels in every signature of a signer); anything
+ * else, and anything the split cannot take, goes to the full parse with its errors.
+ */
+export function parseSignedData(der: Uint8Array, what = 'signed message'): ParsedSignedData {
+  try {
+    const split = splitSignedData(der);
+    if (split) return split;
+  } catch {
+    // The full parse reports it.
+  }
+  return parseSignedDataWhole(der, what);
+}
+
+const SIGNED_DATA_OID = derOid(CMS_OID.signedData);
+const syntaxChecked = new ByBytes<true>(1024);
+
+/** Copies of the elements inside a certificates or lists field, each of sound syntax. */
+function carried(field: DerElement, what: string): DerElement[] {
+  const inner = derElements(field.value);
+  if (!inner) throw new CmsError(`Malformed ${what}`);
+  return inner.map((e) => {
+    const der = e.der.slice();
+    syntaxChecked.get(der, (d) => (parseOne(d, what), true));
+    return { tag: e.tag, der, value: der.subarray(e.der.length - e.value.length) };
+  });
+}
+
+function splitSignedData(der: Uint8Array): ParsedSignedData | undefined {
+  const outer = derElements(der);
+  if (outer?.length !== 1 || outer[0].tag !== 0x30) return undefined;
+  const info = derElements(outer[0].value);
+  if (info?.length !== 2 || info[1].tag !== 0xa0) return undefined;
+  if (!equalBytes(info[0].der, SIGNED_DATA_OID)) return undefined;
+  const body = derElements(info[1].value);
+  if (body?.length !== 1 || body[0].tag !== 0x30) return undefined;
+  const items = derElements(body[0].value);
+  if (!items || items.length < 4 || items.length > 6) return undefined;
+  let i = 3;
+  const certificates: Uint8Array[] = [];
+  const otherCertificates: Uint8Array[] = [];
+  const crls: Uint8Array[] = [];
+  if (items[i].tag === 0xa0) {
+    for (const c of carried(items[i], 'certificates')) {
+      (c.tag === 0x30 ? certificates : otherCertificates).push(c.der);
+    }
+    i++;
+  }
+  if (items[i]?.tag === 0xa1) {
+    for (const c of carried(items[i], 'revocation lists')) crls.push(c.der);
+    i++;
+  }
+  if (i !== items.length - 1) return undefined;
+  const node = (e: DerElement, what: string) => parseOne(e.der, what);
+  return {
+    ...signedDataHead(
+      node(items[0], 'signed data version'),
+      node(items[1], 'digest algorithms'),
+      node(items[2], 'encapsulated content'),
+    ),
+    encapDer: items[2].der.slice(),
+    certificates,
+    otherCertificates,
+    crls,
+    signerInfos: expectSet(node(items[i], 'signer infos'), 'signer infos').map(parseSignerInfo),
+  };
+}
+
+/** The version, digest algorithms and encapsulated content of a SignedData. */
+function signedDataHead(
+  versionNode: asn1js.AsnType,
+  algorithmsNode: asn1js.AsnType,
+  encapNode: asn1js.AsnType,
+): Pick<ParsedSignedData, 'version' | 'digestAlgorithmsDer' | 'eContentType' | 'content'> {
+  const version = smallIntValue(versionNode, 'signed data version');
+  const digestAlgorithmsDer = expectSet(algorithmsNode, 'digest algorithms').map(raw);
+  const encap = expectSeq(encapNode, 'encapsulated content', 1, 2);
   const eContentType = oidValue(encap[0], 'content type');
   let content: Uint8Array | undefined;
   if (encap[1] !== undefined) {
@@ -821,6 +904,16 @@ export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
     const [oct] = children(encap[1], 'encapsulated content', 1, 1);
     content = octetValue(oct, 'encapsulated content');
   }
+  return { version, digestAlgorithmsDer, eContentType, content };
+}
+
+export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
+  const items = expectSeq(node, 'signed data', 4, 6);
+  const { version, digestAlgorithmsDer, eContentType, content } = signedDataHead(
+    items[0],
+    items[1],
+    items[2],
+  );
   let i = 3;
   const certificates: Uint8Array[] = [];
   const otherCertificates: Uint8Array[] = [];
