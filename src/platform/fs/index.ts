@@ -27,13 +27,16 @@ export async function writeContent(
   content: FileContent,
 ): Promise<number> {
   if (typeof content === 'string') content = new TextEncoder().encode(content);
-  if (content instanceof Uint8Array) {
-    await fs.writeBytes(path, content);
-    return content.length;
+  // Told apart by what they can do: arrays and Blobs may come from another realm.
+  if (typeof (content as Blob).arrayBuffer !== 'function') {
+    const bytes = content as Uint8Array;
+    await fs.writeBytes(path, bytes);
+    return bytes.length;
   }
-  if (fs.writeBlob) await fs.writeBlob(path, content);
-  else await fs.writeBytes(path, new Uint8Array(await content.arrayBuffer()));
-  return content.size;
+  const blob = content as Blob;
+  if (fs.writeBlob) await fs.writeBlob(path, blob);
+  else await fs.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  return blob.size;
 }
 
 /** The documents directory, D in every path the services build. */
