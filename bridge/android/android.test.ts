@@ -296,7 +296,7 @@ describe('Android signatures', () => {
     },
   );
 
-  it('verifies, reads and removes an attached signature larger than the parser takes whole', async () => {
+  it('verifies, reads, co-signs and removes an attached signature larger than the parser takes whole', async () => {
     const user = await me();
     const content = new Uint8Array(17 << 20);
     for (let at = 0; at < content.length; at += 65536) {
@@ -318,6 +318,11 @@ describe('Android signatures', () => {
     });
     await callOk(m.Sign, 'unSign', sig, 'DER', `${D}/TempDirectory/big(1).bin`);
     expect(Buffer.compare(await h.fs.readBytes(`${D}/TempDirectory/big(1).bin`), content)).toBe(0);
+    // A second signature joins the first over the same content.
+    await callOk(m.Sign, 'coSign', '', src, sig, 'DER', false, settings(user));
+    const both = JSON.parse((await callOk(m.Sign, 'getSignInfo', undefined, sig, 'DER')) as string);
+    expect(both.map((i: Rec) => (i.signStatus as Rec).statusSign)).toEqual([true, true]);
+    expect(await callOk(m.Sign, 'verify', '', sig, 'DER')).toBe(true);
 
     // A changed byte of the content inside fails the check, streamed as it is.
     const bytes = await h.fs.readBytes(sig);

@@ -821,8 +821,9 @@ function parseSignedDataWhole(der: Uint8Array, what: string): ParsedSignedData {
 /**
  * A signed message read from its DER. Plain DER is split by its headers and only the parts
  * read here are parsed (the certificates and lists it carries are checked for their syntax,
- * once for the same bytes, as the same chain travels in every signature of a signer); anything
- * else, and anything the split cannot take, goes to the full parse with its errors.
+ * once for the same bytes, as the same chain travels in every signature of a signer; the
+ * content is a view of the message's bytes, of any size); anything else, and anything the
+ * split cannot take, goes to the full parse with its errors.
  */
 export function parseSignedData(der: Uint8Array, what = 'signed message'): ParsedSignedData {
   try {
@@ -874,18 +875,40 @@ function splitSignedData(der: Uint8Array): ParsedSignedData | undefined {
   }
   if (i !== items.length - 1) return undefined;
   const node = (e: DerElement, what: string) => parseOne(e.der, what);
+  const head = signedDataHead(
+    node(items[0], 'signed data version'),
+    node(items[1], 'digest algorithms'),
+    // The content is taken from its headers: never parsed (whatever its size).
+    encapsulatedType(items[2]),
+  );
+  const content = encapsulatedContent(items[2]);
   return {
-    ...signedDataHead(
-      node(items[0], 'signed data version'),
-      node(items[1], 'digest algorithms'),
-      node(items[2], 'encapsulated content'),
-    ),
-    encapDer: items[2].der.slice(),
+    ...head,
+    content,
+    // Views of the message's own bytes: the content is neither parsed nor copied.
+    encapDer: items[2].der,
     certificates,
     otherCertificates,
     crls,
     signerInfos: expectSet(node(items[i], 'signer infos'), 'signer infos').map(parseSignerInfo),
   };
+}
+
+/** The encapsulated content info without its content, for the parser. */
+function encapsulatedType(encap: DerElement): asn1js.AsnType {
+  const parts = derElements(encap.value);
+  if (!parts?.length || parts.length > 2) throw new CmsError('Malformed encapsulated content');
+  return new asn1js.Sequence({ value: [parseOne(parts[0].der, 'content type')] });
+}
+
+/** The content octets of an encapsulated content info, undefined when detached. */
+function encapsulatedContent(encap: DerElement): Uint8Array | undefined {
+  const parts = derElements(encap.value)!;
+  if (parts.length === 1) return undefined;
+  const inner = parts[1].tag === 0xa0 ? derElements(parts[1].value) : undefined;
+  // A primitive OCTET STRING; a segmented one is left to the full parse.
+  if (inner?.length !== 1 || inner[0].tag !== 0x04) throw new CmsError('Not a plain content');
+  return inner[0].value;
 }
 
 /** The version, digest algorithms and encapsulated content of a SignedData. */
