@@ -27,6 +27,7 @@ export default tseslint.config(
       '.test-results/**',
       'coverage/**',
       'bench/provider/build/**',
+      '.bench/**',
     ],
   },
   js.configs.recommended,

@@ -107,14 +107,10 @@ export function resolvePath(
 }
 
 /**
- * An input file of the application's container (a picked file is handed over from the
- * picker's caches): its full path and size. A missing or unreadable file gives the callers'
- * marker text.
+ * The full path of an input file of the application's container (a picked file is handed over
+ * from the picker's caches); a missing or unreadable file gives the callers' marker text.
  */
-export async function inputFile(
-  ctx: BridgeContext,
-  path: unknown,
-): Promise<{ path: string; size: number }> {
+export async function inputPath(ctx: BridgeContext, path: unknown): Promise<string> {
   let full: string;
   try {
     full = resolvePath(ctx, path, 'path', appContainerOf(ctx));
@@ -124,19 +120,73 @@ export async function inputFile(
   try {
     const st = await ctx.fs.stat(full);
     if (st.isDirectory) throw new Error('is a directory');
-    return { path: full, size: st.size };
+  } catch {
+    throw new BridgeError(CANNOT_OPEN);
+  }
+  return full;
+}
+
+/** Reads an input file whole (small files only: large ones are read with `inputChunks`). */
+export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
+  const full = await inputPath(ctx, path);
+  try {
+    return await ctx.fs.readBytes(full);
   } catch {
     throw new BridgeError(CANNOT_OPEN);
   }
 }
 
-/** Reads an input file of the application's container whole (see `inputFile`). */
-export async function readInput(ctx: BridgeContext, path: unknown): Promise<Uint8Array> {
-  const { path: full } = await inputFile(ctx, path);
+/** A reader of an input file in chunks, callable again for a second pass. */
+export async function inputChunks(
+  ctx: BridgeContext,
+  path: unknown,
+): Promise<{ path: string; size: number; chunks: () => AsyncIterable<Uint8Array> }> {
+  const full = await inputPath(ctx, path);
+  const { size } = await ctx.fs.stat(full);
+  return { path: full, size, chunks: () => ctx.fs.readChunks(full) };
+}
+
+/** The output paths being written, per documents directory (both platforms share one). */
+const writing = new WeakMap<DocumentsFileSystem, Set<string>>();
+
+/** The error text of a second write to a file another operation is still writing. */
+export const OUTPUT_BUSY = 'The output file is being written by another operation';
+
+/**
+ * Writes an output file of the documents directory from chunks as they come, so that a large
+ * result is never held whole. A second write to a path still being written is refused (both
+ * would answer success and one result would be lost); a write that fails part way leaves no
+ * half-written file behind.
+ */
+export async function writeOutputChunks(
+  ctx: BridgeContext,
+  path: unknown,
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+): Promise<string> {
+  const full = resolvePath(ctx, path, 'output path');
+  let busy = writing.get(ctx.fs);
+  if (!busy) writing.set(ctx.fs, (busy = new Set()));
+  if (busy.has(full)) throw new BridgeError(OUTPUT_BUSY);
+  busy.add(full);
+  let started = false;
   try {
-    return await ctx.fs.readBytes(full);
-  } catch {
-    throw new BridgeError(CANNOT_OPEN);
+    const parent = full.slice(0, full.lastIndexOf('/')) || '/';
+    await ctx.fs.mkdir(parent);
+    for await (const chunk of chunks) {
+      if (!started) {
+        await ctx.fs.writeBytes(full, chunk);
+        started = true;
+      } else if (chunk.length) {
+        await ctx.fs.appendBytes(full, chunk);
+      }
+    }
+    if (!started) await ctx.fs.writeBytes(full, new Uint8Array(0));
+    return full;
+  } catch (e) {
+    if (started) await ctx.fs.unlink(full).catch(() => undefined);
+    throw e;
+  } finally {
+    busy.delete(full);
   }
 }
 
@@ -145,11 +195,7 @@ export async function writeOutput(
   path: unknown,
   bytes: Uint8Array,
 ): Promise<string> {
-  const full = resolvePath(ctx, path, 'output path');
-  const parent = full.slice(0, full.lastIndexOf('/')) || '/';
-  await ctx.fs.mkdir(parent);
-  await ctx.fs.writeBytes(full, bytes);
-  return full;
+  return writeOutputChunks(ctx, path, [bytes]);
 }
 
 export function encodingOf(value: unknown): Encoding {

@@ -57,6 +57,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
     keyProtector: deps.keyProtector,
     clock: deps.clock,
     random: deps.random,
+    crlsLoadedOnDemand: deps.platform === 'android',
   });
   const tokens = createTokens({ stores, events, random: deps.random, clock: deps.clock });
   const ctx: BridgeContext = {

@@ -27,8 +27,6 @@ export interface DocumentsFileSystem {
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** Keeps `bytes` as the file without copying them; the caller never uses the array again. */
-  writeOwnedBytes?(path: string, bytes: Uint8Array): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
@@ -80,6 +78,8 @@ export interface HostHooks {
   /** Resolves when the user shared, rejects when the sheet was dismissed or failed. */
   shareFiles?(paths: string[], title: string): Promise<void>;
   exitApp?(): void;
+  /** Whether the device is an iPad (the host's device panel decides); a phone when absent. */
+  isIpad?(): boolean | Promise<boolean>;
 }
 
 export type PlatformName = 'android' | 'ios';

@@ -28,8 +28,18 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** The window sizes people use: a laptop's and a desktop's. */
+export const VIEWPORTS = [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
+
+export type Viewport = { width: number; height: number };
+
 export interface OpenOptions {
   platform: (typeof PLATFORMS)[number];
+  /** The browser window's size; the laptop's by default. */
+  viewport?: Viewport;
   colorScheme?: 'light' | 'dark';
   /** Entries put into localStorage before the application starts. */
   storage?: Record<string, string>;
@@ -41,7 +51,7 @@ export async function openApp(
   options: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 800, height: 920 },
+    viewport: options.viewport ?? VIEWPORTS[0],
     colorScheme: options.colorScheme ?? 'light',
   });
   if (options.storage) {

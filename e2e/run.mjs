@@ -55,8 +55,11 @@ await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`preview server exited ${code}`)));
 });
 
+// `node e2e/run.mjs master callers` runs only the files whose names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
   .map((f) => path.join('e2e', f));
 const tap = '.test-results/e2e.tap';
 const result = spawnSync(

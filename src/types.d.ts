@@ -9,3 +9,9 @@ declare module 'redux-persist/integration/react' {
   }
   export class PersistGate extends React.Component<PersistGateProps> {}
 }
+
+// Asset addresses that the build gives for files imported with "?url".
+declare module '*?url' {
+  const url: string;
+  export default url;
+}

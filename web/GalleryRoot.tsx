@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { initLanguage } from '../src/locales/i18n';
 import { store } from '../src/store';
 import { changeTheme } from '../src/store/global/globalSlice';
 import { GALLERY_OVERLAYS, KitGallery, type TGalleryOverlay } from '../src/ui/gallery/KitGallery';
@@ -13,9 +14,15 @@ export function GalleryRoot() {
   const dark = params.get('theme') === 'dark';
   const open = params.get('open');
   const initiallyOpen = GALLERY_OVERLAYS.find((o) => o === open) as TGalleryOverlay | undefined;
+  // The kit's texts come from the catalogues: nothing draws before the language is settled.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void initLanguage().then(() => setReady(true));
+  }, []);
   useEffect(() => {
     store.dispatch(changeTheme(dark ? 1 : 0));
   }, [dark]);
+  if (!ready) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>

@@ -9,6 +9,7 @@ import {
   webCryptoKeyProtector,
   type CryptoKeyStore,
 } from './bridgeHost';
+import { mountDevicePanel, setIpadDevice } from './devicePanel';
 
 function memoryKeyStore(): CryptoKeyStore & { key?: CryptoKey } {
   const s: CryptoKeyStore & { key?: CryptoKey } = {
@@ -103,6 +104,24 @@ describe('web bridge host', () => {
       );
     },
   );
+
+  it('answers iOS "isIpad" from the device panel\'s iPad switch', async () => {
+    setFileSystem(createMemoryFileSystem());
+    setIpadDevice(false);
+    document.body.innerHTML = '<aside id="device-panel"></aside>';
+    mountDevicePanel(document.getElementById('device-panel') as HTMLElement, 'ios');
+    const bridge = await installBridge(
+      { platform: 'ios', emptyBridge: true },
+      { kv: memoryKv(), keyProtector: webCryptoKeyProtector(memoryKeyStore()) },
+    );
+    const isIpad = bridge.modules.NFCReader.isIpad as () => Promise<boolean>;
+    await expect(isIpad()).resolves.toBe(false);
+    const ipad = document.querySelector('[data-testid="device-ipad"]') as HTMLInputElement;
+    ipad.click();
+    await expect(isIpad()).resolves.toBe(true);
+    ipad.click();
+    await expect(isIpad()).resolves.toBe(false);
+  });
 
   it('starts empty when asked to', async () => {
     setFileSystem(createMemoryFileSystem());

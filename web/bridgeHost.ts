@@ -9,7 +9,7 @@ import { getShareSheet } from '../src/platform/share';
 import type { PlatformName } from '../src/platform/platformName';
 import { createBridge, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
-import { addPanelSection, panelSelect } from './devicePanel';
+import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
 import type { PortLike } from './worker/channel';
 import { connectWorkerBridge, type TokenControls, type WorkerBridge } from './worker/client';
 import {
@@ -42,6 +42,7 @@ export interface BridgeHostSettings {
  */
 function browserHooks(): HostHooks {
   return {
+    isIpad: isIpadDevice,
     async shareFiles(paths, title) {
       const outcome = await getShareSheet().open({
         urls: paths.map((p) => 'file://' + encodeURI(p)),

@@ -28,6 +28,18 @@ export function mountDevicePanel(panel: HTMLElement, platform: string): void {
   };
   panel.append(scheme);
 
+  // The kind of device: an iPad offers the QR card an iPhone scans.
+  if (platform === 'ios') {
+    const label = document.createElement('label');
+    const ipad = document.createElement('input');
+    ipad.type = 'checkbox';
+    ipad.dataset.testid = 'device-ipad';
+    ipad.checked = isIpadDevice();
+    ipad.onchange = () => setIpadDevice(ipad.checked);
+    label.append(ipad, ' iPad');
+    panel.append(label);
+  }
+
   // Escape is the back button for a person at a keyboard.
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') pressBack();
@@ -59,3 +71,27 @@ export function addPanelSection(panel: HTMLElement, heading: string): HTMLElemen
   panel.append(section);
   return section;
 }
+
+const IPAD_KEY = 'device:ipad';
+
+/** Whether the device panel makes the phone an iPad (kept across reloads, as a device is). */
+export function isIpadDevice(): boolean {
+  if (ipadOverride !== undefined) return ipadOverride;
+  try {
+    return localStorage.getItem(IPAD_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function setIpadDevice(on: boolean): void {
+  try {
+    if (on) localStorage.setItem(IPAD_KEY, '1');
+    else localStorage.removeItem(IPAD_KEY);
+  } catch {
+    // Without storage the switch holds for this page only.
+  }
+  ipadOverride = on;
+}
+
+let ipadOverride: boolean | undefined;

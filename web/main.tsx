@@ -59,6 +59,10 @@ async function boot() {
   }
   // What a debugger attached to the phone reaches: the end-to-end tests and benches use it.
   (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
+  if (new URLSearchParams(window.location.search).get('bench') === '1') {
+    const { installBenchHook } = await import('./benchHook');
+    installBenchHook();
+  }
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });

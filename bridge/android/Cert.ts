@@ -7,6 +7,7 @@ import {
   encodingOf,
   plainAlias,
   recordOfInfo,
+  recordOfStored,
   writeOutput,
   type BridgeContext,
 } from '../context';
@@ -119,12 +120,17 @@ export function createCert(ctx: BridgeContext) {
       return JSON.stringify(out);
     }),
 
+    /**
+     * Installs a key file. Answers JSON text of `{untrustedRoots: Cert[]}`: the file's root
+     * certificates, kept untrusted in "CA" until the caller, with the user's agreement, stores
+     * one as "CAorROOT" through `saveCertToStoreWithDownloadIssuerCerts`.
+     */
     pfxImport: callbackOp(async (content: unknown, password: unknown) => {
       const der = bytesOfBase64(content, 'key file');
-      await stores.mutate(() =>
+      const { untrustedRoots } = await stores.mutate(() =>
         installPfx(stores, ctx.deps.random, der, typeof password === 'string' ? password : ''),
       );
-      return true;
+      return JSON.stringify({ untrustedRoots: untrustedRoots.map((r) => recordOfStored(ctx, r)) });
     }),
 
     saveCertToStoreWithDownloadIssuerCerts: callbackOp(

@@ -1,10 +1,11 @@
 // Android `CertRequest`: new keys with a request file or a self-signed certificate.
 import type { BridgeContext } from '../context';
 import { callbackOp } from '../ops';
-import { newKey } from '../stores/issuer';
+import { containerName } from '../stores/issuer';
 import {
   androidSubject,
   generateRequestFile,
+  generateLongTermKeyAndRemove,
   generateSelfSigned,
   type KeyRequestParams,
 } from '../stores/requests';
@@ -35,11 +36,10 @@ function keyRequestParams(a: unknown[], at: number): KeyRequestParams {
 
 export function createCertRequest(ctx: BridgeContext) {
   return {
-    /** Makes and drops a long-term key, which readies the random source of the provider. */
-    asyncGenerateLongTimeKeyAndRemove: callbackOp(async () => {
-      newKey(256);
-      return true;
-    }),
+    /** Makes a long-term key in a container of its own naming and removes both. */
+    asyncGenerateLongTimeKeyAndRemove: callbackOp(async () =>
+      generateLongTermKeyAndRemove(ctx, containerName(ctx.deps.random)),
+    ),
 
     generateRequest: callbackOp(
       async (...a: unknown[]) => {

@@ -6,10 +6,13 @@ import { crlRecords, findCrl, importCrl } from '../stores/crls';
 export function createCrlViewModel(ctx: BridgeContext) {
   const { stores } = ctx;
   return {
+    /** Loads the user's stored lists into the ones chain building consults. */
     loadUserLoadedJsonCrlStore: callbackOp(async () => {
       await stores.ready();
-      stores.touch();
-      return true;
+      return stores.serial(async () => {
+        stores.loadUserCrls();
+        return true;
+      });
     }),
 
     saveCrlToStore: callbackOp(async (content: unknown) => {

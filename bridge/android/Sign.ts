@@ -29,9 +29,11 @@ function optionsOf(
   settings: unknown,
   detached: boolean,
   encoding: unknown,
+  pin: unknown,
 ): SignOptions {
   const s = (settings ?? {}) as SignSettings;
   return {
+    pin,
     signer: signerOfRecord(ctx, s.signCert),
     detached,
     encoding: encodingOf(encoding),
@@ -44,20 +46,21 @@ function optionsOf(
 
 export function createSign(ctx: BridgeContext) {
   return {
-    sign: callbackOp(async (_empty: unknown, src: unknown, out: unknown, settings: unknown) => {
+    /** The first argument is the PIN of a key on a token ("" for a key on the phone). */
+    sign: callbackOp(async (pin: unknown, src: unknown, out: unknown, settings: unknown) => {
       await ctx.stores.ready();
       const s = (settings ?? {}) as SignSettings;
       await signFile(
         ctx,
         src,
         out,
-        optionsOf(ctx, settings, s.isDetached === true, s.signEncoding),
+        optionsOf(ctx, settings, s.isDetached === true, s.signEncoding, pin),
       );
     }),
 
     coSign: callbackOp(
       async (
-        _empty: unknown,
+        pin: unknown,
         contentPath: unknown,
         sigPath: unknown,
         enc: unknown,
@@ -69,23 +72,25 @@ export function createSign(ctx: BridgeContext) {
           ctx,
           contentPath,
           sigPath,
-          optionsOf(ctx, settings, detached === true, enc),
+          optionsOf(ctx, settings, detached === true, enc, pin),
         );
       },
     ),
 
-    isDetachedSignMessage: callbackOp(async (sigPath: unknown) => isDetachedFile(ctx, sigPath)),
-
-    verify: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      verifyFile(ctx, contentPath, sigPath),
+    isDetachedSignMessage: callbackOp(async (sigPath: unknown, enc: unknown) =>
+      isDetachedFile(ctx, sigPath, enc),
     ),
 
-    getSignInfo: callbackOp(async (detachedPath: unknown, sigPath: unknown) =>
-      JSON.stringify(await signInfoOf(ctx, 'android', detachedPath, sigPath)),
+    verify: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      verifyFile(ctx, contentPath, sigPath, enc),
     ),
 
-    unSign: callbackOp(async (sigPath: unknown, _enc: unknown, out: unknown) => {
-      await unSignFile(ctx, sigPath, out);
+    getSignInfo: callbackOp(async (detachedPath: unknown, sigPath: unknown, enc: unknown) =>
+      JSON.stringify(await signInfoOf(ctx, 'android', detachedPath, sigPath, enc)),
+    ),
+
+    unSign: callbackOp(async (sigPath: unknown, enc: unknown, out: unknown) => {
+      await unSignFile(ctx, sigPath, enc, out);
     }),
   };
 }

@@ -336,6 +336,25 @@ describe('Android signatures', () => {
     for (const p of [src, sig, `${D}/TempDirectory/big(1).bin`]) await h.fs.unlink(p);
   });
 
+  it('reads a signature only in the encoding announced, as the native module decodes it', async () => {
+    const user = await me();
+    const src = `${D}/TempDirectory/a.txt`;
+    for (const enc of ['DER', 'BASE64'] as const) {
+      const sig = `${D}/TempDirectory/announced-${enc}.txt.sig`;
+      await callOk(m.Sign, 'sign', '', src, sig, settings(user, { signEncoding: enc }));
+      const other = enc === 'DER' ? 'BASE64' : 'DER';
+      const wrong = [
+        await call(m.Sign, 'isDetachedSignMessage', sig, other),
+        await call(m.Sign, 'verify', '', sig, other),
+        await call(m.Sign, 'getSignInfo', undefined, sig, other),
+        await call(m.Sign, 'unSign', sig, other, `${D}/TempDirectory/announced.txt`),
+        await call(m.Sign, 'coSign', '', src, sig, other, false, settings(user)),
+      ];
+      for (const [err] of wrong) expect(err).toContain('Не удалось декодировать CMS сообщение');
+      expect(await callOk(m.Sign, 'verify', '', sig, enc)).toBe(true);
+    }
+  });
+
   it('co-signs in place, attached and detached', async () => {
     const user = await me();
     await callOk(
@@ -766,8 +785,20 @@ describe('a revoked certificate', () => {
       revoked: [{ serialNumber: leaf.serialNumber, revocationDate: new Date(now - 1000) }],
     });
     await callOk(sm.CrlViewModel, 'saveCrlToStore', Buffer.from(crl.der).toString('base64'));
+    // Chains consult the lists loaded from the user's store, as the native module's do.
+    expect((await find()).chainBuilding).toBe(1);
+    await callOk(sm.CrlViewModel, 'loadUserLoadedJsonCrlStore');
     expect((await find()).chainBuilding).toBe(0);
     expect(seed.user).toBeTruthy();
+
+    // The stored list is the user's: a new start loads it again.
+    const again = makeHarness('android', { kv: hs.kv, keyProtector: hs.keyProtector, fs: hs.fs });
+    const am = again.bridge.modules as Record<string, Mod>;
+    await callOk(am.CrlViewModel, 'loadUserLoadedJsonCrlStore');
+    const leafAgain = (await allStores(am)).ADDRESSBOOK.find(
+      (c) => c.subjectFriendlyName === 'Отозванный',
+    )!;
+    expect(leafAgain.chainBuilding).toBe(0);
   });
 });
 

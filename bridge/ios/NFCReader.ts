@@ -2,13 +2,10 @@
 // token is at the phone (the host's device panel connects one) and is closed by the caller.
 import type { BridgeContext } from '../context';
 import { promiseOp } from '../ops';
+import { pairingQrBase64 } from '../stores/pairingQr';
 
 /** How long the system prompt waits for a token before the session is given up. */
 export const NFC_WAIT_MS = 60000;
-
-// A 1x1 white PNG: what the iPad's QR card shows while no code is offered.
-const BLANK_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 export function createNfcReader(ctx: BridgeContext) {
   return {
@@ -18,9 +15,13 @@ export function createNfcReader(ctx: BridgeContext) {
     }),
     stopNfc: promiseOp(async (_closing: unknown) => {
       if (ctx.tokens.nfcWaiting()) ctx.tokens.cancelNfc();
+      // The PIN the session took is forgotten with it.
+      ctx.tokens.closePinSession();
       return true;
     }),
-    isIpad: promiseOp(async () => false),
-    generateQR: promiseOp(async () => BLANK_PNG),
+    /** Whether the phone is an iPad: the host says (the device panel's switch). */
+    isIpad: promiseOp(async () => (await ctx.deps.host?.isIpad?.()) === true),
+    /** A PNG, in Base64, of the QR code of a new pairing text. */
+    generateQR: promiseOp(async () => pairingQrBase64(ctx.deps.random)),
   };
 }

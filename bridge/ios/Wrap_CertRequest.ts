@@ -1,8 +1,8 @@
 // iOS `Wrap_CertRequest`: new keys with a request file or a self-signed certificate.
 import type { BridgeContext } from '../context';
 import { callbackOp } from '../ops';
-import { newKey } from '../stores/issuer';
 import {
+  generateLongTermKeyAndRemove,
   generateRequestFile,
   generateSelfSigned,
   iosSubject,
@@ -92,10 +92,9 @@ export function createWrapCertRequest(ctx: BridgeContext) {
         ),
     ),
 
-    /** Makes and drops a long-term key, which readies the provider's random source. */
-    generateLongTimeKeyAndRemove: callbackOp(async (_name: unknown) => {
-      newKey(256);
-      return true;
-    }),
+    /** Makes a long-term key in the container the caller names and removes both. */
+    generateLongTimeKeyAndRemove: callbackOp(async (name: unknown) =>
+      generateLongTermKeyAndRemove(ctx, name),
+    ),
   };
 }

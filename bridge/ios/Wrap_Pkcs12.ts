@@ -1,5 +1,5 @@
 // iOS `Wrap_Pkcs12`: key files, also when they come in QR code parts.
-import { readInput, writeOutput, type BridgeContext } from '../context';
+import { readInput, recordOfStored, writeOutput, type BridgeContext } from '../context';
 import { callbackOp } from '../ops';
 import { exportKeyFile, installPfx } from '../stores/install';
 import { createQrPfxAssembler } from '../stores/qrPfx';
@@ -29,11 +29,17 @@ export function createWrapPkcs12(ctx: BridgeContext) {
         );
       },
     ),
+    /**
+     * Installs a key file. Answers `{untrustedRoots: Cert[]}`: the file's root certificates,
+     * kept untrusted in "CA" until the caller, with the user's agreement, installs one into
+     * "ROOT" (`Wrap_Cert.installCertBase64(x509, "ROOT")`).
+     */
     importPFX: callbackOp(async (path: unknown, password: unknown) => {
       const bytes = await readInput(ctx, path);
-      await stores.mutate(() =>
+      const { untrustedRoots } = await stores.mutate(() =>
         installPfx(stores, ctx.deps.random, bytes, typeof password === 'string' ? password : ''),
       );
+      return { untrustedRoots: untrustedRoots.map((r) => recordOfStored(ctx, r)) };
     }),
     writeToPFXFileFromQRCode: callbackOp(
       async (payload: unknown, count: unknown, position: unknown) => {

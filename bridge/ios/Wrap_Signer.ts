@@ -23,6 +23,7 @@ interface SignParams {
   addressOfTsp?: unknown;
   addressOfOcsp?: unknown;
   signTimestampData?: unknown;
+  nfcPassword?: unknown;
 }
 
 function optionsOf(ctx: BridgeContext, params: unknown): SignOptions {
@@ -34,6 +35,8 @@ function optionsOf(ctx: BridgeContext, params: unknown): SignOptions {
   }
   return {
     signer,
+    // The PIN of this operation; a session that `setSilentPassword` unlocked needs none.
+    pin: p.nfcPassword,
     detached: p.isDetached === true,
     encoding: encodingOf(p.signEncoding),
     standard: p.signStandart,
@@ -55,18 +58,20 @@ export function createWrapSigner(ctx: BridgeContext) {
       await coSignFile(ctx, contentPath, sigPath, optionsOf(ctx, params));
     }),
 
-    isDetachedSignMessage: callbackOp(async (sigPath: unknown) => isDetachedFile(ctx, sigPath)),
-
-    verify: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      verifyFile(ctx, contentPath, sigPath),
+    isDetachedSignMessage: callbackOp(async (sigPath: unknown, enc: unknown) =>
+      isDetachedFile(ctx, sigPath, enc),
     ),
 
-    getSignInfo: callbackOp(async (contentPath: unknown, sigPath: unknown) =>
-      signInfoOf(ctx, 'ios', contentPath, sigPath),
+    verify: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      verifyFile(ctx, contentPath, sigPath, enc),
     ),
 
-    unSign: callbackOp(async (sigPath: unknown, _enc: unknown, out: unknown) => {
-      await unSignFile(ctx, sigPath, out);
+    getSignInfo: callbackOp(async (contentPath: unknown, sigPath: unknown, enc: unknown) =>
+      signInfoOf(ctx, 'ios', contentPath, sigPath, enc),
+    ),
+
+    unSign: callbackOp(async (sigPath: unknown, enc: unknown, out: unknown) => {
+      await unSignFile(ctx, sigPath, enc, out);
     }),
 
     /** Answers 1 when the token at the phone takes the PIN, 0 otherwise. */
@@ -77,7 +82,9 @@ export function createWrapSigner(ctx: BridgeContext) {
         .connectedTokens()
         .find((t) => t.reader === signer.store || isNfcReader(t.reader));
       if (!token) throw new BridgeError('The NFC token is not at the phone');
-      return (await ctx.tokens.checkPin(token.reader, pin)) ? 1 : 0;
+      if (!(await ctx.tokens.checkPin(token.reader, pin))) return 0;
+      ctx.tokens.openPinSession(token.reader);
+      return 1;
     }),
   };
 }

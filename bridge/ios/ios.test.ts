@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseRequest } from '../provider/pkcs10';
 import { toHex } from '../provider/asn1-util';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { call, callOk, makeHarness, type Harness } from '../../test/support/bridgeHarness';
+import { PAIRING_PREFIX } from '../stores/pairingQr';
 
 type Mod = Record<string, unknown>;
 type Rec = Record<string, unknown>;
@@ -271,6 +274,31 @@ describe('iOS NFC token', () => {
   });
 });
 
+describe('iOS iPad QR card', () => {
+  const nfc = () => m.NFCReader as Record<string, () => Promise<unknown>>;
+
+  it('draws a readable QR code of a new pairing text each time', async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const png = Buffer.from((await nfc().generateQR()) as string, 'base64');
+      const { width, height, data } = PNG.sync.read(png);
+      const rgba = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
+      const code = jsQR(rgba, width, height);
+      expect(code).not.toBeNull();
+      texts.push(code!.data);
+    }
+    for (const text of texts) expect(text).toMatch(new RegExp(`^${PAIRING_PREFIX}[0-9A-F]{32}$`));
+    expect(texts[0]).not.toBe(texts[1]);
+  });
+
+  it('answers the device panel’s iPad switch', async () => {
+    await expect(nfc().isIpad()).resolves.toBe(false);
+    h.ipad = true;
+    await expect(nfc().isIpad()).resolves.toBe(true);
+    h.ipad = false;
+  });
+});
+
 describe('iOS signatures and encryption', () => {
   it('signs detached, verifies with the content, reads the iOS shape and rejects a missing content', async () => {
     const user = await me();
@@ -308,6 +336,25 @@ describe('iOS signatures and encryption', () => {
     expect((await callOk(m.Wrap_Signer, 'getSignInfo', src, sig, 'BASE64')) as Rec[]).toHaveLength(
       2,
     );
+  });
+
+  it('reads a signature only in the encoding announced, as the native module decodes it', async () => {
+    const user = await me();
+    const src = `${D}/TempDirectory/a.txt`;
+    for (const enc of ['DER', 'BASE64'] as const) {
+      const sig = `${D}/TempDirectory/announced-${enc}.txt.sig`;
+      await callOk(m.Wrap_Signer, 'sign', src, sig, params(user, { signEncoding: enc }));
+      const other = enc === 'DER' ? 'BASE64' : 'DER';
+      const wrong = [
+        await call(m.Wrap_Signer, 'isDetachedSignMessage', sig, other),
+        await call(m.Wrap_Signer, 'verify', src, sig, other),
+        await call(m.Wrap_Signer, 'getSignInfo', '', sig, other),
+        await call(m.Wrap_Signer, 'unSign', sig, other, `${D}/TempDirectory/announced.txt`),
+        await call(m.Wrap_Signer, 'coSign', '', sig, params(user, { signEncoding: other })),
+      ];
+      for (const [err] of wrong) expect(err).toContain('Не удалось декодировать CMS сообщение');
+      expect(await callOk(m.Wrap_Signer, 'verify', src, sig, enc)).toBe(true);
+    }
   });
 
   it('signs attached and takes the content out', async () => {

@@ -212,13 +212,30 @@ function checkTlv(b: Uint8Array, pos: number, end: number, depth: number, what: 
   return stop;
 }
 
-/** Parses exactly one BER/DER value that spans the whole input. */
-export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
+/**
+ * Checks that the input is exactly one value whose every length fits its container, with
+ * nothing after it; throws an `Asn1Error` naming what is wrong and where.
+ */
+export function checkStructure(der: Uint8Array, what = 'ASN.1 data'): void {
   if (der.length === 0) throw new Asn1Error(`Empty ${what}`);
   if (checkTlv(der, 0, der.length, 0, what) !== der.length) {
     throw new Asn1Error(`Malformed ${what}: bytes after the end`);
   }
-  const res = asn1js.fromBER(toArrayBuffer(der));
+}
+
+/**
+ * Decodes with asn1js, whose own limit on one value's length (16 MiB by default) would refuse
+ * the large signed and encrypted files this provider writes: no value can be longer than the
+ * input, so that is the limit. The input is not copied.
+ */
+export function fromBerWhole(der: Uint8Array): ReturnType<typeof asn1js.fromBER> {
+  return asn1js.fromBER(der, { maxContentLength: der.length, copyInput: false });
+}
+
+/** Parses exactly one BER/DER value that spans the whole input. */
+export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
+  checkStructure(der, what);
+  const res = fromBerWhole(der);
   if (res.offset === -1) {
     throw new Asn1Error(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
   }
@@ -228,17 +245,47 @@ export function parseDer(der: Uint8Array, what = 'ASN.1 data'): asn1js.AsnType {
   return res.result;
 }
 
+/**
+ * What a reader's failure says about the file: its own text, or, for a fault of the runtime
+ * deep inside a decoder (a TypeError, say), a plain statement instead of the runtime's words.
+ */
+export function faultOf(e: unknown): string {
+  if (
+    !(e instanceof Error) ||
+    !e.message ||
+    e instanceof TypeError ||
+    e instanceof RangeError ||
+    e instanceof ReferenceError ||
+    e instanceof SyntaxError
+  ) {
+    return 'its structure is not recognised';
+  }
+  return e.message;
+}
+
 /** Runs a pkijs constructor over a schema and turns its failure into a clear Error. */
 export function fromSchema<T>(what: string, schema: asn1js.AsnType, make: (s: unknown) => T): T {
   try {
     return make(schema);
   } catch (e) {
-    throw new Asn1Error(`Malformed ${what}: ${(e as Error).message || 'structure not recognised'}`);
+    throw new Asn1Error(`Malformed ${what}: ${faultOf(e)}`);
   }
 }
 
 export function encodeDer(value: { toBER(sizeOnly?: boolean): ArrayBuffer }): Uint8Array {
   return new Uint8Array(value.toBER(false));
+}
+
+type TAlgorithm = { toSchema(): { toBER(sizeOnly?: boolean): ArrayBuffer } };
+
+/** Two algorithm identifiers encoded alike: the same OID and the same parameters. */
+export function sameAlgorithm(a: TAlgorithm, b: TAlgorithm): boolean {
+  return equalBytes(encodeDer(a.toSchema()), encodeDer(b.toSchema()));
+}
+
+/** Signature parameters may be absent or NULL; anything else is not a signature algorithm. */
+export function plainSignatureParams(params: unknown): boolean {
+  return params === undefined || params instanceof asn1js.Null;
 }
 
 export function octets(node: unknown, what: string): Uint8Array {

@@ -11,12 +11,15 @@ import { Streebog } from './streebog';
 import { decodeSpki, type GostPrivateKey, type GostPublicKey } from './keys';
 import { sign as gostSign, verify as gostVerify } from './gost3410';
 import {
+  Asn1Error,
+  checkStructure,
   fromBase64,
-  toArrayBuffer,
+  fromBerWhole,
   toBase64,
   toDer,
   equalBytes,
   concatBytes,
+  faultOf,
   derElements,
   type DerElement,
 } from './asn1-util';
@@ -233,7 +236,7 @@ export function readCmsInput(input: CmsInput): { der: Uint8Array; encoding: CmsE
     const der = toDer(input, PEM_LABELS);
     return { der, encoding: 'BASE64' };
   } catch (e) {
-    throw new CmsError(`Not a CMS message: ${(e as Error).message}`);
+    throw new CmsError(`Not a CMS message: ${faultOf(e)}`);
   }
 }
 
@@ -427,9 +430,11 @@ export function parseOne(der: Uint8Array, what: string): asn1js.AsnType {
   if (der.length === 0) throw new CmsError(`Empty ${what}`);
   let res: ReturnType<typeof asn1js.fromBER>;
   try {
-    res = asn1js.fromBER(toArrayBuffer(der));
+    checkStructure(der, what);
+    res = fromBerWhole(der);
   } catch (e) {
-    throw new CmsError(`Malformed ${what}: ${(e as Error).message}`);
+    if (e instanceof Asn1Error) throw new CmsError(e.message);
+    throw new CmsError(`Malformed ${what}: ${faultOf(e)}`);
   }
   if (res.offset === -1 || res.result.error) {
     throw new CmsError(`Malformed ${what}: ${res.result.error || 'cannot decode'}`);
@@ -577,11 +582,15 @@ function readCertificateDer(der: Uint8Array): CertRef {
   try {
     cert = new pkijs.Certificate({ schema: node });
   } catch (e) {
-    throw new CmsError(`Malformed certificate: ${(e as Error).message}`);
+    throw new CmsError(`Malformed certificate: ${faultOf(e)}`);
   }
-  const [tbsNode] = expectSeq(node, 'certificate', 3, 3);
+  const [tbsNode, outerAlgorithm] = expectSeq(node, 'certificate', 3, 3);
   const tbsItems = expectSeq(tbsNode, 'certificate body', 6, 10);
   const off = isContext(tbsItems[0], 0) ? 1 : 0;
+  // The outer algorithm is outside the signature: it must be the signed one, byte for byte.
+  if (!tbsItems[off + 1] || !equalBytes(raw(tbsItems[off + 1]), raw(outerAlgorithm))) {
+    throw new CmsError('Malformed certificate: the signature algorithm differs inside and outside');
+  }
   const ext = (oid: string) => cert.extensions?.find((e) => e.extnID === oid);
   const skiExt = ext('2.5.29.14');
   let subjectKeyId: Uint8Array | undefined;
@@ -626,7 +635,7 @@ function toCertDer(input: Uint8Array | string): Uint8Array {
   try {
     return toDer(input, ['CERTIFICATE', 'X509 CERTIFICATE']);
   } catch (e) {
-    throw new CmsError(`Not a certificate: ${(e as Error).message}`);
+    throw new CmsError(`Not a certificate: ${faultOf(e)}`);
   }
 }
 
@@ -634,7 +643,7 @@ export function publicKeyOfCert(cert: CertRef): GostPublicKey {
   try {
     return decodeSpki(cert.spkiDer);
   } catch (e) {
-    throw new CmsError(`Signer key is not a GOST key: ${(e as Error).message}`);
+    throw new CmsError(`Signer key is not a GOST key: ${faultOf(e)}`);
   }
 }
 
@@ -1158,6 +1167,8 @@ export class ChunkReader {
   private readonly it: AsyncIterator<Uint8Array>;
   private buf: Uint8Array = new Uint8Array(0);
   private pos = 0;
+  /** Bytes of the stream before `buf`. */
+  private before = 0;
 
   constructor(chunks: Chunks) {
     const src = chunks as AsyncIterable<Uint8Array> & Iterable<Uint8Array>;
@@ -1173,9 +1184,15 @@ export class ChunkReader {
     const r = await this.it.next();
     if (r.done) return false;
     const rest = this.buf.subarray(this.pos);
+    this.before += this.pos;
     this.buf = rest.length ? concatBytes(rest, r.value) : r.value;
     this.pos = 0;
     return true;
+  }
+
+  /** How many bytes of the stream have been read. */
+  get offset(): number {
+    return this.before + this.pos;
   }
 
   async need(n: number): Promise<void> {
@@ -1246,6 +1263,7 @@ export class ChunkReader {
         throw new CmsError('Malformed signed message: too much data after the content');
       parts.push(r.value);
     }
+    this.before += this.buf.length;
     this.buf = new Uint8Array(0);
     this.pos = 0;
     return concatBytes(...parts);

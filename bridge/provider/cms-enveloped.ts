@@ -25,6 +25,7 @@ import { CtrStream, Omac, kexp15, kimp15, type BlockCipher } from './modes';
 import { kdfTree } from './kdf';
 import { Gost28147Cfb, cryptoProKeyUnwrap, cryptoProKeyWrap } from './gost28147';
 import { randomBytes } from './random';
+import { faultOf } from './asn1-util';
 import {
   CMS_OID,
   ChunkReader,
@@ -132,7 +133,7 @@ function agreed<T>(fn: () => T): T {
   try {
     return fn();
   } catch (e) {
-    throw new CmsError(`Key agreement failed: ${(e as Error).message}`);
+    throw new CmsError(`Key agreement failed: ${faultOf(e)}`);
   }
 }
 
@@ -178,7 +179,7 @@ function spkiFromImplicit(node: Parameters<typeof raw>[0]): GostPublicKey {
   try {
     return decodeSpki(b);
   } catch (e) {
-    throw new CmsError(`The sender's ephemeral key cannot be read: ${(e as Error).message}`);
+    throw new CmsError(`The sender's ephemeral key cannot be read: ${faultOf(e)}`);
   }
 }
 
@@ -558,7 +559,7 @@ function unwrapAgreed(
   try {
     eph = decodeSpki(seq(raw(oAlg), raw(oBits)));
   } catch (e) {
-    throw new CmsError(`The sender's key cannot be read: ${(e as Error).message}`);
+    throw new CmsError(`The sender's key cannot be read: ${faultOf(e)}`);
   }
   const ukm = octetValue(children(parts[2], 'UKM', 1, 1)[0], 'UKM');
   const rek = expectSeq(parts[4], 'recipient keys')[ri.encryptedKeyIndex ?? 0];
@@ -683,7 +684,7 @@ function startDecryption(
     try {
       cfb = new Gost28147Cfb(cek, iv, true, { sbox });
     } catch (e) {
-      throw new CmsError(`Cannot decrypt: ${(e as Error).message}`);
+      throw new CmsError(`Cannot decrypt: ${faultOf(e)}`);
     }
     return { update: (chunk) => cfb.update(chunk), finish: () => undefined };
   } finally {
@@ -710,6 +711,100 @@ export function decryptCms(
   return plain;
 }
 
+interface StreamedEnveloped {
+  env: ParsedEnveloped;
+  /** The encrypted content as chunks; must be consumed before `finish`. */
+  encrypted(): AsyncGenerator<Uint8Array>;
+  /** Reads what follows the content; answers the MAC among the unprotected attributes. */
+  finish(): Promise<Uint8Array | undefined>;
+}
+
+/**
+ * Opens an encrypted message read as chunks: everything before the encrypted content is read
+ * and parsed, the content is left for the caller. Definite lengths must match what they
+ * enclose and nothing may follow the message, as the whole-buffer reader demands.
+ */
+async function openEnvelopedStream(chunks: Chunks): Promise<StreamedEnveloped> {
+  const r = new ChunkReader(derChunks(chunks));
+  const fail = (why: string): never => {
+    throw new CmsError(`Malformed encrypted message: ${why}`);
+  };
+  const endOf = (h: { len: number }) => (h.len >= 0 ? r.offset + h.len : undefined);
+  const ci = await r.header();
+  if (ci.tag !== 0x30) throw new CmsError('Not a CMS message');
+  const ciEnd = endOf(ci);
+  const type = await r.tlv('content type', 64);
+  if (!equalBytes(type, derOid(CMS_OID.envelopedData))) {
+    throw new CmsError(
+      equalBytes(type, derOid(CMS_OID.signedData))
+        ? 'The message is signed, not encrypted'
+        : 'Not an encrypted message',
+    );
+  }
+  const ctx = await r.header();
+  const ctxEnd = endOf(ctx);
+  const envHead = await r.header();
+  const envEnd = endOf(envHead);
+  if (ctx.tag !== 0xa0 || envHead.tag !== 0x30) throw new CmsError('Malformed encrypted message');
+  const version = await r.tlv('version', 16);
+  const originator =
+    (await r.peek()) === 0xa0 ? await r.tlv('originator', 1 << 24) : new Uint8Array(0);
+  const ris = await r.tlv('recipient infos', 1 << 24);
+  const eci = await r.header();
+  if (eci.tag !== 0x30) throw new CmsError('Malformed encrypted message');
+  const eciEnd = endOf(eci);
+  const ctype = await r.tlv('content type', 64);
+  const alg = await r.tlv('content encryption algorithm', 4096);
+  const next = eciEnd === undefined || r.offset < eciEnd ? await r.peek() : undefined;
+  if (next !== 0x80 && next !== 0xa0)
+    throw new CmsError('The encrypted content is not in the message');
+  const env = parseEnveloped(
+    seq(derOid(CMS_OID.envelopedData), tlv(0xa0, seq(version, originator, ris, seq(ctype, alg)))),
+  );
+  const close = async (end: number | undefined, what: string) => {
+    if (end === undefined) await r.eoc();
+    else if (r.offset !== end) fail(`the length of the ${what} does not match its content`);
+  };
+  return {
+    env,
+    encrypted: () => octetChunks(r, 0x80, 0xa0),
+    async finish() {
+      await close(eciEnd, 'encrypted content');
+      const restStart = r.offset;
+      const rest = await r.rest(1 << 20);
+      const at = (end: number | undefined) => (end === undefined ? undefined : end - restStart);
+      const isEoc = (off: number) => rest[off] === 0 && rest[off + 1] === 0;
+      let mac: Uint8Array | undefined;
+      let off = 0;
+      const envStop = at(envEnd);
+      if (envStop !== undefined ? off < envStop : !isEoc(off)) {
+        if (rest[off] !== 0xa1) fail('unexpected item after the content');
+        const len = tlvLength(rest, off);
+        if (off + len > rest.length) fail('it ends too early');
+        const attrs = parseAttributes(
+          parseOne(rest.subarray(off, off + len), 'unprotected attributes'),
+          'unprotected attributes',
+        );
+        const m = attrs.find((a) => a.oid === ENC_OID.macAttribute);
+        if (m) mac = octetValue(m.values[0], 'MAC');
+        off += len;
+      }
+      for (const [end, what] of [
+        [envStop, 'enveloped data'],
+        [at(ctxEnd), 'content'],
+        [at(ciEnd), 'message'],
+      ] as const) {
+        if (end === undefined) {
+          if (!isEoc(off)) fail('end of contents expected');
+          off += 2;
+        } else if (off !== end) fail(`the length of the ${what} does not match its content`);
+      }
+      if (off !== rest.length) fail('bytes after the end');
+      return mac;
+    },
+  };
+}
+
 /**
  * Decrypts an encrypted message read as chunks (DER, PEM or Base64) and yields the plain
  * text as chunks. The MAC of Kuznyechik and Magma is checked at the end: when it fails the
@@ -720,57 +815,15 @@ export async function* decryptCmsStream(
   certificate: Uint8Array | string,
   privateKey: GostPrivateKey,
 ): AsyncGenerator<Uint8Array> {
-  const r = new ChunkReader(derChunks(chunks));
-  const ci = await r.header();
-  if (ci.tag !== 0x30) throw new CmsError('Not a CMS message');
-  const type = await r.tlv('content type', 64);
-  if (!equalBytes(type, derOid(CMS_OID.envelopedData))) {
-    throw new CmsError(
-      equalBytes(type, derOid(CMS_OID.signedData))
-        ? 'The message is signed, not encrypted'
-        : 'Not an encrypted message',
-    );
-  }
-  const ctx = await r.header();
-  const envHead = await r.header();
-  if (ctx.tag !== 0xa0 || envHead.tag !== 0x30) throw new CmsError('Malformed encrypted message');
-  const version = await r.tlv('version', 16);
-  const originator =
-    (await r.peek()) === 0xa0 ? await r.tlv('originator', 1 << 24) : new Uint8Array(0);
-  const ris = await r.tlv('recipient infos', 1 << 24);
-  const eci = await r.header();
-  if (eci.tag !== 0x30) throw new CmsError('Malformed encrypted message');
-  const ctype = await r.tlv('content type', 64);
-  const alg = await r.tlv('content encryption algorithm', 4096);
-  const next = await r.peek();
-  if (next !== 0x80 && next !== 0xa0)
-    throw new CmsError('The encrypted content is not in the message');
-  const env = parseEnveloped(
-    seq(derOid(CMS_OID.envelopedData), tlv(0xa0, seq(version, originator, ris, seq(ctype, alg)))),
-  );
-  const d = startDecryption(env, certificate, privateKey);
-  for await (const c of octetChunks(r, 0x80, 0xa0)) yield d.update(c);
-  if (eci.len < 0) await r.eoc();
-  const rest = await r.rest(1 << 20);
-  let mac: Uint8Array | undefined;
-  let off = 0;
-  while (off < rest.length) {
-    if (rest[off] === 0 && rest[off + 1] === 0) {
-      off += 2;
-      continue;
-    }
-    const len = tlvLength(rest, off);
-    if (rest[off] === 0xa1) {
-      const attrs = parseAttributes(
-        parseOne(rest.subarray(off, off + len), 'unprotected attributes'),
-        'unprotected attributes',
-      );
-      const m = attrs.find((a) => a.oid === ENC_OID.macAttribute);
-      if (m) mac = octetValue(m.values[0], 'MAC');
-    }
-    off += len;
-  }
-  d.finish(mac);
+  const s = await openEnvelopedStream(chunks);
+  const d = startDecryption(s.env, certificate, privateKey);
+  for await (const c of s.encrypted()) yield d.update(c);
+  d.finish(await s.finish());
+}
+
+/** The recipients of an encrypted message read as chunks: only its head is read. */
+export async function listRecipientsStream(chunks: Chunks): Promise<RecipientInfo[]> {
+  return (await openEnvelopedStream(chunks)).env.recipients;
 }
 
 /** True when the message is an EnvelopedData (an encrypted file). */

@@ -17,6 +17,7 @@ import {
   type CmsEncoding,
 } from './cms-signed';
 import { CMS_OID, buildSignedData, compareDer, parseSignedData } from './cms-core';
+import { equalBytes } from './asn1-util';
 import {
   describeOpenssl,
   opensslDigest,
@@ -115,6 +116,18 @@ describeOpenssl('CMS signatures against OpenSSL', () => {
       expect(v.signers[0].certificateChain).toHaveLength(2);
     },
   );
+
+  it('an attached signature over more than 16 MB verifies and gives its content back', async () => {
+    const big = new Uint8Array(17 * 1024 * 1024);
+    for (let i = 0; i < big.length; i += 4096) big[i] = i & 255;
+    const sig = await signCms({ content: big, signers: [signer(pki.user, key)] });
+    const v = await verifyCms(sig, undefined, { trusted: [pki.ca.der] });
+    expect(v.valid).toBe(true);
+    expect(v.signers).toHaveLength(1);
+    expect(isDetached(sig)).toBe(false);
+    expect(equalBytes(removeSignatures(sig), big)).toBe(true);
+    expect(equalBytes(opensslVerify(sig, 'DER'), big)).toBe(true);
+  }, 60000);
 
   it('signs a detached signature from a digest computed elsewhere', async () => {
     const digest = new Uint8Array(Buffer.from(opensslDigest('md_gost12_256', content), 'hex'));

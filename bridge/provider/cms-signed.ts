@@ -41,6 +41,7 @@ import {
   findCertificate,
   keyAlgorithmOid,
   octetValue,
+  oidValue,
   parseSignedData,
   publicKeyOfCert,
   readCertificate,
@@ -666,6 +667,7 @@ async function verifyParsed(
   const trusted = certInputs(opts.trusted);
   const crls = [...sd.crls, ...(opts.crls ?? [])];
   const now = opts.now ?? new Date();
+  const listedDigests = new Set(sd.digestAlgorithmsDer.map(digestAlgorithmOf));
   const signers: SignerReport[] = sd.signerInfos.map((si, index) => {
     const vd = readValidationData(si);
     const pool = [...sd.certificates, ...vd.certificates, ...extra];
@@ -677,7 +679,11 @@ async function verifyParsed(
       ? checkEssCertId(si.signedAttrs, check.certificate)
       : undefined;
     if (essProblem) reasons.push(essProblem);
-    const signatureValid = check.signatureValid && !essProblem;
+    // The digests a reader computes on the way are those the message lists; a signer whose
+    // algorithm is not listed is one the message was changed around (OpenSSL refuses it too).
+    const unlisted = !listedDigests.has(si.digestAlgorithm);
+    if (unlisted) reasons.push("The signer's digest algorithm is not among the message's");
+    const signatureValid = check.signatureValid && !essProblem && !unlisted;
     if (!digests && isDetachedSig) {
       reasons.splice(0, reasons.length, 'The content of the detached signature is missing');
     }
@@ -831,42 +837,80 @@ interface StreamedSignedData {
   finish(): Promise<ParsedSignedData>;
 }
 
+/** The OID of an AlgorithmIdentifier as encoded ('' when it is not one). */
+function digestAlgorithmOf(der: Uint8Array): string {
+  try {
+    return oidValue(expectSeq(parseOne(der, 'digest algorithm'), 'digest algorithm', 1, 2)[0], '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Opens a signed message read as chunks. Every definite length is held to what it encloses
+ * and nothing may follow the message, exactly as the whole-buffer reader demands; indefinite
+ * lengths (OpenSSL's streamed form) end with their end-of-contents octets.
+ */
 async function openSignedStream(chunks: Chunks): Promise<StreamedSignedData> {
   const r = new ChunkReader(derChunks(chunks));
+  const fail = (why: string): never => {
+    throw new CmsError(`Malformed signed message: ${why}`);
+  };
+  /** Where a value whose header was just read ends (undefined when indefinite). */
+  const endOf = (h: { len: number }) => (h.len >= 0 ? r.offset + h.len : undefined);
   const ci = await r.header();
   if (ci.tag !== 0x30) throw new CmsError('Not a CMS message');
+  const ciEnd = endOf(ci);
   const type = await r.tlv('content type', 64);
   if (!equalBytes(type, derOid(CMS_OID.signedData))) throw new CmsError('Not a signed message');
   const ctx = await r.header();
+  const ctxEnd = endOf(ctx);
   const sdh = await r.header();
+  const sdEnd = endOf(sdh);
   if (ctx.tag !== 0xa0 || sdh.tag !== 0x30) throw new CmsError('Malformed signed message');
   const version = await r.tlv('version', 16);
   const digestAlgorithms = await r.tlv('digest algorithms');
   const encap = await r.header();
-  if (encap.tag !== 0x30) throw new CmsError('Malformed signed message: encapsulated content');
+  if (encap.tag !== 0x30) fail('encapsulated content');
+  const encapEnd = endOf(encap);
   const eContentType = await r.tlv('content type', 64);
-  const encapBody = encap.len >= 0 ? encap.len - eContentType.length : -1;
-  const hasContent = encapBody !== 0 && (await r.peek()) === 0xa0;
+  const hasContent = encapEnd !== undefined ? r.offset < encapEnd : (await r.peek()) === 0xa0;
   const explicitHead = hasContent ? await r.header() : undefined;
+  if (explicitHead && explicitHead.tag !== 0xa0) fail('encapsulated content');
+  const explicitEnd = explicitHead && endOf(explicitHead);
+  /** The end of a value: its definite length reached exactly, or its end-of-contents octets. */
+  const close = async (end: number | undefined, what: string) => {
+    if (end === undefined) await r.eoc();
+    else if (r.offset !== end) fail(`the length of the ${what} does not match its content`);
+  };
   const finish = async (): Promise<ParsedSignedData> => {
-    if (explicitHead && explicitHead.len < 0) await r.eoc();
-    if (encap.len < 0) await r.eoc();
+    if (explicitHead) await close(explicitEnd, 'content');
+    await close(encapEnd, 'encapsulated content');
+    const restStart = r.offset;
     const rest = await r.rest(MAX_TRAILER);
-    // Drop the end-of-contents octets of the outer values; keep the elements.
+    const at = (end: number | undefined) => (end === undefined ? undefined : end - restStart);
     const elements: Uint8Array[] = [];
     let off = 0;
-    while (off < rest.length) {
-      if (rest[off] === 0 && rest[off + 1] === 0) {
-        off += 2;
-        continue;
-      }
-      const node = parseOne(rest.subarray(off, off + tlvLength(rest, off)), 'signed message');
-      const b = new Uint8Array(
-        (node as unknown as { valueBeforeDecodeView: Uint8Array }).valueBeforeDecodeView,
-      );
-      elements.push(b);
-      off += b.length;
+    const isEoc = () => rest[off] === 0 && rest[off + 1] === 0;
+    const sdStop = at(sdEnd);
+    while (sdStop !== undefined ? off < sdStop : !isEoc()) {
+      if (off >= rest.length) fail('it ends too early');
+      const len = tlvLength(rest, off);
+      if (off + len > rest.length) fail('it ends too early');
+      elements.push(rest.subarray(off, off + len));
+      off += len;
     }
+    for (const [end, what] of [
+      [sdStop, 'signed data'],
+      [at(ctxEnd), 'content'],
+      [at(ciEnd), 'message'],
+    ] as const) {
+      if (end === undefined) {
+        if (!isEoc()) fail('end of contents expected');
+        off += 2;
+      } else if (off !== end) fail(`the length of the ${what} does not match its content`);
+    }
+    if (off !== rest.length) fail('bytes after the end');
     const body = seq(version, digestAlgorithms, seq(eContentType), ...elements);
     return parseSignedData(seq(derOid(CMS_OID.signedData), tlv(0xa0, body)));
   };
@@ -875,6 +919,17 @@ async function openSignedStream(chunks: Chunks): Promise<StreamedSignedData> {
     content: hasContent ? octetChunks(r) : undefined,
     finish,
   };
+}
+
+/**
+ * Whether a signature read as chunks is detached. The whole message is read (the content
+ * passed over, not kept), so a file that is not a complete signed message is an error.
+ */
+export async function isDetachedStream(chunks: Chunks): Promise<boolean> {
+  const s = await openSignedStream(chunks);
+  if (s.content) for await (const piece of s.content) void piece;
+  await s.finish();
+  return !s.content;
 }
 
 /**

@@ -13,7 +13,9 @@ import {
   integerBytes,
   octets,
   parseDer,
+  faultOf,
   positiveInteger,
+  sameAlgorithm,
   toArrayBuffer,
   toBase64,
   toDer,
@@ -106,7 +108,7 @@ export function parseCrl(input: Uint8Array | string): CrlInfo {
     return parseCrlInner(input);
   } catch (e) {
     if (e instanceof CrlError || e instanceof Asn1Error) throw e;
-    throw new CrlError(`Malformed revocation list: ${(e as Error).message}`);
+    throw new CrlError(`Malformed revocation list: ${faultOf(e)}`);
   }
 }
 
@@ -117,10 +119,10 @@ function parseCrlInner(input: Uint8Array | string): CrlInfo {
     der = toDer(input, ['X509 CRL', 'CRL']);
     crl = new pkijs.CertificateRevocationList({ schema: parseDer(der, 'revocation list') });
   } catch (e) {
-    throw new CrlError(`Not a revocation list: ${(e as Error).message}`);
+    throw new CrlError(`Not a revocation list: ${faultOf(e)}`);
   }
   const sigAlg = crl.signatureAlgorithm.algorithmId;
-  if (crl.signature.algorithmId !== sigAlg) {
+  if (!sameAlgorithm(crl.signature, crl.signatureAlgorithm)) {
     throw new CrlError('The signature algorithm differs inside and outside the revocation list');
   }
   const extensions = readPkijsExtensions(crl.crlExtensions?.extensions);

@@ -60,8 +60,12 @@ function invert(a: bigint, m: bigint): bigint {
 }
 
 /** A uniformly random scalar in [1, q-1] (extra bytes make the modular bias negligible). */
-function randomScalar(q: bigint, len: number): bigint {
-  const n = leToBig(randomBytes(len + 16));
+function randomScalar(
+  q: bigint,
+  len: number,
+  random: (n: number) => Uint8Array = randomBytes,
+): bigint {
+  const n = leToBig(random(len + 16));
   return mod(n, q - 1n) + 1n;
 }
 
@@ -75,9 +79,15 @@ export function privateScalar(curve: GostCurve, priv: Uint8Array): bigint {
   return d;
 }
 
-/** A fresh private key: `curve.len` bytes, little-endian, from the cryptographic random source. */
-export function generatePrivateKey(curve: GostCurve): Uint8Array {
-  return bigToLe(randomScalar(curve.q, curve.len), curve.len);
+/**
+ * A fresh private key: `curve.len` bytes, little-endian, from the cryptographic random source
+ * (or the one given, such as a host's).
+ */
+export function generatePrivateKey(
+  curve: GostCurve,
+  random?: (n: number) => Uint8Array,
+): Uint8Array {
+  return bigToLe(randomScalar(curve.q, curve.len, random), curve.len);
 }
 
 /** Encodes a point as little-endian x || little-endian y. */

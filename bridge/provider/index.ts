@@ -99,12 +99,12 @@ export {
   verifyCmsStream,
   readSignerInfos,
   isDetached,
+  isDetachedStream,
   removeSignatures,
   removeSignaturesStream,
   cmsEncodingOf,
   CmsError,
 } from './cms-signed';
-export { peekDetached } from './cms-head';
 export type {
   CmsSigner,
   SignCmsOptions,
@@ -124,6 +124,7 @@ export {
   decryptCms,
   decryptCmsStream,
   listRecipients,
+  listRecipientsStream,
   isEncrypted,
 } from './cms-enveloped';
 export type { EncryptionAlgorithm, RecipientInfo } from './cms-enveloped';

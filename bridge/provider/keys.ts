@@ -25,6 +25,7 @@ import {
   toDer,
   toPem,
   wholeBits,
+  faultOf,
 } from './asn1-util';
 
 export const OID = {
@@ -331,11 +332,14 @@ export function publicKeyToPem(key: GostPublicKey | GostPrivateKey): string {
 }
 
 /** A fresh 2012 key pair on the curve (256- or 512-bit by the curve). */
-export function generateKeyPair(curveOrOid: GostCurve | string): GostPrivateKey {
+export function generateKeyPair(
+  curveOrOid: GostCurve | string,
+  random?: (n: number) => Uint8Array,
+): GostPrivateKey {
   const curve = typeof curveOrOid === 'string' ? curveByOid(curveOrOid) : curveOrOid;
   if (!curve) throw new KeyError(`Unknown GOST parameter set ${String(curveOrOid)}`);
   const algorithm = keyAlgorithmFor(curve);
-  const d = generatePrivateKey(curve);
+  const d = generatePrivateKey(curve, random);
   return makePrivate(algorithm, curve, undefined, d);
 }
 
@@ -381,7 +385,7 @@ export function importPrivateKey(input: Uint8Array | string): GostPrivateKey {
     return decodePkcs8(input);
   } catch (e) {
     if (e instanceof KeyError || e instanceof Asn1Error) throw e;
-    throw new KeyError(`Cannot read the private key: ${(e as Error).message}`);
+    throw new KeyError(`Cannot read the private key: ${faultOf(e)}`);
   }
 }
 

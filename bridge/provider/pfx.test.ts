@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import * as asn1js from 'asn1js';
 import { toArrayBuffer, toPem } from './asn1-util';
 import { encodeSpki, generateKeyPair, importPrivateKey, privateKeyToPem } from './keys';
-import { PfxError, PfxPasswordError, exportPfx, importPfx } from './pfx';
+import { MAX_ITERATIONS, PfxError, PfxPasswordError, exportPfx, importPfx } from './pfx';
 import { createCertificate, type CertificateInfo } from './x509';
 import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import { opensslCa, text } from '../../test/support/provider/pki';
@@ -80,13 +80,18 @@ describe('key files we write', () => {
     );
   });
 
-  it.each([0x7fffffff, 2_000_000])('refuses %i iterations before doing any work', (count) => {
-    const node = asn1js.fromBER(toArrayBuffer(pfx)).result as asn1js.Sequence;
-    const mac = node.valueBlock.value[2] as asn1js.Sequence;
-    mac.valueBlock.value[2] = new asn1js.Integer({ value: count });
-    const bad = new Uint8Array(node.toBER(false));
-    expect(() => importPfx(bad, 'right')).toThrow(/out of range/);
-  });
+  it.each([0x7fffffff, 2_000_000, 1_000_000, MAX_ITERATIONS + 1])(
+    'refuses %i iterations before doing any work',
+    (count) => {
+      const node = asn1js.fromBER(toArrayBuffer(pfx)).result as asn1js.Sequence;
+      const mac = node.valueBlock.value[2] as asn1js.Sequence;
+      mac.valueBlock.value[2] = new asn1js.Integer({ value: count });
+      const bad = new Uint8Array(node.toBER(false));
+      expect(() => importPfx(bad, 'right')).toThrow(
+        new RegExp(`asks for ${count} derivation rounds .*more than ${MAX_ITERATIONS} are refused`),
+      );
+    },
+  );
 });
 
 describeOpenssl('key files with OpenSSL', () => {

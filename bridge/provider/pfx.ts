@@ -25,6 +25,7 @@ import {
   toDer,
   toHex,
   utf8Bytes,
+  faultOf,
 } from './asn1-util';
 import { gost28147Cfb } from './gost28147';
 import { Kuznyechik } from './kuznyechik';
@@ -103,10 +104,28 @@ const MAC_DIGEST: Record<string, { hash: CHash; gost: boolean }> = {
 };
 
 /**
- * Iteration counts above this are refused: a crafted file must not stall the device. Key files
- * in use carry a few thousand; one derivation at the limit already takes seconds here.
+ * Derivation rounds above this are refused before any derivation runs: a crafted file must
+ * not hold the application (a million rounds take most of a minute here). Key files in use
+ * carry 2,000 to 2,048, some tools 10,000; one derivation at the limit takes about a second.
  */
-const MAX_ITERATIONS = 1_000_000;
+export const MAX_ITERATIONS = 20_000;
+
+/** The derivation rounds a key file declares, refused with a clear error when absurd. */
+function iterationCount(node: unknown, what: string): number {
+  let n: number;
+  try {
+    n = smallInt(node, what);
+  } catch {
+    throw new PfxError(`Not a valid key file: the ${what} is not a usable number`);
+  }
+  if (n < 1) throw new PfxError(`Not a valid key file: the ${what} must be positive`);
+  if (n > MAX_ITERATIONS) {
+    throw new PfxError(
+      `The key file asks for ${n} derivation rounds (${what}); more than ${MAX_ITERATIONS} are refused`,
+    );
+  }
+  return n;
+}
 
 export interface PfxKey {
   key: GostPrivateKey;
@@ -216,8 +235,7 @@ function readPbes2(node: asn1js.AsnType): Pbes2 {
   if (oidOf(kdfOid, 'key derivation') !== PBKDF2) throw new PfxError('Unsupported key derivation');
   const kp = seqItems(kdfParams, 'PBKDF2 parameters', 2, 4);
   const salt = octets(kp[0], 'PBKDF2 salt');
-  const iterations = smallInt(kp[1], 'PBKDF2 iterations', MAX_ITERATIONS);
-  if (iterations < 1) throw new PfxError('PBKDF2 iteration count must be positive');
+  const iterations = iterationCount(kp[1], 'key iteration count');
   let keyLength: number | undefined;
   let prf: CHash = sha1;
   for (const extra of kp.slice(2)) {
@@ -392,7 +410,7 @@ export function importPfx(input: Uint8Array | string, password: string): PfxCont
     return importPfxInner(input, password);
   } catch (e) {
     if (e instanceof PfxError) throw e;
-    throw new PfxError(`Not a valid key file: ${(e as Error).message}`);
+    throw new PfxError(`Not a valid key file: ${faultOf(e)}`);
   }
 }
 
@@ -415,8 +433,7 @@ function importPfxInner(input: Uint8Array | string, password: string): PfxConten
       throw new PfxError('Unexpected MAC algorithm parameters');
     }
     const salt = octets(saltNode, 'MAC salt');
-    const iterations = iterNode ? smallInt(iterNode, 'MAC iterations', MAX_ITERATIONS) : 1;
-    if (iterations < 1) throw new PfxError('MAC iteration count must be positive');
+    const iterations = iterNode ? iterationCount(iterNode, 'MAC iteration count') : 1;
     const expected = octets(macValue, 'MAC value');
     let ok = equalBytes(computeMac(macOid, password, salt, iterations, authData), expected);
     if (!ok && password === '' && !MAC_DIGEST[macOid].gost) {

@@ -9,10 +9,12 @@ import {
   bytesOf,
   encodeDer,
   parseDer,
+  plainSignatureParams,
   toArrayBuffer,
   toBase64,
   toDer,
   toPem,
+  faultOf,
 } from './asn1-util';
 import {
   KeyError,
@@ -137,7 +139,7 @@ export function parseRequest(input: Uint8Array | string): RequestInfo {
       e instanceof CertificateError
     )
       throw e;
-    throw new RequestError(`Malformed certificate request: ${(e as Error).message}`);
+    throw new RequestError(`Malformed certificate request: ${faultOf(e)}`);
   }
 }
 
@@ -149,14 +151,18 @@ function parseRequestInner(input: Uint8Array | string): RequestInfo {
     const node = parseDer(der, 'certificate request');
     req = new pkijs.CertificationRequest({ schema: node });
   } catch (e) {
-    throw new RequestError(`Not a certificate request: ${(e as Error).message}`);
+    throw new RequestError(`Not a certificate request: ${faultOf(e)}`);
+  }
+  // The algorithm is outside what is signed: its parameters must be those a signer writes.
+  if (!plainSignatureParams(req.signatureAlgorithm.algorithmParams)) {
+    throw new RequestError('Malformed certificate request: unexpected signature parameters');
   }
   const spki = encodeDer(req.subjectPublicKeyInfo.toSchema());
   let publicKey: GostPublicKey;
   try {
     publicKey = decodeSpki(parseDer(spki));
   } catch (e) {
-    throw new RequestError(`Bad public key in the request: ${(e as Error).message}`);
+    throw new RequestError(`Bad public key in the request: ${faultOf(e)}`);
   }
   const attributes: RequestInfo['attributes'] = [];
   let extensions: CertificateExtension[] = [];
@@ -166,7 +172,7 @@ function parseRequestInner(input: Uint8Array | string): RequestInfo {
       try {
         extensions = readPkijsExtensions(new pkijs.Extensions({ schema: a.values[0] }).extensions);
       } catch (e) {
-        throw new RequestError(`Malformed extension request: ${(e as Error).message}`);
+        throw new RequestError(`Malformed extension request: ${faultOf(e)}`);
       }
     } else {
       attributes.push({ oid: a.type, values: a.values.map((v) => encodeDer(v)) });

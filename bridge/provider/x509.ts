@@ -11,6 +11,7 @@ import {
   bytesOf,
   encodeDer,
   equalBytes,
+  sameAlgorithm,
   fromHex,
   integerBytes,
   octets,
@@ -21,6 +22,7 @@ import {
   toDer,
   toHex,
   toPem,
+  faultOf,
 } from './asn1-util';
 import {
   KeyError,
@@ -172,7 +174,7 @@ function extensionValue(oid: string, critical: boolean, value: Uint8Array): asn1
     return parseDer(value, `extension ${oid}`);
   } catch (e) {
     throw new CertificateError(
-      `Malformed ${critical ? 'critical ' : ''}extension ${oid}: ${(e as Error).message}`,
+      `Malformed ${critical ? 'critical ' : ''}extension ${oid}: ${faultOf(e)}`,
     );
   }
 }
@@ -350,7 +352,7 @@ export function parseCertificate(input: Uint8Array | string): CertificateInfo {
     return parseCertificateInner(input);
   } catch (e) {
     if (e instanceof CertificateError || e instanceof Asn1Error || e instanceof KeyError) throw e;
-    throw new CertificateError(`Malformed certificate: ${(e as Error).message}`);
+    throw new CertificateError(`Malformed certificate: ${faultOf(e)}`);
   }
 }
 
@@ -360,17 +362,18 @@ function parseCertificateInner(input: Uint8Array | string): CertificateInfo {
   try {
     der = toDer(input, ['CERTIFICATE', 'X509 CERTIFICATE', 'TRUSTED CERTIFICATE']);
   } catch (e) {
-    throw new CertificateError(`Not a certificate: ${(e as Error).message}`);
+    throw new CertificateError(`Not a certificate: ${faultOf(e)}`);
   }
   let cert: pkijs.Certificate;
   try {
     cert = pkijsCertificate(der);
   } catch (e) {
-    throw e instanceof CertificateError ? e : new CertificateError((e as Error).message);
+    throw e instanceof CertificateError ? e : new CertificateError(faultOf(e));
   }
   const tbs = bytesOf(cert.tbsView);
   const sigAlg = cert.signatureAlgorithm.algorithmId;
-  if (cert.signature.algorithmId !== sigAlg) {
+  // The outer algorithm is outside the signature: it must be the signed one, parameters too.
+  if (!sameAlgorithm(cert.signature, cert.signatureAlgorithm)) {
     throw new CertificateError(
       'The signature algorithm differs inside and outside the certificate',
     );
@@ -384,7 +387,7 @@ function parseCertificateInner(input: Uint8Array | string): CertificateInfo {
     try {
       publicKey = decodeSpki(parseDer(spki, 'public key'));
     } catch (e) {
-      throw new CertificateError(`Bad public key in the certificate: ${(e as Error).message}`);
+      throw new CertificateError(`Bad public key in the certificate: ${faultOf(e)}`);
     }
   }
   const extensions = readPkijsExtensions(cert.extensions);

@@ -1,18 +1,19 @@
 // Encrypted files (CMS EnvelopedData) over the documents directory, for both platforms.
 import {
-  decryptCms,
-  encryptCms,
+  decryptCmsStream,
+  encryptCmsStream,
   equalBytes,
-  listRecipients,
+  listRecipientsStream,
   parseCertificate,
   type CertificateInfo,
   type EncryptionAlgorithm,
 } from '../provider';
 import {
   bytesOfBase64,
-  readInput,
+  inputChunks,
+  OUTPUT_BUSY,
   recordOfStored,
-  writeOutput,
+  writeOutputChunks,
   type BridgeContext,
 } from '../context';
 import { BridgeError, errorText } from '../ops';
@@ -64,26 +65,29 @@ export async function encryptFile(
         `The certificate of ${bad.subjectFriendlyName} may not be used for encryption`,
       );
   }
-  const content = await readInput(ctx, src);
-  let sealed: Uint8Array;
+  const content = await inputChunks(ctx, src);
+  const sealed = encryptCmsStream(
+    content.chunks(),
+    content.size,
+    certs.map((c) => c.der),
+    alg,
+    encoding,
+  );
   try {
-    sealed = encryptCms(
-      content,
-      certs.map((c) => c.der),
-      alg,
-      encoding,
-    );
+    await writeOutputChunks(ctx, out, sealed);
   } catch (e) {
-    throw new BridgeError(`Ошибка шифрования: ${errorText(e)}`);
+    throw e instanceof BridgeError ? e : new BridgeError(`Ошибка шифрования: ${errorText(e)}`);
   }
-  await writeOutput(ctx, out, sealed);
 }
 
 /** The stored certificates (with keys first) that the message names as its recipients. */
-function recipientCerts(ctx: BridgeContext, sealed: Uint8Array): StoredCert[] {
+async function recipientCerts(
+  ctx: BridgeContext,
+  sealed: () => AsyncIterable<Uint8Array>,
+): Promise<StoredCert[]> {
   let ris;
   try {
-    ris = listRecipients(sealed);
+    ris = await listRecipientsStream(sealed());
   } catch (e) {
     throw new BridgeError(`${NOT_ENCRYPTED}: ${errorText(e)}`);
   }
@@ -107,8 +111,8 @@ function recipientCerts(ctx: BridgeContext, sealed: Uint8Array): StoredCert[] {
 
 export async function decryptFile(ctx: BridgeContext, src: unknown, out: unknown): Promise<void> {
   await ctx.stores.ready();
-  const sealed = await readInput(ctx, src);
-  const candidates = recipientCerts(ctx, sealed).filter(
+  const sealed = (await inputChunks(ctx, src)).chunks;
+  const candidates = (await recipientCerts(ctx, sealed)).filter(
     (c) => !!ctx.stores.containerForKey(ctx.stores.info(c.x509)) || !!c.container,
   );
   if (!candidates.length) throw new BridgeError(NO_RECIPIENT_KEY);
@@ -116,10 +120,15 @@ export async function decryptFile(ctx: BridgeContext, src: unknown, out: unknown
   for (const c of candidates) {
     try {
       const { key } = await ctx.stores.privateKeyFor(c);
-      const plain = decryptCms(sealed, ctx.stores.info(c.x509).der, key);
-      await writeOutput(ctx, out, plain);
+      // The plain text is written as it is decrypted; a MAC that fails at the end removes it.
+      await writeOutputChunks(
+        ctx,
+        out,
+        decryptCmsStream(sealed(), ctx.stores.info(c.x509).der, key),
+      );
       return;
     } catch (e) {
+      if (e instanceof BridgeError && e.message === OUTPUT_BUSY) throw e;
       last = e;
     }
   }
@@ -128,6 +137,6 @@ export async function decryptFile(ctx: BridgeContext, src: unknown, out: unknown
 
 export async function decryptCertsOf(ctx: BridgeContext, src: unknown): Promise<CertRecord[]> {
   await ctx.stores.ready();
-  const sealed = await readInput(ctx, src);
-  return recipientCerts(ctx, sealed).map((c) => recordOfStored(ctx, c));
+  const sealed = (await inputChunks(ctx, src)).chunks;
+  return (await recipientCerts(ctx, sealed)).map((c) => recordOfStored(ctx, c));
 }

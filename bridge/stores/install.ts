@@ -35,11 +35,18 @@ export interface PfxInstallResult {
   certificates: StoredCert[];
   /** Nothing new: the key and its certificate were already there. */
   alreadyInstalled: boolean;
+  /**
+   * The root certificates of the file that are not trusted: kept in "CA" until the caller has
+   * the user agree and puts them into "ROOT".
+   */
+  untrustedRoots: StoredCert[];
 }
 
 /**
  * Installs a key file: each key in a new local container (exportable, as it came in a file),
- * its certificate in "MY", the other certificates in "CA"/"ROOT"/"ADDRESSBOOK" by their kind.
+ * its certificate in "MY", the other authorities' certificates in "CA". A root among them is
+ * never trusted on the file's word: unless "ROOT" holds it already, it waits in "CA" for the
+ * user's agreement (`untrustedRoots`), and chains through it do not build until then.
  * Must run inside `stores.mutate`.
  */
 export async function installPfx(
@@ -75,11 +82,24 @@ export async function installPfx(
     if (!had) fresh += 1;
     installed.push(stores.addCert(cert.x509, 'MY', container.name));
   }
+  const untrustedRoots: StoredCert[] = [];
   for (const c of contents.certificates) {
     if (installed.some((i) => stores.info(i.x509).thumbprint === c.thumbprint)) continue;
-    if (c.isCA) stores.addCert(c.x509, c.selfSigned ? 'ROOT' : 'CA');
+    if (!c.isCA && !c.selfSigned) continue;
+    if (!c.selfSigned) {
+      stores.addCert(c.x509, 'CA');
+      continue;
+    }
+    if (stores.findByThumbprint(c.thumbprint, 'ROOT')) continue;
+    // A root the user filed in "CA" by hand stays as it is; only the key file's copy waits.
+    let waiting = stores.findByThumbprint(c.thumbprint, 'CA');
+    if (!waiting) {
+      waiting = stores.addCert(c.x509, 'CA');
+      waiting.awaitingTrust = true;
+    }
+    untrustedRoots.push(waiting);
   }
-  return { certificates: installed, alreadyInstalled: fresh === 0 };
+  return { certificates: installed, alreadyInstalled: fresh === 0, untrustedRoots };
 }
 
 function equalRaw(a: Uint8Array, b: Uint8Array): boolean {

@@ -2,6 +2,7 @@
 import {
   createCertificate,
   createRequest,
+  generateKeyPair,
   parseNameText,
   type GostPrivateKey,
   type KeyUsage,
@@ -10,7 +11,7 @@ import {
 import type { BridgeContext } from '../context';
 import { writeOutput } from '../context';
 import { BridgeError } from '../ops';
-import { newKey, serialHex } from './issuer';
+import { DEFAULT_PARAM_SET, newKey, serialHex } from './issuer';
 import { LOCAL_READER } from './stores';
 
 /** The error text whose presence tells the caller the key was not made. */
@@ -170,4 +171,31 @@ export function iosSubject(dn: unknown): NameAttribute[] {
   } catch (e) {
     throw new BridgeError(`Bad distinguished name: ${(e as Error).message}`);
   }
+}
+
+/**
+ * The first-start check of the key machinery: a new local container of the given name, a key
+ * pair of the default parameters generated in it from the host's random source, and the
+ * container removed again. Fails, leaving no container, when a step fails.
+ */
+export async function generateLongTermKeyAndRemove(
+  ctx: BridgeContext,
+  container: unknown,
+): Promise<true> {
+  await ctx.stores.ready();
+  const name = bareContainerName(container);
+  if (ctx.stores.findContainer(name, LOCAL_READER)) {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: the container already exists`);
+  }
+  let key: GostPrivateKey;
+  try {
+    key = generateKeyPair(DEFAULT_PARAM_SET, (n) => ctx.deps.random.randomBytes(n));
+  } catch (e) {
+    throw new BridgeError(`${KEY_CREATION_FAILED}: ${(e as Error).message}`);
+  }
+  await ctx.stores.mutate(async () => {
+    const made = await ctx.stores.addContainer(name, key);
+    ctx.stores.removeContainer(made);
+  });
+  return true;
 }

@@ -2,13 +2,10 @@
 // signing, co-signing, the detached test, verification, signer information and removal.
 import {
   coSignCms,
-  isDetached as cmsIsDetached,
+  isDetachedStream,
   parseCertificate,
-  peekDetached,
-  removeSignatures,
   removeSignaturesStream,
   signCmsStream,
-  verifyCms,
   verifyCmsStream,
   type CadesType,
   type HttpPost,
@@ -16,17 +13,18 @@ import {
 } from '../provider';
 import {
   CANNOT_OPEN,
-  inputFile,
+  encodingOf,
+  inputChunks,
   readInput,
   recordOfInfo,
   resolvePath,
-  writeOutput,
+  writeOutputChunks,
   type BridgeContext,
 } from '../context';
 import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
-import type { StoredCert } from './stores';
+import { LOCAL_READER, type StoredCert } from './stores';
 import { exchange } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
@@ -41,6 +39,8 @@ export interface SignOptions {
   tsaUrl?: unknown;
   ocspUrl?: unknown;
   timestampData?: unknown;
+  /** The PIN given with this operation, for a key on a PIN-protected token. */
+  pin?: unknown;
 }
 
 export function cadesTypeOf(standard: unknown): CadesType {
@@ -66,9 +66,11 @@ function serviceUrl(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() ? v.trim() : undefined;
 }
 
-async function signerMaterial(ctx: BridgeContext, signer: StoredCert) {
+async function signerMaterial(ctx: BridgeContext, signer: StoredCert, pin: unknown) {
   const info = ctx.stores.info(signer.x509);
-  const { key } = await ctx.stores.privateKeyFor(signer);
+  const { key, container } = await ctx.stores.privateKeyFor(signer);
+  // A key on a token signs only with the token's PIN (or in a session it unlocked).
+  if (container.reader !== LOCAL_READER) await ctx.tokens.authorizeKey(container.reader, pin);
   const chain = ctx.stores
     .chainOf(info)
     .chain.slice(1)
@@ -105,55 +107,19 @@ export async function signFile(
   }
   await readProbe(ctx, srcPath);
   const outPath = resolvePath(ctx, out, 'output path');
-  const material = await signerMaterial(ctx, o.signer);
-  const { size } = await ctx.fs.stat(srcPath);
-  const output = new OutputBuffer(
-    o.detached ? 0 : o.encoding === 'BASE64' ? (size * 4) / 3 + size / 48 : size,
-  );
-  for await (const chunk of signCmsStream({
-    contentChunks: () => ctx.fs.readChunks(srcPath),
-    detached: o.detached,
-    signers: [material],
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  })) {
-    output.push(chunk);
+  // The output is claimed for the whole operation, so that a second one to the same path is
+  // refused rather than overwriting it.
+  async function* signature(): AsyncGenerator<Uint8Array> {
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield* signCmsStream({
+      contentChunks: () => ctx.fs.readChunks(srcPath),
+      detached: o.detached,
+      signers: [material],
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    });
   }
-  await writeOwnedOutput(ctx, outPath, output.take());
-}
-
-/** Writes an output the caller hands over: kept as the file where the directory allows it. */
-async function writeOwnedOutput(ctx: BridgeContext, out: unknown, bytes: Uint8Array) {
-  const outPath = resolvePath(ctx, out, 'output path');
-  await ctx.fs.mkdir(outPath.slice(0, outPath.lastIndexOf('/')) || '/');
-  if (ctx.fs.writeOwnedBytes) await ctx.fs.writeOwnedBytes(outPath, bytes);
-  else await ctx.fs.writeBytes(outPath, bytes);
-}
-
-/**
- * The pieces of an output gathered into one array sized for them up front (from the content's
- * size), so that a large signature is held once, and written once.
- */
-class OutputBuffer {
-  private buf: Uint8Array;
-  private n = 0;
-  constructor(expected: number) {
-    // Room for the certificates, attributes and long-term data around the content.
-    this.buf = new Uint8Array(Math.ceil(expected) + (64 << 10));
-  }
-  push(chunk: Uint8Array): void {
-    if (this.n + chunk.length > this.buf.length) {
-      const grown = new Uint8Array(Math.max(this.n + chunk.length, this.buf.length * 1.5));
-      grown.set(this.buf.subarray(0, this.n));
-      this.buf = grown;
-    }
-    this.buf.set(chunk, this.n);
-    this.n += chunk.length;
-  }
-  /** The output; a small unused tail of the array stays behind it rather than being copied. */
-  take(): Uint8Array {
-    return this.buf.subarray(0, this.n);
-  }
+  await writeOutputChunks(ctx, outPath, signature());
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -165,20 +131,46 @@ async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
   }
 }
 
-/** Reads a signature file; a file that is not CMS is reported with the callers' text. */
-async function readSignature(ctx: BridgeContext, sigPath: unknown): Promise<Uint8Array> {
-  return readInput(ctx, sigPath);
+/** The form the bytes of a message are in: DER starts with a SEQUENCE, Base64 is text. */
+function encodingOfByte(first: number | undefined): Encoding {
+  return first !== undefined && (first === 0x30 || first >= 0x80) ? 'DER' : 'BASE64';
 }
 
-export async function isDetachedFile(ctx: BridgeContext, sigPath: unknown): Promise<boolean> {
-  const sig = await readSignature(ctx, sigPath);
-  const plain = peekDetached(sig);
-  if (plain !== undefined) return plain;
+/**
+ * A signature file, read in chunks whenever it is used (large files are never held whole), in
+ * the encoding the caller announces, as the native module decodes it: a message in the other
+ * form cannot be decoded, and fails with the callers' text.
+ */
+async function readSignature(ctx: BridgeContext, sigPath: unknown, announced: unknown) {
+  const { path, chunks } = await inputChunks(ctx, sigPath);
+  let first: number | undefined;
+  for await (const chunk of ctx.fs.readChunks(path, 16)) {
+    if (chunk.length === 0) continue;
+    first = chunk[0];
+    break;
+  }
+  const encoding = encodingOf(announced);
+  if (encodingOfByte(first) !== encoding) {
+    throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);
+  }
+  return chunks;
+}
+
+/** Whether the signature is detached; a file that is not CMS is reported with the callers' text. */
+async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<boolean> {
   try {
-    return cmsIsDetached(sig);
+    return await isDetachedStream(sig());
   } catch (e) {
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
+}
+
+export async function isDetachedFile(
+  ctx: BridgeContext,
+  sigPath: unknown,
+  encoding: unknown,
+): Promise<boolean> {
+  return probeDetached(await readSignature(ctx, sigPath, encoding));
 }
 
 /**
@@ -203,15 +195,15 @@ async function detachedContent(
 }
 
 /** The signature at `sigPath` and, when it is detached, a reader of its content. */
-async function readSignedFile(ctx: BridgeContext, contentPath: unknown, sigPath: unknown) {
+async function readSignedFile(
+  ctx: BridgeContext,
+  contentPath: unknown,
+  sigPath: unknown,
+  encoding: unknown,
+) {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath);
-  let detached: boolean;
-  try {
-    detached = peekDetached(sig) ?? cmsIsDetached(sig);
-  } catch (e) {
-    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
-  }
+  const sig = await readSignature(ctx, sigPath, encoding);
+  const detached = await probeDetached(sig);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
 }
@@ -223,44 +215,40 @@ export async function coSignFile(
   sigPath: unknown,
   o: SignOptions,
 ): Promise<void> {
-  const { sig, content } = await readSignedFile(ctx, contentPath, sigPath);
-  const material = await signerMaterial(ctx, o.signer);
-  const out = await coSignCms(sig, {
-    signers: [material],
-    detachedContent: content,
-    encoding: o.encoding,
-    ...longTermOptions(ctx, o),
-  });
-  await writeOutput(ctx, sigPath, out);
+  // The signature file is claimed while it is read and written back: two co-signatures at
+  // once would each keep only their own signer.
+  async function* coSigned(): AsyncGenerator<Uint8Array> {
+    const { content } = await readSignedFile(ctx, contentPath, sigPath, o.encoding);
+    const sig = await readInput(ctx, sigPath);
+    const material = await signerMaterial(ctx, o.signer, o.pin);
+    yield await coSignCms(sig, {
+      signers: [material],
+      detachedContent: content,
+      encoding: o.encoding,
+      ...longTermOptions(ctx, o),
+    });
+  }
+  await writeOutputChunks(ctx, sigPath, coSigned());
 }
 
 function verifyOptions(ctx: BridgeContext) {
   return { ...ctx.stores.verifyMaterial(), now: ctx.now() };
 }
 
-/**
- * Signature files from this size on are checked as they are read, in pieces: a large attached
- * signature is never held whole (nor parsed whole, which a message past the parser's size
- * limits could not be).
- */
-const STREAMED_FROM = 4 << 20;
-
 async function verifyReports(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
   await ctx.stores.ready();
-  const file = await inputFile(ctx, sigPath);
+  const sig = await readSignature(ctx, sigPath, encoding);
   // The signature is read once: its content, when it is detached, is looked up only when the
-  // check asks for it, with the same errors as before reading it.
+  // check asks for it, with the same errors as when it is looked up first.
   const content = lazyContent(() => detachedContent(ctx, contentPath));
-  let result: Awaited<ReturnType<typeof verifyCms>>;
+  let result: Awaited<ReturnType<typeof verifyCmsStream>>;
   try {
-    result =
-      file.size >= STREAMED_FROM
-        ? await verifyCmsStream(ctx.fs.readChunks(file.path), content, verifyOptions(ctx))
-        : await verifyCms(await readSignature(ctx, sigPath), content, verifyOptions(ctx));
+    result = await verifyCmsStream(sig(), content, verifyOptions(ctx));
   } catch (e) {
     if (e instanceof BridgeError) throw e;
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
@@ -285,8 +273,9 @@ export async function verifyFile(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<boolean> {
-  const { signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.every((s) => s.valid);
 }
 
@@ -312,8 +301,9 @@ export async function signInfoOf(
   platform: PlatformName,
   contentPath: unknown,
   sigPath: unknown,
+  encoding: unknown,
 ): Promise<CertRecord[]> {
-  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath);
+  const { detached, signers } = await verifyReports(ctx, contentPath, sigPath, encoding);
   return signers.map((s) => {
     const chain = certRecords(
       ctx,
@@ -352,46 +342,19 @@ export async function signInfoOf(
   });
 }
 
-/** Writes the content of an attached signature to `out`. */
+/** Writes the content of an attached signature to `out`, as it is read. */
 export async function unSignFile(
   ctx: BridgeContext,
   sigPath: unknown,
+  encoding: unknown,
   out: unknown,
 ): Promise<void> {
-  const file = await inputFile(ctx, sigPath);
-  if (file.size >= STREAMED_FROM) {
-    const content = new OutputBuffer(file.size);
-    try {
-      for await (const c of removeSignaturesStream(ctx.fs.readChunks(file.path))) content.push(c);
-    } catch (e) {
-      throw new BridgeError(
-        e instanceof Error && e.message.startsWith('The signature is detached')
-          ? `${NO_CONTENT}: the signature is detached`
-          : `${NOT_CMS}: ${errorText(e)}`,
-      );
-    }
-    await writeOwnedOutput(ctx, out, content.take());
-    return;
-  }
-  const sig = await readSignature(ctx, sigPath);
-  let content: Uint8Array;
+  const sig = await readSignature(ctx, sigPath, encoding);
+  if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
-    content = removeSignatures(sig);
+    await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
   } catch (e) {
-    throw new BridgeError(
-      cmsIsDetachedSafe(sig)
-        ? `${NO_CONTENT}: the signature is detached`
-        : `${NOT_CMS}: ${errorText(e)}`,
-    );
-  }
-  await writeOutput(ctx, out, content);
-}
-
-function cmsIsDetachedSafe(sig: Uint8Array): boolean {
-  try {
-    return cmsIsDetached(sig);
-  } catch {
-    return false;
+    throw e instanceof BridgeError ? e : new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
 }
 

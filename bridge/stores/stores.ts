@@ -50,6 +50,11 @@ export interface StoredCert {
   /** The container that holds this certificate's private key, when there is one. */
   container?: string;
   certFromNFC?: boolean;
+  /**
+   * A root certificate that came inside a key file: kept in "CA", untrusted, until the user
+   * agrees to trust it and it is put into "ROOT" (which drops this copy).
+   */
+  awaitingTrust?: boolean;
 }
 
 export interface StoredContainer {
@@ -94,6 +99,11 @@ export interface StoresOptions {
   keyProtector: KeyProtector;
   clock: Clock;
   random: RandomSource;
+  /**
+   * Chain building consults the revocation lists last loaded from the user's store
+   * (`loadUserCrls`) rather than every stored one, as the Android module does.
+   */
+  crlsLoadedOnDemand?: boolean;
 }
 
 /** The stores' certificates and lists as signature checks take them (DER). */
@@ -113,6 +123,7 @@ export class Stores {
   private version = 0;
   private readonly parsed = new Map<string, CertificateInfo>();
   private readonly parsedCrl = new Map<string, CrlInfo>();
+  private loadedCrls: CrlInfo[] = [];
   private chainCache = new Map<string, { version: number; minute: number; result: ChainResult }>();
   private material?: { version: number; value: VerifyMaterial };
   private loading?: Promise<void>;
@@ -247,6 +258,12 @@ export class Stores {
       x509,
       container: container ?? this.containerForKey(info)?.name,
     };
+    // Trusted now: the untrusted copy a key file left in "CA" goes.
+    if (category === 'ROOT') {
+      this.certs = this.certs.filter(
+        (c) => !(c.awaitingTrust && this.info(c.x509).thumbprint === info.thumbprint),
+      );
+    }
     this.certs.push(entry);
     return entry;
   }
@@ -335,6 +352,19 @@ export class Stores {
 
   // ---- revocation lists ---------------------------------------------------------------------
 
+  /** The lists chain building consults: the loaded ones when loading is on demand. */
+  chainCrls(): CrlInfo[] {
+    if (!this.o.crlsLoadedOnDemand) return this.crlInfos();
+    return this.loadedCrls;
+  }
+
+  /** Loads the user's stored lists into the ones chain building consults; gives their count. */
+  loadUserCrls(): number {
+    this.loadedCrls = this.crlInfos();
+    this.touch();
+    return this.loadedCrls.length;
+  }
+
   crlInfos(): CrlInfo[] {
     const out: CrlInfo[] = [];
     for (const c of this.crls) {
@@ -378,7 +408,7 @@ export class Stores {
     const all = this.allCerts();
     const pool = all.map((c) => this.info(c.x509));
     const trusted = all.filter((c) => c.category === 'ROOT').map((c) => this.info(c.x509));
-    const result = buildChain(info, pool, this.crlInfos(), new Date(now), { trusted });
+    const result = buildChain(info, pool, this.chainCrls(), new Date(now), { trusted });
     this.chainCache.set(info.thumbprint, { version: this.version, minute, result });
     return result;
   }
@@ -409,7 +439,7 @@ export class Stores {
     const value: VerifyMaterial = {
       trusted: infos.filter((c) => c.category === 'ROOT').map((c) => c.info.der),
       pool: infos.map((c) => c.info.der),
-      crls: this.crlInfos().map((c) => c.der),
+      crls: this.chainCrls().map((c) => c.der),
     };
     this.material = { version: this.version, value };
     return value;

@@ -36,7 +36,20 @@ export interface Tokens {
   nfcWaiting(): boolean;
   /** Whether the connected token takes this PIN. */
   checkPin(reader: string, pin: unknown): Promise<boolean>;
+  /** Keeps the token unlocked until it leaves the phone or its session ends. */
+  openPinSession(reader: string): void;
+  /** Ends the unlocked sessions (of one reader, or all). */
+  closePinSession(reader?: string): void;
+  /**
+   * Lets a key of the token at `reader` be used: at once when the token has no PIN or its
+   * session is unlocked, else only with the token's PIN; a wrong or missing PIN is an error.
+   */
+  authorizeKey(reader: string, pin: unknown): Promise<void>;
 }
+
+/** The error of a key on a token used with a wrong PIN (or none). */
+export const WRONG_PIN = 'Неверный PIN-код носителя';
+export const PIN_NEEDED = 'Для ключа на носителе нужен PIN-код';
 
 function pinHash(salt: string, pin: string): string {
   return toHex(streebog256(new TextEncoder().encode(salt + '\u0000' + pin)));
@@ -102,8 +115,31 @@ export function createTokens(o: {
     else w.resolve(reader!);
   }
 
+  const unlocked = new Set<string>();
+
+  async function checkPin(reader: string, pin: unknown): Promise<boolean> {
+    await stores.ready();
+    const token = stores.connectedTokens().find((t) => t.reader === reader);
+    if (!token || typeof pin !== 'string' || pin === '') return false;
+    if (!token.pin) return true;
+    return pinHash(token.pin.salt, pin) === token.pin.hash;
+  }
+
   return {
     readers: ALL_TOKEN_READERS,
+    checkPin,
+    openPinSession: (reader) => void unlocked.add(reader),
+    closePinSession(reader) {
+      if (reader === undefined) unlocked.clear();
+      else unlocked.delete(reader);
+    },
+    async authorizeKey(reader, pin) {
+      await stores.ready();
+      const token = stores.connectedTokens().find((t) => t.reader === reader);
+      if (!token?.pin || unlocked.has(reader)) return;
+      if (typeof pin !== 'string' || pin === '') throw new BridgeError(PIN_NEEDED);
+      if (!(await checkPin(reader, pin))) throw new BridgeError(WRONG_PIN);
+    },
     async waitForNfc(timeoutMs) {
       await stores.ready();
       const present = stores.connectedTokens().find((t) => isNfcReader(t.reader));
@@ -121,13 +157,6 @@ export function createTokens(o: {
       settleWaiter(undefined, Object.assign(new Error(NFC_CANCELLED), { code: 'cancelled' }));
     },
     nfcWaiting: () => !!waiter,
-    async checkPin(reader, pin) {
-      await stores.ready();
-      const token = stores.connectedTokens().find((t) => t.reader === reader);
-      if (!token || typeof pin !== 'string' || pin === '') return false;
-      if (!token.pin) return true;
-      return pinHash(token.pin.salt, pin) === token.pin.hash;
-    },
     async connect(reader, options = {}) {
       if (!ALL_TOKEN_READERS.includes(reader)) throw new BridgeError(`Unknown reader ${reader}`);
       const nfc = isNfcReader(reader);
@@ -154,6 +183,7 @@ export function createTokens(o: {
       return status(t, reader);
     },
     async remove(reader) {
+      unlocked.delete(reader);
       const t = await stores.mutate(() => {
         const token = stores.tokens.find((x) => x.reader === reader);
         if (token) token.connected = false;

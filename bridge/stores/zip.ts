@@ -1,14 +1,21 @@
 // Zip archives over the documents directory. Unpacking refuses entries that are absolute or
-// climb out of the target folder, and stops at sane limits on entry count and size, so a
-// crafted archive can neither write elsewhere nor exhaust the device.
-import { unzipSync, zipSync, type Unzipped, type Zippable } from 'fflate';
-import { appContainerOf, readInput, resolvePath, type BridgeContext } from '../context';
+// climb out of the target folder, and stops at sane limits on entry count, each entry's size,
+// the unpacked total and the inflation ratio, so a crafted archive can neither write
+// elsewhere nor exhaust the device. Entries are written out as they inflate; an entry that
+// inflates to another size than its header declares is an error; a repeated name gets a free
+// name. A refused archive leaves nothing written.
+import { Unzip, UnzipInflate, unzipSync, zipSync, type UnzipFile, type Zippable } from 'fflate';
+import { appContainerOf, inputPath, readInput, resolvePath, type BridgeContext } from '../context';
 import { BridgeError } from '../ops';
+
+const MiB = 1024 * 1024;
 
 export const ZIP_LIMITS = {
   maxEntries: 10000,
-  maxTotalBytes: 512 * 1024 * 1024,
-  maxEntryBytes: 256 * 1024 * 1024,
+  maxTotalBytes: 512 * MiB,
+  maxEntryBytes: 256 * MiB,
+  /** How many times its packed size an entry may inflate to (past its first MiB). */
+  maxRatio: 200,
 };
 
 function baseName(path: string): string {
@@ -57,6 +64,19 @@ export function safeEntryPath(name: string): string[] {
   return parts;
 }
 
+/** A path under `root` not yet taken in this unpacking: "a.txt", then "a(1).txt", … */
+function freeEntryPath(root: string, parts: string[], taken: Set<string>): string {
+  const dir = [root, ...parts.slice(0, -1)].join('/');
+  const name = parts[parts.length - 1];
+  const dot = name.indexOf('.', 1);
+  const stem = dot < 0 ? name : name.slice(0, dot);
+  const ext = dot < 0 ? '' : name.slice(dot);
+  let path = `${dir}/${name}`;
+  for (let n = 1; taken.has(path); n += 1) path = `${dir}/${stem}(${n})${ext}`;
+  taken.add(path);
+  return path;
+}
+
 export async function unzipFiles(
   ctx: BridgeContext,
   archivePath: unknown,
@@ -64,12 +84,12 @@ export async function unzipFiles(
 ): Promise<string[]> {
   const data = await readInput(ctx, archivePath);
   const target = resolvePath(ctx, targetDir, 'target folder');
+  // The directory first: every name and declared size is checked before anything is written.
   let count = 0;
   let declared = 0;
   let problem: string | undefined;
-  let files: Unzipped;
   try {
-    files = unzipSync(data, {
+    unzipSync(data, {
       filter: (f) => {
         count += 1;
         declared += f.originalSize;
@@ -82,30 +102,104 @@ export async function unzipFiles(
         } catch (e) {
           problem ??= (e as Error).message;
         }
-        return !problem;
+        return false;
       },
     });
   } catch (e) {
     throw new BridgeError(`Не удалось распаковать архив: ${(e as Error).message}`);
   }
   if (problem) throw new BridgeError(problem);
-  let total = 0;
-  for (const bytes of Object.values(files)) total += bytes.length;
-  if (total > ZIP_LIMITS.maxTotalBytes) throw new BridgeError('The archive is too large to unpack');
-
-  const written: string[] = [];
+  const source = await inputPath(ctx, archivePath);
+  const existed = await ctx.fs.exists(target);
   await ctx.fs.mkdir(target);
-  for (const [name, bytes] of Object.entries(files)) {
-    const parts = safeEntryPath(name);
-    if (!parts.length) continue;
-    const full = `${target}/${parts.join('/')}`;
-    if (name.endsWith('/')) {
-      await ctx.fs.mkdir(full);
-      continue;
-    }
-    await ctx.fs.mkdir(full.slice(0, full.lastIndexOf('/')));
-    await ctx.fs.writeBytes(full, bytes);
-    written.push(full);
+  const written: string[] = [];
+  try {
+    await unpackStreaming(ctx, source, target, written);
+  } catch (e) {
+    for (const path of written) await ctx.fs.unlink(path).catch(() => undefined);
+    if (!existed) await ctx.fs.unlink(target).catch(() => undefined);
+    throw e instanceof BridgeError
+      ? e
+      : new BridgeError(`Не удалось распаковать архив: ${(e as Error).message}`);
   }
   return written;
+}
+
+/** Inflates entry by entry, writing each out as its data comes; `written` lists the files. */
+async function unpackStreaming(
+  ctx: BridgeContext,
+  source: string,
+  target: string,
+  written: string[],
+): Promise<void> {
+  const taken = new Set<string>();
+  const work: Array<() => Promise<void>> = [];
+  const open = new Set<string>();
+  let failure: Error | undefined;
+  let total = 0;
+  const fail = (message: string) => {
+    failure ??= new BridgeError(message);
+  };
+  const unzip = new Unzip((file: UnzipFile) => {
+    if (failure) return;
+    let parts: string[];
+    try {
+      parts = safeEntryPath(file.name);
+    } catch (e) {
+      failure ??= e as Error;
+      return;
+    }
+    if (!parts.length) return;
+    if (file.name.endsWith('/')) {
+      work.push(() => ctx.fs.mkdir(`${target}/${parts.join('/')}`));
+      return;
+    }
+    const path = freeEntryPath(target, parts, taken);
+    open.add(path);
+    let size = 0;
+    work.push(async () => {
+      await ctx.fs.mkdir(path.slice(0, path.lastIndexOf('/')));
+      await ctx.fs.writeBytes(path, new Uint8Array(0));
+      written.push(path);
+    });
+    file.ondata = (error, chunk, final) => {
+      if (failure) return;
+      if (error)
+        return fail(`The archive entry "${file.name}" cannot be unpacked: ${error.message}`);
+      size += chunk.length;
+      total += chunk.length;
+      if (file.originalSize !== undefined && size > file.originalSize) {
+        return fail(`The archive entry "${file.name}" is larger than its header declares`);
+      }
+      if (size > ZIP_LIMITS.maxEntryBytes || total > ZIP_LIMITS.maxTotalBytes) {
+        return fail('The archive is too large to unpack');
+      }
+      if (size > MiB && file.size !== undefined && size > file.size * ZIP_LIMITS.maxRatio) {
+        return fail(
+          `The archive entry "${file.name}" inflates more than ${ZIP_LIMITS.maxRatio} times`,
+        );
+      }
+      if (chunk.length) work.push(() => ctx.fs.appendBytes(path, chunk));
+      if (final) {
+        open.delete(path);
+        if (file.originalSize !== undefined && size !== file.originalSize) {
+          fail(`The archive entry "${file.name}" is smaller than its header declares`);
+        }
+      }
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  const drain = async () => {
+    for (let task = work.shift(); task && !failure; task = work.shift()) await task();
+    if (failure) throw failure;
+  };
+  for await (const chunk of ctx.fs.readChunks(source, 64 * 1024)) {
+    unzip.push(chunk);
+    await drain();
+  }
+  unzip.push(new Uint8Array(0), true);
+  await drain();
+  if (open.size) fail('The archive ends inside an entry');
+  if (failure) throw failure;
 }

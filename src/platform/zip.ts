@@ -3,9 +3,20 @@
 //
 // Archives come from outside (shared files, downloads of a job), so unpacking trusts nothing
 // in them: an entry whose name is absolute or climbs out of the target folder is refused, and
-// the number of entries, the archive's size and the unpacked total are bounded. A refused
-// archive writes nothing.
-import { unzipSync, zipSync, type UnzipFileInfo, type Zippable } from 'fflate';
+// the number of entries, the archive's size, each entry's size, the unpacked total and the
+// inflation ratio are bounded (the same limits as the Android bridge's). Entries are written
+// out as they inflate, never held whole; an entry that inflates to another size than its
+// header declares is an error; a repeated entry name gets a free name. A refused archive
+// leaves nothing written.
+import {
+  Unzip,
+  UnzipInflate,
+  unzipSync,
+  zipSync,
+  type UnzipFile,
+  type UnzipFileInfo,
+  type Zippable,
+} from 'fflate';
 import { getFileSystem, type DocumentsFileSystem } from './fs';
 
 export interface ZipLimits {
@@ -14,12 +25,20 @@ export interface ZipLimits {
   maxArchiveBytes: number;
   /** Bytes of all entries once unpacked. */
   maxTotalBytes: number;
+  /** Bytes of one entry once unpacked. */
+  maxEntryBytes: number;
+  /** How many times its packed size an entry may inflate to (past its first MiB). */
+  maxRatio: number;
 }
+
+const MiB = 1024 * 1024;
 
 export const ZIP_LIMITS: Readonly<ZipLimits> = Object.freeze({
   maxEntries: 10_000,
-  maxArchiveBytes: 512 * 1024 * 1024,
-  maxTotalBytes: 1024 * 1024 * 1024,
+  maxArchiveBytes: 512 * MiB,
+  maxTotalBytes: 512 * MiB,
+  maxEntryBytes: 256 * MiB,
+  maxRatio: 200,
 });
 
 export class ZipEntryError extends Error {
@@ -88,9 +107,121 @@ function entryChecker(limits: ZipLimits): (file: UnzipFileInfo) => boolean {
     if (declared > limits.maxTotalBytes) {
       throw new ZipEntryError(`Archive unpacks to more than ${limits.maxTotalBytes} bytes`);
     }
+    if (file.originalSize > limits.maxEntryBytes) {
+      throw new ZipEntryError(
+        `Archive entry ${file.name} unpacks to more than ${limits.maxEntryBytes} bytes`,
+      );
+    }
     zipEntrySegments(file.name);
     return true;
   };
+}
+
+/** A path under `root` not yet taken in this unpacking: "a.txt", then "a(1).txt", … */
+function freeEntryPath(root: string, segments: string[], taken: Set<string>): string {
+  const dir = [root, ...segments.slice(0, -1)].join('/');
+  const name = segments[segments.length - 1];
+  const dot = name.indexOf('.', 1);
+  const stem = dot < 0 ? name : name.slice(0, dot);
+  const ext = dot < 0 ? '' : name.slice(dot);
+  let path = `${dir}/${name}`;
+  for (let n = 1; taken.has(path); n += 1) path = `${dir}/${stem}(${n})${ext}`;
+  taken.add(path);
+  return path;
+}
+
+/**
+ * Inflates the archive entry by entry, writing each out as its data comes, and checks every
+ * entry against its header and the limits on the way. On any failure what was written is
+ * removed again.
+ */
+async function unpackStreaming(
+  fs: DocumentsFileSystem,
+  archivePath: string,
+  root: string,
+  limits: ZipLimits,
+): Promise<void> {
+  const taken = new Set<string>();
+  const written: string[] = [];
+  const work: Array<() => Promise<void>> = [];
+  const open = new Set<string>();
+  let failure: Error | undefined;
+  let total = 0;
+  const fail = (message: string) => {
+    failure ??= new ZipEntryError(message);
+  };
+  const unzip = new Unzip((file: UnzipFile) => {
+    if (failure) return;
+    let segments: string[];
+    try {
+      segments = zipEntrySegments(file.name);
+    } catch (error) {
+      failure ??= error as Error;
+      return;
+    }
+    if (segments.length === 0) return;
+    if (/[/\\]$/.test(file.name)) {
+      work.push(() => fs.mkdir(`${root}/${segments.join('/')}`));
+      return;
+    }
+    const path = freeEntryPath(root, segments, taken);
+    open.add(path);
+    let size = 0;
+    work.push(async () => {
+      await fs.mkdir(path.slice(0, path.lastIndexOf('/')));
+      await fs.writeBytes(path, new Uint8Array(0));
+      written.push(path);
+    });
+    file.ondata = (error, chunk, final) => {
+      if (failure) return;
+      if (error) return fail(`Archive entry ${file.name} cannot be unpacked: ${error.message}`);
+      size += chunk.length;
+      total += chunk.length;
+      if (file.originalSize !== undefined && size > file.originalSize) {
+        return fail(`Archive entry ${file.name} is larger than its header declares`);
+      }
+      if (size > limits.maxEntryBytes) {
+        return fail(
+          `Archive entry ${file.name} unpacks to more than ${limits.maxEntryBytes} bytes`,
+        );
+      }
+      if (total > limits.maxTotalBytes) {
+        return fail(`Archive unpacks to more than ${limits.maxTotalBytes} bytes`);
+      }
+      if (size > MiB && file.size !== undefined && size > file.size * limits.maxRatio) {
+        return fail(`Archive entry ${file.name} inflates more than ${limits.maxRatio} times`);
+      }
+      if (chunk.length) work.push(() => fs.appendBytes(path, chunk));
+      if (final) {
+        open.delete(path);
+        if (file.originalSize !== undefined && size !== file.originalSize) {
+          fail(`Archive entry ${file.name} is smaller than its header declares`);
+        }
+      }
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  const drain = async () => {
+    // Writes run in order, one at a time, between the pushes that produced them.
+    for (let task = work.shift(); task && !failure; task = work.shift()) await task();
+    if (failure) throw failure;
+  };
+  try {
+    for await (const chunk of fs.readChunks(archivePath, 64 * 1024)) {
+      unzip.push(chunk);
+      await drain();
+    }
+    unzip.push(new Uint8Array(0), true);
+    await drain();
+    if (open.size) fail('The archive ends inside an entry');
+    if (failure) throw failure;
+  } catch (error) {
+    for (const path of written) await fs.unlink(path).catch(() => undefined);
+    throw error instanceof ZipEntryError
+      ? error
+      : new ZipEntryError(`Not a readable zip archive: ${(error as Error)?.message ?? error}`);
+  }
 }
 
 async function readArchive(
@@ -149,26 +280,16 @@ export function createZipFacility(
 
     async unzip(archivePath, targetDir) {
       const fs = fsOf();
-      const data = await readArchive(fs, archivePath, limits);
-      // Every name and size is checked before anything is inflated or written.
-      const entries = unzipSync(data, { filter: entryChecker(limits) });
-      let total = 0;
-      for (const bytes of Object.values(entries)) total += bytes.length;
-      if (total > limits.maxTotalBytes) {
-        throw new ZipEntryError(`Archive unpacks to more than ${limits.maxTotalBytes} bytes`);
-      }
+      // Every name and declared size is checked before anything is inflated or written.
+      await inspectArchive(archivePath, fs, limits);
       const root = trimSlash(targetDir);
+      const existed = await fs.exists(root);
       await fs.mkdir(root);
-      for (const [name, bytes] of Object.entries(entries)) {
-        const segments = zipEntrySegments(name);
-        if (segments.length === 0) continue;
-        const path = `${root}/${segments.join('/')}`;
-        if (/[/\\]$/.test(name)) {
-          await fs.mkdir(path);
-          continue;
-        }
-        if (segments.length > 1) await fs.mkdir(`${root}/${segments.slice(0, -1).join('/')}`);
-        await fs.writeBytes(path, bytes);
+      try {
+        await unpackStreaming(fs, archivePath, root, limits);
+      } catch (error) {
+        if (!existed) await fs.unlink(root).catch(() => undefined);
+        throw error;
       }
       return root;
     },

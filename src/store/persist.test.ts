@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, type LogRecord } from '../platform/log';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { selectAllGroups } from './contacts/selectors';
 import { createAppStore } from './';
+import { makeProfile } from './profiles/types';
 import { persistConfigs, storageKeyOf, type TPersistedSliceName } from './persistConfig';
 import { addApiProps, setTransactionId } from './api/apiSlice';
 import {
@@ -196,6 +198,66 @@ describe('unreadable stored entries', () => {
     expect(store.getState().history.data).toEqual([]);
     expect(store.getState().global.initApp).toBe(true);
     expect(logs.some((r) => r.message.includes('"persist:history"'))).toBe(true);
+  });
+});
+
+describe('stored fields whose shape is not their type', () => {
+  it('drops a field nested 5,000 deep, and the start-up and the next write go on', async () => {
+    // Written as text: serialising it is what overflows the stack.
+    const deep = `${'{"next":'.repeat(5000)}true${'}'.repeat(5000)}`;
+    const storage = createMemoryStorage({
+      [storageKeyOf('global')]: JSON.stringify({ initApp: deep, verifyKeyAgreement: 'true' }),
+      [storageKeyOf('ui')]: entry({ isOnBoardingSlice: false }),
+    });
+    const { store, persistor } = await startApp(storage);
+    expect(store.getState().global).toMatchObject({ initApp: false, verifyKeyAgreement: false });
+    expect(store.getState().ui.isOnBoardingSlice).toBe(false);
+    expect(logs.some((r) => r.message.includes('"persist:global"'))).toBe(true);
+    store.dispatch(changeInitApp(true));
+    await persistor.flush();
+    expect(readEntry(storage, 'global')?.initApp).toBe(true);
+  });
+
+  it('checks listed records one by one, drops the bad ones and says so once', async () => {
+    const good = { alias: 'c1', thumbprint: 'AA' };
+    const profile = makeProfile();
+    const tree = [
+      {
+        id: 'root',
+        name: 'Контакты',
+        parentId: 0,
+        children: [
+          { id: 'work', name: 'Работа', parentId: 'root', children: 5 },
+          { id: 'home', name: 'Дом', parentId: 'root', children: [{ id: 'x', parentId: 'home' }] },
+        ],
+      },
+    ];
+    const storage = createMemoryStorage({
+      [storageKeyOf('certificate')]: entry({
+        certList: [good, { alias: 5 }, 'c2', { alias: 'c3', x509: { der: 1 } }],
+        portableCerts: [null],
+      }),
+      [storageKeyOf('profile')]: entry({
+        profileList: [profile, { ...profile, id: 'p2', operations: 'sign' }, { id: 'p3' }],
+      }),
+      [storageKeyOf('contacts')]: entry({
+        treeData: tree,
+        contactsList: [{ id: 'k1' }, { firstName: 'без id' }],
+      }),
+    });
+    const { store } = await startApp(storage);
+    const state = store.getState();
+    expect(state.certificates.certList).toEqual([good]);
+    expect(state.certificates.portableCerts).toEqual([]);
+    expect(state.profiles.profileList).toEqual([profile]);
+    expect(state.contacts.contactsList).toEqual([{ id: 'k1' }]);
+    expect(selectAllGroups(state).map((g) => g.id)).toEqual(['root', 'home']);
+    const said = (key: string) =>
+      logs.filter((r) => r.message.includes(`"persist:${key}"`) && r.message.includes('dropped'));
+    expect(said('certificate')).toHaveLength(1);
+    expect(said('certificate')[0].message).toContain('4 record(s)');
+    expect(said('profile')).toHaveLength(1);
+    expect(said('contacts')).toHaveLength(1);
   });
 });
 

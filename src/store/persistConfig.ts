@@ -69,16 +69,126 @@ function isHistoryItem(value: unknown): value is IHistoryItem {
 }
 
 /**
+ * Deeper nesting than this is no state the application writes (a group tree ten levels deep
+ * is about twenty), only a way to overflow the stack when the slice is written back.
+ */
+const MAX_STORED_DEPTH = 100;
+
+/** Whether the value nests no deeper than `max` (counted without recursion). */
+function withinDepth(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > max) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+const isOptionalKind = (value: unknown, kind: 'string' | 'boolean') =>
+  value === undefined || typeof value === kind;
+
+const CERTIFICATE_TEXTS = [
+  'category',
+  'subjectFriendlyName',
+  'issuerFriendlyName',
+  'serialNumber',
+  'thumbprint',
+  'x509',
+  'notBefore',
+  'notAfter',
+];
+
+/** A certificate record as the lists and profiles hold it (its alias keys it everywhere). */
+function isCertificateRecord(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.alias === 'string' &&
+    CERTIFICATE_TEXTS.every((field) => isOptionalKind(value[field], 'string'))
+  );
+}
+
+function isContactRecord(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    (value.certificates === undefined || isListOf(isCertificateRecord)(value.certificates))
+  );
+}
+
+function isProfileRecord(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    typeof value.label === 'string' &&
+    isRecord(value.operations) &&
+    ['sign', 'archiving', 'encryption'].every((op) =>
+      isOptionalKind((value.operations as Record<string, unknown>)[op], 'boolean'),
+    ) &&
+    typeof value.saveResults === 'boolean' &&
+    (value.signCert === undefined || isCertificateRecord(value.signCert)) &&
+    isListOf(isCertificateRecord)(value.encryptionCerts) &&
+    isListOf(isRecord)(value.encryptContacts) &&
+    isRecord(value.signParameters) &&
+    isRecord(value.encryptionParameters)
+  );
+}
+
+type TRecordFilter = (value: unknown[]) => { kept: unknown[]; dropped: number };
+
+/** Keeps the records that pass the check, counting those dropped. */
+const eachRecord =
+  (check: TFieldCheck): TRecordFilter =>
+  (list) => {
+    const kept = list.filter(check);
+    return { kept, dropped: list.length - kept.length };
+  };
+
+/** A group tree with its groups of the wrong shape dropped (each with its subtree). */
+const groupTree: TRecordFilter = (list) => {
+  let dropped = 0;
+  const walk = (groups: unknown[]): unknown[] =>
+    groups.flatMap((group) => {
+      if (
+        !isRecord(group) ||
+        typeof group.id !== 'string' ||
+        typeof group.name !== 'string' ||
+        !(typeof group.parentId === 'string' || group.parentId === 0) ||
+        !Array.isArray(group.children)
+      ) {
+        dropped += 1;
+        return [];
+      }
+      return [{ ...group, children: walk(group.children) }];
+    });
+  return { kept: walk(list), dropped };
+};
+
+/**
  * Checks beyond the kind of the initial value, for fields whose content the screens rely on.
- * `initApp` holds whatever the key generation answered, so any value is accepted.
+ * `initApp` holds whatever the key generation answered: a plain value or a record.
  */
 const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldCheck>>> = {
   history: { data: isListOf(isHistoryItem) },
   requests: { requests: isListOf(isRecord) },
-  certificates: { certList: isListOf(isRecord), portableCerts: isListOf(isRecord) },
-  contacts: { contactsList: isListOf(isRecord), treeData: isListOf(isRecord), myContact: isRecord },
-  profiles: { profileList: isListOf(isRecord) },
-  global: { initApp: () => true },
+  certificates: { certList: Array.isArray, portableCerts: Array.isArray },
+  contacts: { contactsList: Array.isArray, treeData: Array.isArray, myContact: isRecord },
+  profiles: { profileList: Array.isArray },
+  global: { initApp: (value) => !Array.isArray(value) && value !== undefined },
+};
+
+/**
+ * Lists whose records are checked one by one: a record of the wrong shape is dropped and the
+ * others kept. A group tree left empty starts from its initial root.
+ */
+const RECORD_FILTERS: Partial<Record<TPersistedSliceName, Record<string, TRecordFilter>>> = {
+  certificates: {
+    certList: eachRecord(isCertificateRecord),
+    portableCerts: eachRecord(isCertificateRecord),
+  },
+  contacts: { contactsList: eachRecord(isContactRecord), treeData: groupTree },
+  profiles: { profileList: eachRecord(isProfileRecord) },
 };
 
 /** Same kind as the initial value; a field whose initial value is absent may hold anything. */
@@ -93,11 +203,15 @@ function sameKind(value: unknown, initial: unknown): boolean {
 
 class UnreadableEntry extends Error {}
 
-/** The restored whitelisted fields of an entry's text; throws UnreadableEntry when unusable. */
+/**
+ * The restored whitelisted fields of an entry's text; throws UnreadableEntry when unusable.
+ * `onDropped` hears how many records of the wrong shape were left out of its lists.
+ */
 export function readStoredEntry(
   slice: TPersistedSliceName,
   text: string,
   initialState: object,
+  onDropped?: (count: number) => void,
 ): Record<string, unknown> {
   const { whitelist } = persistConfigs[slice];
   const initial = initialState as Record<string, unknown>;
@@ -109,6 +223,7 @@ export function readStoredEntry(
   }
   if (!isRecord(outer)) throw new UnreadableEntry('not a record of fields');
   const restored: Record<string, unknown> = {};
+  let dropped = 0;
   for (const field of whitelist) {
     if (!(field in outer)) continue;
     const serialized = outer[field];
@@ -119,12 +234,22 @@ export function readStoredEntry(
     } catch {
       throw new UnreadableEntry(`field "${field}" is not JSON`);
     }
+    if (!withinDepth(value, MAX_STORED_DEPTH)) {
+      throw new UnreadableEntry(`field "${field}" is nested too deeply`);
+    }
     const check = FIELD_CHECKS[slice]?.[field];
     if (check ? !check(value) : !sameKind(value, initial[field])) {
       throw new UnreadableEntry(`field "${field}" has the wrong shape`);
     }
+    const filter = RECORD_FILTERS[slice]?.[field];
+    if (filter) {
+      const { kept, dropped: count } = filter(value as unknown[]);
+      dropped += count;
+      value = kept.length === 0 && count > 0 ? initial[field] : kept;
+    }
     restored[field] = value;
   }
+  if (dropped > 0) onDropped?.(dropped);
   return restored;
 }
 
@@ -201,7 +326,11 @@ export function slicePersistConfig<S extends object>(
       }
       if (!text) return undefined as unknown as PersistedState;
       try {
-        return readStoredEntry(slice, text, initialState) as unknown as PersistedState;
+        return readStoredEntry(slice, text, initialState, (count) =>
+          diagnosticLog.warn(
+            `Stored state "${storageKey}": ${count} record(s) of the wrong shape were dropped`,
+          ),
+        ) as unknown as PersistedState;
       } catch (err) {
         if (!(err instanceof UnreadableEntry)) throw err;
         diagnosticLog.warn(

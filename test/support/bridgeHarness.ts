@@ -9,6 +9,7 @@ import type {
   KeyProtector,
   KeyValueStore,
   PlatformName,
+  RandomSource,
 } from '../../bridge/types';
 
 export function memoryKv(): KeyValueStore & { map: Map<string, string> } {
@@ -80,6 +81,8 @@ export interface Harness {
   shared: string[];
   exited: number;
   shareOutcome: 'shared' | 'dismissed';
+  /** The device panel's "iPad" switch. */
+  ipad: boolean;
 }
 
 export const T0 = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -91,6 +94,7 @@ export function makeHarness(
     fs?: ReturnType<typeof createMemoryFileSystem>;
     keyProtector?: KeyProtector;
     http?: HttpHandler;
+    random?: RandomSource;
   } = {},
 ): Harness {
   let now = T0;
@@ -99,13 +103,18 @@ export function makeHarness(
   const kv = opts.kv ?? memoryKv();
   const http = stubHttp(opts.http);
   const keyProtector = opts.keyProtector ?? testKeyProtector();
-  const h = { shared: [] as string[], exited: 0, shareOutcome: 'shared' as 'shared' | 'dismissed' };
+  const h = {
+    shared: [] as string[],
+    exited: 0,
+    shareOutcome: 'shared' as 'shared' | 'dismissed',
+    ipad: false,
+  };
   const bridge = createBridge({
     platform,
     fs,
     kv,
     clock,
-    random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
+    random: opts.random ?? { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
     http,
     keyProtector,
     host: {
@@ -114,6 +123,7 @@ export function makeHarness(
         h.shared.push(...paths);
       },
       exitApp: () => void (h.exited += 1),
+      isIpad: () => h.ipad,
     },
   });
   return Object.assign(h, { bridge, fs, kv, clock, http, keyProtector, D: fs.documentsDir });

@@ -3,6 +3,12 @@
 // the zip facility. `installWebPlatform` puts them in place; with a device panel it also adds
 // the controls a person uses to play the other side (how a share sheet ends, another
 // application sharing files in).
+import {
+  createMemoryAddressBook,
+  setAddressBook,
+  type AddressBookPermission,
+  type MemoryAddressBook,
+} from '../../src/platform/addressBook';
 import { setDocumentPicker } from '../../src/platform/picker';
 import { setShareSheet } from '../../src/platform/share';
 import {
@@ -12,16 +18,19 @@ import {
   type MemorySharedFilesIntake,
 } from '../../src/platform/sharedFiles';
 import { setFileViewer, type FileViewer } from '../../src/platform/viewer';
+import { setPrinter } from '../../src/platform/print';
 import { createZipFacility, setZipFacility } from '../../src/platform/zip';
 import type { DocumentPicker } from '../../src/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
+import { createWebPrinter, type WebPrinter } from './print';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
 export { createWebShareSheet } from './share';
 export { createWebFileViewer, VIEWER_TEST_ID } from './viewer';
+export { createWebPrinter } from './print';
 
 export interface WebPlatformOptions {
   /** The device panel to add the controls to. */
@@ -38,7 +47,9 @@ export interface WebPlatform {
   picker: DocumentPicker;
   share: WebShareSheet;
   viewer: FileViewer;
+  printer: WebPrinter;
   intake: MemorySharedFilesIntake;
+  addressBook: MemoryAddressBook;
 }
 
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
@@ -47,12 +58,16 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     picker: createWebPicker(doc),
     share: createWebShareSheet(doc),
     viewer: createWebFileViewer(doc),
+    printer: createWebPrinter(doc),
     intake: createMemorySharedFilesIntake(),
+    addressBook: createMemoryAddressBook(),
   };
   setDocumentPicker(platform.picker);
   setShareSheet(platform.share);
   setFileViewer(platform.viewer);
+  setPrinter(platform.printer);
   setSharedFilesIntake(platform.intake);
+  setAddressBook(platform.addressBook);
   setZipFacility(createZipFacility());
   if (options.panel) mountPanelControls(options.panel, platform, options, doc);
   return platform;
@@ -77,6 +92,15 @@ function mountPanelControls(
     shareLog.textContent = `${outcome}: ${urls.map((u) => u.slice(u.lastIndexOf('/') + 1)).join(', ')}`;
   };
   shareSection.append(select, shareLog);
+
+  const printSection = addPanelSection(panel, 'Printer');
+  const printLog = doc.createElement('output');
+  printLog.dataset.testid = 'print-log';
+  printLog.textContent = 'Nothing printed';
+  platform.printer.onPrinted = (path) => {
+    printLog.textContent = `Printed: ${path.slice(path.lastIndexOf('/') + 1)}`;
+  };
+  printSection.append(printLog);
 
   const intakeSection = addPanelSection(panel, 'Share into the app');
   intakeSection.dataset.testid = 'share-into-app-drop';
@@ -123,4 +147,54 @@ function mountPanelControls(
     status.textContent = 'No shared files';
   };
   intakeSection.append(input, clear, status);
+
+  mountAddressBookSection(panel, platform.addressBook, doc);
+}
+
+/**
+ * The phone's address book: whether the application was granted it, and its contacts (the
+ * application reads them at start when contact synchronisation is on).
+ */
+function mountAddressBookSection(panel: HTMLElement, book: MemoryAddressBook, doc: Document) {
+  const section = addPanelSection(panel, 'Address book');
+  const permission = panelSelect(doc, 'address-book-permission', [
+    ['undefined', 'Permission: not asked'],
+    ['authorized', 'Permission: granted'],
+    ['denied', 'Permission: denied'],
+  ]);
+  permission.onchange = () => {
+    book.permission = permission.value as AddressBookPermission;
+  };
+  const field = (testId: string, placeholder: string) => {
+    const input = doc.createElement('input');
+    input.placeholder = placeholder;
+    input.dataset.testid = testId;
+    return input;
+  };
+  const givenName = field('address-book-given-name', 'First name');
+  const familyName = field('address-book-family-name', 'Last name');
+  const phone = field('address-book-phone', 'Phone');
+  const email = field('address-book-email', 'E-mail');
+  const status = doc.createElement('output');
+  status.dataset.testid = 'address-book-status';
+  const show = () => {
+    status.textContent = `${book.records.length} contact(s)`;
+  };
+  const add = doc.createElement('button');
+  add.textContent = 'Add contact';
+  add.dataset.testid = 'address-book-add';
+  add.onclick = () => {
+    if (!givenName.value.trim() && !familyName.value.trim()) return;
+    book.records.push({
+      recordID: `ab-${Date.now().toString(36)}-${book.records.length + 1}`,
+      givenName: givenName.value.trim(),
+      familyName: familyName.value.trim(),
+      phoneNumbers: phone.value.trim() ? [{ label: 'mobile', value: phone.value.trim() }] : [],
+      emailAddresses: email.value.trim() ? [{ label: 'home', value: email.value.trim() }] : [],
+    });
+    for (const input of [givenName, familyName, phone, email]) input.value = '';
+    show();
+  };
+  show();
+  section.append(permission, givenName, familyName, phone, email, add, status);
 }

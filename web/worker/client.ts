@@ -115,6 +115,7 @@ export async function connectWorkerBridge(
         await page.hooks.shareFiles(paths as string[], title as string);
       },
       [PAGE_OPS.exitApp]: () => page.hooks.exitApp?.(),
+      [PAGE_OPS.isIpad]: async () => (await page.hooks.isIpad?.()) === true,
       [PAGE_OPS.event]: (name, payload) => page.onEvent(name as string, payload),
       [PAGE_OPS.callback]: (callId, mark, values) => {
         const fns = callbacks.get(callId as number);

@@ -28,6 +28,7 @@ export const PAGE_OPS = {
   kvSet: 'kvSet',
   kvRemove: 'kvRemove',
   shareFiles: 'shareFiles',
+  isIpad: 'isIpad',
   exitApp: 'exitApp',
   callback: 'callback',
   event: 'event',

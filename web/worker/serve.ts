@@ -65,6 +65,8 @@ export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
     hooks: {
       shareFiles: (paths, title) => endpoint.request<void>(PAGE_OPS.shareFiles, [paths, title]),
       exitApp: () => endpoint.note(PAGE_OPS.exitApp, []),
+      // The device panel's iPad switch lives on the page.
+      isIpad: () => endpoint.request<boolean>(PAGE_OPS.isIpad, []),
     },
   };
 

@@ -1,8 +1,18 @@
 // The screen of every route. A subsystem that is not in the application yet is represented by a
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
+import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
+import { CertificatesTab } from '../../certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { InitialSettings } from '../startup/InitialSettings';
+import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import {
+  ArchiveSelectDocumentList,
+  DocumentsOperations,
+} from '../../documents/components/signAndEncrypt/DocumentsOperations';
+import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
+import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
+import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
+import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -18,10 +28,10 @@ export const STACK_SCREENS: Record<
   React.ComponentType
 > = {
   OnboardScreen,
-  CertificatesTab: placeholder('CertificatesTab'),
+  CertificatesTab,
   SettingsList: placeholder('SettingsList'),
   CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
-  CertificatesList: placeholder('CertificatesList'),
+  CertificatesList: CertificatesListScreen,
   KeyScreen: placeholder('KeyScreen'),
   CrlScreen: placeholder('CrlScreen'),
   AppearanceSettings: placeholder('AppearanceSettings'),
@@ -31,40 +41,30 @@ export const STACK_SCREENS: Record<
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
   DocumentsScreen: placeholder('Documents'),
-  DocumentsOperations: placeholder('DocumentsOperations'),
-  SignAndEncrypt: placeholder('SignAndEncrypt'),
+  DocumentsOperations,
+  SignAndEncrypt,
   SignProfileSettings: placeholder('SignProfileSettings'),
   SignCert: placeholder('SignCert'),
   EncryptCert: placeholder('EncryptCert'),
-  ReverseOperations: placeholder('ReverseOperations'),
-  ProcessResult: placeholder('ProcessResult'),
+  ReverseOperations,
+  ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),
   GroupSearchScreen: placeholder('GroupSearchScreen'),
   HistoryScreen: placeholder('HistoryScreen'),
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
-  ProfileList: placeholder('ProfileList'),
+  ProfileList,
   ContactAllActionsList: placeholder('ContactAllActionsList'),
-  ArchiveSelectDocumentList: placeholder('ArchiveSelectDocumentList'),
+  ArchiveSelectDocumentList,
   ScanScreen: placeholder('ScanScreen'),
 };
-
-/** The documents screen mounts the start-up work with its list. */
-function DocumentsScreen() {
-  return (
-    <>
-      <InitialSettings />
-      <PlaceholderScreen name="Documents" inDrawer />
-    </>
-  );
-}
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: DocumentsScreen,
   contacts: placeholder('ContactsScreen', true),
-  certificates: placeholder('CertificatesTab', true),
+  certificates: CertificatesTab,
   search: placeholder('GlobalSearchScreen', true),
   history: placeholder('HistoryScreen', true),
   settings: placeholder('SettingsList', true),

@@ -6,6 +6,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppDispatch } from '../../store/hooks';
@@ -54,9 +56,43 @@ export function OnboardScreen() {
     dispatch(changeShowOnBoarding());
   };
 
+  const shownAt = (x: number) =>
+    Math.min(ONBOARDING_PAGES.length - 1, Math.max(0, Math.round(x / width)));
+  // While the pager glides to the page a button asked for, the pages passed on the way must
+  // not flicker through the marks; a glide interrupted by the user ends with a short wait.
+  const heading = React.useRef<{ page: number; timer: ReturnType<typeof setTimeout> }>(undefined);
+  const lastX = React.useRef(0);
+
+  const endHeading = () => {
+    if (!heading.current) return;
+    clearTimeout(heading.current.timer);
+    heading.current = undefined;
+  };
+  React.useEffect(() => endHeading, []);
+
   const goTo = (next: number) => {
+    endHeading();
     setPage(next);
+    if (width <= 0) return;
+    const timer = setTimeout(() => {
+      heading.current = undefined;
+      setPage(shownAt(lastX.current));
+    }, 1000);
+    heading.current = { page: next, timer };
     scroller.current?.scrollTo({ x: next * width, animated: true });
+  };
+
+  // The mark follows the page shown, however it was reached (swipe, wheel, keys or buttons):
+  // every scroll is followed, since the web never reports the end of a fling.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    lastX.current = x;
+    if (heading.current) {
+      if (Math.abs(x - heading.current.page * width) >= 1) return;
+      endHeading();
+    }
+    setPage(shownAt(x));
   };
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -69,9 +105,7 @@ export function OnboardScreen() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={(e) => {
-          if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
-        }}
+        onScroll={onScroll}
         style={styles.pager}
       >
         {ONBOARDING_PAGES.map(({ picture: Picture, title, subtitle }, index) => (

@@ -8,11 +8,19 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceEventEmitter } from 'react-native';
+import {
+  createMemoryAddressBook,
+  setAddressBook,
+  type MemoryAddressBook,
+} from '../../platform/addressBook';
 import { createManualLinkSource, setLinkSource } from '../../platform/links';
+import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
 import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
 import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
 import { beginWork } from '../../services/operations/activity';
 import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
+import { changeSyncContactToggle } from '../../store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();
@@ -22,9 +30,14 @@ function Home() {
 }
 const Empty = () => null;
 
-async function mount(platform: 'android' | 'ios', initialLink: string | null = null) {
+async function mount(
+  platform: 'android' | 'ios',
+  initialLink: string | null = null,
+  before?: (env: Awaited<ReturnType<typeof setupDocumentsEnv>>) => void,
+) {
   const env = await setupDocumentsEnv(platform);
   await env.harness.bridge.seedDemoPki();
+  before?.(env);
   await env.put('TempDirectorySrc', { 'old.txt': 'x' });
   await env.put('OperationResultStore', { 'result.sig': 'x' });
   const links = createManualLinkSource(initialLink);
@@ -94,6 +107,91 @@ describe.each([
     expect(await env.names('TempDirectory')).toEqual([]);
     expect(nav.getCurrentRoute()?.name).toBe(route);
     if (route === 'Настройки') expect(nav.getCurrentRoute()?.params).toEqual({ uri: link });
+  });
+});
+
+describe.each(['android', 'ios'] as const)('start-up steps on %s', (platform) => {
+  it('makes sure the requests folder exists at once', async () => {
+    const { env } = await mount(platform);
+    expect(await env.fs.exists(`${env.D}/Requests`)).toBe(true);
+  });
+
+  it.each([
+    ['switched on and granted', true, 'authorized', 2],
+    ['switched off', false, 'authorized', 0],
+    ['switched on, the permission never granted', true, 'undefined', 0],
+  ] as const)('imports the phone contacts when %s', async (_name, sync, permission, added) => {
+    let book: MemoryAddressBook | undefined;
+    const { env, advance } = await mount(platform, null, (e) => {
+      book = createMemoryAddressBook(
+        [
+          {
+            recordID: 'ab-1',
+            givenName: 'Анна',
+            familyName: 'Смирнова',
+            phoneNumbers: [{ value: '+7 900 1' }],
+          },
+          {
+            recordID: 'ab-2',
+            company: 'ООО Ромашка',
+            emailAddresses: [{ value: 'info@example.com' }],
+          },
+          { recordID: 'kept', givenName: 'Уже есть' },
+        ],
+        permission,
+      );
+      setAddressBook(book);
+      e.store.dispatch(changeSyncContactToggle(sync));
+      e.store.dispatch({
+        type: 'contacts/loadContacts',
+        payload: [{ id: 'kept', firstName: 'Свой' }],
+      });
+    });
+    await advance(10);
+    const list = env.store.getState().contacts.contactsList;
+    expect(list).toHaveLength(1 + added);
+    expect(book!.reads).toBe(sync && permission === 'authorized' ? 1 : 0);
+    if (added) {
+      expect(list[1]).toMatchObject({
+        id: 'ab-1',
+        firstName: 'Анна',
+        lastName: 'Смирнова',
+        phones: ['+7 900 1'],
+        certificates: [],
+      });
+      expect(list[0].firstName).toBe('Свой');
+      expect(env.journal()).toContainEqual({
+        title: 'Синхронизация контактов',
+        description: 'Добавлено контактов 2',
+        type: 'information',
+        chapter: 'documents',
+      });
+    } else {
+      expect(env.journal()).toEqual([]);
+    }
+  });
+});
+
+describe('the token event at start-up', () => {
+  it('is handled with the token certificates the store holds when each event comes', async () => {
+    const { env, advance } = await mount('android');
+    await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP BT 2');
+    const emit = async (status: string) => {
+      DeviceEventEmitter.emit(RUTOKEN_STATUS_EVENT, { status });
+      await advance(50);
+    };
+    await emit('TOKEN_WILL_BE_ADDED');
+    expect(env.snackbar().textBar).toBe('Устройство подключено, выполняется считывание ');
+    await emit('TOKEN_WAS_ADDED');
+    expect(env.snackbar().textBar).toBe('Сертификаты успешно установлены');
+    expect(env.store.getState().certificates.portableCerts).toHaveLength(1);
+    // A second attachment compares with what the store holds now, not at start.
+    await emit('TOKEN_WAS_ADDED');
+    expect(env.snackbar().textBar).toBe('Устройство подключено и готово к использованию');
+    // The reload at 5000 ms lists the token's certificate with the stores'.
+    await advance(ANDROID_CERTS_DELAY);
+    const stores = env.store.getState().certificates.certList.map((c) => c.store);
+    expect(stores).toContain('Aktiv Rutoken ECP BT 2');
   });
 });
 

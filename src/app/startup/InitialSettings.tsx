@@ -1,18 +1,28 @@
 // The start-up work: drawn by the documents screen, it draws nothing and runs once per mount.
-// It tidies the work folders, starts the Bluetooth token monitoring, takes in the link that
-// opened the application and every later one, takes in shared files and reloads the
+// It tidies the work folders, makes sure the requests folder exists, starts the Bluetooth
+// token monitoring and listens to its events, takes in the link that opened the application
+// and every later one (a key file's QR code, shared files, an outside caller's job), takes in
+// shared files, imports the phone's contacts and reloads the
 // certificates. Every step starts without waiting for the others.
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
+import { useLoadPhoneContacts } from '../../contacts/useLoadPhoneContacts';
 import { getLinkSource } from '../../platform/links';
 import { isAndroid, isIOS } from '../../platform/platformName';
 import { apiActions } from '../../services/api';
-import { getCerts } from '../../services/certificates';
+import {
+  getCerts,
+  getRequests,
+  initRequestsDirectory,
+  RUTOKEN_STATUS_EVENT,
+  setConnectionRutokenStatus,
+  type IRutokenStatusEvent,
+} from '../../services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
-import { androidModule } from '../../services/native/modules';
+import { addNativeEventListener, androidModule } from '../../services/native/modules';
 import { whenWorkIdle } from '../../services/operations/activity';
 import { FileStore } from '../../records/files';
 import type { AppDispatch, IStoreState } from '../../store';
@@ -84,15 +94,23 @@ export function InitialSettings() {
   const store = useStore<IStoreState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useTranslation();
+  const { getPhoneContacts } = useLoadPhoneContacts();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
 
+    void getRequests();
     void clearFilesDir(FileStore.temporarySrc, undefined, dispatch);
     void clearFilesDir(FileStore.operationResult, undefined, dispatch);
+    void initRequestsDirectory();
     startTokenMonitoring();
+    // The token certificates are read when each event comes, not when the listener was made.
+    addNativeEventListener(RUTOKEN_STATUS_EVENT, (event) => {
+      const held = store.getState().certificates.portableCerts;
+      void setConnectionRutokenStatus(event as IRutokenStatusEvent, held, dispatch);
+    });
 
     const links = getLinkSource();
     void links.getInitialURL().then((link) => {
@@ -108,8 +126,9 @@ export function InitialSettings() {
     });
 
     setTimeout(() => void saveShareFiles(dispatch, navigation), STARTUP_LINK_DELAY);
+    void getPhoneContacts();
     setTimeout(() => void getCerts(dispatch), isIOS() ? 0 : ANDROID_CERTS_DELAY);
-  }, [dispatch, navigation, t, store]);
+  }, [dispatch, store, navigation, t, getPhoneContacts]);
 
   return null;
 }

@@ -1,13 +1,11 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createIndexedDbFileSystem } from './indexedDb';
 
 const D = '/data/Documents';
 
-// Reopening the database stands for a reload of the page: what was written must be there again.
-async function settle() {
-  await new Promise((r) => setTimeout(r, 20));
-}
+// Reopening the database stands for a reload of the page: what was written must be there again
+// once the queued writes have gone through (how long that takes depends on the machine's load).
 
 describe('the browser documents directory', () => {
   it('keeps files, folders and removals across a reopening', async () => {
@@ -18,11 +16,15 @@ describe('the browser documents directory', () => {
     await first.writeFile(`${D}/Files/gone.txt`, 'x');
     await first.unlink(`${D}/Files/gone.txt`);
     await first.moveFile(`${D}/Files/b.bin`, `${D}/Files/c.bin`);
-    await settle();
 
-    const second = await createIndexedDbFileSystem(D);
-    expect((await second.readDir(`${D}/Files`)).map((f) => f.name)).toEqual(['a.txt', 'c.bin']);
-    expect(await second.readFile(`${D}/Files/a.txt`)).toBe('первый');
-    expect([...(await second.readBytes(`${D}/Files/c.bin`))]).toEqual([0, 1, 2]);
+    await vi.waitFor(
+      async () => {
+        const second = await createIndexedDbFileSystem(D);
+        expect((await second.readDir(`${D}/Files`)).map((f) => f.name)).toEqual(['a.txt', 'c.bin']);
+        expect(await second.readFile(`${D}/Files/a.txt`)).toBe('первый');
+        expect([...(await second.readBytes(`${D}/Files/c.bin`))]).toEqual([0, 1, 2]);
+      },
+      { timeout: 5000, interval: 20 },
+    );
   });
 });

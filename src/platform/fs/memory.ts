@@ -64,6 +64,9 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
   const nodes = new Map<string, Node>([['/', { kind: 'dir', mtime: now() }]]);
 
   const notify = (path: string, node: Node | null) => options.onChange?.(path, node);
+  // Files grown by appending keep room to grow in place: a file written chunk by chunk costs
+  // its size, not the square of its chunk count. Only room this directory made is reused.
+  const room = new WeakMap<Uint8Array, Uint8Array>();
 
   function ensureDir(path: string): void {
     const existing = nodes.get(path);
@@ -173,9 +176,15 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
       const p = normalizePath(path);
       const existing = nodes.get(p);
       const old = existing?.kind === 'file' ? existing.data : new Uint8Array(0);
-      const next = new Uint8Array(old.length + bytes.length);
-      next.set(old);
-      next.set(bytes, old.length);
+      const size = old.length + bytes.length;
+      let whole = room.get(old);
+      if (!whole || whole.length < size) {
+        whole = new Uint8Array(Math.max(size, Math.floor(size * 1.25)));
+        whole.set(old);
+      }
+      whole.set(bytes, old.length);
+      const next = whole.subarray(0, size);
+      room.set(next, whole);
       putFile(p, next);
     },
     async copyFile(from, to) {

@@ -21,6 +21,7 @@ import { changeTypeCert, selectCert } from '../../store/certificates';
 import { clearReverseDocuments } from '../../store/documents/documentsSlice';
 import { getCerts } from '../certificates/loading';
 import type { ICertificate } from '../../records/certificates';
+import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
@@ -253,6 +254,14 @@ async function runLocalForm(
         true,
         FileStore.temporary,
       )) ?? String(file.name ?? '');
+    // When the copy failed, the caller's own name is all there is: it must name a file of
+    // "TempDirectory" and nothing else.
+    try {
+      checkedFileName(stored);
+    } catch (error) {
+      reportApiFailure(dispatch, error);
+      continue;
+    }
     void recordFetchedFile(
       { path: `${documentsDir()}/${FileStore.temporary}/${stored}`, fileName: stored },
       file,

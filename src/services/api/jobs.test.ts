@@ -572,6 +572,16 @@ describe.each(PLATFORMS)('a local job on %s', (platform) => {
     expect(server.requests).toEqual([]);
   });
 
+  it('adds no record for a handed-over file that is gone when its name leaves "TempDirectory"', async () => {
+    const w = await world(platform);
+    await w.h.put('Files', 'private.txt', 'mine');
+    await w.h.fs.mkdir(`${SHARED_FILES_STAGING_DIR}/job`);
+    const gone = `file://${SHARED_FILES_STAGING_DIR}/job/item-0`;
+    await w.run(localLink([{ url: gone, name: '../Files/private.txt', id: 'k' }]));
+    await until(() => w.h.journal().some((e) => /Refused file name/.test(e[1] ?? '')));
+    expect(w.h.store.getState().documents.processList).toEqual([]);
+  });
+
   it.each([
     ['a file of the application itself', (D: string) => `${D}/Files/private.txt`],
     [

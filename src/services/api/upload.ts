@@ -8,6 +8,7 @@ import type { IApiOperationParams } from '../../store/api/types';
 import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
+import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { ICertificate } from '../../records/certificates';
@@ -49,7 +50,8 @@ export type TResultKind = 'outDirectResults' | 'outReverseResults' | 'verifySign
 // signature formats the application writes.
 const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 
-const fileOf = (row: IFile): string => row.name + row.extensionAll;
+// What is sent to the caller is read only from the row's own folder.
+const fileOf = (row: IFile): string => checkedFileName(row.name + row.extensionAll);
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
 
 /** A certificate text without its PEM armour and line breaks: one line of Base64. */

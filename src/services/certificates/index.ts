@@ -10,4 +10,10 @@ export {
   PORTABLE_READERS,
   PORTABLE_STORES,
 } from './portable';
+export * from './containers';
+export * from './nfc';
+export * from './requests';
+export * from './import';
+export * from './export';
+export * from './deletion';
 export type * from '../../records/certificates';

@@ -53,6 +53,28 @@ function unzipPrint(path: string, bytes: Uint8Array, entry: string): string {
   return execFileSync('unzip', ['-p', file, entry], { encoding: 'utf8' });
 }
 
+/** The archive with an entry name replaced (in its local header and in the directory). */
+function renamed(zip: Uint8Array, from: string, to: string): Uint8Array {
+  const out = zip.slice();
+  const [f, t] = [enc(from), enc(to)];
+  for (let i = 0; i + f.length <= out.length; i += 1) {
+    if (f.every((b, k) => out[i + k] === b)) out.set(t, i);
+  }
+  return out;
+}
+
+/** A one-entry archive whose headers declare `size` bytes unpacked. */
+function declaring(zip: Uint8Array, size: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  for (let i = 0; i + 4 <= out.length; i += 1) {
+    const sig = view.getUint32(i, true);
+    if (sig === 0x04034b50) view.setUint32(i + 22, size, true);
+    if (sig === 0x02014b50) view.setUint32(i + 24, size, true);
+  }
+  return out;
+}
+
 describe.each(['android', 'ios'] as const)('archives on %s', (platform) => {
   beforeEach(async () => {
     env = await setupDocumentsEnv(platform);
@@ -176,6 +198,41 @@ describe.each(['android', 'ios'] as const)('archives on %s', (platform) => {
     expect(await env.names('TempDirectory')).toEqual(['bad.zip']);
     // Only the empty scratch folder may be left behind.
     expect(env.fs.paths().length).toBeLessThanOrEqual(before + 1);
+  });
+
+  it('refuses a record whose name leaves the folder, and reads nothing outside', async () => {
+    const outside = `${env.D.slice(0, env.D.lastIndexOf('/'))}/outside.zip`;
+    await env.fs.writeBytes(outside, zipSync({ 'stolen.txt': enc('not yours') }));
+    await env.put('TempDirectory', { 'x.zip': zipSync({ 'x.txt': enc('x') }) });
+    const archive = { ...(await tempRecord('x.zip')), name: '../../outside' };
+    await expect(unzipFile(archive)).rejects.toThrow(/Refused file name/);
+    expect(await env.names('TempDirectory')).toEqual(['x.zip']);
+    expect(env.fs.paths().filter((p) => p.includes('stolen'))).toEqual([]);
+  });
+
+  it('keeps two entries of one name under free names', async () => {
+    const packed = zipSync({ 'a.txt': enc('first'), 'b.txt': enc('second') });
+    const twice = renamed(packed, 'b.txt', 'a.txt');
+    await env.put('TempDirectory', { 'twice.zip': twice });
+    const records = await unzipFile(await tempRecord('twice.zip'));
+    const names = records.map((r) => r.name + r.extensionAll).sort();
+    expect(names).toEqual(['a(1).txt', 'a.txt']);
+    const contents = await Promise.all(
+      names.map((n) => env.fs.readFile(`${env.D}/TempDirectory/${n}`)),
+    );
+    expect(contents.sort()).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['under-declares its size', declaring(zipSync({ 'a.txt': enc('x'.repeat(100)) }), 90)],
+    ['inflates far beyond its packed size', zipSync({ 'zeros.bin': new Uint8Array(3 << 20) })],
+  ])('refuses an archive whose entry %s and imports nothing', async (_case, bytes) => {
+    await env.put('TempDirectory', { 'bad.zip': bytes });
+    await expect(unzipFile(await tempRecord('bad.zip'))).rejects.toThrow(
+      /larger than its header declares|inflates more than 200 times/,
+    );
+    expect(await env.names('TempDirectory')).toEqual(['bad.zip']);
+    expect(env.fs.paths().filter((p) => /a\.txt|zeros/.test(p))).toEqual([]);
   });
 
   it('refuses something that is not an archive', async () => {

@@ -9,13 +9,14 @@ import { androidModule, callNative } from '../native/modules';
 import { FileStore, type IFile } from '../../records/files';
 import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
-import { getAllExtension, getExtension, safeFileName } from './names';
+import { checkedFileName, getAllExtension, getExtension, safeFileName } from './names';
 import { errorText, journal, t, type AppDispatchLike } from './report';
 
 type FileStoreNames = typeof FileStore;
 
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
-const fileOf = (record: IFile): string => record.name + record.extensionAll;
+// Paths are built only from names that pass the store's safe-name rule.
+const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 const SIGNATURE_MARKS = ['sig', 'p7s', 'sign', 'sgn', 'bin'];
 const NEXT_PASS_MARKS = [...SIGNATURE_MARKS, 'enc'];
@@ -34,7 +35,7 @@ export async function copyFilesToArchiveDirectory(
     throw false;
   }
   const copies = await Promise.allSettled(
-    records.map((record) =>
+    records.map(async (record) =>
       fs.copyFile(`${folderPath(source)}/${fileOf(record)}`, `${workDir}/${fileOf(record)}`),
     ),
   );
@@ -54,8 +55,19 @@ export async function zipFiles(
   const fs = getFileSystem();
   const temp = folderPath(FileStore.temporary);
   const workDir = folderPath(FileStore.archiveDirectory);
-  const base = files.length === 1 ? fileOf(files[0]) : 'archive';
-  const sources = files.map((file) => `${temp}/${fileOf(file)}`);
+  let base: string;
+  let sources: string[];
+  try {
+    base = files.length === 1 ? fileOf(files[0]) : 'archive';
+    sources = files.map((file) => `${temp}/${fileOf(file)}`);
+  } catch (error) {
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.archive.descriptions.zipFiles', { error: errorText(error) }),
+    );
+    throw false;
+  }
   if (!(await fs.exists(workDir).catch(() => false))) {
     await fs.mkdir(workDir).catch(() => undefined);
   }
@@ -182,10 +194,10 @@ export async function unzipFile(
   store: FileStoreNames = FileStore,
 ): Promise<IFile[]> {
   const fs = getFileSystem();
+  const archivePath = `${folderPath(store.temporary)}/${fileOf(archive)}`;
   const scratch = `${documentsDir()}/${safeFileName(archive.name)}_${Date.now()}`;
   if (await fs.exists(scratch)) await fs.unlink(scratch);
   await fs.mkdir(scratch);
-  const archivePath = `${folderPath(store.temporary)}/${fileOf(archive)}`;
   // The archive may come from anyone: its directory is checked before either platform
   // unpacks it.
   await inspectArchive(archivePath, fs);

@@ -2,6 +2,7 @@
 import { documentsDir, getFileSystem, utf8DecodeStrict } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { androidModule, callNative, iosModule, type TEncoding } from '../native/modules';
+import { checkedFileName } from './names';
 import type { IFile } from '../../records/files';
 
 /**
@@ -24,7 +25,7 @@ export async function isDetached(file: IFile, folder: string): Promise<boolean> 
     const extensionAll = file.extensionAll.startsWith('.')
       ? file.extensionAll
       : `.${file.extensionAll}`;
-    const path = `${documentsDir()}/${folder}/${file.name}${extensionAll}`;
+    const path = `${documentsDir()}/${folder}/${checkedFileName(file.name + extensionAll)}`;
     if (!(await getFileSystem().exists(path))) return false;
     const encoding = await probeEncoding(path);
     const answer = await callNative<boolean>((cb) =>

@@ -106,3 +106,20 @@ export function safeFileName(name: string | null | undefined): string {
   }
   return safe;
 }
+
+/** A record's or caller's name refused because it is not a safe file name. */
+export class UnsafeNameError extends Error {
+  constructor(name: string) {
+    super(`Refused file name ${JSON.stringify(name)}: it is not a plain name inside its folder`);
+    this.name = 'UnsafeNameError';
+  }
+}
+
+/**
+ * The name unchanged when a path may be built from it (it passes `safeFileName` as it is);
+ * otherwise an `UnsafeNameError`: a record named "../../outside" never reaches the file system.
+ */
+export function checkedFileName(name: string): string {
+  if (safeFileName(name) !== name) throw new UnsafeNameError(name);
+  return name;
+}

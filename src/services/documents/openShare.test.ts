@@ -108,6 +108,17 @@ describe.each(['android', 'ios'] as const)('opening documents on %s', (platform)
     expect(env.viewer.calls).toEqual([]);
   });
 
+  it('writes no content beyond "TempDirectory" for a record whose name leaves it', async () => {
+    await env.put('Files', { 'c.txt.sig': attachedSignature });
+    const record = { ...(await listed('Files', 'c.txt.sig')), name: '../Files/c' };
+    await openFile(record, 'Files', env.dispatch, [pathOf('Files', 'c.txt.sig')]);
+    expect(env.journal()).toEqual([
+      entry('Ошибка', expect.stringMatching(/Refused file name/) as unknown as string),
+    ]);
+    expect(await env.fs.exists(pathOf('Files', 'c.txt'))).toBe(false);
+    expect(env.viewer.calls).toEqual([]);
+  });
+
   it('refuses to show an encrypted file', async () => {
     await env.put('Files', { 'a.pdf.enc': 'x' });
     const record = await listed('Files', 'a.pdf.enc');
@@ -203,6 +214,25 @@ describe('sharing', () => {
       `file://${env.D}/Files/a.pdf`,
       `file://${env.D}/Files/b.txt.sig`,
     ]);
+  });
+
+  it('shares nothing when a record\u2019s name leaves the folder, and journals it', async () => {
+    const done = vi.fn();
+    await shareFiles(
+      [records[0], { ...records[1], name: '../../b' }],
+      'Files',
+      [],
+      done,
+      env.dispatch,
+    );
+    expect(env.journal()).toEqual([
+      entry(
+        'Ошибка',
+        expect.stringMatching(/Refused file name "\.\.\/\.\.\/b\.txt\.sig"/) as unknown as string,
+      ),
+    ]);
+    expect(env.share.calls).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('sends a given address list unchanged', async () => {

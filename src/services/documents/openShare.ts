@@ -12,7 +12,7 @@ import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile } from '../../records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
-import { getFileExtension, safeFileName } from './names';
+import { checkedFileName, getFileExtension, safeFileName } from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
@@ -99,6 +99,7 @@ async function openSignatureContent(
   // The content's extensions are the signature's less its last one (.pdf.sig gives .pdf).
   const all = withDot(record.extensionAll);
   const ext = all.slice(0, Math.max(0, all.lastIndexOf('.')));
+  checkedFileName(record.name + ext);
   const base = `${documentsDir()}/${FileStore.temporary}/${record.name}`;
   const encoding = await probeEncoding(path);
   let output = '';
@@ -197,19 +198,25 @@ export async function shareFiles(
   done: (() => void) | undefined,
   dispatch: AppDispatchLike,
 ): Promise<void> {
-  const addresses =
-    urls.length > 0
-      ? [...urls]
-      : records.map(
-          (record) =>
-            `file://${documentsDir()}/${folder}/${record.name}${withDot(record.extensionAll)}`,
-        );
   const reportFailure = (error: unknown) =>
     journal(
       dispatch,
       t('general.error'),
       t('documents.logs.file.descriptions.shareFiles', { error: errorText(error) }),
     );
+  let addresses: string[];
+  try {
+    addresses =
+      urls.length > 0
+        ? [...urls]
+        : records.map(
+            (record) =>
+              `file://${documentsDir()}/${folder}/${checkedFileName(record.name + withDot(record.extensionAll))}`,
+          );
+  } catch (error) {
+    reportFailure(error);
+    return;
+  }
   void (async () => {
     try {
       const outcome = await getShareSheet().open({ urls: addresses });

@@ -282,6 +282,21 @@ describe.each(['android', 'ios'] as const)('document store on %s', (platform) =>
       expect(result?.document[0]).toMatchObject({ name: 'c', extensionAll: '.pdf' });
     });
 
+    it('gives nothing when the copy fails, though a file of that name is in the folder', async () => {
+      await env.put('TempDirectory', { 'c.pdf': 'an older, unrelated file' });
+      setFileSystem(failing(env.fs, 'copyFile', (p) => p.includes('/TempDirectory/')));
+      env.picker.choose([{ name: 'c.pdf', content: 'c' }]);
+      expect(await getCopyPathFile('TempDirectory', env.dispatch)).toBeUndefined();
+      expect(env.journal()).toEqual([
+        {
+          title: 'Запись файла в tmp',
+          description: 'ОшибкаcopyFile refused',
+          type: 'mistakes',
+          chapter: 'documents',
+        },
+      ]);
+    });
+
     it.each([
       ['cancel', 'Пользователь отменил действия "getCopyPathFile": '],
       ['fail', 'Ошибка получения пути к файлу "getCopyPathFile: '],

@@ -20,7 +20,13 @@ import {
 import { FileStore, type IFile } from '../../records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import {
+  checkedFileName,
+  getAllExtension,
+  getExtension,
+  getFileNameWithoutExtension,
+  safeFileName,
+} from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
@@ -178,6 +184,20 @@ export async function addFilesToStore(
   realPath: boolean | undefined,
   folder: string,
 ): Promise<string | undefined> {
+  const copy = await copyIntoStore(address, pickedName, dispatch, realPath, folder);
+  return copy.stored ? copy.name : copy.unresolved ? pickedName : undefined;
+}
+
+type CopyOutcome = { stored: true; name: string } | { stored: false; unresolved: boolean };
+
+/** The copy of `addFilesToStore`, telling a stored file from both failures. */
+async function copyIntoStore(
+  address: string,
+  pickedName: string,
+  dispatch: AppDispatchLike | undefined,
+  realPath: boolean | undefined,
+  folder: string,
+): Promise<CopyOutcome> {
   const fs = getFileSystem();
   try {
     await fs.mkdir(folderPath(folder));
@@ -194,7 +214,7 @@ export async function addFilesToStore(
       `${t('general.error')}: ${errorText(error)}`,
     );
     snackbar(dispatch, t('documents.fileActions.notGetFilePath'));
-    return pickedName;
+    return { stored: false, unresolved: true };
   }
   // The name comes from outside the store: it may name no other folder.
   const safeName = safeFileName(pickedName);
@@ -204,14 +224,14 @@ export async function addFilesToStore(
     const { index } = await writeUnderFreeName(`${folderPath(folder)}/${base}`, ext, (target) =>
       fs.copyFile(source, target),
     );
-    return base + index + ext;
+    return { stored: true, name: base + index + ext };
   } catch (error) {
     journal(
       dispatch,
       t('documents.fileActions.writeToTemp'),
       t('general.error') + errorText(error),
     );
-    return undefined;
+    return { stored: false, unresolved: false };
   }
 }
 
@@ -304,11 +324,14 @@ export async function getCopyPathFile(
       type: [PickerTypes.allFiles],
     });
     if (!file) throw new Error('No file picked');
-    const stored = await addFilesToStore(file.uri, file.name, dispatch, false, folder);
-    const name = stored ?? file.name;
+    // A failed copy answers nothing: a path of the picked name could name an older, unrelated
+    // file of the folder, and a detached signature would be checked against it. The copy has
+    // journaled its own failure.
+    const copy = await copyIntoStore(file.uri, file.name, dispatch, false, folder);
+    if (!copy.stored) return undefined;
     return {
-      document: convertTypeFile([file], name),
-      originPath: `${folderPath(folder)}/${name}`,
+      document: convertTypeFile([file], copy.name),
+      originPath: `${folderPath(folder)}/${copy.name}`,
     };
   } catch (error) {
     const key = isPickerCancel(error)
@@ -322,7 +345,8 @@ export async function getCopyPathFile(
 // ---------------------------------------------------------------------------------------------
 // Between folders
 
-const fileOf = (record: IFile): string => record.name + record.extensionAll;
+// Paths are built only from names that pass the store's safe-name rule.
+const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 /**
  * Copies (copy flag true) or moves the records' files from one folder into another under free
@@ -464,7 +488,7 @@ export async function removeFiles(
 ): Promise<void> {
   const fs = getFileSystem();
   await Promise.allSettled(
-    records.map((record) =>
+    records.map(async (record) =>
       fs.unlink(absolutePath ? absolutePath : `${folderPath(folder)}/${fileOf(record)}`),
     ),
   );

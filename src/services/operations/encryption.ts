@@ -9,6 +9,7 @@ import {
   storedFileRecord,
 } from '../documents/builders';
 import { writeUnderFreeName } from '../documents/freeName';
+import { checkedFileName } from '../documents/names';
 import { errorText, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
@@ -64,6 +65,7 @@ async function encryptOne(
   let index: string;
   let output: string;
   try {
+    checkedFileName(file.name + file.extensionAll);
     ({ index, path: output } = await writeUnderFreeName(base, extensions, (target) =>
       bridgeEncrypt(
         recipients,

@@ -6,6 +6,7 @@ import { unzipFile } from '../documents/archives';
 import { FileStore, type IFile } from '../../records/files';
 import { multiOperation } from './multiOperation';
 import { decryptFile } from './reverse';
+import { signFiles } from './signing';
 import {
   docRecord,
   makeHarness,
@@ -150,6 +151,39 @@ describe.each(['android', 'ios'] as const)('multiOperation on %s', (platform) =>
       ['gone.txt', '.txt', true],
       ['b.txt', '.txt.sig.enc', false],
     ]);
+  });
+
+  // Signing journals its own failure as well ("sign"); co-signing leaves that to the last step.
+  it.each([
+    ['signing', false, 2],
+    ['co-signing', true, 1],
+  ])('journals a failure once when %s is the only step', async (_step, cosign, mistakes) => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'b.txt', 'second');
+    let documents = [docRecord('gone', '.txt'), docRecord('b', '.txt')];
+    if (cosign) {
+      const [signed] = await signFiles([documents[1]], documents, h.profile(), TEMP, undefined);
+      documents = [docRecord('gone', '.txt.sig'), signed.desc_file!];
+    }
+    const before = h.journal().length;
+    const unread = h.store.getState().history.unreadAmount;
+    await run(
+      h,
+      documents,
+      h.profile((p) => ops(p, true, false, false)),
+    );
+
+    expect(h.rows().map((r) => [r.key, Boolean(r.err)])).toEqual([
+      [documents[0].key, true],
+      [documents[1].key, false],
+    ]);
+    const entries = h.journal().slice(before);
+    const failures = entries.filter(([, text]) => text?.startsWith('Произошла ошибка при подписи'));
+    expect(failures).toHaveLength(1);
+    // The missing document is not copied for the results screen, and saving goes on.
+    expect(entries.filter(([, , type]) => type === 'mistakes')).toHaveLength(mistakes);
+    expect(h.store.getState().history.unreadAmount - unread).toBe(mistakes);
+    expect(await h.list(RESULTS)).toEqual(cosign ? ['b.txt.sig'] : ['b.txt', 'b.txt.sig']);
   });
 
   it('turns a failed archive into a final failure row', async () => {

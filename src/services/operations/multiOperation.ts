@@ -116,12 +116,15 @@ async function runSteps(
       // Nothing signed: the unsigned documents are never archived, encrypted or reported as
       // signed; the signing failures are the run's results.
       if (signed.length === 0) stopped = true;
-      else {
-        input = signed;
-        earlierFailures = results.filter((r) => !r.result);
-      }
+      else input = signed;
     }
+    // A later step's results replace this step's: its failures are carried beside them. When
+    // this step is the last, its results hold its failures already.
+    const carryFailures = () => {
+      earlierFailures = [...earlierFailures, ...results.filter((r) => !r.result)];
+    };
     if (!stopped && operations.archiving) {
+      carryFailures();
       try {
         const archived = await zipFiles(input, dispatch);
         results = createSuccessResult(Operation.zip, false, archived);
@@ -134,6 +137,7 @@ async function runSteps(
       }
     }
     if (!stopped && operations.encryption) {
+      carryFailures();
       results = await encryptOperation(input, profile, dispatch, Boolean(keyAgreementCheck));
     }
   } catch (error) {

@@ -11,7 +11,7 @@ import type { ICertificate } from '../../records/certificates';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
-import { excludeExtension, getFileExtension } from '../documents/names';
+import { checkedFileName, excludeExtension, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
@@ -87,7 +87,13 @@ async function unSignFileWork(
   store: string,
   dispatch: AppDispatchLike,
 ): Promise<IFile> {
-  const signaturePath = `${documentsDir()}/${store}/${file.name}${withLeadingDot(file.extensionAll)}`;
+  let signaturePath: string;
+  try {
+    signaturePath = `${documentsDir()}/${store}/${checkedFileName(file.name + withLeadingDot(file.extensionAll))}`;
+  } catch (error) {
+    reportUnsign(dispatch, error);
+    throw error;
+  }
   const extensions = contentExtensions(file.extensionAll);
   const encoding = await probeEncoding(signaturePath);
   let output: string;
@@ -144,15 +150,21 @@ async function decryptFileWork(
 ): Promise<IFile> {
   const ios = getPlatformName() === 'ios';
   const folder = `${documentsDir()}/${store.temporary}`;
-  const source = `${folder}/${file.name}${file.extensionAll}`;
-  const extensions = excludeExtension(file.extensionAll, 'enc');
-  const encoding = await probeEncoding(source);
   const report = (error: unknown) =>
     journal(
       dispatch ?? undefined,
       t('general.error'),
       t('documents.logs.encrypt.descriptions.decrypt', { error: errorText(error) }),
     );
+  let source: string;
+  try {
+    source = `${folder}/${checkedFileName(file.name + file.extensionAll)}`;
+  } catch (error) {
+    report(error);
+    throw error;
+  }
+  const extensions = excludeExtension(file.extensionAll, 'enc');
+  const encoding = await probeEncoding(source);
   let index: string;
   let output: string;
   try {
@@ -209,7 +221,7 @@ export async function needSetPasswordNFC(
   if (getPlatformName() !== 'ios') return false;
   let bridgeError: unknown = null;
   try {
-    const path = `${tempFolder()}/${file.name}${file.extensionAll}`;
+    const path = `${tempFolder()}/${checkedFileName(file.name + file.extensionAll)}`;
     const encoding = await probeEncoding(path);
     const list = await new Promise<ICertificate[] | undefined>((resolve, reject) => {
       try {

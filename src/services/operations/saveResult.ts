@@ -187,7 +187,14 @@ export async function saveResult(
     await fs.mkdir(folderPath(FileStore.operationResult));
     // A co-signed file is both a document of the run and its product: it is copied once.
     const producedNames = new Set(produced.map(fileOf));
-    const sources = replacingRun ? [] : documents.filter((doc) => !producedNames.has(fileOf(doc)));
+    // A document that was never there (the failure its row shows) has nothing to copy; it
+    // must not stop the copies of the others.
+    const present = await Promise.all(
+      documents.map((doc) => fs.exists(`${folderPath(FileStore.temporary)}/${fileOf(doc)}`)),
+    );
+    const sources = replacingRun
+      ? []
+      : documents.filter((doc, i) => present[i] && !producedNames.has(fileOf(doc)));
     await allOrFirstError<unknown>([
       ...sources.map((doc) => copyUnderFreeName(doc, FileStore.operationResult)),
       ...produced.map(async (file) => {

@@ -14,7 +14,7 @@ import {
 } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
-import { formatBytes, getFileExtension } from '../documents/names';
+import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
@@ -102,6 +102,11 @@ async function signOne(
   dispatch: AppDispatchLike | undefined,
   format: string,
 ): Promise<IPromiseResult> {
+  try {
+    checkedFileName(file.name + file.extensionAll);
+  } catch (error) {
+    return failure(Operation.sign, reportSign(dispatch, error), file);
+  }
   const base = `${documentsDir()}/${store}/${file.name}`;
   const source = base + file.extensionAll;
   const detached = profile.signParameters?.type === SignType.disconnected;
@@ -147,7 +152,12 @@ async function coSignOne(
   format: string,
 ): Promise<IPromiseResult> {
   const ios = getPlatformName() === 'ios';
-  const fileName = file.name + file.extensionAll;
+  let fileName: string;
+  try {
+    fileName = checkedFileName(file.name + file.extensionAll);
+  } catch (error) {
+    return failure(Operation.cosign, reportCoSign(dispatch, error), file);
+  }
   const signaturePath = `${documentsDir()}/${FileStore.temporary}/${fileName}`;
   const encoding = await probeEncoding(signaturePath);
   let detached: boolean;

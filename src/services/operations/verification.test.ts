@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
-import { SignType } from '../../store/profiles/types';
+import { SignEncoding, SignType } from '../../store/profiles/types';
 import { FileStore } from '../../records/files';
 import { signFiles } from './signing';
 import { docRecord, makeHarness, type IHarness } from '../../../test/support/operationsHarness';
@@ -78,6 +78,22 @@ describe.each(['android', 'ios'] as const)('verification on %s', (platform) => {
     expect(info[0]).toMatchObject({ isDetached: true, signStatus: { statusSign: true } });
     expect(h.journal()).toEqual([]);
   });
+
+  // The bridge decodes a signature in the encoding the probe announces, so a wrong probe fails.
+  it.each([SignEncoding.DER, SignEncoding.BASE64])(
+    'verifies and reads an attached signature in %s',
+    async (encoding) => {
+      const h = await makeHarness(platform);
+      await h.put(TEMP, 'e.txt', 'either encoding');
+      const profile = h.profile((p) => (p.signParameters.encoding = encoding));
+      const [r] = await signFiles([docRecord('e', '.txt')], [], profile, TEMP, h.dispatch);
+      expect(r.result).toBe(true);
+      const sig = docRecord('e', '.txt.sig');
+      await expect(verifySignForAddedFile(sig, TEMP, h.dispatch)).resolves.toBe(1);
+      await expect(getSignInfo(sig, TEMP, h.dispatch)).resolves.toHaveLength(1);
+      expect(h.journal().filter(([, , type]) => type === 'mistakes')).toEqual([]);
+    },
+  );
 
   it('gives -2 when the content of a detached signature is missing', async () => {
     const h = await makeHarness(platform);

@@ -3,6 +3,7 @@
 import { documentsDir } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { probeEncoding } from '../documents/detached';
+import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile, type ISignInfo } from '../../records/files';
@@ -39,7 +40,7 @@ export interface ISignaturePaths {
  */
 export function signaturePaths(file: IFile, store: string, signInFiles?: boolean): ISignaturePaths {
   const folder = signInFiles ? FileStore.files : store;
-  const fileName = file.name + withLeadingDot(file.extensionAll);
+  const fileName = checkedFileName(file.name + withLeadingDot(file.extensionAll));
   const signaturePath = `${documentsDir()}/${folder}/${fileName}`;
   let contentPath: string;
   if (file.detachedPath) contentPath = file.detachedPath;
@@ -86,7 +87,14 @@ export async function verifySignForAddedFile(
   dispatch?: AppDispatchLike,
   signInFiles?: boolean,
 ): Promise<TVerifyResult> {
-  const { signaturePath, contentPath } = signaturePaths(file, store, signInFiles);
+  let paths: ISignaturePaths;
+  try {
+    paths = signaturePaths(file, store, signInFiles);
+  } catch (error) {
+    reportVerifyError(dispatch, error);
+    return -2;
+  }
+  const { signaturePath, contentPath } = paths;
   const encoding = await probeEncoding(signaturePath);
   let answer: boolean;
   try {
@@ -123,7 +131,14 @@ export async function getSignInfo(
   dispatch?: AppDispatchLike,
   signInFiles?: boolean,
 ): Promise<ISignInfo[]> {
-  const { signaturePath, contentPath } = signaturePaths(file, store, signInFiles);
+  let paths: ISignaturePaths;
+  try {
+    paths = signaturePaths(file, store, signInFiles);
+  } catch (error) {
+    reportSignInfoError(dispatch, error);
+    throw error;
+  }
+  const { signaturePath, contentPath } = paths;
   const encoding = await probeEncoding(signaturePath);
   if (getPlatformName() === 'ios') {
     try {

@@ -60,9 +60,15 @@ describe('subject and issuer names', () => {
 });
 
 describe('requests and the outside caller state', () => {
-  it('deleting a request removes every request with its subject and keeps the order', () => {
+  it.each([
+    // Records with ids: only the one named goes, though another has the same subject.
+    [true, ['1', '2', '4']],
+    // Records from before requests had ids: every request with the subject goes.
+    [false, ['2', '4']],
+  ])('deleting a request (ids %s) keeps the order of the rest', (withIds, left) => {
     const request = (alias: string, subjectName: string): IRequest => ({
       alias,
+      ...(withIds ? { id: `id-${alias}` } : {}),
       category: 'REQUEST',
       subjectName,
       path: `/Requests/${alias}.csr`,
@@ -77,7 +83,7 @@ describe('requests and the outside caller state', () => {
       state = requestSlice.reducer(state, addRequest(r));
     }
     state = requestSlice.reducer(state, deleteRequest(request('3', 'CN=A')));
-    expect(state.requests.map((r) => r.alias)).toEqual(['2', '4']);
+    expect(state.requests.map((r) => r.alias)).toEqual(left);
   });
 
   it('clearApiEnviroment empties the whole job', () => {

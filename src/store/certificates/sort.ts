@@ -1,3 +1,6 @@
+import { i18n } from '../../locales/i18n';
+import { DEFAULT_LANGUAGE } from '../../locales/languageDetector';
+
 // Stable sorting with records that have no key on the sort field. Such a record compares as
 // equal to every other one, which no ordinary comparison can express consistently; here it
 // simply keeps its place, and the keyed records are sorted among the remaining places.
@@ -49,10 +52,19 @@ export function sortByFewKeys<T, K>(
   return result;
 }
 
-const collator = new Intl.Collator('ru');
+let collation: { language: string; collator: Intl.Collator } | undefined;
 
-/** The locale-aware comparison of names. */
-export const compareText = (a: string, b: string): number => collator.compare(a, b);
+/** The collator of the application's language, made again only when the language changes. */
+function currentCollator(): Intl.Collator {
+  const language = i18n.language || DEFAULT_LANGUAGE;
+  if (collation?.language !== language) {
+    collation = { language, collator: new Intl.Collator(language) };
+  }
+  return collation.collator;
+}
+
+/** The comparison of names in the application's language. */
+export const compareText = (a: string, b: string): number => currentCollator().compare(a, b);
 
 /** A date text or time value as milliseconds, or undefined when it names no moment. */
 export function toMillis(value: unknown): number | undefined {

@@ -96,6 +96,22 @@ describe('storing an edited profile', () => {
     expect(next.profileList[0].signParameters).toMatchObject(expected);
   });
 
+  it("never writes into its payload, frozen from the store or the caller's own copy", () => {
+    const { state, profile } = stored();
+    const edited = withParams(profile, { standart: 'CAdES-X Long Type 1', timeStampData: true });
+    const frozen = Object.freeze({
+      ...edited,
+      signParameters: Object.freeze({ ...edited.signParameters }),
+    });
+    const next = run(state, updateSignProfile({ profile: frozen }));
+    expect(next.profileList[0].signParameters).toMatchObject({ timeStampData: false });
+
+    const plain = withParams(profile, { standart: 'CAdES-T', timeStampSign: false });
+    const before = structuredClone(plain);
+    run(state, updateSignProfile({ profile: plain }));
+    expect(plain).toEqual(before);
+  });
+
   it('the default flag stores the profile unchanged', () => {
     const edited = withParams(makeProfile(), {
       standart: 'CAdES-X Long Type 1',

@@ -102,19 +102,17 @@ export const profileSlice = createSlice({
         state.profileList.push(withoutPin(profile));
         return;
       }
+      // A new record: the payload may be the caller's own copy or a frozen one from the store.
       const stored = withoutPin(profile);
       const { standart } = stored.signParameters;
       // Both standards carry a time stamp on the signature; the long form never stamps data.
+      let { signParameters } = stored;
       if (standart === SignStandart.CAdESX) {
-        stored.signParameters = {
-          ...stored.signParameters,
-          timeStampSign: true,
-          timeStampData: false,
-        };
+        signParameters = { ...signParameters, timeStampSign: true, timeStampData: false };
       } else if (standart === SignStandart.CAdEST) {
-        stored.signParameters = { ...stored.signParameters, timeStampSign: true };
+        signParameters = { ...signParameters, timeStampSign: true };
       }
-      state.profileList[index] = stored;
+      state.profileList[index] = { ...stored, signParameters };
     },
     addSinCertInProfile(state, action: PayloadAction<ITargetPayload & { cert: ICertificate }>) {
       const { cert, profile, defaultProfile } = action.payload;

@@ -34,6 +34,9 @@ export function PopupMenu({
   const theme = useAppTheme();
   const anchorRef = useRef<View>(null);
   const [place, setPlace] = useState({ x: 0, y: 0, width: 0, height: 0 });
+  // The screen the menu opens on and the menu's own size, so that it never leaves the screen.
+  const [screen, setScreen] = useState({ width: Infinity, height: Infinity });
+  const [menuHeight, setMenuHeight] = useState(0);
   useBackButton(visible, onClose);
 
   useEffect(() => {
@@ -44,6 +47,9 @@ export function PopupMenu({
   }, [visible]);
 
   const width = large ? 280 : 220;
+  const within = (at: number, size: number, room: number) => Math.max(0, Math.min(at, room - size));
+  const top = within(place.y + place.height - ITEM_SHIFT * items.length, menuHeight, screen.height);
+  const left = within(place.x + place.width - width, width, screen.width);
   return (
     <View ref={anchorRef} collapsable={false}>
       {anchor}
@@ -51,17 +57,22 @@ export function PopupMenu({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          onLayout={(e) => {
+            const { width: w, height: h } = e.nativeEvent.layout;
+            setScreen({ width: w, height: h });
+          }}
           testID={testID && `${testID}-outside`}
         />
         <View
           testID={testID}
           accessibilityRole="menu"
+          onLayout={(e) => setMenuHeight(e.nativeEvent.layout.height)}
           style={[
             styles.menu,
             {
               width,
-              top: Math.max(0, place.y + place.height - ITEM_SHIFT * items.length),
-              left: Math.max(0, place.x + place.width - width),
+              top,
+              left,
               backgroundColor: theme.MdSysColorSurfaceContainerLowest,
             },
           ]}
@@ -91,7 +102,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     overflow: 'hidden',
-    elevation: 3,
+    // The menu's lift above the screen, drawn alike on every platform (web has no elevation).
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
   },
   item: { maxWidth: undefined },
 });

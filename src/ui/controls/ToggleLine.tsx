@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';
+import { MiddleCutText } from './MiddleCutText';
 import { Toggle } from './Toggle';
 
 export interface IToggleLineProps {
@@ -41,16 +42,14 @@ export function ToggleLine({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="middle"
+        <MiddleCutText
           style={[
             convertThemeFont(theme.MdSysTypescaleBodyLarge),
             { color: theme.MdSysColorOnSurface },
           ]}
         >
           {label}
-        </Text>
+        </MiddleCutText>
         {description ? (
           <Text
             style={[

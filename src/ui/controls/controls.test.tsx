@@ -12,6 +12,7 @@ import {
   TOGGLE_MOVE_MS,
   ToggleLine,
 } from './';
+import { BottomModalListItem } from '../sheets';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -184,5 +185,44 @@ describe('CheckBox', () => {
       </>,
     );
     expect(container.querySelector('svg[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+  });
+});
+
+describe('a long title on the web', () => {
+  // The browser's layout, stood in for: every character 8 wide, 160 of room on the line.
+  const CHAR = 8;
+  const ROOM = 160;
+  const title = 'Очень длинное имя файла документа для подписи.pdf';
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return (this.textContent ?? '').length * CHAR;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(ROOM);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      font: '',
+      measureText: (s: string) => ({ width: s.length * CHAR }),
+    } as unknown as CanvasRenderingContext2D);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['BottomModalListItem', () => <BottomModalListItem testID="row" title={title} />],
+    ['ToggleLine', () => <ToggleLine testID="row" label={title} />],
+  ])('%s loses its middle and keeps the start and the extension', (_, row) => {
+    renderWithStore(row());
+    const line = screen.getByLabelText(title);
+    const shown = line.textContent ?? '';
+    expect(shown).toMatch(/^Очень дли.*….*и\.pdf$/);
+    expect(shown.length * CHAR).toBeLessThan(ROOM);
+    expect(shown.length).toBeGreaterThan(ROOM / CHAR - 3);
+  });
+
+  it('a title that fits stays whole', () => {
+    renderWithStore(<ToggleLine label="Синхронизация" />);
+    expect(screen.getByText('Синхронизация')).toBeTruthy();
   });
 });

@@ -20,3 +20,5 @@ export { CustomDivider } from './CustomDivider';
 export type { ICustomDividerProps } from './CustomDivider';
 export { IconButton } from './IconButton';
 export type { IIconButtonProps } from './IconButton';
+export { MiddleCutText } from './MiddleCutText';
+export type { IMiddleCutTextProps } from './MiddleCutText';

@@ -20,6 +20,8 @@ export interface IModalProps {
   /** The back button's action; without one the back button does nothing while the dialog shows. */
   onBackButtonPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** How much the backdrop dims the screen beneath (0.6 unless a dialog says otherwise). */
+  backdropOpacity?: number;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -28,7 +30,14 @@ export interface IModalProps {
  * A centred dialog card over a dimmed backdrop. It never closes itself: a tap on the backdrop
  * does nothing and the caller sets `isOpen` to false in its own handlers.
  */
-export function Modal({ isOpen, onBackButtonPress, style, children, testID }: IModalProps) {
+export function Modal({
+  isOpen,
+  onBackButtonPress,
+  style,
+  backdropOpacity,
+  children,
+  testID,
+}: IModalProps) {
   const theme = useAppTheme();
   const fade = useRef(new Animated.Value(0)).current;
   useBackButton(isOpen, onBackButtonPress);
@@ -57,6 +66,7 @@ export function Modal({ isOpen, onBackButtonPress, style, children, testID }: IM
             StyleSheet.absoluteFill,
             styles.backdrop,
             { backgroundColor: theme.MdSysColorScrim },
+            backdropOpacity === undefined ? null : { opacity: backdropOpacity },
           ]}
         />
         <Animated.View
@@ -100,19 +110,24 @@ export interface IModalButtonProps {
   /** "Left" gives the quiet look; any other value the emphasised one. */
   position?: string;
   onClick?: () => void;
+  /** A disabled button is drawn faded and does not take presses. */
+  disabled?: boolean;
   testID?: string;
 }
 
-export function ModalButton({ label, position, onClick, testID }: IModalButtonProps) {
+export function ModalButton({ label, position, onClick, disabled, testID }: IModalButtonProps) {
   const theme = useAppTheme();
   const quiet = position === 'Left';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
       onPress={() => onClick?.()}
       style={({ pressed }) => [
         styles.button,
+        disabled ? styles.disabled : null,
         {
           backgroundColor: pressed
             ? theme.MdSysColorSecondaryContainer
@@ -161,5 +176,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.38 },
   buttonLabel: { fontSize: 16, letterSpacing: 0.15, textTransform: 'none' },
 });

@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../controls/IconButton';
 import { Icon, type TIconName } from '../icons';
-import { convertThemeFont, useAppTheme } from '../theme';
+import { convertThemeFont, legible, useAppTheme } from '../theme';
+
+// The second line is plain text: the platform's black, lost on a dark sheet.
+const PLAIN_TEXT = '#000000';
 
 export interface IModalHeaderProps {
   title?: string;
@@ -27,7 +30,20 @@ export function ModalHeader({ title, icon, text, onClose, testID }: IModalHeader
         >
           {title}
         </Text>
-        {text ? <Text>{text}</Text> : null}
+        {text ? (
+          <Text
+            style={{
+              color: legible(
+                theme,
+                PLAIN_TEXT,
+                theme.MdSysColorSurfaceContainerLow,
+                theme.MdSysColorOnSurfaceVariant,
+              ),
+            }}
+          >
+            {text}
+          </Text>
+        ) : null}
       </View>
       <IconButton
         testID={testID && `${testID}-close`}

@@ -132,7 +132,7 @@ export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
         </Section>
 
         <Section title="FileFormatIcon">
-          <View testID="kit-FileFormatIcon" style={styles.row}>
+          <View testID="kit-FileFormatIcon" style={styles.wrap}>
             {(
               [
                 ['pdf', undefined],
@@ -145,7 +145,7 @@ export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
                 ['csv', undefined],
               ] as const
             ).map(([format, verify], i) => (
-              <View key={i} style={styles.cell}>
+              <View key={i} testID={`kit-format-${i}`} style={styles.formatCell}>
                 <FileFormatIcon fileFormat={format} verifySign={verify} style={styles.noOffset} />
               </View>
             ))}
@@ -224,12 +224,14 @@ export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
           </Pressable>
           <View testID="kit-SelectLine">
             <SelectLine
+              testID="kit-select-0"
               label="Кодировка"
               items={['DER', 'BASE64']}
               value={choice}
               onPress={setChoice}
             />
             <SelectLine
+              testID="kit-select-1"
               label="Стандарт подписи"
               items={['CAdES-BES', 'CAdES-X Long Type 1']}
               value={choice}
@@ -447,10 +449,18 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
   swatch: { width: 32, height: 32, margin: 4, borderRadius: 4 },
   iconCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cell: { marginLeft: 48 },
+  formatCell: { width: 56, height: 56, margin: 4, alignItems: 'center', justifyContent: 'center' },
   noOffset: { left: 0 },
   card: { marginHorizontal: 16, borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },

@@ -110,12 +110,19 @@ describe('natural sizes', () => {
 });
 
 describe('CheckedIcon', () => {
-  it('is a dark 40 circle with the check mark of the current table, offset cancelled', () => {
-    const { container } = renderWithStore(<CheckedIcon />, { idTheme: 1 });
-    const circle = container.firstChild as HTMLElement;
-    expect(styleOf(circle)).toMatchObject({ width: '40px', height: '40px', left: '27px' });
-    expect(styleOf(circle).backgroundColor).toBe('rgb(34, 36, 42)');
-    expect(drawings(container)[0]).toMatchObject({ icon: 'objectCheckbox', table: 'dark' });
-    expect(styleOf(circle.firstElementChild).left).toBe('0px');
-  });
+  it.each([
+    [0, 'light', 'rgb(34, 36, 42)'],
+    // The fixed dark circle would vanish on the dark screen: there it takes the screen's ink.
+    [1, 'dark', 'rgb(228, 230, 236)'],
+  ] as const)(
+    'is a 40 circle with the check mark of the current table (%s)',
+    (idTheme, table, bg) => {
+      const { container } = renderWithStore(<CheckedIcon />, { idTheme });
+      const circle = container.firstChild as HTMLElement;
+      expect(styleOf(circle)).toMatchObject({ width: '40px', height: '40px', left: '27px' });
+      expect(styleOf(circle).backgroundColor).toBe(bg);
+      expect(drawings(container)[0]).toMatchObject({ icon: 'objectCheckbox', table });
+      expect(styleOf(circle.firstElementChild).left).toBe('0px');
+    },
+  );
 });

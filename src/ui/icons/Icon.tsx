@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useAppSelector } from '../../store/hooks';
-import { useAppTheme } from '../theme';
+import { legible, useAppTheme } from '../theme';
 import { Icons, IconsDark, type TIconName, type TIconTable } from './tables';
 
 const DEFAULT_ICON: TIconName = 'certRoot';
@@ -66,12 +66,25 @@ export interface ICheckedIconProps {
 
 /** The round mark that stands in place of an avatar on a selected row. */
 export function CheckedIcon({ style }: ICheckedIconProps) {
+  const theme = useAppTheme();
+  // A dark holder with a light glyph; on the dark screen the holder would vanish, so there it
+  // takes the screen's ink and the glyph the screen's colour.
+  const holder = legible(theme, CHECKED_HOLDER, theme.MdSysColorSurface, theme.MdSysColorOnSurface);
+  const glyph = legible(theme, CHECKED_GLYPH_DARK, holder, theme.MdSysColorSurface);
   return (
-    <View style={[styles.checked, style]}>
-      <Icon icon="objectCheckbox" contentStyle={styles.noOffset} />
+    <View style={[styles.checked, { backgroundColor: holder }, style]}>
+      <Icon
+        icon="objectCheckbox"
+        fill={holder === CHECKED_HOLDER ? undefined : glyph}
+        contentStyle={styles.noOffset}
+      />
     </View>
   );
 }
+
+const CHECKED_HOLDER = '#22242A';
+// The light glyph of the dark table, as the icon set draws it.
+const CHECKED_GLYPH_DARK = '#F0F1F5';
 
 const styles = StyleSheet.create({
   box: { position: 'relative', left: 27 },
@@ -89,7 +102,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#22242A',
     alignSelf: 'center',
     left: 27,
     alignItems: 'center',

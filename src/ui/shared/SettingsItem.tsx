@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type TIconName } from '../icons';
+import { legible, useAppTheme } from '../theme';
 import { fonts } from '../theme/fonts';
 
 export interface ISettingsItemProps {
@@ -21,11 +22,19 @@ export function SettingsItem({
   action,
   testID,
 }: ISettingsItemProps) {
+  const theme = useAppTheme();
+  // The row stands on the screen; its fixed title colour is lost on the dark screen.
+  const titleColour = legible(
+    theme,
+    fonts.action.color,
+    theme.MdSysColorSurface,
+    theme.MdSysColorOnSurface,
+  );
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.row}>
       {leftIcon ? <Icon icon={leftIcon} contentStyle={styles.leftIcon} /> : null}
       <View style={styles.texts}>
-        <Text style={[fonts.action, styles.title]}>{title}</Text>
+        <Text style={[fonts.action, styles.title, { color: titleColour }]}>{title}</Text>
         {description ? <Text style={[fonts.action, styles.description]}>{description}</Text> : null}
       </View>
       {rightText ? <Text style={[fonts.action, fonts.color7B7E86]}>{rightText}</Text> : null}

@@ -2,13 +2,13 @@ import React from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { IconButton } from '../controls/IconButton';
+import { MiddleCutText } from '../controls/MiddleCutText';
 import { Icon, type TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';
 
@@ -73,9 +73,7 @@ export function BottomModalListItem({
       ) : (
         (icon ?? null)
       )}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="middle"
+      <MiddleCutText
         style={
           titleStyle ?? [
             convertThemeFont(theme.MdSysTypescaleLabelLarge),
@@ -84,14 +82,15 @@ export function BottomModalListItem({
           ]
         }
       >
-        {title}
-      </Text>
+        {title ?? ''}
+      </MiddleCutText>
       {rightIsName ? (
         <View style={styles.right}>
           <IconButton
             testID={testID && `${testID}-right`}
             icon={iconRight}
             fill={colorIconRight ?? theme.MdSysColorOnSurface}
+            disabled={disabled}
             onPress={() => onClickRight?.()}
             style={iconStyleRight}
           />

@@ -44,11 +44,16 @@ export function InputPasswordModal({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
+  // Each opening draws the field anew, so that it asks for the focus again even when the sheet
+  // is reopened while it is still hiding (and its content still drawn).
+  const [opening, setOpening] = useState(0);
 
   // A password is a secret: every opening starts with the input hidden, whatever the user
   // chose the last time.
   useEffect(() => {
-    if (isOpen) setRevealed(false);
+    if (!isOpen) return;
+    setRevealed(false);
+    setOpening((n) => n + 1);
   }, [isOpen]);
 
   return (
@@ -71,6 +76,7 @@ export function InputPasswordModal({
           {title}
         </Text>
         <TextInput
+          key={opening}
           testID={testID && `${testID}-field`}
           value={password ?? ''}
           placeholder={placeholder}

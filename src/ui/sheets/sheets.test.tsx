@@ -125,13 +125,22 @@ describe('BottomModalListItem', () => {
     expect([onClick.mock.calls.length, onClickRight.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a disabled row calls nothing and keeps its look', () => {
+  it('a disabled row calls nothing, from its right icon neither, and keeps its look', () => {
     const onClick = vi.fn();
+    const onClickRight = vi.fn();
     const { rerender } = renderWithStore(
-      <BottomModalListItem testID="row" title="t" onClick={onClick} disabled />,
+      <BottomModalListItem
+        testID="row"
+        title="t"
+        iconRight="infoCircle"
+        onClick={onClick}
+        onClickRight={onClickRight}
+        disabled
+      />,
     );
     fireEvent.click(screen.getByText('t'));
-    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('row-right'));
+    expect([onClick.mock.calls.length, onClickRight.mock.calls.length]).toEqual([0, 0]);
     const disabledLook = styleOf(screen.getByTestId('row')).opacity;
     rerender(<BottomModalListItem testID="row" title="t" onClick={onClick} />);
     expect(styleOf(screen.getByTestId('row')).opacity).toBe(disabledLook);
@@ -225,6 +234,18 @@ describe('InputPasswordModal', () => {
     advance(AUTOFOCUS_DELAY_MS - 1);
     expect(document.activeElement).not.toBe(field());
     advance(1);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('takes the focus again when reopened while it is still hiding', () => {
+    vi.useFakeTimers();
+    renderWithStore(<PasswordHost />);
+    advance(AUTOFOCUS_DELAY_MS);
+    fireEvent.click(screen.getByText('Отмена'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    advance(SHEET_EXIT_MS / 2);
+    fireEvent.click(screen.getByText('open'));
+    advance(AUTOFOCUS_DELAY_MS);
     expect(document.activeElement).toBe(field());
   });
 });

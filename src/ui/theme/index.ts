@@ -5,6 +5,7 @@ import { darkColors, lightColors, type IAppColors } from './colors';
 import { darkTokens, lightTokens, type IDesignTokens, type ITypeScale } from './tokens';
 
 export { fonts } from './fonts';
+export { contrastRatio, legible, MIN_CONTRAST } from './contrast';
 export type { IAppColors } from './colors';
 export type { IDesignTokens, IShadow, ITypeScale, TElevation } from './tokens';
 

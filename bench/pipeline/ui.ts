@@ -1,0 +1,198 @@
+// The screens' cost on a signing run in the running web host: documents of 1 MB go from the
+// master's Execute to the last final result row, against the same bridge calls and copies made
+// directly in the same page; and how long the page's frames get while each runs. Not a test.
+//
+//   npm run bench:pipeline:ui
+//   BENCH_FILES=10 BENCH_PLATFORMS=ios npm run bench:pipeline:ui   (quicker)
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+
+const FILES = Math.max(2, Number(process.env.BENCH_FILES ?? '50') || 50);
+const SIZE = 1024 * 1024;
+const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
+  'android' | 'ios'
+)[];
+const AIM = 1.25;
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+process.chdir(root);
+spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+const port = await new Promise<number>((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => {
+    const { port: p } = srv.address() as net.AddressInfo;
+    srv.close(() => resolve(p));
+  });
+});
+const server = spawn(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+await new Promise<void>((resolve) =>
+  server.stdout!.on('data', (d) => String(d).includes(String(port)) && resolve()),
+);
+process.env.E2E_BASE_URL = `http://127.0.0.1:${port}/`;
+const { byTestId, launch, openApp } = await import('../../e2e/browser');
+
+const persisted = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+
+/** Starts counting frames; the returned function stops and gives the longest gap and the 95th. */
+async function watchFrames(page: Page): Promise<() => Promise<{ max: number; p95: number }>> {
+  // A plain script: the benchmark runs under tsx, whose helpers don't exist in the page.
+  await page.evaluate(`(() => {
+    window.__gaps = [];
+    window.__watch = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__gaps.push(now - last);
+      last = now;
+      if (window.__watch) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  return async () => {
+    const gaps = await page.evaluate(() => {
+      const w = window as unknown as { __gaps: number[]; __watch: boolean };
+      w.__watch = false;
+      return w.__gaps;
+    });
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return { max: sorted.at(-1) ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0 };
+  };
+}
+
+const browser = await launch();
+const scratch = mkdtempSync(path.join(tmpdir(), 'bench-ui-'));
+try {
+  for (const platform of PLATFORMS) {
+    const { context, page } = await openApp(browser, {
+      platform,
+      query: 'bench=1',
+      storage: {
+        'persist:ui': persisted({ isOnBoardingSlice: false }),
+        'persist:global': persisted({ initApp: true }),
+      },
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await byTestId(page, 'screen-Documents').first().waitFor();
+    const signer = await (
+      await page.waitForFunction(
+        () => {
+          const entry = localStorage.getItem('persist:certificate');
+          const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+            category?: string;
+          }[];
+          return list.find((c) => c.category === 'MY') ?? null;
+        },
+        undefined,
+        { timeout: 20000 },
+      )
+    ).jsonValue();
+
+    const files = Array.from({ length: FILES }, (_, i) => {
+      const file = path.join(scratch, `${platform}-${String(i).padStart(3, '0')}.dat`);
+      writeFileSync(file, randomBytes(SIZE));
+      return file;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'documents-add').first().click();
+    await (await chooser).setFiles(files);
+    await byTestId(page, `document-row-${path.basename(files.at(-1)!)}`)
+      .first()
+      .waitFor({ timeout: 120000 });
+    await byTestId(page, 'documents-more').first().click();
+    await page.getByText('Выбрать все').first().click();
+    await byTestId(page, 'documents-profiles').first().click();
+    await byTestId(page, 'profile-sign-and-encrypt').click();
+    await byTestId(page, 'screen-SignAndEncrypt').waitFor();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll(
+          '[data-testid="screen-SignAndEncrypt"] [data-testid^="document-row-"]',
+        ).length >= Math.min(n, 5),
+      FILES,
+    );
+    await byTestId(page, 'master-execute').click();
+    const stopUi = await watchFrames(page);
+    const t0 = Date.now();
+    await byTestId(page, 'master-read-docs-right').click();
+    await page.waitForFunction(
+      (n) => {
+        const rows = (window as unknown as { __rows?: number }).__rows;
+        void rows;
+        const states = [
+          ...document.querySelectorAll(
+            '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+          ),
+        ];
+        const done = states.filter((s) => s.textContent === 'Подписан').length;
+        // The list is virtualised: once no row is running any more and the shown ones are
+        // final, the run is over.
+        return (
+          states.length > 0 &&
+          done === states.length &&
+          !document.querySelector(
+            '[data-testid="screen-ProcessResult"] [data-testid="document-fetching"]',
+          ) &&
+          n > 0
+        );
+      },
+      FILES,
+      { timeout: 600000, polling: 20 },
+    );
+    const uiMs = Date.now() - t0;
+    const uiFrames = await stopUi();
+
+    const names = (await page.evaluate(
+      ([n, size]) =>
+        (
+          window as unknown as {
+            __bench: { prepare(p: string, n: number, s: number): Promise<string[]> };
+          }
+        ).__bench.prepare('direct', n, size),
+      [FILES, SIZE] as const,
+    )) as string[];
+    const stopDirect = await watchFrames(page);
+    const directMs = (await page.evaluate(
+      ([list, cert]) =>
+        (
+          window as unknown as { __bench: { direct(l: string[], c: unknown): Promise<number> } }
+        ).__bench.direct(list, cert),
+      [names, signer] as const,
+    )) as number;
+    const directFrames = await stopDirect();
+    const ratio = uiMs / directMs;
+    console.log(
+      `${platform}: ${FILES} × 1 MB — screens ${uiMs.toFixed(0)} ms, direct ${directMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (aim ≤ ${AIM}: ${ratio <= AIM ? 'met' : 'not met'})`,
+    );
+    console.log(
+      `${platform}: longest frame while the screens run ${uiFrames.max.toFixed(0)} ms (p95 ${uiFrames.p95.toFixed(0)}), while the direct calls run ${directFrames.max.toFixed(0)} ms (p95 ${directFrames.p95.toFixed(0)})`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(scratch, { recursive: true, force: true });
+}

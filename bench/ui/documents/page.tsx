@@ -1,0 +1,180 @@
+// The benchmark page: the documents screen's list over a store folder of many files, and a
+// minimal react-native-web FlatList of the same names, mounted one at a time in the same page.
+import React, { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { FlatList, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { initLanguage } from '../../../src/locales/i18n';
+import { setFileSystem } from '../../../src/platform/fs';
+import { createMemoryFileSystem } from '../../../src/platform/fs/memory';
+import { createMemoryStorage } from '../../../src/platform/keyValueStorage';
+import { createAppStore } from '../../../src/store';
+import { useAppSelector } from '../../../src/store/hooks';
+import {
+  selectDocumentSorting,
+  selectSortDocuments,
+} from '../../../src/store/documents/documentsSlice';
+import { DocumentProvider } from '../../../src/documents/DocumentContext';
+import { DocumentList } from '../../../src/documents/list/DocumentList';
+import { readStore } from '../../../src/services/documents';
+import { FileStore } from '../../../src/records/files';
+
+const ROUTE = 'Документы';
+const SCREEN_HEIGHT = 860;
+const WORDS = ['договор', 'акт', 'счёт', 'report', 'contract', 'invoice', 'справка', 'заявление'];
+const EXTS = ['.pdf', '.docx', '.txt', '.pdf.sig', '.xml', '.zip'];
+
+function names(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const word = WORDS[(i * 7) % WORDS.length];
+    return `${word}-${String((i * 7919) % 100000).padStart(5, '0')}${EXTS[i % EXTS.length]}`;
+  });
+}
+
+const Stack = createStackNavigator();
+let root: Root | undefined;
+let store: ReturnType<typeof createAppStore>['store'] | undefined;
+let setPeerSorted: ((sorted: boolean) => void) | undefined;
+
+function Screen() {
+  const documents = useAppSelector(selectSortDocuments);
+  // As high as the phone's screen, as the drawer makes the documents screen.
+  return (
+    <View style={{ height: SCREEN_HEIGHT }}>
+      <DocumentProvider route={ROUTE}>
+        <DocumentList documents={documents} operation="list" />
+      </DocumentProvider>
+    </View>
+  );
+}
+
+function PeerList({ files }: { files: string[] }) {
+  const [sorted, setSorted] = useState(false);
+  setPeerSorted = setSorted;
+  const data = sorted ? [...files].sort((a, b) => a.localeCompare(b)) : files;
+  return (
+    <View style={{ height: SCREEN_HEIGHT }}>
+      <FlatList
+        data={data}
+        keyExtractor={(name) => name}
+        renderItem={({ item }) => (
+          <View testID={`peer-row-${item}`} style={{ height: 72, justifyContent: 'center' }}>
+            <Text>{item}</Text>
+            <Text>1 КБ</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** A turn of the event loop, without the 16 ms steps of waiting for frames. */
+const turn = () =>
+  new Promise<void>((r) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => r();
+    channel.port2.postMessage(0);
+  });
+
+/** Waits until the test holds, looking after every turn of the event loop (at most 30 s). */
+async function until(test: () => boolean): Promise<void> {
+  const start = performance.now();
+  while (!test() && performance.now() - start < 30000) await turn();
+}
+
+const rows = (prefix: string) => document.querySelectorAll(`[data-testid^="${prefix}"]`);
+
+function unmount() {
+  root?.unmount();
+  root = undefined;
+}
+
+const bench = {
+  /** Fills the store folder "Files" with the files, as the phone's documents directory. */
+  async setup(count: number): Promise<string[]> {
+    await initLanguage();
+    const fs = createMemoryFileSystem();
+    setFileSystem(fs);
+    await fs.mkdir(`${fs.documentsDir}/Files`);
+    const list = names(count);
+    for (const name of list)
+      await fs.writeFile(`${fs.documentsDir}/Files/${name}`, 'x'.repeat(1024), 'utf8');
+    return list;
+  },
+
+  /**
+   * Milliseconds from mounting the documents list until its first rows are drawn: with the
+   * folder already read into the store (the screen shown again), or from a cold store, when
+   * the time includes reading the 5,000 entries of the folder.
+   */
+  async mountDocuments(cold: boolean): Promise<number> {
+    unmount();
+    store = createAppStore({ storage: createMemoryStorage() }).store;
+    if (!cold) await readStore(FileStore.files, store.dispatch);
+    const start = performance.now();
+    root = createRoot(document.getElementById('root') as HTMLElement);
+    root.render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={ROUTE} component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    const before = store.getState().documents.documentList;
+    await until(() => rows('document-row-').length >= 8);
+    const drawn = performance.now() - start;
+    // The list reads the folder again on showing; the sort is measured after that read.
+    const current = store;
+    await until(() => current.getState().documents.documentList !== before);
+    await frame();
+    return drawn;
+  },
+
+  /** Milliseconds from a change of the sort to the first row of the new order drawn. */
+  async sortDocuments(): Promise<number> {
+    const first = () => rows('document-row-')[0]?.getAttribute('data-testid');
+    const before = first();
+    const start = performance.now();
+    store?.dispatch(selectDocumentSorting('ByName'));
+    await until(() => first() !== before && rows('document-row-').length >= 8);
+    return performance.now() - start;
+  },
+
+  async mountPeer(files: string[]): Promise<number> {
+    unmount();
+    const start = performance.now();
+    root = createRoot(document.getElementById('root') as HTMLElement);
+    // In the same navigation shell as the documents screen, so that only the lists differ.
+    const PeerScreen = () => <PeerList files={files} />;
+    root.render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={ROUTE} component={PeerScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await until(() => rows('peer-row-').length >= 8);
+    return performance.now() - start;
+  },
+
+  async sortPeer(): Promise<number> {
+    const first = () => rows('peer-row-')[0]?.getAttribute('data-testid');
+    const before = first();
+    const start = performance.now();
+    setPeerSorted?.(true);
+    await until(() => first() !== before && rows('peer-row-').length >= 8);
+    return performance.now() - start;
+  },
+
+  /** Rows in the page: a virtualised list draws a window, not every row. */
+  drawnRows: (prefix: string) => rows(prefix).length,
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
+document.title = 'ready';

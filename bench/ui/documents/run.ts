@@ -1,0 +1,122 @@
+// The documents screen's list over 5,000 files of the store against a minimal
+// react-native-web FlatList of the same names, in the same page and run: the time to the
+// first rows drawn and the time of a sort change. Aim: within 2 times of the minimal list,
+// and virtualised (only a window of the rows in the page).
+//
+//   npm run bench:ui:documents        (ROUNDS=n, FILES=n)
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch } from '../../../e2e/browser';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '../../..');
+const out = path.join(root, '.bench/ui-documents');
+const FILES = Number(process.env.FILES ?? 5000);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+const AIM = 2;
+
+const build = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--config',
+    path.join(here, 'vite.config.ts'),
+  ],
+  { stdio: 'inherit', cwd: root },
+);
+if (build.status !== 0) process.exit(1);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+};
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://x');
+  const file = path.join(out, url.pathname === '/' ? 'index.html' : url.pathname);
+  if (!file.startsWith(out)) return void res.writeHead(403).end();
+  try {
+    const body = readFileSync(file);
+    res
+      .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+      .end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const { port } = server.address() as AddressInfo;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const browser = await launch();
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => document.title === 'ready');
+  type Bench = {
+    setup(n: number): Promise<string[]>;
+    mountDocuments(cold: boolean): Promise<number>;
+    sortDocuments(): Promise<number>;
+    mountPeer(files: string[]): Promise<number>;
+    sortPeer(): Promise<number>;
+    drawnRows(prefix: string): number;
+  };
+  const files = await page.evaluate(
+    (n) => (window as unknown as { bench: Bench }).bench.setup(n),
+    FILES,
+  );
+  const times = {
+    docMount: [] as number[],
+    docCold: [] as number[],
+    docSort: [] as number[],
+    peerMount: [] as number[],
+    peerSort: [] as number[],
+  };
+  let drawn = 0;
+  for (let round = 0; round <= ROUNDS; round++) {
+    const r = await page.evaluate(async (names) => {
+      const b = (window as unknown as { bench: Bench }).bench;
+      const docCold = await b.mountDocuments(true);
+      const docMount = await b.mountDocuments(false);
+      const docSort = await b.sortDocuments();
+      const drawn = b.drawnRows('document-row-');
+      const peerMount = await b.mountPeer(names);
+      const peerSort = await b.sortPeer();
+      return { docMount, docCold, docSort, peerMount, peerSort, drawn };
+    }, files);
+    // The first round warms the page up and is not counted.
+    if (round === 0) continue;
+    times.docMount.push(r.docMount);
+    times.docCold.push(r.docCold);
+    times.docSort.push(r.docSort);
+    times.peerMount.push(r.peerMount);
+    times.peerSort.push(r.peerSort);
+    drawn = r.drawn;
+  }
+  const line = (label: string, ours: number[], peer: number[]) => {
+    const ratio = median(ours) / median(peer);
+    console.log(
+      `${label.padEnd(22)} documents ${median(ours).toFixed(1).padStart(7)} ms   minimal FlatList ${median(peer).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} ${ratio <= AIM ? '(within aim)' : `(ABOVE the aim of ${AIM})`}`,
+    );
+  };
+  console.log(`${FILES} files of the store, ${ROUNDS} rounds, medians`);
+  line('first rows drawn', times.docMount, times.peerMount);
+  // Reading the folder is work the minimal list does not do; shown beside it, not held to the aim.
+  console.log(
+    `${'  with the folder read'.padEnd(22)} documents ${median(times.docCold).toFixed(1).padStart(7)} ms   (the 5,000 entries read from the store first)`,
+  );
+  line('sort change', times.docSort, times.peerSort);
+  console.log(
+    `rows in the page after mounting: ${drawn} of ${FILES} (${drawn < FILES / 10 ? 'virtualised' : 'NOT virtualised'})`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,228 @@
+// An outside caller's jobs from its link to its answer: a signing job runs through the master
+// and the results screen, a verification job through the reverse operations; "Отправить"
+// uploads the answer to the caller's server on 127.0.0.1 and the application quits.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
+import { runOpenssl, tempDir } from '../test/support/provider/openssl';
+import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+
+const ONBOARDED = {
+  'persist:ui': JSON.stringify({
+    isOnBoardingSlice: 'false',
+    _persist: '{"version":-1,"rehydrated":true}',
+  }),
+  'persist:global': JSON.stringify({
+    initApp: 'true',
+    _persist: '{"version":-1,"rehydrated":true}',
+  }),
+};
+
+interface IDirectResult {
+  id: string;
+  out: string;
+  signers: { isValid: boolean; signerCertificate: { subjectFriendlyName: string } }[];
+}
+
+let browser: Browser;
+let server: ICallerServer;
+const dir = tempDir();
+let signature: Uint8Array;
+
+before(async () => {
+  browser = await launch();
+  server = await startCallerServer();
+  // A signature made by OpenSSL under its own test authority, for the verification job.
+  opensslCa(dir);
+  dir.file('signer.key', opensslKey(256, 'A'));
+  runOpenssl([
+    'req',
+    '-new',
+    '-x509',
+    '-utf8',
+    '-key',
+    dir.file('signer.key'),
+    '-subj',
+    '/CN=Подписантов Пётр/C=RU',
+    '-days',
+    '30',
+    '-md_gost12_256',
+    '-out',
+    dir.file('signer.pem'),
+  ]);
+  dir.file('act.txt', 'Акт приёмки');
+  runOpenssl([
+    'cms',
+    '-sign',
+    '-binary',
+    '-nodetach',
+    '-outform',
+    'DER',
+    '-md',
+    'md_gost12_256',
+    '-signer',
+    dir.file('signer.pem'),
+    '-inkey',
+    dir.file('signer.key'),
+    '-in',
+    dir.file('act.txt'),
+    '-out',
+    dir.file('act.txt.sig'),
+  ]);
+  signature = readFileSync(dir.file('act.txt.sig'));
+});
+after(async () => {
+  await browser.close();
+  await server.close();
+  dir.cleanup();
+});
+
+async function openJob(page: Page, link: string): Promise<void> {
+  await byTestId(page, 'screen-Documents').first().waitFor();
+  await byTestId(page, 'device-link').fill(link);
+  await byTestId(page, 'device-open-link').click();
+  await byTestId(page, 'api-confirmation-right').click();
+}
+
+async function until(test: () => boolean, what: string): Promise<void> {
+  const start = Date.now();
+  while (!test()) {
+    if (Date.now() - start > 30000) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The one answer the server got for this transaction. */
+function answerOf(id: string): IDirectResult[] {
+  const uploads = server
+    .rpc('signAndEncrypt.outDirectResults')
+    .filter((r) => (r.message.params as { id?: string } | undefined)?.id === id);
+  assert.equal(uploads.length, 1, 'one answer reached the server');
+  return (uploads[0].message.params as { directResults: IDirectResult[] }).directResults;
+}
+
+for (const platform of PLATFORMS) {
+  describe(`an outside caller's job on ${platform}`, () => {
+    it('a signing job runs in the master, and "Отправить" answers with the signature', async () => {
+      const id = `sign-${platform}`;
+      server.job = {
+        operation: 'SIGN',
+        props: {
+          files: [
+            { url: server.file(`${id}.txt`, 'Договор поставки'), name: `${id}.txt`, id: 'f1' },
+          ],
+          extra: { signType: 0 },
+        },
+      };
+      const colorScheme = platform === 'android' ? 'dark' : 'light';
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: ONBOARDED,
+        colorScheme,
+      });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openJob(page, `ordalis://signandencrypt/${server.origin}/api?command=sign&id=${id}`);
+
+      const master = byTestId(page, 'screen-SignAndEncrypt');
+      await master.waitFor();
+      await byTestId(page, `document-row-${id}.txt`).first().waitFor({ timeout: 20000 });
+      // Android reads the certificates a while after start: the only personal one becomes the
+      // signer when it arrives.
+      await byTestId(page, 'cert-chip').first().waitFor({ timeout: 20000 });
+      await screenshot(page, `${platform}-${colorScheme}-caller-master`);
+      await byTestId(page, 'master-execute').click();
+      // The read-documents confirmation comes first when the master asks for it.
+      const results = byTestId(page, 'screen-ProcessResult');
+      const readDocs = byTestId(page, 'master-read-docs-right');
+      await results.or(readDocs).first().waitFor();
+      if (await readDocs.isVisible()) await readDocs.click();
+      await byTestId(page, 'screen-ProcessResult').waitFor();
+      await page.waitForFunction(
+        () =>
+          [
+            ...document.querySelectorAll(
+              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+            ),
+          ].some((n) => n.textContent === 'Подписан'),
+        undefined,
+        { timeout: 30000 },
+      );
+      await byTestId(page, 'result-cancel').waitFor();
+      await screenshot(page, `${platform}-${colorScheme}-caller-results`);
+      await byTestId(page, 'result-send').click();
+
+      await until(
+        () =>
+          server
+            .rpc('signAndEncrypt.outDirectResults')
+            .some((r) => (r.message.params as { id?: string } | undefined)?.id === id),
+        'the answer of the signing job',
+      );
+      const [result] = answerOf(id);
+      assert.equal(result.id, 'f1');
+      assert.equal(result.signers.length, 1);
+      assert.equal(result.signers[0].isValid, true);
+      // What the caller got is a signature OpenSSL reads back to the job's document.
+      const sig = dir.file(`${id}.sig`, Buffer.from(result.out, 'base64'));
+      const content = runOpenssl(['cms', '-verify', '-noverify', '-inform', 'DER', '-in', sig]);
+      assert.equal(Buffer.from(content.stdout).toString(), 'Договор поставки');
+      await byTestId(page, 'device-exited').waitFor();
+      await context.close();
+    });
+
+    it('a verification job runs in the reverse operations and answers with the signer', async () => {
+      const id = `verify-${platform}`;
+      server.job = {
+        operation: 'VERIFYSIGN',
+        props: {
+          files: [
+            { url: server.file(`${id}.txt.sig`, signature), name: `${id}.txt.sig`, id: 'v1' },
+          ],
+        },
+      };
+      const colorScheme = platform === 'android' ? 'light' : 'dark';
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: ONBOARDED,
+        colorScheme,
+      });
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      await openJob(page, `ordalis://signandencrypt/${server.origin}/api?command=sign&id=${id}`);
+
+      await byTestId(page, 'screen-ReverseOperations').waitFor();
+      await byTestId(page, 'reverse-send').waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        () =>
+          !document.querySelector(
+            '[data-testid="screen-ReverseOperations"] [data-testid="document-fetching"]',
+          ) &&
+          document.querySelectorAll(
+            '[data-testid="screen-ReverseOperations"] [data-testid^="reverse-row-"]',
+          ).length > 0,
+        undefined,
+        { timeout: 30000 },
+      );
+      await screenshot(page, `${platform}-${colorScheme}-caller-reverse`);
+      await byTestId(page, 'reverse-send').click();
+      await until(
+        () =>
+          server
+            .rpc('signAndEncrypt.outDirectResults')
+            .some((r) => (r.message.params as { id?: string } | undefined)?.id === id),
+        'the answer of the verification job',
+      );
+      const results = answerOf(id);
+      assert.ok(results.length >= 1);
+      const signers = results.flatMap((r) => r.signers);
+      assert.ok(
+        signers.some((s) => s.signerCertificate.subjectFriendlyName.includes('Подписантов')),
+        'the answer names the signature’s signer',
+      );
+      await byTestId(page, 'device-exited').waitFor();
+      await context.close();
+    });
+  });
+}

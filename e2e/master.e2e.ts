@@ -1,0 +1,298 @@
+// The main road: documents go from the documents screen through the profile list into the
+// master, are signed and encrypted for a contact, saved and shared; what comes out of the
+// share sheet is decrypted and verified by OpenSSL. Then an OpenSSL-made envelope is
+// decrypted in the reverse operations.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { runOpenssl, tempDir } from '../test/support/provider/openssl';
+import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+
+let browser: Browser;
+const dir = tempDir();
+let recipientX509 = '';
+
+before(async () => {
+  browser = await launch();
+  opensslCa(dir);
+  dir.file('rcpt.key', opensslKey(256, 'A'));
+  dir.file('rcpt.ext', 'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement\n');
+  runOpenssl([
+    'req',
+    '-new',
+    '-utf8',
+    '-key',
+    dir.file('rcpt.key'),
+    '-subj',
+    '/CN=Контрагентов Кирилл/C=RU',
+    '-out',
+    dir.file('rcpt.csr'),
+  ]);
+  runOpenssl([
+    'x509',
+    '-req',
+    '-in',
+    dir.file('rcpt.csr'),
+    '-CA',
+    dir.file('ca.pem'),
+    '-CAkey',
+    dir.file('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '30',
+    '-md_gost12_256',
+    '-extfile',
+    dir.file('rcpt.ext'),
+    '-out',
+    dir.file('rcpt.pem'),
+  ]);
+  recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
+});
+after(async () => {
+  await browser.close();
+  dir.cleanup();
+});
+
+const persisted = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+
+function seed() {
+  const contact = {
+    id: 'c-1',
+    lastName: 'Контрагентов',
+    firstName: 'Кирилл',
+    emails: ['k@example.ru'],
+    isFavorite: false,
+    certificates: [
+      {
+        alias: 'rcpt',
+        category: 'ADDRESSBOOK',
+        subjectFriendlyName: 'Контрагентов Кирилл',
+        issuerFriendlyName: 'Тестовый УЦ',
+        notAfter: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+        chainBuilding: true,
+        serialNumber: '01',
+        x509: recipientX509,
+        encryptCert: true,
+        defaultCertInContact: true,
+      },
+    ],
+  };
+  const profile = {
+    id: 'p-1',
+    label: 'Для контрагента',
+    operations: { sign: true, archiving: false, encryption: true },
+    saveResults: true,
+    encryptionCerts: [],
+    encryptContacts: [contact],
+    signParameters: {
+      standart: 'CAdES-BES',
+      type: 'Присоединенная',
+      encoding: 'DER',
+      signFormat: 'sig',
+      actionsCosign: 'Добавлять в исходный файл',
+      timeStampData: false,
+      timeStampSign: false,
+      timeStampServiceSetting: '',
+      onlineStatusServiceParameter: '',
+    },
+    encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
+  };
+  return {
+    'persist:ui': persisted({ isOnBoardingSlice: false }),
+    'persist:global': persisted({ initApp: true }),
+    'persist:contacts': persisted({ contactsList: [contact] }),
+    'persist:profile': persisted({ profileList: [profile] }),
+  };
+}
+
+async function addDocuments(page: Page, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'documents-add').first().click();
+  await (await chooser).setFiles(files);
+  for (const f of files) {
+    await byTestId(page, `document-row-${f.split('/').pop()}`)
+      .first()
+      .waitFor();
+  }
+}
+
+/** The root and intermediate certificates the application trusts, as PEM text. */
+async function trustedPem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      if (!entry) return null;
+      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
+      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  const list = (await handle.jsonValue()) as string[];
+  return list
+    .map(
+      (b64) =>
+        `-----BEGIN CERTIFICATE-----\n${b64
+          .replace(/\s/g, '')
+          .match(/.{1,64}/g)!
+          .join('\n')}\n-----END CERTIFICATE-----\n`,
+    )
+    .join('');
+}
+
+for (const platform of PLATFORMS) {
+  describe(`sign and encrypt on ${platform}`, () => {
+    it('signs and encrypts two documents for a contact; OpenSSL decrypts and verifies what is shared', async () => {
+      // Each screen is seen in both looks: light on one platform, dark on the other.
+      const colorScheme = platform === 'android' ? 'light' : 'dark';
+      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const docA = dir.file(`${platform}-a.txt`, 'Договор поставки');
+      const docB = dir.file(`${platform}-b.txt`, 'Акт сверки');
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      const caPem = await trustedPem(page);
+      await addDocuments(page, [docA, docB]);
+
+      await byTestId(page, `document-row-${platform}-a.txt`).first().click({ delay: 900 });
+      await byTestId(page, `document-row-${platform}-b.txt`).first().click();
+      await byTestId(page, 'documents-profiles').first().click();
+      await byTestId(page, 'screen-ProfileList').waitFor();
+      await screenshot(page, `${platform}-${colorScheme}-profile-list`);
+      await byTestId(page, 'profile-p-1').click();
+
+      await byTestId(page, 'screen-SignAndEncrypt').waitFor();
+      await byTestId(page, 'contact-chip-c-1').waitFor();
+      assert.match(
+        await byTestId(page, 'master-summary').innerText(),
+        /Будет подписано\s+зашифровано 2 файла/,
+      );
+      await screenshot(page, `${platform}-${colorScheme}-master`);
+      await byTestId(page, 'master-execute').click();
+      await byTestId(page, 'master-read-docs-right').click();
+
+      await byTestId(page, 'screen-ProcessResult').waitFor();
+      await page.waitForFunction(
+        () =>
+          [
+            ...document.querySelectorAll(
+              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+            ),
+          ].filter((n) => n.textContent === 'Зашифрован').length === 2,
+        undefined,
+        { timeout: 30000 },
+      );
+      await screenshot(page, `${platform}-${colorScheme}-results`);
+      const result = byTestId(page, 'screen-ProcessResult');
+      const rows = result.locator('[data-testid^="document-row-"]');
+      await rows.nth(0).click({ delay: 900 });
+      await rows.nth(1).click();
+      await byTestId(page, 'action-panel').waitFor();
+      await screenshot(page, `${platform}-${colorScheme}-results-selected`);
+
+      const downloads: string[] = [];
+      page.on('download', (d) => {
+        const target = dir.file(`${platform}-out-${downloads.length}.enc`);
+        downloads.push(target);
+        void d.saveAs(target);
+      });
+      await byTestId(page, 'action-share').click();
+      for (let i = 0; i < 50 && downloads.length < 2; i += 1) await page.waitForTimeout(100);
+      assert.equal(downloads.length, 2);
+      await page.waitForTimeout(500);
+
+      dir.file('trusted.pem', caPem + readFileSync(dir.file('ca.pem'), 'utf8'));
+      const contents = downloads.map((file, i) => {
+        const sig = dir.file(`${platform}-out-${i}.sig`);
+        runOpenssl([
+          'cms',
+          '-decrypt',
+          '-binary',
+          '-inform',
+          'DER',
+          '-in',
+          file,
+          '-recip',
+          dir.file('rcpt.pem'),
+          '-inkey',
+          dir.file('rcpt.key'),
+          '-out',
+          sig,
+        ]);
+        const content = runOpenssl([
+          'cms',
+          '-verify',
+          '-binary',
+          '-inform',
+          'DER',
+          '-in',
+          sig,
+          '-CAfile',
+          dir.file('trusted.pem'),
+        ]);
+        return Buffer.from(content.stdout).toString();
+      });
+      assert.deepEqual(contents.sort(), ['Акт сверки', 'Договор поставки'].sort());
+      await context.close();
+    });
+
+    it('decrypts an OpenSSL-made envelope in the reverse operations', async () => {
+      const colorScheme = platform === 'android' ? 'dark' : 'light';
+      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      // The envelope is addressed to the application's own personal certificate.
+      const handle = await page.waitForFunction(
+        () => {
+          const entry = localStorage.getItem('persist:certificate');
+          const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+            category?: string;
+            x509?: string;
+            hasPrivateKey?: unknown;
+          }[];
+          return list.find((c) => c.category === 'MY')?.x509 ?? null;
+        },
+        undefined,
+        { timeout: 20000 },
+      );
+      const own = (await handle.jsonValue()) as string;
+      dir.file(
+        `${platform}-own.pem`,
+        `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`,
+      );
+      const plain = dir.file(`${platform}-secret.txt`, 'Совершенно секретно');
+      const envelope = dir.file(`${platform}-secret.txt.enc`);
+      runOpenssl([
+        'cms',
+        '-encrypt',
+        '-binary',
+        '-outform',
+        'DER',
+        '-kuznyechik-ctr-acpkm-omac',
+        '-in',
+        plain,
+        '-out',
+        envelope,
+        dir.file(`${platform}-own.pem`),
+      ]);
+
+      await addDocuments(page, [envelope]);
+      await byTestId(page, `document-row-${platform}-secret.txt.enc`).first().click({ delay: 900 });
+      await byTestId(page, 'documents-profiles').first().click();
+      await byTestId(page, 'profile-reverse').click();
+      await byTestId(page, 'screen-ReverseOperations').waitFor();
+      await byTestId(page, `reverse-row-${platform}-secret.txt`).waitFor({ timeout: 30000 });
+      await screenshot(page, `${platform}-${colorScheme}-reverse`);
+      await context.close();
+    });
+  });
+}

@@ -1,0 +1,332 @@
+// The certificates screen of the side drawer (also the stack route "CertificatesTab", which
+// has no header bar there): the header, the storage panel, the body of the current storage
+// view, and the sheets and dialogs it opens.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { isAndroid } from '../platform/platformName';
+import {
+  getProvidersForNFC,
+  installPortableCertsAndContainers,
+  isIpad,
+  stopNfc,
+} from '../services/certificates';
+import {
+  ViewStorageCertificates,
+  setSelectCertificatesMode,
+  setSelectedArrayCertificatesItems,
+} from '../store/certificates';
+import { logSnackbar } from '../store/history';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { selectSearchCertificates } from '../store/search';
+import {
+  CustomIcon,
+  IconButton,
+  InfoModal,
+  InputPasswordModal,
+  convertThemeFont,
+  useAppTheme,
+} from '../ui';
+import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
+import { CertificatesList } from './list/CertificatesList';
+import { deleteMany } from './list/deletion';
+import { getNameByCertCategory } from './names';
+import {
+  AddCertificatesMenuModal,
+  CertificateSortModal,
+  CertificatesMenuModal,
+  CertificatesSelectModeMenuModal,
+  CertificatesStorageSelectionModal,
+  IpadQRCode,
+  STORAGE_PANEL_TEXT,
+  useObjectsTitle,
+} from './sheets/CertificatesSheets';
+
+type TSheet = 'actions' | 'add' | 'sort' | 'storage' | 'selectMode' | 'delete' | 'ipadQr';
+
+export interface ICertificatesListHeaderProps {
+  onOpenModal: () => void;
+  onOpenAddCertificatesModal: () => void;
+  onOpenDeleteCertificatesModal: () => void;
+  onOpenSelectModeMenuModal: () => void;
+}
+
+export function CertificatesListHeader({
+  onOpenModal,
+  onOpenAddCertificatesModal,
+  onOpenDeleteCertificatesModal,
+  onOpenSelectModeMenuModal,
+}: ICertificatesListHeaderProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
+  const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
+  const count = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems.length);
+  const unread = useAppSelector((state) => state.history.unreadAmount);
+  const countTitle = useObjectsTitle(count);
+  const muted = theme.MdSysColorOnSurfaceVariant;
+  const more = (
+    <View>
+      <IconButton
+        testID="certificates-header-more"
+        icon="moreVert"
+        fill={muted}
+        onPress={selectMode ? onOpenSelectModeMenuModal : onOpenModal}
+      />
+      {!selectMode && unread > 0 ? (
+        <Pressable
+          testID="certificates-header-dot"
+          onPress={onOpenModal}
+          style={[styles.dot, { backgroundColor: theme.MdSysColorError }]}
+        />
+      ) : null}
+    </View>
+  );
+  return (
+    <View
+      testID="certificates-header"
+      style={[styles.header, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      {selectMode ? (
+        <IconButton
+          testID="certificates-header-close"
+          icon="closeCross"
+          fill={muted}
+          onPress={() => {
+            dispatch(setSelectedArrayCertificatesItems([]));
+            dispatch(setSelectCertificatesMode(false));
+          }}
+        />
+      ) : (
+        <IconButton
+          testID="drawer-open"
+          icon="menuBurger"
+          fill={muted}
+          onPress={() => navigation.toggleDrawer?.()}
+        />
+      )}
+      <Text
+        testID="certificates-header-title"
+        numberOfLines={1}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleTitleLarge),
+          styles.title,
+          { color: theme.MdSysColorOnSurface },
+        ]}
+      >
+        {selectMode ? countTitle : t('certificates.title')}
+      </Text>
+      {selectMode ? (
+        <IconButton
+          testID="certificates-header-delete"
+          icon="deleteBin"
+          fill={muted}
+          onPress={onOpenDeleteCertificatesModal}
+        />
+      ) : (
+        <IconButton
+          testID="certificates-header-add"
+          icon="addBox"
+          fill={muted}
+          onPress={onOpenAddCertificatesModal}
+        />
+      )}
+      {more}
+    </View>
+  );
+}
+
+export function CertificateStoreSelectionPanel({ openSortModal }: { openSortModal: () => void }) {
+  const theme = useAppTheme();
+  const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
+  return (
+    <Pressable
+      testID="storage-panel"
+      accessibilityRole="button"
+      onPress={openSortModal}
+      style={[styles.panel, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <Text
+        testID="storage-panel-text"
+        style={[
+          convertThemeFont(theme.MdSysTypescaleTitleSmall),
+          { color: theme.MdSysColorOnSurface },
+        ]}
+      >
+        {STORAGE_PANEL_TEXT[view]}
+      </Text>
+      <CustomIcon icon="arrowDropDown" fill={theme.MdSysColorOnSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+export function CertificatesTab() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
+  const searched = useAppSelector(selectSearchCertificates);
+  const [sheet, setSheet] = useState<TSheet | undefined>();
+  const [ipad, setIpad] = useState(false);
+  const close = () => setSheet(undefined);
+  const open = (next: TSheet) => () => setSheet(next);
+  const onDrawer = route.name === t('certificates.title');
+  const importer = useForWorkingWithCertificateImport(() => {
+    setSheet((current) => (current === 'add' ? undefined : current));
+  });
+
+  useEffect(() => {
+    let live = true;
+    Promise.resolve(isIpad()).then(
+      (answer) => live && setIpad(answer === true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const readPortableContainers = () => {
+    if (isAndroid()) {
+      void installPortableCertsAndContainers(store.getState().certificates.portableCerts, dispatch);
+      dispatch(logSnackbar({ textBar: 'Подключить носитель' }));
+      return;
+    }
+    void (async () => {
+      await stopNfc(dispatch);
+      void getProvidersForNFC(dispatch);
+    })();
+  };
+
+  const readContainers = (route.params as { readContainers?: unknown } | undefined)?.readContainers;
+  useEffect(() => {
+    if (readContainers) readPortableContainers();
+    // Each new navigation with the parameter connects once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [readContainers]);
+
+  const deleteChosen = () => {
+    const items = store.getState().certificates.selectedArrayCertificatesItems;
+    close();
+    dispatch(setSelectedArrayCertificatesItems([]));
+    dispatch(setSelectCertificatesMode(false));
+    void deleteMany(items, dispatch);
+  };
+
+  let body: React.ReactNode;
+  if (view === ViewStorageCertificates.CRL || view === ViewStorageCertificates.KEY) {
+    body = <View testID={`storage-body-${view}`} style={styles.fill} />;
+  } else {
+    body = <CertificatesList certificates={searched} route={route} />;
+  }
+
+  return (
+    <View
+      testID="screen-CertificatesTab"
+      style={[styles.fill, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      {onDrawer ? (
+        <CertificatesListHeader
+          onOpenModal={open('actions')}
+          onOpenAddCertificatesModal={open('add')}
+          onOpenDeleteCertificatesModal={open('delete')}
+          onOpenSelectModeMenuModal={open('selectMode')}
+        />
+      ) : null}
+      <CertificateStoreSelectionPanel openSortModal={open('storage')} />
+      {body}
+      <CertificatesMenuModal
+        isOpen={sheet === 'actions'}
+        onClose={close}
+        openSortModal={open('sort')}
+        onOpenAddCertificatesModal={open('add')}
+        certificates={searched}
+        routeName={route.name}
+      />
+      <AddCertificatesMenuModal
+        isOpen={sheet === 'add'}
+        onClose={close}
+        handleCertRequest={() => navigation.navigate('CertificateRequest' as never)}
+        readPortableContainers={readPortableContainers}
+        showGenerateQR={ipad}
+        ipadQrCode={open('ipadQr')}
+        checkCertFileClick={() => void importer.checkCertFileClick()}
+        handleAddFromQR={() => navigation.navigate('ScanScreen' as never)}
+      />
+      <CertificateSortModal isOpen={sheet === 'sort'} onClose={close} />
+      <CertificatesSelectModeMenuModal
+        isOpen={sheet === 'selectMode'}
+        onClose={close}
+        certificates={searched}
+        routeName={route.name}
+        onOpenDeleteCertificatesModal={open('delete')}
+      />
+      <CertificatesStorageSelectionModal isOpen={sheet === 'storage'} onClose={close} />
+      {sheet === 'ipadQr' ? <IpadQRCode isOpen onClose={close} /> : null}
+      <InfoModal
+        testID="certificates-delete-confirm"
+        isOpen={sheet === 'delete'}
+        title="Вы действительно хотите удалить выбранные сертификаты?"
+        leftText="Отмена"
+        leftClick={close}
+        rightText="Удалить"
+        rightClick={deleteChosen}
+        onBackButtonPress={close}
+      />
+      <InputPasswordModal
+        testID="pfx-password"
+        isOpen={importer.isModalPasswordVisible}
+        title="Ввод пароля на PFX"
+        placeholder="Введите пароль"
+        password={importer.password}
+        setPassword={importer.setPassword}
+        isKeyboard={importer.isKeyboard}
+        setKeyboard={importer.setKeyboard}
+        leftButton="Отмена"
+        rightButton="Далее"
+        onBackButtonPress={importer.onCloseModalPassword}
+        onActionPress={() => void importer.importCertClick()}
+      />
+      <InfoModal
+        testID="import-store-notice"
+        isOpen={importer.isModalVisibleInfo}
+        title={`Сертификат будет помещен в ${getNameByCertCategory(importer.certCategory)}`}
+        leftText="Отмена"
+        leftClick={importer.onCloseModalInfo}
+        rightText="Продолжить"
+        rightClick={() => void importer.importCertClick()}
+        onBackButtonPress={importer.onCloseModalInfo}
+      />
+      <InfoModal
+        testID="import-crl-confirm"
+        isOpen={importer.isModalVisibleCrl}
+        title="Добавить сертификат в списки отзыва"
+        leftText="Отмена"
+        leftClick={importer.onCloseModalCrl}
+        rightText="Продолжить"
+        rightClick={() => void importer.importCertificateCrl()}
+        onBackButtonPress={importer.onCloseModalCrl}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, marginLeft: 8 },
+  dot: { position: 'absolute', right: 12, top: 10, width: 8, height: 8, borderRadius: 4 },
+  panel: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 4,
+  },
+});

@@ -1,0 +1,51 @@
+// The certificate properties sheet that every certificate list opens.
+import React from 'react';
+import type { ICertificate } from '../../records/certificates';
+import { getSubjectName } from '../../store/app/helpers';
+import { fonts } from '../../ui';
+import { iconByValidity, isCertificateValid } from '../names';
+import { SheetFrame } from '../sheets/SheetFrame';
+import { certificateStatus } from './CertificateChain';
+import { CertificateInfo, type IHostRoute } from './CertificateInfo';
+
+export interface ICertificateInfoModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  certificate?: ICertificate;
+  route?: IHostRoute;
+  isInfoCertForContact?: boolean;
+  parentHeight?: number;
+}
+
+export function CertificateInfoModal({
+  isOpen,
+  onClose,
+  certificate,
+  route,
+  isInfoCertForContact = false,
+  parentHeight = 0,
+}: ICertificateInfoModalProps) {
+  const status = certificateStatus(certificate);
+  const icon =
+    certificate?.category === 'REQUEST'
+      ? 'certRequest'
+      : iconByValidity(String(certificate?.category ?? ''), isCertificateValid(certificate));
+  return (
+    <SheetFrame
+      testID="certificate-info-sheet"
+      isOpen={isOpen && certificate !== undefined}
+      onClose={onClose}
+      height={isInfoCertForContact ? parentHeight - 16 : '83%'}
+      icon={icon}
+      title={getSubjectName(certificate) ?? ''}
+      status={
+        status && {
+          text: status.text,
+          style: status.valid ? fonts.color067979 : fonts.colorCC4533,
+        }
+      }
+    >
+      {certificate ? <CertificateInfo certificate={certificate} route={route} /> : null}
+    </SheetFrame>
+  );
+}

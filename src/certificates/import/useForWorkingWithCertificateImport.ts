@@ -1,0 +1,222 @@
+// The import of one picked file: a certificate (installed at once into the current view's
+// store, or after a notice naming the store it goes to), a key file with its password (three
+// tries) or a revocation list (after a confirmation, or at once on the revocation-list screen).
+// The host screen draws the three dialogs from the flags this returns.
+import { useCallback, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { isPickerCancel } from '../../platform/picker';
+import {
+  checkCertFile,
+  importCertificate,
+  type IImportCertificateOptions,
+} from '../../services/certificates';
+import { errorText } from '../../services/certificates/errors';
+import type { AppDispatch } from '../../store';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+/** Tries of one key file's password. */
+export const PASSWORD_TRIES = 3;
+
+export type IImportParams = { dispatch: AppDispatch } & Partial<
+  Pick<IImportCertificateOptions, 'file' | 'category' | 'encoding'>
+>;
+
+export type TImportOverrides = Partial<Omit<IImportParams, 'dispatch'>>;
+
+export function useForWorkingWithCertificateImport(onDone: () => void) {
+  const dispatch = useAppDispatch();
+  const route = useRoute();
+  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  const [params, setParams] = useState<IImportParams>({ dispatch });
+  const [certCategory, setCertCategory] = useState('');
+  const [password, setPassword] = useState('');
+  const [isModalPasswordVisible, setModalPasswordVisible] = useState(false);
+  const [isModalVisibleInfo, setModalVisibleInfo] = useState(false);
+  const [isModalVisibleCrl, setModalVisibleCrl] = useState(false);
+  const [errorCount, setErrorCount] = useState(0);
+  const [isKeyboard, setKeyboard] = useState(false);
+  const [isNumberOfRetriesExceeded, setNumberOfRetriesExceeded] = useState(false);
+
+  // Read inside the callbacks the bridge calls back, which may come after several renders.
+  const latest = useRef({ params, password, errorCount, onDone });
+  latest.current = { params, password, errorCount, onDone };
+  // One installation at a time: a second "Далее" while one runs is ignored.
+  const installing = useRef(false);
+
+  const checkErrorCount = useCallback(() => {
+    const tries = latest.current.errorCount + 1;
+    if (tries < PASSWORD_TRIES) {
+      setErrorCount(tries);
+      latest.current.errorCount = tries;
+      setKeyboard(true);
+      setPassword('');
+      return;
+    }
+    latest.current.onDone();
+    setNumberOfRetriesExceeded(true);
+    setModalVisibleInfo(false);
+    setModalPasswordVisible(false);
+    setPassword('');
+    setErrorCount(0);
+    latest.current.errorCount = 0;
+    setKeyboard(false);
+    dispatch(
+      logHistoryToJournal({
+        title: 'Импорт сертификата',
+        description:
+          'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
+        type: HistoryType.mistakes,
+        chapter: HistoryChapter.documents,
+      }),
+    );
+    dispatch(
+      logSnackbar({
+        textBar: 'Превышено максимальное число попыток. Сертификат не импортирован',
+        badgeImageLeft: 'errorCross',
+      }),
+    );
+  }, [dispatch]);
+
+  const onPasswordSuccess = useCallback(() => {
+    latest.current.onDone();
+    setModalVisibleInfo(false);
+    setModalPasswordVisible(false);
+    setPassword('');
+    setErrorCount(0);
+    latest.current.errorCount = 0;
+    setKeyboard(false);
+  }, []);
+
+  const install = useCallback(
+    async (overrides: TImportOverrides = {}) => {
+      const { params: current, password: typed } = latest.current;
+      const file = overrides.file ?? current.file;
+      if (!file || installing.current) return;
+      installing.current = true;
+      try {
+        await importCertificate({
+          ...current,
+          ...overrides,
+          file,
+          password: typed,
+          dispatch,
+          checkErrorCount,
+          onPasswordSuccess,
+        });
+      } catch {
+        // The service has journaled the failure and shown it.
+      } finally {
+        installing.current = false;
+      }
+    },
+    [dispatch, checkErrorCount, onPasswordSuccess],
+  );
+
+  const importCertClick = useCallback(
+    (overrides?: TImportOverrides) => {
+      setModalVisibleInfo(false);
+      latest.current.onDone();
+      return install(overrides);
+    },
+    [install],
+  );
+
+  const importCertificateCrl = useCallback(
+    (overrides?: TImportOverrides) => {
+      setModalVisibleCrl(false);
+      latest.current.onDone();
+      return install(overrides);
+    },
+    [install],
+  );
+
+  const checkCertFileClick = useCallback(async () => {
+    let picked: Awaited<ReturnType<typeof checkCertFile>>;
+    try {
+      picked = await checkCertFile(dispatch);
+    } catch (e) {
+      if (isPickerCancel(e)) return;
+      dispatch(
+        logHistoryToJournal({
+          title: 'Ошибка',
+          description: `При при проверке сертификата "checkCertFileClick": ${errorText(e)}.`,
+          type: HistoryType.mistakes,
+          chapter: HistoryChapter.documents,
+        }),
+      );
+      return;
+    }
+    if (!picked) return;
+    latest.current.onDone();
+    // Every file starts with all its tries and without the wrong-password line.
+    setErrorCount(0);
+    latest.current.errorCount = 0;
+    setKeyboard(false);
+    setPassword('');
+    latest.current.password = '';
+    const next: IImportParams = {
+      dispatch,
+      file: picked.file,
+      category: 'category' in picked ? picked.category : undefined,
+      encoding: 'encoding' in picked ? picked.encoding : undefined,
+    };
+    setParams(next);
+    latest.current.params = next;
+    if ('isCrl' in picked && picked.isCrl) {
+      if (route.name === 'CrlScreen') await install();
+      else setModalVisibleCrl(true);
+      return;
+    }
+    if ('needPassword' in picked && picked.needPassword) {
+      setModalPasswordVisible(true);
+      return;
+    }
+    const category = next.category ?? '';
+    setCertCategory(category);
+    if (category === selectedTypeCert) await install();
+    else setModalVisibleInfo(true);
+  }, [dispatch, route.name, selectedTypeCert, install]);
+
+  const onCloseModalInfo = useCallback(() => {
+    setModalVisibleInfo(false);
+    latest.current.onDone();
+  }, []);
+  const onCloseModalCrl = useCallback(() => {
+    setModalVisibleCrl(false);
+    latest.current.onDone();
+  }, []);
+  // Also runs once more after the sheet has hidden; it only resets, so twice is harmless.
+  const onCloseModalPassword = useCallback(() => {
+    setModalPasswordVisible(false);
+    setPassword('');
+    setErrorCount(0);
+    latest.current.errorCount = 0;
+    setKeyboard(false);
+    latest.current.onDone();
+  }, []);
+
+  return {
+    checkCertFileClick,
+    importCertClick,
+    importCertificateCrl,
+    onCloseModalInfo,
+    onCloseModalCrl,
+    onCloseModalPassword,
+    password,
+    setPassword: (text: string) => {
+      latest.current.password = text;
+      setPassword(text);
+    },
+    isKeyboard,
+    setKeyboard,
+    isModalPasswordVisible,
+    isModalVisibleInfo,
+    isModalVisibleCrl,
+    certCategory,
+    errorCount,
+    isNumberOfRetriesExceeded,
+    setNumberOfRetriesExceeded,
+    handleShowToast: () => setNumberOfRetriesExceeded(false),
+  };
+}

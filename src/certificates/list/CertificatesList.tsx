@@ -1,0 +1,189 @@
+// The certificates of one store view: a screen of its own under "CertificatesList", or the
+// body of the certificates tab and of the global search with the list they hand in. A row
+// opens the certificate's properties, its menu button the certificate menu, and a long press
+// starts select mode.
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import type { ICertificate } from '../../records/certificates';
+import { clearCertApi, changeShowOnModalApi } from '../../store/api/apiSlice';
+import {
+  selectSortCertificates,
+  setSelectCertificatesMode,
+  setSelectedArrayCertificatesItems,
+} from '../../store/certificates';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { TopBar, convertThemeFont, useAppTheme } from '../../ui';
+import { CertificateItem } from '../CertificateItem';
+import { CertificateInfoModal } from '../details/CertificateInfoModal';
+import type { IHostRoute } from '../details/CertificateInfo';
+import { getNameByCertCategory } from '../names';
+import { CertificateMenuModal } from './CertificateMenuModal';
+import { reloadCertificates } from './deletion';
+import { selectionId, shownCertificates, toggleSelection } from './shownList';
+
+export interface ICertificatesListProps {
+  certificates?: readonly ICertificate[];
+  route: IHostRoute;
+}
+
+/** The list the host shows, by the same rule the sheets' "choose all" uses. */
+export function useShownCertificates(
+  certificates: readonly ICertificate[] | undefined,
+  routeName: string,
+): readonly ICertificate[] {
+  const { t } = useTranslation();
+  const sorted = useAppSelector(selectSortCertificates);
+  const requests = useAppSelector((state) => state.requests.requests);
+  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  const onDrawerScreen = routeName === t('certificates.title');
+  return useMemo(
+    () =>
+      shownCertificates({
+        handed: certificates,
+        onDrawerScreen,
+        selectedTypeCert,
+        sorted,
+        requests,
+      }),
+    [certificates, onDrawerScreen, selectedTypeCert, sorted, requests],
+  );
+}
+
+const keyOf = (cert: ICertificate) => `${String(cert.category)}|${cert.alias}|${String(cert.key)}`;
+
+export function CertificatesList({ certificates, route }: ICertificatesListProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const shown = useShownCertificates(certificates, route.name);
+  const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
+  const selection = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems);
+  const isModalInfoCertApi = useAppSelector((state) => state.api.isModalInfoCertApi);
+  const certFromApi = useAppSelector((state) => state.api.certFromApi);
+  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  // The title names the view the list was opened on; it does not follow later changes.
+  const [title] = useState(() => getNameByCertCategory(selectedTypeCert));
+  const [chosen, setChosen] = useState<ICertificate | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const canStartSelect = route.name !== 'GlobalSearchScreen';
+
+  useEffect(() => {
+    if (selection.length === 0) dispatch(setSelectCertificatesMode(false));
+  }, [selection.length, dispatch]);
+
+  const selectedIds = useMemo(() => new Set(selection.map(selectionId)), [selection]);
+  // Read through a ref so that the row handlers stay the same across selection changes.
+  const selectionRef = React.useRef(selection);
+  selectionRef.current = selection;
+
+  const toggle = useCallback(
+    (cert: ICertificate) =>
+      dispatch(setSelectedArrayCertificatesItems(toggleSelection(selectionRef.current, cert))),
+    [dispatch],
+  );
+  const openInfo = useCallback((cert: ICertificate) => {
+    setChosen(cert);
+    setInfoOpen(true);
+  }, []);
+  const openMenu = useCallback((cert: ICertificate) => {
+    setChosen(cert);
+    setMenuOpen(true);
+  }, []);
+  const reload = useCallback(() => void reloadCertificates(dispatch), [dispatch]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ICertificate }) => (
+      <CertificateItem
+        certificate={item}
+        icon="moreVert"
+        selectable={selectMode}
+        selected={selectedIds.has(selectionId(item))}
+        onOpenInfo={openInfo}
+        onOpenMenu={openMenu}
+        onSelect={() => toggle(item)}
+        onLongPress={
+          canStartSelect
+            ? () => {
+                dispatch(setSelectCertificatesMode(true));
+                toggle(item);
+              }
+            : undefined
+        }
+      />
+    ),
+    [selectMode, selectedIds, openInfo, openMenu, toggle, canStartSelect, dispatch],
+  );
+
+  const closeInfo = () => {
+    if (isModalInfoCertApi) {
+      dispatch(changeShowOnModalApi());
+      dispatch(clearCertApi());
+    } else {
+      setInfoOpen(false);
+    }
+  };
+
+  return (
+    <View testID="certificates-list" style={styles.root}>
+      {certificates === undefined ? (
+        <TopBar
+          testID="certificates-list-bar"
+          backIcon="arrowBack"
+          title={title}
+          onClose={() => navigation.canGoBack() && navigation.goBack()}
+          showSearchNotificationHeader
+        />
+      ) : null}
+      <FlatList
+        testID="certificates-list-rows"
+        data={shown as ICertificate[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={selection}
+        refreshing={false}
+        onRefresh={reload}
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={
+          <Text
+            testID="certificates-list-empty"
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              styles.empty,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        }
+      />
+      <CertificateInfoModal
+        isOpen={isModalInfoCertApi || infoOpen}
+        onClose={closeInfo}
+        certificate={isModalInfoCertApi ? certFromApi : chosen}
+        route={route}
+      />
+      <CertificateMenuModal
+        isOpen={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        isOpenInfo={() => {
+          setMenuOpen(false);
+          setInfoOpen(true);
+        }}
+        certificate={chosen}
+        onDelete={reload}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', padding: 24 },
+});

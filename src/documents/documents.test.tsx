@@ -1,0 +1,309 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Provider } from 'react-redux';
+import { NativeModules } from 'react-native';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatformName, type PlatformName } from '../platform/platformName';
+import { signFiles } from '../services/operations';
+import { docRecord, makeHarness, type IHarness } from '../../test/support/operationsHarness';
+import { FileStore, type IFile, type ISignInfo } from '../records/files';
+import { useAppSelector } from '../store/hooks';
+import { selectSortDocuments } from '../store/documents/documentsSlice';
+import { SignType } from '../store/profiles/types';
+import { DocumentProvider } from './DocumentContext';
+import { DocumentList } from './list/DocumentList';
+import { resultStateOf } from './list/DocumentItem';
+import { ResultDocumentInfo, resetJournaledSigningTimes } from './result/SignerViews';
+import {
+  isSignatureFile,
+  signerStatusOf,
+  stampChoiceOf,
+  stampRowsOf,
+  standardNameOf,
+  verifyKindOf,
+} from './signatures';
+
+type NativeFn = (...args: unknown[]) => void;
+const native = NativeModules as unknown as Record<string, Record<string, NativeFn>>;
+const TEMP = FileStore.temporary;
+const FILES = FileStore.files;
+const ROUTE = 'Документы';
+
+afterEach(() => {
+  setPlatformName('android');
+  resetJournaledSigningTimes();
+});
+
+const Stack = createStackNavigator();
+
+function mount(h: IHarness, Screen: React.ComponentType) {
+  return render(
+    <Provider store={h.store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={ROUTE} component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+function ListScreen() {
+  const documents = useAppSelector(selectSortDocuments);
+  return (
+    <DocumentProvider route={ROUTE}>
+      <DocumentList documents={documents} operation="list" />
+    </DocumentProvider>
+  );
+}
+
+/** An attached signature a.pdf.sig and a detached c.pdf.sig without its content, in Files. */
+async function signaturesInFiles(h: IHarness) {
+  await h.put(TEMP, 'a.pdf', 'attached content');
+  await h.put(TEMP, 'c.pdf', 'detached content');
+  const attached = await signFiles([docRecord('a', '.pdf')], [], h.profile(), TEMP, h.dispatch);
+  const detachedProfile = h.profile((p) => (p.signParameters.type = SignType.disconnected));
+  const detached = await signFiles([docRecord('c', '.pdf')], [], detachedProfile, TEMP, h.dispatch);
+  expect([attached[0].result, detached[0].result]).toEqual([true, true]);
+  await h.put(FILES, 'a.pdf.sig', await h.read(`${h.D}/${TEMP}/a.pdf.sig`));
+  await h.put(FILES, 'c.pdf.sig', await h.read(`${h.D}/${TEMP}/c.pdf.sig`));
+}
+
+describe('rows of the results screen', () => {
+  const t = (key: string) => key;
+  const ops = (encryption: boolean, archiving: boolean, sign: boolean) => ({
+    encryption,
+    archiving,
+    sign,
+  });
+  const file = (extension: string, extra: Partial<IFile> = {}): IFile => ({
+    ...docRecord('x', extension),
+    ...extra,
+  });
+  it.each([
+    [
+      'running with every operation: encryption first',
+      file('.zip', { fetching: true }),
+      ops(true, true, true),
+      'documents.profile.encrypt...',
+    ],
+    [
+      'running with archiving and signing',
+      file('.zip', { fetching: true }),
+      ops(false, true, true),
+      'documents.profile.archiving...',
+    ],
+    [
+      'running with signing alone',
+      file('.sig', { fetching: true }),
+      ops(false, false, true),
+      'documents.profile.sign...',
+    ],
+    ['an error', file('.sig', { err: 'boom' }), ops(false, false, true), 'general.error'],
+    ['a .sign result', file('.pdf.sign'), ops(false, false, true), 'documents.list.signed'],
+    ['an encrypted result', file('.pdf.enc'), ops(true, false, false), 'documents.list.encrypted'],
+    ['an archive', file('.zip'), ops(false, true, false), 'documents.list.archived'],
+  ])('%s', (_, document, operations, text) => {
+    expect(resultStateOf(document, operations, t)?.text).toBe(text);
+  });
+  it('a running row with no operation on shows no text', () => {
+    expect(resultStateOf(file('.pdf', { fetching: true }), ops(false, false, false), t)).toBeNull();
+  });
+});
+
+describe('signature files and verification states', () => {
+  it.each([
+    ['x.pdf.sig', '.sig', true],
+    ['x.pdf.sign', '.sign', true],
+    ['x.p7s', 'p7s', true],
+    ['x.sgn', '.sgn', true],
+    ['x.bin', '.bin', true],
+    ['x.sig.pdf', '.pdf', false],
+    ['x.design', '.design', false],
+    ['x', '', false],
+  ])('%s is a signature file: %s', (_, extension, expected) => {
+    expect(isSignatureFile({ extension })).toBe(expected);
+  });
+
+  it.each([
+    [1, 'valid'],
+    [-1, 'invalid'],
+    [-2, 'unverifiable'],
+    [0, 'unchecked'],
+    [undefined, 'unchecked'],
+  ] as const)('verify %s reads as %s', (verify, kind) => {
+    expect(verifyKindOf(verify)).toBe(kind);
+  });
+
+  it.each([
+    ['CMS', 'CAdES-BES'],
+    ['CADES', 'CAdES-X Long Type 1'],
+    ['CADES_T', 'CAdES-T'],
+    ['CAdES-T', 'CAdES-T'],
+  ])('the standard %s shows as %s', (type, name) => {
+    expect(standardNameOf(type)).toBe(name);
+  });
+});
+
+describe('platform rules of signers and stamps', () => {
+  const half: ISignInfo = { signStatus: { statusSign: true, statusCert: false } };
+  it.each([
+    ['android', half, true],
+    ['ios', half, false],
+    ['ios', { signStatus: { statusSign: true, statusCert: true } }, true],
+    ['android', { signStatus: { statusSign: false, statusCert: true } }, false],
+  ] as const)('on %s a signer %j is valid: %s', (platform, sign, valid) => {
+    expect(signerStatusOf(sign, platform)).toBe(valid);
+  });
+
+  const stamp = (type: string | number, serialNumber: string) => ({ type, serialNumber });
+  it.each([
+    ['CMS', 1, { signature: true, evidence: false, data: false, serviceCertificate: false }],
+    ['CAdES-BES', 1, { signature: true, evidence: false, data: true, serviceCertificate: false }],
+    ['CADES', 1, { signature: true, evidence: true, data: false, serviceCertificate: false }],
+    [
+      'CAdES-X Long Type 1',
+      1,
+      { signature: true, evidence: true, data: false, serviceCertificate: true },
+    ],
+    [
+      'CAdES-X Long Type 1',
+      0,
+      { signature: false, evidence: false, data: false, serviceCertificate: false },
+    ],
+  ])('a %s signature with %i stamps offers %j', (type, count, rows) => {
+    const timestamp = count ? [stamp('SIGNATURE', '1')] : [];
+    expect(stampRowsOf({ type, timestamp })).toEqual(rows);
+  });
+
+  it('chooses each panel’s stamps by the platform’s kinds', () => {
+    const android = { timestamp: [stamp('ESC', 'esc'), stamp('SIGNATURE', 'sig')] };
+    const evidence = stampChoiceOf(android, 'evidence', 'android');
+    expect([evidence.properties?.serialNumber, evidence.serial?.serialNumber]).toEqual([
+      'sig',
+      'esc',
+    ]);
+    const ios = { timestamp: [stamp(4, 'four'), stamp(2, 'two'), stamp(1, 'one')] };
+    const onSignature = stampChoiceOf(ios, 'signature', 'ios');
+    expect([onSignature.properties?.serialNumber, onSignature.certificate?.serialNumber]).toEqual([
+      'four',
+      'two',
+    ]);
+    expect(stampChoiceOf(ios, 'data', 'ios').properties?.serialNumber).toBe('one');
+  });
+
+  it.each(['android', 'ios'] as PlatformName[])(
+    'the signer rows and status block on %s',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const document: IFile = {
+        ...docRecord('r', '.pdf.sig'),
+        verify: 1,
+        signInfo: [
+          {
+            ...half,
+            certificate: { alias: 'a', subjectName: 'CN=Половинкин' },
+            signStatus: { ...half.signStatus, signingTime: 'not a date' },
+          },
+        ],
+      };
+      mount(h, () => (
+        <ResultDocumentInfo
+          document={document}
+          getOriginalFile={() => undefined}
+          onClose={() => undefined}
+        />
+      ));
+      expect((await screen.findByTestId('signer-status-0')).textContent).toBe(
+        platform === 'android' ? 'Действительна' : 'Недействительна',
+      );
+      expect(screen.getByTestId('result-status-text').textContent).toBe('Подпись действительна');
+      // An unreadable signing time is journaled once however often the details are drawn.
+      for (let i = 0; i < 2; i++) {
+        fireEvent.click(screen.getByTestId('signer-row-0'));
+        await screen.findByTestId('sign-info');
+        fireEvent.click(screen.getByTestId('sign-details-header-close'));
+        await waitFor(() => expect(screen.queryByTestId('sign-info')).toBeNull());
+      }
+      const entries = h.journal().filter(([, d]) => d?.includes('not a date'));
+      expect(entries).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [1, 'Подпись действительна', true],
+    [-1, 'Подпись не действительна', false],
+    [-2, 'Невозможно проверить подпись', false],
+    [0, 'Подпись не проверена', false],
+  ])('the status block of verify %i reads "%s"', async (verify, text, unchanged) => {
+    const h = await makeHarness('android');
+    const document: IFile = { ...docRecord('r', '.pdf.sig'), verify, signInfo: [] };
+    mount(h, () => (
+      <ResultDocumentInfo
+        document={document}
+        getOriginalFile={() => undefined}
+        onClose={() => undefined}
+      />
+    ));
+    expect((await screen.findByTestId('result-status-text')).textContent).toBe(text);
+    expect(screen.queryByText(/в последующем документ не был изменен/) !== null).toBe(unchanged);
+  });
+});
+
+describe.each(['android', 'ios'] as PlatformName[])(
+  'verifying from the documents list on %s',
+  (platform) => {
+    it('opens the sheet waiting, verifies after 1000 ms, and opens a checked row at once', async () => {
+      const h = await makeHarness(platform);
+      await signaturesInFiles(h);
+      const module = platform === 'ios' ? native.Wrap_Signer : native.Sign;
+      const verifyCalls: number[] = [];
+      const realVerify = module.verify;
+      module.verify = (...args: unknown[]) => {
+        verifyCalls.push(Date.now());
+        realVerify(...args);
+      };
+      try {
+        mount(h, ListScreen);
+        const row = await screen.findByTestId('document-row-a.pdf.sig', {}, { timeout: 5000 });
+        const tappedAt = Date.now();
+        fireEvent.click(row);
+        expect(await screen.findByTestId('result-status-waiting')).toBeTruthy();
+        const status = await screen.findByTestId('result-status-text', {}, { timeout: 8000 });
+        expect(status.textContent).toBe('Подпись действительна');
+        expect(verifyCalls).toHaveLength(1);
+        expect(verifyCalls[0] - tappedAt).toBeGreaterThanOrEqual(990);
+        expect(screen.getByTestId('signers-title').textContent).toBe('Подписи документа (1)');
+
+        fireEvent.click(screen.getByTestId('result-close'));
+        await waitFor(() => expect(screen.queryByTestId('result-sheet')).toBeNull());
+        fireEvent.click(screen.getByTestId('document-row-a.pdf.sig'));
+        expect((await screen.findByTestId('result-status-text')).textContent).toBe(
+          'Подпись действительна',
+        );
+        expect(screen.queryByTestId('result-status-waiting')).toBeNull();
+        expect(verifyCalls).toHaveLength(1);
+      } finally {
+        module.verify = realVerify;
+      }
+    });
+
+    it('a detached signature without its content shows the content-not-found view and one journal entry', async () => {
+      const h = await makeHarness(platform);
+      await signaturesInFiles(h);
+      mount(h, ListScreen);
+      fireEvent.click(await screen.findByTestId('document-row-c.pdf.sig', {}, { timeout: 5000 }));
+      const view = await screen.findByTestId('result-error', {}, { timeout: 8000 });
+      expect(view.textContent).toContain('Не найден подписанный документ.');
+      expect(within(view).getByText('Указать подписанный документ')).toBeTruthy();
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(
+        h.journal().filter(([title, d]) => title === 'Ошибка' && d === 'detached sign error'),
+      ).toHaveLength(1);
+      const row = h.store.getState().documents.documentList.find((f) => f.name === 'c');
+      expect(row).toMatchObject({ verify: -2, err: 'detached sign error' });
+    });
+  },
+);

@@ -1,0 +1,108 @@
+// The file work of the documents screen's menus: copies into the work folder whose records
+// carry the names the copies got, copies into the user's documents, and deletion that reports
+// what it really did. Every failure is journaled and shown.
+import { v4 as uuidv4 } from 'uuid';
+import { documentsDir, getFileSystem } from '../platform/fs';
+import { writeUnderFreeName } from '../services/documents';
+import { errorText, journal, snackbar, t } from '../services/documents/report';
+import type { AppDispatchLike } from '../services/documents/report';
+import type { IFile } from '../records/files';
+import { HistoryType } from '../store/history';
+import { fullNameOf } from './signatures';
+
+export const COPY_FAILED_TITLE = 'Копирование файла';
+export const FILES_DELETED_TITLE = 'Удаление файлов';
+export const FILES_DELETED_SNACK = 'Файлы удалены';
+export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {{name}}: {{error}}.';
+
+const pathIn = (folder: string, file: IFile) => `${documentsDir()}/${folder}/${fullNameOf(file)}`;
+
+function withDot(text: string): string {
+  return text === '' || text.startsWith('.') ? text : `.${text}`;
+}
+
+/**
+ * Copies (or moves) the records' files into the target folder under free names; resolves the
+ * records of the copies that succeeded, each under the name its copy got and a fresh key.
+ * Every failed copy is journaled, and one snackbar says how many failed.
+ */
+export async function copyUnderFreeNames(
+  files: readonly IFile[],
+  source: string,
+  target: string,
+  dispatch: AppDispatchLike,
+  move = false,
+): Promise<IFile[]> {
+  const fs = getFileSystem();
+  const targetDir = `${documentsDir()}/${target}`;
+  await fs.mkdir(targetDir).catch(() => undefined);
+  const copies: IFile[] = [];
+  let failed = 0;
+  for (const file of files) {
+    const from = pathIn(source, file);
+    try {
+      const { index } = await writeUnderFreeName(
+        `${targetDir}/${file.name}`,
+        withDot(file.extensionAll),
+        (to) => (move ? fs.moveFile(from, to) : fs.copyFile(from, to)),
+      );
+      copies.push({ ...file, key: uuidv4(), name: file.name + index });
+    } catch (error) {
+      failed += 1;
+      journal(dispatch, COPY_FAILED_TITLE, `${fullNameOf(file)}: ${errorText(error)}`);
+    }
+  }
+  if (failed > 0) snackbar(dispatch, `${t('general.error')}: ${COPY_FAILED_TITLE} (${failed})`);
+  return copies;
+}
+
+/** Deletes the records' files; resolves the records whose file is gone. Failures journaled. */
+export async function deleteFiles(
+  files: readonly IFile[],
+  folder: string,
+  dispatch: AppDispatchLike,
+): Promise<IFile[]> {
+  const fs = getFileSystem();
+  const removed: IFile[] = [];
+  for (const file of files) {
+    const path = pathIn(folder, file);
+    try {
+      await fs.unlink(path);
+      removed.push(file);
+    } catch (error) {
+      // A file already gone counts as deleted.
+      if (!(await fs.exists(path).catch(() => true))) removed.push(file);
+      else {
+        journal(
+          dispatch,
+          t('documents.fileActions.removeFile'),
+          DELETE_FAILED_TEXT.replace('{{name}}', fullNameOf(file)).replace(
+            '{{error}}',
+            errorText(error),
+          ),
+        );
+      }
+    }
+  }
+  if (removed.length === 1 && files.length === 1) {
+    journal(
+      dispatch,
+      t('documents.fileActions.removeFile'),
+      t('documents.fileActions.removeFileSuccess', { name: fullNameOf(removed[0]) }),
+      HistoryType.information,
+    );
+    snackbar(dispatch, t('documents.fileActions.removedFile'), false);
+  } else if (removed.length > 0) {
+    journal(
+      dispatch,
+      FILES_DELETED_TITLE,
+      `Файлы ${removed.map(fullNameOf).join(', ')} успешно удалены.`,
+      HistoryType.information,
+    );
+    snackbar(dispatch, FILES_DELETED_SNACK, false);
+  }
+  if (removed.length < files.length) {
+    snackbar(dispatch, `${t('general.error')}: ${t('documents.fileActions.removeFile')}`);
+  }
+  return removed;
+}

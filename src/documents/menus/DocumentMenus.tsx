@@ -1,0 +1,492 @@
+// The sheets of the documents screen: the documents menu, the select-mode menu, the sort
+// sheet, the menu of one document and its properties.
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { format } from 'date-fns';
+import {
+  BottomModal,
+  BottomModalListItem,
+  CustomDivider,
+  InfoModal,
+  ModalHeader,
+  countForm,
+} from '../../ui';
+import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import {
+  formatBytes,
+  getStore,
+  openFile,
+  readStore,
+  shareFiles,
+  uploadDocsInArchive,
+} from '../../services/documents';
+import { documentsDir } from '../../platform/fs';
+import { FileStore, type IFile } from '../../records/files';
+import { clearUnread } from '../../store/history/historySlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  ArrowSortDocuments,
+  LABELS_BY_SORT_DOCUMENTS,
+  ViewSortDocuments,
+  deleteProcessDocument,
+  removeDocument,
+  selectDocumentSorting,
+  setSelectDocumentsMode,
+  setSelectedDocumentsFiles,
+} from '../../store/documents/documentsSlice';
+import { MENU_DELAY_MS, useDocument } from '../DocumentContext';
+import { copyUnderFreeNames, deleteFiles } from '../fileWork';
+import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
+import { setSignInfoInDocument } from '../verifyDocument';
+import { updateDocumentInfo } from '../../store/documents/documentsSlice';
+
+const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
+
+/** "N объект/а/ов". */
+export function objectCountText(n: number, t: (key: string) => string): string {
+  return `${n} ${countForm(n, [
+    t('documents.title.oneObject'),
+    t('documents.title.someObject'),
+    t('documents.title.manyObject'),
+  ])}`;
+}
+
+function Sheet({
+  isOpen,
+  onClose,
+  title,
+  children,
+  height = 'auto',
+  testID,
+}: {
+  isOpen: boolean;
+  onClose(): void;
+  title: string;
+  children: React.ReactNode;
+  height?: 'auto' | `${number}%`;
+  testID: string;
+}) {
+  return (
+    <BottomModal
+      isOpen={isOpen}
+      height={height}
+      onSwipeDown={onClose}
+      onBackButtonPress={onClose}
+      testID={testID}
+    >
+      <ModalHeader title={title} onClose={onClose} testID={`${testID}-header`} />
+      <CustomDivider />
+      <ScrollView style={height === 'auto' ? styles.autoBody : styles.fill}>{children}</ScrollView>
+    </BottomModal>
+  );
+}
+
+export function DocumentsMenuModal({
+  documents,
+  isOpen,
+  onClose,
+  openSortModal,
+}: {
+  documents: IFile[];
+  isOpen: boolean;
+  onClose(): void;
+  openSortModal(): void;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const unread = useAppSelector((s) => s.history.unreadAmount);
+  const theme = useAppTheme();
+  return (
+    <Sheet isOpen={isOpen} onClose={onClose} title={t('actions.title')} testID="documents-menu">
+      <BottomModalListItem
+        testID="documents-menu-add"
+        icon="addBox"
+        title={t('documents.modal.addDocument')}
+        onClick={() => {
+          onClose();
+          later(() => void uploadDocsInArchive(dispatch));
+        }}
+      />
+      <BottomModalListItem
+        icon="shieldSign"
+        title={t('documents.modal.signAndCheck')}
+        onClick={() => {
+          onClose();
+          later(() => {
+            dispatch(setSelectDocumentsMode(true));
+            navigation.navigate('ProfileList');
+          });
+        }}
+      />
+      <CustomDivider />
+      <BottomModalListItem
+        testID="documents-menu-sort"
+        icon="arrowUpDown"
+        iconStyle={styles.level}
+        iconRight="chevronRight"
+        title={t('documents.sort.sort')}
+        onClick={openSortModal}
+      />
+      <BottomModalListItem
+        icon="checkAll"
+        title={t('documents.modal.chooseAll')}
+        onClick={() => {
+          onClose();
+          dispatch(setSelectDocumentsMode(true));
+          dispatch(setSelectedDocumentsFiles([...documents]));
+        }}
+      />
+      <CustomDivider />
+      <BottomModalListItem
+        icon="searchDefault"
+        title={t('documents.modal.findInSelection')}
+        onClick={() => {
+          onClose();
+          navigation.navigate('GlobalSearchScreen');
+        }}
+      />
+      <BottomModalListItem
+        icon="notificationBell"
+        title={t('documents.modal.viewEvents')}
+        iconRight={
+          unread > 0 ? (
+            <View style={styles.countBadge}>
+              <Text style={[styles.countText, { color: theme.MdSysColorOnError }]}>{unread}</Text>
+            </View>
+          ) : undefined
+        }
+        onClick={() => {
+          onClose();
+          dispatch(clearUnread());
+          navigation.navigate('HistoryScreen');
+        }}
+      />
+    </Sheet>
+  );
+}
+
+export function DocumentsSelectMenuModal({
+  documents,
+  isOpen,
+  onClose,
+  onOpenDeleteDocumentsModal,
+}: {
+  documents: IFile[];
+  isOpen: boolean;
+  onClose(): void;
+  onOpenDeleteDocumentsModal(): void;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { selectedFiles, handleShareFiles } = useDocument();
+  const none = selectedFiles.length === 0;
+  return (
+    <Sheet
+      isOpen={isOpen}
+      onClose={onClose}
+      title={objectCountText(selectedFiles.length, t)}
+      testID="documents-select-menu"
+    >
+      <BottomModalListItem
+        icon="shieldSign"
+        disabled={none}
+        title={t('documents.modal.signAndCheck')}
+        onClick={() => {
+          onClose();
+          navigation.navigate('ProfileList');
+        }}
+      />
+      <BottomModalListItem
+        testID="documents-select-share"
+        icon="shareVia"
+        disabled={none}
+        title={t('contacts.menu.share')}
+        onClick={() => void handleShareFiles(onClose)}
+      />
+      <CustomDivider />
+      <BottomModalListItem
+        icon="deleteBin"
+        disabled={none}
+        title={t('contacts.footerMenu.remove')}
+        onClick={() => {
+          onClose();
+          onOpenDeleteDocumentsModal();
+        }}
+      />
+      <BottomModalListItem
+        icon="checkAll"
+        title={t('documents.modal.chooseAll')}
+        onClick={() => {
+          onClose();
+          dispatch(
+            setSelectedDocumentsFiles(
+              selectedFiles.length === documents.length ? [] : [...documents],
+            ),
+          );
+        }}
+      />
+    </Sheet>
+  );
+}
+
+const SORT_ROWS: ViewSortDocuments[] = [
+  ViewSortDocuments.ModificationDate,
+  ViewSortDocuments.ByName,
+  ViewSortDocuments.BySize,
+  ViewSortDocuments.ByType,
+];
+
+export function DocumentSortModal({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const field = useAppSelector((s) => s.documents.viewSortDocuments);
+  const arrow = useAppSelector((s) => s.documents.arrowSortDocuments);
+  return (
+    <Sheet
+      isOpen={isOpen}
+      onClose={onClose}
+      title={t('documents.sort.sort')}
+      testID="documents-sort"
+    >
+      {SORT_ROWS.map((row) => {
+        const current = row === field;
+        return (
+          <BottomModalListItem
+            key={row}
+            testID={`documents-sort-${row}`}
+            title={LABELS_BY_SORT_DOCUMENTS[row]}
+            icon={
+              current
+                ? arrow === ArrowSortDocuments.ArrowUp
+                  ? 'arrowUpward'
+                  : 'arrowDownward'
+                : undefined
+            }
+            colorIcon={theme.MdSysColorPrimary}
+            titleLeft={current ? 40 : 64}
+            style={current ? { backgroundColor: theme.MdSysColorSecondaryContainer } : undefined}
+            onClick={() => dispatch(selectDocumentSorting(row))}
+          />
+        );
+      })}
+    </Sheet>
+  );
+}
+
+/** The path of a record's file on the page: its own `detachedPath` for a content file. */
+function filePathOf(document: IFile, pageName: string): string {
+  if (document.detachedSignFiles && document.detachedPath) return document.detachedPath;
+  return `${documentsDir()}/${getStore(pageName)}/${fullNameOf(document)}`;
+}
+
+export function DocumentMenuModal({
+  isOpen,
+  onClose,
+  document,
+  pageName,
+  onOpenDocumentDetailsModal,
+  onOpenSignedFileInformationModal,
+}: {
+  isOpen: boolean;
+  onClose(): void;
+  document?: IFile;
+  pageName: string;
+  onOpenDocumentDetailsModal(): void;
+  onOpenSignedFileInformationModal(document: IFile): void;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { isSaveInArchive, onCloseInfoModal } = useDocument();
+  const [confirm, setConfirm] = useState(false);
+  if (!document) return null;
+  const path = filePathOf(document, pageName);
+  const tempPage = getStore(pageName) === FileStore.temporary;
+  const canDelete = pageName !== 'ProcessResult' && pageName !== 'ReverseOperations';
+
+  const open = () => {
+    onClose();
+    later(async () => {
+      if (isSignatureFile(document)) {
+        onOpenSignedFileInformationModal({ ...document, fetching: document.verify === 0 });
+        const checked = await setSignInfoInDocument(
+          document,
+          pageName === 'ProcessResult',
+          dispatch,
+        );
+        onOpenSignedFileInformationModal(checked);
+        dispatch(updateDocumentInfo(checked));
+      } else {
+        await openFile(document, getStore(pageName), dispatch, [path]);
+      }
+    });
+  };
+
+  const remove = async () => {
+    setConfirm(false);
+    const removed = await deleteFiles([document], getStore(pageName), dispatch);
+    for (const file of removed) {
+      dispatch(
+        tempPage ? deleteProcessDocument({ document: file }) : removeDocument({ document: file }),
+      );
+    }
+  };
+
+  return (
+    <>
+      <Sheet isOpen={isOpen} onClose={onClose} title={fullNameOf(document)} testID="document-menu">
+        <BottomModalListItem
+          testID="document-menu-open"
+          icon="openInNew"
+          title={t('documents.list.menu.open')}
+          onClick={open}
+        />
+        <BottomModalListItem
+          testID="document-menu-props"
+          icon="infoAlt"
+          title={t('documents.list.menu.props')}
+          onClick={() => {
+            onClose();
+            onOpenDocumentDetailsModal();
+          }}
+        />
+        <BottomModalListItem
+          testID="document-menu-share"
+          icon="shareVia"
+          title={t('documents.list.menu.share')}
+          onClick={() =>
+            void shareFiles([document], getStore(pageName), [`file://${path}`], onClose, dispatch)
+          }
+        />
+        {isSaveInArchive ? (
+          <BottomModalListItem
+            testID="document-menu-save"
+            icon="downloadDefault"
+            title={t('documents.list.menu.save')}
+            onClick={async () => {
+              onClose();
+              onCloseInfoModal();
+              await copyUnderFreeNames([document], FileStore.temporary, FileStore.files, dispatch);
+              await readStore(FileStore.files, dispatch);
+              navigation.navigate(t('documents.title.documents'));
+            }}
+          />
+        ) : null}
+        {canDelete ? (
+          <BottomModalListItem
+            testID="document-menu-delete"
+            icon="deleteBin"
+            title={t('documents.list.menu.delete')}
+            onClick={() => {
+              onClose();
+              setConfirm(true);
+            }}
+          />
+        ) : null}
+        <BottomModalListItem
+          icon="shieldSign"
+          title={t('documents.modal.signAndCheck')}
+          onClick={() => {
+            onClose();
+            dispatch(setSelectDocumentsMode(true));
+            dispatch(setSelectedDocumentsFiles([document]));
+            navigation.navigate('ProfileList');
+          }}
+        />
+      </Sheet>
+      <InfoModal
+        isOpen={confirm}
+        title={t('modals.infoModal.removeFile')}
+        leftText={t('actions.cancel')}
+        rightText={t('actions.delete')}
+        leftClick={() => setConfirm(false)}
+        onBackButtonPress={() => setConfirm(false)}
+        rightClick={() => void remove()}
+        testID="document-delete-confirm"
+      />
+    </>
+  );
+}
+
+function dayOf(value: unknown): string {
+  const date = readDate(value as string, 'android');
+  return date ? format(date, 'dd.MM.yyyy') : '';
+}
+
+export function DocumentDetailsModal({
+  isOpen,
+  onClose,
+  document,
+}: {
+  isOpen: boolean;
+  onClose(): void;
+  document?: IFile;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  if (!document) return null;
+  const digits = /^\d+$/.test(document.size ?? '');
+  const rows: [string, string][] = [
+    [t('documents.list.docProps.fullName'), fullNameOf(document)],
+    [t('documents.list.docProps.type'), lastExtensionOf(document.extension)],
+    [
+      t('documents.list.docProps.size'),
+      digits ? formatBytes(Number(document.size), 1) : document.size,
+    ],
+    [t('documents.list.docProps.create'), dayOf(document.mtime)],
+    [t('documents.list.docProps.change'), dayOf(document.verifyTime)],
+  ];
+  return (
+    <Sheet
+      isOpen={isOpen}
+      onClose={onClose}
+      title={t('documents.list.menu.props')}
+      height="70%"
+      testID="document-details"
+    >
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.prop}>
+          <Text
+            style={[
+              convertThemeFont(theme.MdSysTypescaleTitleSmall),
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              { color: theme.MdSysColorOnSurface },
+            ]}
+          >
+            {value}
+          </Text>
+        </View>
+      ))}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  autoBody: { maxHeight: 480 },
+  fill: { flex: 1 },
+  countBadge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#CC4533',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  countText: { fontSize: 11 },
+  prop: { paddingHorizontal: 16, paddingVertical: 8 },
+  // The row's icon stays on the line of its title beside the right-hand chevron.
+  level: { top: 0 },
+});

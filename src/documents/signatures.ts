@@ -1,0 +1,199 @@
+// The rules by which the documents screen reads a signature file and its verification: which
+// files are signatures, what a verification state means on the screen and in the report, the
+// status of one signer on each platform, the standard's display name and which time-stamp
+// rows a signature offers. All pure.
+import { format, parseISO } from 'date-fns';
+import type { ICertificate } from '../records/certificates';
+import type { IFile, ISignInfo, ISignTimestamp } from '../records/files';
+import type { PlatformName } from '../platform/platformName';
+
+// A signature file is told by its last extension alone, the rule the signing service keeps.
+export { isSignatureFile } from '../services/operations/signing';
+
+/** The last extension of a record, without its dot ("" when it has none). */
+export function lastExtensionOf(extension: string | undefined): string {
+  if (typeof extension !== 'string' || extension === '') return '';
+  return extension.slice(extension.lastIndexOf('.') + 1);
+}
+
+/** The full file name of a record: its name followed by all its extensions. */
+export function fullNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
+  const all = file.extensionAll ?? '';
+  return file.name + (all === '' || all.startsWith('.') ? all : `.${all}`);
+}
+
+/** The name of the content a signature file signs: its full name less the last extension. */
+export function contentNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
+  const full = fullNameOf(file);
+  const dot = full.lastIndexOf('.');
+  return dot > 0 ? full.slice(0, dot) : full;
+}
+
+/**
+ * What a verification state means to the person reading it. Only a checked, valid signature
+ * is shown as valid; one that could not be checked or was not checked says so.
+ */
+export type TVerifyKind = 'valid' | 'invalid' | 'unverifiable' | 'unchecked';
+
+export function verifyKindOf(verify: number | undefined | null): TVerifyKind {
+  if (verify === 1) return 'valid';
+  if (verify === -1) return 'invalid';
+  if (verify === -2) return 'unverifiable';
+  return 'unchecked';
+}
+
+/** Texts of the states the catalogues have no entry for. */
+export const VERIFY_TEXTS = {
+  unverifiable: 'Невозможно проверить подпись',
+  unchecked: 'Подпись не проверена',
+  stampUnchecked: 'Штамп времени не проверен',
+  reportUnverifiable: 'Электронную подпись документа невозможно проверить',
+  reportUnchecked: 'Электронная подпись документа не проверена',
+} as const;
+
+/**
+ * The status of one signer: on Android the signature's own correctness; on iOS the signature
+ * and the signer's certificate both.
+ */
+export function signerStatusOf(sign: ISignInfo | undefined, platform: PlatformName): boolean {
+  const status = sign?.signStatus;
+  if (!status) return false;
+  return platform === 'ios'
+    ? status.statusSign === true && status.statusCert === true
+    : status.statusSign === true;
+}
+
+/** A signer's signature is valid in full: correct, and made with a valid certificate. */
+export function signerFullyValid(sign: ISignInfo | undefined): boolean {
+  return sign?.signStatus?.statusSign === true && sign?.signStatus?.statusCert === true;
+}
+
+const STANDARD_NAMES: Record<string, string> = {
+  CMS: 'CAdES-BES',
+  CADES: 'CAdES-X Long Type 1',
+  CADES_T: 'CAdES-T',
+};
+
+/** The display name of a signature's standard as the bridge names it. */
+export function standardNameOf(type: string | undefined): string {
+  if (type === undefined) return '';
+  return STANDARD_NAMES[type] ?? type;
+}
+
+export interface IStampRows {
+  signature: boolean;
+  evidence: boolean;
+  data: boolean;
+  /** The service certificate block of "CAdES-X Long Type 1". */
+  serviceCertificate: boolean;
+}
+
+/** Which time-stamp rows a signature's properties offer. */
+export function stampRowsOf(sign: ISignInfo | undefined): IStampRows {
+  const has = (sign?.timestamp?.length ?? 0) > 0;
+  const type = sign?.type;
+  return {
+    signature: has,
+    evidence: has && (type === 'CADES' || type === 'CAdES-X Long Type 1'),
+    data: has && type === 'CAdES-BES',
+    serviceCertificate: has && type === 'CAdES-X Long Type 1',
+  };
+}
+
+export type TStampPanel = 'signature' | 'evidence' | 'data';
+
+export interface IStampChoice {
+  /** The stamp of the properties and the status time. */
+  properties?: ISignTimestamp;
+  /** The stamp of the serial number and the policy. */
+  serial?: ISignTimestamp;
+  /** The stamp of the owner, the certificate and the chain. */
+  certificate?: ISignTimestamp;
+}
+
+function firstOfKind(list: readonly ISignTimestamp[], ...kinds: string[]) {
+  for (const kind of kinds) {
+    const found = list.find((stamp) => String(stamp.type) === kind);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The stamps a time-stamp panel reads, by panel and platform. */
+export function stampChoiceOf(
+  sign: ISignInfo | undefined,
+  panel: TStampPanel,
+  platform: PlatformName,
+): IStampChoice {
+  const list = sign?.timestamp ?? [];
+  if (platform === 'android') {
+    const signature = firstOfKind(list, 'SIGNATURE');
+    const serial = panel === 'evidence' ? firstOfKind(list, 'ESC') : signature;
+    return { properties: signature, serial, certificate: signature };
+  }
+  switch (panel) {
+    case 'signature': {
+      const properties = firstOfKind(list, '4', '2');
+      return { properties, serial: properties, certificate: firstOfKind(list, '2') };
+    }
+    case 'evidence': {
+      const stamp = firstOfKind(list, '4');
+      return { properties: stamp, serial: stamp, certificate: stamp };
+    }
+    case 'data': {
+      const stamp = firstOfKind(list, '1');
+      return { properties: stamp, serial: stamp, certificate: stamp };
+    }
+  }
+}
+
+/** The issuer names of every stamp of a signature, one after another. */
+export function stampTitleOf(sign: ISignInfo | undefined): string {
+  return (sign?.timestamp ?? [])
+    .map((stamp) => stamp.certificate?.issuerFriendlyName ?? '')
+    .join('');
+}
+
+/**
+ * The real state of a time stamp as far as the bridge reports it: the bridge gives no status of
+ * its own for a stamp, so a stamp is "not checked" unless its record says it was verified.
+ */
+export function stampVerifiedOf(stamp: ISignTimestamp | undefined): 1 | -1 | 0 {
+  const status = (stamp as { status?: unknown } | undefined)?.status;
+  if (status === true || status === 1) return 1;
+  if (status === false || status === -1) return -1;
+  return 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** A date read the platform's way: ISO 8601 on iOS, the general parser on Android. */
+export function readDate(
+  value: string | number | Date | undefined | null,
+  platform: PlatformName,
+): Date | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  let date: Date;
+  if (value instanceof Date) date = value;
+  else if (typeof value === 'number') date = new Date(value);
+  else if (platform === 'ios') date = parseISO(value);
+  else date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** "dd.MM.yyyy г. HH:mm", or "" for a date that cannot be read. */
+export function formatLongDate(date: Date | undefined): string {
+  return date ? format(date, "dd.MM.yyyy 'г.' HH:mm") : '';
+}
+
+/** A time in milliseconds as "dd.MM.yyyy HH:mm"; no number reads as 0. */
+export function formatStampTime(millis: unknown): string {
+  const n = Number(millis);
+  return format(new Date(Number.isFinite(n) ? n : 0), 'dd.MM.yyyy HH:mm');
+}
+
+/** The certificate whose name heads a signer row. */
+export function signerCertificateOf(sign: ISignInfo | undefined): ICertificate | undefined {
+  return sign?.certificate;
+}

@@ -1,0 +1,52 @@
+// The verification of one signature file of a list, as a row or the document menu starts it:
+// whether it is detached, its verification state, its signatures and, for an attached
+// signature, its extracted content. A failure keeps what the earlier steps found.
+import {
+  DETACHED_SIGN_ERROR,
+  getSignInfo,
+  unSignFile,
+  verifySignForAddedFile,
+} from '../services/operations';
+import { isDetached } from '../services/documents';
+import { errorText, type AppDispatchLike } from '../services/documents/report';
+import { FileStore, type IFile } from '../records/files';
+
+/** The wait before a tapped signature is verified, so that its sheet opens first. */
+export const VERIFY_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The record with its verification: unchanged at once when it was checked before; otherwise,
+ * after the delay, `verify`, `signInfo` and (attached) `originalFile`. A detached signature
+ * whose content is not known by its `detachedPath` ends as "detached sign error".
+ */
+export async function setSignInfoInDocument(
+  document: IFile,
+  resultFlag: boolean,
+  dispatch: AppDispatchLike,
+): Promise<IFile> {
+  const folder = resultFlag ? FileStore.operationResult : FileStore.files;
+  if (document.verify !== 0) return document;
+  await wait(VERIFY_DELAY_MS);
+  let working: IFile = { ...document };
+  try {
+    const detached = await isDetached(working, folder);
+    // The content of a detached signature is the one its record points at, never a namesake
+    // found by the signature's name.
+    if (detached && !working.detachedPath) {
+      return { ...working, verify: -2, fetching: false, err: DETACHED_SIGN_ERROR };
+    }
+    const verify = await verifySignForAddedFile(working, folder, dispatch);
+    working = { ...working, verify };
+    const signInfo = await getSignInfo(working, folder, dispatch);
+    working = { ...working, signInfo };
+    if (!detached) {
+      const originalFile = await unSignFile(working, folder, dispatch);
+      working = { ...working, originalFile };
+    }
+    return { ...working, fetching: false, err: '' };
+  } catch (error) {
+    return { ...working, verify: -1, fetching: false, err: errorText(error) };
+  }
+}

@@ -1,0 +1,323 @@
+// Key containers and tokens: the container list kept in step with what the provider sees (on
+// the phone and, on Android, on tokens over USB or Bluetooth), the token status event, and on
+// iOS the installation of a container's certificate into the store.
+import { addPortableCerts, initContainers } from '../../store/certificates/certificatesSlice';
+import { isAndroid } from '../../platform/platformName';
+import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
+import { errorText } from './errors';
+import { getCerts, readCertKeysFromPortableDevices } from './loading';
+import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import type { ICertificate, IContainer, IContainerProvider } from '../../records/certificates';
+
+/** The native event of the Bluetooth token monitoring (Android). */
+export const RUTOKEN_STATUS_EVENT = 'status_Activ_Rutoken_Ecp_bt';
+
+/** The provider's text when it holds no container at all. */
+export const NO_CONTAINERS_CODE = '0x00000103';
+
+/** Readers of NFC tokens, as they appear in a container's fully qualified name. */
+export const NFC_READER_NAMES = [
+  'Rutoken VCR',
+  'Device Internal NFC-Reader',
+  'Aktiv Rutoken ECP NFC',
+  'Aktiv Rutoken ECP MC',
+  'VCR',
+] as const;
+
+/** The options of an iOS installation from a key container. */
+export interface IInstallContainerOptions {
+  storage: 'LOCAL';
+  dssCertID: 0;
+  dssUserID: '';
+  dssClientUserID: '';
+  hasPin: false;
+  hasPrivateKey: true;
+  chainBuilding: true;
+  /** 0 for a container kept on the phone (HDIMAGE), else 1. */
+  keyLocation: 0 | 1;
+  certFromNFC: boolean;
+}
+
+/** The record of the native token status event. */
+export interface IRutokenStatusEvent {
+  status?: string;
+}
+
+export const RutokenStatus = {
+  enumerationFinished: 'ENUMERATION_FINISHED',
+  tokenWillBeAdded: 'TOKEN_WILL_BE_ADDED',
+  tokenWasAdded: 'TOKEN_WAS_ADDED',
+  internalError: 'INTERNAL_ERROR',
+  tokenWasRemoved: 'TOKEN_WAS_REMOVED',
+} as const;
+
+export const TOKEN_READING_TEXT = 'Устройство подключено, выполняется считывание ';
+export const TOKEN_KNOWN_TEXT = 'Устройство подключено и готово к использованию';
+export const TOKEN_INSTALLED_TEXT = 'Сертификаты успешно установлены';
+export const TOKEN_EMPTY_TEXT = 'На устройстве отсутствуют сертификаты';
+export const TOKEN_ERROR_TEXT = 'При установке сертификатов произошла ошибка';
+
+export function installOptionsOf(container: Pick<IContainer, 'fqcnW'>): IInstallContainerOptions {
+  const fqcn = container.fqcnW ?? '';
+  return {
+    storage: 'LOCAL',
+    dssCertID: 0,
+    dssUserID: '',
+    dssClientUserID: '',
+    hasPin: false,
+    hasPrivateKey: true,
+    chainBuilding: true,
+    keyLocation: fqcn.includes('HDIMAGE') ? 0 : 1,
+    certFromNFC: NFC_READER_NAMES.some((name) => fqcn.includes(name)),
+  };
+}
+
+/** A native callback call as a promise of its (error, result) pair; a throw rejects. */
+function answerOf<T>(
+  invoke: (cb: (error?: unknown, result?: T) => void) => void,
+): Promise<{ error?: unknown; result?: T }> {
+  return new Promise((resolve, reject) => {
+    try {
+      invoke((error, result) => resolve({ error, result }));
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+const isError = (error: unknown) => error !== undefined && error !== null;
+
+/** iOS: the provider records. */
+export async function getProvidersPromise(): Promise<IContainerProvider[]> {
+  const { error, result } = await answerOf<IContainerProvider[]>((cb) =>
+    iosModule('Wrap_Main').getProviders(cb),
+  );
+  if (isError(error)) throw error;
+  return Array.isArray(result) ? result : [];
+}
+
+/** iOS: the containers of one provider; "no containers" is an empty list. */
+export async function getContainersPromise(provider: IContainerProvider): Promise<IContainer[]> {
+  const { error, result } = await answerOf<IContainer[]>((cb) =>
+    iosModule('Wrap_Main').getContainers(provider.type, provider.name, cb),
+  );
+  if (isError(error)) {
+    if (errorText(error).includes(NO_CONTAINERS_CODE)) return [];
+    throw JSON.stringify(error);
+  }
+  return Array.isArray(result) ? result : [];
+}
+
+/** iOS: the certificate record a container holds. */
+export async function getCertInfoFromContainerPromise(unique: string): Promise<ICertificate> {
+  const { error, result } = await answerOf<ICertificate[]>((cb) =>
+    iosModule('Wrap_Main').getCertInfoFromContainer(unique, cb),
+  );
+  if (isError(error)) throw error;
+  if (!Array.isArray(result) || !result[0]) throw new Error('The container holds no certificate');
+  return result[0];
+}
+
+/** iOS: installs the container's certificate; true, or a rejection with the error as JSON. */
+export async function installCertFromContainerPromise(container: IContainer): Promise<true> {
+  let answer: { error?: unknown; result?: number };
+  try {
+    answer = await answerOf<number>((cb) =>
+      iosModule('Wrap_Main').installCertFromContainer(
+        container.unique ?? '',
+        { ...installOptionsOf(container) },
+        cb,
+      ),
+    );
+  } catch (e) {
+    throw JSON.stringify(errorText(e));
+  }
+  if (answer.result === 1) return true;
+  throw JSON.stringify(answer.error ?? null);
+}
+
+/**
+ * iOS: the containers of the first provider, each with the certificate it holds (when that
+ * can be read) and the provider.
+ */
+export async function getProviders(): Promise<IContainer[]> {
+  const providers = await getProvidersPromise();
+  const provider = providers[0];
+  if (!provider) return [];
+  const out: IContainer[] = [];
+  for (const container of await getContainersPromise(provider)) {
+    try {
+      const certificate = await getCertInfoFromContainerPromise(container.unique ?? '');
+      out.push({ ...container, certificate, provider });
+    } catch {
+      out.push({ ...container, provider });
+    }
+  }
+  return out;
+}
+
+/** Thrown when the token read could not be made at all: nothing is reported then. */
+const TOKEN_CALL_IMPOSSIBLE = Symbol('token call impossible');
+
+function parseContainerLists(text: unknown): IContainer[][] {
+  if (typeof text !== 'string') throw new Error('The container answer is missing');
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value) || !value.every(Array.isArray)) {
+    throw new Error('The container answer is not a list of lists');
+  }
+  return value as IContainer[][];
+}
+
+/**
+ * Android: the containers of all tokens in one list. A container is taken unless the list as
+ * it stood before its reader's part holds one of the same name and store. Rejects with false
+ * after its journal entry.
+ */
+export function getPortableContainers(dispatch: CertDispatch): Promise<IContainer[]> {
+  return new Promise<IContainer[]>((resolve, reject) => {
+    const fail = (error: unknown) => {
+      journalEntry(dispatch, {
+        title: 'Чтение контейнеров',
+        description: `При чтении контейнеров произошла ошибка: ${errorText(error)}.`,
+      });
+      reject(false);
+    };
+    try {
+      androidModule('Main').readContainersFromPortableDevices((answer: IPortableAnswer) => {
+        if (answer?.status !== 'true') {
+          fail(answer?.err ?? '');
+          return;
+        }
+        try {
+          const list: IContainer[] = [];
+          for (const part of parseContainerLists(answer.conts)) {
+            const before = list.slice();
+            for (const c of part) {
+              if (!before.some((b) => b.container === c.container && b.store === c.store)) {
+                list.push(c);
+              }
+            }
+          }
+          resolve(list);
+        } catch (e) {
+          fail(errorText(e));
+        }
+      });
+    } catch {
+      reject(TOKEN_CALL_IMPOSSIBLE);
+    }
+  });
+}
+
+function parseContainers(text: unknown): IContainer[] {
+  if (typeof text !== 'string') throw new Error('The container answer is missing');
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('The container answer is not a list');
+  return value as IContainer[];
+}
+
+/**
+ * Reloads the container list: on Android the phone's containers followed by the tokens' (the
+ * two parts are not merged), on iOS those of the first provider. Resolves true once stored;
+ * after a failure it journals and resolves with nothing, the list as it was.
+ */
+export async function getContainers(dispatch: CertDispatch): Promise<true | undefined> {
+  try {
+    if (isAndroid()) {
+      const local = parseContainers(await androidModule('Main').readContainers());
+      const portable = await getPortableContainers(dispatch);
+      dispatch(initContainers([...local, ...portable]));
+    } else {
+      dispatch(initContainers(await getProviders()));
+    }
+    return true;
+  } catch (e) {
+    if (e === TOKEN_CALL_IMPOSSIBLE) return undefined;
+    journalEntry(dispatch, {
+      title: 'Ошибка',
+      description: `При чтении контейнеров произошла ошибка. ${errorText(e)}`,
+    });
+    return undefined;
+  }
+}
+
+/**
+ * iOS: installs a container's certificate; true when installed, false when not. It never
+ * rejects: the container menu chooses its snackbar from the answer alone.
+ */
+export async function installCertFromContainer(
+  container: IContainer,
+  dispatch: CertDispatch,
+): Promise<boolean> {
+  try {
+    await installCertFromContainerPromise(container);
+  } catch (e) {
+    journalEntry(dispatch, {
+      title: 'Установика сертификата из контейнера',
+      description: `Не удалось установить сертификат: ${errorText(e)}.`,
+    });
+    return false;
+  }
+  void getCerts(dispatch);
+  journalEntry(dispatch, {
+    title: 'Установка сертификата',
+    description: 'Сертификат успешно установлен',
+    type: HistoryType.information,
+  });
+  return true;
+}
+
+/**
+ * Android: reads the attached tokens, stores their certificates and containers and says in the
+ * snackbar what was found. `portableCerts` are the token certificates the store held when the
+ * caller started: the token counts as known when the last certificate read is among them.
+ */
+export async function installPortableCertsAndContainers(
+  portableCerts: readonly ICertificate[],
+  dispatch: CertDispatch,
+): Promise<void> {
+  let read: ICertificate[];
+  try {
+    read = await readCertKeysFromPortableDevices(dispatch);
+  } catch {
+    return;
+  }
+  const heldAliases = new Set(portableCerts.map((c) => c.alias));
+  const last = read.at(-1);
+  const known = last !== undefined && heldAliases.has(last.alias);
+  await getContainers(dispatch);
+  dispatch(addPortableCerts(read));
+  void getCerts(dispatch);
+  if (known) snack(dispatch, TOKEN_KNOWN_TEXT, false);
+  else if (read.length > 0) snack(dispatch, TOKEN_INSTALLED_TEXT, false);
+  else snack(dispatch, TOKEN_EMPTY_TEXT);
+}
+
+/** The handler of the token status event. */
+export async function setConnectionRutokenStatus(
+  event: IRutokenStatusEvent | null | undefined,
+  portableCerts: readonly ICertificate[],
+  dispatch: CertDispatch,
+): Promise<void> {
+  switch (event?.status) {
+    case RutokenStatus.tokenWillBeAdded:
+      snack(dispatch, TOKEN_READING_TEXT, false);
+      return;
+    case RutokenStatus.tokenWasAdded:
+      await installPortableCertsAndContainers(portableCerts, dispatch);
+      return;
+    case RutokenStatus.internalError:
+      snack(dispatch, TOKEN_ERROR_TEXT);
+      journalEntry(dispatch, {
+        title: 'Чтение контейнеров',
+        description: 'Произошла ошибка при чтеним контейнеров с отжучдаемых носителей',
+        chapter: HistoryChapter.documents,
+      });
+      return;
+    case RutokenStatus.tokenWasRemoved:
+      await getContainers(dispatch);
+      return;
+    default:
+      return;
+  }
+}

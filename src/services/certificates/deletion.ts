@@ -1,0 +1,127 @@
+// Deletion of certificates, key containers and certificate requests. The lists of the store
+// change only once the deletion has succeeded: a failed deletion leaves the record shown, so
+// that what the list shows is what the phone holds.
+import { getFileSystem } from '../../platform/fs';
+import { isAndroid, isIOS } from '../../platform/platformName';
+import { deleteCert } from '../../store/certificates/certificatesSlice';
+import { deleteRequest, type IRequest } from '../../store/requests/requestsSlice';
+import { androidModule, iosModule } from '../native/modules';
+import { errorText } from './errors';
+import { requestFilePath } from './export';
+import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import type { ICertificate, IContainer } from '../../records/certificates';
+
+export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
+
+function answerOf<T>(
+  invoke: (cb: (error?: unknown, result?: T) => void) => void,
+): Promise<{ error?: unknown; result?: T }> {
+  return new Promise((resolve, reject) => {
+    try {
+      invoke((error, result) => resolve({ error, result }));
+    } catch (e) {
+      reject(errorText(e));
+    }
+  });
+}
+
+const isError = (error: unknown) => error !== undefined && error !== null;
+
+/**
+ * Deletes a certificate from its native store; resolves with it when it is gone, rejects on
+ * failure. On Android a token's certificate is not deleted natively (it lives on the token).
+ */
+export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
+  if (isAndroid()) {
+    if ((certificate.store ?? '').includes(TOKEN_STORE_MARK)) return certificate;
+    const { error, result } = await answerOf<boolean>((cb) =>
+      androidModule('Cert').deleteCert(
+        certificate.alias,
+        String(certificate.category ?? ''),
+        certificate.store ?? '',
+        cb,
+      ),
+    );
+    if (!isError(error) && result === true) return certificate;
+    // The callers' failure entry ends in the error text, empty when the bridge gave none.
+    throw isError(error) ? error : '';
+  }
+  const { error } = await answerOf((cb) =>
+    iosModule('Wrap_Cert').deleteCertInStore(
+      certificate.serialNumber ?? '',
+      String(certificate.category ?? ''),
+      false,
+      cb,
+    ),
+  );
+  if (isError(error)) throw error;
+  return certificate;
+}
+
+/**
+ * Deletes a certificate and, only once it is gone, takes it out of the certificates lists.
+ * A failure rejects and leaves the lists as they were.
+ */
+export async function deleteCertificateAndRecord(
+  certificate: ICertificate,
+  dispatch: CertDispatch,
+): Promise<ICertificate> {
+  const gone = await deleteCertificate(certificate);
+  dispatch(deleteCert(certificate));
+  return gone;
+}
+
+/** Deletes a key container; Android resolves with the bridge's answer, iOS with the container. */
+export async function deleteContainer(container: IContainer): Promise<boolean | IContainer> {
+  if (isAndroid()) {
+    const { error, result } = await answerOf<boolean>((cb) =>
+      androidModule('Cert').deleteCert(container.container, 'MY', container.store ?? '', cb),
+    );
+    if (isError(error)) throw error;
+    return result !== false;
+  }
+  const { error } = await answerOf((cb) =>
+    iosModule('Wrap_Main').deleteContainer(
+      container.unique ?? '',
+      container.provider?.type ?? '',
+      container.provider?.name ?? '',
+      false,
+      cb,
+    ),
+  );
+  if (isError(error)) throw error;
+  return container;
+}
+
+/**
+ * Deletes a request's file and then its record. A request without a file rejects at once,
+ * silently. A failure is journaled and shown, and the request stays in the list (its file is
+ * still there); a file that is already gone no longer holds the record back.
+ */
+export async function deleteCertRequest(
+  request: IRequest,
+  dispatch: CertDispatch,
+): Promise<IRequest> {
+  if (!request.path) throw undefined;
+  const name = request.subjectFriendlyName ?? '';
+  const path = isIOS() && request.category === 'REQUEST' ? requestFilePath(request) : request.path;
+  try {
+    const fs = getFileSystem();
+    if (await fs.exists(path)) await fs.unlink(path);
+  } catch (e) {
+    journalEntry(dispatch, {
+      title: 'Удаление запроса',
+      description: `Произошла ошибка при удалении запроса ${name}: ${errorText(e)}`,
+    });
+    snack(dispatch, 'Не удалось удалить запрос');
+    throw undefined;
+  }
+  dispatch(deleteRequest(request));
+  journalEntry(dispatch, {
+    title: 'Удаление запроса',
+    description: `Запрос ${name} успешно удален.`,
+    type: HistoryType.information,
+  });
+  snack(dispatch, 'Запрос удален', false);
+  return request;
+}

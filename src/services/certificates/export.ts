@@ -1,0 +1,435 @@
+// Certificate export: a certificate file, a certificate with its private key as a
+// password-protected key file, or a request file, handed to another application through the
+// share sheet. A key file is deleted as soon as the share sheet has closed, on both platforms:
+// it holds the private key and nothing in the application reads it again.
+import { getFileSystem } from '../../platform/fs';
+import { isIOS } from '../../platform/platformName';
+import { getShareSheet, type ShareOutcome } from '../../platform/share';
+import type { IRequest } from '../../store/requests/requestsSlice';
+import { safeFileName } from '../documents/names';
+import { androidModule, iosModule } from '../native/modules';
+import { errorText } from './errors';
+import { REQUESTS_FOLDER } from './requests';
+import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import type { ICertificate } from '../../records/certificates';
+
+/** The exact Android text, and the iOS code inside the text, of a key that may not leave. */
+export const NOT_EXPORTABLE_ANDROID = 'Ключ задан как не экспортируемый.';
+export const NOT_EXPORTABLE_IOS_CODE = '-2146893813';
+export const NOT_EXPORTABLE_SNACK = 'Ключ задан как не экспортируемый';
+
+export const SHARE_TITLES = {
+  certificate: 'экспорт сертификата',
+  keyFile: 'экспорт Pkcs12',
+  request: 'Экспортировать запрос',
+} as const;
+
+/** The iOS key file's share sheet opens this long after the key file was written. */
+export const IOS_PFX_SHARE_DELAY = 500;
+
+type Completion = (ok: boolean) => void;
+
+const nameOf = (record: Pick<ICertificate, 'subjectFriendlyName'>) =>
+  record.subjectFriendlyName ?? '';
+
+/**
+ * The path of an exported file in the documents directory: the subject's name made safe as a
+ * file name (a name that holds "/" or ".." stays inside the directory) with the extension.
+ */
+export function exportPathFor(
+  certificate: Pick<ICertificate, 'subjectFriendlyName'>,
+  extension: '.crt' | '.pfx',
+): string {
+  return `${getFileSystem().documentsDir}/${safeFileName(nameOf(certificate) + extension)}`;
+}
+
+function nativeCall(invoke: (cb: (error?: unknown) => void) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      invoke((error) => (error !== undefined && error !== null ? reject(error) : resolve()));
+    } catch (e) {
+      reject(errorText(e));
+    }
+  });
+}
+
+function androidShare(path: string, title: string): Promise<unknown> {
+  return Promise.resolve().then(() =>
+    androidModule('DocumentShare').shareFiles([path], title, false, [], '', ''),
+  );
+}
+
+function iosShare(path: string): Promise<ShareOutcome> {
+  return Promise.resolve().then(() => getShareSheet().open({ urls: [`file://${path}`] }));
+}
+
+async function removeFile(path: string): Promise<void> {
+  const fs = getFileSystem();
+  if (await fs.exists(path)) await fs.unlink(path);
+}
+
+function once(callback: Completion | undefined): Completion {
+  let called = false;
+  return (ok) => {
+    if (called) return;
+    called = true;
+    try {
+      callback?.(ok);
+    } catch {
+      // The caller's own fault.
+    }
+  };
+}
+
+const certShared = (name: string) => ({
+  title: 'Экспорт сертификата',
+  description: `Сертификат ${name} успешно экспортирован`,
+  type: HistoryType.information,
+});
+const certFailed = (title: string, name: string, error: unknown) => ({
+  title,
+  description: `Ошибка экспорта сертификата ${name} : ${errorText(error)}.`,
+});
+const pfxShared = (name: string) => ({
+  title: 'Экспорт сертификата PFX',
+  description: `Сертификат PFX ${name} экспортирован`,
+  type: HistoryType.information,
+});
+const pfxFailed = (name: string, error: unknown) => ({
+  title: 'Экспорт сертификата PFX',
+  description: `Ошибка экспорта сертификата PFX ${name}: ${errorText(error)}.`,
+});
+
+/** Android: the certificate file written and shared; the completion says whether it was. */
+async function exportCertAndroid(
+  certificate: ICertificate,
+  path: string,
+  isDer: boolean,
+  done: Completion,
+  dispatch: CertDispatch,
+): Promise<void> {
+  const name = nameOf(certificate);
+  try {
+    await nativeCall((cb) =>
+      androidModule('Cert').saveToFile(certificate.x509 ?? '', path, isDer ? 'DER' : 'BASE64', cb),
+    );
+  } catch (e) {
+    // Reported as on iOS: a file that could not be written is an export that failed.
+    done(false);
+    journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+    snack(dispatch, 'Сертификат не экспортирован');
+    return;
+  }
+  try {
+    await androidShare(path, SHARE_TITLES.certificate);
+  } catch (e) {
+    done(false);
+    journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
+    snack(dispatch, 'Сертификат не экспортирован');
+    return;
+  }
+  done(true);
+  journalEntry(dispatch, certShared(name));
+  snack(dispatch, 'Сертификат экспортирован', false);
+}
+
+/** iOS: the certificate written to D/<file name> and shared; true when shared. */
+export async function exportCertIOS(
+  certificate: ICertificate,
+  fileName: string,
+  isDer: boolean,
+  dispatch: CertDispatch,
+): Promise<true> {
+  const name = nameOf(certificate);
+  const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
+  try {
+    await nativeCall((cb) =>
+      iosModule('Wrap_Cert').exportCert(
+        certificate.serialNumber ?? '',
+        path,
+        isDer ? 'DER' : 'BASE64',
+        String(certificate.category ?? ''),
+        cb,
+      ),
+    );
+  } catch (e) {
+    journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+    throw false;
+  }
+  let outcome: ShareOutcome;
+  try {
+    outcome = await iosShare(path);
+  } catch (e) {
+    journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
+    snack(dispatch, 'Сертификат не экспортирован');
+    throw false;
+  }
+  if (outcome !== 'shared') {
+    snack(dispatch, 'Отправка файла была отклонена');
+    throw false;
+  }
+  journalEntry(dispatch, certShared(name));
+  snack(dispatch, 'Сертификат экспортирован', false);
+  return true;
+}
+
+/**
+ * A certificate file from the export screen: `path` is D/<name>.crt (Android; iOS builds the
+ * same name itself). The completion gets true when the file was written and shared.
+ */
+export function exportCert(
+  certificate: ICertificate,
+  path: string,
+  isDer: boolean,
+  callback: Completion,
+  dispatch: CertDispatch,
+): void {
+  const done = once(callback);
+  if (isIOS()) {
+    exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch).then(
+      () => done(true),
+      () => done(false),
+    );
+    return;
+  }
+  void exportCertAndroid(certificate, path, isDer, done, dispatch).catch(() => done(false));
+}
+
+/** iOS: the key file written, shared 500 ms later and deleted; true when shared. */
+export async function exportPFXIOS(
+  certificate: ICertificate,
+  password: string,
+  path: string,
+  dispatch: CertDispatch,
+): Promise<true> {
+  const name = nameOf(certificate);
+  try {
+    await nativeCall((cb) =>
+      iosModule('Wrap_Pkcs12').exportPFX(
+        certificate.serialNumber ?? '',
+        String(certificate.category ?? ''),
+        true,
+        password,
+        path,
+        cb,
+      ),
+    );
+  } catch (e) {
+    const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
+    snack(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+    await removeFile(path).catch(() => undefined);
+    throw false;
+  }
+  await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
+  let outcome: ShareOutcome;
+  try {
+    outcome = await iosShare(path);
+  } catch (e) {
+    await removeFile(path).catch(() => undefined);
+    journalEntry(dispatch, pfxFailed(name, e));
+    snack(dispatch, 'Сертификат PFX не экспортирован');
+    throw false;
+  }
+  await removeFile(path).catch(() => undefined);
+  if (outcome !== 'shared') {
+    snack(dispatch, 'Отмена экспорта сертификата');
+    throw false;
+  }
+  journalEntry(dispatch, pfxShared(name));
+  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  return true;
+}
+
+async function exportPFXAndroid(
+  certificate: ICertificate,
+  password: string,
+  path: string,
+  done: Completion,
+  dispatch: CertDispatch,
+): Promise<void> {
+  const name = nameOf(certificate);
+  try {
+    await nativeCall((cb) =>
+      androidModule('Cert').pfxExport(
+        certificate.alias,
+        String(certificate.category ?? ''),
+        certificate.store ?? '',
+        password,
+        path,
+        cb,
+      ),
+    );
+  } catch (e) {
+    journalEntry(dispatch, pfxFailed(name, e));
+    snack(
+      dispatch,
+      errorText(e) === NOT_EXPORTABLE_ANDROID
+        ? NOT_EXPORTABLE_SNACK
+        : 'Ошибка экспорта сертификата',
+    );
+    await removeFile(path).catch(() => undefined);
+    done(false);
+    return;
+  }
+  let shareError: unknown;
+  let shared = true;
+  try {
+    await androidShare(path, SHARE_TITLES.keyFile);
+  } catch (e) {
+    shared = false;
+    shareError = e;
+  }
+  // The key file holds the private key: it goes whatever the share sheet did.
+  await removeFile(path).catch(() => undefined);
+  if (!shared) {
+    journalEntry(dispatch, pfxFailed(name, shareError));
+    snack(dispatch, 'Сертификат PFX не экспортирован');
+    done(false);
+    return;
+  }
+  journalEntry(dispatch, pfxShared(name));
+  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  done(true);
+}
+
+/**
+ * A certificate with its private key as a key file at `path` (D/<name>.pfx) protected by the
+ * password. The completion gets true when the file was written and shared. The password goes
+ * to the bridge only; it is never journaled, logged or kept.
+ */
+export function exportPFX(
+  certificate: ICertificate,
+  password: string,
+  path: string,
+  callback: Completion,
+  dispatch: CertDispatch,
+): void {
+  const done = once(callback);
+  if (isIOS()) {
+    exportPFXIOS(certificate, password, path, dispatch).then(
+      () => done(true),
+      () => done(false),
+    );
+    return;
+  }
+  void exportPFXAndroid(certificate, password, path, done, dispatch).catch(() => done(false));
+}
+
+/** Android: shares the request file; true when shared, a rejection with false otherwise. */
+export async function exportCertRequest(
+  path: string,
+  subjectName: string | undefined,
+  dispatch: CertDispatch,
+): Promise<true> {
+  const name = subjectName ?? '';
+  try {
+    await androidShare(path, SHARE_TITLES.request);
+  } catch (e) {
+    journalEntry(dispatch, {
+      title: 'Экспорт запроса',
+      description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
+    });
+    snack(dispatch, 'Не удалось экспортировать запрос');
+    throw false;
+  }
+  journalEntry(dispatch, {
+    title: 'Экспорт запроса',
+    description: `Запрос ${name} успешно экспортирован`,
+    type: HistoryType.information,
+  });
+  snack(dispatch, 'Запрос экспортирован', false);
+  return true;
+}
+
+/** The request file of a record: its own path in "Requests", else the file of its name. */
+export function requestFilePath(request: Pick<IRequest, 'path' | 'issuerFriendlyName'>): string {
+  const folder = `${getFileSystem().documentsDir}/${REQUESTS_FOLDER}/`;
+  const path = typeof request.path === 'string' ? request.path : '';
+  if (path.startsWith(folder) && !path.slice(folder.length).includes('/')) return path;
+  return `${folder}${safeFileName(`${request.issuerFriendlyName ?? ''}.csr`)}`;
+}
+
+/**
+ * iOS: shares the request file and journals the outcome once the share sheet has finished;
+ * a dismissed share sheet is not journaled as an export.
+ */
+export function exportCertRequestIOS(request: IRequest, dispatch: CertDispatch): void {
+  const name = nameOf(request);
+  iosShare(requestFilePath(request)).then(
+    (outcome) => {
+      if (outcome !== 'shared') return;
+      journalEntry(dispatch, {
+        title: 'Экспорт запроса ',
+        description: `Запрос на сертификат: ${name}, успешно экспортирован.`,
+        type: HistoryType.information,
+      });
+    },
+    () =>
+      journalEntry(dispatch, {
+        title: 'Ошибка',
+        description: `Ошибка при экспорте запроса на сертификат${name}.`,
+      }),
+  );
+}
+
+/**
+ * A contact's certificate as a Base64 file D/<file name>, shared (on iOS the file goes after
+ * the share sheet closed). The completion is called when the export has ended.
+ */
+export async function exportCertIOSFromBase64(
+  certificate: ICertificate,
+  fileName: string,
+  dispatch: CertDispatch,
+  callback?: () => void,
+): Promise<void> {
+  const finish = () => {
+    try {
+      callback?.();
+    } catch {
+      // The caller's own fault.
+    }
+  };
+  const name = nameOf(certificate);
+  const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
+  const failure = (e: unknown) =>
+    journalEntry(dispatch, {
+      ...certFailed('Экспорт сертификата', name, e),
+      chapter: HistoryChapter.contacts,
+    });
+  if (!isIOS()) {
+    await new Promise<void>((resolve) =>
+      exportCert(certificate, path, false, () => resolve(), dispatch),
+    );
+    finish();
+    return;
+  }
+  try {
+    try {
+      await nativeCall((cb) =>
+        iosModule('Wrap_Cert').exportCertFromBASE64(certificate.x509 ?? '', path, 'BASE64', cb),
+      );
+    } catch (e) {
+      failure(e);
+      return;
+    }
+    try {
+      const outcome = await iosShare(path);
+      await removeFile(path);
+      if (outcome !== 'shared') {
+        snack(dispatch, 'Отправка файла была отклонена');
+        return;
+      }
+    } catch (e) {
+      await removeFile(path).catch(() => undefined);
+      failure(e);
+      snack(dispatch, 'Сертификат не экспортирован');
+      return;
+    }
+    journalEntry(dispatch, { ...certShared(name), chapter: HistoryChapter.contacts });
+    snack(dispatch, 'Сертификат экспортирован', false);
+  } catch (e) {
+    failure(e);
+  } finally {
+    finish();
+  }
+}

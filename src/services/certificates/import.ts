@@ -1,0 +1,480 @@
+// Certificate, key-file and revocation-list import: what a picked file is, its installation
+// into the native stores, a certificate file read into a record for the contacts, and the
+// list of revocation lists kept in step with the native store.
+import { i18n } from '../../locales/i18n';
+import { initCrlCertList } from '../../store/certificates/certificatesSlice';
+import { getFileSystem } from '../../platform/fs';
+import {
+  getDocumentPicker,
+  isPickerCancel,
+  PickerTypes,
+  type IPickedFile,
+} from '../../platform/picker';
+import { isAndroid, isIOS } from '../../platform/platformName';
+import { probeEncoding } from '../documents/detached';
+import { androidModule, iosModule, type TEncoding } from '../native/modules';
+import { errorText } from './errors';
+import { getContainers } from './containers';
+import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
+import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import type { ICertificate, ICrl } from '../../records/certificates';
+
+export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
+export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';
+export const CRL_SUCCESS_SNACK = 'Список отзыва добавлен';
+export const READ_ERROR_TEXT = 'Ошибка чтения сертификата';
+export const UNKNOWN_FORMAT_TEXT = 'Не известный формат файла';
+
+/** What a picked file is: a revocation list, a key file, or a certificate of a category. */
+export type ICheckCertFileResult =
+  | { file: IPickedFile; isCrl: true }
+  | { file: IPickedFile; needPassword: true }
+  | { file: IPickedFile; category: string; encoding?: TEncoding };
+
+export interface IImportCertificateOptions {
+  file: Pick<IPickedFile, 'name' | 'uri'>;
+  password?: string;
+  dispatch: CertDispatch;
+  encoding?: TEncoding;
+  category?: string;
+  /** Called after every refused key-file password. */
+  checkErrorCount?: () => void;
+  /** Called once a key file was imported with its password. */
+  onPasswordSuccess?: () => void;
+}
+
+/** The text after the last point of the name, or the whole name; compared exactly. */
+export function importExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? name : name.slice(dot + 1);
+}
+
+/** iOS: the path the bridge reads a picked file from. */
+function iosPathOf(uri: string): string {
+  return decodeURIComponent(uri.replace('file:///', '/'));
+}
+
+function readBase64(uri: string): Promise<string> {
+  return getFileSystem().readFile(uri, 'base64');
+}
+
+function journalImport(
+  dispatch: CertDispatch | undefined,
+  title: string,
+  description: string,
+  type: HistoryType = HistoryType.mistakes,
+): void {
+  journalEntry(dispatch, { title, description, type, chapter: HistoryChapter.documents });
+}
+
+const addFailed = (error: unknown) =>
+  `Произошла ошибка при добавлении сертификата: ${errorText(error)}.`;
+
+/** A native callback call as a promise of its (error, result) pair; a throw rejects. */
+function answerOf<T>(
+  invoke: (cb: (error?: unknown, result?: T) => void) => void,
+): Promise<{ error?: unknown; result?: T }> {
+  return new Promise((resolve, reject) => {
+    try {
+      invoke((error, result) => resolve({ error, result }));
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+const isError = (error: unknown) => error !== undefined && error !== null;
+
+/** The last category of the bridge's answer whose flag is true; "MY" when none is. */
+export function categoryOfAnswer(text: unknown): string {
+  if (typeof text !== 'string') throw new Error('The category answer is missing');
+  const flags: unknown = JSON.parse(text);
+  if (flags === null || typeof flags !== 'object' || Array.isArray(flags)) {
+    throw new Error('The category answer is not a record');
+  }
+  let category = 'MY';
+  for (const [name, value] of Object.entries(flags as Record<string, unknown>)) {
+    if (value === true) category = name;
+  }
+  return category;
+}
+
+/**
+ * Lets the user pick one file and tells what it is. A cancelled pick resolves with nothing; a
+ * failed category test is journaled, shown and rejects with the bridge's error.
+ */
+export async function checkCertFile(
+  dispatch: CertDispatch,
+): Promise<ICheckCertFileResult | undefined> {
+  let file: IPickedFile | undefined;
+  try {
+    [file] = await getDocumentPicker().pick({
+      allowMultiSelection: false,
+      type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
+    });
+  } catch (e) {
+    if (isPickerCancel(e)) return undefined;
+    throw e;
+  }
+  if (!file) return undefined;
+  const extension = importExtension(file.name);
+  if (extension === 'crl') return { file, isCrl: true };
+  if (extension === 'pfx') return { file, needPassword: true };
+
+  const refuse = (description: string, error: unknown): never => {
+    journalImport(dispatch, 'Импорт сертификата', description);
+    snack(dispatch, IMPORT_ERROR_SNACK);
+    throw error;
+  };
+
+  if (isAndroid()) {
+    let content: string;
+    try {
+      content = await readBase64(file.uri);
+    } catch {
+      return undefined;
+    }
+    let answer: { error?: unknown; result?: string };
+    try {
+      answer = await answerOf<string>((cb) =>
+        androidModule('Cert').validateCateforyForCert(content, cb),
+      );
+    } catch (e) {
+      return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, errorText(e));
+    }
+    if (isError(answer.error)) {
+      return refuse(`Неверное расширение файла. Ошибка: ${errorText(answer.error)}.`, answer.error);
+    }
+    let category = 'MY';
+    try {
+      category = categoryOfAnswer(answer.result);
+    } catch (e) {
+      journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+      snack(dispatch, IMPORT_ERROR_SNACK);
+    }
+    return { file, category };
+  }
+
+  const path = iosPathOf(file.uri);
+  const encoding = await probeEncoding(path);
+  let answer: { error?: unknown; result?: string };
+  try {
+    answer = await answerOf<string>((cb) =>
+      iosModule('Wrap_Cert').getCertCategory(path, encoding, cb),
+    );
+  } catch (e) {
+    return refuse(addFailed(e), errorText(e));
+  }
+  if (isError(answer.error)) return refuse(addFailed(answer.error), answer.error);
+  return { file, category: String(answer.result ?? ''), encoding };
+}
+
+function importSucceeded(dispatch: CertDispatch, name: string): void {
+  journalImport(
+    dispatch,
+    'Импорт сертификата',
+    `Сертификат ${name} успешно импортирован.`,
+    HistoryType.information,
+  );
+  snack(dispatch, IMPORT_SUCCESS_SNACK, false);
+}
+
+function crlImported(dispatch: CertDispatch, name: string): void {
+  journalImport(
+    dispatch,
+    'Импорт CRL',
+    `Список отзыва ${name} успешно импортирован.`,
+    HistoryType.information,
+  );
+  snack(dispatch, CRL_SUCCESS_SNACK, false);
+}
+
+function keyFileRefused(options: IImportCertificateOptions, error: unknown): never {
+  journalImport(
+    options.dispatch,
+    'Ошибка',
+    `Произошла ошибка при импорте сертификата: ${errorText(error)}.`,
+  );
+  options.checkErrorCount?.();
+  throw error;
+}
+
+function certificateRefused(options: IImportCertificateOptions, error: unknown): never {
+  journalImport(options.dispatch, 'Импорт сертификата', addFailed(error));
+  snack(options.dispatch, IMPORT_ERROR_SNACK);
+  throw error;
+}
+
+/** Runs a native callback call; its error (or a throw) rejects with the error. */
+async function nativeOk<T>(invoke: (cb: (error?: unknown, result?: T) => void) => void) {
+  let answer: { error?: unknown; result?: T };
+  try {
+    answer = await answerOf<T>(invoke);
+  } catch (e) {
+    throw errorText(e);
+  }
+  if (isError(answer.error)) throw answer.error;
+  return answer.result;
+}
+
+async function importIos(options: IImportCertificateOptions): Promise<true | undefined> {
+  const { file, dispatch } = options;
+  const path = iosPathOf(file.uri);
+  const extension = importExtension(file.name);
+  if (extension === 'pfx') {
+    try {
+      await nativeOk((cb) => iosModule('Wrap_Pkcs12').importPFX(path, options.password ?? '', cb));
+    } catch (e) {
+      keyFileRefused(options, e);
+    }
+    options.onPasswordSuccess?.();
+    void getCerts(dispatch);
+    importSucceeded(dispatch, file.name);
+    return true;
+  }
+  if (extension === 'crl') {
+    try {
+      await addCrlIOS(path, file.name, options.category || 'MY', dispatch);
+    } catch (e) {
+      journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+      return undefined;
+    }
+    crlImported(dispatch, file.name);
+    return true;
+  }
+  if (extension === 'cer' || extension === 'crt') {
+    const encoding = options.encoding ?? (await probeEncoding(path));
+    try {
+      await nativeOk((cb) =>
+        iosModule('Wrap_Cert').saveCertToStore(path, encoding, options.category ?? '', cb),
+      );
+    } catch (e) {
+      certificateRefused(options, e);
+    }
+    importSucceeded(dispatch, file.name);
+    void getCerts(dispatch);
+    return true;
+  }
+  return undefined;
+}
+
+async function importAndroid(options: IImportCertificateOptions): Promise<true | undefined> {
+  const { file, dispatch } = options;
+  const extension = importExtension(file.name);
+  if (!['pfx', 'crl', 'cer', 'crt'].includes(extension)) return undefined;
+  if (extension === 'crl') {
+    // Success is reported only once the store has taken the list.
+    if (!(await addCrl(file.uri, file.name, dispatch))) return undefined;
+    crlImported(dispatch, file.name);
+    return true;
+  }
+  let content: string;
+  try {
+    content = await readBase64(file.uri);
+  } catch (e) {
+    journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+    snack(dispatch, IMPORT_ERROR_SNACK);
+    return undefined;
+  }
+  if (extension === 'pfx') {
+    try {
+      await nativeOk((cb) => androidModule('Cert').pfxImport(content, options.password ?? '', cb));
+    } catch (e) {
+      keyFileRefused(options, e);
+    }
+    options.onPasswordSuccess?.();
+    importSucceeded(dispatch, file.name);
+    void getCerts(dispatch);
+    void getContainers(dispatch);
+    return true;
+  }
+  const category = options.category === 'CA' ? 'CAorROOT' : (options.category ?? '');
+  try {
+    await nativeOk((cb) =>
+      androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(content, true, category, cb),
+    );
+  } catch (e) {
+    certificateRefused(options, e);
+  }
+  importSucceeded(dispatch, file.name);
+  void getCerts(dispatch);
+  return true;
+}
+
+/**
+ * Installs a picked certificate, key file or revocation list. Resolves true after an import;
+ * rejects with the bridge's error after a refused certificate or key file; resolves with
+ * nothing after a failed read or revocation-list store and for other extensions. A key file
+ * and a revocation list settle like a certificate on both platforms (true once installed),
+ * never left pending: the import screens wait for the answer before they close their dialogs.
+ */
+export function importCertificate(options: IImportCertificateOptions): Promise<true | undefined> {
+  return isAndroid() ? importAndroid(options) : importIos(options);
+}
+
+/** The certificate record of a Base64 certificate text: iOS rejects, Android answers false. */
+export async function getCertInformation(certificateBase64: string): Promise<ICertificate | false> {
+  const withAlias = (record: ICertificate): ICertificate => ({
+    ...record,
+    alias: record.alias ? record.alias : String(record.key ?? ''),
+  });
+  if (isIOS()) {
+    try {
+      const record = await nativeOk<ICertificate>((cb) =>
+        iosModule('Wrap_Cert').getCertProperties(certificateBase64, 'MY', cb),
+      );
+      if (!record) throw new Error('No record');
+      return withAlias(record);
+    } catch {
+      throw i18n.t('documents.api.notGetCertProps');
+    }
+  }
+  try {
+    const text = await nativeOk<string>((cb) =>
+      androidModule('Cert').getJsonCertInfoFromBase64CertString(certificateBase64, '', '', '', cb),
+    );
+    const list: unknown = JSON.parse(String(text));
+    if (!Array.isArray(list) || !list[0]) return false;
+    return withAlias(list[0] as ICertificate);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The certificate record of a picked "cer" or "crt" file, `alias` set to the reported alias or
+ * to `key` as text (always the key on iOS). The quiet flag keeps the iOS read-error snackbar
+ * away while the caller shows its own.
+ */
+export async function getInfoCertByFile(
+  file: Pick<IPickedFile, 'name' | 'uri'>,
+  dispatch: CertDispatch,
+  quiet?: boolean,
+): Promise<ICertificate> {
+  const extension = importExtension(file.name);
+  if (extension !== 'cer' && extension !== 'crt') {
+    snack(dispatch, UNKNOWN_FORMAT_TEXT);
+    throw UNKNOWN_FORMAT_TEXT;
+  }
+  if (isIOS()) {
+    const path = iosPathOf(file.uri);
+    try {
+      const encoding = await probeEncoding(path);
+      const record = await nativeOk<ICertificate>((cb) =>
+        iosModule('Wrap_Cert').loadFromFile(path, encoding, cb),
+      );
+      if (!record) throw new Error('No record');
+      return { ...record, alias: String(record.key ?? '') };
+    } catch (e) {
+      journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+      if (!quiet) snack(dispatch, READ_ERROR_TEXT);
+      throw READ_ERROR_TEXT;
+    }
+  }
+  let record: ICertificate | false = false;
+  try {
+    record = await getCertInformation(await readBase64(file.uri));
+  } catch {
+    record = false;
+  }
+  if (!record) {
+    snack(dispatch, READ_ERROR_TEXT);
+    throw READ_ERROR_TEXT;
+  }
+  return record;
+}
+
+/** Ascending by issuer name, plain comparison of the texts (no locale rules). */
+function sortCrls(list: ICrl[]): ICrl[] {
+  const name = (c: ICrl) => c.issuerFriendlyName ?? '';
+  return [...list].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
+}
+
+/**
+ * Android: stores a revocation-list file and reloads the lists. Resolves true once stored;
+ * false after a failure, which it journals.
+ */
+export async function addCrl(
+  address: string,
+  name: string,
+  dispatch: CertDispatch,
+): Promise<boolean> {
+  void name;
+  try {
+    await loadUserLoadedJsonCrlStore();
+    const content = await readBase64(address);
+    await nativeOk((cb) => androidModule('CrlViewModel').saveCrlToStore(content, cb));
+  } catch (e) {
+    journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+    return false;
+  }
+  await getCrl(dispatch);
+  return true;
+}
+
+/** iOS: the reload of the revocation lists. Never rejects; an error keeps the list. */
+export async function readCrls(dispatch: CertDispatch): Promise<void> {
+  try {
+    const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
+    dispatch(initCrlCertList(sortCrls(Array.isArray(list) ? list : [])));
+  } catch {
+    // The list shown so far stays.
+  }
+}
+
+/** iOS: stores a revocation-list file and reloads the lists; rejects with the bridge's error. */
+export async function addCrlIOS(
+  path: string,
+  name: string,
+  category: string,
+  dispatch: CertDispatch,
+): Promise<true> {
+  void name;
+  const encoding = await probeEncoding(path);
+  const stored = await nativeOk<boolean>((cb) =>
+    iosModule('Wrap_Crl').saveCrlToStore(path, encoding, category || 'MY', cb),
+  );
+  if (stored !== true) throw new Error('The revocation list was not stored');
+  await readCrls(dispatch);
+  return true;
+}
+
+/** iOS: deletes the given revocation lists; the first answer settles the promise. */
+export function deleteCrlIOS(crls: readonly ICrl[], category: string): Promise<true> {
+  return new Promise<true>((resolve, reject) => {
+    // Nothing to delete is done at once, rather than never answered.
+    if (crls.length === 0) {
+      resolve(true);
+      return;
+    }
+    try {
+      for (const crl of crls) {
+        iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, (error, deleted) => {
+          if (isError(error)) reject(error);
+          else if (deleted === true) resolve(true);
+          else reject(new Error('The revocation list was not deleted'));
+        });
+      }
+    } catch (e) {
+      reject(errorText(e));
+    }
+  });
+}
+
+/** Reloads the revocation lists on either platform. Never rejects; an error keeps the list. */
+export async function getCrl(dispatch: CertDispatch): Promise<void> {
+  if (isIOS()) {
+    await readCrls(dispatch);
+    return;
+  }
+  try {
+    const text = await nativeOk<string>((cb) => androidModule('CrlViewModel').getUserCrls(cb));
+    const outer: unknown = JSON.parse(String(text));
+    if (!Array.isArray(outer)) return;
+    const inner: unknown = JSON.parse(String(outer[0]));
+    if (!Array.isArray(inner)) return;
+    dispatch(initCrlCertList(sortCrls(inner as ICrl[])));
+  } catch {
+    // The list shown so far stays.
+  }
+}

@@ -1,0 +1,460 @@
+// Certificate requests and self-signed certificates: the bridge makes a new key pair in a
+// fresh key container and with it a request file in "Requests" or a self-signed certificate.
+// Nothing here journals; the request form reports the outcome.
+import { v4 as uuidv4 } from 'uuid';
+import { getFileSystem } from '../../platform/fs';
+import { diagnosticLog } from '../../platform/log';
+import { randomContainerName, randomSerialHex } from '../../platform/random';
+import type { IRequest } from '../../store/requests/requestsSlice';
+import { OidsData } from '../../store/templates';
+import { safeFileName } from '../documents/names';
+import { writeUnderFreeName } from '../documents/freeName';
+import { androidModule, iosModule } from '../native/modules';
+import { errorText } from './errors';
+
+/** Outcomes of a request or certificate made for the form or an outside caller. */
+export const ResultOperation = { error: -1, cancel: 0, success: 1 } as const;
+export type ResultOperation = (typeof ResultOperation)[keyof typeof ResultOperation];
+
+export const REQUESTS_FOLDER = 'Requests';
+
+/** The bridge's text for a key that was not made (the user cancelled the key dialog). */
+export const KEY_CREATION_CANCELLED = 'Ошибка создания ключей';
+export const REQUEST_FAILED = 'При генерации запроса возникла ошибка';
+export const SEND_FAILED = 'Ошибка при отправке информации о запросе сертификата на сервер';
+export const SEND_SUCCEEDED = 'Информация о запросе на сертификат успешно загружена на сервер';
+
+/** The subject attributes that reach the bridge besides the common name, in their order. */
+export const REQUEST_SUBJECT_OIDS = [
+  '2.5.4.10',
+  '1.2.643.100.5',
+  '1.2.643.100.3',
+  '1.2.643.3.131.1.1',
+  '2.5.4.11',
+  '2.5.4.12',
+  '2.5.4.7',
+  '2.5.4.8',
+  '2.5.4.6',
+] as const;
+
+/**
+ * Subject values by OID: on Android with "_" in place of the dots ("2_5_4_10"), on iOS with
+ * the dots; both forms are read.
+ */
+export type TRequestSubject = Record<string, string | undefined>;
+
+export type TRequestAlgorithm = 'GOST R 34.10-2012 256-bit' | 'GOST R 34.10-2012 512-bit';
+
+/** The four extended key usages in their fixed order (server, client, code, e-mail). */
+export type TEkuFlags = readonly [boolean, boolean, boolean, boolean] | readonly boolean[];
+
+function subjectValue(subject: TRequestSubject | undefined, oid: string): string {
+  const v = subject?.[oid] ?? subject?.[oid.replace(/\./g, '_')];
+  return typeof v === 'string' ? v : '';
+}
+
+function ekuArgs(eku: TEkuFlags): boolean[] {
+  return [0, 1, 2, 3].map((i) => !!eku[i]);
+}
+
+export function requestsDirectory(): string {
+  return `${getFileSystem().documentsDir}/${REQUESTS_FOLDER}`;
+}
+
+/** Form index → identification kind code: "" for "Не указан", else index − 1 as text. */
+export function getIdIdentificationKind(index: number | string | undefined | null): string {
+  const n = Number(index);
+  if (!Number.isInteger(n) || n <= 0 || n > 4) return '';
+  return String(n - 1);
+}
+
+/** Form index of the signature-tool class → its policy OID (the first class by default). */
+export function getOidCertPolicies(index: number | string | undefined | null): string {
+  const n = index === '' || index === null || index === undefined ? NaN : Number(index);
+  const entry = Number.isInteger(n) ? OidsData[n] : undefined;
+  return (entry ?? OidsData[0]).oid;
+}
+
+/** The Android policy argument: the index as text, "0" when none was chosen. */
+function policyIndexText(index: number | string | undefined | null): string {
+  const text = index === undefined || index === null ? '' : String(index).trim();
+  return text === '' ? '0' : text;
+}
+
+/** Makes sure the requests folder exists. Never fails. */
+export async function initRequestsDirectory(): Promise<void> {
+  try {
+    const fs = getFileSystem();
+    if (!(await fs.exists(requestsDirectory()))) await fs.mkdir(requestsDirectory());
+  } catch (e) {
+    diagnosticLog.warn('initRequestsDirectory:', errorText(e));
+  }
+}
+
+/** Creates the requests folder (an existing one is no failure) and lists it. Never fails. */
+export async function getRequests(): Promise<void> {
+  try {
+    const fs = getFileSystem();
+    await fs.mkdir(requestsDirectory());
+    await fs.readDir(requestsDirectory());
+  } catch (e) {
+    diagnosticLog.warn('getRequests:', errorText(e));
+  }
+}
+
+/**
+ * A value of a distinguished name text: quoted when it holds what would end it or start
+ * another attribute, so that a typed ", 2.5.4.3=…" stays inside its own value.
+ */
+export function dnValue(value: string): string {
+  if (!/[",;+=<>#\\\r\n]|^\s|\s$/.test(value)) return value;
+  return `"${value.replace(/"/g, '""')}"`;
+}
+
+/** iOS: "2.5.4.3=" + common name, then ", OID=value" for each non-empty attribute. */
+export function buildDistinguishedName(commonName: string, subject?: TRequestSubject): string {
+  let dn = `2.5.4.3=${dnValue(commonName)}`;
+  for (const oid of REQUEST_SUBJECT_OIDS) {
+    const value = subjectValue(subject, oid);
+    if (value !== '') dn += `, ${oid}=${dnValue(value)}`;
+  }
+  return dn;
+}
+
+function nativeCall(invoke: (cb: (error?: unknown, result?: unknown) => void) => void) {
+  return new Promise<{ error?: unknown; result?: unknown }>((resolve, reject) => {
+    try {
+      invoke((error, result) => resolve({ error, result }));
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+const failed = (error: unknown) => error !== undefined && error !== null && error !== '';
+
+/**
+ * A free request file name in "Requests": every request gets a file of its own, so that two
+ * requests made in one moment (Android) or for one common name (iOS) never overwrite each
+ * other. The name is reserved for the duration of `write`.
+ */
+async function inFreeRequestFile<T>(
+  baseName: string,
+  write: (path: string) => Promise<T>,
+): Promise<T> {
+  await initRequestsDirectory();
+  const base = `${requestsDirectory()}/${safeFileName(baseName).replace(/\.csr$/i, '')}`;
+  const { result } = await writeUnderFreeName(base, '.csr', (path) => write(path));
+  return result;
+}
+
+/**
+ * Android: a key in a new container and a request file. Resolves with the path of the file;
+ * rejects with `ResultOperation.cancel` when the user cancelled the key dialog, else with a
+ * text (or `ResultOperation.error` when a sent request file could not be read).
+ */
+export async function createCertificateRequest(
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  link: string,
+  send: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<string> {
+  let answer: { error?: unknown; result?: unknown; path: string };
+  try {
+    answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
+      path,
+      ...(await nativeCall((cb) =>
+        androidModule('CertRequest').generateRequest(
+          algorithm,
+          randomContainerName(),
+          keyPurpose,
+          ...ekuArgs(eku),
+          exportable,
+          commonName,
+          subjectValue(subject, '2.5.4.10'),
+          subjectValue(subject, '1.2.643.100.5'),
+          subjectValue(subject, '1.2.643.100.3'),
+          subjectValue(subject, '1.2.643.3.131.1.1'),
+          subjectValue(subject, '2.5.4.11'),
+          subjectValue(subject, '2.5.4.12'),
+          subjectValue(subject, '2.5.4.7'),
+          subjectValue(subject, '2.5.4.8'),
+          email ?? '',
+          subjectValue(subject, '2.5.4.6'),
+          path,
+          identificationKind ?? '',
+          signTool ?? '',
+          policyIndexText(policyIndex),
+          '',
+          cb,
+        ),
+      )),
+    }));
+  } catch (e) {
+    diagnosticLog.warn('createCertificateRequest:', errorText(e));
+    throw REQUEST_FAILED;
+  }
+  if (failed(answer.error)) {
+    if (errorText(answer.error).includes(KEY_CREATION_CANCELLED)) throw ResultOperation.cancel;
+    throw REQUEST_FAILED;
+  }
+  if (!send) return answer.path;
+
+  const fs = getFileSystem();
+  let base64: string;
+  try {
+    base64 = requestBodyOfPem(await fs.readFile(answer.path, 'utf8'));
+  } catch {
+    await fs.unlink(answer.path).catch(() => undefined);
+    throw ResultOperation.error;
+  }
+  try {
+    await sendCertRequest(parseRequestLink(link), base64, commonName);
+  } catch {
+    await fs.unlink(answer.path).catch(() => undefined);
+    throw SEND_FAILED;
+  }
+  return answer.path;
+}
+
+/** The Base64 body of a PEM request: the first begin and end lines go, and every line break. */
+export function requestBodyOfPem(pem: string): string {
+  return pem
+    .replace(/-----BEGIN [^-\n]*-----\r?\n?/, '')
+    .replace(/-----END [^-\n]*-----\r?\n?/, '')
+    .replace(/\r?\n/g, '');
+}
+
+/** The parts of a job link that the request's send path needs. */
+export interface IRequestLink {
+  command: string;
+  url: string;
+  transactionId: string;
+}
+
+/**
+ * "ordalis://{command}/{address}?…&id={transaction}": the command is the text up to the first
+ * "http" less its last character, the address the rest, the transaction its `id` field.
+ */
+export function parseRequestLink(link: string): IRequestLink {
+  const rest = link.replace('ordalis://', '');
+  const at = rest.indexOf('http');
+  if (at < 0) throw new Error('The link holds no address');
+  const url = rest.slice(at);
+  let transactionId = '';
+  try {
+    transactionId = new URL(url).searchParams.get('id') ?? '';
+  } catch {
+    transactionId = '';
+  }
+  return { command: rest.slice(0, Math.max(0, at - 1)), url, transactionId };
+}
+
+/** Android: posts a request to an outside caller's server; 200 means delivered. */
+export function sendCertRequest(
+  link: IRequestLink,
+  base64: string,
+  friendlyName: string,
+): Promise<string> {
+  const message = JSON.stringify({
+    jsonrpc: '2.0',
+    method: `${link.command}.base64`,
+    params: {
+      id: link.transactionId,
+      certificaterequestBase64: base64,
+      friendlyName,
+    },
+  });
+  return new Promise<string>((resolve, reject) => {
+    let host = '';
+    let path = '';
+    try {
+      const url = new URL(link.url);
+      host = url.host;
+      path = url.pathname === '/' ? '' : url.pathname;
+    } catch {
+      reject(SEND_FAILED);
+      return;
+    }
+    try {
+      androidModule('OrdalisDocsService').sendRequestToServer(
+        host,
+        path,
+        '',
+        link.transactionId,
+        message,
+        false,
+        (status: unknown) => (status === 200 ? resolve(SEND_SUCCEEDED) : reject(SEND_FAILED)),
+      );
+    } catch {
+      reject(SEND_FAILED);
+    }
+  });
+}
+
+/** Android: a key in a new container with a self-signed certificate in "MY". */
+export async function createSelfSignedCert(
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<ResultOperation> {
+  const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
+  let answer: { error?: unknown };
+  try {
+    answer = await nativeCall((cb) =>
+      androidModule('CertRequest').generateSelfSignedCert(
+        algorithm,
+        randomContainerName(),
+        keyPurpose,
+        ...ekuArgs(eku),
+        exportable,
+        commonName,
+        subjectValue(subject, '2.5.4.10'),
+        subjectValue(subject, '1.2.643.100.5'),
+        subjectValue(subject, '1.2.643.100.3'),
+        subjectValue(subject, '1.2.643.3.131.1.1'),
+        subjectValue(subject, '2.5.4.11'),
+        subjectValue(subject, '2.5.4.12'),
+        subjectValue(subject, '2.5.4.7'),
+        subjectValue(subject, '2.5.4.8'),
+        email ?? '',
+        subjectValue(subject, '2.5.4.6'),
+        identificationKind ?? '',
+        signTool ?? '',
+        policyIndexText(policyIndex),
+        '',
+        cb,
+      ),
+    );
+  } catch {
+    throw failure;
+  }
+  if (failed(answer.error)) throw failure;
+  return ResultOperation.success;
+}
+
+/**
+ * iOS: a key in a new container on the phone with a request file (in "Requests", under the
+ * common name made safe and free) or a self-signed certificate. Resolves with the bridge's
+ * result, which for a request is the file's path; a result given with an error wins.
+ */
+export async function genSelfSignedCertWithoutRequest(
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  selfSigned: boolean,
+  exportable: boolean,
+  keyAgreement: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<unknown> {
+  const dn = buildDistinguishedName(commonName, subject);
+  const container = `\\\\.\\HDIMAGE\\${randomContainerName()}`;
+  const policy = getOidCertPolicies(policyIndex);
+  const module = iosModule('Wrap_CertRequest');
+  const settle = ({ error, result }: { error?: unknown; result?: unknown }) => {
+    if (result !== undefined && result !== null && result !== false) return result;
+    throw failed(error) ? error : new Error('The bridge answered nothing');
+  };
+  if (selfSigned) {
+    return settle(
+      await nativeCall((cb) =>
+        module.genSelfSignedCertWithoutRequest(
+          algorithm,
+          container,
+          keyPurpose,
+          ekuArgs(eku),
+          exportable,
+          dn,
+          randomSerialHex(),
+          keyAgreement,
+          identificationKind ?? '',
+          signTool ?? '',
+          policy,
+          cb,
+        ),
+      ),
+    );
+  }
+  return inFreeRequestFile(commonName, async (path) =>
+    settle(
+      await nativeCall((cb) =>
+        module.getRequest(
+          algorithm,
+          container,
+          keyPurpose,
+          ekuArgs(eku),
+          exportable,
+          dn,
+          path,
+          identificationKind ?? '',
+          signTool ?? '',
+          policy,
+          '',
+          cb,
+        ),
+      ),
+    ),
+  );
+}
+
+/**
+ * iOS: the first-start long-term key, in a container of a fresh random name. Resolves with the
+ * bridge's result when it is truthy; otherwise rejects with the error.
+ */
+export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
+  const { error, result } = await nativeCall((cb) =>
+    iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(randomContainerName(), cb),
+  );
+  if (result) return result;
+  throw failed(error) ? error : new Error('The long-term key was not made');
+}
+
+/**
+ * The record the requests list keeps for a new request: a certificate record of category
+ * "REQUEST" named by its common name, with its own id and its file.
+ */
+export function makeRequestRecord(options: {
+  commonName: string;
+  /** The non-empty subject items, each "short name=value". */
+  subjectItems: string[];
+  path?: string;
+}): IRequest {
+  const subjectName = options.subjectItems.join(',');
+  const id = uuidv4();
+  return {
+    id,
+    alias: id,
+    category: 'REQUEST',
+    subjectFriendlyName: options.commonName,
+    issuerFriendlyName: options.commonName,
+    subjectName,
+    issuerName: subjectName,
+    notBefore: '0',
+    notAfter: '0',
+    organizationName: '',
+    serialNumber: '',
+    thumbprint: '',
+    hasPrivateKey: false,
+    chainBuilding: false,
+    path: options.path,
+  };
+}

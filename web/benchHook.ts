@@ -1,0 +1,71 @@
+// For the pipeline benchmark only (?bench=1): the bridge calls and file copies of a signing run
+// made directly from the page, without the screens, the store or the pipeline around them.
+import { NativeModules } from 'react-native';
+import { documentsDir, getFileSystem } from '../src/platform/fs';
+import { getPlatformName } from '../src/platform/platformName';
+import type { ICertificate } from '../src/records/certificates';
+import { convertSettings, setSignParams } from '../src/services/documents/builders';
+import { makeProfile } from '../src/store/profiles/types';
+
+type Native = Record<string, Record<string, (...args: unknown[]) => unknown>>;
+const native = NativeModules as unknown as Native;
+
+function call<T>(fn: (...args: unknown[]) => unknown, ...args: unknown[]): Promise<T> {
+  return new Promise((resolve, reject) => {
+    fn(...args, (err: unknown, res: unknown) =>
+      err === null || err === undefined ? resolve(res as T) : reject(new Error(String(err))),
+    );
+  });
+}
+
+/** Signs, reads and verifies each named file of the work folder, then files the results. */
+async function direct(names: string[], signer: ICertificate): Promise<number> {
+  const fs = getFileSystem();
+  const D = documentsDir();
+  const temp = `${D}/TempDirectory`;
+  const profile = { ...makeProfile(), signCert: signer };
+  const ios = getPlatformName() === 'ios';
+  const settings = ios
+    ? setSignParams(profile, 'CAdES-BES', 'DER', 'DER', false)
+    : convertSettings(profile);
+  const t0 = performance.now();
+  await Promise.all(
+    names.map(async (name) => {
+      const src = `${temp}/${name}`;
+      const out = `${src}.sig`;
+      if (ios) await call(native.Wrap_Signer.sign, src, out, settings);
+      else await call(native.Sign.sign, '', src, out, settings);
+      await fs.stat(out);
+      if (ios) await call(native.Wrap_Signer.getSignInfo, '', out, 'DER');
+      else JSON.parse(await call<string>(native.Sign.getSignInfo, undefined, out, 'DER'));
+      if (ios) await call(native.Wrap_Signer.verify, '', out, 'DER');
+      else await call(native.Sign.verify, '', out, 'DER');
+    }),
+  );
+  await fs.mkdir(`${D}/OperationResultStore`);
+  await Promise.all(
+    names.map((n) => fs.copyFile(`${temp}/${n}.sig`, `${D}/OperationResultStore/${n}.sig`)),
+  );
+  await Promise.all(names.map((n) => fs.unlink(`${temp}/${n}.sig`)));
+  return performance.now() - t0;
+}
+
+/** Writes `count` files of random bytes into the work folder; gives their names. */
+async function prepare(prefix: string, count: number, size: number): Promise<string[]> {
+  const fs = getFileSystem();
+  const temp = `${documentsDir()}/TempDirectory`;
+  await fs.mkdir(temp);
+  const names: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += 65536) crypto.getRandomValues(bytes.subarray(at, at + 65536));
+    const name = `${prefix}-${String(i).padStart(3, '0')}.dat`;
+    await fs.writeBytes(`${temp}/${name}`, bytes);
+    names.push(name);
+  }
+  return names;
+}
+
+export function installBenchHook(): void {
+  (window as unknown as { __bench: unknown }).__bench = { direct, prepare };
+}
