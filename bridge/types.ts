@@ -27,6 +27,8 @@ export interface DocumentsFileSystem {
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Keeps `bytes` as the file without copying them; the caller never uses the array again. */
+  writeOwnedBytes?(path: string, bytes: Uint8Array): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;

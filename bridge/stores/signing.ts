@@ -119,7 +119,7 @@ export async function signFile(
       ...longTermOptions(ctx, o),
     });
   }
-  await writeOutputChunks(ctx, outPath, signature());
+  await writeOutputChunks(ctx, outPath, signature(), { viewsOfInput: !o.detached });
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
