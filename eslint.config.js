@@ -28,6 +28,9 @@ export default tseslint.config(
       'coverage/**',
       'bench/provider/build/**',
       '.bench/**',
+      'bridge/provider/kernel/build/**',
+      // AssemblyScript: checked by its own compiler (scripts/build-kernel.mjs).
+      'bridge/provider/kernel/assembly/**',
     ],
   },
   js.configs.recommended,

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+node scripts/build-kernel.mjs
 node node_modules/vite/bin/vite.js build --logLevel warn
 PORT="${PORT:-4173}"
 echo "The application: http://127.0.0.1:${PORT}/  (iOS path: http://127.0.0.1:${PORT}/?platform=ios)"

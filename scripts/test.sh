@@ -4,6 +4,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
 bash scripts/peers.sh || exit 1
+node scripts/build-kernel.mjs || exit 1
 
 mkdir -p .test-results
 failed_steps=()

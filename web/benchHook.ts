@@ -18,7 +18,12 @@ function call<T>(fn: (...args: unknown[]) => unknown, ...args: unknown[]): Promi
   });
 }
 
-/** Signs, reads and verifies each named file of the work folder, then files the results. */
+/**
+ * Signs, reads and verifies each named file of the work folder, then files the results as a
+ * run with the default profile does: each signature into "Files" (and the folder read again),
+ * each document and signature into "OperationResultStore", the signatures out of the work
+ * folder.
+ */
 async function direct(names: string[], signer: ICertificate): Promise<number> {
   const fs = getFileSystem();
   const D = documentsDir();
@@ -36,17 +41,27 @@ async function direct(names: string[], signer: ICertificate): Promise<number> {
       if (ios) await call(native.Wrap_Signer.sign, src, out, settings);
       else await call(native.Sign.sign, '', src, out, settings);
       await fs.stat(out);
+      // Android asks whether the signature is detached before reading it and again before
+      // verifying it.
+      if (!ios) await call(native.Sign.isDetachedSignMessage, out, 'DER');
       if (ios) await call(native.Wrap_Signer.getSignInfo, '', out, 'DER');
       else JSON.parse(await call<string>(native.Sign.getSignInfo, undefined, out, 'DER'));
+      if (!ios) await call(native.Sign.isDetachedSignMessage, out, 'DER');
       if (ios) await call(native.Wrap_Signer.verify, '', out, 'DER');
       else await call(native.Sign.verify, '', out, 'DER');
     }),
   );
+  await fs.mkdir(`${D}/Files`);
+  for (const n of names) await fs.copyFile(`${temp}/${n}.sig`, `${D}/Files/${n}.sig`);
   await fs.mkdir(`${D}/OperationResultStore`);
   await Promise.all(
-    names.map((n) => fs.copyFile(`${temp}/${n}.sig`, `${D}/OperationResultStore/${n}.sig`)),
+    names.flatMap((n) => [
+      fs.copyFile(`${temp}/${n}`, `${D}/OperationResultStore/${n}`),
+      fs.copyFile(`${temp}/${n}.sig`, `${D}/OperationResultStore/${n}.sig`),
+    ]),
   );
   await Promise.all(names.map((n) => fs.unlink(`${temp}/${n}.sig`)));
+  await fs.readDir(`${D}/Files`);
   return performance.now() - t0;
 }
 
@@ -66,6 +81,27 @@ async function prepare(prefix: string, count: number, size: number): Promise<str
   return names;
 }
 
+/** Counts the calls of every native method from now on, for a look at what a run asks. */
+const calls = new Map<string, number>();
+function countCalls(): void {
+  for (const [module, methods] of Object.entries(native)) {
+    for (const [name, fn] of Object.entries(methods ?? {})) {
+      if (typeof fn !== 'function') continue;
+      methods[name] = (...args: unknown[]) => {
+        const key = `${module}.${name}`;
+        calls.set(key, (calls.get(key) ?? 0) + 1);
+        return fn(...args);
+      };
+    }
+  }
+}
+
 export function installBenchHook(): void {
-  (window as unknown as { __bench: unknown }).__bench = { direct, prepare };
+  (window as unknown as { __bench: unknown }).__bench = {
+    direct,
+    prepare,
+    countCalls,
+    calls: () => Object.fromEntries(calls),
+    resetCalls: () => calls.clear(),
+  };
 }

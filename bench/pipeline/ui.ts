@@ -18,12 +18,42 @@ const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
   'android' | 'ios'
 )[];
 const AIM = 1.25;
+// BENCH_PROFILE=1 prints where the screens' run spends its time, by function.
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+interface ICpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: ICpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 process.chdir(root);
-spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+spawnSync(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--logLevel',
+    'warn',
+    ...(PROFILE ? ['--minify', 'false'] : []),
+  ],
+  {
+    stdio: 'inherit',
+  },
+);
 const port = await new Promise<number>((resolve) => {
   const srv = net.createServer();
   srv.listen(0, '127.0.0.1', () => {
@@ -133,7 +163,13 @@ try {
         ).length >= Math.min(n, 5),
       FILES,
     );
+    if (PROFILE) await page.evaluate('window.__bench.countCalls()');
     await byTestId(page, 'master-execute').click();
+    const profiler = PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     const stopUi = await watchFrames(page);
     const t0 = Date.now();
     await byTestId(page, 'master-read-docs-right').click();
@@ -163,6 +199,10 @@ try {
     );
     const uiMs = Date.now() - t0;
     const uiFrames = await stopUi();
+    if (profiler) {
+      printProfile((await profiler.send('Profiler.stop')).profile);
+      console.log('  native calls:', await page.evaluate('window.__bench.calls()'));
+    }
 
     const names = (await page.evaluate(
       ([n, size]) =>

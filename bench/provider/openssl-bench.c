@@ -3,6 +3,7 @@
  *   sign <alg> <paramset> <seconds>     -> "sign <ops/s>" and "verify <ops/s>"
  *   digest <md> <seconds>               -> "digest <MB/s>"
  *   cipher <cipher> <seconds>           -> "cipher <MB/s>"
+ *   derive <alg> <paramset> <seconds>   -> "derive <ops/s>" (VKO with an 8-byte UKM)
  *   pfx <file> <count>                  -> "pfx <seconds per import>"
  * The engine is found through OPENSSL_CONF, the key-file password in BENCH_PFX_PASS (both set
  * by the runner).
@@ -77,6 +78,39 @@ static int bench_sign(ENGINE *e, const char *alg, const char *paramset, double s
   return 0;
 }
 
+static EVP_PKEY *new_key(ENGINE *e, int nid, const char *paramset) {
+  EVP_PKEY_CTX *kctx = EVP_PKEY_CTX_new_id(nid, e);
+  EVP_PKEY *key = NULL;
+  if (!kctx || EVP_PKEY_keygen_init(kctx) <= 0) fail("keygen_init");
+  if (EVP_PKEY_CTX_ctrl_str(kctx, "paramset", paramset) <= 0) fail("paramset");
+  if (EVP_PKEY_keygen(kctx, &key) <= 0) fail("keygen");
+  EVP_PKEY_CTX_free(kctx);
+  return key;
+}
+
+static int bench_derive(ENGINE *e, const char *alg, const char *paramset, double secs) {
+  int nid = strcmp(alg, "gost2012_512") == 0 ? NID_id_GostR3410_2012_512 : NID_id_GostR3410_2012_256;
+  EVP_PKEY *own = new_key(e, nid, paramset), *other = new_key(e, nid, paramset);
+  unsigned char ukm[8] = {1, 2, 3, 4, 5, 6, 7, 8}, out[64];
+  long n = 0;
+  double t0 = now(), t;
+  do {
+    EVP_PKEY_CTX *ctx = EVP_PKEY_CTX_new(own, e);
+    size_t outlen = sizeof out;
+    if (!ctx || EVP_PKEY_derive_init(ctx) <= 0) fail("derive_init");
+    if (EVP_PKEY_derive_set_peer(ctx, other) <= 0) fail("derive_set_peer");
+    if (EVP_PKEY_CTX_ctrl(ctx, -1, EVP_PKEY_OP_DERIVE, EVP_PKEY_CTRL_SET_IV, 8, ukm) <= 0)
+      fail("set UKM");
+    if (EVP_PKEY_derive(ctx, out, &outlen) <= 0) fail("derive");
+    EVP_PKEY_CTX_free(ctx);
+    n++;
+  } while ((t = now() - t0) < secs);
+  printf("derive %.1f\n", n / t);
+  EVP_PKEY_free(own);
+  EVP_PKEY_free(other);
+  return 0;
+}
+
 #define BUF (1 << 20)
 
 static int bench_digest(const char *name, double secs) {
@@ -143,12 +177,14 @@ int main(int argc, char **argv) {
   ENGINE *e = engine();
   if (!strcmp(argv[1], "sign") && argc == 5) return bench_sign(e, argv[2], argv[3], atof(argv[4]));
   if (!strcmp(argv[1], "digest") && argc == 4) return bench_digest(argv[2], atof(argv[3]));
+  if (!strcmp(argv[1], "derive") && argc == 5)
+    return bench_derive(e, argv[2], argv[3], atof(argv[4]));
   if (!strcmp(argv[1], "cipher") && argc == 4) return bench_cipher(argv[2], atof(argv[3]));
   if (!strcmp(argv[1], "pfx") && argc == 4) {
     const char *pass = getenv("BENCH_PFX_PASS");
     if (!pass) fail("reading BENCH_PFX_PASS");
     return bench_pfx(argv[2], pass, atoi(argv[3]));
   }
-  fprintf(stderr, "usage: sign <alg> <paramset> <s> | digest <md> <s> | cipher <name> <s> | pfx <file> <n>\n");
+  fprintf(stderr, "usage: sign <alg> <paramset> <s> | digest <md> <s> | cipher <name> <s> | derive <alg> <paramset> <s> | pfx <file> <n>\n");
   return 2;
 }

@@ -1,6 +1,9 @@
 // Provider benchmark: the software GOST provider against OpenSSL with the GOST engine, in
-// process on both sides (the OpenSSL side is a small C loop over EVP built here with gcc).
-// One line per figure: both values, their ratio and the aim. Not part of the tests.
+// process on both sides (the OpenSSL side is a small C loop over EVP built here with gcc), and
+// against a pure-JavaScript GOST library from the registry (a benchmark dependency only; the
+// system never imports it) where it has the operation. One line per figure: the values, the
+// ratio to OpenSSL and the aims (a ratio to OpenSSL, and ahead of the JavaScript peer).
+// Not part of the tests.
 //
 //   npm run bench:provider
 //   BENCH_SECONDS=0.5 BENCH_STREAM_MB=64 npm run bench:provider   (a quicker run)
@@ -12,11 +15,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { curveByOid, CURVE_OIDS, type GostCurve } from '../../bridge/provider/curves';
 import { generatePrivateKey, getPublicKey, sign, verify } from '../../bridge/provider/gost3410';
+import { Gost28147Cfb, SBOX_CRYPTOPRO_A } from '../../bridge/provider/gost28147';
+import { Kuznyechik } from '../../bridge/provider/kuznyechik';
+import { Magma } from '../../bridge/provider/magma';
+import { CtrStream } from '../../bridge/provider/modes';
+import { importPfx } from '../../bridge/provider/pfx';
+import { Streebog } from '../../bridge/provider/streebog';
+import { vko2012 } from '../../bridge/provider/vko';
+import peer from '@wavesenterprise/crypto-gost-js';
 import { findGostEngine, writeGostConfig } from '../../test/support/provider/gostEngine';
 import { writeStreamFile } from './stream-file';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '1') || 1;
+// Each figure is measured in ROUNDS slices per side, the provider's and OpenSSL's alternating.
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? '5') || 5));
+const SLICE = SECONDS / ROUNDS;
 const STREAM_MB = Math.max(1, Math.floor(Number(process.env.BENCH_STREAM_MB ?? '256') || 256));
 const INSTALL = 'apt-get install -y gcc libssl-dev libengine-gost-openssl';
 
@@ -33,41 +47,58 @@ function fmt(v: number): string {
   return v.toFixed(3);
 }
 
-/** One comparison line; `higherIsBetter` decides the direction of the ratio's aim. */
+interface Aim {
+  /** provider/openssl at least this (rates). */
+  ratioAtLeast?: number;
+  /** provider/openssl at most this (times). */
+  ratioAtMost?: number;
+}
+
+/**
+ * One comparison line. Rates are better higher, times (unit "s") lower; the provider must
+ * also be ahead of the peer where the peer was measured.
+ */
 function line(
   name: string,
   unit: string,
   provider: number | null,
   openssl: number | null,
-  aim: { ratioAtLeast?: number; providerBelow?: number },
+  peer: number | null,
+  aim: Aim,
   note = '',
 ): void {
-  const p = provider === null ? 'n/a' : `${fmt(provider)} ${unit}`;
-  const o = openssl === null ? 'n/a' : `${fmt(openssl)} ${unit}`;
+  const show = (v: number | null) => (v === null ? 'n/a' : `${fmt(v)} ${unit}`);
   const ratio = provider !== null && openssl !== null && openssl > 0 ? provider / openssl : null;
+  const lowerIsBetter = unit === 's';
+  const checks: Array<boolean | null> = [];
   let aimText = '';
-  let met: boolean | null = null;
   if (aim.ratioAtLeast !== undefined) {
-    aimText = `aim ratio >= ${aim.ratioAtLeast}`;
-    met = ratio === null ? null : ratio >= aim.ratioAtLeast;
-  } else if (aim.providerBelow !== undefined) {
-    aimText = `aim provider < ${aim.providerBelow} ${unit}`;
-    met = provider === null ? null : provider < aim.providerBelow;
+    aimText = `ratio >= ${aim.ratioAtLeast}`;
+    checks.push(ratio === null ? null : ratio >= aim.ratioAtLeast);
+  } else if (aim.ratioAtMost !== undefined) {
+    aimText = `ratio <= ${aim.ratioAtMost}`;
+    checks.push(ratio === null ? null : ratio <= aim.ratioAtMost);
   }
-  if (met === false) missed++;
-  const verdict = met === null ? 'not measured' : met ? 'met' : 'MISSED';
+  if (peer !== null && provider !== null) {
+    aimText += ', ahead of peer';
+    checks.push(lowerIsBetter ? provider < peer : provider > peer);
+  }
+  const failed = checks.some((c) => c === false);
+  if (failed) missed++;
+  const verdict = failed ? 'MISSED' : checks.every((c) => c === null) ? 'not measured' : 'met';
   console.log(
     pad(name, 28) +
-      pad(`provider ${p}`, 24) +
-      pad(`openssl ${o}`, 24) +
+      pad(`provider ${show(provider)}`, 24) +
+      pad(`openssl ${show(openssl)}`, 24) +
+      pad(`peer ${show(peer)}`, 20) +
       pad(`ratio ${ratio === null ? 'n/a' : ratio.toFixed(3)}`, 14) +
-      pad(aimText, 26) +
+      pad(aimText ? `aim ${aimText}` : '', 34) +
       verdict +
       (note ? `  (${note})` : ''),
   );
 }
 
-/** Operations per second of `fn` over about `SECONDS`, after a short warm-up. */
+/** Operations per second of `fn` over one slice of `SECONDS`, after a short warm-up. */
 function opsPerSecond(fn: () => void): number {
   for (let i = 0; i < 5; i++) fn();
   let n = 0;
@@ -77,7 +108,7 @@ function opsPerSecond(fn: () => void): number {
     fn();
     n++;
     t = performance.now() - t0;
-  } while (t < SECONDS * 1000);
+  } while (t < SLICE * 1000);
   return (n * 1000) / t;
 }
 
@@ -129,6 +160,40 @@ function setUpOpenssl(work: string): { ossl: Openssl | null; reason: string } {
   };
 }
 
+type Figures = Record<string, number>;
+
+/**
+ * The provider's and OpenSSL's figures, measured in alternating slices with each side's best
+ * slice kept (the highest rate, or the lowest time): on a shared machine other work only ever
+ * slows a slice down, and alternating spreads a busy spell over both sides alike. A side that
+ * fails (or is not there) gives null; the provider failing counts as an aim missed.
+ */
+function alternating(
+  ours: () => Figures,
+  theirs: (() => Figures) | null,
+  lowerIsBetter = false,
+): [Figures | null, Figures | null] {
+  const sides: Array<(() => Figures) | null> = [ours, theirs];
+  const best: Array<Figures | null> = [null, null];
+  for (let r = 0; r < ROUNDS; r++) {
+    sides.forEach((side, i) => {
+      if (!side) return;
+      const got = safely(i === 0 ? 'provider' : 'OpenSSL', side);
+      if (!got) {
+        if (i === 0) missed++; // the provider failing is never a figure met
+        sides[i] = null;
+        best[i] = null;
+        return;
+      }
+      const b = (best[i] ??= { ...got });
+      for (const [k, v] of Object.entries(got)) {
+        b[k] = lowerIsBetter ? Math.min(b[k], v) : Math.max(b[k], v);
+      }
+    });
+  }
+  return [best[0], best[1]];
+}
+
 function figure(out: string, key: string): number {
   const m = new RegExp(`^${key} ([0-9.]+)$`, 'm').exec(out);
   if (!m) throw new Error(`openssl-bench printed no ${key} figure`);
@@ -160,21 +225,75 @@ function signVerifyFigures(curve: GostCurve): { sign: number; verify: number } {
   };
 }
 
-async function streebogSpeed(): Promise<number | null> {
-  const mod = await import('../../bridge/provider/streebog').catch(() => null);
-  if (!mod?.Streebog) return null;
-  const buf = new Uint8Array(1 << 20).map((_, i) => i);
-  return opsPerSecond(() => new mod.Streebog(256).update(buf).digest()) * (buf.length / 1e6);
+function vkoFigure(curve: GostCurve): number {
+  const own = generatePrivateKey(curve);
+  const other = getPublicKey(curve, generatePrivateKey(curve));
+  const ukm = new Uint8Array(8).map((_, i) => i + 1);
+  return opsPerSecond(() => vko2012(curve, own, other, ukm, 256));
 }
 
-async function kuznyechikSpeed(): Promise<number | null> {
-  const k = await import('../../bridge/provider/kuznyechik').catch(() => null);
-  const m = await import('../../bridge/provider/modes').catch(() => null);
-  if (!k?.Kuznyechik || !m?.CtrStream) return null;
-  const cipher = new k.Kuznyechik(new Uint8Array(32).map((_, i) => i + 1));
-  const stream = new m.CtrStream(cipher, new Uint8Array(8).fill(4));
-  const buf = new Uint8Array(1 << 20);
-  return opsPerSecond(() => stream.update(buf)) * (buf.length / 1e6);
+const MB = new Uint8Array(1 << 20).map((_, i) => i);
+
+/** MB/s of `fn` over the 1 MB buffer. */
+function mbPerSecond(fn: (buf: Uint8Array) => void): number {
+  return opsPerSecond(() => fn(MB)) * (MB.length / 1e6);
+}
+
+const KEY = new Uint8Array(32).map((_, i) => i + 1);
+
+const providerCiphers: Record<string, () => (buf: Uint8Array) => void> = {
+  kuznyechik: () => {
+    const stream = new CtrStream(new Kuznyechik(KEY), new Uint8Array(8).fill(4));
+    return (buf) => stream.update(buf);
+  },
+  magma: () => {
+    const stream = new CtrStream(new Magma(KEY), new Uint8Array(4).fill(4));
+    return (buf) => stream.update(buf);
+  },
+  gost89: () => {
+    const cfb = new Gost28147Cfb(KEY, new Uint8Array(8).fill(4), false, { sbox: SBOX_CRYPTOPRO_A });
+    return (buf) => cfb.update(buf);
+  },
+};
+
+// ---- the JavaScript peer -----------------------------------------------------------------------
+
+const PEER_NAME = '@wavesenterprise/crypto-gost-js';
+
+function peerSignVerify(curveName: string, bits: 256 | 512): { sign: number; verify: number } {
+  const alg = {
+    name: 'GOST R 34.10',
+    version: 2012,
+    length: bits,
+    namedCurve: curveName,
+    hash: { name: 'GOST R 34.11', version: 2012, length: bits },
+  };
+  const signer = peer.GostEngine.getGostSign(alg);
+  const keys = signer.generateKey();
+  const msg = new Uint8Array(bits / 8).buffer;
+  const sig = signer.sign(keys.privateKey, msg);
+  if (!signer.verify(keys.publicKey, sig, msg)) throw new Error('peer signature does not verify');
+  return {
+    sign: opsPerSecond(() => signer.sign(keys.privateKey, msg)),
+    verify: opsPerSecond(() => signer.verify(keys.publicKey, sig, msg)),
+  };
+}
+
+function peerDigest(bits: 256 | 512): number {
+  const d = peer.GostEngine.getGostDigest({ name: 'GOST R 34.11', length: bits, version: 2012 });
+  return mbPerSecond((buf) => d.digest(buf));
+}
+
+const peerCiphers: Record<string, Record<string, unknown>> = {
+  kuznyechik: { name: 'GOST R 34.12', version: 2015, length: 128, block: 'CTR' },
+  magma: { name: 'GOST R 34.12', version: 2015, length: 64, block: 'CTR' },
+  gost89: { name: 'GOST 28147', block: 'CFB', sBox: 'E-A', keyMeshing: 'CP' },
+};
+
+function peerCipher(which: string): number {
+  const c = peer.GostEngine.getGostCipher(peerCiphers[which]);
+  const key = KEY.slice().buffer;
+  return mbPerSecond((buf) => c.encrypt(key, buf));
 }
 
 // ---- main --------------------------------------------------------------------------------------
@@ -184,57 +303,89 @@ async function main(): Promise<void> {
   try {
     const { ossl, reason } = setUpOpenssl(work);
     console.log(
-      `GOST provider benchmark: node ${process.version}, ${SECONDS} s per figure` +
+      `GOST provider benchmark: node ${process.version}, ${SECONDS} s per figure and side in ` +
+        `${ROUNDS} alternating slices (best kept), peer ${PEER_NAME}` +
         (ossl ? '' : `; OpenSSL figures unavailable: ${reason}`),
     );
 
-    const sets: Array<[string, string, 'gost2012_256' | 'gost2012_512', string]> = [
-      ['256 CryptoPro A', CURVE_OIDS.cryptoProA, 'gost2012_256', 'A'],
-      ['256 tc26 A', CURVE_OIDS.tc26_256A, 'gost2012_256', 'TCA'],
-      ['512 tc26 A', CURVE_OIDS.tc26_512A, 'gost2012_512', 'A'],
+    // Every distinct curve: tc26 256-bit B, C and D are the CryptoPro A, B and C curves.
+    const sets: Array<[string, string, 'gost2012_256' | 'gost2012_512', string, string | null]> = [
+      ['256 CryptoPro A / tc26 B', CURVE_OIDS.cryptoProA, 'gost2012_256', 'A', 'S-256-A'],
+      ['256 CryptoPro B / tc26 C', CURVE_OIDS.cryptoProB, 'gost2012_256', 'B', 'S-256-B'],
+      ['256 CryptoPro C / tc26 D', CURVE_OIDS.cryptoProC, 'gost2012_256', 'C', 'S-256-C'],
+      ['256 tc26 A', CURVE_OIDS.tc26_256A, 'gost2012_256', 'TCA', null],
+      ['512 tc26 A', CURVE_OIDS.tc26_512A, 'gost2012_512', 'A', 'T-512-A'],
+      ['512 tc26 B', CURVE_OIDS.tc26_512B, 'gost2012_512', 'B', 'T-512-B'],
+      ['512 tc26 C', CURVE_OIDS.tc26_512C, 'gost2012_512', 'C', null],
     ];
-    for (const [label, oid, alg, paramset] of sets) {
-      const ours = signVerifyFigures(curveByOid(oid)!);
-      const theirs = ossl
-        ? safely('OpenSSL sign/verify', () => ossl.run(['sign', alg, paramset, String(SECONDS)]))
+    for (const [label, oid, alg, paramset, peerCurve] of sets) {
+      const curve = curveByOid(oid)!;
+      const [ours, theirs] = alternating(
+        () => signVerifyFigures(curve),
+        ossl &&
+          (() => {
+            const out = ossl.run(['sign', alg, paramset, String(SLICE)]);
+            return { sign: figure(out, 'sign'), verify: figure(out, 'verify') };
+          }),
+      );
+      const js = peerCurve
+        ? safely('peer sign/verify', () => peerSignVerify(peerCurve, curve.bits))
         : null;
-      line(`sign ${label}`, 'op/s', ours.sign, theirs ? figure(theirs, 'sign') : null, {
-        ratioAtLeast: 0.1,
+      line(`sign ${label}`, 'op/s', ours?.sign ?? null, theirs?.sign ?? null, js?.sign ?? null, {
+        ratioAtLeast: 0.35,
       });
-      line(`verify ${label}`, 'op/s', ours.verify, theirs ? figure(theirs, 'verify') : null, {
-        ratioAtLeast: 0.1,
+      line(
+        `verify ${label}`,
+        'op/s',
+        ours?.verify ?? null,
+        theirs?.verify ?? null,
+        js?.verify ?? null,
+        { ratioAtLeast: 0.35 },
+      );
+    }
+
+    for (const [label, oid, alg, paramset] of [
+      ['256 CryptoPro A', CURVE_OIDS.cryptoProA, 'gost2012_256', 'A'],
+      ['512 tc26 A', CURVE_OIDS.tc26_512A, 'gost2012_512', 'A'],
+    ]) {
+      const curve = curveByOid(oid)!;
+      const [ours, theirs] = alternating(
+        () => ({ v: vkoFigure(curve) }),
+        ossl &&
+          (() => ({ v: figure(ossl.run(['derive', alg, paramset, String(SLICE)]), 'derive') })),
+      );
+      line(`VKO ${label}`, 'op/s', ours?.v ?? null, theirs?.v ?? null, null, {
+        ratioAtLeast: 0.35,
       });
     }
 
-    const sb = await streebogSpeed();
-    const sbO = ossl
-      ? safely('OpenSSL digest', () =>
-          figure(ossl.run(['digest', 'md_gost12_256', String(SECONDS)]), 'digest'),
-        )
-      : null;
-    line(
-      'Streebog-256',
-      'MB/s',
-      sb,
-      sbO,
-      { ratioAtLeast: 0.2 },
-      sb === null ? 'streebog.ts missing' : '',
-    );
+    for (const bits of [256, 512] as const) {
+      const [ours, theirs] = alternating(
+        () => ({ v: mbPerSecond((buf) => new Streebog(bits).update(buf).digest()) }),
+        ossl &&
+          (() => ({
+            v: figure(ossl.run(['digest', `md_gost12_${bits}`, String(SLICE)]), 'digest'),
+          })),
+      );
+      const js = safely('peer digest', () => peerDigest(bits));
+      line(`Streebog-${bits}`, 'MB/s', ours?.v ?? null, theirs?.v ?? null, js, {
+        ratioAtLeast: 0.6,
+      });
+    }
 
-    const kz = await kuznyechikSpeed();
-    const kzO = ossl
-      ? safely('OpenSSL cipher', () =>
-          figure(ossl.run(['cipher', 'kuznyechik-ctr', String(SECONDS)]), 'cipher'),
-        )
-      : null;
-    line(
-      'Kuznyechik CTR',
-      'MB/s',
-      kz,
-      kzO,
-      { ratioAtLeast: 0.2 },
-      kz === null ? 'kuznyechik.ts or modes.ts missing' : '',
-    );
+    for (const [label, which, opensslName] of [
+      ['Kuznyechik CTR', 'kuznyechik', 'kuznyechik-ctr'],
+      ['Magma CTR', 'magma', 'magma-ctr'],
+      ['GOST 28147-89 CFB', 'gost89', 'gost89'],
+    ]) {
+      const run = providerCiphers[which]();
+      const [ours, theirs] = alternating(
+        () => ({ v: mbPerSecond(run) }),
+        ossl && (() => ({ v: figure(ossl.run(['cipher', opensslName, String(SLICE)]), 'cipher') })),
+      );
+      const js = safely('peer cipher', () => peerCipher(which));
+      line(label, 'MB/s', ours?.v ?? null, theirs?.v ?? null, js, { ratioAtLeast: 0.6 });
+    }
 
     await keyFileFigure(work, ossl);
     await streamFigures(work);
@@ -246,16 +397,8 @@ async function main(): Promise<void> {
 
 /** PFX import: a key file written by OpenSSL (GOST 28147 PBE, Streebog-512 MAC). */
 async function keyFileFigure(work: string, ossl: Openssl | null): Promise<void> {
-  const pfxMod = await import('../../bridge/provider/pfx').catch(() => null);
   if (!ossl) {
-    line(
-      'key-file import',
-      's',
-      null,
-      null,
-      { providerBelow: 0.5 },
-      'needs OpenSSL to make the file',
-    );
+    line('key-file import (PFX)', 's', null, null, null, { ratioAtMost: 2 }, 'needs OpenSSL');
     return;
   }
   // A throw-away password for a throw-away key, handed over in the environment, not argv.
@@ -303,33 +446,25 @@ async function keyFileFigure(work: string, ossl: Openssl | null): Promise<void> 
     return true;
   });
   if (!made) {
-    line('key-file import', 's', null, null, { providerBelow: 0.5 });
+    line('key-file import (PFX)', 's', null, null, null, { ratioAtMost: 2 });
     return;
   }
-  const theirs = safely('OpenSSL PKCS12_parse', () =>
-    figure(ossl.run(['pfx', file, '5'], env), 'pfx'),
-  );
-  let ours: number | null = null;
-  if (pfxMod?.importPfx) {
-    const der = new Uint8Array(readFileSync(file));
-    ours = safely('provider importPfx', () => {
-      const runs = 3;
+  const der = new Uint8Array(readFileSync(file));
+  importPfx(der, env.BENCH_PFX_PASS);
+  const [ours, theirs] = alternating(
+    () => {
+      const runs = 5;
       const t0 = performance.now();
       for (let i = 0; i < runs; i++) {
-        const got = pfxMod.importPfx(der, env.BENCH_PFX_PASS);
+        const got = importPfx(der, env.BENCH_PFX_PASS);
         if (got.keys.length !== 1) throw new Error('the key was not found in the file');
       }
-      return (performance.now() - t0) / runs / 1000;
-    });
-  }
-  line(
-    'key-file import (PFX)',
-    's',
-    ours,
-    theirs,
-    { providerBelow: 0.5 },
-    pfxMod?.importPfx ? '' : 'pfx.ts missing',
+      return { v: (performance.now() - t0) / runs / 1000 };
+    },
+    () => ({ v: figure(ossl.run(['pfx', file, '5'], env), 'pfx') }),
+    true,
   );
+  line('key-file import (PFX)', 's', ours?.v ?? null, theirs?.v ?? null, null, { ratioAtMost: 2 });
 }
 
 /** Hash, sign and verify a large file in a fresh process and report its peak memory. */

@@ -8,6 +8,7 @@
 import { weierstrassN, type WeierstrassPointCons } from '@noble/curves/abstract/weierstrass';
 import { Field, invert, type IField } from '@noble/curves/abstract/modular';
 import { normalizeZ } from '@noble/curves/abstract/curve';
+import { kernelMulBase, kernelMulPoint, kernelVerifyX } from './kernel/ec';
 
 export type GostPoint = InstanceType<WeierstrassPointCons<bigint>>;
 
@@ -748,11 +749,33 @@ function combTable(curve: GostCurve, ar: Arith): EdEntry[][] | null {
   return table;
 }
 
+/** k*G for a secret k in [1, q-1], in constant time: the kernel's comb, else noble's. */
+export function mulBase(curve: GostCurve, k: bigint): GostPoint {
+  const fast = kernelMulBase(curve, k);
+  return fast ? curve.Point.fromAffine(fast) : curve.Point.BASE.multiply(k);
+}
+
 /**
- * Affine x of k*G for a secret k in [1, q-1]: the Edwards comb where the curve has one,
- * otherwise noble's constant-time multiplication.
+ * cofactor*k*Q for a secret k in [1, q-1] and a public point Q of the curve (key agreement):
+ * the cofactor first, which leaves a point of order q (or the point at infinity, returned as
+ * such), then k in constant time.
+ */
+export function mulCofactorSecret(curve: GostCurve, Q: GostPoint, k: bigint): GostPoint {
+  let H = Q;
+  for (let h = curve.cofactor; h > 1n; h >>= 1n) H = H.double();
+  if (H.is0()) return H;
+  const { x, y } = H.toAffine();
+  const fast = kernelMulPoint(curve, k, x, y);
+  return fast ? curve.Point.fromAffine(fast) : H.multiply(k);
+}
+
+/**
+ * Affine x of k*G for a secret k in [1, q-1]: the kernel's comb, else the Edwards comb where
+ * the curve has one, else noble's constant-time multiplication.
  */
 export function mulBaseX(curve: GostCurve, k: bigint): bigint {
+  const fast = kernelMulBase(curve, k);
+  if (fast) return fast.x;
   const ar = arithFor(curve);
   const table = ar?.ed ? combTable(curve, ar) : null;
   if (!ar || !table) return curve.Point.BASE.multiply(k).toAffine().x;
@@ -882,4 +905,25 @@ export function mulAddPublicX(
   }
   const C = curve.Point.BASE.multiplyUnsafe(k1).add(Q.multiplyUnsafe(k2));
   return C.is0() ? null : C.toAffine().x;
+}
+
+/**
+ * The verification equation: whether the affine x of k1*G + k2*Q is r modulo q (public
+ * values; r in [1, q)). The kernel checks it without an inversion; without the kernel, or for
+ * a Q of small order, the TypeScript multiplication above decides.
+ */
+export function mulAddPublicIsR(
+  curve: GostCurve,
+  k1: bigint,
+  Q: GostPoint,
+  k2: bigint,
+  r: bigint,
+): boolean {
+  if (!Q.is0()) {
+    const { x, y } = Q.toAffine();
+    const fast = kernelVerifyX(curve, k1, x, y, k2, r);
+    if (fast !== undefined) return fast;
+  }
+  const x = mulAddPublicX(curve, k1, Q, k2);
+  return x !== null && x % curve.q === r;
 }

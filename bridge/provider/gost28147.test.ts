@@ -90,6 +90,30 @@ function streamAll(s: { update(d: Uint8Array): Uint8Array }, parts: Uint8Array[]
   return all;
 }
 
+describe('GOST 28147-89 on the constant-time core', () => {
+  it.each(GOST28147_SBOXES.map((s) => [s.name, s] as const))(
+    'ECB, CFB, CNT and IMIT equal the table core with %s',
+    (_n, sbox) => {
+      const blocks = DATA.subarray(0, 2048);
+      for (const decrypt of [false, true]) {
+        expect(hex(gost28147Ecb(KEY, blocks, decrypt, sbox, true))).toBe(
+          hex(gost28147Ecb(KEY, blocks, decrypt, sbox)),
+        );
+        const opts = { sbox, keyMeshing: true };
+        expect(hex(gost28147Cfb(KEY, IV, DATA, decrypt, { ...opts, constantTime: true }))).toBe(
+          hex(gost28147Cfb(KEY, IV, DATA, decrypt, opts)),
+        );
+      }
+      expect(hex(gost28147Cnt(KEY, IV, DATA, { sbox, keyMeshing: true, constantTime: true }))).toBe(
+        hex(gost28147Cnt(KEY, IV, DATA, { sbox, keyMeshing: true })),
+      );
+      expect(hex(gost28147Imit(KEY, DATA, { sbox, constantTime: true }))).toBe(
+        hex(gost28147Imit(KEY, DATA, { sbox })),
+      );
+    },
+  );
+});
+
 describeOpenssl('GOST 28147-89 against the engine', () => {
   // The engine's gost89 cipher takes its S-box from CRYPT_PARAMS; this also pins every table.
   it.each(GOST28147_SBOXES.map((s) => [s.name, s.oid]))('CFB with %s', (_name, oid) => {

@@ -6,6 +6,7 @@
 // little-endian 32-bit words and a block is two little-endian words. Magma (magma.ts) is the
 // same round function with big-endian conventions.
 
+import { getKernel, type Kernel } from './kernel/loader';
 import { isBytes } from './streebog';
 
 export interface Gost28147Sbox {
@@ -148,21 +149,121 @@ function roundTables(sbox: Gost28147Sbox): Int32Array {
   return t;
 }
 
+// The kernel's modes over whole blocks: the round tables go in when another S-box was loaded
+// last, the key with every call, the data in slices of at most IO_BYTES.
+const IO_BYTES = 1 << 16;
+interface GfKernel {
+  kernel: Kernel;
+  tables: number;
+  reg: number;
+  io: number;
+  loaded: Int32Array | null;
+}
+let gf: GfKernel | null = null;
+
+function gfKernel(): GfKernel | null {
+  const kernel = getKernel();
+  if (!kernel) return null;
+  if (gf?.kernel !== kernel) {
+    gf = {
+      kernel,
+      tables: kernel.gfTables(),
+      reg: kernel.alloc(8),
+      io: kernel.alloc(IO_BYTES),
+      loaded: null,
+    };
+  }
+  return gf;
+}
+
+/** Whether the kernel's modes are available. */
+export function feistelKernelAvailable(): boolean {
+  return getKernel() !== null;
+}
+
+/**
+ * f(x) without a table lookup at a secret index: each nibble's S-box row is read whole and
+ * the entry kept by a mask, then the 11-bit rotation. For keys being wrapped or unwrapped,
+ * whose cipher must not let the cache tell what it worked on.
+ */
+function constantTimeF(rows: readonly (readonly number[])[], x: number): number {
+  let s = 0;
+  for (let q = 0; q < 8; q++) {
+    const v = (x >>> (4 * q)) & 15;
+    const row = rows[7 - q];
+    let y = 0;
+    for (let e = 0; e < 16; e++) y |= row[e] & -(((e ^ v) - 1) >>> 31);
+    s |= y << (4 * q);
+  }
+  return (s << 11) | (s >>> 21);
+}
+
 /**
  * The Feistel core shared with Magma: 32 rounds on two 32-bit halves. After `encrypt` or
- * `decrypt`, the result is in `r0` (first output word) and `r1`.
+ * `decrypt`, the result is in `r0` (first output word) and `r1`. A constant-time core never
+ * indexes a table with its data or key and never hands its blocks to the kernel.
  */
 export class GostFeistel {
   private readonly t: Int32Array;
+  private readonly rows: readonly (readonly number[])[] | null;
   readonly k = new Int32Array(8);
   r0 = 0;
   r1 = 0;
 
-  constructor(sbox: Gost28147Sbox) {
+  constructor(sbox: Gost28147Sbox, constantTime = false) {
     this.t = roundTables(sbox);
+    this.rows = constantTime ? sbox.rows : null;
+  }
+
+  get constantTime(): boolean {
+    return this.rows !== null;
+  }
+
+  /**
+   * Runs a kernel mode over `blocks` whole blocks of src[srcOff..] into dst[dstOff..], with
+   * the 8-byte register `reg` (updated in place). False when the kernel is not available.
+   */
+  kernelBlocks(
+    mode: 'cfb-enc' | 'cfb-dec' | 'cnt' | 'magma-ctr',
+    reg: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): boolean {
+    if (this.rows) return false;
+    const g = gfKernel();
+    if (!g) return false;
+    const { kernel } = g;
+    if (g.loaded !== this.t) {
+      new Int32Array(kernel.memory.buffer, g.tables, 1024).set(this.t);
+      g.loaded = this.t;
+    }
+    const keys = new Int32Array(kernel.memory.buffer, g.tables + 4096, 8);
+    keys.set(this.k);
+    const r = new Uint8Array(kernel.memory.buffer, g.reg, 8);
+    r.set(reg);
+    const io = new Uint8Array(kernel.memory.buffer, g.io, IO_BYTES);
+    while (blocks > 0) {
+      const n = Math.min(blocks, IO_BYTES >> 3);
+      const len = n * 8;
+      io.set(src.subarray(srcOff, srcOff + len));
+      if (mode === 'magma-ctr') kernel.magmaCtr(g.reg, g.io, n);
+      else if (mode === 'cnt') kernel.gfCnt(g.reg, g.io, n);
+      else kernel.gfCfb(g.reg, g.io, n, mode === 'cfb-dec' ? 1 : 0);
+      dst.set(io.subarray(0, len), dstOff);
+      srcOff += len;
+      dstOff += len;
+      blocks -= n;
+    }
+    reg.set(r);
+    keys.fill(0);
+    return true;
   }
 
   private f(x: number): number {
+    if (this.rows) return constantTimeF(this.rows, x);
     const t = this.t;
     return (
       t[x & 255] ^ t[256 | ((x >>> 8) & 255)] ^ t[512 | ((x >>> 16) & 255)] ^ t[768 | (x >>> 24)]
@@ -247,11 +348,17 @@ export class Gost28147 {
   readonly sbox: Gost28147Sbox;
   private readonly core: GostFeistel;
 
-  constructor(key: Uint8Array, sbox?: Gost28147Sbox | string) {
+  /** `constantTime`: for keys being wrapped or unwrapped (see GostFeistel); slower. */
+  constructor(key: Uint8Array, sbox?: Gost28147Sbox | string, constantTime = false) {
     checkKey(key);
     this.sbox = resolveSbox(sbox);
-    this.core = new GostFeistel(this.sbox);
+    this.core = new GostFeistel(this.sbox, constantTime);
     this.setKey(key);
+  }
+
+  /** Whether whole blocks may go to the kernel's modes. */
+  get kernelModes(): boolean {
+    return !this.core.constantTime && feistelKernelAvailable();
   }
 
   setKey(key: Uint8Array): void {
@@ -285,6 +392,19 @@ export class Gost28147 {
     return out;
   }
 
+  /** A kernel mode over whole blocks (see GostFeistel); false without the kernel. */
+  kernelBlocks(
+    mode: 'cfb-enc' | 'cfb-dec' | 'cnt',
+    reg: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): boolean {
+    return this.core.kernelBlocks(mode, reg, src, srcOff, dst, dstOff, blocks);
+  }
+
   /** 16-round IMIT step on the 8-byte register `buf` (in place). */
   macStep(buf: Uint8Array): void {
     this.core.mac16(le32(buf, 0), le32(buf, 4));
@@ -305,6 +425,8 @@ export interface Gost28147ModeOptions {
   sbox?: Gost28147Sbox | string;
   /** CryptoPro key meshing every 1 KiB; defaults to what the parameter set prescribes. */
   keyMeshing?: boolean;
+  /** The constant-time core (for key material, see GostFeistel); slower. */
+  constantTime?: boolean;
 }
 
 export function gost28147Ecb(
@@ -312,9 +434,10 @@ export function gost28147Ecb(
   data: Uint8Array,
   decrypt = false,
   sbox?: Gost28147Sbox | string,
+  constantTime = false,
 ): Uint8Array {
   if (data.length % 8 !== 0) throw new Error('ECB data must be a multiple of 8 bytes');
-  const c = new Gost28147(key, sbox);
+  const c = new Gost28147(key, sbox, constantTime);
   const out = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i += 8) {
     if (decrypt) c.decryptInto(data, i, out, i);
@@ -339,20 +462,43 @@ export class Gost28147Cfb {
     opts: Gost28147ModeOptions = {},
   ) {
     checkLen('IV', iv, 8);
-    this.c = new Gost28147(key, opts.sbox);
+    this.c = new Gost28147(key, opts.sbox, opts.constantTime);
     this.meshing = opts.keyMeshing ?? this.c.sbox.keyMeshing;
     this.reg.set(iv);
+  }
+
+  /** Meshes the key when a new 1 KiB run begins; then the blocks left in the run. */
+  private runStart(): number {
+    if (this.meshing && this.blocks > 0 && this.blocks % 128 === 0) {
+      this.c.meshKey();
+      this.c.encryptInto(this.reg, 0, this.reg, 0);
+    }
+    return this.meshing ? 128 - (this.blocks % 128) : Infinity;
   }
 
   update(data: Uint8Array): Uint8Array {
     const out = new Uint8Array(data.length);
     const { reg, gamma } = this;
-    for (let i = 0; i < data.length; i++) {
+    let i = 0;
+    for (; i < data.length && this.pos < 8; i++) {
+      const x = data[i];
+      const y = x ^ gamma[this.pos];
+      out[i] = y;
+      reg[this.pos++] = this.decrypting ? x : y;
+    }
+    // Whole blocks in the kernel, one run of key meshing at a time.
+    if (this.c.kernelModes) {
+      while (data.length - i >= 8) {
+        const n = Math.min(this.runStart(), Math.floor((data.length - i) / 8));
+        const mode = this.decrypting ? 'cfb-dec' : 'cfb-enc';
+        this.c.kernelBlocks(mode, reg, data, i, out, i, n);
+        this.blocks += n;
+        i += n * 8;
+      }
+    }
+    for (; i < data.length; i++) {
       if (this.pos === 8) {
-        if (this.meshing && this.blocks > 0 && this.blocks % 128 === 0) {
-          this.c.meshKey();
-          this.c.encryptInto(reg, 0, reg, 0);
-        }
+        this.runStart();
         this.c.encryptInto(reg, 0, gamma, 0);
         this.blocks++;
         this.pos = 0;
@@ -390,7 +536,7 @@ export class Gost28147Cnt {
 
   constructor(key: Uint8Array, iv: Uint8Array, opts: Gost28147ModeOptions = {}) {
     checkLen('IV', iv, 8);
-    this.c = new Gost28147(key, opts.sbox);
+    this.c = new Gost28147(key, opts.sbox, opts.constantTime);
     this.meshing = opts.keyMeshing ?? this.c.sbox.keyMeshing;
     this.reg.set(iv);
   }
@@ -415,7 +561,26 @@ export class Gost28147Cnt {
 
   update(data: Uint8Array): Uint8Array {
     const out = new Uint8Array(data.length);
-    for (let i = 0; i < data.length; i++) {
+    let i = 0;
+    for (; i < data.length && (this.pos < 8 || this.blocks === 0); i++) {
+      if (this.pos === 8) this.next();
+      out[i] = data[i] ^ this.gamma[this.pos++];
+    }
+    // Whole blocks in the kernel, one run of key meshing at a time.
+    if (this.c.kernelModes) {
+      while (data.length - i >= 8) {
+        if (this.meshing && this.blocks % 128 === 0) {
+          this.c.meshKey();
+          this.c.encryptInto(this.reg, 0, this.reg, 0);
+        }
+        const left = this.meshing ? 128 - (this.blocks % 128) : Infinity;
+        const n = Math.min(left, Math.floor((data.length - i) / 8));
+        this.c.kernelBlocks('cnt', this.reg, data, i, out, i, n);
+        this.blocks += n;
+        i += n * 8;
+      }
+    }
+    for (; i < data.length; i++) {
       if (this.pos === 8) this.next();
       out[i] = data[i] ^ this.gamma[this.pos++];
     }
@@ -449,7 +614,7 @@ export function gost28147Imit(
   if (!Number.isInteger(macLength) || macLength < 1 || macLength > 8) {
     throw new Error('IMIT length must be 1..8 bytes');
   }
-  const c = new Gost28147(key, opts.sbox);
+  const c = new Gost28147(key, opts.sbox, opts.constantTime);
   const meshing = opts.keyMeshing ?? c.sbox.keyMeshing;
   const buf = new Uint8Array(8);
   if (opts.iv) {
@@ -468,7 +633,10 @@ export function gost28147Imit(
   return buf.slice(0, macLength);
 }
 
-/** CryptoPro KEK diversification: eight CFB passes of the key under itself, IVs from the UKM. */
+/**
+ * CryptoPro KEK diversification: eight CFB passes of the key under itself, IVs from the UKM.
+ * The key wrap runs on the constant-time core throughout.
+ */
 export function cryptoProKeyDiversify(
   kek: Uint8Array,
   ukm: Uint8Array,
@@ -488,7 +656,7 @@ export function cryptoProKeyDiversify(
     }
     put32(s, 0, s1);
     put32(s, 4, s2);
-    k = gost28147Cfb(k, s, k, false, { sbox, keyMeshing: false });
+    k = gost28147Cfb(k, s, k, false, { sbox, keyMeshing: false, constantTime: true });
   }
   return k;
 }
@@ -509,8 +677,8 @@ export function cryptoProKeyWrap(
 ): CryptoProWrappedKey {
   checkKey(cek);
   const k = cryptoProKeyDiversify(kek, ukm, sbox);
-  const encryptedKey = gost28147Ecb(k, cek, false, sbox);
-  const mac = gost28147Imit(k, cek, { iv: ukm, sbox, keyMeshing: false });
+  const encryptedKey = gost28147Ecb(k, cek, false, sbox, true);
+  const mac = gost28147Imit(k, cek, { iv: ukm, sbox, keyMeshing: false, constantTime: true });
   k.fill(0);
   return { encryptedKey, mac };
 }
@@ -525,8 +693,8 @@ export function cryptoProKeyUnwrap(
   checkLen('encrypted key', wrapped.encryptedKey, 32);
   checkLen('key MAC', wrapped.mac, 4);
   const k = cryptoProKeyDiversify(kek, ukm, sbox);
-  const cek = gost28147Ecb(k, wrapped.encryptedKey, true, sbox);
-  const mac = gost28147Imit(k, cek, { iv: ukm, sbox, keyMeshing: false });
+  const cek = gost28147Ecb(k, wrapped.encryptedKey, true, sbox, true);
+  const mac = gost28147Imit(k, cek, { iv: ukm, sbox, keyMeshing: false, constantTime: true });
   k.fill(0);
   let diff = 0;
   for (let i = 0; i < 4; i++) diff |= mac[i] ^ wrapped.mac[i];

@@ -11,7 +11,7 @@
 // them (noble's, or the Edwards comb of curves.ts); the variable-time double multiplication of
 // curves.ts sees public values only (verification).
 
-import { mulAddPublicX, mulBaseX, type GostCurve, type GostPoint } from './curves';
+import { mulAddPublicIsR, mulBase, mulBaseX, type GostCurve, type GostPoint } from './curves';
 import { Streebog } from './streebog';
 import { randomBytes } from './random';
 
@@ -124,7 +124,7 @@ export function decodePoint(curve: GostCurve, raw: Uint8Array): GostPoint {
 /** Raw public key (little-endian x || y) of a private key. */
 export function getPublicKey(curve: GostCurve, priv: Uint8Array): Uint8Array {
   const d = privateScalar(curve, priv);
-  return encodePoint(curve, curve.Point.BASE.multiply(d));
+  return encodePoint(curve, mulBase(curve, d));
 }
 
 function digestScalar(curve: GostCurve, digest: Uint8Array): bigint {
@@ -190,8 +190,7 @@ export function verify(
     const v = invert(digestScalar(curve, digest), q);
     const z1 = mod(s * v, q);
     const z2 = mod(-r * v, q);
-    const x = mulAddPublicX(curve, z1, Q, z2);
-    return x !== null && mod(x, q) === r;
+    return mulAddPublicIsR(curve, z1, Q, z2, r);
   } catch {
     return false;
   }

@@ -2,7 +2,9 @@
 
 import { hmac } from '@noble/hashes/hmac';
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
-import { streebog256Hash, streebog512Hash } from './streebog';
+import { utf8ToBytes } from '@noble/hashes/utils';
+import { getKernel, type Kernel } from './kernel/loader';
+import { Streebog, streebog256Hash, streebog512Hash } from './streebog';
 
 export function hmacStreebog256(key: Uint8Array, data: Uint8Array): Uint8Array {
   return hmac(streebog256Hash, key, data);
@@ -44,7 +46,73 @@ function pbkdf2Streebog(
 ): Uint8Array {
   checkCount('iterations', iterations, 1, 10_000_000);
   checkCount('length', length, 1, 1 << 16);
-  return pbkdf2(hash, password, salt, { c: iterations, dkLen: length });
+  return pbkdf2Hmac(hash, password, salt, iterations, length);
+}
+
+type PbkdfHash = Parameters<typeof pbkdf2>[0];
+
+const MAX_KERNEL_SALT = 1024;
+let pbkdfBuffers: { kernel: Kernel; key: number; msg: number; out: number } | null = null;
+
+/**
+ * PBKDF2 with HMAC over any hash of @noble/hashes: `length` bytes of its output from byte
+ * `from` on. Every block of the output is derived on its own, so the blocks before `from`
+ * are not computed; over Streebog, each block's iterations run in the WebAssembly kernel
+ * where it is available.
+ */
+export function pbkdf2Hmac(
+  hash: PbkdfHash,
+  password: Uint8Array | string,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+  from = 0,
+): Uint8Array {
+  const bits = hash === streebog512Hash ? 512 : hash === streebog256Hash ? 256 : 0;
+  const kernel = bits ? getKernel() : null;
+  if (!kernel || salt.length > MAX_KERNEL_SALT || !Number.isInteger(iterations) || iterations < 1) {
+    return pbkdf2(hash, password, salt, { c: iterations, dkLen: from + length }).slice(from);
+  }
+  if (pbkdfBuffers?.kernel !== kernel) {
+    pbkdfBuffers = {
+      kernel,
+      key: kernel.alloc(64),
+      msg: kernel.alloc(MAX_KERNEL_SALT + 4),
+      out: kernel.alloc(64),
+    };
+  }
+  const buf = pbkdfBuffers;
+  let pw = typeof password === 'string' ? utf8ToBytes(password) : password;
+  // An HMAC key longer than the block is replaced by its hash.
+  if (pw.length > 64) pw = new Streebog(bits as 256 | 512).update(pw).digest();
+  const mem = () => new Uint8Array(kernel.memory.buffer);
+  mem().fill(0, buf.key, buf.key + 64);
+  mem().set(pw, buf.key);
+  mem().set(salt, buf.msg);
+  const dl = bits / 8;
+  const out = new Uint8Array(length);
+  try {
+    // Block b (from 1) holds the output bytes (b - 1) * dl .. b * dl; `skip` of the first
+    // block computed lie before `from`.
+    let block = Math.floor(from / dl) + 1;
+    let skip = from % dl;
+    for (let off = 0; off < length; block++) {
+      const m = mem();
+      m[buf.msg + salt.length] = block >>> 24;
+      m[buf.msg + salt.length + 1] = block >>> 16;
+      m[buf.msg + salt.length + 2] = block >>> 8;
+      m[buf.msg + salt.length + 3] = block;
+      kernel.sbPbkdf2(buf.key, buf.msg, salt.length + 4, iterations, bits, buf.out);
+      const take = Math.min(dl - skip, length - off);
+      out.set(mem().subarray(buf.out + skip, buf.out + skip + take), off);
+      off += take;
+      skip = 0;
+    }
+  } finally {
+    mem().fill(0, buf.key, buf.key + 64);
+    mem().fill(0, buf.out, buf.out + 64);
+  }
+  return out;
 }
 
 function checkCount(what: string, v: number, min: number, max: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Kuznyechik } from './kuznyechik';
+import { Kuznyechik, KuznyechikConstantTime } from './kuznyechik';
 import { Magma } from './magma';
 import { pattern } from '../../test/support/provider/bytes';
 import { describeOpenssl, hex, runOpenssl, unhex } from '../../test/support/provider/openssl';
@@ -38,6 +38,41 @@ describe.each([
     expect(() => new Ctor(new Uint8Array(31))).toThrow(/32 bytes/);
     expect(() => make().encryptBlock(new Uint8Array(3))).toThrow(/block/);
   });
+});
+
+describe('the constant-time forms for key export and import', () => {
+  it.each([
+    [
+      'Kuznyechik',
+      (k: Uint8Array) => new KuznyechikConstantTime(k),
+      (k: Uint8Array) => new Kuznyechik(k),
+      KUZ_KEY,
+      '1122334455667700ffeeddccbbaa9988',
+      '7f679d90bebc24305a468d42b9d4edcd',
+    ],
+    [
+      'Magma',
+      (k: Uint8Array) => new Magma(k, true),
+      (k: Uint8Array) => new Magma(k),
+      MAGMA_KEY,
+      'fedcba9876543210',
+      '4ee901e5c2d8ca3d',
+    ],
+  ])(
+    '%s gives the published example and the table form’s blocks',
+    (_n, slow, fast, key, plain, cipher) => {
+      expect(hex(slow(key).encryptBlock(unhex(plain)))).toBe(cipher);
+      for (const seed of [1, 2, 3]) {
+        const k = pattern(32, seed);
+        const [a, b] = [slow(k), fast(k)];
+        const data = pattern(a.blockSize * 16, seed + 10);
+        for (let i = 0; i < data.length; i += a.blockSize) {
+          const block = data.subarray(i, i + a.blockSize);
+          expect(hex(a.encryptBlock(block))).toBe(hex(b.encryptBlock(block)));
+        }
+      }
+    },
+  );
 });
 
 describeOpenssl('Kuznyechik against openssl enc', () => {

@@ -3,7 +3,7 @@
 // Every mode works with any cipher that has `blockSize` and `encryptBlock`; `encryptInto`
 // is used when present (it avoids an allocation per block).
 
-import { Kuznyechik } from './kuznyechik';
+import { KuznyechikConstantTime } from './kuznyechik';
 import { Magma } from './magma';
 import { isBytes } from './streebog';
 
@@ -11,6 +11,15 @@ export interface BlockCipher {
   readonly blockSize: number;
   encryptBlock(block: Uint8Array): Uint8Array;
   encryptInto?(src: Uint8Array, srcOff: number, dst: Uint8Array, dstOff: number): void;
+  /** A faster CTR over whole blocks, where the cipher has one (counter advanced in place). */
+  ctrXor?(
+    counter: Uint8Array,
+    src: Uint8Array,
+    srcOff: number,
+    dst: Uint8Array,
+    dstOff: number,
+    blocks: number,
+  ): void;
 }
 
 export type CipherFactory = (key: Uint8Array) => BlockCipher;
@@ -80,14 +89,19 @@ export class CtrStream {
     this.sectionLeft = sectionSize;
   }
 
+  /** The next section's key once the current section is used up (ACPKM). */
+  private rekeyIfDue(): void {
+    if (this.sectionSize > 0 && this.sectionLeft === 0) {
+      const k = acpkmNextKey(this.cipher);
+      this.cipher = this.makeCipher(k);
+      k.fill(0);
+      this.sectionLeft = this.sectionSize;
+    }
+  }
+
   private nextGamma(): void {
     if (this.sectionSize > 0) {
-      if (this.sectionLeft === 0) {
-        const k = acpkmNextKey(this.cipher);
-        this.cipher = this.makeCipher(k);
-        k.fill(0);
-        this.sectionLeft = this.sectionSize;
-      }
+      this.rekeyIfDue();
       this.sectionLeft -= this.n;
     }
     encryptTo(this.cipher, this.ctr, this.gamma);
@@ -106,6 +120,18 @@ export class CtrStream {
     let i = 0;
     const len = data.length;
     while (i < len && this.pos < n) out[i] = data[i++] ^ g[this.pos++];
+    // Whole blocks: the cipher's own CTR where it has one, up to the end of each section.
+    while (this.cipher.ctrXor && len - i >= n) {
+      this.rekeyIfDue();
+      let blocks = Math.floor((len - i) / n);
+      if (this.sectionSize > 0) {
+        blocks = Math.min(blocks, this.sectionLeft / n);
+        this.sectionLeft -= blocks * n;
+      }
+      this.cipher.ctrXor(this.ctr, data, i, out, i, blocks);
+      i += blocks * n;
+      this.pos = n;
+    }
     // Whole blocks: straight XOR with a fresh gamma block.
     while (len - i >= n) {
       this.nextGamma();
@@ -213,9 +239,10 @@ export function omac(cipher: BlockCipher, data: Uint8Array, macLength?: number):
 
 export type KexpAlgorithm = 'kuznyechik' | 'magma';
 
+/** The export's ciphers work on key material: their constant-time forms. */
 function kexpCipher(alg: KexpAlgorithm, key: Uint8Array): BlockCipher {
-  if (alg === 'kuznyechik') return new Kuznyechik(key);
-  if (alg === 'magma') return new Magma(key);
+  if (alg === 'kuznyechik') return new KuznyechikConstantTime(key);
+  if (alg === 'magma') return new Magma(key, true);
   throw new Error(`Unknown KExp15 cipher: ${String(alg)}`);
 }
 

@@ -7,7 +7,7 @@
 import * as asn1js from 'asn1js';
 import { cbc } from '@noble/ciphers/aes';
 import { hmac } from '@noble/hashes/hmac';
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { pbkdf2Hmac } from './kdf';
 import { sha1 } from '@noble/hashes/legacy';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2';
 import type { CHash } from '@noble/hashes/utils';
@@ -28,7 +28,7 @@ import {
   faultOf,
 } from './asn1-util';
 import { gost28147Cfb } from './gost28147';
-import { Kuznyechik } from './kuznyechik';
+import { Kuznyechik, KuznyechikConstantTime } from './kuznyechik';
 import { Magma } from './magma';
 import { CtrStream, type BlockCipher } from './modes';
 import { OID, decodePkcs8, pkcs8Schema, samePublicKey, type GostPrivateKey } from './keys';
@@ -77,6 +77,11 @@ const CTR_ACPKM: Record<
 > = {
   '1.2.643.7.1.1.5.2.1': { make: (k) => new Kuznyechik(k), ivLen: 8, section: 4 * 1024 },
   '1.2.643.7.1.1.5.1.1': { make: (k) => new Magma(k), ivLen: 4, section: 1024 },
+};
+/** The same ciphers in constant time, for the private key's own bag. */
+const CTR_ACPKM_CONSTANT_TIME: Record<string, (k: Uint8Array) => BlockCipher> = {
+  '1.2.643.7.1.1.5.2.1': (k) => new KuznyechikConstantTime(k),
+  '1.2.643.7.1.1.5.1.1': (k) => new Magma(k, true),
 };
 const GOST89_PARAM_Z = '1.2.643.7.1.2.5.1.1';
 const AES_CBC: Record<string, number> = {
@@ -203,8 +208,9 @@ function computeMac(
   if (!d) throw new PfxError(`Unsupported key file MAC algorithm ${digestOid}`);
   let key: Uint8Array;
   if (d.gost) {
-    // The GOST engine takes the MAC key from PBKDF2 with the MAC's own digest: bytes 64-96.
-    key = pbkdf2(d.hash, utf8Bytes(password), salt, { c: iterations, dkLen: 96 }).subarray(64);
+    // The GOST engine takes the MAC key from PBKDF2 with the MAC's own digest: bytes 64-96
+    // (only the blocks holding them are derived).
+    key = pbkdf2Hmac(d.hash, utf8Bytes(password), salt, iterations, 32, 64);
   } else {
     const pw = emptyAsNull && password === '' ? new Uint8Array(0) : bmpPassword(password);
     key = pkcs12Kdf(d.hash, pw, salt, 3, iterations, d.hash.outputLen);
@@ -271,17 +277,28 @@ function readPbes2(node: asn1js.AsnType): Pbes2 {
   throw new PfxError(`Unsupported key file cipher ${cipher}`);
 }
 
-function pbes2Crypt(p: Pbes2, password: string, data: Uint8Array, encrypt: boolean): Uint8Array {
+/** `secret`: the data is a private key, handled by the GOST ciphers in constant time. */
+function pbes2Crypt(
+  p: Pbes2,
+  password: string,
+  data: Uint8Array,
+  encrypt: boolean,
+  secret = false,
+): Uint8Array {
   const keyLen = AES_CBC[p.cipher] ?? 32;
   if (p.keyLength !== undefined && p.keyLength !== keyLen) {
     throw new PfxError('PBKDF2 key length does not fit the cipher');
   }
-  const key = pbkdf2(p.prf, utf8Bytes(password), p.salt, { c: p.iterations, dkLen: keyLen });
+  const key = pbkdf2Hmac(p.prf, utf8Bytes(password), p.salt, p.iterations, keyLen);
   if (p.cipher === GOST89) {
-    return gost28147Cfb(key, p.iv, data, !encrypt, { sbox: p.paramSet ?? GOST89_PARAM_Z });
+    const sbox = p.paramSet ?? GOST89_PARAM_Z;
+    return gost28147Cfb(key, p.iv, data, !encrypt, { sbox, constantTime: secret });
   }
   const ctr = CTR_ACPKM[p.cipher];
-  if (ctr) return new CtrStream(ctr.make(key), p.iv, ctr.section, ctr.make).update(data);
+  if (ctr) {
+    const make = (secret && CTR_ACPKM_CONSTANT_TIME[p.cipher]) || ctr.make;
+    return new CtrStream(make(key), p.iv, ctr.section, make).update(data);
+  }
   const c = cbc(key, p.iv);
   if (encrypt) return c.encrypt(data);
   if (data.length === 0 || data.length % 16 !== 0) throw new PfxError('Encrypted data is damaged');
@@ -297,8 +314,9 @@ function decryptOrPasswordError(
   password: string,
   data: Uint8Array,
   what: string,
+  secret = false,
 ): asn1js.AsnType {
-  const plain = pbes2Crypt(p, password, data, false);
+  const plain = pbes2Crypt(p, password, data, false, secret);
   try {
     return parseDer(plain, what);
   } catch {
@@ -364,6 +382,7 @@ function readSafeContents(
           password,
           octets(enc, 'encrypted key'),
           'private key',
+          true,
         );
         let key: GostPrivateKey;
         try {
@@ -586,7 +605,7 @@ export function exportPfx(o: ExportPfxOptions): Uint8Array {
   );
 
   const keyEnc = pbes2Params(gost, iterations);
-  const keyCipher = pbes2Crypt(keyEnc.p, o.password, encodeDer(pkcs8Schema(o.key)), true);
+  const keyCipher = pbes2Crypt(keyEnc.p, o.password, encodeDer(pkcs8Schema(o.key)), true, true);
   const keyBag = bag(
     BAG.shroudedKey,
     seq(keyEnc.schema, os(keyCipher)),

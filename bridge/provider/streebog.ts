@@ -5,6 +5,7 @@
 // The S, P and L steps are folded into 8 x 256 lookup tables of 64-bit values.
 
 import { Hash, createHasher } from '@noble/hashes/utils';
+import { getKernel, type Kernel } from './kernel/loader';
 
 /** Uint8Array check that also accepts arrays made in another realm (jsdom, workers). */
 export function isBytes(a: unknown): a is Uint8Array {
@@ -237,6 +238,31 @@ function addBits(a: Int32Array, bits: number): void {
   }
 }
 
+// The WebAssembly kernel's compression, where it is available: the state is copied in and out
+// around each run of blocks, the data in slices of at most IN_BYTES.
+const IN_BYTES = 1 << 16;
+interface SbKernel {
+  kernel: Kernel;
+  state: number;
+  input: number;
+}
+let sbKernel: SbKernel | null = null;
+
+function kernelFor(): SbKernel | null {
+  const kernel = getKernel();
+  if (!kernel) return null;
+  if (sbKernel?.kernel === kernel) return sbKernel;
+  const tables = new Int32Array(kernel.memory.buffer, kernel.sbTables(), 2 * 2048 + 12 * 16);
+  for (let i = 0; i < 2048; i++) {
+    tables[2 * i] = TLO[i];
+    tables[2 * i + 1] = THI[i];
+  }
+  C_WORDS.forEach((c, i) => tables.set(c, 4096 + 16 * i));
+  const state = kernel.alloc(192);
+  sbKernel = { kernel, state, input: kernel.alloc(IN_BYTES) };
+  return sbKernel;
+}
+
 /** Streaming Streebog; compatible with @noble/hashes as the hash of hmac/pbkdf2. */
 export class Streebog extends Hash<Streebog> {
   readonly blockLen = 64;
@@ -297,6 +323,39 @@ export class Streebog extends Hash<Streebog> {
     add512(this.sigma, m);
   }
 
+  private stateIn(k: SbKernel): Int32Array {
+    const st = new Int32Array(k.kernel.memory.buffer, k.state, 48);
+    st.set(this.h, 0);
+    st.set(this.n, 16);
+    st.set(this.sigma, 32);
+    return st;
+  }
+
+  private stateOut(st: Int32Array): void {
+    this.h.set(st.subarray(0, 16));
+    this.n.set(st.subarray(16, 32));
+    this.sigma.set(st.subarray(32, 48));
+  }
+
+  /** `count` whole blocks from `src[off..]`. */
+  private blocks(src: Uint8Array, off: number, count: number): void {
+    const k = kernelFor();
+    if (!k) {
+      for (let i = 0; i < count; i++, off += 64) this.block(src, off);
+      return;
+    }
+    const st = this.stateIn(k);
+    const input = new Uint8Array(k.kernel.memory.buffer, k.input, IN_BYTES);
+    while (count > 0) {
+      const n = Math.min(count, IN_BYTES >> 6);
+      input.set(src.subarray(off, off + n * 64));
+      k.kernel.sbBlocks(k.state, k.input, n);
+      off += n * 64;
+      count -= n;
+    }
+    this.stateOut(st);
+  }
+
   update(data: Uint8Array | string): this {
     if (this.destroyed) throw new Error('Streebog: instance destroyed');
     if (this.finished) throw new Error('Streebog: digest already called');
@@ -310,10 +369,14 @@ export class Streebog extends Hash<Streebog> {
       this.bufLen += take;
       off = take;
       if (this.bufLen < 64) return this;
-      this.block(this.buf, 0);
+      this.blocks(this.buf, 0, 1);
       this.bufLen = 0;
     }
-    for (; off + 64 <= len; off += 64) this.block(bytes, off);
+    const whole = (len - off) >> 6;
+    if (whole > 0) {
+      this.blocks(bytes, off, whole);
+      off += whole * 64;
+    }
     if (off < len) {
       this.buf.set(bytes.subarray(off), 0);
       this.bufLen = len - off;
@@ -328,6 +391,16 @@ export class Streebog extends Hash<Streebog> {
       throw new Error('Streebog: output buffer too small');
     }
     this.finished = true;
+    const k = kernelFor();
+    if (k) {
+      const st = this.stateIn(k);
+      new Uint8Array(k.kernel.memory.buffer, k.input, 64).set(this.buf.subarray(0, this.bufLen));
+      k.kernel.sbFinish(k.state, k.input, this.bufLen);
+      this.stateOut(st);
+      st.fill(0);
+      this.writeDigest(out);
+      return;
+    }
     const last = new Uint8Array(64);
     last.set(this.buf.subarray(0, this.bufLen));
     last[this.bufLen] = 0x01;
@@ -338,6 +411,10 @@ export class Streebog extends Hash<Streebog> {
     add512(this.sigma, m);
     this.compress(ZERO, this.n);
     this.compress(ZERO, this.sigma);
+    this.writeDigest(out);
+  }
+
+  private writeDigest(out: Uint8Array): void {
     const h = this.h;
     const startWord = this.bits === 256 ? 8 : 0;
     for (let i = startWord, o = 0; i < 16; i++, o += 4) {

@@ -8,7 +8,7 @@
 // big-endian, are the VKO UKM. 512-bit keys give the 64 bytes of VKO-512 directly; 256-bit
 // keys expand VKO-256 with KDF_TREE ("kdf tree", seed = UKM bytes 16..24) to 64 bytes.
 
-import type { GostCurve } from './curves';
+import { mulCofactorSecret, type GostCurve } from './curves';
 import { decodePoint, encodePoint, privateScalar } from './gost3410';
 import { kdfTree } from './kdf';
 import { Streebog } from './streebog';
@@ -48,9 +48,8 @@ function sharedPoint(curve: GostCurve, priv: Uint8Array, pub: Uint8Array, ukm: b
   if (k === 0n) throw new KeyAgreementError('Key agreement UKM is a multiple of the group order');
   let P;
   try {
-    P = Q.multiply(k);
-    // Multiplying by the cofactor last removes any small-order part of a hostile key.
-    for (let h = curve.cofactor; h > 1n; h >>= 1n) P = P.double();
+    // Multiplying by the cofactor removes any small-order part of a hostile key.
+    P = mulCofactorSecret(curve, Q, k);
   } catch {
     // The point arithmetic cannot hold points of order 2: the key had a small-order part only.
     throw new KeyAgreementError('Key agreement gave the point at infinity');

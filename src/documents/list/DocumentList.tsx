@@ -156,6 +156,7 @@ export function DocumentList({
   isMaster?: boolean;
 }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const context = useDocument();
   const {
@@ -290,7 +291,15 @@ export function DocumentList({
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Text testID="documents-empty">{t('general.emptyList')}</Text>
+              <Text
+                testID="documents-empty"
+                style={[
+                  convertThemeFont(theme.MdSysTypescaleBodyLarge),
+                  { color: theme.MdSysColorOnSurfaceVariant },
+                ]}
+              >
+                {t('general.emptyList')}
+              </Text>
             </View>
           }
           ListFooterComponent={selectedFiles.length > 0 ? <View style={styles.footer} /> : null}

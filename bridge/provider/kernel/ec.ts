@@ -1,0 +1,347 @@
+// The curve multiplications of the WebAssembly kernel, for the curves of curves.ts: numbers
+// cross as 29-bit limbs in Montgomery form, scalars as little-endian bytes. Every function
+// returns null (or undefined) where the kernel is unavailable or declines an exceptional
+// case, and the caller then uses its TypeScript path.
+
+import { getKernel, type Kernel } from './loader';
+
+/** What the kernel needs of a curve of curves.ts (GostCurve has every one). */
+export interface KernelCurve {
+  bits: 256 | 512;
+  /** Bytes of one coordinate and of a scalar. */
+  len: number;
+  p: bigint;
+  a: bigint;
+  b: bigint;
+  q: bigint;
+  gx: bigint;
+  gy: bigint;
+  /** For the sets of Edwards origin: d of u^2 + v^2 = 1 + d u^2 v^2. */
+  edwardsD?: bigint;
+}
+
+const LIMB_BITS = 29n;
+const LIMB_MASK = (1n << LIMB_BITS) - 1n;
+const COMB_WINDOW = 5;
+const COMB_ENTRIES = 16;
+/** wNAF windows of verification: 8 bits for the fixed base (64 entries), 5 for the key. */
+const W_BASE = 8;
+const W_POINT = 5;
+const MAX_DIGITS = 530;
+
+interface Context {
+  kernel: Kernel;
+  limbs: number;
+  es: number;
+  p: bigint;
+  q: bigint;
+  R: bigint;
+  field: Parameters<Kernel['setField']>;
+  /** Edwards constants d, s, t (pointers) for the sets of Edwards origin, else null. */
+  edwards: [number, number, number] | null;
+  /** Elements per table entry: 2 (Weierstrass x, y) or 3 (Edwards x, y, d x y). */
+  entry: number;
+  /** Windows of 5 bits covering the scalars below q. */
+  windows: number;
+  g: number;
+  comb: number;
+  gTable: number;
+  out: number;
+  point: number;
+  scalar: number;
+  n1: number;
+  n2: number;
+  cands: number;
+}
+
+const MAX_CANDIDATES = 8;
+
+const byKey = new Map<string, Context | null>();
+const byCurve = new WeakMap<KernelCurve, Context | null>();
+
+function modInverse(a: bigint, m: bigint): bigint {
+  let [r0, r1] = [((a % m) + m) % m, m];
+  let [s0, s1] = [1n, 0n];
+  while (r1 !== 0n) {
+    const t = r0 / r1;
+    [r0, r1] = [r1, r0 - t * r1];
+    [s0, s1] = [s1, s0 - t * s1];
+  }
+  return ((s0 % m) + m) % m;
+}
+
+function writeLimbs(k: Kernel, ptr: number, x: bigint, limbs: number): void {
+  const u32 = new Uint32Array(k.memory.buffer, ptr, limbs * 2);
+  for (let j = 0; j < limbs; j++) {
+    u32[2 * j] = Number(x & LIMB_MASK);
+    u32[2 * j + 1] = 0;
+    x >>= LIMB_BITS;
+  }
+}
+
+function readLimbs(k: Kernel, ptr: number, limbs: number): bigint {
+  const u32 = new Uint32Array(k.memory.buffer, ptr, limbs * 2);
+  let x = 0n;
+  for (let j = limbs - 1; j >= 0; j--) x = (x << LIMB_BITS) | BigInt(u32[2 * j]);
+  return x;
+}
+
+function writeScalar(k: Kernel, ptr: number, s: bigint, len: number): void {
+  const u8 = new Uint8Array(k.memory.buffer, ptr, len + 8);
+  u8.fill(0);
+  let h = s.toString(16);
+  if (h.length & 1) h = '0' + h;
+  for (let i = 0, e = h.length; e > 0; i++, e -= 2) u8[i] = parseInt(h.slice(e - 2, e), 16);
+}
+
+function contextFor(curve: KernelCurve): Context | null {
+  const kernel = getKernel();
+  if (!kernel) return null;
+  let ctx = byCurve.get(curve);
+  if (ctx !== undefined && (ctx === null || ctx.kernel === kernel)) return ctx;
+  const key = [curve.p, curve.a, curve.b, curve.gx, curve.gy].join(':');
+  ctx = byKey.get(key);
+  if (ctx === undefined || (ctx && ctx.kernel !== kernel)) {
+    ctx = makeContext(kernel, curve);
+    byKey.set(key, ctx);
+  }
+  byCurve.set(curve, ctx);
+  return ctx;
+}
+
+function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
+  const { p, q, a } = curve;
+  const limbs = curve.bits === 256 ? 9 : 18;
+  if (p >= 1n << BigInt(curve.bits)) return null;
+  const es = limbs * 8;
+  // p = 2^bits - c with a small c: plain numbers and the folding reduction (R = 1).
+  const c = (1n << BigInt(curve.bits)) - p;
+  // (The generated reduction is sized for a c below 2^12; the GOST primes of this form have
+  // c = 617 and 569.)
+  const folding = c > 0n && c < 1n << 12n;
+  const fold = folding ? c << (LIMB_BITS * BigInt(limbs) - BigInt(curve.bits)) : 0n;
+  const R = folding ? 1n : 1n << (LIMB_BITS * BigInt(limbs));
+  const pinv = Number(-modInverse(p & LIMB_MASK, 1n << LIMB_BITS) & LIMB_MASK);
+  const consts = kernel.alloc(es * 5);
+  const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr] = [0, 1, 2, 3, 4].map((i) => consts + i * es);
+  writeLimbs(kernel, pPtr, p, limbs);
+  writeLimbs(kernel, onePtr, R % p, limbs);
+  writeLimbs(kernel, r2Ptr, (R * R) % p, limbs);
+  writeLimbs(kernel, aPtr, ((((a % p) + p) % p) * R) % p, limbs);
+  writeLimbs(kernel, pm2Ptr, p - 2n, limbs);
+  const windows = Math.ceil(q.toString(2).length / COMB_WINDOW);
+  let edwards: Context['edwards'] = null;
+  if (curve.edwardsD !== undefined) {
+    const d = curve.edwardsD;
+    const s = ((((1n - d) % p) + p) % p) * modInverse(4n, p);
+    const t = ((1n + d) % p) * modInverse(6n, p);
+    const ptr = kernel.alloc(es * 3);
+    edwards = [ptr, ptr + es, ptr + 2 * es];
+    [d, s, t].forEach((v, i) => writeLimbs(kernel, ptr + i * es, ((v % p) * R) % p, limbs));
+  }
+  const ctx: Context = {
+    kernel,
+    limbs,
+    es,
+    p,
+    q,
+    R,
+    field: [
+      limbs,
+      pPtr,
+      pinv,
+      onePtr,
+      r2Ptr,
+      aPtr,
+      a === p - 3n ? 1 : 0,
+      pm2Ptr,
+      (p - 2n).toString(2).length,
+      Number(folding ? c : 0n),
+      Number(fold),
+    ],
+    edwards,
+    entry: edwards ? 3 : 2,
+    windows,
+    g: kernel.alloc(es * 2),
+    comb: 0,
+    gTable: 0,
+    out: kernel.alloc(es * 2),
+    point: kernel.alloc(es * 2),
+    scalar: kernel.alloc(curve.len + 16),
+    n1: kernel.alloc(MAX_DIGITS),
+    n2: kernel.alloc(MAX_DIGITS),
+    cands: kernel.alloc(es * MAX_CANDIDATES),
+  };
+  writeAffine(ctx, ctx.g, curve.gx, curve.gy);
+  return ctx;
+}
+
+/** Makes the curve the kernel's current one. */
+function select(ctx: Context): void {
+  ctx.kernel.setField(...ctx.field);
+  if (ctx.edwards) ctx.kernel.setEdwards(...ctx.edwards);
+}
+
+function writeAffine(ctx: Context, ptr: number, x: bigint, y: bigint): void {
+  const { kernel, limbs, p, R, es } = ctx;
+  writeLimbs(kernel, ptr, (x * R) % p, limbs);
+  writeLimbs(kernel, ptr + es, (y * R) % p, limbs);
+}
+
+function readAffine(ctx: Context, ptr: number): { x: bigint; y: bigint } {
+  const { kernel, limbs, es } = ctx;
+  kernel.fromMont(ptr);
+  kernel.fromMont(ptr + es);
+  return { x: readLimbs(kernel, ptr, limbs), y: readLimbs(kernel, ptr + es, limbs) };
+}
+
+function combTable(ctx: Context): number {
+  if (ctx.comb === 0) {
+    const { kernel } = ctx;
+    const table = kernel.alloc(ctx.windows * COMB_ENTRIES * ctx.entry * ctx.es);
+    const build = ctx.edwards ? kernel.edCombBuild : kernel.combBuild;
+    ctx.comb = build(table, ctx.g, ctx.windows) ? table : -1;
+  }
+  return ctx.comb;
+}
+
+function baseTable(ctx: Context): number {
+  if (ctx.gTable === 0) {
+    const count = 1 << (W_BASE - 2);
+    const { kernel } = ctx;
+    const table = kernel.alloc(count * ctx.entry * ctx.es);
+    const build = ctx.edwards ? kernel.edOddTable : kernel.oddTable;
+    ctx.gTable = build(table, ctx.g, count) ? table : -1;
+  }
+  return ctx.gTable;
+}
+
+/**
+ * k*G for a secret k in [1, q-1], by the kernel's constant-time comb. Null when the kernel is
+ * not available or met an exceptional case.
+ */
+export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bigint } | null {
+  const ctx = contextFor(curve);
+  if (!ctx || k <= 0n || k >= ctx.q) return null;
+  select(ctx);
+  const table = combTable(ctx);
+  if (table < 0) return null;
+  // The comb takes odd scalars; for an even k, (q - k)G = -kG has the same x.
+  const flip = (k & 1n) === 0n;
+  writeScalar(ctx.kernel, ctx.scalar, flip ? ctx.q - k : k, curve.len);
+  const mul = ctx.edwards ? ctx.kernel.edCombMul : ctx.kernel.combMul;
+  const ok = mul(ctx.out, table, ctx.windows, ctx.scalar);
+  new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
+  if (!ok) return null;
+  const pt = readAffine(ctx, ctx.out);
+  return flip ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
+}
+
+/**
+ * k*P for a secret k in [1, q-1] and a point P of order q (affine), constant-time in k. Null
+ * when the kernel is not available or met an exceptional case.
+ */
+export function kernelMulPoint(
+  curve: KernelCurve,
+  k: bigint,
+  x: bigint,
+  y: bigint,
+): { x: bigint; y: bigint } | null {
+  const ctx = contextFor(curve);
+  if (!ctx || k <= 0n || k >= ctx.q) return null;
+  select(ctx);
+  const flip = (k & 1n) === 0n;
+  writeScalar(ctx.kernel, ctx.scalar, flip ? ctx.q - k : k, curve.len);
+  writeAffine(ctx, ctx.point, x, y);
+  const mul = ctx.edwards ? ctx.kernel.edLadderMul : ctx.kernel.ladderMul;
+  const ok = mul(ctx.out, ctx.point, ctx.windows, ctx.scalar);
+  new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
+  if (!ok) return null;
+  const pt = readAffine(ctx, ctx.out);
+  return flip ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
+}
+
+/** Signed digits of k, window w, into `out` (zeroed first); each non-zero digit is odd. */
+function wnafInto(k: bigint, w: number, out: Int8Array): void {
+  out.fill(0);
+  const bits = k.toString(2);
+  const n = bits.length;
+  const b = new Uint8Array(n + w + 1);
+  for (let i = 0; i < n; i++) b[i] = bits.charCodeAt(n - 1 - i) - 48;
+  const full = 1 << w;
+  const half = 1 << (w - 1);
+  let i = 0;
+  while (i < b.length) {
+    if (b[i] === 0) {
+      i++;
+      continue;
+    }
+    let v = 0;
+    for (let j = 0; j < w && i + j < b.length; j++) v |= b[i + j] << j;
+    if (v >= half) {
+      v -= full;
+      let j = i + w;
+      while (b[j] === 1) b[j++] = 0;
+      b[j] = 1;
+    }
+    out[i] = v;
+    i += w;
+  }
+}
+
+/**
+ * Whether the affine x of k1*G + k2*Q is r modulo q, for public scalars in [0, q), an affine
+ * point Q of the curve and r in [1, q): the verification equation, in variable time and
+ * without an inversion. Undefined when the kernel is not available or Q is of small order.
+ */
+export function kernelVerifyX(
+  curve: KernelCurve,
+  k1: bigint,
+  qx: bigint,
+  qy: bigint,
+  k2: bigint,
+  r: bigint,
+): boolean | undefined {
+  const ctx = contextFor(curve);
+  if (!ctx || k1 < 0n || k2 < 0n || k1 >= ctx.q || k2 >= ctx.q || r <= 0n || r >= ctx.q) {
+    return undefined;
+  }
+  const { kernel } = ctx;
+  select(ctx);
+  const table = baseTable(ctx);
+  if (table < 0) return undefined;
+  const len = curve.bits + W_BASE + 2;
+  wnafInto(k1, W_BASE, new Int8Array(kernel.memory.buffer, ctx.n1, len));
+  wnafInto(k2, W_POINT, new Int8Array(kernel.memory.buffer, ctx.n2, len));
+  writeAffine(ctx, ctx.point, qx, qy);
+  // x mod q = r for x in [0, p): x is one of r, r + q, r + 2q, ...
+  let count = 0;
+  for (let c = r; c < ctx.p && count < MAX_CANDIDATES; c += ctx.q) {
+    writeLimbs(kernel, ctx.cands + count * ctx.es, c, ctx.limbs);
+    count++;
+  }
+  const check = ctx.edwards ? kernel.edMulAddCheck : kernel.mulAddCheck;
+  const res = check(table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len, ctx.cands, count);
+  return res === 2 ? undefined : res === 1;
+}
+
+const FIELD_OPS = { mul: 0, sqr: 1, add: 2, sub: 3, inv: 4 } as const;
+
+/**
+ * One operation of the kernel's arithmetic modulo the curve's p on numbers below p, for checks
+ * against BigInt; null without the kernel.
+ */
+export function kernelFieldOp(
+  curve: KernelCurve,
+  op: keyof typeof FIELD_OPS,
+  a: bigint,
+  b = 0n,
+): bigint | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  select(ctx);
+  writeAffine(ctx, ctx.point, a, b);
+  ctx.kernel.fieldOp(FIELD_OPS[op], ctx.out, ctx.point, ctx.point + ctx.es);
+  ctx.kernel.fromMont(ctx.out);
+  return readLimbs(ctx.kernel, ctx.out, ctx.limbs);
+}
