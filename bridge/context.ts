@@ -162,6 +162,11 @@ export async function writeOutputChunks(
   ctx: BridgeContext,
   path: unknown,
   chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+  /**
+   * The chunks are mostly views of a file already held (an attached signature's content):
+   * where the directory is held in memory they are kept as they come and joined once.
+   */
+  options: { viewsOfInput?: boolean } = {},
 ): Promise<string> {
   const full = resolvePath(ctx, path, 'output path');
   let busy = writing.get(ctx.fs);
@@ -172,6 +177,25 @@ export async function writeOutputChunks(
   try {
     const parent = full.slice(0, full.lastIndexOf('/')) || '/';
     await ctx.fs.mkdir(parent);
+    if (options.viewsOfInput && ctx.fs.writeOwnedBytes) {
+      // A directory held in memory keeps the whole file anyway: the views cost nothing, and
+      // joining them once costs the file's size once rather than a copy at every growth.
+      const pieces: Uint8Array[] = [];
+      let size = 0;
+      for await (const chunk of chunks) {
+        pieces.push(chunk);
+        size += chunk.length;
+      }
+      const whole = new Uint8Array(size);
+      let at = 0;
+      for (const p of pieces.splice(0)) {
+        whole.set(p, at);
+        at += p.length;
+      }
+      started = true;
+      await ctx.fs.writeOwnedBytes(full, whole);
+      return full;
+    }
     for await (const chunk of chunks) {
       if (!started) {
         await ctx.fs.writeBytes(full, chunk);

@@ -5,15 +5,20 @@ export type EventListener = (payload: unknown) => void;
 export interface BridgeEvents {
   emit(name: string, payload: unknown): void;
   addListener(name: string, fn: EventListener): { remove(): void };
+  /** Hears every event by name: how a host carries them to another thread. */
+  addAnyListener(fn: (name: string, payload: unknown) => void): { remove(): void };
 }
 
 export const TOKEN_EVENT = 'status_Activ_Rutoken_Ecp_bt';
 
 export function createEvents(): BridgeEvents {
   const listeners = new Map<string, Set<EventListener>>();
+  const any = new Set<(name: string, payload: unknown) => void>();
   return {
     emit(name, payload) {
-      for (const fn of [...(listeners.get(name) ?? [])]) {
+      const all: EventListener[] = [...(listeners.get(name) ?? [])];
+      for (const fn of any) all.push((p) => fn(name, p));
+      for (const fn of all) {
         try {
           fn(payload);
         } catch (e) {
@@ -26,6 +31,10 @@ export function createEvents(): BridgeEvents {
       if (!set) listeners.set(name, (set = new Set()));
       set.add(fn);
       return { remove: () => void set.delete(fn) };
+    },
+    addAnyListener(fn) {
+      any.add(fn);
+      return { remove: () => void any.delete(fn) };
     },
   };
 }

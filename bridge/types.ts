@@ -22,10 +22,13 @@ export interface DocumentsFileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
   readRange(path: string, length: number, position: number): Promise<Uint8Array>;
+  /** The chunks may be views of the file's own bytes: read them, never change them. */
   readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Keeps `bytes` as the file without copying them; the caller never uses the array again. */
+  writeOwnedBytes?(path: string, bytes: Uint8Array): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
@@ -78,7 +81,7 @@ export interface HostHooks {
   shareFiles?(paths: string[], title: string): Promise<void>;
   exitApp?(): void;
   /** Whether the device is an iPad (the host's device panel decides); a phone when absent. */
-  isIpad?(): boolean;
+  isIpad?(): boolean | Promise<boolean>;
 }
 
 export type PlatformName = 'android' | 'ios';

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { byTestId, launch, openApp, PLATFORMS } from './browser';
 
@@ -39,6 +40,146 @@ for (const platform of PLATFORMS) {
       for (const category of ['MY', 'ADDRESSBOOK', 'CA', 'ROOT']) {
         assert.ok(categories.includes(category), `no ${category} certificate in ${categories}`);
       }
+      await context.close();
+    });
+  });
+}
+
+// The bridge runs in its worker: while it signs a large file, the page keeps drawing frames.
+for (const platform of PLATFORMS) {
+  describe(`the bridge's worker on ${platform}`, () => {
+    it('keeps the page drawing while a large file is signed', async () => {
+      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      await page.waitForFunction(() => 'nativeHost' in window);
+      // The test runner's compiler names inner functions with a helper the page lacks.
+      await page.evaluate('window.__name = (f) => f');
+      const run = await page.evaluate(
+        async ({ ios, size }) => {
+          type Fn = (...a: unknown[]) => unknown;
+          type Rec = Record<string, unknown>;
+          const host = (window as unknown as { nativeHost: NativeHost }).nativeHost;
+          interface NativeHost {
+            modules: Record<string, Record<string, Fn>>;
+            fs: { writeBytes(p: string, b: Uint8Array): Promise<void>; documentsDir: string };
+          }
+          const m = host.modules;
+          const viaCallback = (fn: Fn, ...args: unknown[]) =>
+            new Promise<unknown[]>((resolve) => void fn(...args, (...r: unknown[]) => resolve(r)));
+          const D = host.fs.documentsDir;
+          const content = new Uint8Array(size);
+          for (let i = 0; i < size; i += 65536)
+            crypto.getRandomValues(content.subarray(i, i + 65536));
+          await host.fs.writeBytes(`${D}/large.bin`, content);
+
+          let mine: Rec;
+          if (ios) {
+            const [, list] = await viaCallback(m.Wrap_Main.getCertificates);
+            mine = (list as Rec[]).find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
+          } else {
+            const all = JSON.parse((await m.Main.readCertsOfAllStores()) as string);
+            mine = (JSON.parse(all.MY) as Rec[]).find(
+              (c) => c.subjectFriendlyName === 'Иванов Иван Иванович',
+            )!;
+          }
+          const settings = ios
+            ? {
+                serialNumber: mine.serialNumber,
+                category: mine.category,
+                signStandart: 'CAdES-BES',
+                isDetached: false,
+                encoding: 'DER',
+                signEncoding: 'DER',
+              }
+            : { signCert: mine, signStandart: 'CAdES-BES', isDetached: false, signEncoding: 'DER' };
+
+          let frames = 0;
+          let longest = 0;
+          let last = performance.now();
+          let running = true;
+          const tick = (t: number) => {
+            longest = Math.max(longest, t - last);
+            last = t;
+            frames += 1;
+            if (running) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+          const t0 = performance.now();
+          const answer = ios
+            ? await viaCallback(
+                m.Wrap_Signer.sign,
+                `${D}/large.bin`,
+                `${D}/large.bin.sig`,
+                settings,
+              )
+            : await viaCallback(m.Sign.sign, '', `${D}/large.bin`, `${D}/large.bin.sig`, settings);
+          const ms = performance.now() - t0;
+          running = false;
+          return { answer, ms, frames, longest };
+        },
+        { ios: platform === 'ios', size: 24 << 20 },
+      );
+      assert.deepEqual(run.answer, [null]);
+      // Were the bridge on the page's thread, one frame would last the whole signature.
+      assert.ok(run.ms > 300, `signing took only ${run.ms} ms; the file is too small to tell`);
+      assert.ok(
+        run.longest < run.ms / 3,
+        `a frame took ${run.longest.toFixed(0)} ms of the signature's ${run.ms.toFixed(0)} ms`,
+      );
+      assert.ok(run.frames >= 5, `only ${run.frames} frames were drawn`);
+      await context.close();
+    });
+  });
+}
+
+// A file shared in from another application crosses to the bridge's worker as the file itself
+// and arrives there whole.
+for (const platform of PLATFORMS) {
+  describe(`files handed to the bridge's worker on ${platform}`, () => {
+    it('keeps a shared-in file byte for byte', async () => {
+      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      await page.waitForFunction(() => 'nativeHost' in window);
+      await page.evaluate('window.__name = (f) => f');
+      const content = randomBytes(3 << 20);
+      await byTestId(page, 'share-into-app').setInputFiles({
+        name: 'shared.bin',
+        mimeType: 'application/octet-stream',
+        buffer: content,
+      });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="share-into-app-status"]')?.textContent ===
+          'Shared 1 file(s)',
+      );
+      // Wherever the application has put it since: the staging folder or its documents.
+      const digests = await page.evaluate(async () => {
+        interface Fs {
+          exists(p: string): Promise<boolean>;
+          readDir(p: string): Promise<{ name: string; path: string; isDirectory: boolean }[]>;
+          readBytes(p: string): Promise<Uint8Array<ArrayBuffer>>;
+          documentsDir: string;
+        }
+        const fs = (window as unknown as { nativeHost: { fs: Fs } }).nativeHost.fs;
+        const found: string[] = [];
+        const walk = async (dir: string): Promise<void> => {
+          if (!(await fs.exists(dir))) return;
+          for (const e of await fs.readDir(dir)) {
+            if (e.isDirectory) await walk(e.path);
+            else if (e.name === 'shared.bin' || e.name.startsWith('item-')) {
+              const bytes = await fs.readBytes(e.path);
+              const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+              found.push(Array.from(d, (b) => b.toString(16).padStart(2, '0')).join(''));
+            }
+          }
+        };
+        await walk('/data/Caches/SharedFiles');
+        await walk(fs.documentsDir);
+        return found;
+      });
+      assert.ok(digests.length > 0, 'the shared file is nowhere');
+      const expected = createHash('sha256').update(content).digest('hex');
+      for (const d of digests) assert.equal(d, expected);
       await context.close();
     });
   });

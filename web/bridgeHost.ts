@@ -1,132 +1,38 @@
 // Boots the software bridge in the browser with the browser's pieces, installs the chosen
 // platform's modules into NativeModules, routes its events onto the device event channel,
 // seeds the demo PKI on a new installation, and adds the token controls to the device panel.
+// The web host runs the bridge in a worker (`installWorkerBridge`), so that the page's thread
+// only draws, as on a phone; the tests run it in their own thread (`installBridge`).
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { getFileSystem } from '../src/platform/fs';
+import { getFileSystem, setFileSystem } from '../src/platform/fs';
 import { getShareSheet } from '../src/platform/share';
 import type { PlatformName } from '../src/platform/platformName';
-import { createBridge, TOKEN_EVENT, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
-import type {
-  HttpClient,
-  HttpResponse,
-  KeyProtector,
-  KeyValueStore,
-  HostHooks,
-} from '../bridge/types';
+import { createBridge, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
+import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
+import type { PortLike } from './worker/channel';
+import { connectWorkerBridge, type TokenControls, type WorkerBridge } from './worker/client';
+import {
+  fetchHttp,
+  indexedDbKeyStore,
+  localStorageKv,
+  webCryptoKeyProtector,
+} from './bridgePieces';
+
+export {
+  fetchHttp,
+  indexedDbKeyStore,
+  localStorageKv,
+  webCryptoKeyProtector,
+  type CryptoKeyStore,
+} from './bridgePieces';
 
 export interface BridgeHostSettings {
   platform: PlatformName;
   /** Start without the demo certificates. */
   emptyBridge: boolean;
-}
-
-const KV_PREFIX = 'bridge:';
-
-/** The bridge's records in localStorage, each key under the "bridge:" prefix. */
-export function localStorageKv(storage: Storage = localStorage): KeyValueStore {
-  return {
-    getItem: (k) => storage.getItem(KV_PREFIX + k),
-    setItem: (k, v) => storage.setItem(KV_PREFIX + k, v),
-    removeItem: (k) => storage.removeItem(KV_PREFIX + k),
-  };
-}
-
-export function fetchHttp(): HttpClient {
-  return {
-    async request(req): Promise<HttpResponse> {
-      const ctl = new AbortController();
-      const timer = setTimeout(() => ctl.abort(), req.timeoutMs ?? 60000);
-      try {
-        const res = await fetch(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body: req.body as BodyInit | undefined,
-          signal: ctl.signal,
-          credentials: 'omit',
-          redirect: 'follow',
-        });
-        const headers: Record<string, string> = {};
-        res.headers.forEach((v, k) => (headers[k] = v));
-        return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
-}
-
-/** Where the protector's key lives: one CryptoKey under one name. */
-export interface CryptoKeyStore {
-  get(): Promise<CryptoKey | undefined>;
-  put(key: CryptoKey): Promise<void>;
-}
-
-export function indexedDbKeyStore(dbName = 'bridge-key-protector'): CryptoKeyStore {
-  const open = () =>
-    new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  const run = <T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
-    open().then(
-      (db) =>
-        new Promise<T>((resolve, reject) => {
-          const tx = db.transaction('keys', mode);
-          const req = fn(tx.objectStore('keys'));
-          tx.oncomplete = () => resolve(req.result);
-          tx.onerror = () => reject(tx.error);
-        }),
-    );
-  return {
-    get: () => run<CryptoKey | undefined>('readonly', (s) => s.get('protector')),
-    put: async (key) => {
-      await run('readwrite', (s) => s.put(key, 'protector'));
-    },
-  };
-}
-
-/**
- * Seals private keys with AES-GCM under a non-extractable key made on first use and kept in
- * the key store; the key's bytes never reach JavaScript. Sealed form: 12-byte nonce || text.
- */
-export function webCryptoKeyProtector(
-  store: CryptoKeyStore,
-  subtle: SubtleCrypto = crypto.subtle,
-): KeyProtector {
-  let keyPromise: Promise<CryptoKey> | undefined;
-  const key = () =>
-    (keyPromise ??= (async () => {
-      const existing = await store.get();
-      if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await store.put(made);
-      return made;
-    })());
-  return {
-    async encrypt(plain) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain as BufferSource),
-      );
-      const out = new Uint8Array(12 + sealed.length);
-      out.set(iv);
-      out.set(sealed, 12);
-      return out;
-    },
-    async decrypt(sealed) {
-      if (sealed.length < 12 + 16) throw new Error('Sealed value too short');
-      const iv = sealed.slice(0, 12);
-      return new Uint8Array(
-        await subtle.decrypt({ name: 'AES-GCM', iv }, await key(), sealed.slice(12)),
-      );
-    },
-  };
+  /** The documents directory the bridge's worker owns (the page's file layer's own by default). */
+  documentsDir?: string;
 }
 
 /**
@@ -189,21 +95,55 @@ export async function installBridge(
   await bridge.ready();
   if (!settings.emptyBridge) await bridge.seedDemoPki();
 
-  const native = NativeModules as Record<string, unknown>;
-  for (const [name, mod] of Object.entries(bridge.modules)) native[name] = mod;
-  bridge.events.addListener(TOKEN_EVENT, (payload) =>
-    DeviceEventEmitter.emit(TOKEN_EVENT, payload),
-  );
+  bridge.events.addAnyListener((name, payload) => DeviceEventEmitter.emit(name, payload));
+  putInPlace(bridge.modules, bridge.tokens, settings.platform);
+  return bridge;
+}
 
+function putInPlace(
+  modules: Record<string, Record<string, unknown>>,
+  tokens: TokenControls,
+  platform: PlatformName,
+): void {
+  const native = NativeModules as Record<string, unknown>;
+  for (const [name, mod] of Object.entries(modules)) native[name] = mod;
   const panel = document.getElementById('device-panel');
-  if (panel) mountTokenSection(panel, bridge, settings.platform);
+  if (panel) mountTokenSection(panel, tokens, platform);
+}
+
+/**
+ * Starts the bridge in the worker behind `port` and puts the page's side in place: the
+ * documents directory the worker owns becomes the system's file layer, the modules' stand-ins
+ * go into NativeModules, the worker's events onto the device event channel. The bridge's
+ * records stay in the page's localStorage; the worker asks for them.
+ */
+export async function installWorkerBridge(
+  settings: BridgeHostSettings,
+  port: PortLike,
+  pieces: Partial<Pick<BridgeHostPieces, 'kv' | 'hooks'>> = {},
+): Promise<WorkerBridge> {
+  const bridge = await connectWorkerBridge(
+    port,
+    {
+      platform: settings.platform,
+      emptyBridge: settings.emptyBridge,
+      documentsDir: settings.documentsDir ?? getFileSystem().documentsDir,
+    },
+    {
+      kv: pieces.kv ?? localStorageKv(),
+      hooks: pieces.hooks ?? browserHooks(),
+      onEvent: (name, payload) => DeviceEventEmitter.emit(name, payload),
+    },
+  );
+  setFileSystem(bridge.fs);
+  putInPlace(bridge.modules, bridge.tokens, settings.platform);
   return bridge;
 }
 
 /** The "Tokens" section: connect or remove a simulated token at a reader. */
 export function mountTokenSection(
   panel: HTMLElement,
-  bridge: Bridge,
+  tokens: TokenControls,
   platform: PlatformName,
 ): HTMLElement {
   const section = addPanelSection(panel, 'Tokens');
@@ -245,24 +185,31 @@ export function mountTokenSection(
   };
 
   async function refresh() {
-    const list = await bridge.tokens.list();
+    const list = await tokens.list();
     const connected = list.filter((t) => t.connected).map((t) => t.reader);
     status.textContent = connected.length
       ? `Connected: ${connected.join(', ')}`
       : 'No token connected';
-    cancel.hidden = !bridge.tokens.nfcWaiting();
+    cancel.hidden = !(await tokens.nfcWaiting());
   }
 
   const connect = button('device-token-connect', 'Connect', async () => {
-    await bridge.tokens.connect(select.value, pin.value ? { pin: pin.value } : {});
+    await tokens.connect(select.value, pin.value ? { pin: pin.value } : {});
     pin.value = '';
   });
-  const remove = button('device-token-remove', 'Remove', () => bridge.tokens.remove(select.value));
-  const cancel = button('device-nfc-cancel', 'Cancel NFC prompt', () => bridge.tokens.cancelNfc());
+  const remove = button('device-token-remove', 'Remove', () => tokens.remove(select.value));
+  const cancel = button('device-nfc-cancel', 'Cancel NFC prompt', () => tokens.cancelNfc());
   section.append(select, pin, connect, remove, cancel, status);
   // The NFC prompt is opened by the application; show its cancel button while it waits.
-  setInterval(() => {
-    cancel.hidden = !bridge.tokens.nfcWaiting();
+  let asking = false;
+  setInterval(async () => {
+    if (asking) return; // the bridge is busy; one question at a time
+    asking = true;
+    try {
+      cancel.hidden = !(await tokens.nfcWaiting());
+    } finally {
+      asking = false;
+    }
   }, 500);
   void refresh();
   return section;

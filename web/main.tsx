@@ -1,16 +1,19 @@
-// Boots the application in the phone frame: the platform setting first, then the documents
-// directory, then the system itself, registered and started as on a phone.
+// Boots the application in the phone frame: the platform setting first, then the bridge in its
+// worker with the documents directory it owns, then the system itself, registered and started
+// as on a phone.
 import { AppRegistry } from 'react-native';
 import { setPlatformName } from '../src/platform/platformName';
 import { setApiDevelopmentSetting } from '../src/services/api/development';
-import { setFileSystem } from '../src/platform/fs';
+import { getFileSystem, setFileSystem } from '../src/platform/fs';
 import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
-import { installBridge } from './bridgeHost';
+import { installBridge, installWorkerBridge } from './bridgeHost';
 import { installLinks } from './links';
 import { confineOverlaysToPhone } from './phoneFrame';
 import { installWebPlatform } from './platform';
+
+const DOCUMENTS_DIR = '/data/Documents';
 
 async function boot() {
   const settings = readHostSettings(window.location.search);
@@ -18,19 +21,44 @@ async function boot() {
   // Redirecting callers' "localhost" addresses is a development aid, on only when asked for.
   if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
   document.documentElement.dataset.platform = settings.platform;
-  setFileSystem(await createIndexedDbFileSystem('/data/Documents'));
   confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);
   const panel = document.getElementById('device-panel') as HTMLElement;
   mountDevicePanel(panel, settings.platform);
   const rootTag = document.getElementById('app-root');
   if (settings.gallery) {
+    setFileSystem(await createIndexedDbFileSystem(DOCUMENTS_DIR));
     const { mountGallery } = await import('./gallery');
     mountGallery(rootTag as HTMLElement);
     return;
   }
 
-  // The native modules must be in place before the application's first native call.
-  await installBridge({ platform: settings.platform, emptyBridge: settings.emptyBridge });
+  // The native modules and the documents directory must be in place before the application's
+  // first call; the worker owns the directory, the page's file layer reads it through the worker.
+  // On the page's own thread (the interface benchmark's peer) the page owns both.
+  let host: { modules: Record<string, Record<string, unknown>>; fs: unknown };
+  if (settings.bridgeOnPage) {
+    setFileSystem(await createIndexedDbFileSystem(DOCUMENTS_DIR));
+    const bridge = await installBridge({
+      platform: settings.platform,
+      emptyBridge: settings.emptyBridge,
+    });
+    host = { modules: bridge.modules, fs: getFileSystem() };
+  } else {
+    const worker = new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'bridge',
+    });
+    host = await installWorkerBridge(
+      {
+        platform: settings.platform,
+        emptyBridge: settings.emptyBridge,
+        documentsDir: DOCUMENTS_DIR,
+      },
+      worker,
+    );
+  }
+  // What a debugger attached to the phone reaches: the end-to-end tests and benches use it.
+  (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
   if (new URLSearchParams(window.location.search).get('bench') === '1') {
     const { installBenchHook } = await import('./benchHook');
     installBenchHook();

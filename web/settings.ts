@@ -1,5 +1,5 @@
 // The web host's settings, from the page address: ?platform=android|ios, ?gallery=1,
-// ?demo=0, ?devHost=host:port.
+// ?demo=0, ?devHost=host:port, ?bridgeThread=page.
 import type { PlatformName } from '../src/platform/platformName';
 
 export interface HostSettings {
@@ -9,6 +9,11 @@ export interface HostSettings {
   emptyBridge: boolean;
   /** The development host that outside callers' "localhost" addresses go to; off when absent. */
   devHost: string | null;
+  /**
+   * The bridge on the page's own thread instead of its worker: the peer the interface
+   * benchmark measures the worker against. Off unless asked for.
+   */
+  bridgeOnPage: boolean;
 }
 
 export function readHostSettings(search: string): HostSettings {
@@ -19,5 +24,6 @@ export function readHostSettings(search: string): HostSettings {
     gallery: params.get('gallery') === '1',
     emptyBridge: params.get('demo') === '0',
     devHost: params.get('devHost') || null,
+    bridgeOnPage: params.get('bridgeThread') === 'page',
   };
 }

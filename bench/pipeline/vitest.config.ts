@@ -13,6 +13,9 @@ export default defineConfig({
     include: ['bench/pipeline/run.ts'],
     setupFiles: ['./test/setup.ts'],
     execArgv: ['--expose-gc'],
+    // As the application runs on a phone: without the store's development-time checks of
+    // every action and state (they walk the whole state on every dispatch).
+    env: { NODE_ENV: 'production' },
     testTimeout: 30 * 60_000,
     server: {
       deps: {

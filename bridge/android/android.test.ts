@@ -296,6 +296,46 @@ describe('Android signatures', () => {
     },
   );
 
+  it('verifies, reads, co-signs and removes an attached signature larger than the parser takes whole', async () => {
+    const user = await me();
+    const content = new Uint8Array(17 << 20);
+    for (let at = 0; at < content.length; at += 65536) {
+      crypto.getRandomValues(content.subarray(at, at + 65536));
+    }
+    const src = `${D}/TempDirectory/big.bin`;
+    const sig = `${src}.sig`;
+    await h.fs.writeBytes(src, content);
+    await callOk(m.Sign, 'sign', '', src, sig, settings(user));
+    expect((await h.fs.stat(sig)).size).toBeGreaterThan(content.length);
+    expect(await callOk(m.Sign, 'isDetachedSignMessage', sig, 'DER')).toBe(false);
+    expect(await callOk(m.Sign, 'verify', '', sig, 'DER')).toBe(true);
+    const [info] = JSON.parse(
+      (await callOk(m.Sign, 'getSignInfo', undefined, sig, 'DER')) as string,
+    );
+    expect(info).toMatchObject({
+      isDetached: false,
+      signStatus: { statusSign: true, statusCert: true },
+    });
+    await callOk(m.Sign, 'unSign', sig, 'DER', `${D}/TempDirectory/big(1).bin`);
+    expect(Buffer.compare(await h.fs.readBytes(`${D}/TempDirectory/big(1).bin`), content)).toBe(0);
+    // A second signature joins the first over the same content.
+    await callOk(m.Sign, 'coSign', '', src, sig, 'DER', false, settings(user));
+    const both = JSON.parse((await callOk(m.Sign, 'getSignInfo', undefined, sig, 'DER')) as string);
+    expect(both.map((i: Rec) => (i.signStatus as Rec).statusSign)).toEqual([true, true]);
+    expect(await callOk(m.Sign, 'verify', '', sig, 'DER')).toBe(true);
+
+    // A changed byte of the content inside fails the check, streamed as it is.
+    const bytes = await h.fs.readBytes(sig);
+    bytes[bytes.length >> 1] ^= 1;
+    await h.fs.writeBytes(sig, bytes);
+    expect(await callOk(m.Sign, 'verify', '', sig, 'DER')).toBe(false);
+    // So does a cut one, with the callers' CMS failure.
+    await h.fs.writeBytes(sig, bytes.subarray(0, bytes.length - 100));
+    const [err] = await call(m.Sign, 'verify', '', sig, 'DER');
+    expect(String(err)).toMatch(/^Не удалось декодировать CMS сообщение/);
+    for (const p of [src, sig, `${D}/TempDirectory/big(1).bin`]) await h.fs.unlink(p);
+  });
+
   it('reads a signature only in the encoding announced, as the native module decodes it', async () => {
     const user = await me();
     const src = `${D}/TempDirectory/a.txt`;

@@ -20,7 +20,7 @@ export function createNfcReader(ctx: BridgeContext) {
       return true;
     }),
     /** Whether the phone is an iPad: the host says (the device panel's switch). */
-    isIpad: promiseOp(async () => ctx.deps.host?.isIpad?.() === true),
+    isIpad: promiseOp(async () => (await ctx.deps.host?.isIpad?.()) === true),
     /** A PNG, in Base64, of the QR code of a new pairing text. */
     generateQR: promiseOp(async () => pairingQrBase64(ctx.deps.random)),
   };

@@ -381,3 +381,46 @@ export function wholeBits(node: unknown, what: string): Uint8Array {
   if (node.valueBlock.unusedBits !== 0) throw new Asn1Error(`${what}: unused bits are not allowed`);
   return new Uint8Array(node.valueBlock.valueHexView);
 }
+
+/** One DER element found by its header alone: its tag and where it and its value lie. */
+export interface DerElement {
+  tag: number;
+  /** The whole element (header and value). */
+  der: Uint8Array;
+  /** Its value. */
+  value: Uint8Array;
+}
+
+/**
+ * The DER elements that exactly fill `bytes`, read from their headers only (single-byte tags,
+ * definite lengths). Undefined for anything else, which is left to the full parser.
+ */
+export function derElements(bytes: Uint8Array): DerElement[] | undefined {
+  const out: DerElement[] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    if (at + 2 > bytes.length) return undefined;
+    const tag = bytes[at];
+    if ((tag & 0x1f) === 0x1f) return undefined;
+    const first = bytes[at + 1];
+    let len: number;
+    let start: number;
+    if (first < 0x80) {
+      len = first;
+      start = at + 2;
+    } else {
+      const n = first & 0x7f;
+      // Indefinite (n = 0) and non-minimal or overlong lengths go to the full parser.
+      if (n === 0 || n > 4 || at + 2 + n > bytes.length || bytes[at + 2] === 0) return undefined;
+      len = 0;
+      for (let i = 0; i < n; i++) len = len * 256 + bytes[at + 2 + i];
+      if (len < 0x80) return undefined;
+      start = at + 2 + n;
+    }
+    const end = start + len;
+    if (end > bytes.length) return undefined;
+    out.push({ tag, der: bytes.subarray(at, end), value: bytes.subarray(start, end) });
+    at = end;
+  }
+  return out;
+}

@@ -6,6 +6,7 @@
 
 import { equalBytes } from './asn1-util';
 import { findRevocation, verifyCrl, type CrlInfo, parseCrl } from './crl';
+import { ByBytes } from './memo';
 import { parseCertificate, verifyCertificateSignature, type CertificateInfo } from './x509';
 
 export type ChainProblem =
@@ -54,17 +55,65 @@ export interface ChainOptions {
 
 type CertInput = CertificateInfo | Uint8Array | string;
 
+// Certificates and lists met again (a store's, call after call, or the same certificate carried
+// by many signatures) are read once, and each signature is checked once per certificate and
+// issuer: reading and checking are pure functions of the bytes.
+const certsByDer = new ByBytes<CertificateInfo>();
+const crlsByDer = new ByBytes<CrlInfo>();
+const certChecks = new WeakMap<
+  CertificateInfo,
+  WeakMap<CertificateInfo, boolean | 'unsupported'>
+>();
+const crlChecks = new WeakMap<CrlInfo, WeakMap<CertificateInfo, boolean>>();
+
+function remembered<K extends object, V>(
+  map: WeakMap<K, WeakMap<CertificateInfo, V>>,
+  key: K,
+  issuer: CertificateInfo,
+  compute: () => V,
+): V {
+  let byIssuer = map.get(key);
+  if (!byIssuer) map.set(key, (byIssuer = new WeakMap()));
+  if (byIssuer.has(issuer)) return byIssuer.get(issuer) as V;
+  const value = compute();
+  byIssuer.set(issuer, value);
+  return value;
+}
+
+/** A certificate read from DER, once for the same bytes. */
+export function readCertificateOnce(der: Uint8Array): CertificateInfo {
+  return certsByDer.get(der, parseCertificate);
+}
+
 function asCert(c: CertInput): CertificateInfo {
-  return typeof c === 'string' || c instanceof Uint8Array ? parseCertificate(c) : c;
+  if (typeof c === 'string') return parseCertificate(c);
+  return c instanceof Uint8Array ? readCertificateOnce(c) : c;
+}
+
+function asCrl(c: CrlInfo | Uint8Array | string): CrlInfo {
+  if (typeof c === 'string') return parseCrl(c);
+  return c instanceof Uint8Array ? crlsByDer.get(c, parseCrl) : c;
 }
 
 function signedBy(cert: CertificateInfo, issuer: CertificateInfo): boolean | 'unsupported' {
   if (!issuer.publicKey) return 'unsupported';
-  try {
-    return verifyCertificateSignature(cert, issuer);
-  } catch {
-    return 'unsupported';
-  }
+  return remembered(certChecks, cert, issuer, () => {
+    try {
+      return verifyCertificateSignature(cert, issuer);
+    } catch {
+      return 'unsupported';
+    }
+  });
+}
+
+function crlSignedBy(crl: CrlInfo, issuer: CertificateInfo): boolean {
+  return remembered(crlChecks, crl, issuer, () => {
+    try {
+      return verifyCrl(crl, issuer);
+    } catch {
+      return false;
+    }
+  });
 }
 
 function candidates(cert: CertificateInfo, pool: CertificateInfo[]): CertificateInfo[] {
@@ -103,7 +152,7 @@ export function buildChain(
   const crls: CrlInfo[] = [];
   for (const c of crlInput) {
     try {
-      crls.push(typeof c === 'string' || c instanceof Uint8Array ? parseCrl(c) : c);
+      crls.push(asCrl(c));
     } catch {
       // Same for an unreadable list.
     }
@@ -206,13 +255,7 @@ export function buildChain(
     const lists = crls.filter((l) => equalBytes(l.issuerDer, issuer.subjectDer));
     let good: CrlInfo[] = [];
     for (const l of lists) {
-      let ok = false;
-      try {
-        ok = verifyCrl(l, issuer);
-      } catch {
-        ok = false;
-      }
-      if (ok) good.push(l);
+      if (crlSignedBy(l, issuer)) good.push(l);
       else
         add(
           'crlBadSignature',

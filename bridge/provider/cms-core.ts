@@ -20,7 +20,10 @@ import {
   equalBytes,
   concatBytes,
   faultOf,
+  derElements,
+  type DerElement,
 } from './asn1-util';
+import { ByBytes } from './memo';
 
 export { equalBytes, concatBytes };
 
@@ -364,6 +367,26 @@ const GOST_SIGNATURE_ALGORITHMS = new Set<string>([
   CMS_OID.signWithStreebog512,
 ]);
 
+// A signature is checked once for the same key, digest and value: reading a file's signers and
+// then verifying it checks the same signatures, and the check is a pure function of these
+// bytes (the key is keyed with its parameter set and every part with its length).
+const signatureChecks = new ByBytes<boolean>(4096);
+
+function signatureCheckKey(pub: GostPublicKey, digest: Uint8Array, signature: Uint8Array) {
+  const lengths = new Uint8Array(6);
+  const view = new DataView(lengths.buffer);
+  view.setUint16(0, pub.raw.length);
+  view.setUint16(2, digest.length);
+  view.setUint16(4, signature.length);
+  return concatBytes(
+    new TextEncoder().encode(`${pub.curve.oid}\0`),
+    lengths,
+    pub.raw,
+    digest,
+    signature,
+  );
+}
+
 /**
  * Checks a GOST signature over an already computed digest. Throws for algorithms this
  * provider cannot check (reported to the user as such, never as "invalid").
@@ -387,11 +410,13 @@ export function verifyGost(
   if (digestAlgorithm !== digestOidForKey(pub)) {
     throw new CmsError(`Digest algorithm ${digestAlgorithm} does not fit the signer's key`);
   }
-  try {
-    return gostVerify(pub.curve, pub.raw, digest, signature);
-  } catch {
-    return false;
-  }
+  return signatureChecks.get(signatureCheckKey(pub, digest, signature), () => {
+    try {
+      return gostVerify(pub.curve, pub.raw, digest, signature);
+    } catch {
+      return false;
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -544,12 +569,14 @@ export interface CertRef {
   signatureValue: Uint8Array;
 }
 
-const certCache = new WeakMap<Uint8Array, CertRef>();
+const certCache = new ByBytes<CertRef>();
 
 export function readCertificate(input: Uint8Array | string): CertRef {
   const der = typeof input === 'string' || input[0] !== 0x30 ? toCertDer(input) : input;
-  const cached = certCache.get(der);
-  if (cached) return cached;
+  return certCache.get(der, readCertificateDer);
+}
+
+function readCertificateDer(der: Uint8Array): CertRef {
   const node = parseOne(der, 'certificate');
   let cert: pkijs.Certificate;
   try {
@@ -601,7 +628,6 @@ export function readCertificate(input: Uint8Array | string): CertRef {
     signatureAlgorithm: cert.signatureAlgorithm.algorithmId,
     signatureValue: new Uint8Array(cert.signatureValue.valueBlock.valueHexView),
   };
-  certCache.set(der, ref);
   return ref;
 }
 
@@ -789,7 +815,7 @@ export function parseContentInfo(
   return { type, content };
 }
 
-export function parseSignedData(der: Uint8Array, what = 'signed message'): ParsedSignedData {
+function parseSignedDataWhole(der: Uint8Array, what: string): ParsedSignedData {
   const { type, content } = parseContentInfo(der, what);
   if (type !== CMS_OID.signedData) {
     throw new CmsError(
@@ -801,11 +827,108 @@ export function parseSignedData(der: Uint8Array, what = 'signed message'): Parse
   return parseSignedDataBody(content);
 }
 
-export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
-  const items = expectSeq(node, 'signed data', 4, 6);
-  const version = smallIntValue(items[0], 'signed data version');
-  const digestAlgorithmsDer = expectSet(items[1], 'digest algorithms').map(raw);
-  const encap = expectSeq(items[2], 'encapsulated content', 1, 2);
+/**
+ * A signed message read from its DER. Plain DER is split by its headers and only the parts
+ * read here are parsed (the certificates and lists it carries are checked for their syntax,
+ * once for the same bytes, as the same chain travels in every signature of a signer; the
+ * content is a view of the message's bytes, of any size); anything else, and anything the
+ * split cannot take, goes to the full parse with its errors.
+ */
+export function parseSignedData(der: Uint8Array, what = 'signed message'): ParsedSignedData {
+  try {
+    const split = splitSignedData(der);
+    if (split) return split;
+  } catch {
+    // The full parse reports it.
+  }
+  return parseSignedDataWhole(der, what);
+}
+
+const SIGNED_DATA_OID = derOid(CMS_OID.signedData);
+const syntaxChecked = new ByBytes<true>(1024);
+
+/** Copies of the elements inside a certificates or lists field, each of sound syntax. */
+function carried(field: DerElement, what: string): DerElement[] {
+  const inner = derElements(field.value);
+  if (!inner) throw new CmsError(`Malformed ${what}`);
+  return inner.map((e) => {
+    const der = e.der.slice();
+    syntaxChecked.get(der, (d) => (parseOne(d, what), true));
+    return { tag: e.tag, der, value: der.subarray(e.der.length - e.value.length) };
+  });
+}
+
+function splitSignedData(der: Uint8Array): ParsedSignedData | undefined {
+  const outer = derElements(der);
+  if (outer?.length !== 1 || outer[0].tag !== 0x30) return undefined;
+  const info = derElements(outer[0].value);
+  if (info?.length !== 2 || info[1].tag !== 0xa0) return undefined;
+  if (!equalBytes(info[0].der, SIGNED_DATA_OID)) return undefined;
+  const body = derElements(info[1].value);
+  if (body?.length !== 1 || body[0].tag !== 0x30) return undefined;
+  const items = derElements(body[0].value);
+  if (!items || items.length < 4 || items.length > 6) return undefined;
+  let i = 3;
+  const certificates: Uint8Array[] = [];
+  const otherCertificates: Uint8Array[] = [];
+  const crls: Uint8Array[] = [];
+  if (items[i].tag === 0xa0) {
+    for (const c of carried(items[i], 'certificates')) {
+      (c.tag === 0x30 ? certificates : otherCertificates).push(c.der);
+    }
+    i++;
+  }
+  if (items[i]?.tag === 0xa1) {
+    for (const c of carried(items[i], 'revocation lists')) crls.push(c.der);
+    i++;
+  }
+  if (i !== items.length - 1) return undefined;
+  const node = (e: DerElement, what: string) => parseOne(e.der, what);
+  const head = signedDataHead(
+    node(items[0], 'signed data version'),
+    node(items[1], 'digest algorithms'),
+    // The content is taken from its headers: never parsed (whatever its size).
+    encapsulatedType(items[2]),
+  );
+  const content = encapsulatedContent(items[2]);
+  return {
+    ...head,
+    content,
+    // Views of the message's own bytes: the content is neither parsed nor copied.
+    encapDer: items[2].der,
+    certificates,
+    otherCertificates,
+    crls,
+    signerInfos: expectSet(node(items[i], 'signer infos'), 'signer infos').map(parseSignerInfo),
+  };
+}
+
+/** The encapsulated content info without its content, for the parser. */
+function encapsulatedType(encap: DerElement): asn1js.AsnType {
+  const parts = derElements(encap.value);
+  if (!parts?.length || parts.length > 2) throw new CmsError('Malformed encapsulated content');
+  return new asn1js.Sequence({ value: [parseOne(parts[0].der, 'content type')] });
+}
+
+/** The content octets of an encapsulated content info, undefined when detached. */
+function encapsulatedContent(encap: DerElement): Uint8Array | undefined {
+  const parts = derElements(encap.value)!;
+  if (parts.length === 1) return undefined;
+  const inner = parts[1].tag === 0xa0 ? derElements(parts[1].value) : undefined;
+  // A primitive OCTET STRING; a segmented one is left to the full parse.
+  if (inner?.length !== 1 || inner[0].tag !== 0x04) throw new CmsError('Not a plain content');
+  return inner[0].value;
+}
+
+/** The version, digest algorithms and encapsulated content of a SignedData. */
+function signedDataHead(
+  versionNode: asn1js.AsnType,
+  algorithmsNode: asn1js.AsnType,
+  encapNode: asn1js.AsnType,
+): Pick<ParsedSignedData, 'version' | 'digestAlgorithmsDer' | 'eContentType' | 'content'> {
+  const version = smallIntValue(versionNode, 'signed data version');
+  const digestAlgorithmsDer = expectSet(algorithmsNode, 'digest algorithms').map(raw);
+  const encap = expectSeq(encapNode, 'encapsulated content', 1, 2);
   const eContentType = oidValue(encap[0], 'content type');
   let content: Uint8Array | undefined;
   if (encap[1] !== undefined) {
@@ -813,6 +936,16 @@ export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
     const [oct] = children(encap[1], 'encapsulated content', 1, 1);
     content = octetValue(oct, 'encapsulated content');
   }
+  return { version, digestAlgorithmsDer, eContentType, content };
+}
+
+export function parseSignedDataBody(node: asn1js.AsnType): ParsedSignedData {
+  const items = expectSeq(node, 'signed data', 4, 6);
+  const { version, digestAlgorithmsDer, eContentType, content } = signedDataHead(
+    items[0],
+    items[1],
+    items[2],
+  );
   let i = 3;
   const certificates: Uint8Array[] = [];
   const otherCertificates: Uint8Array[] = [];

@@ -86,7 +86,7 @@ export { RequestError, createRequest, parseRequest, verifyRequest } from './pkcs
 export type { CreateRequestOptions, RequestInfo, CreatedRequest } from './pkcs10';
 export { CrlError, parseCrl, verifyCrl, findRevocation, createCrl } from './crl';
 export type { CrlInfo, CreateCrlOptions, RevokedEntry, RevocationReason } from './crl';
-export { buildChain } from './chain';
+export { buildChain, readCertificateOnce } from './chain';
 export type { ChainResult, ChainOptions, ChainProblem, ChainReason } from './chain';
 export { PfxError, PfxPasswordError, importPfx, exportPfx } from './pfx';
 export type { PfxContents, PfxKey, ExportPfxOptions } from './pfx';

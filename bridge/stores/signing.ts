@@ -119,7 +119,7 @@ export async function signFile(
       ...longTermOptions(ctx, o),
     });
   }
-  await writeOutputChunks(ctx, outPath, signature());
+  await writeOutputChunks(ctx, outPath, signature(), { viewsOfInput: !o.detached });
 }
 
 async function readProbe(ctx: BridgeContext, path: string): Promise<void> {
@@ -232,13 +232,7 @@ export async function coSignFile(
 }
 
 function verifyOptions(ctx: BridgeContext) {
-  const all = ctx.stores.allCerts();
-  return {
-    trusted: all.filter((c) => c.category === 'ROOT').map((c) => c.x509),
-    pool: all.map((c) => c.x509),
-    crls: ctx.stores.chainCrls().map((c) => c.der),
-    now: ctx.now(),
-  };
+  return { ...ctx.stores.verifyMaterial(), now: ctx.now() };
 }
 
 async function verifyReports(
@@ -247,10 +241,31 @@ async function verifyReports(
   sigPath: unknown,
   encoding: unknown,
 ): Promise<{ detached: boolean; signers: SignerReport[] }> {
-  const { sig, detached, content } = await readSignedFile(ctx, contentPath, sigPath, encoding);
-  const result = await verifyCmsStream(sig(), content?.(), verifyOptions(ctx));
+  await ctx.stores.ready();
+  const sig = await readSignature(ctx, sigPath, encoding);
+  // The signature is read once: its content, when it is detached, is looked up only when the
+  // check asks for it, with the same errors as when it is looked up first.
+  const content = lazyContent(() => detachedContent(ctx, contentPath));
+  let result: Awaited<ReturnType<typeof verifyCmsStream>>;
+  try {
+    result = await verifyCmsStream(sig(), content, verifyOptions(ctx));
+  } catch (e) {
+    if (e instanceof BridgeError) throw e;
+    throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
+  }
   if (!result.signers.length) throw new BridgeError('The message has no signers');
-  return { detached, signers: result.signers };
+  return { detached: result.detached, signers: result.signers };
+}
+
+/** Chunks that open their source on the first read. */
+function lazyContent(
+  open: () => Promise<() => AsyncIterable<Uint8Array>>,
+): AsyncIterable<Uint8Array> {
+  return {
+    async *[Symbol.asyncIterator]() {
+      yield* (await open())();
+    },
+  };
 }
 
 /** True when every signature is correct and every signer's certificate is valid. */
@@ -268,7 +283,7 @@ function certRecords(ctx: BridgeContext, ders: Uint8Array[]): CertRecord[] {
   const out: CertRecord[] = [];
   for (const d of ders) {
     try {
-      out.push(recordOfInfo(ctx, parseCertificate(d), { pem: true }));
+      out.push(recordOfInfo(ctx, ctx.stores.infoOfDer(d), { pem: true }));
     } catch {
       // A certificate that cannot be read is left out of the chain shown.
     }

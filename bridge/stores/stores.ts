@@ -9,6 +9,7 @@ import {
   fromBase64,
   parseCertificate,
   parseCrl,
+  readCertificateOnce,
   toBase64,
   type CertificateInfo,
   type ChainResult,
@@ -105,6 +106,13 @@ export interface StoresOptions {
   crlsLoadedOnDemand?: boolean;
 }
 
+/** The stores' certificates and lists as signature checks take them (DER). */
+export interface VerifyMaterial {
+  trusted: Uint8Array[];
+  pool: Uint8Array[];
+  crls: Uint8Array[];
+}
+
 export class Stores {
   certs: StoredCert[] = [];
   containers: StoredContainer[] = [];
@@ -117,6 +125,7 @@ export class Stores {
   private readonly parsedCrl = new Map<string, CrlInfo>();
   private loadedCrls: CrlInfo[] = [];
   private chainCache = new Map<string, { version: number; minute: number; result: ChainResult }>();
+  private material?: { version: number; value: VerifyMaterial };
   private loading?: Promise<void>;
   readonly serial = createQueue();
 
@@ -170,6 +179,11 @@ export class Stores {
       this.parsed.set(x509, info);
     }
     return info;
+  }
+
+  /** A certificate met as DER again (a chain's member handed back): read once. */
+  infoOfDer(der: Uint8Array): CertificateInfo {
+    return readCertificateOnce(der);
   }
 
   crlInfo(der: string): CrlInfo {
@@ -405,6 +419,30 @@ export class Stores {
     } catch {
       return 0;
     }
+  }
+
+  /**
+   * What a signature is checked against: the roots, every certificate and every revocation
+   * list, as the same arrays until the stores change, so that the provider reads each of them
+   * and checks each of their signatures once rather than at every call.
+   */
+  verifyMaterial(): VerifyMaterial {
+    if (this.material?.version === this.version) return this.material.value;
+    const all = this.allCerts();
+    const infos = all.flatMap((c) => {
+      try {
+        return [{ category: c.category, info: this.info(c.x509) }];
+      } catch {
+        return []; // an unreadable entry takes no part
+      }
+    });
+    const value: VerifyMaterial = {
+      trusted: infos.filter((c) => c.category === 'ROOT').map((c) => c.info.der),
+      pool: infos.map((c) => c.info.der),
+      crls: this.chainCrls().map((c) => c.der),
+    };
+    this.material = { version: this.version, value };
+    return value;
   }
 
   /** Drops cached chains (after a change made outside `mutate`). */

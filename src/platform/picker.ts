@@ -1,7 +1,7 @@
 // The document picker: one or several files of any type chosen by the user. A picked file is
 // handed over as an address the documents-directory file system can copy from, its name and
 // its byte count. Cancelling rejects with a `PickerCancelledError`.
-import { getFileSystem, type DocumentsFileSystem } from './fs';
+import { getFileSystem, writeContent, type DocumentsFileSystem, type FileContent } from './fs';
 
 export interface IPickedFile {
   /** An address of the file that the file system can read ("file://" + path). */
@@ -51,7 +51,7 @@ export const PICKER_STAGING_DIR = '/data/Caches/DocumentPicker';
 
 export interface IStagedContent {
   name: string;
-  content: Uint8Array | string;
+  content: FileContent;
   type?: string | null;
 }
 
@@ -79,10 +79,8 @@ export async function stagePickedFiles(
   const picked: IPickedFile[] = [];
   for (const [i, file] of files.entries()) {
     const path = `${dir}/item-${i}`;
-    const bytes =
-      typeof file.content === 'string' ? new TextEncoder().encode(file.content) : file.content;
-    await fs.writeBytes(path, bytes);
-    picked.push({ uri: `file://${path}`, name: file.name, size: bytes.length, type: file.type });
+    const size = await writeContent(fs, path, file.content);
+    picked.push({ uri: `file://${path}`, name: file.name, size, type: file.type });
   }
   return picked;
 }

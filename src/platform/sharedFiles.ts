@@ -1,7 +1,7 @@
 // The intake of files that other applications share into this one, read under the host
 // application identifier. Each shared file is reported by its percent-escaped address and
 // name; the list stays until it is cleared, so reading twice gives the same files.
-import { getFileSystem, type DocumentsFileSystem } from './fs';
+import { getFileSystem, writeContent, type DocumentsFileSystem, type FileContent } from './fs';
 
 export const SHARE_HOST_ID = 'ordalisgost';
 
@@ -28,7 +28,7 @@ export const SHARED_FILES_STAGING_DIR = '/data/Caches/SharedFiles';
 export interface MemorySharedFilesIntake extends SharedFilesIntake {
   /** Another application shares these files under the given host identifier. */
   shareIntoApp(
-    files: readonly { name: string; content: Uint8Array | string; type?: string }[],
+    files: readonly { name: string; content: FileContent; type?: string }[],
     hostId?: string,
   ): Promise<ISharedFile[]>;
   /** The next read reports this error to the error callback. */
@@ -55,9 +55,7 @@ export function createMemorySharedFilesIntake(
       const added: ISharedFile[] = [];
       for (const [i, file] of files.entries()) {
         const path = `${dir}/item-${i}`;
-        const bytes =
-          typeof file.content === 'string' ? new TextEncoder().encode(file.content) : file.content;
-        await fs.writeBytes(path, bytes);
+        await writeContent(fs, path, file.content);
         added.push({
           filePath: encodeURI(`file://${path}`),
           fileName: encodeURI(file.name),

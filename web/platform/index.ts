@@ -112,14 +112,14 @@ function mountPanelControls(
   status.dataset.testid = 'share-into-app-status';
   const shareIn = (files: File[]) => {
     if (files.length === 0) return;
-    void Promise.all(
-      files.map(async (file) => ({
-        name: file.name,
-        content: new Uint8Array(await file.arrayBuffer()),
-        type: file.type || undefined,
-      })),
-    )
-      .then((contents) => platform.intake.shareIntoApp(contents, SHARE_HOST_ID))
+    // The files themselves: each is read once, where the documents directory lives.
+    const contents = files.map((file) => ({
+      name: file.name,
+      content: file,
+      type: file.type || undefined,
+    }));
+    void platform.intake
+      .shareIntoApp(contents, SHARE_HOST_ID)
       .then((added) => {
         status.textContent = `Shared ${added.length} file(s)`;
         options.announceSharedFiles?.();

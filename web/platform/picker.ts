@@ -34,15 +34,13 @@ export function createWebPicker(doc: Document = document): DocumentPicker {
             reject(new PickerCancelledError());
             return;
           }
-          Promise.all(
-            files.map(async (file) => ({
-              name: file.name,
-              content: new Uint8Array(await file.arrayBuffer()),
-              type: file.type || null,
-            })),
-          )
-            .then((contents) => stagePickedFiles(contents))
-            .then(resolve, reject);
+          // The files themselves: each is read once, where the documents directory lives.
+          const contents = files.map((file) => ({
+            name: file.name,
+            content: file,
+            type: file.type || null,
+          }));
+          stagePickedFiles(contents).then(resolve, reject);
         });
         input.addEventListener('cancel', () => {
           finish();

@@ -8,6 +8,25 @@ const D = '/data/Documents';
 // once the queued writes have gone through (how long that takes depends on the machine's load).
 
 describe('the browser documents directory', () => {
+  it('stores a file written chunk by chunk whole, its changes in the order they were made', async () => {
+    const first = await createIndexedDbFileSystem(`${D}-chunks`);
+    const p = `${D}-chunks/big.bin`;
+    await first.writeBytes(p, new Uint8Array([0]));
+    for (let i = 1; i < 200; i++) await first.appendBytes(p, new Uint8Array([i]));
+    await first.writeFile(`${D}-chunks/after.txt`, 'потом');
+    await first.appendBytes(p, new Uint8Array([200]));
+    await vi.waitFor(
+      async () => {
+        const second = await createIndexedDbFileSystem(`${D}-chunks`);
+        expect(await second.readFile(`${D}-chunks/after.txt`)).toBe('потом');
+        const bytes = await second.readBytes(p);
+        expect(bytes.length).toBe(201);
+        expect(bytes.every((b, i) => b === i % 256)).toBe(true);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+  });
+
   it('keeps files, folders and removals across a reopening', async () => {
     const first = await createIndexedDbFileSystem(D);
     await first.mkdir(`${D}/Files`);

@@ -19,13 +19,24 @@ function openDb(): Promise<IDBDatabase> {
 export async function createIndexedDbFileSystem(documentsDir?: string): Promise<MemoryFileSystem> {
   const db = await openDb();
   let queue: Promise<void> = Promise.resolve();
+  // The last write queued, until it starts: a change of the same path right after it replaces
+  // it (a file written chunk by chunk is stored once, not once per chunk), and the order of
+  // the changes stored stays the order they were made in.
+  let last: { path: string; node: MemoryNode | null; started: boolean } | undefined;
   const write = (path: string, node: MemoryNode | null) => {
+    if (last && !last.started && last.path === path) {
+      last.node = node;
+      return;
+    }
+    const job = { path, node, started: false };
+    last = job;
     queue = queue.then(
       () =>
         new Promise<void>((resolve) => {
+          job.started = true;
           const tx = db.transaction(STORE, 'readwrite');
           const store = tx.objectStore(STORE);
-          if (node) store.put(node, path);
+          if (job.node) store.put(job.node, path);
           else store.delete(path);
           tx.oncomplete = () => resolve();
           tx.onerror = () => {

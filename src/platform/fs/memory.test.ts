@@ -73,6 +73,30 @@ describe('memory documents directory', () => {
     expect(sizes).toEqual([4, 4, 2]);
   });
 
+  it('grows a file chunk by chunk without changing what was read or copied of it', async () => {
+    const fs = createMemoryFileSystem({ documentsDir: D });
+    const p = `${D}/grown`;
+    await fs.writeBytes(p, new Uint8Array([1, 2]));
+    const early: Uint8Array[] = [];
+    const copies: string[] = [];
+    for (let i = 3; i <= 40; i++) {
+      for await (const c of fs.readChunks(p, 1 << 20)) early.push(c);
+      await fs.copyFile(p, `${D}/copy-${i}`);
+      copies.push(`${D}/copy-${i}`);
+      await fs.appendBytes(p, new Uint8Array([i]));
+    }
+    expect([...(await fs.readBytes(p))]).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    // Each earlier read and copy still shows the file as it was then.
+    early.forEach((c, i) => expect(c.length).toBe(i + 2));
+    expect([...early[5]]).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect([...(await fs.readBytes(copies[3]))]).toEqual([1, 2, 3, 4, 5]);
+    // A rewritten file grows from its new contents.
+    await fs.writeBytes(p, new Uint8Array([9]));
+    await fs.appendBytes(p, new Uint8Array([8]));
+    expect([...(await fs.readBytes(p))]).toEqual([9, 8]);
+    expect((await fs.stat(p)).size).toBe(2);
+  });
+
   it('strict UTF-8 refuses the start of a DER structure', () => {
     expect(() => utf8DecodeStrict(new Uint8Array([0x30, 0x82]))).toThrow();
     expect(utf8DecodeStrict(new Uint8Array([0x4d, 0x49]))).toBe('MI');

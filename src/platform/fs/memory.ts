@@ -28,6 +28,11 @@ export type MemoryFileSystem = DocumentsFileSystem & {
   /** Loads a node without notifying `onChange` (used when restoring a persisted tree). */
   load(path: string, node: Node): void;
   paths(): string[];
+  /**
+   * Writes `bytes` as the file's contents without copying them: the caller hands the array
+   * over (a buffer that crossed a message channel) and never uses it again.
+   */
+  writeOwnedBytes(path: string, bytes: Uint8Array): Promise<void>;
 };
 
 export type { Node as MemoryNode };
@@ -59,6 +64,9 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
   const nodes = new Map<string, Node>([['/', { kind: 'dir', mtime: now() }]]);
 
   const notify = (path: string, node: Node | null) => options.onChange?.(path, node);
+  // Files grown by appending keep room to grow in place: a file written chunk by chunk costs
+  // its size, not the square of its chunk count. Only room this directory made is reused.
+  const room = new WeakMap<Uint8Array, Uint8Array>();
 
   function ensureDir(path: string): void {
     const existing = nodes.get(path);
@@ -152,7 +160,8 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     },
     async *readChunks(path, chunkSize = 1 << 20) {
       const data = fileNode(normalizePath(path)).data;
-      for (let i = 0; i < data.length; i += chunkSize) yield data.slice(i, i + chunkSize);
+      // Views of the file's bytes, not copies: a large file read through leaves no garbage.
+      for (let i = 0; i < data.length; i += chunkSize) yield data.subarray(i, i + chunkSize);
     },
     async writeFile(path, contents, encoding = 'utf8') {
       putFile(normalizePath(path), decode(contents, encoding));
@@ -160,13 +169,22 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     async writeBytes(path, bytes) {
       putFile(normalizePath(path), bytes.slice());
     },
+    async writeOwnedBytes(path, bytes) {
+      putFile(normalizePath(path), bytes);
+    },
     async appendBytes(path, bytes) {
       const p = normalizePath(path);
       const existing = nodes.get(p);
       const old = existing?.kind === 'file' ? existing.data : new Uint8Array(0);
-      const next = new Uint8Array(old.length + bytes.length);
-      next.set(old);
-      next.set(bytes, old.length);
+      const size = old.length + bytes.length;
+      let whole = room.get(old);
+      if (!whole || whole.length < size) {
+        whole = new Uint8Array(Math.max(size, Math.floor(size * 1.25)));
+        whole.set(old);
+      }
+      whole.set(bytes, old.length);
+      const next = whole.subarray(0, size);
+      room.set(next, whole);
       putFile(p, next);
     },
     async copyFile(from, to) {

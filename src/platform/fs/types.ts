@@ -30,11 +30,19 @@ export interface DocumentsFileSystem {
   read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
   /** `length` bytes from `position`, raw. */
   readRange(path: string, length: number, position: number): Promise<Uint8Array>;
-  /** The file in chunks, so that large files are never held whole. */
+  /**
+   * The file in chunks, so that large files are never held whole. The chunks may be views of
+   * the file's own bytes: read them, never change them.
+   */
   readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a file from a Blob the caller has not read. Where the directory lives on another
+   * thread, the Blob crosses without its bytes and is read there once.
+   */
+  writeBlob?(path: string, blob: Blob): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   /** Removes a file, or a directory with everything in it. */

@@ -1,4 +1,10 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createSelector,
+  createSlice,
+  isDraft,
+  original,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 import type { ICertificate } from '../../records/certificates';
 import type { IFile } from '../../records/files';
 import { ownContactFirst } from '../contacts/order';
@@ -61,7 +67,12 @@ function removeByKey(list: IFile[], key: string): void {
 }
 
 function replaceByKey(list: IFile[], file: IFile, appendWhenMissing: boolean): void {
-  const index = list.findIndex((entry) => entry.key === file.key);
+  // Looked up in the list as it was (a search of the draft would make a draft of every row it
+  // passes); only replacing and appending happen here, so its places are the draft's. A row
+  // appended earlier in the same update is found in the draft.
+  const before = isDraft(list) ? original(list) : list;
+  let index = before ? before.findIndex((entry) => entry.key === file.key) : -1;
+  if (index < 0) index = list.findIndex((entry) => entry.key === file.key);
   if (index >= 0) list[index] = file;
   else if (appendWhenMissing) list.push(file);
 }

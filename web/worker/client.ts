@@ -1,0 +1,174 @@
+// The page's end: the native modules as stand-ins that forward every call to the bridge's
+// worker by module and method name (callbacks come back as calls of the caller's functions,
+// promises settle with the worker's answer), the worker's events, and the documents directory
+// read and written through the worker, which owns it.
+import {
+  FileSystemError,
+  type DocumentsFileSystem,
+  type FileEncoding,
+  type FileInfo,
+} from '../../src/platform/fs';
+import type { HostHooks, KeyValueStore } from '../../bridge/types';
+import type { TokenStatus } from '../../bridge';
+import { Endpoint, ownedCopy, type PortLike, type WireError } from './channel';
+import {
+  CALLBACK_MARK,
+  PAGE_OPS,
+  WORKER_OPS,
+  type BridgeManifest,
+  type CallbackMark,
+  type FsOp,
+  type WorkerStartSettings,
+} from './protocol';
+
+type AnyFunction = (...args: unknown[]) => unknown;
+
+/** The device panel's controls of the simulated tokens, wherever the bridge runs. */
+export interface TokenControls {
+  connect(reader: string, options?: { pin?: string }): Promise<TokenStatus>;
+  remove(reader: string): Promise<TokenStatus>;
+  list(): Promise<TokenStatus[]>;
+  cancelNfc(): void | Promise<void>;
+  nfcWaiting(): boolean | Promise<boolean>;
+}
+
+/** What the page does for the worker's bridge. */
+export interface PageServices {
+  kv: KeyValueStore;
+  hooks: HostHooks;
+  onEvent(name: string, payload: unknown): void;
+}
+
+export interface WorkerBridge {
+  modules: Record<string, Record<string, unknown>>;
+  fs: DocumentsFileSystem;
+  tokens: TokenControls;
+}
+
+function reviveError(w: WireError): Error | undefined {
+  if (w.name === 'FileSystemError') {
+    return new FileSystemError(w.fields.code as FileSystemError['code'], w.message);
+  }
+  return undefined;
+}
+
+/** The documents directory of the worker, as the page's file layer. */
+export function remoteFileSystem(endpoint: Endpoint, documentsDir: string): DocumentsFileSystem {
+  const ask = <T>(op: FsOp, args: unknown[], transfer?: Transferable[]) =>
+    endpoint.request<T>(WORKER_OPS.fs, [op, args], transfer);
+  // The one copy a written file makes: the caller keeps its array, the worker keeps the copy.
+  const handOver = <T>(op: FsOp, path: string, bytes: Uint8Array) => {
+    const copy = ownedCopy(bytes);
+    return ask<T>(op, [path, copy], [copy.buffer]);
+  };
+  const fs: DocumentsFileSystem = {
+    documentsDir,
+    exists: (path) => ask<boolean>('exists', [path]),
+    mkdir: (path) => ask<void>('mkdir', [path]),
+    readDir: (path) => ask<FileInfo[]>('readDir', [path]),
+    stat: (path) => ask<FileInfo>('stat', [path]),
+    readFile: (path, encoding?: FileEncoding) => ask<string>('readFile', [path, encoding]),
+    readBytes: (path) => ask<Uint8Array>('readBytes', [path]),
+    read: (path, length, position, encoding?: FileEncoding) =>
+      ask<string>('read', [path, length, position, encoding]),
+    readRange: (path, length, position) => ask<Uint8Array>('readRange', [path, length, position]),
+    async *readChunks(path, chunkSize = 1 << 20) {
+      const { size } = await fs.stat(path);
+      for (let at = 0; at < size; at += chunkSize) {
+        yield await fs.readRange(path, Math.min(chunkSize, size - at), at);
+      }
+    },
+    writeFile: (path, contents, encoding?: FileEncoding) =>
+      ask<void>('writeFile', [path, contents, encoding]),
+    writeBytes: (path, bytes) => handOver<void>('writeBytes', path, bytes),
+    appendBytes: (path, bytes) => handOver<void>('appendBytes', path, bytes),
+    // A Blob crosses as a handle to its bytes; the worker reads them.
+    writeBlob: (path, blob) => ask<void>('writeBlob', [path, blob]),
+    copyFile: (from, to) => ask<void>('copyFile', [from, to]),
+    moveFile: (from, to) => ask<void>('moveFile', [from, to]),
+    unlink: (path) => ask<void>('unlink', [path]),
+  };
+  return fs;
+}
+
+/**
+ * Starts the bridge in the worker behind `port` and builds the page's stand-ins from what it
+ * reports: one function per method the worker's modules have, whatever their names.
+ */
+export async function connectWorkerBridge(
+  port: PortLike,
+  settings: WorkerStartSettings,
+  page: PageServices,
+): Promise<WorkerBridge> {
+  // The callbacks of calls not yet answered; a native call answers through one of them, once.
+  const callbacks = new Map<number, AnyFunction[]>();
+  let nextCall = 1;
+
+  const endpoint = new Endpoint(
+    port,
+    {
+      [PAGE_OPS.kvGet]: (key) => page.kv.getItem(key as string),
+      [PAGE_OPS.kvSet]: (key, value) => page.kv.setItem(key as string, value as string),
+      [PAGE_OPS.kvRemove]: (key) => page.kv.removeItem(key as string),
+      [PAGE_OPS.shareFiles]: async (paths, title) => {
+        if (!page.hooks.shareFiles) throw new Error('No share sheet');
+        await page.hooks.shareFiles(paths as string[], title as string);
+      },
+      [PAGE_OPS.exitApp]: () => page.hooks.exitApp?.(),
+      [PAGE_OPS.isIpad]: async () => (await page.hooks.isIpad?.()) === true,
+      [PAGE_OPS.event]: (name, payload) => page.onEvent(name as string, payload),
+      [PAGE_OPS.callback]: (callId, mark, values) => {
+        const fns = callbacks.get(callId as number);
+        if (!fns) return;
+        callbacks.delete(callId as number);
+        try {
+          fns[(mark as CallbackMark)[CALLBACK_MARK]]?.(...(values as unknown[]));
+        } catch (e) {
+          // The caller's own fault, as when a native callback throws on a phone.
+          console.error('A native callback threw', e);
+        }
+      },
+    },
+    { reviveError },
+  );
+
+  const manifest = await endpoint.request<BridgeManifest>(WORKER_OPS.start, [settings]);
+
+  const method =
+    (moduleName: string, name: string) =>
+    (...args: unknown[]): Promise<unknown> => {
+      const fns: AnyFunction[] = [];
+      const wire = args.map((a) => {
+        if (typeof a !== 'function') return a;
+        fns.push(a as AnyFunction);
+        return { [CALLBACK_MARK]: fns.length - 1 } satisfies CallbackMark;
+      });
+      const callId = nextCall++;
+      if (fns.length) callbacks.set(callId, fns);
+      const answer = endpoint.request(WORKER_OPS.call, [moduleName, name, callId, wire]);
+      // A call that failed before answering leaves no callback waiting.
+      answer.catch(() => callbacks.delete(callId));
+      return answer;
+    };
+
+  const modules: WorkerBridge['modules'] = {};
+  for (const [name, { methods, constants }] of Object.entries(manifest.modules)) {
+    const mod: Record<string, unknown> = { ...constants };
+    for (const m of methods) mod[m] = method(name, m);
+    modules[name] = mod;
+  }
+
+  const token =
+    <T>(name: string) =>
+    (...args: unknown[]) =>
+      endpoint.request<T>(WORKER_OPS.tokens, [name, args]);
+  const tokens: TokenControls = {
+    connect: token<TokenStatus>('connect'),
+    remove: token<TokenStatus>('remove'),
+    list: token<TokenStatus[]>('list'),
+    cancelNfc: token<void>('cancelNfc'),
+    nfcWaiting: token<boolean>('nfcWaiting'),
+  };
+
+  return { modules, fs: remoteFileSystem(endpoint, manifest.documentsDir), tokens };
+}
