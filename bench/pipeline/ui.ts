@@ -18,6 +18,7 @@ const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
   'android' | 'ios'
 )[];
 const AIM = 1.25;
+const FRAME_MS = 1000 / 60;
 // BENCH_PROFILE=1 prints where the screens' run spends its time, by function.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
@@ -228,6 +229,12 @@ try {
     );
     console.log(
       `${platform}: longest frame while the screens run ${uiFrames.max.toFixed(0)} ms (p95 ${uiFrames.p95.toFixed(0)}), while the direct calls run ${directFrames.max.toFixed(0)} ms (p95 ${directFrames.p95.toFixed(0)})`,
+    );
+    // A tap waits at most for the frame under way: the screens' frames (95th percentile; the
+    // longest is the results screen being drawn) may exceed the direct run's by one frame.
+    const responsive = uiFrames.p95 <= directFrames.p95 + FRAME_MS;
+    console.log(
+      `${platform}: frames within one frame's budget of the direct run's pace: ${responsive ? 'met' : 'not met'}`,
     );
     await context.close();
   }
