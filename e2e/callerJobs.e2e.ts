@@ -3,12 +3,11 @@
 // uploads the answer to the caller's server on 127.0.0.1 and the application quits.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { opensslCa, opensslKey } from '../test/support/provider/pki';
 import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 const ONBOARDED = {
   'persist:ui': JSON.stringify({
@@ -29,55 +28,18 @@ interface IDirectResult {
 
 let browser: Browser;
 let server: ICallerServer;
-const dir = tempDir();
-let signature: Uint8Array;
+let fx: ISignatureFixtures;
 
 before(async () => {
   browser = await launch();
   server = await startCallerServer();
-  // A signature made by OpenSSL under its own test authority, for the verification job.
-  opensslCa(dir);
-  dir.file('signer.key', opensslKey(256, 'A'));
-  runOpenssl([
-    'req',
-    '-new',
-    '-x509',
-    '-utf8',
-    '-key',
-    dir.file('signer.key'),
-    '-subj',
-    '/CN=Подписантов Пётр/C=RU',
-    '-days',
-    '30',
-    '-md_gost12_256',
-    '-out',
-    dir.file('signer.pem'),
-  ]);
-  dir.file('act.txt', 'Акт приёмки');
-  runOpenssl([
-    'cms',
-    '-sign',
-    '-binary',
-    '-nodetach',
-    '-outform',
-    'DER',
-    '-md',
-    'md_gost12_256',
-    '-signer',
-    dir.file('signer.pem'),
-    '-inkey',
-    dir.file('signer.key'),
-    '-in',
-    dir.file('act.txt'),
-    '-out',
-    dir.file('act.txt.sig'),
-  ]);
-  signature = readFileSync(dir.file('act.txt.sig'));
+  // A signature OpenSSL made under its own test authority, for the verification job.
+  fx = makeSignatureFixtures();
 });
 after(async () => {
   await browser.close();
   await server.close();
-  dir.cleanup();
+  fx.cleanup();
 });
 
 async function openJob(page: Page, link: string): Promise<void> {
@@ -166,8 +128,10 @@ for (const platform of PLATFORMS) {
       assert.equal(result.signers.length, 1);
       assert.equal(result.signers[0].isValid, true);
       // What the caller got is a signature OpenSSL reads back to the job's document.
+      const dir = tempDir();
       const sig = dir.file(`${id}.sig`, Buffer.from(result.out, 'base64'));
       const content = runOpenssl(['cms', '-verify', '-noverify', '-inform', 'DER', '-in', sig]);
+      dir.cleanup();
       assert.equal(Buffer.from(content.stdout).toString(), 'Договор поставки');
       await byTestId(page, 'device-exited').waitFor();
       await context.close();
@@ -179,7 +143,7 @@ for (const platform of PLATFORMS) {
         operation: 'VERIFYSIGN',
         props: {
           files: [
-            { url: server.file(`${id}.txt.sig`, signature), name: `${id}.txt.sig`, id: 'v1' },
+            { url: server.file(`${id}.txt.sig`, fx.attached), name: `${id}.txt.sig`, id: 'v1' },
           ],
         },
       };
@@ -218,7 +182,7 @@ for (const platform of PLATFORMS) {
       assert.ok(results.length >= 1);
       const signers = results.flatMap((r) => r.signers);
       assert.ok(
-        signers.some((s) => s.signerCertificate.subjectFriendlyName.includes('Подписантов')),
+        signers.some((s) => s.signerCertificate.subjectFriendlyName.includes(fx.signers[1])),
         'the answer names the signature’s signer',
       );
       await byTestId(page, 'device-exited').waitFor();
