@@ -1,59 +1,18 @@
 // Builds the web host, serves it on 127.0.0.1 and runs the end-to-end tests against it in
 // Debian's Chromium. Writes the counts to .test-results/e2e.json.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+import { buildHost, ROOT, startPreview } from './host.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-process.chdir(root);
+process.chdir(ROOT);
 mkdirSync('.test-results', { recursive: true });
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) {
+if (!buildHost()) {
   writeFileSync('.test-results/e2e.json', JSON.stringify({ passed: 0, failed: 1 }));
   process.exit(1);
 }
-
-const port = await new Promise((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => {
-    const { port: p } = srv.address();
-    srv.close(() => resolve(p));
-  });
-});
-
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    // A person may have the application running from `npm start` at the same time.
-    '--bypass-lock',
-  ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
-  server.stdout.on('data', (d) => {
-    if (String(d).includes(String(port))) {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
-  server.on('exit', (code) => reject(new Error(`preview server exited ${code}`)));
-});
+const preview = await startPreview();
 
 // `node e2e/run.mjs master callers` runs only the files whose names hold one of the words.
 const only = process.argv.slice(2);
@@ -75,9 +34,9 @@ const result = spawnSync(
     `--test-reporter-destination=${tap}`,
     ...files,
   ],
-  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}/` } },
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: preview.url } },
 );
-server.kill('SIGTERM');
+preview.stop();
 
 const text = readFileSync(tap, 'utf8');
 const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)`, 'm')) ?? [])[1] ?? 0);

@@ -4,13 +4,12 @@
 //
 //   npm run bench:pipeline:ui
 //   BENCH_FILES=10 BENCH_PLATFORMS=ios npm run bench:pipeline:ui   (quicker)
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { buildHost, startPreview } from '../../e2e/host.mjs';
 
 const FILES = Math.max(2, Number(process.env.BENCH_FILES ?? '50') || 50);
 const SIZE = 1024 * 1024;
@@ -40,46 +39,9 @@ function printProfile(profile: ICpuProfile): void {
   for (const [name, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-process.chdir(root);
-spawnSync(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'build',
-    '--logLevel',
-    'warn',
-    ...(PROFILE ? ['--minify', 'false'] : []),
-  ],
-  {
-    stdio: 'inherit',
-  },
-);
-const port = await new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => {
-    const { port: p } = srv.address() as net.AddressInfo;
-    srv.close(() => resolve(p));
-  });
-});
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise<void>((resolve) =>
-  server.stdout!.on('data', (d) => String(d).includes(String(port)) && resolve()),
-);
-process.env.E2E_BASE_URL = `http://127.0.0.1:${port}/`;
+if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) throw new Error('The web host did not build');
+const preview = await startPreview();
+process.env.E2E_BASE_URL = preview.url;
 const { byTestId, launch, openApp } = await import('../../e2e/browser');
 
 const persisted = (fields: Record<string, unknown>) =>
@@ -240,6 +202,6 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  preview.stop();
   rmSync(scratch, { recursive: true, force: true });
 }

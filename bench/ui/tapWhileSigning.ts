@@ -8,13 +8,10 @@
 //
 //   npm run bench:ui:tap
 //   BENCH_MB=20 BENCH_PLATFORMS=android npm run bench:ui:tap   (quicker)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
+import { buildHost, startPreview } from '../../e2e/host.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const PORT = Number(process.env.BENCH_UI_PORT ?? '4618');
 const BASE = `http://127.0.0.1:${PORT}/`;
 const MB = Math.max(1, Number(process.env.BENCH_MB ?? '50') || 50);
@@ -35,43 +32,6 @@ const pastOnboarding = {
 
 /** Wall-clock milliseconds on the same scale in this process and in the page. */
 const now = () => performance.timeOrigin + performance.now();
-
-function build(): void {
-  const run = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (run.status !== 0) throw new Error('The web host did not build');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The preview server did not start')), 30000);
-    server.stdout!.on('data', (d) => {
-      if (String(d).includes(String(PORT))) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`The preview server exited (${code})`)));
-  });
-  return server;
-}
 
 async function open(browser: Browser, platform: string, onPage: boolean) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -281,8 +241,8 @@ function describe(name: string, t: Taps): string {
 }
 
 async function main() {
-  build();
-  const server = await serve();
+  if (!buildHost()) throw new Error('The web host did not build');
+  const server = await startPreview(PORT);
   const browser = await launch();
   let missed = 0;
   try {
@@ -315,7 +275,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    server.stop();
   }
   if (missed) process.exitCode = 1;
 }
