@@ -124,9 +124,13 @@ async function direct(h: IHarness, docs: IFile[]): Promise<{ ms: number; rows: u
       if (ios) await call(native.Wrap_Signer.sign, src, out, settings);
       else await call(native.Sign.sign, '', src, out, settings);
       const info = await fs.stat(out);
+      // Android asks whether the signature is detached before reading its signers and again
+      // before verifying it, as the run does.
+      if (!ios) await call(native.Sign.isDetachedSignMessage, out, 'DER');
       const signInfo = ios
         ? await call(native.Wrap_Signer.getSignInfo, '', out, 'DER')
         : JSON.parse(await call<string>(native.Sign.getSignInfo, undefined, out, 'DER'));
+      if (!ios) await call(native.Sign.isDetachedSignMessage, out, 'DER');
       const valid = ios
         ? await call(native.Wrap_Signer.verify, '', out, 'DER')
         : await call(native.Sign.verify, '', out, 'DER');
