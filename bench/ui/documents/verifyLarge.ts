@@ -3,41 +3,18 @@
 // longest time the page could not draw meanwhile; beside `openssl cms -verify` of the same file.
 //
 //   npm run bench:ui:verify           (SIZE_MB=n, PLATFORM=android|ios, PORT=n)
-import { spawn, spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { makeLargeSignature } from '../../../e2e/fixtures/signatures';
+import { buildHost, startPreview } from '../../../e2e/host.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.join(here, '../../..');
 const SIZE_MB = Number(process.env.SIZE_MB ?? 50);
 const PLATFORM = (process.env.PLATFORM ?? 'android') as 'android' | 'ios';
-const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 
 console.log(`Making a ${SIZE_MB} MB attached signature with OpenSSL…`);
 const signature = makeLargeSignature(SIZE_MB * 1024 * 1024);
 
-if (
-  spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  }).status !== 0
-) {
-  process.exit(1);
-}
-const port = Number(process.env.PORT ?? 4616);
-const server = spawn(
-  process.execPath,
-  [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-await new Promise<void>((resolve) =>
-  server.stdout.on('data', (d) => String(d).includes(String(port)) && resolve()),
-);
-process.env.E2E_BASE_URL = `http://127.0.0.1:${port}/`;
+if (!buildHost()) process.exit(1);
+const server = await startPreview(Number(process.env.PORT ?? 4616));
+process.env.E2E_BASE_URL = server.url;
 // Read after the address is set: the browser helper takes it when it is loaded.
 const { byTestId, launch, openApp } = await import('../../../e2e/browser');
 
@@ -48,6 +25,10 @@ try {
     storage: {
       'persist:ui': JSON.stringify({
         isOnBoardingSlice: 'false',
+        _persist: '{"version":-1,"rehydrated":true}',
+      }),
+      'persist:global': JSON.stringify({
+        initApp: 'true',
         _persist: '{"version":-1,"rehydrated":true}',
       }),
       'bridge:certificates': JSON.stringify([
@@ -121,6 +102,6 @@ try {
   );
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  server.stop();
   signature.cleanup();
 }
