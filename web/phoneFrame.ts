@@ -16,7 +16,20 @@ const PANEL_ROOM = 24 + 240;
 export function phoneScale(windowWidth: number, windowHeight: number): number {
   const byHeight = (windowHeight - 2 * MARGIN) / PHONE_HEIGHT;
   const byWidth = (windowWidth - 2 * MARGIN - PANEL_ROOM) / PHONE_WIDTH;
-  return Math.max(0.3, Math.min(1, byHeight, byWidth));
+  const fit = Math.max(0.3, Math.min(1, byHeight, byWidth));
+  if (fit === 1) return 1;
+  // The screens' edges must land on whole pixels: a blended edge lets a hairline of the screen
+  // beneath show through. Of the slightly smaller scales that make the phone a whole number of
+  // pixels wide, the first that makes it (nearly) whole in height too.
+  let best = fit;
+  let bestError = Infinity;
+  for (let across = Math.floor(PHONE_WIDTH * fit); across > PHONE_WIDTH * fit * 0.95; across--) {
+    const scale = across / PHONE_WIDTH;
+    const error = Math.abs(PHONE_HEIGHT * scale - Math.round(PHONE_HEIGHT * scale));
+    if (error < bestError) [best, bestError] = [scale, error];
+    if (error < 0.04) break;
+  }
+  return best;
 }
 
 type MeasureInWindow = (
