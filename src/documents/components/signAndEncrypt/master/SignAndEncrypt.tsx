@@ -249,13 +249,15 @@ export function SignAndEncrypt() {
         >
           {summaryText(t, master, files.length)}
         </Text>
-        <CustomButton
-          testID="master-execute"
-          primary
-          text={t('actions.execute')}
-          onPress={execute}
-          style={styles.execute}
-        />
+        {/* The kit's button takes the room it is given; a style of its own would replace its look. */}
+        <View style={styles.execute}>
+          <CustomButton
+            testID="master-execute"
+            primary
+            text={t('actions.execute')}
+            onPress={execute}
+          />
+        </View>
       </View>
 
       <CustomSnackbar
