@@ -150,7 +150,13 @@ for (const platform of PLATFORMS) {
       const colorScheme = platform === 'android' ? 'light' : 'dark';
       const { context, page } = await openApp(browser, {
         platform,
-        storage: ONBOARDED,
+        // The phone trusts the authority of the signature, so it verifies.
+        storage: {
+          ...ONBOARDED,
+          'bridge:certificates': JSON.stringify([
+            { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
+          ]),
+        },
         colorScheme,
       });
       await page.setViewportSize({ width: 1920, height: 1080 });
