@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { prepareLargeSigning } from './largeSigning';
 
 let browser: Browser;
 before(async () => {
@@ -54,71 +55,25 @@ for (const platform of PLATFORMS) {
       await page.waitForFunction(() => 'nativeHost' in window);
       // The test runner's compiler names inner functions with a helper the page lacks.
       await page.evaluate('window.__name = (f) => f');
-      const run = await page.evaluate(
-        async ({ ios, size }) => {
-          type Fn = (...a: unknown[]) => unknown;
-          type Rec = Record<string, unknown>;
-          const host = (window as unknown as { nativeHost: NativeHost }).nativeHost;
-          interface NativeHost {
-            modules: Record<string, Record<string, Fn>>;
-            fs: { writeBytes(p: string, b: Uint8Array): Promise<void>; documentsDir: string };
-          }
-          const m = host.modules;
-          const viaCallback = (fn: Fn, ...args: unknown[]) =>
-            new Promise<unknown[]>((resolve) => void fn(...args, (...r: unknown[]) => resolve(r)));
-          const D = host.fs.documentsDir;
-          const content = new Uint8Array(size);
-          for (let i = 0; i < size; i += 65536)
-            crypto.getRandomValues(content.subarray(i, i + 65536));
-          await host.fs.writeBytes(`${D}/large.bin`, content);
-
-          let mine: Rec;
-          if (ios) {
-            const [, list] = await viaCallback(m.Wrap_Main.getCertificates);
-            mine = (list as Rec[]).find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
-          } else {
-            const all = JSON.parse((await m.Main.readCertsOfAllStores()) as string);
-            mine = (JSON.parse(all.MY) as Rec[]).find(
-              (c) => c.subjectFriendlyName === 'Иванов Иван Иванович',
-            )!;
-          }
-          const settings = ios
-            ? {
-                serialNumber: mine.serialNumber,
-                category: mine.category,
-                signStandart: 'CAdES-BES',
-                isDetached: false,
-                encoding: 'DER',
-                signEncoding: 'DER',
-              }
-            : { signCert: mine, signStandart: 'CAdES-BES', isDetached: false, signEncoding: 'DER' };
-
-          let frames = 0;
-          let longest = 0;
-          let last = performance.now();
-          let running = true;
-          const tick = (t: number) => {
-            longest = Math.max(longest, t - last);
-            last = t;
-            frames += 1;
-            if (running) requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-          const t0 = performance.now();
-          const answer = ios
-            ? await viaCallback(
-                m.Wrap_Signer.sign,
-                `${D}/large.bin`,
-                `${D}/large.bin.sig`,
-                settings,
-              )
-            : await viaCallback(m.Sign.sign, '', `${D}/large.bin`, `${D}/large.bin.sig`, settings);
-          const ms = performance.now() - t0;
-          running = false;
-          return { answer, ms, frames, longest };
-        },
-        { ios: platform === 'ios', size: 48 << 20 },
-      );
+      await prepareLargeSigning(page, platform === 'ios', 48 << 20);
+      const run = await page.evaluate(async () => {
+        let frames = 0;
+        let longest = 0;
+        let last = performance.now();
+        let running = true;
+        const tick = (t: number) => {
+          longest = Math.max(longest, t - last);
+          last = t;
+          frames += 1;
+          if (running) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        const t0 = performance.now();
+        const answer = await (window as unknown as { __sign: () => Promise<unknown> }).__sign();
+        const ms = performance.now() - t0;
+        running = false;
+        return { answer, ms, frames, longest };
+      });
       assert.deepEqual(run.answer, [null]);
       // Were the bridge on the page's thread, one frame would last the whole signature; frames
       // drawn all along show it ran elsewhere, however fast the machine signs.

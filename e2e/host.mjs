@@ -29,9 +29,10 @@ export function freePort() {
 
 /**
  * Serves the built host on 127.0.0.1 (a free port unless one is given); resolves once it
- * listens, with its address and a function that stops it.
+ * listens, with its address and a function that stops it. `extra` goes to `vite preview`
+ * (a bench page's `--config`, say).
  */
-export async function startPreview(port) {
+export async function startPreview(port, extra = []) {
   const chosen = port ?? (await freePort());
   const server = spawn(
     process.execPath,
@@ -45,6 +46,10 @@ export async function startPreview(port) {
       '--strictPort',
       // A person may have the application running from `npm start` at the same time.
       '--bypass-lock',
+      ...extra,
+      // The ready line is what tells it listens, even under a config that logs warnings only.
+      '--logLevel',
+      'info',
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );

@@ -11,6 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
 import { buildHost, startPreview } from '../../e2e/host.mjs';
+import { prepareLargeSigning } from '../../e2e/largeSigning';
 
 const PORT = Number(process.env.BENCH_UI_PORT ?? '4618');
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -69,55 +70,6 @@ async function open(browser: Browser, platform: string, onPage: boolean) {
     );
   });
   return { context, page };
-}
-
-/** Writes the large file and finds the signer; the signature starts with `startSigning`. */
-async function prepareSigning(page: Page, ios: boolean): Promise<void> {
-  await page.evaluate(
-    async ({ ios, size }) => {
-      type Fn = (...a: unknown[]) => unknown;
-      type Rec = Record<string, unknown>;
-      const w = window as unknown as {
-        nativeHost: {
-          modules: Record<string, Record<string, Fn>>;
-          fs: { writeBytes(p: string, b: Uint8Array): Promise<void>; documentsDir: string };
-        };
-        __sign: () => Promise<unknown>;
-      };
-      const m = w.nativeHost.modules;
-      const D = w.nativeHost.fs.documentsDir;
-      const viaCallback = (fn: Fn, ...args: unknown[]) =>
-        new Promise<unknown[]>((resolve) => void fn(...args, (...r: unknown[]) => resolve(r)));
-      const content = new Uint8Array(size);
-      for (let i = 0; i < size; i += 65536) crypto.getRandomValues(content.subarray(i, i + 65536));
-      await w.nativeHost.fs.writeBytes(`${D}/large.bin`, content);
-      let mine: Rec;
-      if (ios) {
-        const [, list] = await viaCallback(m.Wrap_Main.getCertificates);
-        mine = (list as Rec[]).find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
-      } else {
-        const all = JSON.parse((await m.Main.readCertsOfAllStores()) as string);
-        mine = (JSON.parse(all.MY) as Rec[]).find(
-          (c) => c.subjectFriendlyName === 'Иванов Иван Иванович',
-        )!;
-      }
-      const settings = ios
-        ? {
-            serialNumber: mine.serialNumber,
-            category: mine.category,
-            signStandart: 'CAdES-BES',
-            isDetached: false,
-            encoding: 'DER',
-            signEncoding: 'DER',
-          }
-        : { signCert: mine, signStandart: 'CAdES-BES', isDetached: false, signEncoding: 'DER' };
-      w.__sign = () =>
-        ios
-          ? viaCallback(m.Wrap_Signer.sign, `${D}/large.bin`, `${D}/large.bin.sig`, settings)
-          : viaCallback(m.Sign.sign, '', `${D}/large.bin`, `${D}/large.bin.sig`, settings);
-    },
-    { ios, size: MB << 20 },
-  );
 }
 
 interface Taps {
@@ -201,7 +153,7 @@ async function measure(browser: Browser, platform: 'android' | 'ios', onPage: bo
   try {
     const buttons = await drawerButtons(page);
     const idle: Taps = await tapWhile(page, buttons, null);
-    await prepareSigning(page, platform === 'ios');
+    await prepareLargeSigning(page, platform === 'ios', MB << 20);
     let t0 = 0;
     let signing: Promise<unknown> | undefined;
     const busy = await tapWhile(page, buttons, () => {

@@ -4,61 +4,28 @@
 // and virtualised (only a window of the rows in the page).
 //
 //   npm run bench:ui:documents        (ROUNDS=n, FILES=n)
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from '../../../e2e/browser';
+import { buildHost, startPreview } from '../../../e2e/host.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.join(here, '../../..');
-const out = path.join(root, '.bench/ui-documents');
+const config = [
+  '--config',
+  path.join(path.dirname(fileURLToPath(import.meta.url)), 'vite.config.ts'),
+];
 const FILES = Number(process.env.FILES ?? 5000);
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const AIM = 2;
 
-const build = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    path.join(here, 'vite.config.ts'),
-  ],
-  { stdio: 'inherit', cwd: root },
-);
-if (build.status !== 0) process.exit(1);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-};
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  const file = path.join(out, url.pathname === '/' ? 'index.html' : url.pathname);
-  if (!file.startsWith(out)) return void res.writeHead(403).end();
-  try {
-    const body = readFileSync(file);
-    res
-      .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-      .end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const { port } = server.address() as AddressInfo;
+if (!buildHost(config)) process.exit(1);
+const server = await startPreview(undefined, config);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const browser = await launch();
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(server.url);
   await page.waitForFunction(() => document.title === 'ready');
   type Bench = {
     setup(n: number): Promise<string[]>;
@@ -118,5 +85,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
+  server.stop();
 }
