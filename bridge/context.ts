@@ -111,6 +111,14 @@ export function resolvePath(
  * from the picker's caches); a missing or unreadable file gives the callers' marker text.
  */
 export async function inputPath(ctx: BridgeContext, path: unknown): Promise<string> {
+  return (await inputFile(ctx, path)).path;
+}
+
+/** The full path and size of an input file, as `inputPath` finds it. */
+async function inputFile(
+  ctx: BridgeContext,
+  path: unknown,
+): Promise<{ path: string; size: number }> {
   let full: string;
   try {
     full = resolvePath(ctx, path, 'path', appContainerOf(ctx));
@@ -120,10 +128,10 @@ export async function inputPath(ctx: BridgeContext, path: unknown): Promise<stri
   try {
     const st = await ctx.fs.stat(full);
     if (st.isDirectory) throw new Error('is a directory');
+    return { path: full, size: st.size };
   } catch {
     throw new BridgeError(CANNOT_OPEN);
   }
-  return full;
 }
 
 /** Reads an input file whole (small files only: large ones are read with `inputChunks`). */
@@ -141,8 +149,7 @@ export async function inputChunks(
   ctx: BridgeContext,
   path: unknown,
 ): Promise<{ path: string; size: number; chunks: () => AsyncIterable<Uint8Array> }> {
-  const full = await inputPath(ctx, path);
-  const { size } = await ctx.fs.stat(full);
+  const { path: full, size } = await inputFile(ctx, path);
   return { path: full, size, chunks: () => ctx.fs.readChunks(full) };
 }
 

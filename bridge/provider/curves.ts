@@ -8,7 +8,7 @@
 import { weierstrassN, type WeierstrassPointCons } from '@noble/curves/abstract/weierstrass';
 import { Field, invert, type IField } from '@noble/curves/abstract/modular';
 import { normalizeZ } from '@noble/curves/abstract/curve';
-import { kernelMulBase, kernelMulPoint, kernelVerifyX } from './kernel/ec';
+import { kernelMulBase, kernelMulPoint, kernelVerifyX, wnafInto } from './kernel/ec';
 
 export type GostPoint = InstanceType<WeierstrassPointCons<bigint>>;
 
@@ -454,30 +454,8 @@ const W_POINT = 5;
 
 /** Signed digits of k, window w: each non-zero digit odd, |digit| < 2^(w-1). */
 function wnaf(k: bigint, w: number): Int8Array {
-  const bits = k.toString(2);
-  const n = bits.length;
-  const b = new Uint8Array(n + w + 1);
-  for (let i = 0; i < n; i++) b[i] = bits.charCodeAt(n - 1 - i) - 48;
-  const out = new Int8Array(b.length);
-  const full = 1 << w;
-  const half = 1 << (w - 1);
-  let i = 0;
-  while (i < b.length) {
-    if (b[i] === 0) {
-      i++;
-      continue;
-    }
-    let v = 0;
-    for (let j = 0; j < w && i + j < b.length; j++) v |= b[i + j] << j;
-    if (v >= half) {
-      v -= full;
-      let j = i + w;
-      while (b[j] === 1) b[j++] = 0;
-      b[j] = 1;
-    }
-    out[i] = v;
-    i += w;
-  }
+  const out = new Int8Array(k.toString(2).length + w + 1);
+  wnafInto(k, w, out);
   return out;
 }
 

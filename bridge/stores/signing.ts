@@ -142,13 +142,8 @@ function encodingOfByte(first: number | undefined): Encoding {
  * form cannot be decoded, and fails with the callers' text.
  */
 async function readSignature(ctx: BridgeContext, sigPath: unknown, announced: unknown) {
-  const { path, chunks } = await inputChunks(ctx, sigPath);
-  let first: number | undefined;
-  for await (const chunk of ctx.fs.readChunks(path, 16)) {
-    if (chunk.length === 0) continue;
-    first = chunk[0];
-    break;
-  }
+  const { path, size, chunks } = await inputChunks(ctx, sigPath);
+  const first = size > 0 ? (await ctx.fs.readRange(path, 1, 0))[0] : undefined;
   const encoding = encodingOf(announced);
   if (encodingOfByte(first) !== encoding) {
     throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);

@@ -22,6 +22,12 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The name with "(n)" before its extensions, which start at the first dot from `from`. */
+function numbered(name: string, n: number, from = 0): string {
+  const dot = name.indexOf('.', from);
+  return dot < 0 ? `${name}(${n})` : `${name.slice(0, dot)}(${n})${name.slice(dot)}`;
+}
+
 /** Packs the files under their own names (a repeated name gets a "(n)" before its extensions). */
 export async function zipFiles(
   ctx: BridgeContext,
@@ -35,12 +41,9 @@ export async function zipFiles(
     const data = await readInput(ctx, src);
     let name = baseName(resolvePath(ctx, src, 'path', appContainerOf(ctx)));
     if (entries[name]) {
-      const dot = name.indexOf('.');
-      const stem = dot < 0 ? name : name.slice(0, dot);
-      const ext = dot < 0 ? '' : name.slice(dot);
       let n = 1;
-      while (entries[`${stem}(${n})${ext}`]) n += 1;
-      name = `${stem}(${n})${ext}`;
+      while (entries[numbered(name, n)]) n += 1;
+      name = numbered(name, n);
     }
     entries[name] = data;
   }
@@ -68,11 +71,8 @@ export function safeEntryPath(name: string): string[] {
 function freeEntryPath(root: string, parts: string[], taken: Set<string>): string {
   const dir = [root, ...parts.slice(0, -1)].join('/');
   const name = parts[parts.length - 1];
-  const dot = name.indexOf('.', 1);
-  const stem = dot < 0 ? name : name.slice(0, dot);
-  const ext = dot < 0 ? '' : name.slice(dot);
   let path = `${dir}/${name}`;
-  for (let n = 1; taken.has(path); n += 1) path = `${dir}/${stem}(${n})${ext}`;
+  for (let n = 1; taken.has(path); n += 1) path = `${dir}/${numbered(name, n, 1)}`;
   taken.add(path);
   return path;
 }

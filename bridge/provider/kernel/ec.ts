@@ -262,7 +262,7 @@ export function kernelMulPoint(
 }
 
 /** Signed digits of k, window w, into `out` (zeroed first); each non-zero digit is odd. */
-function wnafInto(k: bigint, w: number, out: Int8Array): void {
+export function wnafInto(k: bigint, w: number, out: Int8Array): void {
   out.fill(0);
   const bits = k.toString(2);
   const n = bits.length;
