@@ -4,6 +4,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '../platform/fs';
 import { writeUnderFreeName } from '../services/documents';
+import { withLeadingDot } from '../services/operations';
 import { errorText, journal, snackbar, t } from '../services/documents/report';
 import type { AppDispatchLike } from '../services/documents/report';
 import type { IFile } from '../records/files';
@@ -16,10 +17,6 @@ export const FILES_DELETED_SNACK = 'Файлы удалены';
 export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {{name}}: {{error}}.';
 
 const pathIn = (folder: string, file: IFile) => `${documentsDir()}/${folder}/${fullNameOf(file)}`;
-
-function withDot(text: string): string {
-  return text === '' || text.startsWith('.') ? text : `.${text}`;
-}
 
 /**
  * Copies (or moves) the records' files into the target folder under free names; resolves the
@@ -43,7 +40,7 @@ export async function copyUnderFreeNames(
     try {
       const { index } = await writeUnderFreeName(
         `${targetDir}/${file.name}`,
-        withDot(file.extensionAll),
+        withLeadingDot(file.extensionAll),
         (to) => (move ? fs.moveFile(from, to) : fs.copyFile(from, to)),
       );
       copies.push({ ...file, key: uuidv4(), name: file.name + index });
