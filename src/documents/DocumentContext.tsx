@@ -21,7 +21,7 @@ import {
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
 } from '../store/documents/documentsSlice';
-import { copyUnderFreeNames, deleteFiles } from './fileWork';
+import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
 
 /** The delay between closing a sheet and opening the next one. */
 export const MENU_DELAY_MS = 500;
@@ -240,9 +240,6 @@ export function useMenuSelectProfiles() {
     showMenuSelectProfiles,
     t,
     onClose: () => dispatch(setShowMenuSelectOperations(false)),
-    async getFiles(): Promise<IFile[]> {
-      const list = await readStore(FileStore.temporary, dispatch, true);
-      return Array.isArray(list) ? list : [];
-    },
+    getFiles: () => readWorkFolderFiles(dispatch),
   };
 }

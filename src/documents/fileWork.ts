@@ -3,11 +3,11 @@
 // what it really did. Every failure is journaled and shown.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '../platform/fs';
-import { writeUnderFreeName } from '../services/documents';
+import { readStore, writeUnderFreeName } from '../services/documents';
 import { withLeadingDot } from '../services/operations';
 import { errorText, journal, snackbar, t } from '../services/documents/report';
 import type { AppDispatchLike } from '../services/documents/report';
-import type { IFile } from '../records/files';
+import { FileStore, type IFile } from '../records/files';
 import { HistoryType } from '../store/history';
 import { fullNameOf } from './signatures';
 
@@ -17,6 +17,12 @@ export const FILES_DELETED_SNACK = 'Файлы удалены';
 export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {{name}}: {{error}}.';
 
 const pathIn = (folder: string, file: IFile) => `${documentsDir()}/${folder}/${fullNameOf(file)}`;
+
+/** The records of every file the work folder holds (the shared files); none on failure. */
+export async function readWorkFolderFiles(dispatch: AppDispatchLike): Promise<IFile[]> {
+  const list = await readStore(FileStore.temporary, dispatch, true);
+  return Array.isArray(list) ? list : [];
+}
 
 /**
  * Copies (or moves) the records' files into the target folder under free names; resolves the
