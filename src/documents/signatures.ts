@@ -21,13 +21,6 @@ export function fullNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
   return file.name + withLeadingDot(file.extensionAll ?? '');
 }
 
-/** The name of the content a signature file signs: its full name less the last extension. */
-export function contentNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
-  const full = fullNameOf(file);
-  const dot = full.lastIndexOf('.');
-  return dot > 0 ? full.slice(0, dot) : full;
-}
-
 /**
  * What a verification state means to the person reading it. Only a checked, valid signature
  * is shown as valid; one that could not be checked or was not checked says so.
