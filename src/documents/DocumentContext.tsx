@@ -21,7 +21,7 @@ import {
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
 } from '../store/documents/documentsSlice';
-import { copyUnderFreeNames, deleteFiles } from './fileWork';
+import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
 
 /** The delay between closing a sheet and opening the next one. */
 export const MENU_DELAY_MS = 500;
@@ -34,7 +34,6 @@ export interface IDocumentContext {
   isModalVisible: boolean;
   onOpenModal(): void;
   onCloseWarningModal(): void;
-  refreshList: number;
   handleSelectFile(file: IFile): void;
   clearSelection(): void;
   handleShareFiles(done?: () => void): Promise<void>;
@@ -78,7 +77,6 @@ function useSelectionPart(route: string) {
   const selectMode = useAppSelector((state) => state.documents.selectMode);
   const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);
   const [isModalVisible, setModalVisible] = useState(false);
-  const [refreshList, setRefreshList] = useState(0);
   const folder = getStore(route);
 
   const clearSelection = useCallback(() => {
@@ -133,21 +131,33 @@ function useSelectionPart(route: string) {
     dispatch(setSelectedDocumentsFiles([]));
   }, [selectedFiles, folder, dispatch]);
 
-  return {
-    documents,
-    selectMode,
-    selectedFiles,
-    isModalVisible,
-    onOpenModal: () => setModalVisible(true),
-    onCloseWarningModal: () => setModalVisible(false),
-    refreshList,
-    bumpRefresh: () => setRefreshList((n) => n + 1),
-    handleSelectFile,
-    clearSelection,
-    handleShareFiles,
-    handleToMaster,
-    handleDeletesGroupFiles,
-  };
+  // One object while nothing in it changes, so that the context built on it stays the same too.
+  return useMemo(
+    () => ({
+      documents,
+      selectMode,
+      selectedFiles,
+      isModalVisible,
+      onOpenModal: () => setModalVisible(true),
+      onCloseWarningModal: () => setModalVisible(false),
+      handleSelectFile,
+      clearSelection,
+      handleShareFiles,
+      handleToMaster,
+      handleDeletesGroupFiles,
+    }),
+    [
+      documents,
+      selectMode,
+      selectedFiles,
+      isModalVisible,
+      handleSelectFile,
+      clearSelection,
+      handleShareFiles,
+      handleToMaster,
+      handleDeletesGroupFiles,
+    ],
+  );
 }
 
 export function DocumentProvider({
@@ -230,9 +240,6 @@ export function useMenuSelectProfiles() {
     showMenuSelectProfiles,
     t,
     onClose: () => dispatch(setShowMenuSelectOperations(false)),
-    async getFiles(): Promise<IFile[]> {
-      const list = await readStore(FileStore.temporary, dispatch, true);
-      return Array.isArray(list) ? list : [];
-    },
+    getFiles: () => readWorkFolderFiles(dispatch),
   };
 }

@@ -3,10 +3,11 @@
 // what it really did. Every failure is journaled and shown.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '../platform/fs';
-import { writeUnderFreeName } from '../services/documents';
+import { readStore, writeUnderFreeName } from '../services/documents';
+import { withLeadingDot } from '../services/operations';
 import { errorText, journal, snackbar, t } from '../services/documents/report';
 import type { AppDispatchLike } from '../services/documents/report';
-import type { IFile } from '../records/files';
+import { FileStore, type IFile } from '../records/files';
 import { HistoryType } from '../store/history';
 import { fullNameOf } from './signatures';
 
@@ -17,8 +18,10 @@ export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {
 
 const pathIn = (folder: string, file: IFile) => `${documentsDir()}/${folder}/${fullNameOf(file)}`;
 
-function withDot(text: string): string {
-  return text === '' || text.startsWith('.') ? text : `.${text}`;
+/** The records of every file the work folder holds (the shared files); none on failure. */
+export async function readWorkFolderFiles(dispatch: AppDispatchLike): Promise<IFile[]> {
+  const list = await readStore(FileStore.temporary, dispatch, true);
+  return Array.isArray(list) ? list : [];
 }
 
 /**
@@ -43,7 +46,7 @@ export async function copyUnderFreeNames(
     try {
       const { index } = await writeUnderFreeName(
         `${targetDir}/${file.name}`,
-        withDot(file.extensionAll),
+        withLeadingDot(file.extensionAll),
         (to) => (move ? fs.moveFile(from, to) : fs.copyFile(from, to)),
       );
       copies.push({ ...file, key: uuidv4(), name: file.name + index });

@@ -3,9 +3,9 @@
 // status of one signer on each platform, the standard's display name and which time-stamp
 // rows a signature offers. All pure.
 import { format, parseISO } from 'date-fns';
-import type { ICertificate } from '../records/certificates';
 import type { IFile, ISignInfo, ISignTimestamp } from '../records/files';
 import type { PlatformName } from '../platform/platformName';
+import { withLeadingDot } from '../services/operations/verification';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.
 export { isSignatureFile } from '../services/operations/signing';
@@ -18,15 +18,7 @@ export function lastExtensionOf(extension: string | undefined): string {
 
 /** The full file name of a record: its name followed by all its extensions. */
 export function fullNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
-  const all = file.extensionAll ?? '';
-  return file.name + (all === '' || all.startsWith('.') ? all : `.${all}`);
-}
-
-/** The name of the content a signature file signs: its full name less the last extension. */
-export function contentNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
-  const full = fullNameOf(file);
-  const dot = full.lastIndexOf('.');
-  return dot > 0 ? full.slice(0, dot) : full;
+  return file.name + withLeadingDot(file.extensionAll ?? '');
 }
 
 /**
@@ -191,9 +183,4 @@ export function formatLongDate(date: Date | undefined): string {
 export function formatStampTime(millis: unknown): string {
   const n = Number(millis);
   return format(new Date(Number.isFinite(n) ? n : 0), 'dd.MM.yyyy HH:mm');
-}
-
-/** The certificate whose name heads a signer row. */
-export function signerCertificateOf(sign: ISignInfo | undefined): ICertificate | undefined {
-  return sign?.certificate;
 }

@@ -44,6 +44,14 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
   // One installation at a time: a second "Далее" while one runs is ignored.
   const installing = useRef(false);
 
+  // A key file starts over with all its tries, an empty password and no wrong-password line.
+  const resetTries = useCallback(() => {
+    setPassword('');
+    setErrorCount(0);
+    latest.current.errorCount = 0;
+    setKeyboard(false);
+  }, []);
+
   const checkErrorCount = useCallback(() => {
     const tries = latest.current.errorCount + 1;
     if (tries < PASSWORD_TRIES) {
@@ -57,10 +65,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     setNumberOfRetriesExceeded(true);
     setModalVisibleInfo(false);
     setModalPasswordVisible(false);
-    setPassword('');
-    setErrorCount(0);
-    latest.current.errorCount = 0;
-    setKeyboard(false);
+    resetTries();
     dispatch(
       logHistoryToJournal({
         title: 'Импорт сертификата',
@@ -76,17 +81,14 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
         badgeImageLeft: 'errorCross',
       }),
     );
-  }, [dispatch]);
+  }, [dispatch, resetTries]);
 
   const onPasswordSuccess = useCallback(() => {
     latest.current.onDone();
     setModalVisibleInfo(false);
     setModalPasswordVisible(false);
-    setPassword('');
-    setErrorCount(0);
-    latest.current.errorCount = 0;
-    setKeyboard(false);
-  }, []);
+    resetTries();
+  }, [resetTries]);
 
   const install = useCallback(
     async (overrides: TImportOverrides = {}) => {
@@ -149,11 +151,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     }
     if (!picked) return;
     latest.current.onDone();
-    // Every file starts with all its tries and without the wrong-password line.
-    setErrorCount(0);
-    latest.current.errorCount = 0;
-    setKeyboard(false);
-    setPassword('');
+    resetTries();
     latest.current.password = '';
     const next: IImportParams = {
       dispatch,
@@ -176,7 +174,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     setCertCategory(category);
     if (category === selectedTypeCert) await install();
     else setModalVisibleInfo(true);
-  }, [dispatch, route.name, selectedTypeCert, install]);
+  }, [dispatch, route.name, selectedTypeCert, install, resetTries]);
 
   const onCloseModalInfo = useCallback(() => {
     setModalVisibleInfo(false);
@@ -189,12 +187,9 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
   // Also runs once more after the sheet has hidden; it only resets, so twice is harmless.
   const onCloseModalPassword = useCallback(() => {
     setModalPasswordVisible(false);
-    setPassword('');
-    setErrorCount(0);
-    latest.current.errorCount = 0;
-    setKeyboard(false);
+    resetTries();
     latest.current.onDone();
-  }, []);
+  }, [resetTries]);
 
   return {
     checkCertFileClick,

@@ -23,7 +23,7 @@ import {
 } from '../../store/documents/documentsSlice';
 import { clearSignCert, setMasterProfile, type IProfile } from '../../store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
-import { copyUnderFreeNames } from '../fileWork';
+import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
 
 export interface IProfileMenuListProps {
   document?: IFile;
@@ -205,8 +205,7 @@ export function DocumentShareMenuModal({
   const dispatch = useAppDispatch();
   const saveToArchive = async () => {
     try {
-      const list = await readStore(FileStore.temporary, dispatch, true);
-      const files = Array.isArray(list) ? list : [];
+      const files = await readWorkFolderFiles(dispatch);
       if (files.length > 0) {
         await copyUnderFreeNames(files, FileStore.temporary, FileStore.files, dispatch, true);
       }

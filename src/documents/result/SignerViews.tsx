@@ -254,6 +254,13 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   );
 }
 
+/** The time-stamp rows of the properties, in their order, with their titles. */
+const STAMP_ROWS: readonly (readonly [TStampPanel, string])[] = [
+  ['signature', 'documents.profile.signProps.stampSign'],
+  ['evidence', 'documents.profile.signProps.stampForEvidence'],
+  ['data', 'documents.profile.signProps.stampData'],
+];
+
 /** The signature's properties in the details panel. */
 export function SignInfo({
   sign,
@@ -295,33 +302,16 @@ export function SignInfo({
         value={standardNameOf(sign.type)}
         testID="sign-info-standard"
       />
-      {rows.signature ? (
+      {STAMP_ROWS.filter(([panel]) => rows[panel]).map(([panel, title]) => (
         <BottomModalListItem
-          testID="stamp-row-signature"
-          title={t('documents.profile.signProps.stampSign')}
+          key={panel}
+          testID={`stamp-row-${panel}`}
+          title={t(title)}
           titleLeft={16}
           iconRight="chevronRight"
-          onClick={() => onOpenStamp('signature')}
+          onClick={() => onOpenStamp(panel)}
         />
-      ) : null}
-      {rows.evidence ? (
-        <BottomModalListItem
-          testID="stamp-row-evidence"
-          title={t('documents.profile.signProps.stampForEvidence')}
-          titleLeft={16}
-          iconRight="chevronRight"
-          onClick={() => onOpenStamp('evidence')}
-        />
-      ) : null}
-      {rows.data ? (
-        <BottomModalListItem
-          testID="stamp-row-data"
-          title={t('documents.profile.signProps.stampData')}
-          titleLeft={16}
-          iconRight="chevronRight"
-          onClick={() => onOpenStamp('data')}
-        />
-      ) : null}
+      ))}
       <Row
         label={t('documents.profile.signProps.type')}
         value={t(

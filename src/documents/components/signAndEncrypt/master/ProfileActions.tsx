@@ -304,7 +304,6 @@ export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
   const contactsList = useAppSelector((state) => state.contacts.contactsList);
   const myContact = useAppSelector((state) => state.contacts.myContact);
   const jobOn = useAppSelector((state) => state.api.apiProps.length > 0);
-  const [, setPressedContact] = useState<IContact>();
   const { sign, encryption } = master.operations;
 
   // The choices the master already holds are the pickers' starting point.
@@ -402,7 +401,7 @@ export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
             }}
             showContactMenu={() => undefined}
             showContactCerts={() => undefined}
-            setContactShow={setPressedContact}
+            setContactShow={() => undefined}
           />
         </>
       ) : null}

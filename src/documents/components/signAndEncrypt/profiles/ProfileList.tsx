@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FileStore, type IFile } from '../../../../records/files';
 import { errorText, journal } from '../../../../services/documents/report';
-import { readStore } from '../../../../services/documents/store';
 import {
   addProcessDocument,
   addReverseDocuments,
@@ -38,7 +37,7 @@ import {
   useAppTheme,
   type TIconName,
 } from '../../../../ui';
-import { copyUnderFreeNames } from '../../../fileWork';
+import { copyUnderFreeNames, readWorkFolderFiles } from '../../../fileWork';
 import { operationsValue } from '../master/masterRules';
 
 type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
@@ -206,8 +205,7 @@ export function ProfileList() {
   /** The selected documents, or every file the work folder holds (shared files). */
   const chosenDocuments = async (): Promise<IFile[]> => {
     if (selectedFiles.length > 0) return [...selectedFiles];
-    const listed = await readStore(FileStore.temporary, dispatch, true).catch(() => true);
-    return Array.isArray(listed) ? listed : [];
+    return readWorkFolderFiles(dispatch);
   };
 
   /** Copies of the chosen documents in the work folder, each record named as its copy. */

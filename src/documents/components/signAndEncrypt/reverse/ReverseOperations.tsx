@@ -74,8 +74,8 @@ function ReverseOperationsBody() {
   const route = useRoute();
   const focused = useIsFocused();
   const documents = useAppSelector(selectSortDocumentsReverse);
-  const jobOn = useAppSelector((state) => state.api.apiProps.length > 0);
   const apiProps = useAppSelector((state) => state.api.apiProps);
+  const jobOn = apiProps.length > 0;
   const transactionId = useAppSelector((state) => state.api.transactionId);
   const context = useDocument();
   const { selectMode, selectedFiles, handleSelectFile, handleToMaster } = context;
