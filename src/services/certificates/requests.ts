@@ -57,6 +57,22 @@ function ekuArgs(eku: TEkuFlags): boolean[] {
   return [0, 1, 2, 3].map((i) => !!eku[i]);
 }
 
+/** The subject's fields in the order both native key generators take them. */
+function subjectArgs(subject: TRequestSubject, email: string): string[] {
+  return [
+    subjectValue(subject, '2.5.4.10'),
+    subjectValue(subject, '1.2.643.100.5'),
+    subjectValue(subject, '1.2.643.100.3'),
+    subjectValue(subject, '1.2.643.3.131.1.1'),
+    subjectValue(subject, '2.5.4.11'),
+    subjectValue(subject, '2.5.4.12'),
+    subjectValue(subject, '2.5.4.7'),
+    subjectValue(subject, '2.5.4.8'),
+    email ?? '',
+    subjectValue(subject, '2.5.4.6'),
+  ];
+}
+
 export function requestsDirectory(): string {
   return `${getFileSystem().documentsDir}/${REQUESTS_FOLDER}`;
 }
@@ -179,16 +195,7 @@ export async function createCertificateRequest(
           ...ekuArgs(eku),
           exportable,
           commonName,
-          subjectValue(subject, '2.5.4.10'),
-          subjectValue(subject, '1.2.643.100.5'),
-          subjectValue(subject, '1.2.643.100.3'),
-          subjectValue(subject, '1.2.643.3.131.1.1'),
-          subjectValue(subject, '2.5.4.11'),
-          subjectValue(subject, '2.5.4.12'),
-          subjectValue(subject, '2.5.4.7'),
-          subjectValue(subject, '2.5.4.8'),
-          email ?? '',
-          subjectValue(subject, '2.5.4.6'),
+          ...subjectArgs(subject, email),
           path,
           identificationKind ?? '',
           signTool ?? '',
@@ -324,16 +331,7 @@ export async function createSelfSignedCert(
         ...ekuArgs(eku),
         exportable,
         commonName,
-        subjectValue(subject, '2.5.4.10'),
-        subjectValue(subject, '1.2.643.100.5'),
-        subjectValue(subject, '1.2.643.100.3'),
-        subjectValue(subject, '1.2.643.3.131.1.1'),
-        subjectValue(subject, '2.5.4.11'),
-        subjectValue(subject, '2.5.4.12'),
-        subjectValue(subject, '2.5.4.7'),
-        subjectValue(subject, '2.5.4.8'),
-        email ?? '',
-        subjectValue(subject, '2.5.4.6'),
+        ...subjectArgs(subject, email),
         identificationKind ?? '',
         signTool ?? '',
         policyIndexText(policyIndex),
