@@ -81,6 +81,26 @@ function once(callback: Completion | undefined): Completion {
   };
 }
 
+/**
+ * Runs the platform's export and gives the completion its outcome exactly once: iOS's
+ * export resolves when shared, Android's calls the completion itself.
+ */
+function onPlatform(
+  callback: Completion,
+  ios: () => Promise<true>,
+  android: (done: Completion) => Promise<void>,
+): void {
+  const done = once(callback);
+  if (isIOS()) {
+    ios().then(
+      () => done(true),
+      () => done(false),
+    );
+    return;
+  }
+  void android(done).catch(() => done(false));
+}
+
 const certShared = (name: string) => ({
   title: 'Экспорт сертификата',
   description: `Сертификат ${name} успешно экспортирован`,
@@ -184,15 +204,11 @@ export function exportCert(
   callback: Completion,
   dispatch: CertDispatch,
 ): void {
-  const done = once(callback);
-  if (isIOS()) {
-    exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch).then(
-      () => done(true),
-      () => done(false),
-    );
-    return;
-  }
-  void exportCertAndroid(certificate, path, isDer, done, dispatch).catch(() => done(false));
+  onPlatform(
+    callback,
+    () => exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch),
+    (done) => exportCertAndroid(certificate, path, isDer, done, dispatch),
+  );
 }
 
 /** iOS: the key file written, shared 500 ms later and deleted; true when shared. */
@@ -304,15 +320,11 @@ export function exportPFX(
   callback: Completion,
   dispatch: CertDispatch,
 ): void {
-  const done = once(callback);
-  if (isIOS()) {
-    exportPFXIOS(certificate, password, path, dispatch).then(
-      () => done(true),
-      () => done(false),
-    );
-    return;
-  }
-  void exportPFXAndroid(certificate, password, path, done, dispatch).catch(() => done(false));
+  onPlatform(
+    callback,
+    () => exportPFXIOS(certificate, password, path, dispatch),
+    (done) => exportPFXAndroid(certificate, password, path, done, dispatch),
+  );
 }
 
 /** Android: shares the request file; true when shared, a rejection with false otherwise. */
