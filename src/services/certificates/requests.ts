@@ -9,6 +9,7 @@ import type { IRequest } from '../../store/requests/requestsSlice';
 import { OidsData } from '../../store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
+import { answerOf } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 
@@ -137,16 +138,6 @@ export function buildDistinguishedName(commonName: string, subject?: TRequestSub
   return dn;
 }
 
-function nativeCall(invoke: (cb: (error?: unknown, result?: unknown) => void) => void) {
-  return new Promise<{ error?: unknown; result?: unknown }>((resolve, reject) => {
-    try {
-      invoke((error, result) => resolve({ error, result }));
-    } catch (e) {
-      reject(e);
-    }
-  });
-}
-
 const failed = (error: unknown) => error !== undefined && error !== null && error !== '';
 
 /**
@@ -187,7 +178,7 @@ export async function createCertificateRequest(
   try {
     answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
       path,
-      ...(await nativeCall((cb) =>
+      ...(await answerOf((cb) =>
         androidModule('CertRequest').generateRequest(
           algorithm,
           randomContainerName(),
@@ -323,7 +314,7 @@ export async function createSelfSignedCert(
   const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
   let answer: { error?: unknown };
   try {
-    answer = await nativeCall((cb) =>
+    answer = await answerOf((cb) =>
       androidModule('CertRequest').generateSelfSignedCert(
         algorithm,
         randomContainerName(),
@@ -374,7 +365,7 @@ export async function genSelfSignedCertWithoutRequest(
   };
   if (selfSigned) {
     return settle(
-      await nativeCall((cb) =>
+      await answerOf((cb) =>
         module.genSelfSignedCertWithoutRequest(
           algorithm,
           container,
@@ -394,7 +385,7 @@ export async function genSelfSignedCertWithoutRequest(
   }
   return inFreeRequestFile(commonName, async (path) =>
     settle(
-      await nativeCall((cb) =>
+      await answerOf((cb) =>
         module.getRequest(
           algorithm,
           container,
@@ -419,7 +410,7 @@ export async function genSelfSignedCertWithoutRequest(
  * bridge's result when it is truthy; otherwise rejects with the error.
  */
 export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
-  const { error, result } = await nativeCall((cb) =>
+  const { error, result } = await answerOf((cb) =>
     iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(randomContainerName(), cb),
   );
   if (result) return result;
