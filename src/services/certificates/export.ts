@@ -7,6 +7,7 @@ import { isIOS } from '../../platform/platformName';
 import { getShareSheet, type ShareOutcome } from '../../platform/share';
 import type { IRequest } from '../../store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
+import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
@@ -41,16 +42,6 @@ export function exportPathFor(
   extension: '.crt' | '.pfx',
 ): string {
   return `${getFileSystem().documentsDir}/${safeFileName(nameOf(certificate) + extension)}`;
-}
-
-function nativeCall(invoke: (cb: (error?: unknown) => void) => void): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    try {
-      invoke((error) => (error !== undefined && error !== null ? reject(error) : resolve()));
-    } catch (e) {
-      reject(errorText(e));
-    }
-  });
 }
 
 function androidShare(path: string, title: string): Promise<unknown> {
@@ -130,7 +121,7 @@ async function exportCertAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       androidModule('Cert').saveToFile(certificate.x509 ?? '', path, isDer ? 'DER' : 'BASE64', cb),
     );
   } catch (e) {
@@ -163,7 +154,7 @@ export async function exportCertIOS(
   const name = nameOf(certificate);
   const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       iosModule('Wrap_Cert').exportCert(
         certificate.serialNumber ?? '',
         path,
@@ -220,7 +211,7 @@ export async function exportPFXIOS(
 ): Promise<true> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       iosModule('Wrap_Pkcs12').exportPFX(
         certificate.serialNumber ?? '',
         String(certificate.category ?? ''),
@@ -265,7 +256,7 @@ async function exportPFXAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       androidModule('Cert').pfxExport(
         certificate.alias,
         String(certificate.category ?? ''),
@@ -417,7 +408,7 @@ export async function exportCertIOSFromBase64(
   }
   try {
     try {
-      await nativeCall((cb) =>
+      await nativeOk((cb) =>
         iosModule('Wrap_Cert').exportCertFromBASE64(certificate.x509 ?? '', path, 'BASE64', cb),
       );
     } catch (e) {

@@ -12,7 +12,7 @@ import {
 } from '../../platform/picker';
 import { isAndroid, isIOS } from '../../platform/platformName';
 import { probeEncoding } from '../documents/detached';
-import { answerOf, isError } from '../native/answer';
+import { answerOf, isError, nativeOk } from '../native/answer';
 import { androidModule, iosModule, type TEncoding } from '../native/modules';
 import { errorText } from './errors';
 import { getContainers } from './containers';
@@ -189,18 +189,6 @@ function certificateRefused(options: IImportCertificateOptions, error: unknown):
   journalImport(options.dispatch, 'Импорт сертификата', addFailed(error));
   snack(options.dispatch, IMPORT_ERROR_SNACK);
   throw error;
-}
-
-/** Runs a native callback call; its error (or a throw) rejects with the error. */
-async function nativeOk<T>(invoke: (cb: (error?: unknown, result?: T) => void) => void) {
-  let answer: { error?: unknown; result?: T };
-  try {
-    answer = await answerOf<T>(invoke);
-  } catch (e) {
-    throw errorText(e);
-  }
-  if (isError(answer.error)) throw answer.error;
-  return answer.result;
 }
 
 async function importIos(options: IImportCertificateOptions): Promise<true | undefined> {
