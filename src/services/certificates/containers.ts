@@ -3,6 +3,7 @@
 // iOS the installation of a container's certificate into the store.
 import { addPortableCerts, initContainers } from '../../store/certificates/certificatesSlice';
 import { isAndroid } from '../../platform/platformName';
+import { answerOf, isError } from '../native/answer';
 import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
 import { errorText } from './errors';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
@@ -71,21 +72,6 @@ export function installOptionsOf(container: Pick<IContainer, 'fqcnW'>): IInstall
     certFromNFC: NFC_READER_NAMES.some((name) => fqcn.includes(name)),
   };
 }
-
-/** A native callback call as a promise of its (error, result) pair; a throw rejects. */
-function answerOf<T>(
-  invoke: (cb: (error?: unknown, result?: T) => void) => void,
-): Promise<{ error?: unknown; result?: T }> {
-  return new Promise((resolve, reject) => {
-    try {
-      invoke((error, result) => resolve({ error, result }));
-    } catch (e) {
-      reject(e);
-    }
-  });
-}
-
-const isError = (error: unknown) => error !== undefined && error !== null;
 
 /** iOS: the provider records. */
 export async function getProvidersPromise(): Promise<IContainerProvider[]> {

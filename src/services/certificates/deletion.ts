@@ -5,6 +5,7 @@ import { getFileSystem } from '../../platform/fs';
 import { isAndroid, isIOS } from '../../platform/platformName';
 import { deleteCert } from '../../store/certificates/certificatesSlice';
 import { deleteRequest, type IRequest } from '../../store/requests/requestsSlice';
+import { answerOf as nativeAnswer, isError } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
@@ -13,19 +14,14 @@ import type { ICertificate, IContainer } from '../../records/certificates';
 
 export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
 
+/** The native answer; a throw of the call rejects with its text. */
 function answerOf<T>(
   invoke: (cb: (error?: unknown, result?: T) => void) => void,
 ): Promise<{ error?: unknown; result?: T }> {
-  return new Promise((resolve, reject) => {
-    try {
-      invoke((error, result) => resolve({ error, result }));
-    } catch (e) {
-      reject(errorText(e));
-    }
+  return nativeAnswer(invoke).catch((e: unknown) => {
+    throw errorText(e);
   });
 }
-
-const isError = (error: unknown) => error !== undefined && error !== null;
 
 /**
  * Deletes a certificate from its native store; resolves with it when it is gone, rejects on

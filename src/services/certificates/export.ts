@@ -7,6 +7,7 @@ import { isIOS } from '../../platform/platformName';
 import { getShareSheet, type ShareOutcome } from '../../platform/share';
 import type { IRequest } from '../../store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
+import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
@@ -43,16 +44,6 @@ export function exportPathFor(
   return `${getFileSystem().documentsDir}/${safeFileName(nameOf(certificate) + extension)}`;
 }
 
-function nativeCall(invoke: (cb: (error?: unknown) => void) => void): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    try {
-      invoke((error) => (error !== undefined && error !== null ? reject(error) : resolve()));
-    } catch (e) {
-      reject(errorText(e));
-    }
-  });
-}
-
 function androidShare(path: string, title: string): Promise<unknown> {
   return Promise.resolve().then(() =>
     androidModule('DocumentShare').shareFiles([path], title, false, [], '', ''),
@@ -79,6 +70,26 @@ function once(callback: Completion | undefined): Completion {
       // The caller's own fault.
     }
   };
+}
+
+/**
+ * Runs the platform's export and gives the completion its outcome exactly once: iOS's
+ * export resolves when shared, Android's calls the completion itself.
+ */
+function onPlatform(
+  callback: Completion,
+  ios: () => Promise<true>,
+  android: (done: Completion) => Promise<void>,
+): void {
+  const done = once(callback);
+  if (isIOS()) {
+    ios().then(
+      () => done(true),
+      () => done(false),
+    );
+    return;
+  }
+  void android(done).catch(() => done(false));
 }
 
 const certShared = (name: string) => ({
@@ -110,7 +121,7 @@ async function exportCertAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       androidModule('Cert').saveToFile(certificate.x509 ?? '', path, isDer ? 'DER' : 'BASE64', cb),
     );
   } catch (e) {
@@ -143,7 +154,7 @@ export async function exportCertIOS(
   const name = nameOf(certificate);
   const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       iosModule('Wrap_Cert').exportCert(
         certificate.serialNumber ?? '',
         path,
@@ -184,15 +195,11 @@ export function exportCert(
   callback: Completion,
   dispatch: CertDispatch,
 ): void {
-  const done = once(callback);
-  if (isIOS()) {
-    exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch).then(
-      () => done(true),
-      () => done(false),
-    );
-    return;
-  }
-  void exportCertAndroid(certificate, path, isDer, done, dispatch).catch(() => done(false));
+  onPlatform(
+    callback,
+    () => exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch),
+    (done) => exportCertAndroid(certificate, path, isDer, done, dispatch),
+  );
 }
 
 /** iOS: the key file written, shared 500 ms later and deleted; true when shared. */
@@ -204,7 +211,7 @@ export async function exportPFXIOS(
 ): Promise<true> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       iosModule('Wrap_Pkcs12').exportPFX(
         certificate.serialNumber ?? '',
         String(certificate.category ?? ''),
@@ -249,7 +256,7 @@ async function exportPFXAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeCall((cb) =>
+    await nativeOk((cb) =>
       androidModule('Cert').pfxExport(
         certificate.alias,
         String(certificate.category ?? ''),
@@ -304,15 +311,11 @@ export function exportPFX(
   callback: Completion,
   dispatch: CertDispatch,
 ): void {
-  const done = once(callback);
-  if (isIOS()) {
-    exportPFXIOS(certificate, password, path, dispatch).then(
-      () => done(true),
-      () => done(false),
-    );
-    return;
-  }
-  void exportPFXAndroid(certificate, password, path, done, dispatch).catch(() => done(false));
+  onPlatform(
+    callback,
+    () => exportPFXIOS(certificate, password, path, dispatch),
+    (done) => exportPFXAndroid(certificate, password, path, done, dispatch),
+  );
 }
 
 /** Android: shares the request file; true when shared, a rejection with false otherwise. */
@@ -405,7 +408,7 @@ export async function exportCertIOSFromBase64(
   }
   try {
     try {
-      await nativeCall((cb) =>
+      await nativeOk((cb) =>
         iosModule('Wrap_Cert').exportCertFromBASE64(certificate.x509 ?? '', path, 'BASE64', cb),
       );
     } catch (e) {

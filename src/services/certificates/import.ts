@@ -12,6 +12,7 @@ import {
 } from '../../platform/picker';
 import { isAndroid, isIOS } from '../../platform/platformName';
 import { probeEncoding } from '../documents/detached';
+import { answerOf, isError, nativeOk } from '../native/answer';
 import { androidModule, iosModule, type TEncoding } from '../native/modules';
 import { errorText } from './errors';
 import { getContainers } from './containers';
@@ -69,21 +70,6 @@ function journalImport(
 
 const addFailed = (error: unknown) =>
   `Произошла ошибка при добавлении сертификата: ${errorText(error)}.`;
-
-/** A native callback call as a promise of its (error, result) pair; a throw rejects. */
-function answerOf<T>(
-  invoke: (cb: (error?: unknown, result?: T) => void) => void,
-): Promise<{ error?: unknown; result?: T }> {
-  return new Promise((resolve, reject) => {
-    try {
-      invoke((error, result) => resolve({ error, result }));
-    } catch (e) {
-      reject(e);
-    }
-  });
-}
-
-const isError = (error: unknown) => error !== undefined && error !== null;
 
 /** The last category of the bridge's answer whose flag is true; "MY" when none is. */
 export function categoryOfAnswer(text: unknown): string {
@@ -203,18 +189,6 @@ function certificateRefused(options: IImportCertificateOptions, error: unknown):
   journalImport(options.dispatch, 'Импорт сертификата', addFailed(error));
   snack(options.dispatch, IMPORT_ERROR_SNACK);
   throw error;
-}
-
-/** Runs a native callback call; its error (or a throw) rejects with the error. */
-async function nativeOk<T>(invoke: (cb: (error?: unknown, result?: T) => void) => void) {
-  let answer: { error?: unknown; result?: T };
-  try {
-    answer = await answerOf<T>(invoke);
-  } catch (e) {
-    throw errorText(e);
-  }
-  if (isError(answer.error)) throw answer.error;
-  return answer.result;
 }
 
 async function importIos(options: IImportCertificateOptions): Promise<true | undefined> {

@@ -9,6 +9,7 @@ import type { IRequest } from '../../store/requests/requestsSlice';
 import { OidsData } from '../../store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
+import { answerOf } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 
@@ -55,6 +56,22 @@ function subjectValue(subject: TRequestSubject | undefined, oid: string): string
 
 function ekuArgs(eku: TEkuFlags): boolean[] {
   return [0, 1, 2, 3].map((i) => !!eku[i]);
+}
+
+/** The subject's fields in the order both native key generators take them. */
+function subjectArgs(subject: TRequestSubject, email: string): string[] {
+  return [
+    subjectValue(subject, '2.5.4.10'),
+    subjectValue(subject, '1.2.643.100.5'),
+    subjectValue(subject, '1.2.643.100.3'),
+    subjectValue(subject, '1.2.643.3.131.1.1'),
+    subjectValue(subject, '2.5.4.11'),
+    subjectValue(subject, '2.5.4.12'),
+    subjectValue(subject, '2.5.4.7'),
+    subjectValue(subject, '2.5.4.8'),
+    email ?? '',
+    subjectValue(subject, '2.5.4.6'),
+  ];
 }
 
 export function requestsDirectory(): string {
@@ -121,16 +138,6 @@ export function buildDistinguishedName(commonName: string, subject?: TRequestSub
   return dn;
 }
 
-function nativeCall(invoke: (cb: (error?: unknown, result?: unknown) => void) => void) {
-  return new Promise<{ error?: unknown; result?: unknown }>((resolve, reject) => {
-    try {
-      invoke((error, result) => resolve({ error, result }));
-    } catch (e) {
-      reject(e);
-    }
-  });
-}
-
 const failed = (error: unknown) => error !== undefined && error !== null && error !== '';
 
 /**
@@ -171,7 +178,7 @@ export async function createCertificateRequest(
   try {
     answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
       path,
-      ...(await nativeCall((cb) =>
+      ...(await answerOf((cb) =>
         androidModule('CertRequest').generateRequest(
           algorithm,
           randomContainerName(),
@@ -179,16 +186,7 @@ export async function createCertificateRequest(
           ...ekuArgs(eku),
           exportable,
           commonName,
-          subjectValue(subject, '2.5.4.10'),
-          subjectValue(subject, '1.2.643.100.5'),
-          subjectValue(subject, '1.2.643.100.3'),
-          subjectValue(subject, '1.2.643.3.131.1.1'),
-          subjectValue(subject, '2.5.4.11'),
-          subjectValue(subject, '2.5.4.12'),
-          subjectValue(subject, '2.5.4.7'),
-          subjectValue(subject, '2.5.4.8'),
-          email ?? '',
-          subjectValue(subject, '2.5.4.6'),
+          ...subjectArgs(subject, email),
           path,
           identificationKind ?? '',
           signTool ?? '',
@@ -316,7 +314,7 @@ export async function createSelfSignedCert(
   const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
   let answer: { error?: unknown };
   try {
-    answer = await nativeCall((cb) =>
+    answer = await answerOf((cb) =>
       androidModule('CertRequest').generateSelfSignedCert(
         algorithm,
         randomContainerName(),
@@ -324,16 +322,7 @@ export async function createSelfSignedCert(
         ...ekuArgs(eku),
         exportable,
         commonName,
-        subjectValue(subject, '2.5.4.10'),
-        subjectValue(subject, '1.2.643.100.5'),
-        subjectValue(subject, '1.2.643.100.3'),
-        subjectValue(subject, '1.2.643.3.131.1.1'),
-        subjectValue(subject, '2.5.4.11'),
-        subjectValue(subject, '2.5.4.12'),
-        subjectValue(subject, '2.5.4.7'),
-        subjectValue(subject, '2.5.4.8'),
-        email ?? '',
-        subjectValue(subject, '2.5.4.6'),
+        ...subjectArgs(subject, email),
         identificationKind ?? '',
         signTool ?? '',
         policyIndexText(policyIndex),
@@ -376,7 +365,7 @@ export async function genSelfSignedCertWithoutRequest(
   };
   if (selfSigned) {
     return settle(
-      await nativeCall((cb) =>
+      await answerOf((cb) =>
         module.genSelfSignedCertWithoutRequest(
           algorithm,
           container,
@@ -396,7 +385,7 @@ export async function genSelfSignedCertWithoutRequest(
   }
   return inFreeRequestFile(commonName, async (path) =>
     settle(
-      await nativeCall((cb) =>
+      await answerOf((cb) =>
         module.getRequest(
           algorithm,
           container,
@@ -421,7 +410,7 @@ export async function genSelfSignedCertWithoutRequest(
  * bridge's result when it is truthy; otherwise rejects with the error.
  */
 export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
-  const { error, result } = await nativeCall((cb) =>
+  const { error, result } = await answerOf((cb) =>
     iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(randomContainerName(), cb),
   );
   if (result) return result;
