@@ -7,6 +7,9 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 // a phone with Metro and for the browser here.
 export const appResolve = {
   alias: [
+    // `@/ui`, `@/services`, ...: one alias per top folder of src/; `@test/...` for test support.
+    { find: /^@\/(.*)$/, replacement: `${path.join(root, 'src')}/$1` },
+    { find: /^@test\/(.*)$/, replacement: `${path.join(root, 'test')}/$1` },
     { find: /^react-native$/, replacement: path.join(root, 'web/shims/react-native.ts') },
     {
       find: '@react-native/assets-registry/registry',

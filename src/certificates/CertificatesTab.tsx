@@ -6,21 +6,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { isAndroid } from '../platform/platformName';
+import { isAndroid } from '@/platform/platformName';
 import {
   getProvidersForNFC,
   installPortableCertsAndContainers,
   isIpad,
   stopNfc,
-} from '../services/certificates';
+} from '@/services/certificates';
 import {
   ViewStorageCertificates,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
-} from '../store/certificates';
-import { logSnackbar } from '../store/history';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { selectSearchCertificates } from '../store/search';
+} from '@/store/certificates';
+import { logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { selectSearchCertificates } from '@/store/search';
 import {
   CustomIcon,
   IconButton,
@@ -28,7 +28,7 @@ import {
   InputPasswordModal,
   convertThemeFont,
   useAppTheme,
-} from '../ui';
+} from '@/ui';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { CertificatesList } from './list/CertificatesList';
 import { deleteMany } from './list/deletion';

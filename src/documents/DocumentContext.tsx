@@ -9,10 +9,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '../platform/platformName';
-import { getStore, readStore, shareFiles } from '../services/documents';
-import { FileStore, type IFile } from '../records/files';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { getPlatformName } from '@/platform/platformName';
+import { getStore, readStore, shareFiles } from '@/services/documents';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addProcessDocument,
   removeDocument,
@@ -20,7 +20,7 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
-} from '../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
 
 /** The delay between closing a sheet and opening the next one. */

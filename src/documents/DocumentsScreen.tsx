@@ -3,11 +3,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { InitAppModal } from '../app/startup/InitAppModal';
-import { InitialSettings } from '../app/startup/InitialSettings';
-import { useAppSelector } from '../store/hooks';
-import { selectSortDocuments } from '../store/documents/documentsSlice';
-import { useAppTheme } from '../ui/theme';
+import { InitAppModal } from '@/app/startup/InitAppModal';
+import { InitialSettings } from '@/app/startup/InitialSettings';
+import { useAppSelector } from '@/store/hooks';
+import { selectSortDocuments } from '@/store/documents/documentsSlice';
+import { useAppTheme } from '@/ui/theme';
 import { DocumentProvider, useMenuSelectProfiles } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { DocumentShareMenuModal } from './menus/ProfileMenus';

@@ -1,6 +1,6 @@
 // The records every document operation passes around, and the enumerations that name the
 // folders of the document store and the kinds of file operation.
-import { getPlatformName } from '../platform/platformName';
+import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from './certificates';
 
 const FILE_STORE_FOLDERS = {

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { useAppSelector } from '../../store/hooks';
-import { CustomIcon } from '../../ui/icons';
-import type { TIconName } from '../../ui/icons';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { useAppSelector } from '@/store/hooks';
+import { CustomIcon } from '@/ui/icons';
+import type { TIconName } from '@/ui/icons';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { DRAWER_DIVIDER_AFTER, DRAWER_ROUTES } from './routes';
 
 /** The drawer's items: label, icon, the journal's unread badge and the group dividers. */

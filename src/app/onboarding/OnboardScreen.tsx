@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useAppDispatch } from '../../store/hooks';
-import { changeShowOnBoarding } from '../../store/ui/uiSlice';
-import { Images } from '../../ui/shared/Images';
+import { useAppDispatch } from '@/store/hooks';
+import { changeShowOnBoarding } from '@/store/ui/uiSlice';
+import { Images } from '@/ui/shared/Images';
 
 // The onboarding speaks Russian and keeps its own light colours whatever the language and the
 // theme in force.

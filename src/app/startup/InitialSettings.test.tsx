@@ -13,14 +13,14 @@ import {
   createMemoryAddressBook,
   setAddressBook,
   type MemoryAddressBook,
-} from '../../platform/addressBook';
-import { createManualLinkSource, setLinkSource } from '../../platform/links';
-import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
-import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
-import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
-import { beginWork } from '../../services/operations/activity';
-import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
-import { changeSyncContactToggle } from '../../store/contacts/contactsSlice';
+} from '@/platform/addressBook';
+import { createManualLinkSource, setLinkSource } from '@/platform/links';
+import { setApiConfirmer, type IApiConfirmation } from '@/services/api/confirm';
+import { RUTOKEN_STATUS_EVENT } from '@/services/certificates';
+import { setupDocumentsEnv } from '@test/support/documentsEnv';
+import { beginWork } from '@/services/operations/activity';
+import { addApiProps, setTransactionId } from '@/store/api/apiSlice';
+import { changeSyncContactToggle } from '@/store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();

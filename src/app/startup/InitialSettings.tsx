@@ -9,10 +9,10 @@ import { useStore } from 'react-redux';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { useLoadPhoneContacts } from '../../contacts/useLoadPhoneContacts';
-import { getLinkSource } from '../../platform/links';
-import { isAndroid, isIOS } from '../../platform/platformName';
-import { apiActions } from '../../services/api';
+import { useLoadPhoneContacts } from '@/contacts/useLoadPhoneContacts';
+import { getLinkSource } from '@/platform/links';
+import { isAndroid, isIOS } from '@/platform/platformName';
+import { apiActions } from '@/services/api';
 import {
   getCerts,
   getRequests,
@@ -20,15 +20,15 @@ import {
   RUTOKEN_STATUS_EVENT,
   setConnectionRutokenStatus,
   type IRutokenStatusEvent,
-} from '../../services/certificates';
-import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
-import { addNativeEventListener, androidModule } from '../../services/native/modules';
-import { whenWorkIdle } from '../../services/operations/activity';
-import { FileStore } from '../../records/files';
-import type { AppDispatch, IStoreState } from '../../store';
-import { clearApiEnviroment } from '../../store/api/apiSlice';
-import { selectSearchCert } from '../../store/certificates';
-import { useAppDispatch } from '../../store/hooks';
+} from '@/services/certificates';
+import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '@/services/documents';
+import { addNativeEventListener, androidModule } from '@/services/native/modules';
+import { whenWorkIdle } from '@/services/operations/activity';
+import { FileStore } from '@/records/files';
+import type { AppDispatch, IStoreState } from '@/store';
+import { clearApiEnviroment } from '@/store/api/apiSlice';
+import { selectSearchCert } from '@/store/certificates';
+import { useAppDispatch } from '@/store/hooks';
 import { drawerRouteName } from '../navigation/routes';
 
 /** The delay before the opening link and the shared files are taken in. */

@@ -1,14 +1,14 @@
 // The menu of one certificate: its properties, its export and its deletion.
 import React, { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { isIOS } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import { exportCertRequest, exportCertRequestIOS } from '../../services/certificates';
-import { getSubjectName, isValidDate } from '../../store/app/helpers';
-import { selectCert } from '../../store/certificates';
-import { useAppDispatch } from '../../store/hooks';
-import type { IRequest } from '../../store/requests/requestsSlice';
-import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '../../ui';
+import { isIOS } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { exportCertRequest, exportCertRequestIOS } from '@/services/certificates';
+import { getSubjectName, isValidDate } from '@/store/app/helpers';
+import { selectCert } from '@/store/certificates';
+import { useAppDispatch } from '@/store/hooks';
+import type { IRequest } from '@/store/requests/requestsSlice';
+import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { iconByValidity, isCertificateValid } from '../names';
 import { SheetFrame } from '../sheets/SheetFrame';

@@ -4,8 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '../../records/certificates';
-import { generateQR } from '../../services/certificates';
+import type { ICertificate } from '@/records/certificates';
+import { generateQR } from '@/services/certificates';
 import {
   ArrowSortCertificates,
   LABELS_BY_SORT_CERTIFICATES,
@@ -16,9 +16,9 @@ import {
   selectStorageCertificatesSorting,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
-} from '../../store/certificates';
-import { clearUnread } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/store/certificates';
+import { clearUnread } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   CustomDivider,
@@ -29,7 +29,7 @@ import {
   countForm,
   useAppTheme,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';

@@ -18,7 +18,7 @@ import {
   convertThemeFont,
   useAppTheme,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 
 export interface ISheetFrameProps {
   isOpen: boolean;

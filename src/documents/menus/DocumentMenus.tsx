@@ -12,8 +12,8 @@ import {
   InfoModal,
   ModalHeader,
   countForm,
-} from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+} from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
   formatBytes,
   getStore,
@@ -21,11 +21,11 @@ import {
   readStore,
   shareFiles,
   uploadDocsInArchive,
-} from '../../services/documents';
-import { documentsDir } from '../../platform/fs';
-import { FileStore, type IFile } from '../../records/files';
-import { clearUnread } from '../../store/history/historySlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/documents';
+import { documentsDir } from '@/platform/fs';
+import { FileStore, type IFile } from '@/records/files';
+import { clearUnread } from '@/store/history/historySlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   ArrowSortDocuments,
   LABELS_BY_SORT_DOCUMENTS,
@@ -35,12 +35,12 @@ import {
   selectDocumentSorting,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { MENU_DELAY_MS, useDocument } from '../DocumentContext';
 import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
-import { updateDocumentInfo } from '../../store/documents/documentsSlice';
+import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 
 const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
 

@@ -6,12 +6,12 @@ import { ScrollView } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { v4 as uuidv4 } from 'uuid';
-import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '../../ui';
-import { getStore, readStore } from '../../services/documents';
-import { errorText, journal, t as translate } from '../../services/documents/report';
-import { diagnosticLog } from '../../platform/log';
-import { FileStore, type IFile } from '../../records/files';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '@/ui';
+import { getStore, readStore } from '@/services/documents';
+import { errorText, journal, t as translate } from '@/services/documents/report';
+import { diagnosticLog } from '@/platform/log';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addProcessDocument,
   addReverseDocuments,
@@ -20,8 +20,8 @@ import {
   deselectAllEncryptCerts,
   deselectAllSignCerts,
   setShowMenuSelectOperations,
-} from '../../store/documents/documentsSlice';
-import { clearSignCert, setMasterProfile, type IProfile } from '../../store/profiles/profilesSlice';
+} from '@/store/documents/documentsSlice';
+import { clearSignCert, setMasterProfile, type IProfile } from '@/store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
 import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
 

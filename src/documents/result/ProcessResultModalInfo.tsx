@@ -5,37 +5,27 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ru } from 'date-fns/locale';
-import {
-  BottomModal,
-  BottomModalListItem,
-  FileFormatIcon,
-  IconButton,
-  ModalHeader,
-} from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import { documentsDir } from '../../platform/fs';
+import { BottomModal, BottomModalListItem, FileFormatIcon, IconButton, ModalHeader } from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { documentsDir } from '@/platform/fs';
 import {
   getCopyPathFile,
   getFileName,
   getStore,
   openFile,
   readFileByPath,
-} from '../../services/documents';
-import { journal, t as translate } from '../../services/documents/report';
-import {
-  DETACHED_SIGN_ERROR,
-  getSignInfo,
-  verifySignForAddedFile,
-} from '../../services/operations';
-import { FileStore, type IFile } from '../../records/files';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/documents';
+import { journal, t as translate } from '@/services/documents/report';
+import { DETACHED_SIGN_ERROR, getSignInfo, verifySignForAddedFile } from '@/services/operations';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   deleteSelectedDocumentArchiveModal,
   selectSortDocuments,
   selectedDocumentArchiveModal,
   updateDocumentInfo,
   updateReversDoc,
-} from '../../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { DocumentIcon, DocumentItem } from '../list/DocumentItem';
 import { fullNameOf, lastExtensionOf } from '../signatures';
 import { contentDescriptionOf, ResultDocumentInfo } from './SignerViews';

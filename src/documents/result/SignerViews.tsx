@@ -13,15 +13,15 @@ import {
   Icon,
   IconButton,
   ModalHeader,
-} from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import { getPlatformName } from '../../platform/platformName';
-import { journal, t as translate } from '../../services/documents/report';
-import type { ICertificate } from '../../records/certificates';
-import type { IFile, ISignInfo } from '../../records/files';
-import { getSubjectName, isValidDate } from '../../store/app/helpers';
-import { useAppDispatch } from '../../store/hooks';
-import { clearSelectedContactId, updateCertificatesInContact } from '../../store/contacts';
+} from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { getPlatformName } from '@/platform/platformName';
+import { journal, t as translate } from '@/services/documents/report';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile, ISignInfo } from '@/records/files';
+import { getSubjectName, isValidDate } from '@/store/app/helpers';
+import { useAppDispatch } from '@/store/hooks';
+import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { createDocumentPdf } from '../report/createDocumentPdf';
 import {
   VERIFY_TEXTS,

@@ -1,18 +1,18 @@
 // The downloads of a job's files into "TempDirectory" and the record step that turns each
 // stored file into a document of the run: the process list for a signing job, the reverse
 // documents for a verification job, the unpacked entries for an archive.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { ZIP_LIMITS } from '../../platform/zip';
-import type { IApiJobFile } from '../../store/api/types';
-import { addProcessDocument, addReverseDocuments } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { ZIP_LIMITS } from '@/platform/zip';
+import type { IApiJobFile } from '@/store/api/types';
+import { addProcessDocument, addReverseDocuments } from '@/store/documents/documentsSlice';
 import { unzipFile } from '../documents/archives';
 import { addIndexToFileName, releaseFileName } from '../documents/freeName';
 import { formatBytes, getAllExtension, safeFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { callNative, iosModule } from '../native/modules';
 import { verifySignForAddedFile, withoutLastExtension } from '../operations/verification';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
 import { androidExchange } from './transport';

@@ -2,17 +2,17 @@
 // in one JSON-RPC message to the caller's server. A result counts as delivered only when the
 // server answered 200 with `"success": true`; anything else is a failure the user sees, and the
 // application stays so that the user can send again or cancel.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import type { IApiOperationParams } from '../../store/api/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import type { IApiOperationParams } from '@/store/api/types';
 import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import type { ICertificate } from '../../records/certificates';
-import { FileStore, type IFile, type ISignInfo } from '../../records/files';
+import type { ICertificate } from '@/records/certificates';
+import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
 import { androidExchange, parseJson, postApiIos } from './transport';

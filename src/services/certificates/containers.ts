@@ -1,14 +1,14 @@
 // Key containers and tokens: the container list kept in step with what the provider sees (on
 // the phone and, on Android, on tokens over USB or Bluetooth), the token status event, and on
 // iOS the installation of a container's certificate into the store.
-import { addPortableCerts, initContainers } from '../../store/certificates/certificatesSlice';
-import { isAndroid } from '../../platform/platformName';
+import { addPortableCerts, initContainers } from '@/store/certificates/certificatesSlice';
+import { isAndroid } from '@/platform/platformName';
 import { answerOf, isError } from '../native/answer';
 import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
 import { errorText } from './errors';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer, IContainerProvider } from '../../records/certificates';
+import type { ICertificate, IContainer, IContainerProvider } from '@/records/certificates';
 
 /** The native event of the Bluetooth token monitoring (Android). */
 export const RUTOKEN_STATUS_EVENT = 'status_Activ_Rutoken_Ecp_bt';

@@ -1,16 +1,16 @@
 // Deletion of certificates, key containers and certificate requests. The lists of the store
 // change only once the deletion has succeeded: a failed deletion leaves the record shown, so
 // that what the list shows is what the phone holds.
-import { getFileSystem } from '../../platform/fs';
-import { isAndroid, isIOS } from '../../platform/platformName';
-import { deleteCert } from '../../store/certificates/certificatesSlice';
-import { deleteRequest, type IRequest } from '../../store/requests/requestsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { isAndroid, isIOS } from '@/platform/platformName';
+import { deleteCert } from '@/store/certificates/certificatesSlice';
+import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
 import { answerOf as nativeAnswer, isError } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
 import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer } from '../../records/certificates';
+import type { ICertificate, IContainer } from '@/records/certificates';
 
 export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
 

@@ -2,17 +2,17 @@
 // password-protected key file, or a request file, handed to another application through the
 // share sheet. A key file is deleted as soon as the share sheet has closed, on both platforms:
 // it holds the private key and nothing in the application reads it again.
-import { getFileSystem } from '../../platform/fs';
-import { isIOS } from '../../platform/platformName';
-import { getShareSheet, type ShareOutcome } from '../../platform/share';
-import type { IRequest } from '../../store/requests/requestsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { isIOS } from '@/platform/platformName';
+import { getShareSheet, type ShareOutcome } from '@/platform/share';
+import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
 import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 /** The exact Android text, and the iOS code inside the text, of a key that may not leave. */
 export const NOT_EXPORTABLE_ANDROID = 'Ключ задан как не экспортируемый.';

@@ -1,16 +1,16 @@
 // Certificate, key-file and revocation-list import: what a picked file is, its installation
 // into the native stores, a certificate file read into a record for the contacts, and the
 // list of revocation lists kept in step with the native store.
-import { i18n } from '../../locales/i18n';
-import { initCrlCertList } from '../../store/certificates/certificatesSlice';
-import { getFileSystem } from '../../platform/fs';
+import { i18n } from '@/locales/i18n';
+import { initCrlCertList } from '@/store/certificates/certificatesSlice';
+import { getFileSystem } from '@/platform/fs';
 import {
   getDocumentPicker,
   isPickerCancel,
   PickerTypes,
   type IPickedFile,
-} from '../../platform/picker';
-import { isAndroid, isIOS } from '../../platform/platformName';
+} from '@/platform/picker';
+import { isAndroid, isIOS } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { answerOf, isError, nativeOk } from '../native/answer';
 import { androidModule, iosModule, type TEncoding } from '../native/modules';
@@ -18,7 +18,7 @@ import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
 import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, ICrl } from '../../records/certificates';
+import type { ICertificate, ICrl } from '@/records/certificates';
 
 export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
 export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';

@@ -12,7 +12,7 @@ import {
 } from './containers';
 import { getCerts } from './loading';
 import { journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer } from '../../records/certificates';
+import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { startNfc, stopNfc } from '../operations/nfc';
 

@@ -1,7 +1,7 @@
 // How the certificate services report: journal entries with the chapter of the service and the
 // global snackbar for what the user started. The texts are the system's own fixed texts.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 
 export type CertDispatch = Dispatch<UnknownAction>;
 

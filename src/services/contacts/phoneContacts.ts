@@ -1,11 +1,11 @@
 // The phone contacts import: when contact synchronisation is on and the address-book
 // permission was already granted, the address book's contacts that are not yet stored are
 // added, each under its address-book identifier.
-import { i18n } from '../../locales/i18n';
-import { getAddressBook, type IAddressBookRecord } from '../../platform/addressBook';
-import { diagnosticLog } from '../../platform/log';
-import type { IContact } from '../../store/contacts/types';
-import { loadContacts } from '../../store/contacts/contactsSlice';
+import { i18n } from '@/locales/i18n';
+import { getAddressBook, type IAddressBookRecord } from '@/platform/addressBook';
+import { diagnosticLog } from '@/platform/log';
+import type { IContact } from '@/store/contacts/types';
+import { loadContacts } from '@/store/contacts/contactsSlice';
 import {
   HistoryChapter,
   HistoryType,

@@ -1,8 +1,8 @@
 // Contact certificate refresh: every certificate a contact holds is read again from the bridge
 // by its certificate text, keeping the contact's own marks on it. One bridge call at a time.
-import { i18n } from '../../locales/i18n';
-import { isIOS } from '../../platform/platformName';
-import type { IContact, IContactCertificate } from '../../store/contacts/types';
+import { i18n } from '@/locales/i18n';
+import { isIOS } from '@/platform/platformName';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import {
   HistoryChapter,
   HistoryType,
@@ -10,7 +10,7 @@ import {
   type CertDispatch,
 } from '../certificates/report';
 import { errorText } from '../certificates/errors';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { androidModule, iosModule } from '../native/modules';
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values ?? {});

@@ -2,11 +2,11 @@
 // on Android and the platform's zip facility on iOS (through the work folder
 // "ArchiveDirectory"), and unpacking through a scratch folder named after the archive.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem, type FileInfo } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '../../platform/zip';
+import { documentsDir, getFileSystem, type FileInfo } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '@/platform/zip';
 import { androidModule, callNative } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
 import { checkedFileName, getAllExtension, getExtension, safeFileName } from './names';

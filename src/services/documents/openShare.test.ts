@@ -1,6 +1,6 @@
-import { callOk, makeHarness } from '../../../test/support/bridgeHarness';
-import { addLogSink, type LogRecord } from '../../platform/log';
-import type { IFile } from '../../records/files';
+import { callOk, makeHarness } from '@test/support/bridgeHarness';
+import { addLogSink, type LogRecord } from '@/platform/log';
+import type { IFile } from '@/records/files';
 import { isDetached, probeEncoding } from './detached';
 import { readStore } from './store';
 import {
@@ -11,7 +11,7 @@ import {
   shareFiles,
   takeInSharedFiles,
 } from './openShare';
-import { setupDocumentsEnv, type DocumentsEnv } from '../../../test/support/documentsEnv';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
 
 let env: DocumentsEnv;
 /** An attached signature over the text "signed content", made once by the bridge. */

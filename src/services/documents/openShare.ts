@@ -1,15 +1,15 @@
 // Handing stored documents to the outside (the file viewer, the Android view request by MIME
 // type, the share sheet) and taking in what other applications share into this one.
 import mime from 'mime';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
-import { getShareSheet } from '../../platform/share';
-import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '../../platform/sharedFiles';
-import { getFileViewer } from '../../platform/viewer';
-import { setShowMenuSelectOperations } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
+import { getShareSheet } from '@/platform/share';
+import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
+import { getFileViewer } from '@/platform/viewer';
+import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
 import { checkedFileName, getFileExtension, safeFileName } from './names';

@@ -1,8 +1,8 @@
 // How the document services report: journal entries of the documents chapter, the global
 // snackbar for what the user started, and texts from the catalogue of the interface language.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { i18n } from '../../locales/i18n';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import { i18n } from '@/locales/i18n';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 
 /** The store's dispatch as the services take it. */
 export type AppDispatchLike = Dispatch<UnknownAction>;

@@ -2,22 +2,18 @@
 // application handles lives, read into records, filled from the picker under free names,
 // copied, moved, emptied and pruned. The folders themselves are the only state.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
+import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
 import {
   getDocumentPicker,
   isPickerCancel,
   PickerTypes,
   type IPickedFile,
-} from '../../platform/picker';
-import { HistoryType } from '../../store/history';
-import {
-  addDocument,
-  addProcessDocument,
-  initDocuments,
-} from '../../store/documents/documentsSlice';
-import { FileStore, type IFile } from '../../records/files';
+} from '@/platform/picker';
+import { HistoryType } from '@/store/history';
+import { addDocument, addProcessDocument, initDocuments } from '@/store/documents/documentsSlice';
+import { FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
 import {

@@ -1,6 +1,6 @@
 // The NFC session with a token (iOS): opened with the system prompt before the token is used,
 // closed with its closing text afterwards. Neither call rejects.
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 import { errorText, type AppDispatchLike } from '../documents/report';
 import { iosModule } from '../native/modules';
 

@@ -3,14 +3,14 @@
 // keeps results, copies for the results screen in "OperationResultStore", and the products
 // removed from the work folder. Nothing waits for it; it always resolves.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { HistoryType } from '../../store/history';
-import { SignType, type IProfile } from '../../store/profiles/types';
-import { addDocument, updateFileResult } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { HistoryType } from '@/store/history';
+import { SignType, type IProfile } from '@/store/profiles/types';
+import { addDocument, updateFileResult } from '@/store/documents/documentsSlice';
 import { writeUnderFreeName } from '../documents/freeName';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { readStore, removeFiles } from '../documents/store';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 
 export interface IRunFlags {
   sign: boolean;

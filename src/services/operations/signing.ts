@@ -2,9 +2,9 @@
 // signature file beside it, a signature file gets one more signature in place. Every
 // signature produced is read back at once (its signers, then its verification state), so
 // that the results need no second pass.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { SignType, type IProfile } from '../../store/profiles/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { SignType, type IProfile } from '@/store/profiles/types';
 import {
   convertSettings,
   createFailureIPromiseResult,
@@ -17,7 +17,7 @@ import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
 
 /** The extensions of the signature files that the application reads and writes. */

@@ -5,8 +5,8 @@ import {
   original,
   type PayloadAction,
 } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
-import type { IFile } from '../../records/files';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
 import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactGroup } from '../contacts/types';
 import { sortDocumentList } from './sort';
@@ -14,7 +14,7 @@ import { ArrowSortDocuments, ViewSortDocuments } from './types';
 
 export * from './types';
 export { parseDisplaySize, sortDocumentList } from './sort';
-export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '../../records/files';
+export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '@/records/files';
 
 export interface IDocumentsState {
   processList: IFile[];

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { IconButton } from '../controls/IconButton';
 import { useAppTheme } from '../theme';
 import { useOpenJournalRoute } from './navigation';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { IconButton } from '../controls/IconButton';
 import type { TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { clearUnread } from '../../store/history';
-import { useAppDispatch } from '../../store/hooks';
+import { clearUnread } from '@/store/history';
+import { useAppDispatch } from '@/store/hooks';
 
 export type TJournalRoute = 'HistoryScreen' | 'GlobalSearchScreen';
 

@@ -1,4 +1,4 @@
-import { pluralRu, type PluralForms } from '../../locales/plural';
+import { pluralRu, type PluralForms } from '@/locales/plural';
 
 /**
  * The form of a counted noun for display: the absolute value takes the Russian rule, and a

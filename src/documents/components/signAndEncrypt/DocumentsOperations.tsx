@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { FileStore, type IFile } from '../../../records/files';
-import { errorText, journal } from '../../../services/documents/report';
+import { FileStore, type IFile } from '@/records/files';
+import { errorText, journal } from '@/services/documents/report';
 import {
   addProcessDocument,
   addReverseDocuments,
@@ -13,9 +13,9 @@ import {
   deleteProcessAllDocuments,
   selectSortDocuments,
   setSelectedDocumentsFiles,
-} from '../../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { convertThemeFont, TopBar, useAppTheme } from '../../../ui';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
 import { DocumentProvider, useDocument } from '../../DocumentContext';
 import { DocumentItem } from '../../list/DocumentItem';
 import { DocumentSortModal } from '../../menus/DocumentMenus';

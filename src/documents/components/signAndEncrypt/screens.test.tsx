@@ -8,18 +8,18 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileStore, type IFile } from '../../../records/files';
-import { addApiProps, setTransactionId } from '../../../store/api/apiSlice';
+import { FileStore, type IFile } from '@/records/files';
+import { addApiProps, setTransactionId } from '@/store/api/apiSlice';
 import {
   addFileResult,
   addProcessDocument,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../../store/documents/documentsSlice';
-import { initCerts } from '../../../store/certificates/certificatesSlice';
-import { setMasterProfile } from '../../../store/profiles/profilesSlice';
-import { makeProfile, type IProfile } from '../../../store/profiles/types';
-import { docRecord, makeHarness, type IHarness } from '../../../../test/support/operationsHarness';
+} from '@/store/documents/documentsSlice';
+import { initCerts } from '@/store/certificates/certificatesSlice';
+import { setMasterProfile } from '@/store/profiles/profilesSlice';
+import { makeProfile, type IProfile } from '@/store/profiles/types';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { DocumentProvider } from '../../DocumentContext';
 import { ANDROID_NFC_SIGNER_TEXT, MASTER_SNACK_MS, SignAndEncrypt } from './master/SignAndEncrypt';
 import { ProcessResult } from './results/ProcessResult';

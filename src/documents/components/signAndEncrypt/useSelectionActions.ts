@@ -2,13 +2,13 @@
 // them to a new master run, save them into the user's documents, or share them.
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { IFile } from '../../../records/files';
-import { FileStore } from '../../../records/files';
-import { getStore } from '../../../services/documents/builders';
-import { readStore } from '../../../services/documents/store';
+import type { IFile } from '@/records/files';
+import { FileStore } from '@/records/files';
+import { getStore } from '@/services/documents/builders';
+import { readStore } from '@/services/documents/store';
 import { copyUnderFreeNames } from '../../fileWork';
 import { useDocument } from '../../DocumentContext';
-import { useAppDispatch } from '../../../store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import type { IPanelAction } from './actionPanel/ActionPanel';
 
 export const SAVED_TO_DOCUMENTS = 'Выбранные файлы сохранены в Документы';

@@ -12,7 +12,7 @@ import {
   fonts,
   useAppTheme,
   type TIconName,
-} from '../../../../ui';
+} from '@/ui';
 
 export interface IPanelAction {
   icon: TIconName;

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '../../../../records/certificates';
-import { CertificateItem } from '../../../../certificates/CertificateItem';
+import type { ICertificate } from '@/records/certificates';
+import { CertificateItem } from '@/certificates/CertificateItem';
 import {
   convertThemeFont,
   CustomIcon,
@@ -13,7 +13,7 @@ import {
   ModalButton,
   ModalFooter,
   useAppTheme,
-} from '../../../../ui';
+} from '@/ui';
 
 interface IAnswers {
   leftClick: () => void;

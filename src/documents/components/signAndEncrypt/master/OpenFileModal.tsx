@@ -2,7 +2,7 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { BottomModal, BottomModalListItem, ModalHeader } from '../../../../ui';
+import { BottomModal, BottomModalListItem, ModalHeader } from '@/ui';
 
 export interface IOpenFileModalProps {
   visible: boolean;

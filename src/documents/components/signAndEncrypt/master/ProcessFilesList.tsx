@@ -4,15 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DocumentProvider } from '../../../DocumentContext';
 import { DocumentList } from '../../../list/DocumentList';
-import { uploadDocs } from '../../../../services/documents/store';
+import { uploadDocs } from '@/services/documents/store';
 import {
   deleteProcessAllDocuments,
   deselectAllEncryptCerts,
   deselectAllSignCerts,
-} from '../../../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { clearSignCert } from '../../../../store/profiles/profilesSlice';
-import { convertThemeFont, IconButton, useAppTheme } from '../../../../ui';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { clearSignCert } from '@/store/profiles/profilesSlice';
+import { convertThemeFont, IconButton, useAppTheme } from '@/ui';
 import { OpenFileModal } from './OpenFileModal';
 
 export function ProcessFilesList() {

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '../../../../records/certificates';
-import { getTitle } from '../../../../services/contacts/updateContacts';
-import { getSubjectName } from '../../../../store/app/helpers';
-import type { IContact } from '../../../../store/contacts/types';
+import type { ICertificate } from '@/records/certificates';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { getSubjectName } from '@/store/app/helpers';
+import type { IContact } from '@/store/contacts/types';
 import {
   deselectAllEncryptCerts,
   deselectAllEncryptsInDocState,
@@ -24,10 +24,10 @@ import {
   selectEncContact,
   selectEncryptCert,
   selectSignCert,
-} from '../../../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { addSignCert, changeEncryptContacts } from '../../../../store/profiles/profilesSlice';
-import type { IProfile } from '../../../../store/profiles/types';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
 import {
   AvatarText,
   convertThemeFont,
@@ -37,7 +37,7 @@ import {
   IconButton,
   useAppTheme,
   type TIconName,
-} from '../../../../ui';
+} from '@/ui';
 import { chipLabel, isCertValid, operationsValue } from './masterRules';
 
 type TNavigate = { navigate: (route: string, params?: object) => void };

@@ -3,9 +3,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { getTitle } from '../../../../services/contacts/updateContacts';
-import { useAppSelector } from '../../../../store/hooks';
-import { BottomModal, convertThemeFont, ModalHeader, useAppTheme } from '../../../../ui';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { useAppSelector } from '@/store/hooks';
+import { BottomModal, convertThemeFont, ModalHeader, useAppTheme } from '@/ui';
 
 export function RecipientsSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const { t } = useTranslation();

@@ -5,14 +5,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { CertificateInfoModal } from '../../../../certificates/details/CertificateInfoModal';
-import { getPlatformName } from '../../../../platform/platformName';
-import type { ICertificate } from '../../../../records/certificates';
-import { getContainers } from '../../../../services/certificates/containers';
-import { setSilentPasswordForNFC } from '../../../../services/certificates/nfc';
-import { clearFilesDir } from '../../../../services/documents/store';
-import { multiOperation } from '../../../../services/operations/multiOperation';
-import { clearApiProps } from '../../../../store/api/apiSlice';
+import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { getContainers } from '@/services/certificates/containers';
+import { setSilentPasswordForNFC } from '@/services/certificates/nfc';
+import { clearFilesDir } from '@/services/documents/store';
+import { multiOperation } from '@/services/operations/multiOperation';
+import { clearApiProps } from '@/store/api/apiSlice';
 import {
   clearReverseDocuments,
   deleteFilesResult,
@@ -21,15 +21,12 @@ import {
   deselectEncryptCertsContact,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../../../store/documents/documentsSlice';
-import { logSnackbar } from '../../../../store/history/historySlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import type { IStoreState } from '../../../../store';
-import {
-  addEncryptCerts,
-  clearEncryptCertsAndContacts,
-} from '../../../../store/profiles/profilesSlice';
-import { ActionsCosign } from '../../../../store/profiles/types';
+} from '@/store/documents/documentsSlice';
+import { logSnackbar } from '@/store/history/historySlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { IStoreState } from '@/store';
+import { addEncryptCerts, clearEncryptCertsAndContacts } from '@/store/profiles/profilesSlice';
+import { ActionsCosign } from '@/store/profiles/types';
 import {
   convertThemeFont,
   CustomButton,
@@ -39,8 +36,8 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
-} from '../../../../ui';
-import { FileStore } from '../../../../records/files';
+} from '@/ui';
+import { FileStore } from '@/records/files';
 import { RecipientsSheet } from './RecipientsSheet';
 import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';

@@ -1,8 +1,8 @@
-import { i18n } from '../../../../locales/i18n';
-import type { ICertificate } from '../../../../records/certificates';
-import type { IFile } from '../../../../records/files';
-import type { IContact } from '../../../../store/contacts/types';
-import { makeProfile, SignStandart, type IProfile } from '../../../../store/profiles/types';
+import { i18n } from '@/locales/i18n';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
+import type { IContact } from '@/store/contacts/types';
+import { makeProfile, SignStandart, type IProfile } from '@/store/profiles/types';
 import {
   chipLabel,
   deriveEncryptionCerts,

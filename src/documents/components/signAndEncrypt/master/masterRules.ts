@@ -1,12 +1,12 @@
 // The master's decisions that are plain logic: which certificates a run encrypts for, what
 // Execute does next, and the summary line. The screen only wires them to the store.
 import type { TFunction } from 'i18next';
-import type { ICertificate } from '../../../../records/certificates';
-import type { IFile } from '../../../../records/files';
-import { isValidDate } from '../../../../store/app/helpers';
-import type { IContact, IContactCertificate } from '../../../../store/contacts/types';
-import { SignStandart, type IProfile } from '../../../../store/profiles/types';
-import { countForm } from '../../../../ui/shared/text';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
+import { isValidDate } from '@/store/app/helpers';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { SignStandart, type IProfile } from '@/store/profiles/types';
+import { countForm } from '@/ui/shared/text';
 
 /** A certificate may be used without a warning: not expired and with a built chain. */
 export function isCertValid(cert: Pick<ICertificate, 'notAfter' | 'chainBuilding'>): boolean {

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { FileStore, type IFile } from '../../../../records/files';
-import { errorText, journal } from '../../../../services/documents/report';
+import { FileStore, type IFile } from '@/records/files';
+import { errorText, journal } from '@/services/documents/report';
 import {
   addProcessDocument,
   addReverseDocuments,
@@ -15,16 +15,16 @@ import {
   deselectAllSignCerts,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../../../store/documents/documentsSlice';
-import { logSnackbar } from '../../../../store/history/historySlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+} from '@/store/documents/documentsSlice';
+import { logSnackbar } from '@/store/history/historySlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addNewProfile,
   clearSignCert,
   removeProfile,
   setMasterProfile,
-} from '../../../../store/profiles/profilesSlice';
-import type { IProfile } from '../../../../store/profiles/types';
+} from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
   BottomModalListItem,
@@ -36,7 +36,7 @@ import {
   TopBar,
   useAppTheme,
   type TIconName,
-} from '../../../../ui';
+} from '@/ui';
 import { copyUnderFreeNames, readWorkFolderFiles } from '../../../fileWork';
 import { operationsValue } from '../master/masterRules';
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CustomButton, useAppTheme } from '../../../../ui';
+import { CustomButton, useAppTheme } from '@/ui';
 
 interface ICallerBarProps {
   /** "result" gives the test ids "result-cancel" and "result-send". */

@@ -4,18 +4,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '../../../../platform/platformName';
-import { sendOperationResults } from '../../../../services/api/upload';
-import { clearFilesDir } from '../../../../services/documents/store';
-import { androidModule } from '../../../../services/native/modules';
-import { FileStore } from '../../../../records/files';
-import { clearApiProps } from '../../../../store/api/apiSlice';
-import {
-  deleteFilesResult,
-  selectSortDocumentsResult,
-} from '../../../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '../../../../ui';
+import { getPlatformName } from '@/platform/platformName';
+import { sendOperationResults } from '@/services/api/upload';
+import { clearFilesDir } from '@/services/documents/store';
+import { androidModule } from '@/services/native/modules';
+import { FileStore } from '@/records/files';
+import { clearApiProps } from '@/store/api/apiSlice';
+import { deleteFilesResult, selectSortDocumentsResult } from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { DocumentProvider, useDocument } from '../../../DocumentContext';
 import { DocumentList } from '../../../list/DocumentList';
 import { ActionPanel } from '../actionPanel/ActionPanel';

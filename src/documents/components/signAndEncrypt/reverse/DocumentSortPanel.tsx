@@ -3,9 +3,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../../../store/hooks';
-import { LABELS_BY_SORT_DOCUMENTS, ArrowSortDocuments } from '../../../../store/documents/types';
-import { convertThemeFont, CustomIcon, IconButton, useAppTheme } from '../../../../ui';
+import { useAppSelector } from '@/store/hooks';
+import { LABELS_BY_SORT_DOCUMENTS, ArrowSortDocuments } from '@/store/documents/types';
+import { convertThemeFont, CustomIcon, IconButton, useAppTheme } from '@/ui';
 
 export interface IDocumentSortPanelProps {
   isSelected?: boolean;

@@ -5,24 +5,24 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { getPlatformName } from '../../../../platform/platformName';
-import { FileStore, type IFile } from '../../../../records/files';
-import { sendOperationResults } from '../../../../services/api/upload';
-import { errorText, journal } from '../../../../services/documents/report';
-import { clearFilesDir } from '../../../../services/documents/store';
-import { androidModule } from '../../../../services/native/modules';
-import { uploadReverseFiles } from '../../../../services/operations/reverse';
-import { isSignatureFile } from '../../../../services/operations/signing';
-import type { IStoreState } from '../../../../store';
-import { clearApiProps } from '../../../../store/api/apiSlice';
+import { getPlatformName } from '@/platform/platformName';
+import { FileStore, type IFile } from '@/records/files';
+import { sendOperationResults } from '@/services/api/upload';
+import { errorText, journal } from '@/services/documents/report';
+import { clearFilesDir } from '@/services/documents/store';
+import { androidModule } from '@/services/native/modules';
+import { uploadReverseFiles } from '@/services/operations/reverse';
+import { isSignatureFile } from '@/services/operations/signing';
+import type { IStoreState } from '@/store';
+import { clearApiProps } from '@/store/api/apiSlice';
 import {
   clearReverseDocuments,
   deleteProcessAllDocuments,
   selectSortDocumentsReverse,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   CustomSnackbar,
   InfoModal,
@@ -30,7 +30,7 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
-} from '../../../../ui';
+} from '@/ui';
 import { DocumentProvider, useDocument } from '../../../DocumentContext';
 import {
   DocumentDetailsModal,

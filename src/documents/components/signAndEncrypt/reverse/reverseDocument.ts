@@ -1,16 +1,16 @@
 // One layer of one document of the reverse operations: a signature is verified, read and (when
 // attached) its content extracted; an encrypted file is decrypted; an archive is unpacked.
 // Never rejects: a failure comes back as the document marked invalid with the error text.
-import { FileStore, type IFile } from '../../../../records/files';
-import { isDetached } from '../../../../services/documents/detached';
-import { unzipFile } from '../../../../services/documents/archives';
-import { getFileExtension } from '../../../../services/documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../../../../services/documents/report';
-import { stopNfc } from '../../../../services/operations/nfc';
-import { decryptFile, unSignFile } from '../../../../services/operations/reverse';
-import { SIGNATURE_EXTENSIONS } from '../../../../services/operations/signing';
-import { getSignInfo, verifySignForAddedFile } from '../../../../services/operations/verification';
-import { HistoryType } from '../../../../store/history/types';
+import { FileStore, type IFile } from '@/records/files';
+import { isDetached } from '@/services/documents/detached';
+import { unzipFile } from '@/services/documents/archives';
+import { getFileExtension } from '@/services/documents/names';
+import { errorText, journal, t, type AppDispatchLike } from '@/services/documents/report';
+import { stopNfc } from '@/services/operations/nfc';
+import { decryptFile, unSignFile } from '@/services/operations/reverse';
+import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
+import { getSignInfo, verifySignForAddedFile } from '@/services/operations/verification';
+import { HistoryType } from '@/store/history/types';
 
 /** Last extensions whose file needs another pass once it comes out of a decryption. */
 const HANDLED_AFTER_DECRYPTION: ReadonlySet<string> = new Set([...SIGNATURE_EXTENSIONS, 'zip']);

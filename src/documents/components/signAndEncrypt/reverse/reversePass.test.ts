@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
-import { FileStore, type IFile } from '../../../../records/files';
-import { encryptFiles } from '../../../../services/operations/encryption';
-import { signFiles } from '../../../../services/operations/signing';
-import {
-  addReverseDocuments,
-  selectSortDocumentsReverse,
-} from '../../../../store/documents/documentsSlice';
-import {
-  docRecord,
-  makeHarness,
-  type IHarness,
-} from '../../../../../test/support/operationsHarness';
+import { FileStore, type IFile } from '@/records/files';
+import { encryptFiles } from '@/services/operations/encryption';
+import { signFiles } from '@/services/operations/signing';
+import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { reverseDocument } from './reverseDocument';
 import { runReversePass } from './reversePass';
 

@@ -1,12 +1,12 @@
 // One pass of the reverse operations over the batch as it stands when the pass starts: every
 // document still marked as being handled goes through the reverse step, strictly one after
 // another; what a pass produces that needs handling in turn waits for the next pass.
-import type { ICertificate } from '../../../../records/certificates';
-import type { IFile } from '../../../../records/files';
-import { t, type AppDispatchLike } from '../../../../services/documents/report';
-import { startNfc, stopNfc } from '../../../../services/operations/nfc';
-import { needSetPasswordNFC } from '../../../../services/operations/reverse';
-import { updateReversDoc, updateReversDocuments } from '../../../../store/documents/documentsSlice';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
+import { t, type AppDispatchLike } from '@/services/documents/report';
+import { startNfc, stopNfc } from '@/services/operations/nfc';
+import { needSetPasswordNFC } from '@/services/operations/reverse';
+import { updateReversDoc, updateReversDocuments } from '@/store/documents/documentsSlice';
 import { reverseDocument } from './reverseDocument';
 
 export interface IReversePassContext {
