@@ -15,7 +15,7 @@ import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo, resetJournaledSigningTimes } from './result/SignerViews';
+import { ResultDocumentInfo, resetJournaledSigningTimes } from './verification/SignerViews';
 import {
   isSignatureFile,
   signerStatusOf,

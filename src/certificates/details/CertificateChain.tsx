@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { initChainCertList } from '@/store/certificates/certificatesSlice';
 import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '@/ui';
 import { isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CertificateChainInfo } from './CertificateSubject';
 import { chainRows, type IChainRow } from './chainRows';
 

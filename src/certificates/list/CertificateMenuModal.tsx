@@ -11,7 +11,7 @@ import type { IRequest } from '@/store/requests/requestsSlice';
 import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { iconByValidity, isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { deleteOne } from './deletion';
 
 export interface ICertificateMenuModalProps {

@@ -33,7 +33,7 @@ import {
 import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
 /** The host route's name decides which list "choose all" takes. */
 interface IWithRoute {

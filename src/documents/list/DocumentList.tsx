@@ -30,7 +30,7 @@ import {
   objectCountText,
 } from '../menus/DocumentMenus';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
-import { ProcessResultModalInfo } from '../result/ProcessResultModalInfo';
+import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItem, resultStateOf } from './DocumentItem';

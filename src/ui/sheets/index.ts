@@ -4,3 +4,5 @@ export { BottomModalListItem } from './BottomModalListItem';
 export type { IBottomModalListItemProps } from './BottomModalListItem';
 export { InputPasswordModal } from './InputPasswordModal';
 export type { IInputPasswordModalProps } from './InputPasswordModal';
+export { SheetFrame } from './SheetFrame';
+export type { ISheetFrameProps } from './SheetFrame';

@@ -37,7 +37,7 @@ import {
   useAppTheme,
   type TIconName,
 } from '@/ui';
-import { copyUnderFreeNames, readWorkFolderFiles } from '../../../fileWork';
+import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
 import { operationsValue } from '../master/masterRules';
 
 type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };

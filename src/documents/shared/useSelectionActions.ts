@@ -6,10 +6,10 @@ import type { IFile } from '@/records/files';
 import { FileStore } from '@/records/files';
 import { getStore } from '@/services/documents/builders';
 import { readStore } from '@/services/documents/store';
-import { copyUnderFreeNames } from '../../fileWork';
-import { useDocument } from '../../DocumentContext';
+import { copyUnderFreeNames } from '../fileWork';
+import { useDocument } from '../DocumentContext';
 import { useAppDispatch } from '@/store/hooks';
-import type { IPanelAction } from './actionPanel/ActionPanel';
+import type { IPanelAction } from './ActionPanel';
 
 export const SAVED_TO_DOCUMENTS = 'Выбранные файлы сохранены в Документы';
 

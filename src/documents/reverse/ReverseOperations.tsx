@@ -31,22 +31,18 @@ import {
   useAppTheme,
   useBackButton,
 } from '@/ui';
-import { DocumentProvider, useDocument } from '../../../DocumentContext';
-import {
-  DocumentDetailsModal,
-  DocumentMenuModal,
-  DocumentSortModal,
-} from '../../../menus/DocumentMenus';
-import { ProcessResultModalInfo } from '../../../result/ProcessResultModalInfo';
-import { ActionPanel } from '../actionPanel/ActionPanel';
+import { DocumentProvider, useDocument } from '../DocumentContext';
+import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../menus/DocumentMenus';
+import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
+import { ActionPanel } from '../shared/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
-import { CallerBar } from '../results/CallerBar';
+import { CallerBar } from '../shared/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
-import { useSelectionActions } from '../useSelectionActions';
-import { DocumentSortPanel } from './DocumentSortPanel';
+import { useSelectionActions } from '../shared/useSelectionActions';
+import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { runReversePass } from './reversePass';
-import { useOpenJournal } from '../useOpenJournal';
+import { useOpenJournal } from '../shared/useOpenJournal';
 
 export const PASS_PAUSE_MS = 200;
 export const OPEN_ROW_DELAY_MS = 300;

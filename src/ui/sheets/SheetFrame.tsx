@@ -1,4 +1,4 @@
-// The frame every certificate sheet shares: a bottom sheet of a share of the screen's height
+// The frame the sheets of several screens share: a bottom sheet of a share of the screen's height
 // with a 72-high header (icon, one-line title, status line, close button), then its rows or
 // its body, which scroll when the sheet is too short.
 import React from 'react';
@@ -10,15 +10,10 @@ import {
   type DimensionValue,
   type TextStyle,
 } from 'react-native';
-import {
-  BottomModal,
-  CustomDivider,
-  Icon,
-  IconButton,
-  convertThemeFont,
-  useAppTheme,
-  type TIconName,
-} from '@/ui';
+import { CustomDivider, IconButton } from '../controls';
+import { Icon, type TIconName } from '../icons';
+import { convertThemeFont, useAppTheme } from '../theme';
+import { BottomModal } from './BottomModal';
 
 export interface ISheetFrameProps {
   isOpen: boolean;

@@ -8,16 +8,16 @@ import { InitialSettings } from '@/app/startup/InitialSettings';
 import { useAppSelector } from '@/store/hooks';
 import { selectSortDocuments } from '@/store/documents/documentsSlice';
 import { useAppTheme } from '@/ui/theme';
-import { DocumentProvider, useMenuSelectProfiles } from './DocumentContext';
-import { DocumentList } from './list/DocumentList';
-import { DocumentShareMenuModal } from './menus/ProfileMenus';
+import { DocumentProvider, useMenuSelectProfiles } from '../DocumentContext';
+import { DocumentList } from './DocumentList';
+import { DocumentShareMenuModal } from '../menus/ProfileMenus';
 
 function DocumentsBottomSheetList() {
   const documents = useAppSelector(selectSortDocuments);
   return <DocumentList documents={documents} operation="list" />;
 }
 
-export function DocumentsScreen() {
+export function Documents() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const { showMenuSelectProfiles, onClose } = useMenuSelectProfiles();

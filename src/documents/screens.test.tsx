@@ -20,10 +20,10 @@ import { initCerts } from '@/store/certificates/certificatesSlice';
 import { setMasterProfile } from '@/store/profiles/profilesSlice';
 import { makeProfile, type IProfile } from '@/store/profiles/types';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
-import { DocumentProvider } from '../../DocumentContext';
+import { DocumentProvider } from './DocumentContext';
 import { ANDROID_NFC_SIGNER_TEXT, MASTER_SNACK_MS, SignAndEncrypt } from './master/SignAndEncrypt';
 import { ProcessResult } from './results/ProcessResult';
-import { SAVED_TO_DOCUMENTS, useSelectionActions } from './useSelectionActions';
+import { SAVED_TO_DOCUMENTS, useSelectionActions } from './shared/useSelectionActions';
 
 const Stack = createStackNavigator();
 const Empty = () => null;

@@ -13,12 +13,12 @@ import { clearApiProps } from '@/store/api/apiSlice';
 import { deleteFilesResult, selectSortDocumentsResult } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { DocumentProvider, useDocument } from '../../../DocumentContext';
-import { DocumentList } from '../../../list/DocumentList';
-import { ActionPanel } from '../actionPanel/ActionPanel';
-import { CallerBar } from './CallerBar';
-import { useSelectionActions } from '../useSelectionActions';
-import { useOpenJournal } from '../useOpenJournal';
+import { DocumentProvider, useDocument } from '../DocumentContext';
+import { DocumentList } from '../list/DocumentList';
+import { ActionPanel } from '../shared/ActionPanel';
+import { CallerBar } from '../shared/CallerBar';
+import { useSelectionActions } from '../shared/useSelectionActions';
+import { useOpenJournal } from '../shared/useOpenJournal';
 
 export const RESULT_SNACK_MS = 2000;
 const ROUTE = 'ProcessResult';

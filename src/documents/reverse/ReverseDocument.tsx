@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { IFile } from '@/records/files';
-import { DocumentIcon } from '../../../list/DocumentItem';
+import { DocumentIcon } from '../list/DocumentItem';
 import { getFileExtension, getFileName } from '@/services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
 import { CheckBox, convertThemeFont, CustomIcon, IconButton, useAppTheme } from '@/ui';

@@ -43,7 +43,7 @@ import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
-import { useOpenJournal } from '../useOpenJournal';
+import { useOpenJournal } from '../shared/useOpenJournal';
 
 export const MASTER_SNACK_MS = 5000;
 export const CONTAINER_RECHECK_MS = 1000;

@@ -16,11 +16,11 @@ import {
 } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
-import { DocumentProvider, useDocument } from '../../DocumentContext';
-import { DocumentItem } from '../../list/DocumentItem';
-import { DocumentSortModal } from '../../menus/DocumentMenus';
-import { copyUnderFreeNames } from '../../fileWork';
-import { DocumentSortPanel } from './reverse/DocumentSortPanel';
+import { DocumentProvider, useDocument } from '../DocumentContext';
+import { DocumentItem } from '../list/DocumentItem';
+import { DocumentSortModal } from '../menus/DocumentMenus';
+import { copyUnderFreeNames } from '../fileWork';
+import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 
 type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
