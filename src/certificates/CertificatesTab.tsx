@@ -43,6 +43,7 @@ import {
   STORAGE_PANEL_TEXT,
   useObjectsTitle,
 } from './sheets/CertificatesSheets';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 type TSheet = 'actions' | 'add' | 'sort' | 'storage' | 'selectMode' | 'delete' | 'ipadQr';
 
@@ -168,7 +169,7 @@ export function CertificatesTab() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
   const searched = useAppSelector(selectSearchCertificates);
@@ -252,12 +253,12 @@ export function CertificatesTab() {
       <AddCertificatesMenuModal
         isOpen={sheet === 'add'}
         onClose={close}
-        handleCertRequest={() => navigation.navigate('CertificateRequest' as never)}
+        handleCertRequest={() => navigation.navigate('CertificateRequest')}
         readPortableContainers={readPortableContainers}
         showGenerateQR={ipad}
         ipadQrCode={open('ipadQr')}
         checkCertFileClick={() => void importer.checkCertFileClick()}
-        handleAddFromQR={() => navigation.navigate('ScanScreen' as never)}
+        handleAddFromQR={() => navigation.navigate('ScanScreen')}
       />
       <CertificateSortModal isOpen={sheet === 'sort'} onClose={close} />
       <CertificatesSelectModeMenuModal

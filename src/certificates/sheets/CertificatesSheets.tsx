@@ -2,7 +2,6 @@
 // the storage views, and the iPad QR dialog.
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { generateQR } from '@/services/certificates';
@@ -34,6 +33,7 @@ import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 /** The host route's name decides which list "choose all" takes. */
 interface IWithRoute {
@@ -67,7 +67,7 @@ export function CertificatesListMenu({
 }: ICertificatesListMenuProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const unread = useAppSelector((state) => state.history.unreadAmount);
   const choose = useChooseAll(certificates, routeName);
   return (
@@ -100,7 +100,7 @@ export function CertificatesListMenu({
         icon="searchDefault"
         onClick={() => {
           onClose();
-          navigation.navigate('GlobalSearchScreen' as never);
+          navigation.navigate('GlobalSearchScreen');
         }}
       />
       <BottomModalListItem
@@ -117,7 +117,7 @@ export function CertificatesListMenu({
         onClick={() => {
           onClose();
           dispatch(clearUnread());
-          navigation.navigate('HistoryScreen' as never);
+          navigation.navigate('HistoryScreen');
         }}
       />
     </>

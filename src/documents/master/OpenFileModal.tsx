@@ -1,8 +1,8 @@
 // Where to add files from: the phone, or the application's stored documents.
 import React from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { BottomModal, BottomModalListItem, ModalHeader } from '@/ui';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface IOpenFileModalProps {
   visible: boolean;
@@ -14,7 +14,7 @@ export interface IOpenFileModalProps {
 
 export function OpenFileModal({ visible, onClose, fromDevice, routeName }: IOpenFileModalProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const navigation = useAppNavigation();
   return (
     <BottomModal
       isOpen={visible}

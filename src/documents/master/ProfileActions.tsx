@@ -11,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { getTitle } from '@/services/contacts/updateContacts';
@@ -39,8 +38,7 @@ import {
   type TIconName,
 } from '@/ui';
 import { chipLabel, isCertValid, operationsValue } from './masterRules';
-
-type TNavigate = { navigate: (route: string, params?: object) => void };
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const hasPrivateKey = (cert: ICertificate) =>
   cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
@@ -297,7 +295,7 @@ export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const master = useAppSelector((state) => state.profiles.signAndEncrypt);
   const signChoice = useAppSelector((state) => state.documents.signCerts);
   const certList = useAppSelector((state) => state.certificates.certList);

@@ -2,7 +2,7 @@
 // done and Execute, which checks the run, warns, asks, reaches the token and starts the run.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
@@ -44,14 +44,13 @@ import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModal
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
 import { useOpenJournal } from '../shared/useOpenJournal';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export const MASTER_SNACK_MS = 5000;
 export const CONTAINER_RECHECK_MS = 1000;
 const TOKEN_STORE = 'Aktiv Rutoken';
 export const ANDROID_NFC_SIGNER_TEXT =
   'Подпись ключом Рутокен с NFC на этом устройстве недоступна: выберите другой сертификат';
-
-type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
 const hasContainerOf = (state: IStoreState, signer: ICertificate) =>
   state.certificates.containerList.some((c) => c.container === signer.alias);
@@ -62,7 +61,7 @@ export function SignAndEncrypt() {
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
   const { height } = useWindowDimensions();
   const master = useAppSelector((state) => state.profiles.signAndEncrypt);
@@ -197,7 +196,7 @@ export function SignAndEncrypt() {
     dispatch(deselectAllEncryptCerts());
     dispatch(clearEncryptCertsAndContacts());
     dispatch(clearReverseDocuments());
-    navigation.navigate(t('documents.title.documents'));
+    navigation.toDrawer('documents');
   };
 
   const closeWarning = () => setWarningShown(undefined);

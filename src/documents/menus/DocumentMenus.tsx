@@ -2,7 +2,6 @@
 // sheet, the menu of one document and its properties.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import {
@@ -41,6 +40,7 @@ import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { updateDocumentInfo } from '@/store/documents/documentsSlice';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
 
@@ -96,7 +96,7 @@ export function DocumentsMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const unread = useAppSelector((s) => s.history.unreadAmount);
   const theme = useAppTheme();
   return (
@@ -181,7 +181,7 @@ export function DocumentsSelectMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { selectedFiles, handleShareFiles } = useDocument();
   const none = selectedFiles.length === 0;
   return (
@@ -301,7 +301,7 @@ export function DocumentMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { isSaveInArchive, onCloseInfoModal } = useDocument();
   const [confirm, setConfirm] = useState(false);
   if (!document) return null;
@@ -373,7 +373,7 @@ export function DocumentMenuModal({
               onCloseInfoModal();
               await copyUnderFreeNames([document], FileStore.temporary, FileStore.files, dispatch);
               await readStore(FileStore.files, dispatch);
-              navigation.navigate(t('documents.title.documents'));
+              navigation.toDrawer('documents');
             }}
           />
         ) : null}

@@ -2,7 +2,6 @@
 // copied into the work folder under free names and become the caller's list.
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FileStore, type IFile } from '@/records/files';
 import { errorText, journal } from '@/services/documents/report';
@@ -21,8 +20,8 @@ import { DocumentItem } from '../list/DocumentItem';
 import { DocumentSortModal } from '../menus/DocumentMenus';
 import { copyUnderFreeNames } from '../fileWork';
 import { DocumentSortPanel } from '../shared/DocumentSortPanel';
-
-type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
+import type { TDocumentsTakerRoute } from '@/app/navigation/routes';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 
 /** Copies the picked stored documents into the work folder; gives the records of the copies. */
 export async function takeStoredDocuments(
@@ -42,11 +41,16 @@ export async function takeStoredDocuments(
   return copies;
 }
 
-function DocumentsOperationsBody({ profile }: { profile: string }) {
+function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
+  // Back to the screen that asked for stored documents.
+  const returnTo = (params?: { needRefresh: boolean }) =>
+    profile === 'ReverseOperations'
+      ? navigation.navigate('ReverseOperations', params)
+      : navigation.navigate('SignAndEncrypt', params);
   const documents = useAppSelector(selectSortDocuments);
   const { selectedFiles, handleSelectFile } = useDocument();
   const [sortOpen, setSortOpen] = useState(false);
@@ -57,7 +61,7 @@ function DocumentsOperationsBody({ profile }: { profile: string }) {
     if (documents.length === 0 || selectedFiles.length === 0) return;
     try {
       await takeStoredDocuments(selectedFiles, profile.includes('SignAndEncrypt'), dispatch);
-      navigation.navigate(profile, { needRefresh: true });
+      returnTo({ needRefresh: true });
     } catch (error) {
       journal(
         dispatch,
@@ -78,7 +82,7 @@ function DocumentsOperationsBody({ profile }: { profile: string }) {
         selected={selectedFiles.length}
         reversList
         activeSelectButton={selectedFiles.length > 0}
-        onCancelSelect={() => navigation.navigate(profile)}
+        onCancelSelect={() => returnTo()}
         onSelectAll={() => void take()}
         style={styles.takeBar}
       />
@@ -117,10 +121,8 @@ function DocumentsOperationsBody({ profile }: { profile: string }) {
 }
 
 export function DocumentsOperations() {
-  const route = useRoute();
-  const profile = String(
-    (route.params as { profile?: string } | undefined)?.profile ?? 'SignAndEncrypt',
-  );
+  const route = useAppRoute<'DocumentsOperations'>();
+  const profile = route.params?.profile ?? 'SignAndEncrypt';
   return (
     <DocumentProvider route="DocumentsOperations">
       <DocumentsOperationsBody profile={profile} />
@@ -132,7 +134,7 @@ export function DocumentsOperations() {
 export function ArchiveSelectDocumentList() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   return (
     <View
       testID="screen-ArchiveSelectDocumentList"

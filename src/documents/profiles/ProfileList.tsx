@@ -1,8 +1,8 @@
 // Where the user picks what to do with documents: the master with the default profile or a
 // stored one, or the reverse operations; and where stored profiles are added and removed.
+import type { TFunction } from 'i18next';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FileStore, type IFile } from '@/records/files';
 import { errorText, journal } from '@/services/documents/report';
@@ -39,8 +39,7 @@ import {
 } from '@/ui';
 import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
 import { operationsValue } from '../master/masterRules';
-
-type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface IMenuProfileModalProps {
   isOpen: boolean;
@@ -186,16 +185,16 @@ export function ProfileListItem({
 }
 
 /** The stored profile's operations, as its row describes them; empty when none is set. */
-export function profileDescription(t: (key: string) => string, profile: IProfile): string {
+export function profileDescription(t: TFunction, profile: IProfile): string {
   const { sign, archiving, encryption } = profile.operations;
-  return sign || archiving || encryption ? operationsValue(t as never, profile) : '';
+  return sign || archiving || encryption ? operationsValue(t, profile) : '';
 }
 
 export function ProfileList() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const profileList = useAppSelector((state) => state.profiles.profileList);
   const defaultProfile = useAppSelector((state) => state.profiles.defaultProfile);
   const selectMode = useAppSelector((state) => state.documents.selectMode);

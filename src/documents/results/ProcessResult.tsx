@@ -2,7 +2,7 @@
 // and for an outside caller's job the answer to the caller.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getPlatformName } from '@/platform/platformName';
 import { sendOperationResults } from '@/services/api/upload';
@@ -19,18 +19,17 @@ import { ActionPanel } from '../shared/ActionPanel';
 import { CallerBar } from '../shared/CallerBar';
 import { useSelectionActions } from '../shared/useSelectionActions';
 import { useOpenJournal } from '../shared/useOpenJournal';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export const RESULT_SNACK_MS = 2000;
 const ROUTE = 'ProcessResult';
-
-type TNavigate = { navigate: (route: string, params?: object) => void };
 
 function ProcessResultBody() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
   const rows = useAppSelector(selectSortDocumentsResult);
   const apiProps = useAppSelector((state) => state.api.apiProps);
@@ -39,12 +38,11 @@ function ProcessResultBody() {
   const { actions, snackMessage, setSnackMessage } = useSelectionActions(ROUTE, onOpenProfileModal);
   const [sending, setSending] = useState(false);
   const running = rows.some((row) => row.fetching);
-  const documentsRoute = t('documents.title.documents');
 
-  useBackButton(focused, () => navigation.navigate(documentsRoute));
+  useBackButton(focused, () => navigation.toDrawer('documents'));
 
   const close = () => {
-    navigation.navigate(documentsRoute);
+    navigation.toDrawer('documents');
     // A run still going works in the work folder: it finishes, and its rows stay for the
     // next visit instead of being cut off.
     if (running) return;
@@ -67,7 +65,7 @@ function ProcessResultBody() {
   };
 
   const cancel = () => {
-    if (getPlatformName() === 'ios') navigation.navigate(documentsRoute);
+    if (getPlatformName() === 'ios') navigation.toDrawer('documents');
     else androidModule('ExitManager').exitApp();
   };
 

@@ -2,7 +2,7 @@
 // each pass handing what it produced to the next; the rows show how far each document got.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { getPlatformName } from '@/platform/platformName';
@@ -43,17 +43,12 @@ import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { runReversePass } from './reversePass';
 import { useOpenJournal } from '../shared/useOpenJournal';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export const PASS_PAUSE_MS = 200;
 export const OPEN_ROW_DELAY_MS = 300;
 const ROUTE = 'ReverseOperations';
 export const DISCARD_RESULTS_TEXT = 'Результаты, не сохранённые в «Документы», будут удалены.';
-
-type TNavigate = {
-  navigate: (route: string, params?: object) => void;
-  goBack: () => void;
-  setParams: (params: object) => void;
-};
 
 interface IPrompt {
   resolve: (password: string) => void;
@@ -66,7 +61,7 @@ function ReverseOperationsBody() {
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const focused = useIsFocused();
   const documents = useAppSelector(selectSortDocumentsReverse);
@@ -165,7 +160,7 @@ function ReverseOperationsBody() {
     setConfirmClose(false);
     dispatch(deleteProcessAllDocuments());
     if (getPlatformName() === 'android' && jobOn) androidModule('ExitManager').exitApp();
-    else navigation.navigate(t('documents.title.documents'));
+    else navigation.toDrawer('documents');
   };
   // Unsaved results live only in the work folder: leaving with any asks first.
   const close = () => (documents.length > 0 ? setConfirmClose(true) : leave());

@@ -3,7 +3,6 @@
 // signer's certificate.
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import {
@@ -37,6 +36,7 @@ import {
   verifyKindOf,
   type TStampPanel,
 } from '../signatures';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 // Signing times already journaled as unreadable, by document and signature, so that a view
 // drawn again writes no second entry.
@@ -461,7 +461,7 @@ export function ResultDocumentInfo({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const [selected, setSelected] = useState<number>();
   const [details, setDetails] = useState(false);
   const [menu, setMenu] = useState(false);
@@ -610,9 +610,7 @@ export function ResultDocumentInfo({
                 setMenu(false);
                 onClose();
                 dispatch(
-                  updateCertificatesInContact([
-                    pending(sign.certificate as ICertificate, true),
-                  ] as never),
+                  updateCertificatesInContact([pending(sign.certificate as ICertificate, true)]),
                 );
                 dispatch(clearSelectedContactId());
                 navigation.navigate('NewContact', { profile: 'NewContact', newProfile: true });

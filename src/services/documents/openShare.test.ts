@@ -272,7 +272,8 @@ describe('the intake of shared files', () => {
     await saveShareFiles(env.dispatch, { navigate });
     await vi.waitFor(() => expect(menuShown()).toBe(true));
     expect(await env.fs.readFile(pathOf('TempDirectory', 'Акт сверки #2.pdf'))).toBe('act');
-    expect(navigate).toHaveBeenCalledWith('Документы');
+    // The documents screen is a drawer screen: opened through the route that holds the drawer.
+    expect(navigate).toHaveBeenCalledWith('SettingsScreen', { screen: 'Документы' });
   });
 
   it('takes several files, keeps duplicates under one name and skips a missing one', async () => {

@@ -13,6 +13,7 @@ import { FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
 import { checkedFileName, getFileExtension, safeFileName } from './names';
+import { toDrawer } from '@/app/navigation/routes';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
 
 const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
@@ -258,7 +259,7 @@ export async function takeInSharedFiles(
       // A file that cannot be copied is skipped.
     }
   }
-  navigation.navigate(t('documents.title.documents'));
+  toDrawer(navigation, t, 'documents');
   dispatch(setShowMenuSelectOperations(true));
 }
 

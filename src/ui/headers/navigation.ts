@@ -12,6 +12,6 @@ export function useOpenJournalRoute(): (route: TJournalRoute) => void {
   const navigation = useContext(NavigationContext);
   return (route) => {
     dispatch(clearUnread());
-    navigation?.navigate(route as never);
+    navigation?.navigate(route);
   };
 }
