@@ -1,7 +1,7 @@
 // The sheets the certificates tab opens from its header: actions, add, sort, select mode and
 // the storage views, and the iPad QR dialog.
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { generateQR } from '@/services/certificates';
@@ -25,7 +25,7 @@ import {
   Modal,
   ModalBody,
   ModalHeader,
-  countForm,
+  objectCountText,
   useAppTheme,
   type TIconName,
 } from '@/ui';
@@ -33,6 +33,7 @@ import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { UnreadBadge } from '@/ui/headers';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 /** The host route's name decides which list "choose all" takes. */
@@ -109,9 +110,7 @@ export function CertificatesListMenu({
         icon="notificationBell"
         iconRight={
           unread > 0 ? (
-            <View testID="certificates-menu-events-badge" style={styles.badge}>
-              <Text style={styles.badgeText}>{unread}</Text>
-            </View>
+            <UnreadBadge testID="certificates-menu-events-badge" style={styles.badge} />
           ) : undefined
         }
         onClick={() => {
@@ -316,11 +315,7 @@ export function CertificatesSelectModeListMenu({
 /** "3 объекта": the count and the counted noun. */
 export function useObjectsTitle(count: number): string {
   const { t } = useTranslation();
-  return `${count} ${countForm(count, [
-    t('documents.title.oneObject'),
-    t('documents.title.someObject'),
-    t('documents.title.manyObject'),
-  ])}`;
+  return objectCountText(count, t);
 }
 
 export function CertificatesSelectModeMenuModal({
@@ -459,17 +454,7 @@ export function IpadQRCode({ isOpen, onClose }: { isOpen: boolean; onClose: () =
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    marginLeft: 'auto',
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#CC4533',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
+  badge: { marginLeft: 'auto' },
   arrowBox: { width: 20, alignItems: 'center', marginLeft: 10 },
   // The card centres its content by default; this one lays its header and picture from the top.
   qrDialog: { height: 620, justifyContent: 'flex-start', alignItems: 'stretch' },

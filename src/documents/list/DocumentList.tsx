@@ -27,8 +27,8 @@ import {
   DocumentSortModal,
   DocumentsMenuModal,
   DocumentsSelectMenuModal,
-  objectCountText,
 } from '../menus/DocumentMenus';
+import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';

@@ -10,8 +10,9 @@ import {
   CustomDivider,
   InfoModal,
   ModalHeader,
-  countForm,
+  objectCountText,
 } from '@/ui';
+import { UnreadBadge } from '@/ui/headers';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
   formatBytes,
@@ -43,15 +44,6 @@ import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
-
-/** "N объект/а/ов". */
-export function objectCountText(n: number, t: (key: string) => string): string {
-  return `${n} ${countForm(n, [
-    t('documents.title.oneObject'),
-    t('documents.title.someObject'),
-    t('documents.title.manyObject'),
-  ])}`;
-}
 
 function Sheet({
   isOpen,
@@ -98,7 +90,6 @@ export function DocumentsMenuModal({
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const unread = useAppSelector((s) => s.history.unreadAmount);
-  const theme = useAppTheme();
   return (
     <Sheet isOpen={isOpen} onClose={onClose} title={t('actions.title')} testID="documents-menu">
       <BottomModalListItem
@@ -151,13 +142,7 @@ export function DocumentsMenuModal({
       <BottomModalListItem
         icon="notificationBell"
         title={t('documents.modal.viewEvents')}
-        iconRight={
-          unread > 0 ? (
-            <View style={styles.countBadge}>
-              <Text style={[styles.countText, { color: theme.MdSysColorOnError }]}>{unread}</Text>
-            </View>
-          ) : undefined
-        }
+        iconRight={unread > 0 ? <UnreadBadge textStyle={styles.countText} /> : undefined}
         onClick={() => {
           onClose();
           dispatch(clearUnread());
@@ -476,16 +461,7 @@ export function DocumentDetailsModal({
 const styles = StyleSheet.create({
   autoBody: { maxHeight: 480 },
   fill: { flex: 1 },
-  countBadge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#CC4533',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  countText: { fontSize: 11 },
+  countText: { lineHeight: undefined },
   prop: { paddingHorizontal: 16, paddingVertical: 8 },
   // The row's icon stays on the line of its title beside the right-hand chevron.
   level: { top: 0 },

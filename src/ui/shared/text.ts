@@ -10,6 +10,15 @@ export function countForm(n: number | null | undefined, forms: PluralForms): str
   return pluralRu(count, forms);
 }
 
+/** "3 объекта": a count of selected things and the counted noun, in the catalogue's forms. */
+export function objectCountText(n: number, t: (key: string) => string): string {
+  return `${n} ${countForm(n, [
+    t('documents.title.oneObject'),
+    t('documents.title.someObject'),
+    t('documents.title.manyObject'),
+  ])}`;
+}
+
 /**
  * The initials of the given name parts, in order: each part's first character in capitals,
  * nothing for an empty or absent part. Three initials are cut to two; any other count stays.
