@@ -94,6 +94,13 @@ export function stampRowsOf(sign: ISignInfo | undefined): IStampRows {
 
 export type TStampPanel = 'signature' | 'evidence' | 'data';
 
+/** The time-stamp panels in the order the signature properties list them, with their titles. */
+export const STAMP_TITLES: Readonly<Record<TStampPanel, string>> = {
+  signature: 'documents.profile.signProps.stampSign',
+  evidence: 'documents.profile.signProps.stampForEvidence',
+  data: 'documents.profile.signProps.stampData',
+};
+
 export interface IStampChoice {
   /** The stamp of the properties and the status time. */
   properties?: ISignTimestamp;

@@ -8,7 +8,7 @@ import {
   verifySignForAddedFile,
 } from '@/services/operations';
 import { isDetached } from '@/services/documents';
-import { errorText, type AppDispatchLike } from '@/services/documents/report';
+import { errorText, type AppDispatchLike } from '@/services/report';
 import { FileStore, type IFile } from '@/records/files';
 
 /** The wait before a tapped signature is verified, so that its sheet opens first. */

@@ -147,3 +147,12 @@ export interface ISignParamsIos {
   addressOfOcsp: string;
   nfcPassword: string;
 }
+
+/** The extensions of the signature files that the application reads and writes. */
+export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
+  'sig',
+  'p7s',
+  'sign',
+  'sgn',
+  'bin',
+]);

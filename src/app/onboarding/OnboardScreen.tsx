@@ -12,7 +12,7 @@ import {
 import { useAppDispatch } from '@/store/hooks';
 import { changeShowOnBoarding } from '@/store/ui/uiSlice';
 import { Images } from '@/ui/shared/Images';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 // The onboarding speaks Russian and keeps its own light colours whatever the language and the
 // theme in force.

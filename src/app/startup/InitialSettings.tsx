@@ -30,7 +30,7 @@ import { clearApiEnviroment } from '@/store/api/apiSlice';
 import { selectSearchCert } from '@/store/certificates';
 import { useAppDispatch } from '@/store/hooks';
 import { toDrawer } from '../navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 /** The delay before the opening link and the shared files are taken in. */
 export const STARTUP_LINK_DELAY = 2000;

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { v4 as uuidv4 } from 'uuid';
 import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '@/ui';
 import { getStore, readStore } from '@/services/documents';
-import { errorText, journal, t as translate } from '@/services/documents/report';
+import { errorText, journal, t as translate } from '@/services/report';
 import { diagnosticLog } from '@/platform/log';
 import { FileStore, type IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

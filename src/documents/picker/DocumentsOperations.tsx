@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { FileStore, type IFile } from '@/records/files';
-import { errorText, journal } from '@/services/documents/report';
+import { errorText, journal } from '@/services/report';
 import {
   addProcessDocument,
   addReverseDocuments,

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { FileStore, type IFile } from '@/records/files';
-import { errorText, journal } from '@/services/documents/report';
+import { errorText, journal } from '@/services/report';
 import {
   addProcessDocument,
   addReverseDocuments,

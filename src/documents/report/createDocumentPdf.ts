@@ -10,7 +10,7 @@ import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
 import { getFileViewer } from '@/platform/viewer';
 import { countForm } from '@/ui/shared/text';
-import { errorText, journal, snackbar, type AppDispatchLike } from '@/services/documents/report';
+import { errorText, journal, snackbar, type AppDispatchLike } from '@/services/report';
 import type { IFile, ISignInfo } from '@/records/files';
 import {
   formatLongDate,

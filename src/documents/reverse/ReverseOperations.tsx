@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { getPlatformName } from '@/platform/platformName';
 import { FileStore, type IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
-import { errorText, journal } from '@/services/documents/report';
+import { errorText, journal } from '@/services/report';
 import { clearFilesDir } from '@/services/documents/store';
 import { androidModule } from '@/services/native/modules';
 import { uploadReverseFiles } from '@/services/operations/reverse';

@@ -5,7 +5,7 @@ import { FileStore, type IFile } from '@/records/files';
 import { isDetached } from '@/services/documents/detached';
 import { unzipFile } from '@/services/documents/archives';
 import { getFileExtension } from '@/services/documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '@/services/documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '@/services/report';
 import { stopNfc } from '@/services/operations/nfc';
 import { decryptFile, unSignFile } from '@/services/operations/reverse';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';

@@ -3,7 +3,7 @@
 // another; what a pass produces that needs handling in turn waits for the next pass.
 import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
-import { t, type AppDispatchLike } from '@/services/documents/report';
+import { t, type AppDispatchLike } from '@/services/report';
 import { startNfc, stopNfc } from '@/services/operations/nfc';
 import { needSetPasswordNFC } from '@/services/operations/reverse';
 import { updateReversDoc, updateReversDocuments } from '@/store/documents/documentsSlice';

@@ -15,7 +15,7 @@ import {
   openFile,
   readFileByPath,
 } from '@/services/documents';
-import { journal, t as translate } from '@/services/documents/report';
+import { journal, t as translate } from '@/services/report';
 import { DETACHED_SIGN_ERROR, getSignInfo, verifySignForAddedFile } from '@/services/operations';
 import { FileStore, type IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -147,6 +147,73 @@ function ResultDocumentOriginal({
   );
 }
 
+/**
+ * The body of the verification result sheet: the tab about the signature and the tab with the
+ * signed document's content.
+ */
+function ResultTabs({
+  tab,
+  onTab,
+  document,
+  content,
+  route,
+  onOpenMenu,
+  onClose,
+  onPickContent,
+}: {
+  tab: number;
+  onTab(tab: number): void;
+  document: IFile;
+  content?: IFile;
+  route: string;
+  onOpenMenu?: IProcessResultModalInfoProps['onOpenMenu'];
+  onClose(): void;
+  onPickContent(): void;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <>
+      <View style={[styles.tabs, { borderBottomColor: theme.MdSysColorOutlineVariant }]}>
+        {[t('documents.list.result.aboutSign'), t('documents.title.documents')].map((title, i) => (
+          <Pressable
+            key={title}
+            testID={`result-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            onPress={() => onTab(i)}
+            style={[styles.tab, tab === i ? { borderBottomColor: theme.MdSysColorPrimary } : null]}
+          >
+            <Text
+              style={{
+                color: tab === i ? theme.MdSysColorPrimary : theme.MdSysColorOnSurfaceVariant,
+              }}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={[styles.grow, tab === 0 ? null : styles.hidden]}>
+        <FlatList
+          data={[0]}
+          keyExtractor={String}
+          renderItem={() => (
+            <ResultDocumentInfo
+              document={document}
+              getOriginalFile={onPickContent}
+              onClose={onClose}
+            />
+          )}
+        />
+      </View>
+      <View style={[styles.grow, tab === 1 ? null : styles.hidden]}>
+        <ResultDocumentOriginal content={content} route={route} onOpenMenu={onOpenMenu} />
+      </View>
+    </>
+  );
+}
+
 export function ProcessResultModalInfo({
   isOpen,
   document,
@@ -260,52 +327,16 @@ export function ProcessResultModalInfo({
                 )}
               </View>
             ) : (
-              <>
-                <View style={[styles.tabs, { borderBottomColor: theme.MdSysColorOutlineVariant }]}>
-                  {[t('documents.list.result.aboutSign'), t('documents.title.documents')].map(
-                    (title, i) => (
-                      <Pressable
-                        key={title}
-                        testID={`result-tab-${i}`}
-                        accessibilityRole="tab"
-                        accessibilityState={{ selected: tab === i }}
-                        onPress={() => setTab(i)}
-                        style={[
-                          styles.tab,
-                          tab === i ? { borderBottomColor: theme.MdSysColorPrimary } : null,
-                        ]}
-                      >
-                        <Text
-                          style={{
-                            color:
-                              tab === i
-                                ? theme.MdSysColorPrimary
-                                : theme.MdSysColorOnSurfaceVariant,
-                          }}
-                        >
-                          {title}
-                        </Text>
-                      </Pressable>
-                    ),
-                  )}
-                </View>
-                <View style={[styles.grow, tab === 0 ? null : styles.hidden]}>
-                  <FlatList
-                    data={[0]}
-                    keyExtractor={String}
-                    renderItem={() => (
-                      <ResultDocumentInfo
-                        document={shown}
-                        getOriginalFile={() => void fromDevice()}
-                        onClose={onClose}
-                      />
-                    )}
-                  />
-                </View>
-                <View style={[styles.grow, tab === 1 ? null : styles.hidden]}>
-                  <ResultDocumentOriginal content={content} route={route} onOpenMenu={onOpenMenu} />
-                </View>
-              </>
+              <ResultTabs
+                tab={tab}
+                onTab={setTab}
+                document={shown}
+                content={content}
+                route={route}
+                onOpenMenu={onOpenMenu}
+                onClose={onClose}
+                onPickContent={() => void fromDevice()}
+              />
             )}
           </View>
         ) : null}

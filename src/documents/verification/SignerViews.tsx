@@ -15,7 +15,7 @@ import {
 } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { getPlatformName } from '@/platform/platformName';
-import { journal, t as translate } from '@/services/documents/report';
+import { journal, t as translate } from '@/services/report';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
 import { getSubjectName, isValidDate } from '@/store/app/helpers';
@@ -34,6 +34,8 @@ import {
   stampVerifiedOf,
   standardNameOf,
   verifyKindOf,
+  STAMP_TITLES,
+  type IStampChoice,
   type TStampPanel,
 } from '../signatures';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -255,11 +257,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
 }
 
 /** The time-stamp rows of the properties, in their order, with their titles. */
-const STAMP_ROWS: readonly (readonly [TStampPanel, string])[] = [
-  ['signature', 'documents.profile.signProps.stampSign'],
-  ['evidence', 'documents.profile.signProps.stampForEvidence'],
-  ['data', 'documents.profile.signProps.stampData'],
-];
+const STAMP_ROWS = Object.entries(STAMP_TITLES) as readonly (readonly [TStampPanel, string])[];
 
 /** The signature's properties in the details panel. */
 export function SignInfo({
@@ -351,24 +349,44 @@ export function SignInfo({
   );
 }
 
-const STAMP_TITLES: Record<TStampPanel, string> = {
-  signature: 'documents.profile.signProps.stampSign',
-  evidence: 'documents.profile.signProps.stampForEvidence',
-  data: 'documents.profile.signProps.stampData',
-};
+/** The status row of a time-stamp panel: the stamp's real status, or "not checked". */
+export function ResultStampStatus({ status, time }: { status: number; time?: Date }) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.line, styles.prop]}>
+      <Icon
+        icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'}
+        contentStyle={styles.plain}
+      />
+      <View style={styles.grow}>
+        <Value testID="stamp-status">
+          {status === 1
+            ? t('documents.profile.signProps.stampValid')
+            : status === -1
+              ? t('documents.profile.signProps.stampNotValid')
+              : VERIFY_TEXTS.stampUnchecked}
+        </Value>
+        <Label>{`${t('documents.profile.signProps.verify')}: ${formatStampTime(time?.getTime())}`}</Label>
+      </View>
+    </View>
+  );
+}
 
-/** A time-stamp panel; the stamp shows its real status, or "not checked". */
-export function StampModalInfo({
-  panel,
-  sign,
-  onClose,
-  back,
-}: {
+export interface IStampModalInfoProps {
+  /** The member of the family shown; none while the panel is closed. */
   panel?: TStampPanel;
   sign?: ISignInfo;
   onClose(): void;
   back(): void;
-}) {
+}
+
+/**
+ * The family of time-stamp panels: `SingStampModalInfo` (the stamp on the signature),
+ * `ProofStampModalInfo` (on the evidence) and `DataStampModalInfo` (on the data) are this one
+ * panel with their stamp chosen, so that one sheet turns from one member to another; the body
+ * with the stamp's properties, owner and certificate is `StampCertificateInfo`.
+ */
+export function StampModalInfo({ panel, sign, onClose, back }: IStampModalInfoProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const platform = getPlatformName();
@@ -378,7 +396,6 @@ export function StampModalInfo({
   const stampMillis =
     platform === 'ios' ? readDate(props?.time, 'android')?.getTime() : Number(props?.verifyTime);
   const stampTime = Number.isFinite(stampMillis) ? new Date(stampMillis as number) : undefined;
-  const cert = choice.certificate?.certificate;
   return (
     <BottomModal
       isOpen={panel !== undefined}
@@ -403,47 +420,114 @@ export function StampModalInfo({
       <ScrollView style={styles.grow}>
         <Section title={panel ? t(STAMP_TITLES[panel]) : ''} />
         <Section title="Информация о штампе времени" />
-        <View style={[styles.line, styles.prop]}>
-          <Icon
-            icon={status === -1 ? 'certError' : status === 1 ? 'certValid' : 'infoCircle'}
-            contentStyle={styles.plain}
-          />
-          <View style={styles.grow}>
-            <Value testID="stamp-status">
-              {status === 1
-                ? t('documents.profile.signProps.stampValid')
-                : status === -1
-                  ? t('documents.profile.signProps.stampNotValid')
-                  : VERIFY_TEXTS.stampUnchecked}
-            </Value>
-            <Label>{`${t('documents.profile.signProps.verify')}: ${formatStampTime(stampTime?.getTime())}`}</Label>
-          </View>
-        </View>
-        <Section title="Свойства штампа времени" />
-        <Row label="Серийный номер" value={choice.serial?.serialNumber} testID="stamp-serial" />
-        <Row label="Время штампа" value={formatLongDate(stampTime)} />
-        <Row label="Идентификатор политики" value={choice.serial?.policyID} />
-        <Section title="Владелец" />
-        <Row label="" value={cert?.subjectFriendlyName ?? cert?.subjectName} />
-        <Section title="Сертификат" />
-        <Row label="Серийный номер" value={cert?.serialNumber} />
-        <Row
-          label="Годен до"
-          value={certificateDate(cert?.notAfter, panel === 'data' ? 'android' : platform)}
-        />
-        {panel === 'data' ? (
-          <>
-            <Row label="Алгоритм подписи" value={cert?.publicKeyAlgorithm} />
-            <Row label="Хэш алгоритм" value={cert?.signatureDigestAlgorithm} />
-            <Row label="Алгоритм открытого ключа" value={cert?.publicKeyAlgorithm} />
-            <Row label="Использование ключа" value={String(cert?.key ?? '')} />
-            <Row
-              label="Закрытый ключ"
-              value={cert?.hasPrivateKey ? 'Присутствует' : 'Отсутствует'}
-            />
-          </>
-        ) : null}
+        <ResultStampStatus status={status} time={stampTime} />
+        <StampCertificateInfo panel={panel} choice={choice} stampTime={stampTime} />
       </ScrollView>
+    </BottomModal>
+  );
+}
+
+type TStampMemberProps = Omit<IStampModalInfoProps, 'panel'> & { isOpen: boolean };
+
+/** The panel of the time stamp on the signature. */
+export const SingStampModalInfo = ({ isOpen, ...rest }: TStampMemberProps) => (
+  <StampModalInfo panel={isOpen ? 'signature' : undefined} {...rest} />
+);
+/** The panel of the time stamp on the evidence. */
+export const ProofStampModalInfo = ({ isOpen, ...rest }: TStampMemberProps) => (
+  <StampModalInfo panel={isOpen ? 'evidence' : undefined} {...rest} />
+);
+/** The panel of the time stamp on the data. */
+export const DataStampModalInfo = ({ isOpen, ...rest }: TStampMemberProps) => (
+  <StampModalInfo panel={isOpen ? 'data' : undefined} {...rest} />
+);
+
+/**
+ * The body of a time-stamp panel: the stamp's properties, its owner and certificate; the data
+ * stamp adds its certificate's algorithms and key. The family's bodies are
+ * `SingStampCertificateInfo`, `ProofStampCertificateInfo` and `DataStampCertificateInfo`.
+ */
+function StampCertificateInfo({
+  panel,
+  choice,
+  stampTime,
+}: {
+  panel?: TStampPanel;
+  choice: IStampChoice;
+  stampTime?: Date;
+}) {
+  const platform = getPlatformName();
+  const cert = choice.certificate?.certificate;
+  return (
+    <>
+      <Section title="Свойства штампа времени" />
+      <Row label="Серийный номер" value={choice.serial?.serialNumber} testID="stamp-serial" />
+      <Row label="Время штампа" value={formatLongDate(stampTime)} />
+      <Row label="Идентификатор политики" value={choice.serial?.policyID} />
+      <Section title="Владелец" />
+      <Row label="" value={cert?.subjectFriendlyName ?? cert?.subjectName} />
+      <Section title="Сертификат" />
+      <Row label="Серийный номер" value={cert?.serialNumber} />
+      <Row
+        label="Годен до"
+        value={certificateDate(cert?.notAfter, panel === 'data' ? 'android' : platform)}
+      />
+      {panel === 'data' ? (
+        <>
+          <Row label="Алгоритм подписи" value={cert?.publicKeyAlgorithm} />
+          <Row label="Хэш алгоритм" value={cert?.signatureDigestAlgorithm} />
+          <Row label="Алгоритм открытого ключа" value={cert?.publicKeyAlgorithm} />
+          <Row label="Использование ключа" value={String(cert?.key ?? '')} />
+          <Row label="Закрытый ключ" value={cert?.hasPrivateKey ? 'Присутствует' : 'Отсутствует'} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The signature details panel: the signer's certificate and the signature's properties. */
+export function SignModalInfo({
+  isOpen,
+  onClose,
+  sign,
+  documentKey,
+  index,
+  onOpenStamp,
+}: {
+  isOpen: boolean;
+  onClose(): void;
+  sign?: ISignInfo;
+  documentKey: string;
+  index: number;
+  onOpenStamp(panel: TStampPanel): void;
+}) {
+  return (
+    <BottomModal
+      isOpen={isOpen && sign !== undefined}
+      height="83%"
+      onSwipeDown={onClose}
+      onBackButtonPress={onClose}
+      testID="sign-details"
+    >
+      {sign ? (
+        <>
+          <ModalHeader
+            icon={signerStatusOf(sign, getPlatformName()) ? 'certMyAvatar' : 'certMyInvalidAvatar'}
+            title={getSubjectName(sign.certificate) ?? ''}
+            onClose={onClose}
+            testID="sign-details-header"
+          />
+          <ScrollView style={styles.grow}>
+            <CertificateDetails certificate={sign.certificate} />
+            <SignInfo
+              sign={sign}
+              documentKey={documentKey}
+              index={index}
+              onOpenStamp={onOpenStamp}
+            />
+          </ScrollView>
+        </>
+      ) : null}
     </BottomModal>
   );
 }
@@ -532,38 +616,17 @@ export function ResultDocumentInfo({
         </View>
       )}
 
-      <BottomModal
-        isOpen={details && sign !== undefined}
-        height="83%"
-        onSwipeDown={() => setDetails(false)}
-        onBackButtonPress={() => setDetails(false)}
-        testID="sign-details"
-      >
-        {sign ? (
-          <>
-            <ModalHeader
-              icon={
-                signerStatusOf(sign, getPlatformName()) ? 'certMyAvatar' : 'certMyInvalidAvatar'
-              }
-              title={getSubjectName(sign.certificate) ?? ''}
-              onClose={() => setDetails(false)}
-              testID="sign-details-header"
-            />
-            <ScrollView style={styles.grow}>
-              <CertificateDetails certificate={sign.certificate} />
-              <SignInfo
-                sign={sign}
-                documentKey={document.key}
-                index={selected ?? 0}
-                onOpenStamp={(panel) => {
-                  setDetails(false);
-                  setStamp(panel);
-                }}
-              />
-            </ScrollView>
-          </>
-        ) : null}
-      </BottomModal>
+      <SignModalInfo
+        isOpen={details}
+        onClose={() => setDetails(false)}
+        sign={sign}
+        documentKey={document.key}
+        index={selected ?? 0}
+        onOpenStamp={(panel) => {
+          setDetails(false);
+          setStamp(panel);
+        }}
+      />
 
       <StampModalInfo
         panel={stamp}

@@ -22,7 +22,7 @@ import { clearReverseDocuments } from '@/store/documents/documentsSlice';
 import { getCerts } from '../certificates/loading';
 import type { ICertificate } from '@/records/certificates';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
 import { FileStore } from '@/records/files';

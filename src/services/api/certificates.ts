@@ -2,7 +2,7 @@
 // installed only after the user has seen whose certificate it is, never as a trust anchor.
 import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { confirmApiRequest } from './confirm';
 

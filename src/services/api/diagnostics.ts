@@ -4,7 +4,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { getPlatformName } from '@/platform/platformName';
 import { DiagnosticInfo } from '@/store/api/apiSlice';
 import type { ICertificate } from '@/records/certificates';
-import { errorText, journal, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { IParsedIncomingUri } from './parse';
 import { bridgeHostOf, bridgePathOf, transactionIdOf } from './parse';

@@ -2,7 +2,7 @@
 // (`IApiOperationParams`) or, for the diagnostics command, the report members it wants.
 import { getPlatformName } from '@/platform/platformName';
 import type { IApiOperationParams } from '@/store/api/types';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import type { IDiagnosticInfo } from './diagnostics';
 import { bridgeHostOf, bridgePathOf, type IParsedIncomingUri } from './parse';
 import { androidExchange, parseJson, postApiIos } from './transport';

@@ -16,7 +16,7 @@ import {
 import { addApiProps } from '@/store/api/apiSlice';
 import { setMasterProfile } from '@/store/profiles/profilesSlice';
 import type { ICertificate } from '@/records/certificates';
-import type { AppDispatchLike } from '../documents/report';
+import type { AppDispatchLike } from '../report';
 import { getCertInformation } from './certificates';
 
 const absent = (value: unknown): boolean => value === undefined || value === null;

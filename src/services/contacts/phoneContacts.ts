@@ -6,12 +6,7 @@ import { getAddressBook, type IAddressBookRecord } from '@/platform/addressBook'
 import { diagnosticLog } from '@/platform/log';
 import type { IContact } from '@/store/contacts/types';
 import { loadContacts } from '@/store/contacts/contactsSlice';
-import {
-  HistoryChapter,
-  HistoryType,
-  journalEntry,
-  type CertDispatch,
-} from '../certificates/report';
+import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
 import { errorText } from '../certificates/errors';
 
 interface IContactsView {
@@ -36,7 +31,7 @@ function contactOfRecord(record: IAddressBookRecord): IContact {
  * is granted (it is never requested); says nothing when the permission is missing.
  */
 export async function getPhoneContacts(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   getState: () => IContactsView,
 ): Promise<number> {
   if (!getState().contacts.isContactSync) return 0;

@@ -9,14 +9,13 @@ import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platfor
 import { getFileViewer } from '@/platform/viewer';
 import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '@/records/files';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
 import { checkedFileName, getFileExtension, safeFileName } from './names';
 import { toDrawer } from '@/app/navigation/routes';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 
-const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 // Opened as plain text whatever the table says.
 const PLAIN_TEXT_EXTENSIONS = new Set(['json', 'cer']);
 

@@ -16,16 +16,9 @@ import { addDocument, addProcessDocument, initDocuments } from '@/store/document
 import { FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import {
-  checkedFileName,
-  getAllExtension,
-  getExtension,
-  getFileNameWithoutExtension,
-  safeFileName,
-} from './names';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
-
-const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
+import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
+import { fileOf, folderPath } from './paths';
 
 function withDot(text: string): string {
   return text.startsWith('.') ? text : `.${text}`;
@@ -342,7 +335,6 @@ export async function getCopyPathFile(
 // Between folders
 
 // Paths are built only from names that pass the store's safe-name rule.
-const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 /**
  * Copies (copy flag true) or moves the records' files from one folder into another under free

@@ -10,7 +10,7 @@ import {
 } from '../documents/builders';
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName } from '../documents/names';
-import { errorText, type AppDispatchLike } from '../documents/report';
+import { errorText, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 

@@ -6,7 +6,7 @@ import type { IProfile } from '@/store/profiles/types';
 import { updateFileResult } from '@/store/documents/documentsSlice';
 import { zipFiles } from '../documents/archives';
 import { createFailureIPromiseResult, createSuccessResult } from '../documents/builders';
-import { errorText, type AppDispatchLike } from '../documents/report';
+import { errorText, type AppDispatchLike } from '../report';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 import { beginWork } from './activity';
 import { encryptOperation } from './encryption';

@@ -12,7 +12,7 @@ import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
 import { checkedFileName, excludeExtension, getFileExtension } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile } from '@/records/files';

@@ -15,19 +15,18 @@ import {
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
+import {
+  FileStore,
+  Operation,
+  SIGNATURE_EXTENSIONS,
+  type IFile,
+  type IPromiseResult,
+} from '@/records/files';
 import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
 
-/** The extensions of the signature files that the application reads and writes. */
-export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
-  'sig',
-  'sgn',
-  'p7s',
-  'sign',
-  'bin',
-]);
+export { SIGNATURE_EXTENSIONS };
 
 /**
  * True when the document is itself a signature file, to be co-signed rather than signed anew.

@@ -4,7 +4,7 @@ import { documentsDir } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 

@@ -11,6 +11,7 @@ import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactGroup } from '../contacts/types';
 import { sortDocumentList } from './sort';
 import { ArrowSortDocuments, ViewSortDocuments } from './types';
+import { SIGNATURE_EXTENSIONS } from '@/records/files';
 
 export * from './types';
 export { parseDisplaySize, sortDocumentList } from './sort';
@@ -53,7 +54,7 @@ export const initialState: IDocumentsState = {
 };
 
 // The extensions of the files that the reverse operations work through.
-const REVERSIBLE_EXTENSIONS = new Set(['sig', 'enc', 'zip', 'p7s', 'sign', 'sgn', 'bin']);
+const REVERSIBLE_EXTENSIONS = new Set([...SIGNATURE_EXTENSIONS, 'enc', 'zip']);
 
 function isReversible(file: IFile): boolean {
   const extension = typeof file.extension === 'string' ? file.extension : '';

@@ -1,5 +1,6 @@
-// How the document services report: journal entries of the documents chapter, the global
-// snackbar for what the user started, and texts from the catalogue of the interface language.
+// How the services report: journal entries (of the documents chapter unless told otherwise),
+// the global snackbar for what the user started, and texts from the catalogue of the interface
+// language.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { i18n } from '@/locales/i18n';
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
@@ -24,6 +25,22 @@ export function errorText(error: unknown): string {
   }
 }
 
+/** A journal entry of any chapter; a failure of the settings chapter unless told otherwise. */
+export function journalEntry(
+  dispatch: AppDispatchLike | undefined,
+  entry: { title: string; description: string; type?: HistoryType; chapter?: HistoryChapter },
+): void {
+  dispatch?.(
+    logHistoryToJournal({
+      title: entry.title,
+      description: entry.description,
+      type: entry.type ?? HistoryType.mistakes,
+      chapter: entry.chapter ?? HistoryChapter.settings,
+    }),
+  );
+}
+
+/** A journal entry of the documents chapter. */
 export function journal(
   dispatch: AppDispatchLike | undefined,
   title: string,
@@ -43,3 +60,5 @@ export function snackbar(
     logSnackbar(failure ? { textBar: text, badgeImageLeft: 'errorCross' } : { textBar: text }),
   );
 }
+
+export { HistoryChapter, HistoryType };
