@@ -83,8 +83,11 @@ describe('writing a contact card', () => {
     );
   });
 
-  it('folds long lines at 75 bytes without splitting a character', () => {
-    const line = `NOTE:${'Ж'.repeat(100)}`;
+  it.each([
+    ['Cyrillic', `NOTE:${'Ж'.repeat(100)}`],
+    ['ASCII', `KEY:${'A'.repeat(300)}`],
+    ['mixed', `NOTE:${'aЖ'.repeat(60)}`],
+  ])('folds long %s lines at 75 bytes without splitting a character', (_, line) => {
     const physical = foldLine(line).split('\r\n');
     expect(physical.length).toBeGreaterThan(1);
     for (const part of physical)

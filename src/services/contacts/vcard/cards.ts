@@ -41,6 +41,16 @@ const utf8Length = (codePoint: number): number =>
  * a character is never split between two lines.
  */
 export function foldLine(line: string): string {
+  if (line.length <= FOLD_OCTETS / 4) return line;
+  // Printable ASCII (certificates, pictures in Base64): one byte a character, cut by length.
+  if (!/[^ -~\t]/.test(line)) {
+    if (line.length <= FOLD_OCTETS) return line;
+    const parts = [line.slice(0, FOLD_OCTETS)];
+    for (let at = FOLD_OCTETS; at < line.length; at += FOLD_OCTETS - 1) {
+      parts.push(` ${line.slice(at, at + FOLD_OCTETS - 1)}`);
+    }
+    return parts.join(CRLF);
+  }
   const out: string[] = [];
   let current = '';
   let size = 0;

@@ -39,13 +39,15 @@ import { readCards } from './cards';
 import {
   contactFromCard,
   contactToVCard,
-  findContactsGroup,
+  contactsText,
   groupFromCard,
   groupText,
   isGroupCard,
   type IReadContact,
   type IReadGroup,
 } from './mapping';
+
+export { contactToVCard, findContactsGroup } from './mapping';
 
 type VCardDispatch = Dispatch<UnknownAction>;
 
@@ -70,10 +72,6 @@ export const contactsFileName = (now?: Date) => `ShareContacts${fileStamp(now)}.
 export const groupFileName = (group: IContactGroup, now?: Date) =>
   safeFileName(`${group.name}${fileStamp(now)}.vcf`);
 export const selectionFileName = (now?: Date) => `SelectedContactsCG3${fileStamp(now)}.vcf`;
-
-/** The text of several contacts' file: the cards joined by one LF. */
-export const contactsText = (contacts: readonly IContact[]): string =>
-  contacts.map(contactToVCard).join('\n');
 
 function exportFailed(dispatch: VCardDispatch, error: unknown): void {
   diagnosticLog.error('vCard export failed', errorText(error));

@@ -84,6 +84,10 @@ export function contactToVCard(contact: IContact): string {
   return writeCard(lines);
 }
 
+/** The text of several contacts' file: the cards joined by one LF. */
+export const contactsText = (contacts: readonly IContact[]): string =>
+  contacts.map(contactToVCard).join('\n');
+
 /**
  * The contacts of a group and of every group below it: groups depth first, a group before its
  * children, each with its contacts in list order.
