@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { addGroup, loadContacts } from '../../../store/contacts/contactsSlice';
 import { flattenGroups } from '../../../store/contacts/tree';
-import { MY_CONTACT_ID, type IContact } from '../../../store/contacts/types';
+import {
+  MY_CONTACT_ID,
+  SelectShowContacts,
+  type IContact,
+  type IContactsState,
+} from '../../../store/contacts/types';
 import { certEnv, opensslFiles, type CertEnv } from '../../../../test/support/certificates';
 import { groupText } from './mapping';
-import { exportContacts, exportGroup, importContactsFromVcard, VCARD_FOLDER } from './exchange';
+import {
+  exportContacts,
+  exportContactsByView,
+  exportGroup,
+  importContactsFromVcard,
+  VCARD_FOLDER,
+} from './exchange';
 
 const card = (...lines: string[]) =>
   ['BEGIN:VCARD', 'VERSION:4.0', ...lines, 'END:VCARD'].join('\r\n');
@@ -166,5 +177,64 @@ describe.each(['android', 'ios'] as const)('vCard exchange on %s', (platform) =>
     ]);
     expect(await env.fs.readFile(written[0].path, 'utf8')).toMatch(/END:VCARD\nBEGIN:VCARD/);
     expect(await env.fs.exists(`${env.D}/TempDirectory/job.txt`)).toBe(true);
+  });
+});
+
+describe('the export of what the contacts screen shows', () => {
+  const anna: IContact = { id: 'a', firstName: 'Анна', isFavorite: true, group: 'g' };
+  const boris: IContact = { id: 'b', firstName: 'Борис', group: 'g' };
+  const me: IContact = { id: MY_CONTACT_ID, firstName: 'Я', isMyContact: true };
+  const group = { id: 'g', name: 'Отдел', parentId: 'root', children: [] };
+  const cases: [string, Partial<IContactsState>, RegExp, string[]][] = [
+    [
+      'all, nothing selected',
+      { selectShowContacts: SelectShowContacts.allContacts },
+      /^ShareContacts/,
+      [MY_CONTACT_ID, 'a', 'b'],
+    ],
+    [
+      'all, one selected',
+      { selectShowContacts: SelectShowContacts.allContacts, selectedContacts: [boris] },
+      /^ShareContacts/,
+      ['b'],
+    ],
+    [
+      'favourites',
+      { selectShowContacts: SelectShowContacts.favoritesContacts },
+      /^ShareContacts/,
+      ['a'],
+    ],
+    [
+      'a group',
+      {
+        selectShowContacts: SelectShowContacts.selectGroup,
+        selectingAGroupForTheContactList: group,
+      },
+      /^Отдел/,
+      ['g', 'a', 'b'],
+    ],
+    [
+      'a group, a contact selected',
+      { selectShowContacts: SelectShowContacts.selectGroup, selectedContacts: [anna] },
+      /^SelectedContactsCG3/,
+      ['a'],
+    ],
+  ];
+  it.each(cases)('%s', async (_, view, name, ids) => {
+    const env = await certEnv('android');
+    const state: IContactsState = {
+      ...env.state().contacts,
+      contactsList: [anna, boris],
+      myContact: me,
+      treeData: [{ id: 'root', name: 'Контакты', parentId: 0, children: [group] }],
+      selectedContacts: [],
+      selectedGroups: [],
+      ...view,
+    };
+    await exportContactsByView(state, env.dispatch);
+    const [file] = await env.fs.readDir(`${env.D}/${VCARD_FOLDER}`);
+    expect(file.name).toMatch(name);
+    const text = await env.fs.readFile(file.path, 'utf8');
+    expect([...text.matchAll(/^UID:(.*)\r$/gm)].map((m) => m[1])).toEqual(ids);
   });
 });
