@@ -1,7 +1,7 @@
 // The sheets the certificates tab opens from its header: actions, add, sort, select mode and
 // the storage views, and the iPad QR dialog.
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { generateQR } from '@/services/certificates';
@@ -21,18 +21,17 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   CustomDivider,
-  CustomIcon,
   Modal,
   ModalBody,
   ModalHeader,
   objectCountText,
-  useAppTheme,
   type TIconName,
 } from '@/ui';
 import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { SortSheet } from '@/ui/sheets/SortSheet';
 import { UnreadBadge } from '@/ui/headers';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
@@ -231,52 +230,23 @@ export function CertificateSortModal({
   isOpen: boolean;
   onClose: () => void;
 }) {
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const field = useAppSelector((state) => state.certificates.viewSortCertificates);
   const arrow = useAppSelector((state) => state.certificates.arrowSortCertificates);
   return (
-    <SheetFrame
+    <SortSheet
       testID="certificate-sort"
       isOpen={isOpen}
       onClose={onClose}
       height="35%"
       title="Сортировать"
-    >
-      {SORT_FIELDS.map((row) => {
-        const current = row === field;
-        return (
-          <BottomModalListItem
-            key={row}
-            testID={`certificate-sort-${row}`}
-            title={LABELS_BY_SORT_CERTIFICATES[row]}
-            titleLeft={16}
-            style={{
-              backgroundColor: current
-                ? theme.MdSysColorSecondaryContainer
-                : theme.MdSysColorSurfaceContainerLow,
-            }}
-            icon={
-              <View style={styles.arrowBox}>
-                {current ? (
-                  <CustomIcon
-                    testID={`certificate-sort-arrow`}
-                    icon={arrow === ArrowSortCertificates.ArrowUp ? 'arrowUpward' : 'arrowDownward'}
-                    width={20}
-                    height={20}
-                    fill={theme.MdSysColorOnSurface}
-                  />
-                ) : null}
-              </View>
-            }
-            onClick={() => {
-              dispatch(selectCertificatesSorting(row));
-              onClose();
-            }}
-          />
-        );
-      })}
-    </SheetFrame>
+      fields={SORT_FIELDS}
+      labels={LABELS_BY_SORT_CERTIFICATES}
+      current={field}
+      ascending={arrow === ArrowSortCertificates.ArrowUp}
+      onChoose={(row) => dispatch(selectCertificatesSorting(row))}
+      closeOnChoose
+    />
   );
 }
 
@@ -455,7 +425,6 @@ export function IpadQRCode({ isOpen, onClose }: { isOpen: boolean; onClose: () =
 
 const styles = StyleSheet.create({
   badge: { marginLeft: 'auto' },
-  arrowBox: { width: 20, alignItems: 'center', marginLeft: 10 },
   // The card centres its content by default; this one lays its header and picture from the top.
   qrDialog: { height: 620, justifyContent: 'flex-start', alignItems: 'stretch' },
   qrBody: {

@@ -13,6 +13,7 @@ import {
   objectCountText,
 } from '@/ui';
 import { UnreadBadge } from '@/ui/headers';
+import { SortSheet } from '@/ui/sheets/SortSheet';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
   formatBytes,
@@ -228,38 +229,21 @@ const SORT_ROWS: ViewSortDocuments[] = [
 export function DocumentSortModal({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const theme = useAppTheme();
   const field = useAppSelector((s) => s.documents.viewSortDocuments);
   const arrow = useAppSelector((s) => s.documents.arrowSortDocuments);
   return (
-    <Sheet
+    <SortSheet
+      testID="documents-sort"
       isOpen={isOpen}
       onClose={onClose}
+      height="45%"
       title={t('documents.sort.sort')}
-      testID="documents-sort"
-    >
-      {SORT_ROWS.map((row) => {
-        const current = row === field;
-        return (
-          <BottomModalListItem
-            key={row}
-            testID={`documents-sort-${row}`}
-            title={LABELS_BY_SORT_DOCUMENTS[row]}
-            icon={
-              current
-                ? arrow === ArrowSortDocuments.ArrowUp
-                  ? 'arrowUpward'
-                  : 'arrowDownward'
-                : undefined
-            }
-            colorIcon={theme.MdSysColorPrimary}
-            titleLeft={current ? 40 : 64}
-            style={current ? { backgroundColor: theme.MdSysColorSecondaryContainer } : undefined}
-            onClick={() => dispatch(selectDocumentSorting(row))}
-          />
-        );
-      })}
-    </Sheet>
+      fields={SORT_ROWS}
+      labels={LABELS_BY_SORT_DOCUMENTS}
+      current={field}
+      ascending={arrow === ArrowSortDocuments.ArrowUp}
+      onChoose={(row) => dispatch(selectDocumentSorting(row))}
+    />
   );
 }
 

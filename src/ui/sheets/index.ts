@@ -6,3 +6,5 @@ export { InputPasswordModal } from './InputPasswordModal';
 export type { IInputPasswordModalProps } from './InputPasswordModal';
 export { SheetFrame } from './SheetFrame';
 export type { ISheetFrameProps } from './SheetFrame';
+export { SortSheet } from './SortSheet';
+export type { ISortSheetProps } from './SortSheet';
