@@ -11,18 +11,16 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useLoadPhoneContacts } from '@/contacts/useLoadPhoneContacts';
 import { getLinkSource } from '@/platform/links';
-import { isAndroid, isIOS } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { apiActions } from '@/services/api';
 import {
   getCerts,
   getRequests,
   initRequestsDirectory,
-  RUTOKEN_STATUS_EVENT,
   setConnectionRutokenStatus,
-  type IRutokenStatusEvent,
+  watchRutokens,
 } from '@/services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '@/services/documents';
-import { addNativeEventListener, androidModule } from '@/services/native/modules';
 import { whenWorkIdle } from '@/services/operations/activity';
 import { FileStore } from '@/records/files';
 import type { AppDispatch, IStoreState } from '@/store';
@@ -81,15 +79,6 @@ export async function handleLink(
   }
 }
 
-function startTokenMonitoring(): void {
-  if (!isAndroid()) return;
-  try {
-    androidModule('Main').beginningListenerActivRuTokenECP(() => undefined);
-  } catch {
-    // The monitoring is a convenience; a phone without it still works.
-  }
-}
-
 export function InitialSettings() {
   const dispatch = useAppDispatch();
   const store = useStore<IStoreState>();
@@ -106,11 +95,10 @@ export function InitialSettings() {
     void clearFilesDir(FileStore.temporarySrc, undefined, dispatch);
     void clearFilesDir(FileStore.operationResult, undefined, dispatch);
     void initRequestsDirectory();
-    startTokenMonitoring();
     // The token certificates are read when each event comes, not when the listener was made.
-    addNativeEventListener(RUTOKEN_STATUS_EVENT, (event) => {
+    watchRutokens((event) => {
       const held = store.getState().certificates.portableCerts;
-      void setConnectionRutokenStatus(event as IRutokenStatusEvent, held, dispatch);
+      void setConnectionRutokenStatus(event, held, dispatch);
     });
 
     const links = getLinkSource();

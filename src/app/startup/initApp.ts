@@ -4,8 +4,10 @@
 import { diagnosticLog } from '@/platform/log';
 import { isIOS } from '@/platform/platformName';
 import { errorText } from '@/services/certificates/errors';
-import { generateLongTimeKeyAndRemove } from '@/services/certificates/requests';
-import { androidModule } from '@/services/native/modules';
+import {
+  generateLongTimeKeyAndRemove,
+  generateLongTermKeyAndroid,
+} from '@/services/certificates/requests';
 import type { AppDispatch } from '@/store';
 import { changeInitApp, type TInitAppResult } from '@/store/global/globalSlice';
 
@@ -15,18 +17,6 @@ let generation = 0;
 /** The generation that is running, if any (the prompt's button waits for it). */
 export function runningInitApp(): Promise<void> | undefined {
   return running;
-}
-
-function androidGeneration(): Promise<unknown> {
-  return new Promise<unknown>((resolve, reject) => {
-    try {
-      androidModule('CertRequest').asyncGenerateLongTimeKeyAndRemove((_error, result) =>
-        resolve(result),
-      );
-    } catch (e) {
-      reject(e);
-    }
-  });
 }
 
 /**
@@ -56,7 +46,7 @@ export function setInitApp(
         }
       } else {
         // The answer is stored whether or not an error came with it: a falsy one keeps the prompt.
-        store(await androidGeneration());
+        store(await generateLongTermKeyAndroid());
       }
     } catch (e) {
       diagnosticLog.warn(`setInitApp: errror: ${errorText(e)}`);

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { getPlatformName } from '@/platform/platformName';
 import { sendOperationResults } from '@/services/api/upload';
 import { clearFilesDir } from '@/services/documents/store';
-import { androidModule } from '@/services/native/modules';
+import { exitApplication } from '@/services/api/exit';
 import { FileStore } from '@/records/files';
 import { clearApiProps } from '@/store/api/apiSlice';
 import { deleteFilesResult, selectSortDocumentsResult } from '@/store/documents/documentsSlice';
@@ -66,7 +66,7 @@ function ProcessResultBody() {
 
   const cancel = () => {
     if (getPlatformName() === 'ios') navigation.toDrawer('documents');
-    else androidModule('ExitManager').exitApp();
+    else exitApplication();
   };
 
   return (

@@ -10,7 +10,7 @@ import { FileStore, type IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
 import { errorText, journal } from '@/services/report';
 import { clearFilesDir } from '@/services/documents/store';
-import { androidModule } from '@/services/native/modules';
+import { exitApplication } from '@/services/api/exit';
 import { uploadReverseFiles } from '@/services/operations/reverse';
 import { isSignatureFile } from '@/services/operations/signing';
 import type { IStoreState } from '@/store';
@@ -159,7 +159,7 @@ function ReverseOperationsBody() {
   const leave = () => {
     setConfirmClose(false);
     dispatch(deleteProcessAllDocuments());
-    if (getPlatformName() === 'android' && jobOn) androidModule('ExitManager').exitApp();
+    if (getPlatformName() === 'android' && jobOn) exitApplication();
     else navigation.toDrawer('documents');
   };
   // Unsaved results live only in the work folder: leaving with any asks first.

@@ -3,7 +3,7 @@
 import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { certificateStores } from '../native';
 import { confirmApiRequest } from './confirm';
 
 function withAlias(record: ICertificate): ICertificate {
@@ -18,20 +18,16 @@ function withAlias(record: ICertificate): ICertificate {
 export async function getCertInformation(certificateBase64: string): Promise<ICertificate | false> {
   if (getPlatformName() === 'ios') {
     try {
-      const record = await callNative<ICertificate>((cb) =>
-        iosModule('Wrap_Cert').getCertProperties(certificateBase64, 'MY', cb),
-      );
+      const record = await certificateStores().properties(certificateBase64, 'MY');
+      if (!record) throw new Error('No record');
       return withAlias(record);
     } catch {
       throw new Error(t('documents.api.notGetCertProps'));
     }
   }
   try {
-    const text = await callNative<string>((cb) =>
-      androidModule('Cert').getJsonCertInfoFromBase64CertString(certificateBase64, '', '', '', cb),
-    );
-    const list = JSON.parse(text) as ICertificate[];
-    return Array.isArray(list) && list[0] ? withAlias(list[0]) : false;
+    const record = await certificateStores().properties(certificateBase64, 'MY');
+    return record ? withAlias(record) : false;
   } catch {
     return false;
   }
@@ -85,9 +81,7 @@ export async function importCertFromServer(
 
   if (getPlatformName() === 'ios') {
     try {
-      return await callNative((cb) =>
-        iosModule('Wrap_Cert').installCertBase64(certificateBase64, target, {}, false, cb),
-      );
+      return await certificateStores().installBase64(certificateBase64, target);
     } catch (error) {
       journal(
         dispatch,
@@ -98,14 +92,7 @@ export async function importCertFromServer(
     }
   }
   try {
-    return await callNative((cb) =>
-      androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
-        certificateBase64,
-        true,
-        target,
-        cb,
-      ),
-    );
+    return await certificateStores().installBase64(certificateBase64, target);
   } catch (error) {
     throw new Error(t('documents.api.errorAddCert', { error: errorText(error) }));
   }

@@ -5,7 +5,7 @@ import { getPlatformName } from '@/platform/platformName';
 import { DiagnosticInfo } from '@/store/api/apiSlice';
 import type { ICertificate } from '@/records/certificates';
 import { errorText, journal, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { callerExchange } from '../native';
 import type { IParsedIncomingUri } from './parse';
 import { bridgeHostOf, bridgePathOf, transactionIdOf } from './parse';
 import { readState } from './state';
@@ -59,8 +59,7 @@ function personalCertificates(
 /** The provider version the iOS bridge reports; empty text when it fails. */
 export async function getCSPVersion(): Promise<string> {
   try {
-    const version = await callNative<string>((cb) => iosModule('Wrap_Main').getCSPVersion(cb));
-    return typeof version === 'string' ? version : '';
+    return await callerExchange().providerVersion();
   } catch {
     return '';
   }
@@ -96,16 +95,7 @@ export async function getDiagnosticsInfo(
 }
 
 function systemInfoAndroid(): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    androidModule('OrdalisDocsService').getSystemInfo((ok, text) => {
-      if (!ok) return reject(new Error(text));
-      try {
-        resolve(JSON.parse(text) as Record<string, unknown>);
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+  return callerExchange().systemInfo();
 }
 
 /** The Android report: the bridge's system information and the stored personal certificates. */

@@ -10,7 +10,7 @@ import { unzipFile } from '../documents/archives';
 import { addIndexToFileName, releaseFileName } from '../documents/freeName';
 import { formatBytes, getAllExtension, safeFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { callNative, iosModule } from '../native/modules';
+import { callerExchange } from '../native';
 import { verifySignForAddedFile, withoutLastExtension } from '../operations/verification';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
@@ -86,9 +86,7 @@ async function fetchIos(
   try {
     const url = checkCallerAddress(developmentAddressIos(address));
     const headers = token ? [`Authorization: Bearer ${token}`] : [];
-    await callNative((cb) =>
-      iosModule('Wrap_Main').loadFile(url.href, 'GET', headers, destPath, cb),
-    );
+    await callerExchange().loadFile(url.href, 'GET', headers, destPath);
   } catch (error) {
     journal(
       dispatch,

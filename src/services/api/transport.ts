@@ -1,7 +1,7 @@
 // The two ways the application reaches a caller's server through the bridge: Android's
 // exchange module, which answers (HTTP status, body text) and takes the host and path apart,
 // and iOS's request operation, which takes the whole address and answers { requestCode, body }.
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { callerExchange, type TExchange } from '../native';
 import { errorText } from '../report';
 
 export const JSON_HEADER = 'Content-Type: application/json; charset=utf-8';
@@ -11,23 +11,14 @@ export interface IIosAnswer {
   body: string;
 }
 
-export type TAndroidExchange =
-  'getParamsOperation' | 'downloadDocuments' | 'uploadDocuments' | 'sendRequestToServer';
+export type TAndroidExchange = TExchange;
 
 /** Calls one exchange of Android's module; resolves with the status and the body text. */
 export function androidExchange(
   method: TAndroidExchange,
   ...args: unknown[]
 ): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    try {
-      androidModule('OrdalisDocsService')[method](...args, (status: number, body: string) =>
-        resolve({ status: Number(status), body: typeof body === 'string' ? body : '' }),
-      );
-    } catch (error) {
-      reject(error);
-    }
-  });
+  return callerExchange().exchange(method, args);
 }
 
 /**
@@ -57,9 +48,7 @@ export async function requestIos(
   flag = false,
 ): Promise<IIosAnswer> {
   try {
-    const answer = await callNative<IIosAnswer>((cb) =>
-      iosModule('Wrap_Main').requestOnCert(address, 'POST', body, headers, Boolean(flag), cb),
-    );
+    const answer = await callerExchange().request(address, 'POST', body, headers, Boolean(flag));
     return { requestCode: Number(answer?.requestCode), body: String(answer?.body ?? '') };
   } catch (error) {
     throw new Error(`Ошибка загрузки данных: ${errorText(error)}`);

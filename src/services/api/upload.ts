@@ -9,7 +9,7 @@ import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { exitApp, verification } from '../native';
 import type { ICertificate } from '@/records/certificates';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile, type ISignInfo } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
@@ -99,15 +99,7 @@ export async function getSignInfoIos(
 ): Promise<ISignInfo[]> {
   const path = `${folderPath(folder)}/${fileOf(row)}`;
   const encoding = await probeEncoding(path);
-  if (getPlatformName() === 'ios') {
-    return callNative<ISignInfo[]>((cb) =>
-      iosModule('Wrap_Signer').getSignInfo(row.detachedPath ?? '', path, encoding, cb as never),
-    );
-  }
-  const json = await callNative<string>((cb) =>
-    androidModule('Sign').getSignInfo(row.detachedPath || undefined, path, encoding, cb),
-  );
-  return JSON.parse(json) as ISignInfo[];
+  return verification().signInfo(row.detachedPath, path, encoding);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -395,7 +387,7 @@ export async function sendOperationResults({
         dispatch,
         folder,
       );
-      iosModule('Wrap_Main').exitApp();
+      exitApp();
     } else {
       await uploadOperationResultAndroid(
         rows,
@@ -408,7 +400,7 @@ export async function sendOperationResults({
         folder,
       );
       await new Promise((resolve) => setTimeout(resolve, ANDROID_EXIT_DELAY));
-      androidModule('ExitManager').exitApp();
+      exitApp();
     }
     return true;
   } catch (error) {

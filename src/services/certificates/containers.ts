@@ -3,8 +3,13 @@
 // iOS the installation of a container's certificate into the store.
 import { addPortableCerts, initContainers } from '@/store/certificates/certificatesSlice';
 import { isAndroid } from '@/platform/platformName';
-import { answerOf, isError } from '../native/answer';
-import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
+import {
+  addNativeEventListener,
+  containersAndTokens,
+  isError,
+  type INativeAnswer,
+  type IPortableAnswer,
+} from '../native';
 import { errorText } from './errors';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import {
@@ -81,18 +86,14 @@ export function installOptionsOf(container: Pick<IContainer, 'fqcnW'>): IInstall
 
 /** iOS: the provider records. */
 export async function getProvidersPromise(): Promise<IContainerProvider[]> {
-  const { error, result } = await answerOf<IContainerProvider[]>((cb) =>
-    iosModule('Wrap_Main').getProviders(cb),
-  );
+  const { error, result } = await containersAndTokens().providers();
   if (isError(error)) throw error;
   return Array.isArray(result) ? result : [];
 }
 
 /** iOS: the containers of one provider; "no containers" is an empty list. */
 export async function getContainersPromise(provider: IContainerProvider): Promise<IContainer[]> {
-  const { error, result } = await answerOf<IContainer[]>((cb) =>
-    iosModule('Wrap_Main').getContainers(provider.type, provider.name, cb),
-  );
+  const { error, result } = await containersAndTokens().containersOf(provider);
   if (isError(error)) {
     if (errorText(error).includes(NO_CONTAINERS_CODE)) return [];
     throw JSON.stringify(error);
@@ -102,9 +103,7 @@ export async function getContainersPromise(provider: IContainerProvider): Promis
 
 /** iOS: the certificate record a container holds. */
 export async function getCertInfoFromContainerPromise(unique: string): Promise<ICertificate> {
-  const { error, result } = await answerOf<ICertificate[]>((cb) =>
-    iosModule('Wrap_Main').getCertInfoFromContainer(unique, cb),
-  );
+  const { error, result } = await containersAndTokens().certificatesOf(unique);
   if (isError(error)) throw error;
   if (!Array.isArray(result) || !result[0]) throw new Error('The container holds no certificate');
   return result[0];
@@ -112,15 +111,11 @@ export async function getCertInfoFromContainerPromise(unique: string): Promise<I
 
 /** iOS: installs the container's certificate; true, or a rejection with the error as JSON. */
 export async function installCertFromContainerPromise(container: IContainer): Promise<true> {
-  let answer: { error?: unknown; result?: number };
+  let answer: INativeAnswer<number>;
   try {
-    answer = await answerOf<number>((cb) =>
-      iosModule('Wrap_Main').installCertFromContainer(
-        container.unique ?? '',
-        { ...installOptionsOf(container) },
-        cb,
-      ),
-    );
+    answer = await containersAndTokens().install(container.unique ?? '', {
+      ...installOptionsOf(container),
+    });
   } catch (e) {
     throw JSON.stringify(errorText(e));
   }
@@ -165,47 +160,35 @@ function parseContainerLists(text: unknown): IContainer[][] {
  * it stood before its reader's part holds one of the same name and store. Rejects with false
  * after its journal entry.
  */
-export function getPortableContainers(dispatch: AppDispatchLike): Promise<IContainer[]> {
-  return new Promise<IContainer[]>((resolve, reject) => {
-    const fail = (error: unknown) => {
-      journalEntry(dispatch, {
-        title: 'Чтение контейнеров',
-        description: `При чтении контейнеров произошла ошибка: ${errorText(error)}.`,
-      });
-      reject(false);
-    };
-    try {
-      androidModule('Main').readContainersFromPortableDevices((answer: IPortableAnswer) => {
-        if (answer?.status !== 'true') {
-          fail(answer?.err ?? '');
-          return;
+export async function getPortableContainers(dispatch: AppDispatchLike): Promise<IContainer[]> {
+  const fail = (error: unknown): never => {
+    journalEntry(dispatch, {
+      title: 'Чтение контейнеров',
+      description: `При чтении контейнеров произошла ошибка: ${errorText(error)}.`,
+    });
+    throw false;
+  };
+  let answer: IPortableAnswer;
+  try {
+    answer = await containersAndTokens().portableContainers();
+  } catch {
+    throw TOKEN_CALL_IMPOSSIBLE;
+  }
+  if (answer?.status !== 'true') return fail(answer?.err ?? '');
+  try {
+    const list: IContainer[] = [];
+    for (const part of parseContainerLists(answer.conts)) {
+      const before = list.slice();
+      for (const c of part) {
+        if (!before.some((b) => b.container === c.container && b.store === c.store)) {
+          list.push(c);
         }
-        try {
-          const list: IContainer[] = [];
-          for (const part of parseContainerLists(answer.conts)) {
-            const before = list.slice();
-            for (const c of part) {
-              if (!before.some((b) => b.container === c.container && b.store === c.store)) {
-                list.push(c);
-              }
-            }
-          }
-          resolve(list);
-        } catch (e) {
-          fail(errorText(e));
-        }
-      });
-    } catch {
-      reject(TOKEN_CALL_IMPOSSIBLE);
+      }
     }
-  });
-}
-
-function parseContainers(text: unknown): IContainer[] {
-  if (typeof text !== 'string') throw new Error('The container answer is missing');
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('The container answer is not a list');
-  return value as IContainer[];
+    return list;
+  } catch (e) {
+    return fail(errorText(e));
+  }
 }
 
 /**
@@ -216,7 +199,7 @@ function parseContainers(text: unknown): IContainer[] {
 export async function getContainers(dispatch: AppDispatchLike): Promise<true | undefined> {
   try {
     if (isAndroid()) {
-      const local = parseContainers(await androidModule('Main').readContainers());
+      const local = await containersAndTokens().list();
       const portable = await getPortableContainers(dispatch);
       dispatch(initContainers([...local, ...portable]));
     } else {
@@ -312,4 +295,20 @@ export async function setConnectionRutokenStatus(
     default:
       return;
   }
+}
+
+/**
+ * Watches the tokens being plugged in and out (Android) and hands each status event on; the
+ * certificates are read when each event comes. The monitoring is a convenience: a phone
+ * without it still works. Gives the function that stops the listener.
+ */
+export function watchRutokens(onStatus: (event: IRutokenStatusEvent) => void): () => void {
+  try {
+    containersAndTokens().watchTokens();
+  } catch {
+    // No monitoring on this phone.
+  }
+  return addNativeEventListener(RUTOKEN_STATUS_EVENT, (event) =>
+    onStatus(event as unknown as IRutokenStatusEvent),
+  );
 }

@@ -5,8 +5,7 @@ import { getFileSystem } from '@/platform/fs';
 import { isAndroid, isIOS } from '@/platform/platformName';
 import { deleteCert } from '@/store/certificates/certificatesSlice';
 import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
-import { answerOf as nativeAnswer, isError } from '../native/answer';
-import { androidModule, iosModule } from '../native/modules';
+import { certificateStores, containersAndTokens, isError, type INativeAnswer } from '../native';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
 import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
@@ -15,10 +14,8 @@ import type { ICertificate, IContainer } from '@/records/certificates';
 export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
 
 /** The native answer; a throw of the call rejects with its text. */
-function answerOf<T>(
-  invoke: (cb: (error?: unknown, result?: T) => void) => void,
-): Promise<{ error?: unknown; result?: T }> {
-  return nativeAnswer(invoke).catch((e: unknown) => {
+function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T>> {
+  return answer.catch((e: unknown) => {
     throw errorText(e);
   });
 }
@@ -30,26 +27,12 @@ function answerOf<T>(
 export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
   if (isAndroid()) {
     if ((certificate.store ?? '').includes(TOKEN_STORE_MARK)) return certificate;
-    const { error, result } = await answerOf<boolean>((cb) =>
-      androidModule('Cert').deleteCert(
-        certificate.alias,
-        String(certificate.category ?? ''),
-        certificate.store ?? '',
-        cb,
-      ),
-    );
+    const { error, result } = await answerOf(certificateStores().remove(certificate));
     if (!isError(error) && result === true) return certificate;
     // The callers' failure entry ends in the error text, empty when the bridge gave none.
     throw isError(error) ? error : '';
   }
-  const { error } = await answerOf((cb) =>
-    iosModule('Wrap_Cert').deleteCertInStore(
-      certificate.serialNumber ?? '',
-      String(certificate.category ?? ''),
-      false,
-      cb,
-    ),
-  );
+  const { error } = await answerOf(certificateStores().remove(certificate));
   if (isError(error)) throw error;
   return certificate;
 }
@@ -70,21 +53,11 @@ export async function deleteCertificateAndRecord(
 /** Deletes a key container; Android resolves with the bridge's answer, iOS with the container. */
 export async function deleteContainer(container: IContainer): Promise<boolean | IContainer> {
   if (isAndroid()) {
-    const { error, result } = await answerOf<boolean>((cb) =>
-      androidModule('Cert').deleteCert(container.container, 'MY', container.store ?? '', cb),
-    );
+    const { error, result } = await answerOf(containersAndTokens().remove(container));
     if (isError(error)) throw error;
     return result !== false;
   }
-  const { error } = await answerOf((cb) =>
-    iosModule('Wrap_Main').deleteContainer(
-      container.unique ?? '',
-      container.provider?.type ?? '',
-      container.provider?.name ?? '',
-      false,
-      cb,
-    ),
-  );
+  const { error } = await answerOf(containersAndTokens().remove(container));
   if (isError(error)) throw error;
   return container;
 }

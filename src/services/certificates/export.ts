@@ -7,8 +7,7 @@ import { isIOS } from '@/platform/platformName';
 import { getShareSheet, type ShareOutcome } from '@/platform/share';
 import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
-import { nativeOk } from '../native/answer';
-import { androidModule, iosModule } from '../native/modules';
+import { certificateStores, filesAndSharing } from '../native';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
 import {
@@ -51,9 +50,7 @@ export function exportPathFor(
 }
 
 function androidShare(path: string, title: string): Promise<unknown> {
-  return Promise.resolve().then(() =>
-    androidModule('DocumentShare').shareFiles([path], title, false, [], '', ''),
-  );
+  return filesAndSharing().share([path], title);
 }
 
 function iosShare(path: string): Promise<ShareOutcome> {
@@ -127,9 +124,7 @@ async function exportCertAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeOk((cb) =>
-      androidModule('Cert').saveToFile(certificate.x509 ?? '', path, isDer ? 'DER' : 'BASE64', cb),
-    );
+    await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
   } catch (e) {
     // Reported as on iOS: a file that could not be written is an export that failed.
     done(false);
@@ -160,15 +155,7 @@ export async function exportCertIOS(
   const name = nameOf(certificate);
   const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
   try {
-    await nativeOk((cb) =>
-      iosModule('Wrap_Cert').exportCert(
-        certificate.serialNumber ?? '',
-        path,
-        isDer ? 'DER' : 'BASE64',
-        String(certificate.category ?? ''),
-        cb,
-      ),
-    );
+    await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
   } catch (e) {
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
     throw false;
@@ -217,16 +204,7 @@ export async function exportPFXIOS(
 ): Promise<true> {
   const name = nameOf(certificate);
   try {
-    await nativeOk((cb) =>
-      iosModule('Wrap_Pkcs12').exportPFX(
-        certificate.serialNumber ?? '',
-        String(certificate.category ?? ''),
-        true,
-        password,
-        path,
-        cb,
-      ),
-    );
+    await certificateStores().exportKeyFile(certificate, password, path);
   } catch (e) {
     const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
     snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
@@ -262,16 +240,7 @@ async function exportPFXAndroid(
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
-    await nativeOk((cb) =>
-      androidModule('Cert').pfxExport(
-        certificate.alias,
-        String(certificate.category ?? ''),
-        certificate.store ?? '',
-        password,
-        path,
-        cb,
-      ),
-    );
+    await certificateStores().exportKeyFile(certificate, password, path);
   } catch (e) {
     journalEntry(dispatch, pfxFailed(name, e));
     snackbar(
@@ -414,9 +383,7 @@ export async function exportCertIOSFromBase64(
   }
   try {
     try {
-      await nativeOk((cb) =>
-        iosModule('Wrap_Cert').exportCertFromBASE64(certificate.x509 ?? '', path, 'BASE64', cb),
-      );
+      await certificateStores().exportBase64(certificate.x509 ?? '', path);
     } catch (e) {
       failure(e);
       return;

@@ -12,8 +12,7 @@ import {
 } from '@/platform/picker';
 import { isAndroid, isIOS } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
-import { answerOf, isError, nativeOk } from '../native/answer';
-import { androidModule, iosModule, type TEncoding } from '../native/modules';
+import { certificateStores, isError, type INativeAnswer, type TEncoding } from '../native';
 import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
@@ -126,11 +125,9 @@ export async function checkCertFile(
     } catch {
       return undefined;
     }
-    let answer: { error?: unknown; result?: string };
+    let answer: INativeAnswer<string>;
     try {
-      answer = await answerOf<string>((cb) =>
-        androidModule('Cert').validateCateforyForCert(content, cb),
-      );
+      answer = await certificateStores().categoryOf({ content });
     } catch (e) {
       return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, errorText(e));
     }
@@ -149,11 +146,9 @@ export async function checkCertFile(
 
   const path = iosPathOf(file.uri);
   const encoding = await probeEncoding(path);
-  let answer: { error?: unknown; result?: string };
+  let answer: INativeAnswer<string>;
   try {
-    answer = await answerOf<string>((cb) =>
-      iosModule('Wrap_Cert').getCertCategory(path, encoding, cb),
-    );
+    answer = await certificateStores().categoryOf({ path, encoding });
   } catch (e) {
     return refuse(addFailed(e), errorText(e));
   }
@@ -203,7 +198,7 @@ async function importIos(options: IImportCertificateOptions): Promise<true | und
   const extension = importExtension(file.name);
   if (extension === 'pfx') {
     try {
-      await nativeOk((cb) => iosModule('Wrap_Pkcs12').importPFX(path, options.password ?? '', cb));
+      await certificateStores().importKeyFile({ path }, options.password ?? '');
     } catch (e) {
       keyFileRefused(options, e);
     }
@@ -225,9 +220,7 @@ async function importIos(options: IImportCertificateOptions): Promise<true | und
   if (extension === 'cer' || extension === 'crt') {
     const encoding = options.encoding ?? (await probeEncoding(path));
     try {
-      await nativeOk((cb) =>
-        iosModule('Wrap_Cert').saveCertToStore(path, encoding, options.category ?? '', cb),
-      );
+      await certificateStores().save({ path, encoding }, options.category ?? '');
     } catch (e) {
       certificateRefused(options, e);
     }
@@ -258,7 +251,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
   }
   if (extension === 'pfx') {
     try {
-      await nativeOk((cb) => androidModule('Cert').pfxImport(content, options.password ?? '', cb));
+      await certificateStores().importKeyFile({ content }, options.password ?? '');
     } catch (e) {
       keyFileRefused(options, e);
     }
@@ -270,9 +263,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
   }
   const category = options.category === 'CA' ? 'CAorROOT' : (options.category ?? '');
   try {
-    await nativeOk((cb) =>
-      androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(content, true, category, cb),
-    );
+    await certificateStores().save({ content }, category);
   } catch (e) {
     certificateRefused(options, e);
   }
@@ -300,9 +291,7 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
   });
   if (isIOS()) {
     try {
-      const record = await nativeOk<ICertificate>((cb) =>
-        iosModule('Wrap_Cert').getCertProperties(certificateBase64, 'MY', cb),
-      );
+      const record = await certificateStores().properties(certificateBase64, 'MY');
       if (!record) throw new Error('No record');
       return withAlias(record);
     } catch {
@@ -310,12 +299,8 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
     }
   }
   try {
-    const text = await nativeOk<string>((cb) =>
-      androidModule('Cert').getJsonCertInfoFromBase64CertString(certificateBase64, '', '', '', cb),
-    );
-    const list: unknown = JSON.parse(String(text));
-    if (!Array.isArray(list) || !list[0]) return false;
-    return withAlias(list[0] as ICertificate);
+    const record = await certificateStores().properties(certificateBase64, 'MY');
+    return record ? withAlias(record) : false;
   } catch {
     return false;
   }
@@ -340,9 +325,7 @@ export async function getInfoCertByFile(
     const path = iosPathOf(file.uri);
     try {
       const encoding = await probeEncoding(path);
-      const record = await nativeOk<ICertificate>((cb) =>
-        iosModule('Wrap_Cert').loadFromFile(path, encoding, cb),
-      );
+      const record = await certificateStores().loadFromFile(path, encoding);
       if (!record) throw new Error('No record');
       return { ...record, alias: String(record.key ?? '') };
     } catch (e) {
@@ -383,7 +366,7 @@ export async function addCrl(
   try {
     await loadUserLoadedJsonCrlStore();
     const content = await readBase64(address);
-    await nativeOk((cb) => androidModule('CrlViewModel').saveCrlToStore(content, cb));
+    await certificateStores().saveCrl({ content }, '');
   } catch (e) {
     journalImport(dispatch, 'Импорт сертификата', addFailed(e));
     return false;
@@ -395,8 +378,8 @@ export async function addCrl(
 /** iOS: the reload of the revocation lists. Never rejects; an error keeps the list. */
 export async function readCrls(dispatch: AppDispatchLike): Promise<void> {
   try {
-    const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
-    dispatch(initCrlCertList(sortCrls(Array.isArray(list) ? list : [])));
+    const list = await certificateStores().crls();
+    dispatch(initCrlCertList(sortCrls(list ?? [])));
   } catch {
     // The list shown so far stays.
   }
@@ -411,9 +394,7 @@ export async function addCrlIOS(
 ): Promise<true> {
   void name;
   const encoding = await probeEncoding(path);
-  const stored = await nativeOk<boolean>((cb) =>
-    iosModule('Wrap_Crl').saveCrlToStore(path, encoding, category || 'MY', cb),
-  );
+  const stored = await certificateStores().saveCrl({ path, encoding }, category || 'MY');
   if (stored !== true) throw new Error('The revocation list was not stored');
   await readCrls(dispatch);
   return true;
@@ -427,16 +408,12 @@ export function deleteCrlIOS(crls: readonly ICrl[], category: string): Promise<t
       resolve(true);
       return;
     }
-    try {
-      for (const crl of crls) {
-        iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, (error, deleted) => {
-          if (isError(error)) reject(error);
-          else if (deleted === true) resolve(true);
-          else reject(new Error('The revocation list was not deleted'));
-        });
-      }
-    } catch (e) {
-      reject(errorText(e));
+    const stores = certificateStores();
+    for (const crl of crls) {
+      stores.deleteCrl(crl, category).then((deleted) => {
+        if (deleted === true) resolve(true);
+        else reject(new Error('The revocation list was not deleted'));
+      }, reject);
     }
   });
 }
@@ -448,12 +425,8 @@ export async function getCrl(dispatch: AppDispatchLike): Promise<void> {
     return;
   }
   try {
-    const text = await nativeOk<string>((cb) => androidModule('CrlViewModel').getUserCrls(cb));
-    const outer: unknown = JSON.parse(String(text));
-    if (!Array.isArray(outer)) return;
-    const inner: unknown = JSON.parse(String(outer[0]));
-    if (!Array.isArray(inner)) return;
-    dispatch(initCrlCertList(sortCrls(inner as ICrl[])));
+    const list = await certificateStores().crls();
+    if (list) dispatch(initCrlCertList(sortCrls(list)));
   } catch {
     // The list shown so far stays.
   }

@@ -1,7 +1,7 @@
 // NFC tokens (iOS): their certificates installed from their containers inside one session,
 // the token PIN handed over for the signing that follows, and the iPad's QR card.
 import { startNfc, stopNfc } from '../operations/nfc';
-import { iosModule } from '../native/modules';
+import { containersAndTokens } from '../native';
 import { errorText } from './errors';
 import {
   getContainersPromise,
@@ -105,18 +105,7 @@ export async function setSilentPasswordForNFC(
   }
   let accepted: unknown;
   try {
-    accepted = await new Promise<unknown>((resolve, reject) => {
-      try {
-        iosModule('Wrap_Signer').setSilentPassword(
-          certificate.serialNumber ?? '',
-          String(certificate.category ?? ''),
-          pin,
-          (error, value) => resolve(error !== undefined && error !== null ? false : value),
-        );
-      } catch (e) {
-        reject(e);
-      }
-    });
+    accepted = await containersAndTokens().setTokenPin(certificate, pin);
   } catch (e) {
     journalEntry(dispatch, {
       title: 'Ошибка',
@@ -133,7 +122,7 @@ export async function setSilentPasswordForNFC(
 /** Whether the device is an iPad; false on failure (and on Android, which has no module). */
 export async function isIpad(): Promise<boolean> {
   try {
-    return (await iosModule('NFCReader').isIpad()) === true;
+    return await containersAndTokens().isIpad();
   } catch {
     return false;
   }
@@ -141,5 +130,5 @@ export async function isIpad(): Promise<boolean> {
 
 /** The QR image of the iPad's card, as Base64 text of a PNG picture. */
 export function generateQR(): Promise<string> {
-  return Promise.resolve().then(() => iosModule('NFCReader').generateQR());
+  return containersAndTokens().generateQR();
 }

@@ -9,8 +9,7 @@ import type { IRequest } from '@/store/requests/requestsSlice';
 import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
-import { answerOf } from '../native/answer';
-import { androidModule, iosModule } from '../native/modules';
+import { callerExchange, certificateStores } from '../native';
 import { errorText } from './errors';
 
 /** Outcomes of a request or certificate made for the form or an outside caller. */
@@ -178,23 +177,20 @@ export async function createCertificateRequest(
   try {
     answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
       path,
-      ...(await answerOf((cb) =>
-        androidModule('CertRequest').generateRequest(
-          algorithm,
-          randomContainerName(),
-          keyPurpose,
-          ...ekuArgs(eku),
-          exportable,
-          commonName,
-          ...subjectArgs(subject, email),
-          path,
-          identificationKind ?? '',
-          signTool ?? '',
-          policyIndexText(policyIndex),
-          '',
-          cb,
-        ),
-      )),
+      ...(await certificateStores().generateRequest([
+        algorithm,
+        randomContainerName(),
+        keyPurpose,
+        ...ekuArgs(eku),
+        exportable,
+        commonName,
+        ...subjectArgs(subject, email),
+        path,
+        identificationKind ?? '',
+        signTool ?? '',
+        policyIndexText(policyIndex),
+        '',
+      ])),
     }));
   } catch (e) {
     diagnosticLog.warn('createCertificateRequest:', errorText(e));
@@ -282,19 +278,12 @@ export function sendCertRequest(
       reject(SEND_FAILED);
       return;
     }
-    try {
-      androidModule('OrdalisDocsService').sendRequestToServer(
-        host,
-        path,
-        '',
-        link.transactionId,
-        message,
-        false,
-        (status: unknown) => (status === 200 ? resolve(SEND_SUCCEEDED) : reject(SEND_FAILED)),
+    callerExchange()
+      .exchange('sendRequestToServer', [host, path, '', link.transactionId, message, false])
+      .then(
+        ({ status }) => (status === 200 ? resolve(SEND_SUCCEEDED) : reject(SEND_FAILED)),
+        () => reject(SEND_FAILED),
       );
-    } catch {
-      reject(SEND_FAILED);
-    }
   });
 }
 
@@ -314,22 +303,19 @@ export async function createSelfSignedCert(
   const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
   let answer: { error?: unknown };
   try {
-    answer = await answerOf((cb) =>
-      androidModule('CertRequest').generateSelfSignedCert(
-        algorithm,
-        randomContainerName(),
-        keyPurpose,
-        ...ekuArgs(eku),
-        exportable,
-        commonName,
-        ...subjectArgs(subject, email),
-        identificationKind ?? '',
-        signTool ?? '',
-        policyIndexText(policyIndex),
-        '',
-        cb,
-      ),
-    );
+    answer = await certificateStores().generateSelfSigned([
+      algorithm,
+      randomContainerName(),
+      keyPurpose,
+      ...ekuArgs(eku),
+      exportable,
+      commonName,
+      ...subjectArgs(subject, email),
+      identificationKind ?? '',
+      signTool ?? '',
+      policyIndexText(policyIndex),
+      '',
+    ]);
   } catch {
     throw failure;
   }
@@ -358,49 +344,43 @@ export async function genSelfSignedCertWithoutRequest(
   const dn = buildDistinguishedName(commonName, subject);
   const container = `\\\\.\\HDIMAGE\\${randomContainerName()}`;
   const policy = getOidCertPolicies(policyIndex);
-  const module = iosModule('Wrap_CertRequest');
+  const stores = certificateStores();
   const settle = ({ error, result }: { error?: unknown; result?: unknown }) => {
     if (result !== undefined && result !== null && result !== false) return result;
     throw failed(error) ? error : new Error('The bridge answered nothing');
   };
   if (selfSigned) {
     return settle(
-      await answerOf((cb) =>
-        module.genSelfSignedCertWithoutRequest(
-          algorithm,
-          container,
-          keyPurpose,
-          ekuArgs(eku),
-          exportable,
-          dn,
-          randomSerialHex(),
-          keyAgreement,
-          identificationKind ?? '',
-          signTool ?? '',
-          policy,
-          cb,
-        ),
-      ),
+      await stores.generateSelfSigned([
+        algorithm,
+        container,
+        keyPurpose,
+        ekuArgs(eku),
+        exportable,
+        dn,
+        randomSerialHex(),
+        keyAgreement,
+        identificationKind ?? '',
+        signTool ?? '',
+        policy,
+      ]),
     );
   }
   return inFreeRequestFile(commonName, async (path) =>
     settle(
-      await answerOf((cb) =>
-        module.getRequest(
-          algorithm,
-          container,
-          keyPurpose,
-          ekuArgs(eku),
-          exportable,
-          dn,
-          path,
-          identificationKind ?? '',
-          signTool ?? '',
-          policy,
-          '',
-          cb,
-        ),
-      ),
+      await stores.generateRequest([
+        algorithm,
+        container,
+        keyPurpose,
+        ekuArgs(eku),
+        exportable,
+        dn,
+        path,
+        identificationKind ?? '',
+        signTool ?? '',
+        policy,
+        '',
+      ]),
     ),
   );
 }
@@ -410,11 +390,17 @@ export async function genSelfSignedCertWithoutRequest(
  * bridge's result when it is truthy; otherwise rejects with the error.
  */
 export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
-  const { error, result } = await answerOf((cb) =>
-    iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(randomContainerName(), cb),
-  );
+  const { error, result } = await certificateStores().generateLongTermKey(randomContainerName());
   if (result) return result;
   throw failed(error) ? error : new Error('The long-term key was not made');
+}
+
+/**
+ * Android: the first-start long-term key. Resolves with the bridge's result whether or not an
+ * error came with it; rejects only when the call cannot be made.
+ */
+export async function generateLongTermKeyAndroid(): Promise<unknown> {
+  return (await certificateStores().generateLongTermKey(randomContainerName())).result;
 }
 
 /**

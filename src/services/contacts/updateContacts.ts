@@ -6,7 +6,7 @@ import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
 import { errorText } from '../certificates/errors';
 import type { ICertificate } from '@/records/certificates';
-import { androidModule, iosModule } from '../native/modules';
+import { certificateStores } from '../native';
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values ?? {});
 
@@ -27,34 +27,10 @@ function contactsEntry(dispatch: AppDispatchLike, title: string, description: st
   });
 }
 
-function readCertificate(x509: string, category: string): Promise<ICertificate> {
-  return new Promise<ICertificate>((resolve, reject) => {
-    try {
-      if (isIOS()) {
-        iosModule('Wrap_Cert').getCertProperties(x509, category, (error, record) => {
-          if (error !== undefined && error !== null) reject(error);
-          else if (!record) reject(new Error('No certificate record'));
-          else resolve(record);
-        });
-        return;
-      }
-      androidModule('Cert').getJsonCertInfoFromBase64CertString(x509, '', '', '', (error, text) => {
-        if (error !== null && error !== undefined) {
-          reject(error);
-          return;
-        }
-        try {
-          const list: unknown = JSON.parse(String(text));
-          if (!Array.isArray(list) || !list[0]) throw new Error('No certificate record');
-          resolve(list[0] as ICertificate);
-        } catch (e) {
-          reject(e);
-        }
-      });
-    } catch (e) {
-      reject(e);
-    }
-  });
+async function readCertificate(x509: string, category: string): Promise<ICertificate> {
+  const record = await certificateStores().properties(x509, category);
+  if (!record) throw new Error('No certificate record');
+  return record;
 }
 
 /** One certificate read again; the old record (after a journal entry) when that fails. */

@@ -5,7 +5,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem, type FileInfo } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '@/platform/zip';
-import { androidModule, callNative } from '../native/modules';
+import { filesAndSharing } from '../native';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
@@ -109,7 +109,7 @@ export async function zipFiles(
       }
     }
     try {
-      await callNative((cb) => androidModule('Archive').zipFiles(sources, archivePath, cb));
+      await filesAndSharing().zip(sources, archivePath);
     } catch {
       throw false;
     } finally {
@@ -200,12 +200,7 @@ export async function unzipFile(
   // The archive may come from anyone: its directory is checked before either platform
   // unpacks it.
   await inspectArchive(archivePath, fs);
-  let folder = scratch;
-  if (getPlatformName() === 'ios') {
-    folder = (await getZipFacility().unzip(archivePath, scratch)) || scratch;
-  } else {
-    await androidModule('Archive').unzipFiles(archivePath, scratch);
-  }
+  const folder = await filesAndSharing().unzip(archivePath, scratch);
   const entries = await listFiles(folder);
   if (entries.length > ZIP_LIMITS.maxEntries) {
     throw new ZipEntryError(`Archive holds more than ${ZIP_LIMITS.maxEntries} entries`);

@@ -1,7 +1,6 @@
 // The encoding probe of a signature file and the test whether it holds a detached signature.
 import { documentsDir, getFileSystem, utf8DecodeStrict } from '@/platform/fs';
-import { getPlatformName } from '@/platform/platformName';
-import { androidModule, callNative, iosModule, type TEncoding } from '../native/modules';
+import { signing, type TEncoding } from '../native';
 import { checkedFileName } from './names';
 import type { IFile } from '@/records/files';
 
@@ -28,11 +27,7 @@ export async function isDetached(file: IFile, folder: string): Promise<boolean> 
     const path = `${documentsDir()}/${folder}/${checkedFileName(file.name + extensionAll)}`;
     if (!(await getFileSystem().exists(path))) return false;
     const encoding = await probeEncoding(path);
-    const answer = await callNative<boolean>((cb) =>
-      getPlatformName() === 'ios'
-        ? iosModule('Wrap_Signer').isDetachedSignMessage(path, encoding, cb)
-        : androidModule('Sign').isDetachedSignMessage(path, encoding, cb),
-    );
+    const answer = await signing().isDetached(path, encoding);
     return answer === true;
   } catch {
     return false;

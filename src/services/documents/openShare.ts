@@ -8,7 +8,7 @@ import { getShareSheet } from '@/platform/share';
 import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
 import { getFileViewer } from '@/platform/viewer';
 import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { signing } from '../native';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
@@ -106,11 +106,7 @@ async function openSignatureContent(
   try {
     await writeUnderFreeName(base, ext, async (out) => {
       output = out;
-      await callNative((cb) =>
-        getPlatformName() === 'ios'
-          ? iosModule('Wrap_Signer').unSign(path, encoding, out, cb)
-          : androidModule('Sign').unSign(path, encoding, out, cb),
-      );
+      await signing().unSign(path, encoding, out);
     });
   } catch (error) {
     journal(

@@ -27,3 +27,50 @@ export async function nativeOk<T>(invoke: (cb: (error?: unknown, result?: T) => 
   if (isError(answer.error)) throw answer.error;
   return answer.result;
 }
+
+/** A native call that could not be made at all (no module, or it threw). */
+export class NativeCallError extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause));
+    this.name = 'NativeCallError';
+    this.cause = cause;
+  }
+}
+
+/** An answer that came but could not be read; `cause` holds what reading it threw. */
+export class NativeAnswerError extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause));
+    this.name = 'NativeAnswerError';
+    this.cause = cause;
+  }
+}
+
+/** An operation the platform has no module for. */
+export class NativeUnsupportedError extends Error {
+  constructor(operation: string) {
+    super(`${operation} is not available on this platform`);
+    this.name = 'NativeUnsupportedError';
+  }
+}
+
+export const unsupported = (operation: string) => (): Promise<never> =>
+  Promise.reject(new NativeUnsupportedError(operation));
+
+/** Runs a synchronous call; a throw rejects with `NativeCallError`. */
+export function guarded<T>(call: () => T | Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (e) {
+    return Promise.reject(new NativeCallError(e));
+  }
+}
+
+/** Parses a JSON answer; a failure rejects with `NativeAnswerError`. */
+export function parsedAnswer(text: unknown): unknown {
+  try {
+    return JSON.parse(String(text));
+  } catch (e) {
+    throw new NativeAnswerError(e);
+  }
+}

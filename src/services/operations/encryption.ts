@@ -1,7 +1,6 @@
 // Encrypting a batch of files for the profile's recipient certificates. Every file is started
 // at once; the results come back in file order, a file's failure as its failure record.
 import { documentsDir, getFileSystem } from '@/platform/fs';
-import { getPlatformName } from '@/platform/platformName';
 import type { IProfile } from '@/store/profiles/types';
 import {
   createFailureIPromiseResult,
@@ -11,7 +10,7 @@ import {
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName } from '../documents/names';
 import { errorText, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { encryption } from '../native';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 
 /** Runs the platform's encryption; the two platforms take algorithm and encoding swapped. */
@@ -23,27 +22,14 @@ export function bridgeEncrypt(
   encoding: string,
   keyAgreementCheck: boolean,
 ): Promise<unknown> {
-  return callNative((cb) =>
-    getPlatformName() === 'ios'
-      ? iosModule('Wrap_Cipher').encrypt(
-          recipients,
-          source,
-          output,
-          encoding,
-          algorithm,
-          keyAgreementCheck,
-          cb,
-        )
-      : androidModule('Encryption').encrypt(
-          recipients,
-          source,
-          output,
-          algorithm,
-          encoding,
-          keyAgreementCheck,
-          cb,
-        ),
-  );
+  return encryption().encrypt({
+    recipients,
+    source,
+    output,
+    algorithm,
+    encoding,
+    keyAgreementCheck,
+  });
 }
 
 async function encryptOne(

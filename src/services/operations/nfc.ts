@@ -2,7 +2,7 @@
 // closed with its closing text afterwards. Neither call rejects.
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 import { errorText, type AppDispatchLike } from '../report';
-import { iosModule } from '../native/modules';
+import { containersAndTokens } from '../native';
 
 export const NFC_WAITING_PROMPT = 'Поднесите Рутокен с NFC';
 export const NFC_CONNECTED_TEXT = 'Рутокен с NFC подключен, идет обмен данными...';
@@ -20,7 +20,7 @@ function messageOf(error: unknown): string {
 /** Opens a session; true once a token is connected, false otherwise. */
 export async function startNfc(dispatch: AppDispatchLike | undefined): Promise<boolean> {
   try {
-    await iosModule('NFCReader').startNfc(NFC_WAITING_PROMPT, NFC_CONNECTED_TEXT);
+    await containersAndTokens().startNfc(NFC_WAITING_PROMPT, NFC_CONNECTED_TEXT);
     return true;
   } catch (error) {
     const message = messageOf(error);
@@ -43,7 +43,7 @@ export async function startNfc(dispatch: AppDispatchLike | undefined): Promise<b
 /** Closes the session; a failure is journaled. */
 export async function stopNfc(dispatch: AppDispatchLike | undefined): Promise<void> {
   try {
-    await iosModule('NFCReader').stopNfc(NFC_CLOSING_TEXT);
+    await containersAndTokens().stopNfc(NFC_CLOSING_TEXT);
   } catch (error) {
     dispatch?.(
       logHistoryToJournal({

@@ -14,7 +14,7 @@ import { storedFileRecord } from '../documents/builders';
 import { checkedFileName, excludeExtension, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary } from '../documents/store';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { encryption, signing } from '../native';
 import { FileStore, type IFile } from '@/records/files';
 import { SIGNATURE_EXTENSIONS } from './signing';
 import { verifySignForAddedFile, withLeadingDot } from './verification';
@@ -101,12 +101,7 @@ async function unSignFileWork(
     ({ path: output } = await writeUnderFreeName(
       `${tempFolder()}/${file.name}`,
       extensions,
-      (target) =>
-        callNative((cb) =>
-          getPlatformName() === 'ios'
-            ? iosModule('Wrap_Signer').unSign(signaturePath, encoding, target, cb)
-            : androidModule('Sign').unSign(signaturePath, encoding, target, cb),
-        ),
+      (target) => signing().unSign(signaturePath, encoding, target),
     ));
   } catch (error) {
     reportUnsign(dispatch, error);
@@ -171,12 +166,7 @@ async function decryptFileWork(
     ({ index, path: output } = await writeUnderFreeName(
       `${folder}/${file.name}`,
       extensions,
-      (target) =>
-        callNative((cb) =>
-          ios
-            ? iosModule('Wrap_Cipher').decrypt(source, encoding, target, pin || '', cb)
-            : androidModule('Encryption').decrypt(source, encoding, target, cb),
-        ),
+      (target) => encryption().decrypt(source, encoding, target, pin || ''),
     ));
   } catch (error) {
     report(error);
@@ -223,16 +213,9 @@ export async function needSetPasswordNFC(
   try {
     const path = `${tempFolder()}/${checkedFileName(file.name + file.extensionAll)}`;
     const encoding = await probeEncoding(path);
-    const list = await new Promise<ICertificate[] | undefined>((resolve, reject) => {
-      try {
-        iosModule('Wrap_Cipher').getDecryptCerts(path, encoding, (error, result) => {
-          bridgeError = error ?? null;
-          resolve(error === null ? result : undefined);
-        });
-      } catch (e) {
-        reject(e);
-      }
-    });
+    const { error, result } = await encryption().recipientsOf(path, encoding);
+    bridgeError = error ?? null;
+    const list = error === null ? result : undefined;
     if (!list || list.length === 0) return false;
     const onToken = new Set(
       certificates.filter((cert) => cert.certFromNFC && cert.thumbprint).map((c) => c.thumbprint),

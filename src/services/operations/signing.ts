@@ -6,17 +6,15 @@ import { documentsDir, getFileSystem } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { SignType, type IProfile } from '@/store/profiles/types';
 import {
-  convertSettings,
   createFailureIPromiseResult,
   createIFile,
   createSuccessIPromiseResult,
-  setSignParams,
 } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { signing } from '../native';
 import {
   FileStore,
   Operation,
@@ -77,20 +75,7 @@ function reportCoSign(dispatch: AppDispatchLike | undefined, error: unknown): st
 }
 
 function bridgeSign(profile: IProfile, source: string, output: string, detached: boolean) {
-  return callNative((cb) => {
-    if (getPlatformName() === 'ios') {
-      const params = setSignParams(
-        profile,
-        profile.signParameters?.standart,
-        profile.signParameters?.encoding,
-        'DER',
-        detached,
-      );
-      iosModule('Wrap_Signer').sign(source, output, { ...params }, cb);
-    } else {
-      androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb);
-    }
-  });
+  return signing().sign(profile, source, output, detached);
 }
 
 /** Signs one document into a new signature file under a free name in the store folder. */
@@ -161,12 +146,7 @@ async function coSignOne(
   const encoding = await probeEncoding(signaturePath);
   let detached: boolean;
   try {
-    detached =
-      (await callNative<boolean>((cb) =>
-        ios
-          ? iosModule('Wrap_Signer').isDetachedSignMessage(signaturePath, encoding, cb)
-          : androidModule('Sign').isDetachedSignMessage(signaturePath, encoding, cb),
-      )) === true;
+    detached = (await signing().isDetached(signaturePath, encoding)) === true;
   } catch (error) {
     return failure(Operation.cosign, errorText(error), file);
   }
@@ -181,24 +161,7 @@ async function coSignOne(
     contentPath = file.detachedPath || beside;
   }
   try {
-    await callNative((cb) =>
-      ios
-        ? iosModule('Wrap_Signer').coSign(
-            contentPath,
-            signaturePath,
-            { ...setSignParams(profile, undefined, encoding, encoding, detached) },
-            cb,
-          )
-        : androidModule('Sign').coSign(
-            '',
-            contentPath,
-            signaturePath,
-            encoding,
-            detached,
-            { ...convertSettings(profile) },
-            cb,
-          ),
-    );
+    await signing().coSign({ profile, contentPath, signaturePath, encoding, detached });
   } catch (error) {
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }

@@ -5,7 +5,7 @@ import { getPlatformName } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { androidModule, callNative, iosModule } from '../native/modules';
+import { NativeAnswerError, signing, verification } from '../native';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 
 /** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
@@ -72,9 +72,7 @@ function reportSignInfoError(dispatch: AppDispatchLike | undefined, error: unkno
 }
 
 function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promise<boolean> {
-  return callNative<boolean>((cb) =>
-    androidModule('Sign').isDetachedSignMessage(signaturePath, encoding, cb),
-  );
+  return signing().isDetached(signaturePath, encoding);
 }
 
 /**
@@ -99,9 +97,7 @@ export async function verifySignForAddedFile(
   let answer: boolean;
   try {
     if (getPlatformName() === 'ios') {
-      answer = await callNative<boolean>((cb) =>
-        iosModule('Wrap_Signer').verify(contentPath, signaturePath, encoding, cb),
-      );
+      answer = await verification().verify(contentPath, signaturePath, encoding);
     } else {
       let detached: boolean;
       try {
@@ -110,9 +106,7 @@ export async function verifySignForAddedFile(
         reportVerifyError(dispatch, error);
         return -2;
       }
-      answer = await callNative<boolean>((cb) =>
-        androidModule('Sign').verify(detached ? contentPath : '', signaturePath, encoding, cb),
-      );
+      answer = await verification().verify(detached ? contentPath : '', signaturePath, encoding);
     }
   } catch (error) {
     reportVerifyError(dispatch, error);
@@ -142,10 +136,7 @@ export async function getSignInfo(
   const encoding = await probeEncoding(signaturePath);
   if (getPlatformName() === 'ios') {
     try {
-      const list = await callNative<ISignInfo[]>((cb) =>
-        iosModule('Wrap_Signer').getSignInfo(contentPath, signaturePath, encoding, cb as never),
-      );
-      return list;
+      return await verification().signInfo(contentPath, signaturePath, encoding);
     } catch (error) {
       reportSignInfoError(dispatch, error);
       throw errorText(error).includes('Error set content') ? DETACHED_SIGN_ERROR : error;
@@ -158,22 +149,16 @@ export async function getSignInfo(
     throw t('documents.signAction.notDecodedCMS');
   }
   if (detached && !file.detachedPath) throw DETACHED_SIGN_ERROR;
-  let text: string;
   try {
-    text = await callNative<string>((cb) =>
-      androidModule('Sign').getSignInfo(
-        detached ? file.detachedPath : undefined,
-        signaturePath,
-        encoding,
-        cb,
-      ),
+    return await verification().signInfo(
+      detached ? file.detachedPath : undefined,
+      signaturePath,
+      encoding,
     );
   } catch (error) {
+    // An answer that is not a JSON list is a failed read like any other.
+    if (error instanceof NativeAnswerError) throw error.cause;
     reportSignInfoError(dispatch, error);
     throw error;
   }
-  // An answer that is not a JSON list is a failed read like any other.
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('The signature information is not a list');
-  return parsed as ISignInfo[];
 }

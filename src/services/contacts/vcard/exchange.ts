@@ -34,7 +34,7 @@ import { getCertInformation } from '../../certificates/import';
 import { errorText } from '../../certificates/errors';
 import { HistoryChapter, HistoryType, journalEntry, snackbar } from '@/services/report';
 import { safeFileName } from '../../documents/names';
-import { androidModule } from '../../native/modules';
+import { filesAndSharing } from '../../native';
 import { readCards } from './cards';
 import {
   contactFromCard,
@@ -100,7 +100,7 @@ async function writeAndShare(text: string, name: string, subject: string): Promi
   if (isIOS()) {
     await getShareSheet().open({ urls: [`file://${path}`], title: 'Share vCard', subject });
   } else {
-    await androidModule('DocumentShare').shareFiles([path], 'Экспорт vCard', false, [], '', '');
+    await filesAndSharing().share([path], 'Экспорт vCard');
   }
 }
 

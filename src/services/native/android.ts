@@ -1,0 +1,282 @@
+// The Android side of the adapter: the modules answer through error-first callbacks or
+// promises, and most records come as JSON text, which is read here.
+import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
+import type { ISignInfo } from '@/records/files';
+import { convertSettings } from '../documents/builders';
+import { parseCertArray } from '../certificates/portable';
+import {
+  answerOf,
+  guarded,
+  isError,
+  NativeAnswerError,
+  NativeCallError,
+  nativeOk,
+  parsedAnswer,
+  unsupported,
+} from './answer';
+import type { INativeAdapter } from './contracts';
+import { androidModule, callNative, type IPortableAnswer } from './modules';
+
+/** Every store's certificates, each member of the answer being one store's list. */
+function parseAllStores(answer: unknown): ICertificate[] {
+  if (typeof answer !== 'string') throw new Error('The answer is not a text');
+  const stores: unknown = JSON.parse(answer);
+  if (stores === null || typeof stores !== 'object' || Array.isArray(stores)) {
+    throw new Error('The answer is not a record');
+  }
+  const list: ICertificate[] = [];
+  for (const [store, text] of Object.entries(stores as Record<string, unknown>)) {
+    list.push(...parseCertArray(text, `The store ${store}`));
+  }
+  return list;
+}
+
+function parseContainers(text: unknown): IContainer[] {
+  if (typeof text !== 'string') throw new Error('The container answer is missing');
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('The container answer is not a list');
+  return value as IContainer[];
+}
+
+/** A token reader's answer as the promise of it; a call that cannot be made rejects. */
+function portable(read: (cb: (answer: IPortableAnswer) => void) => void): Promise<IPortableAnswer> {
+  return new Promise((resolve, reject) => {
+    try {
+      read(resolve);
+    } catch (e) {
+      reject(new NativeCallError(e));
+    }
+  });
+}
+
+export const androidAdapter: INativeAdapter = {
+  signing: {
+    sign: (profile, source, output) =>
+      callNative((cb) =>
+        androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb),
+      ),
+    coSign: ({ profile, contentPath, signaturePath, encoding, detached }) =>
+      callNative((cb) =>
+        androidModule('Sign').coSign(
+          '',
+          contentPath,
+          signaturePath,
+          encoding,
+          detached,
+          { ...convertSettings(profile) },
+          cb,
+        ),
+      ),
+    isDetached: (path, encoding) =>
+      callNative<boolean>((cb) => androidModule('Sign').isDetachedSignMessage(path, encoding, cb)),
+    unSign: (path, encoding, output) =>
+      callNative((cb) => androidModule('Sign').unSign(path, encoding, output, cb)),
+  },
+
+  verification: {
+    verify: (contentPath, signaturePath, encoding) =>
+      callNative<boolean>((cb) =>
+        androidModule('Sign').verify(contentPath, signaturePath, encoding, cb),
+      ),
+    async signInfo(contentPath, signaturePath, encoding) {
+      const text = await callNative<string>((cb) =>
+        androidModule('Sign').getSignInfo(contentPath || undefined, signaturePath, encoding, cb),
+      );
+      const list = parsedAnswer(text);
+      if (!Array.isArray(list)) {
+        throw new NativeAnswerError(new Error('The signature information is not a list'));
+      }
+      return list as ISignInfo[];
+    },
+  },
+
+  encryption: {
+    encrypt: ({ recipients, source, output, algorithm, encoding, keyAgreementCheck }) =>
+      callNative((cb) =>
+        androidModule('Encryption').encrypt(
+          recipients,
+          source,
+          output,
+          algorithm,
+          encoding,
+          keyAgreementCheck,
+          cb,
+        ),
+      ),
+    decrypt: (source, encoding, output) =>
+      callNative((cb) => androidModule('Encryption').decrypt(source, encoding, output, cb)),
+    recipientsOf: unsupported('recipientsOf'),
+  },
+
+  certificates: {
+    list: () => guarded(() => androidModule('Main').readCertsOfAllStores()).then(parseAllStores),
+    loadCrlStore: () =>
+      new Promise<void>((resolve, reject) => {
+        try {
+          androidModule('CrlViewModel').loadUserLoadedJsonCrlStore(() => resolve());
+        } catch (e) {
+          reject(new NativeCallError(e));
+        }
+      }),
+    chain: (certificate) =>
+      new Promise<ICertificate[]>((resolve, reject) => {
+        try {
+          androidModule('Cert').getChainCerts(
+            certificate.x509 ?? '',
+            String(certificate.category ?? ''),
+            certificate.store ?? '',
+            false,
+            (error, text) => {
+              try {
+                if (isError(error)) throw error;
+                resolve(parseCertArray(text, 'The chain'));
+              } catch (e) {
+                reject(e);
+              }
+            },
+          );
+        } catch (e) {
+          reject(new NativeCallError(e));
+        }
+      }),
+    chainFailureGap: ' ',
+    categoryOf: ({ content }) =>
+      answerOf<string>((cb) => androidModule('Cert').validateCateforyForCert(content ?? '', cb)),
+    importKeyFile: ({ content }, password) =>
+      nativeOk((cb) => androidModule('Cert').pfxImport(content ?? '', password, cb)),
+    save: ({ content }, category) =>
+      nativeOk((cb) =>
+        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
+          content ?? '',
+          true,
+          category,
+          cb,
+        ),
+      ),
+    installBase64: (certificateBase64, store) =>
+      callNative((cb) =>
+        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
+          certificateBase64,
+          true,
+          store,
+          cb,
+        ),
+      ),
+    async properties(x509) {
+      const text = await callNative<string>((cb) =>
+        androidModule('Cert').getJsonCertInfoFromBase64CertString(x509, '', '', '', cb),
+      );
+      const list: unknown = JSON.parse(String(text));
+      return Array.isArray(list) && list[0] ? (list[0] as ICertificate) : undefined;
+    },
+    loadFromFile: unsupported('loadFromFile'),
+    remove: (certificate) =>
+      answerOf<boolean>((cb) =>
+        androidModule('Cert').deleteCert(
+          certificate.alias,
+          String(certificate.category ?? ''),
+          certificate.store ?? '',
+          cb,
+        ),
+      ),
+    export: (certificate, path, encoding) =>
+      nativeOk((cb) =>
+        androidModule('Cert').saveToFile(certificate.x509 ?? '', path, encoding, cb),
+      ),
+    exportBase64: (x509, path) =>
+      nativeOk((cb) => androidModule('Cert').saveToFile(x509, path, 'BASE64', cb)),
+    exportKeyFile: (certificate, password, path) =>
+      nativeOk((cb) =>
+        androidModule('Cert').pfxExport(
+          certificate.alias,
+          String(certificate.category ?? ''),
+          certificate.store ?? '',
+          password,
+          path,
+          cb,
+        ),
+      ),
+    saveCrl: ({ content }) =>
+      nativeOk((cb) => androidModule('CrlViewModel').saveCrlToStore(content ?? '', cb)),
+    async crls() {
+      const text = await nativeOk<string>((cb) => androidModule('CrlViewModel').getUserCrls(cb));
+      const outer: unknown = JSON.parse(String(text));
+      if (!Array.isArray(outer)) return undefined;
+      const inner: unknown = JSON.parse(String(outer[0]));
+      return Array.isArray(inner) ? (inner as ICrl[]) : undefined;
+    },
+    deleteCrl: unsupported('deleteCrl'),
+    generateRequest: (args) =>
+      answerOf((cb) => androidModule('CertRequest').generateRequest(...args, cb)),
+    generateSelfSigned: (args) =>
+      answerOf((cb) => androidModule('CertRequest').generateSelfSignedCert(...args, cb)),
+    generateLongTermKey: () =>
+      answerOf((cb) => androidModule('CertRequest').asyncGenerateLongTimeKeyAndRemove(cb)),
+  },
+
+  containers: {
+    list: () => guarded(() => androidModule('Main').readContainers()).then(parseContainers),
+    portableContainers: () =>
+      portable((cb) => androidModule('Main').readContainersFromPortableDevices(cb)),
+    portableCertificates: () =>
+      portable((cb) => androidModule('Main').readCertsFromPortableDevices(cb)),
+    watchTokens: () => androidModule('Main').beginningListenerActivRuTokenECP(() => undefined),
+    providers: unsupported('providers'),
+    containersOf: unsupported('containersOf'),
+    certificatesOf: unsupported('certificatesOf'),
+    install: unsupported('install'),
+    remove: (container) =>
+      answerOf<boolean>((cb) =>
+        androidModule('Cert').deleteCert(container.container, 'MY', container.store ?? '', cb),
+      ),
+    setTokenPin: unsupported('setTokenPin'),
+    startNfc: unsupported('startNfc'),
+    stopNfc: unsupported('stopNfc'),
+    isIpad: unsupported('isIpad'),
+    generateQR: unsupported('generateQR'),
+  },
+
+  files: {
+    zip: (sources, archivePath) =>
+      callNative((cb) => androidModule('Archive').zipFiles(sources, archivePath, cb)),
+    async unzip(archivePath, folder) {
+      await androidModule('Archive').unzipFiles(archivePath, folder);
+      return folder;
+    },
+    share: (paths, title) =>
+      Promise.resolve().then(() =>
+        androidModule('DocumentShare').shareFiles(paths, title, false, [], '', ''),
+      ),
+  },
+
+  exchange: {
+    exchange: (method, args) =>
+      new Promise((resolve, reject) => {
+        try {
+          androidModule('OrdalisDocsService')[method](...args, (status: number, body: string) =>
+            resolve({ status: Number(status), body: typeof body === 'string' ? body : '' }),
+          );
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    request: unsupported('request'),
+    loadFile: unsupported('loadFile'),
+    systemInfo: () =>
+      new Promise((resolve, reject) => {
+        androidModule('OrdalisDocsService').getSystemInfo((ok, text) => {
+          if (!ok) return reject(new Error(text));
+          try {
+            resolve(JSON.parse(text) as Record<string, unknown>);
+          } catch (error) {
+            reject(error);
+          }
+        });
+      }),
+    providerVersion: unsupported('providerVersion'),
+  },
+
+  exit: {
+    exitApp: () => androidModule('ExitManager').exitApp(),
+  },
+};

@@ -1,0 +1,167 @@
+// What the services ask of the phone's native side, one contract per surface. Each platform's
+// implementation owns its form (callback or promise, JSON text or records, argument order,
+// error texts); the services see promises of records in one form. An operation the platform
+// has no module for rejects with `NativeUnsupportedError`.
+import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
+import type { ISignInfo } from '@/records/files';
+import type { IProfile } from '@/store/profiles/types';
+import type { IPortableAnswer, TEncoding } from './modules';
+
+/** The (error, result) pair of an answer, for the callers that read both. */
+export interface INativeAnswer<T = unknown> {
+  error?: unknown;
+  result?: T;
+}
+
+/** Where a certificate, key file or revocation list comes from: its text or its file. */
+export interface IStoreInput {
+  /** The Base64 text of the file (what Android takes). */
+  content?: string;
+  /** The file's path (what iOS takes) and its encoding. */
+  path?: string;
+  encoding?: TEncoding;
+}
+
+export interface ISigningAdapter {
+  sign(profile: IProfile, source: string, output: string, detached: boolean): Promise<unknown>;
+  coSign(input: {
+    profile: IProfile;
+    contentPath: string;
+    signaturePath: string;
+    encoding: TEncoding;
+    detached: boolean;
+  }): Promise<unknown>;
+  /** The bridge's answer whether the signature file holds a detached signature. */
+  isDetached(signaturePath: string, encoding: TEncoding): Promise<boolean>;
+  unSign(signaturePath: string, encoding: TEncoding, output: string): Promise<unknown>;
+}
+
+export interface IVerificationAdapter {
+  verify(contentPath: string, signaturePath: string, encoding: TEncoding): Promise<boolean>;
+  /**
+   * The signatures of a signature file; `contentPath` is the detached content, if any. An
+   * answer that is no list rejects with `NativeAnswerError`.
+   */
+  signInfo(
+    contentPath: string | undefined,
+    signaturePath: string,
+    encoding: TEncoding,
+  ): Promise<ISignInfo[]>;
+}
+
+export interface IEncryptionAdapter {
+  encrypt(input: {
+    recipients: string[];
+    source: string;
+    output: string;
+    algorithm: string;
+    encoding: string;
+    keyAgreementCheck: boolean;
+  }): Promise<unknown>;
+  decrypt(source: string, encoding: TEncoding, output: string, pin: string): Promise<unknown>;
+  /** The certificates an envelope is addressed to (iOS). */
+  recipientsOf(path: string, encoding: TEncoding): Promise<INativeAnswer<ICertificate[]>>;
+}
+
+export interface ICertificatesAdapter {
+  /**
+   * Every certificate of the native stores. A call that cannot be made rejects with
+   * `NativeCallError`; an error answer or an unreadable answer rejects with it as given.
+   */
+  list(): Promise<ICertificate[]>;
+  /** Has the bridge load the user's revocation-list store; settles once it answered. */
+  loadCrlStore(): Promise<void>;
+  /** The chain of a certificate; `NativeCallError` when the call cannot be made. */
+  chain(certificate: ICertificate): Promise<ICertificate[]>;
+  /** The text between the chain failure's label and its operation name. */
+  readonly chainFailureGap: string;
+  /** The store category the bridge reads from a certificate file. */
+  categoryOf(input: IStoreInput): Promise<INativeAnswer<string>>;
+  importKeyFile(input: IStoreInput, password: string): Promise<unknown>;
+  /** Stores a certificate (Android also fetches its issuers). */
+  save(input: IStoreInput, category: string): Promise<unknown>;
+  /** Installs a Base64 certificate an outside caller handed over. */
+  installBase64(certificateBase64: string, store: string): Promise<unknown>;
+  /** The record of a Base64 certificate; nothing when the answer holds none. */
+  properties(x509: string, category: string): Promise<ICertificate | undefined>;
+  /** The record of a certificate file (iOS). */
+  loadFromFile(path: string, encoding: TEncoding): Promise<ICertificate | undefined>;
+  remove(certificate: ICertificate): Promise<INativeAnswer<boolean>>;
+  export(certificate: ICertificate, path: string, encoding: TEncoding): Promise<unknown>;
+  exportBase64(x509: string, path: string): Promise<unknown>;
+  exportKeyFile(certificate: ICertificate, password: string, path: string): Promise<unknown>;
+  saveCrl(input: IStoreInput, category: string): Promise<unknown>;
+  /** The revocation lists; nothing when the answer is no list (the shown list stays). */
+  crls(): Promise<ICrl[] | undefined>;
+  deleteCrl(crl: ICrl, category: string): Promise<unknown>;
+  /** A key and a request file (the arguments in the platform's order, the callback last). */
+  generateRequest(args: unknown[]): Promise<INativeAnswer>;
+  generateSelfSigned(args: unknown[]): Promise<INativeAnswer>;
+  /** The first-start long-term key in a container of the given name. */
+  generateLongTermKey(containerName: string): Promise<INativeAnswer>;
+}
+
+export interface IContainersAdapter {
+  /** The phone's own containers (Android). */
+  list(): Promise<IContainer[]>;
+  portableContainers(): Promise<IPortableAnswer>;
+  portableCertificates(): Promise<IPortableAnswer>;
+  /** Starts watching the tokens being plugged in (Android). */
+  watchTokens(): void;
+  providers(): Promise<INativeAnswer<IContainerProvider[]>>;
+  containersOf(provider: IContainerProvider): Promise<INativeAnswer<IContainer[]>>;
+  certificatesOf(unique: string): Promise<INativeAnswer<ICertificate[]>>;
+  install(unique: string, options: Record<string, unknown>): Promise<INativeAnswer<number>>;
+  remove(container: IContainer): Promise<INativeAnswer<boolean>>;
+  /** Hands the token PIN of a certificate to the provider: its answer, false on an error. */
+  setTokenPin(certificate: ICertificate, pin: string): Promise<unknown>;
+  startNfc(prompt: string, connected: string): Promise<unknown>;
+  stopNfc(closing: string): Promise<unknown>;
+  isIpad(): Promise<boolean>;
+  generateQR(): Promise<string>;
+}
+
+export interface IFilesAdapter {
+  zip(sources: string[], archivePath: string): Promise<unknown>;
+  /** Unpacks into the folder and gives the folder that holds the entries. */
+  unzip(archivePath: string, folder: string): Promise<string>;
+  /** The share sheet of Android's module. */
+  share(paths: string[], title: string): Promise<unknown>;
+}
+
+export type TExchange =
+  'getParamsOperation' | 'downloadDocuments' | 'uploadDocuments' | 'sendRequestToServer';
+
+export interface IExchangeAdapter {
+  /** One exchange of Android's module: (HTTP status, body text). */
+  exchange(method: TExchange, args: unknown[]): Promise<{ status: number; body: string }>;
+  /** iOS's request operation. */
+  request(
+    address: string,
+    method: string,
+    body: string,
+    headers: string[],
+    flag: boolean,
+  ): Promise<{ requestCode: number; body: string }>;
+  /** iOS's download of a file to a path. */
+  loadFile(url: string, method: string, headers: string[], destPath: string): Promise<unknown>;
+  /** The system report of Android's module. */
+  systemInfo(): Promise<Record<string, unknown>>;
+  /** The provider version iOS reports. */
+  providerVersion(): Promise<string>;
+}
+
+export interface IExitAdapter {
+  exitApp(): void;
+}
+
+export interface INativeAdapter {
+  signing: ISigningAdapter;
+  verification: IVerificationAdapter;
+  encryption: IEncryptionAdapter;
+  certificates: ICertificatesAdapter;
+  containers: IContainersAdapter;
+  files: IFilesAdapter;
+  exchange: IExchangeAdapter;
+  exit: IExitAdapter;
+}
