@@ -10,6 +10,56 @@ const noPlatformOs = {
   message: 'Use getPlatformName() from src/platform/platformName: Platform.OS is "web" here.',
 };
 
+const systemPatterns = [
+  {
+    group: ['**/bridge/**', '**/bridge'],
+    message: 'The system reaches the bridge only through NativeModules.',
+  },
+  { group: ['**/web/**', '**/web'], message: 'The system never imports the web host.' },
+  {
+    group: ['@test/**', '**/test/support/**'],
+    message: 'Test support never ships: only tests import it.',
+  },
+];
+
+// Only the platform adapter in src/services/native/ touches the native modules; everything
+// else asks its surfaces (`@/services/native`, from the services) for records in one form.
+const adapterInsides = {
+  group: [
+    '**/services/native/modules',
+    '**/services/native/android',
+    '**/services/native/ios',
+    '**/services/native/answer',
+    '**/native/modules',
+    '**/native/android',
+    '**/native/ios',
+  ],
+  message: 'Native modules are reached only through the platform adapter (@/services/native).',
+};
+const nativeModulePaths = [
+  {
+    name: 'react-native',
+    importNames: [
+      'NativeModules',
+      'DeviceEventEmitter',
+      'NativeEventEmitter',
+      'TurboModuleRegistry',
+    ],
+    message: 'Native modules are reached only through the platform adapter (@/services/native).',
+  },
+];
+
+// Everything of src/ that is not a service, a record, the store, the platform layer or the
+// catalogues: the screens of each subsystem, the application shell and the kit.
+const screenFiles = ['src/**/*.{ts,tsx}'];
+const screenIgnores = [
+  'src/services/**',
+  'src/records/**',
+  'src/store/**',
+  'src/platform/**',
+  'src/locales/**',
+];
+
 const bridgePatterns = [
   {
     group: ['**/src/**', '**/src', '@/**', '@test/**'],
@@ -53,21 +103,36 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
+        { paths: nativeModulePaths, patterns: [...systemPatterns, adapterInsides] },
+      ],
+      'no-restricted-syntax': ['error', noPlatformOs],
+    },
+  },
+  {
+    // The screens and their views never reach the adapter itself: they call services.
+    files: screenFiles,
+    ignores: screenIgnores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
         {
+          paths: nativeModulePaths,
           patterns: [
+            ...systemPatterns,
+            adapterInsides,
             {
-              group: ['**/bridge/**', '**/bridge'],
-              message: 'The system reaches the bridge only through NativeModules.',
-            },
-            { group: ['**/web/**', '**/web'], message: 'The system never imports the web host.' },
-            {
-              group: ['@test/**', '**/test/support/**'],
-              message: 'Test support never ships: only tests import it.',
+              group: ['@/services/native', '@/services/native/**'],
+              message: 'Screens call services; the services reach the platform adapter.',
             },
           ],
         },
       ],
-      'no-restricted-syntax': ['error', noPlatformOs],
+    },
+  },
+  {
+    files: ['src/services/native/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: systemPatterns }],
     },
   },
   {

@@ -1,23 +1,17 @@
 // Certificate dates as the screens show them: "dd.MM.yyyy г.".
 import { addYears, format } from 'date-fns';
-import { isAndroid } from '@/platform/platformName';
+import { recordForms } from '@/services/documents/forms';
 import type { ICertificate, TCertDate } from '@/records/certificates';
 
 /** What a date row shows when the bridge's value names no moment. */
 export const UNREADABLE_DATE = '—';
 
 /**
- * The moment of a certificate date. Android hands its platform's date value (an absent one is
- * the first moment of 1970); iOS an ISO 8601 text. Undefined when the value names no moment.
+ * The moment of a certificate date as the platform's bridge hands it; undefined when the value
+ * names no moment.
  */
 export function certificateDateOf(value: TCertDate | undefined | null): Date | undefined {
-  if ((value === undefined || value === null || value === '') && isAndroid()) return new Date(0);
-  if (value === undefined || value === null) return undefined;
-  const date =
-    typeof value === 'number' || /^\s*-?\d+\s*$/.test(value)
-      ? new Date(Number(value))
-      : new Date(value);
-  return Number.isFinite(date.getTime()) ? date : undefined;
+  return recordForms().certificateDate(value);
 }
 
 /** A moment in the certificate form, "31.12.2030 г.". */

@@ -2,7 +2,9 @@
 // share: store names by category, icons by category and validity, algorithm names by OID,
 // labels of distinguished-name attributes and the contact fields they fill. Nothing here
 // holds state, reads the store or calls the bridge.
-import { getPlatformName } from '@/platform/platformName';
+import type { PlatformName } from '@/platform/platformName';
+import { subjectSeparatorOf } from '@/services/documents/signers';
+import { recordForms } from '@/services/documents/forms';
 import type { ICertificate } from '@/records/certificates';
 import { isValidDate } from '@/store/app/helpers';
 import type { TIconName } from '@/ui/icons';
@@ -269,10 +271,10 @@ export interface ISubjectPiece {
  */
 export function splitSubjectName(
   subjectName: string | undefined | null,
-  platform = getPlatformName(),
+  platform?: PlatformName,
 ): ISubjectPiece[] {
   if (!subjectName) return [];
-  const separator = platform === 'ios' ? '\r\n' : ',';
+  const separator = platform ? subjectSeparatorOf(platform) : recordForms().subjectSeparator;
   return subjectName
     .split(separator)
     .reverse()

@@ -2,13 +2,23 @@
 // files are signatures, what a verification state means on the screen and in the report, the
 // status of one signer on each platform, the standard's display name and which time-stamp
 // rows a signature offers. All pure.
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import type { IFile, ISignInfo, ISignTimestamp } from '@/records/files';
-import type { PlatformName } from '@/platform/platformName';
+import type { TStampPanel } from '@/services/documents/signers';
 import { withLeadingDot } from '@/services/operations/verification';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.
 export { isSignatureFile } from '@/services/operations/signing';
+
+// How each platform's signature records read; the views use the current platform's forms.
+export {
+  readDate,
+  signerStatusOf,
+  stampChoiceOf,
+  type IStampChoice,
+  type TStampPanel,
+} from '@/services/documents/signers';
+export { recordForms } from '@/services/documents/forms';
 
 /** The last extension of a record, without its dot ("" when it has none). */
 export function lastExtensionOf(extension: string | undefined): string {
@@ -42,18 +52,6 @@ export const VERIFY_TEXTS = {
   reportUnverifiable: 'Электронную подпись документа невозможно проверить',
   reportUnchecked: 'Электронная подпись документа не проверена',
 } as const;
-
-/**
- * The status of one signer: on Android the signature's own correctness; on iOS the signature
- * and the signer's certificate both.
- */
-export function signerStatusOf(sign: ISignInfo | undefined, platform: PlatformName): boolean {
-  const status = sign?.signStatus;
-  if (!status) return false;
-  return platform === 'ios'
-    ? status.statusSign === true && status.statusCert === true
-    : status.statusSign === true;
-}
 
 /** A signer's signature is valid in full: correct, and made with a valid certificate. */
 export function signerFullyValid(sign: ISignInfo | undefined): boolean {
@@ -92,59 +90,12 @@ export function stampRowsOf(sign: ISignInfo | undefined): IStampRows {
   };
 }
 
-export type TStampPanel = 'signature' | 'evidence' | 'data';
-
 /** The time-stamp panels in the order the signature properties list them, with their titles. */
 export const STAMP_TITLES: Readonly<Record<TStampPanel, string>> = {
   signature: 'documents.profile.signProps.stampSign',
   evidence: 'documents.profile.signProps.stampForEvidence',
   data: 'documents.profile.signProps.stampData',
 };
-
-export interface IStampChoice {
-  /** The stamp of the properties and the status time. */
-  properties?: ISignTimestamp;
-  /** The stamp of the serial number and the policy. */
-  serial?: ISignTimestamp;
-  /** The stamp of the owner, the certificate and the chain. */
-  certificate?: ISignTimestamp;
-}
-
-function firstOfKind(list: readonly ISignTimestamp[], ...kinds: string[]) {
-  for (const kind of kinds) {
-    const found = list.find((stamp) => String(stamp.type) === kind);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-/** The stamps a time-stamp panel reads, by panel and platform. */
-export function stampChoiceOf(
-  sign: ISignInfo | undefined,
-  panel: TStampPanel,
-  platform: PlatformName,
-): IStampChoice {
-  const list = sign?.timestamp ?? [];
-  if (platform === 'android') {
-    const signature = firstOfKind(list, 'SIGNATURE');
-    const serial = panel === 'evidence' ? firstOfKind(list, 'ESC') : signature;
-    return { properties: signature, serial, certificate: signature };
-  }
-  switch (panel) {
-    case 'signature': {
-      const properties = firstOfKind(list, '4', '2');
-      return { properties, serial: properties, certificate: firstOfKind(list, '2') };
-    }
-    case 'evidence': {
-      const stamp = firstOfKind(list, '4');
-      return { properties: stamp, serial: stamp, certificate: stamp };
-    }
-    case 'data': {
-      const stamp = firstOfKind(list, '1');
-      return { properties: stamp, serial: stamp, certificate: stamp };
-    }
-  }
-}
 
 /** The issuer names of every stamp of a signature, one after another. */
 export function stampTitleOf(sign: ISignInfo | undefined): string {
@@ -166,20 +117,6 @@ export function stampVerifiedOf(stamp: ISignTimestamp | undefined): 1 | -1 | 0 {
 
 // ---------------------------------------------------------------------------------------------
 // Dates
-
-/** A date read the platform's way: ISO 8601 on iOS, the general parser on Android. */
-export function readDate(
-  value: string | number | Date | undefined | null,
-  platform: PlatformName,
-): Date | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  let date: Date;
-  if (value instanceof Date) date = value;
-  else if (typeof value === 'number') date = new Date(value);
-  else if (platform === 'ios') date = parseISO(value);
-  else date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** "dd.MM.yyyy г. HH:mm", or "" for a date that cannot be read. */
 export function formatLongDate(date: Date | undefined): string {

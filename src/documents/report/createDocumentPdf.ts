@@ -5,7 +5,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { documentsDir, getFileSystem } from '@/platform/fs';
-import { getPlatformName, type PlatformName } from '@/platform/platformName';
+import { getPlatformName } from '@/platform/platformName';
+import { recordForms, type IRecordForms } from '@/services/documents/forms';
 import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
 import { getFileViewer } from '@/platform/viewer';
@@ -72,7 +73,7 @@ function certificatesLine(document: IFile): string {
   return allValid ? 'Сертификат действителен' : 'Один или несколько сертификатов не действительны';
 }
 
-function signatureSection(sign: ISignInfo, index: number, platform: PlatformName): TReportLine[] {
+function signatureSection(sign: ISignInfo, index: number, forms: IRecordForms): TReportLine[] {
   const valid = signerFullyValid(sign);
   const cert = sign.certificate;
   const chainBuilt = cert?.chainBuilding === 1 || cert?.chainBuilding === true;
@@ -86,7 +87,7 @@ function signatureSection(sign: ISignInfo, index: number, platform: PlatformName
     {
       kind: 'item',
       label: 'Время подписи',
-      value: formatLongDate(readDate(sign.signStatus?.signingTime, platform)),
+      value: formatLongDate(forms.date(sign.signStatus?.signingTime)),
     },
     {
       kind: 'item',
@@ -103,7 +104,7 @@ function signatureSection(sign: ISignInfo, index: number, platform: PlatformName
     {
       kind: 'item',
       label: 'Действителен до',
-      value: formatLongDate(readDate(cert?.notAfter as string | undefined, platform)),
+      value: formatLongDate(forms.date(cert?.notAfter as string | undefined)),
     },
     { kind: 'item', label: 'Серийный номер ', value: cert?.serialNumber ?? '' },
     { kind: 'item', label: 'Отпечаток SHA1 ', value: cert?.thumbprint ?? '' },
@@ -118,7 +119,7 @@ function signatureSection(sign: ISignInfo, index: number, platform: PlatformName
 export function reportLines(
   document: IFile,
   now: Date = new Date(),
-  platform: PlatformName = getPlatformName(),
+  forms: IRecordForms = recordForms(),
 ): TReportLine[] {
   const heading = documentHeading(document.verify as number);
   const signs = document.signInfo ?? [];
@@ -144,7 +145,7 @@ export function reportLines(
     { kind: 'item', label: 'Размер', value: String(document.size ?? '') },
     { kind: 'title', text: signatureCountText(signs.length) },
     { kind: 'gap', size: 8 },
-    ...signs.flatMap((sign, i) => signatureSection(sign, i + 1, platform)),
+    ...signs.flatMap((sign, i) => signatureSection(sign, i + 1, forms)),
   ];
 }
 

@@ -14,7 +14,6 @@ import {
   ModalHeader,
 } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
-import { getPlatformName } from '@/platform/platformName';
 import { journal, t as translate } from '@/services/report';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
@@ -27,8 +26,7 @@ import {
   formatLongDate,
   formatStampTime,
   readDate,
-  signerStatusOf,
-  stampChoiceOf,
+  recordForms,
   stampRowsOf,
   stampTitleOf,
   stampVerifiedOf,
@@ -200,7 +198,7 @@ function SignerRow({
   index: number;
 }) {
   const theme = useAppTheme();
-  const valid = signerStatusOf(sign, getPlatformName());
+  const valid = recordForms().signerValid(sign);
   return (
     <Pressable testID={`signer-row-${index}`} onPress={onPress} style={styles.signer}>
       <Icon icon={valid ? 'certMyAvatar' : 'certMyInvalidAvatar'} contentStyle={styles.plain} />
@@ -228,8 +226,10 @@ function SignerRow({
   );
 }
 
-function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
-  return formatLongDate(readDate(value as string, platform));
+/** A certificate date of a signature record: the general reading, or the platform's. */
+function certificateDate(value: unknown, platformForm = false): string {
+  const text = value as string;
+  return formatLongDate(platformForm ? recordForms().date(text) : readDate(text, 'android'));
 }
 
 /** The signer's certificate: subject, issuer, its properties. */
@@ -245,7 +245,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
         label={t('certificates.properties.expirationDate')}
-        value={certificateDate(certificate.notAfter, 'android')}
+        value={certificateDate(certificate.notAfter)}
       />
       <Row
         label={t('documents.profile.signProps.algorithm')}
@@ -273,9 +273,9 @@ export function SignInfo({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const platform = getPlatformName();
+  const forms = recordForms();
   const rows = stampRowsOf(sign);
-  const signed = readDate(sign.signStatus?.signingTime, platform);
+  const signed = forms.date(sign.signStatus?.signingTime);
   useEffect(() => {
     const id = `${documentKey}#${index}`;
     if (signed || journaledSigningTimes.has(id)) return;
@@ -288,10 +288,7 @@ export function SignInfo({
       }),
     );
   }, [signed, documentKey, index, dispatch, sign.signStatus?.signingTime]);
-  const service =
-    platform === 'ios'
-      ? sign.ocsp?.certificate
-      : sign.timestamp?.find((s) => String(s.type) === 'SIGNATURE')?.certificate;
+  const service = forms.serviceCertificate(sign);
   return (
     <View testID="sign-info">
       <Section title={t('documents.profile.signProps.props')} />
@@ -332,7 +329,7 @@ export function SignInfo({
           <Row label={t('certificates.properties.serialNumber')} value={service.serialNumber} />
           <Row
             label={t('certificates.properties.expirationDate')}
-            value={certificateDate(service.notAfter, 'android')}
+            value={certificateDate(service.notAfter)}
           />
           <Row
             label={t('documents.profile.signProps.algorithm')}
@@ -389,12 +386,11 @@ export interface IStampModalInfoProps {
 export function StampModalInfo({ panel, sign, onClose, back }: IStampModalInfoProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const platform = getPlatformName();
-  const choice = panel ? stampChoiceOf(sign, panel, platform) : {};
+  const forms = recordForms();
+  const choice = panel ? forms.stampChoice(sign, panel) : {};
   const props = choice.properties;
   const status = stampVerifiedOf(props);
-  const stampMillis =
-    platform === 'ios' ? readDate(props?.time, 'android')?.getTime() : Number(props?.verifyTime);
+  const stampMillis = forms.stampMillis(props);
   const stampTime = Number.isFinite(stampMillis) ? new Date(stampMillis as number) : undefined;
   return (
     <BottomModal
@@ -456,7 +452,6 @@ function StampCertificateInfo({
   choice: IStampChoice;
   stampTime?: Date;
 }) {
-  const platform = getPlatformName();
   const cert = choice.certificate?.certificate;
   return (
     <>
@@ -468,10 +463,7 @@ function StampCertificateInfo({
       <Row label="" value={cert?.subjectFriendlyName ?? cert?.subjectName} />
       <Section title="Сертификат" />
       <Row label="Серийный номер" value={cert?.serialNumber} />
-      <Row
-        label="Годен до"
-        value={certificateDate(cert?.notAfter, panel === 'data' ? 'android' : platform)}
-      />
+      <Row label="Годен до" value={certificateDate(cert?.notAfter, panel !== 'data')} />
       {panel === 'data' ? (
         <>
           <Row label="Алгоритм подписи" value={cert?.publicKeyAlgorithm} />
@@ -512,7 +504,7 @@ export function SignModalInfo({
       {sign ? (
         <>
           <ModalHeader
-            icon={signerStatusOf(sign, getPlatformName()) ? 'certMyAvatar' : 'certMyInvalidAvatar'}
+            icon={recordForms().signerValid(sign) ? 'certMyAvatar' : 'certMyInvalidAvatar'}
             title={getSubjectName(sign.certificate) ?? ''}
             onClose={onClose}
             testID="sign-details-header"

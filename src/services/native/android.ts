@@ -15,6 +15,7 @@ import {
   unsupported,
 } from './answer';
 import type { INativeAdapter } from './contracts';
+import { formsOf } from './forms';
 import { androidModule, callNative, type IPortableAnswer } from './modules';
 
 /** Every store's certificates, each member of the answer being one store's list. */
@@ -50,6 +51,7 @@ function portable(read: (cb: (answer: IPortableAnswer) => void) => void): Promis
 }
 
 export const androidAdapter: INativeAdapter = {
+  forms: formsOf('android'),
   signing: {
     sign: (profile, source, output) =>
       callNative((cb) =>

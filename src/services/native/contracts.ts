@@ -2,8 +2,15 @@
 // implementation owns its form (callback or promise, JSON text or records, argument order,
 // error texts); the services see promises of records in one form. An operation the platform
 // has no module for rejects with `NativeUnsupportedError`.
-import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
-import type { ISignInfo } from '@/records/files';
+import type {
+  ICertificate,
+  IContainer,
+  IContainerProvider,
+  ICrl,
+  TCertDate,
+} from '@/records/certificates';
+import type { ISignInfo, ISignTimestamp } from '@/records/files';
+import type { IStampChoice, TStampPanel } from '../documents/signers';
 import type { IProfile } from '@/store/profiles/types';
 import type { IPortableAnswer, TEncoding } from './modules';
 
@@ -155,7 +162,29 @@ export interface IExitAdapter {
   exitApp(): void;
 }
 
+/**
+ * How the platform's records read, for the views: the records keep the bridge's raw values
+ * (they are stored and uploaded as they came) and are read through these.
+ */
+export interface IRecordForms {
+  /** A date of a signature record (signing time, a certificate's validity). */
+  date(value: string | number | Date | undefined | null): Date | undefined;
+  /** A certificate date of the certificate records. */
+  certificateDate(value: TCertDate | undefined | null): Date | undefined;
+  /** Whether one signer's signature is valid as the platform reports it. */
+  signerValid(sign: ISignInfo | undefined): boolean;
+  /** The stamps a time-stamp panel reads. */
+  stampChoice(sign: ISignInfo | undefined, panel: TStampPanel): IStampChoice;
+  /** The time of a stamp in milliseconds (NaN when it names none). */
+  stampMillis(stamp: ISignTimestamp | undefined): number;
+  /** The certificate of the service that vouched for the signing time. */
+  serviceCertificate(sign: ISignInfo): ICertificate | undefined;
+  /** The text between the attributes of a subject name. */
+  readonly subjectSeparator: string;
+}
+
 export interface INativeAdapter {
+  forms: IRecordForms;
   signing: ISigningAdapter;
   verification: IVerificationAdapter;
   encryption: IEncryptionAdapter;

@@ -6,6 +6,7 @@ import type { ISignInfo } from '@/records/files';
 import { setSignParams } from '../documents/builders';
 import { answerOf, isError, NativeCallError, nativeOk, unsupported } from './answer';
 import type { INativeAdapter } from './contracts';
+import { formsOf } from './forms';
 import { callNative, iosModule } from './modules';
 
 /** A list answered through a callback; a call that cannot be made rejects. */
@@ -23,6 +24,7 @@ function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): P
 }
 
 export const iosAdapter: INativeAdapter = {
+  forms: formsOf('ios'),
   signing: {
     sign(profile, source, output, detached) {
       const params = setSignParams(

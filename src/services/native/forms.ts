@@ -1,0 +1,24 @@
+// The record forms of one platform: the pure readers bound to its name.
+import type { PlatformName } from '@/platform/platformName';
+import {
+  certificateDateOf,
+  readDate,
+  serviceCertificateOf,
+  signerStatusOf,
+  stampChoiceOf,
+  stampMillisOf,
+  subjectSeparatorOf,
+} from '../documents/signers';
+import type { IRecordForms } from './contracts';
+
+export function formsOf(platform: PlatformName): IRecordForms {
+  return {
+    date: (value) => readDate(value, platform),
+    certificateDate: (value) => certificateDateOf(value, platform),
+    signerValid: (sign) => signerStatusOf(sign, platform),
+    stampChoice: (sign, panel) => stampChoiceOf(sign, panel, platform),
+    stampMillis: (stamp) => stampMillisOf(stamp, platform),
+    serviceCertificate: (sign) => serviceCertificateOf(sign, platform),
+    subjectSeparator: subjectSeparatorOf(platform),
+  };
+}
