@@ -116,13 +116,22 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeModulePaths,
           patterns: [
             ...systemPatterns,
             adapterInsides,
             {
               group: ['@/services/native', '@/services/native/**'],
               message: 'Screens call services; the services reach the platform adapter.',
+            },
+          ],
+          paths: [
+            ...nativeModulePaths,
+            {
+              name: '@/platform/platformName',
+              importNames: ['getPlatformName'],
+              message:
+                'Screens read records through recordForms() (@/services/documents/forms); ' +
+                'isIOS()/isAndroid() only where a control differs per platform.',
             },
           ],
         },

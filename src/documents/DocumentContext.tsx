@@ -4,7 +4,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { getStore, readStore, shareFiles } from '@/services/documents';
 import { FileStore, type IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -188,7 +188,7 @@ export function DocumentProvider({
       isSaveInArchive,
       setIsSaveInArchive,
       isModalSelectDocumentPath,
-      snapPointsModal: ['85%', getPlatformName() === 'ios' ? '95%' : '100%'],
+      snapPointsModal: ['85%', isIOS() ? '95%' : '100%'],
       onOpenMenuModal(file) {
         setInfo(false);
         setDetails(false);

@@ -2,7 +2,7 @@
 // the store's list only once the bridge has deleted it; a token's certificate is never deleted
 // from here (it stays on the token) and the user is told so; several deletions end with one
 // account of how many went.
-import { isAndroid } from '@/platform/platformName';
+import { recordForms } from '@/services/documents/forms';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';
 import { deleteCert, needReloadIcon } from '@/store/certificates';
@@ -25,7 +25,7 @@ export const TOKEN_CERT_KEPT = 'Сертификат хранится на но�
 
 /** Android lists a token's certificates with the token reader as their store. */
 export function isTokenCertificate(cert: ICertificate): boolean {
-  return isAndroid() && String(cert.store ?? '').includes('Aktiv Rutoken');
+  return recordForms().onToken(cert);
 }
 
 /** Re-reads the stores so that every list shows what the bridge holds. */

@@ -6,7 +6,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
 import { getContainers } from '@/services/certificates/containers';
 import { setSilentPasswordForNFC } from '@/services/certificates/nfc';
@@ -66,7 +66,7 @@ export function SignAndEncrypt() {
   const { height } = useWindowDimensions();
   const master = useAppSelector((state) => state.profiles.signAndEncrypt);
   const files = useAppSelector((state) => state.documents.processList);
-  const ios = getPlatformName() === 'ios';
+  const ios = isIOS();
 
   const [snack, setSnack] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);

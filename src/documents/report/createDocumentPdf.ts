@@ -5,7 +5,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { documentsDir, getFileSystem } from '@/platform/fs';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { recordForms, type IRecordForms } from '@/services/documents/forms';
 import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
@@ -321,7 +321,7 @@ export async function createDocumentPdf(
   try {
     const bytes = await renderReportPdf(reportLines(document));
     await getFileSystem().writeBytes(path, bytes);
-    if (getPlatformName() === 'ios') await getFileViewer().open(path);
+    if (isIOS()) await getFileViewer().open(path);
     else await getPrinter().print(path);
     return path;
   } catch (error) {

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { sendOperationResults } from '@/services/api/upload';
 import { clearFilesDir } from '@/services/documents/store';
 import { exitApplication } from '@/services/api/exit';
@@ -65,7 +65,7 @@ function ProcessResultBody() {
   };
 
   const cancel = () => {
-    if (getPlatformName() === 'ios') navigation.toDrawer('documents');
+    if (isIOS()) navigation.toDrawer('documents');
     else exitApplication();
   };
 

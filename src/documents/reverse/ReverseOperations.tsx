@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { getPlatformName } from '@/platform/platformName';
+import { isAndroid } from '@/platform/platformName';
 import { FileStore, type IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
 import { errorText, journal } from '@/services/report';
@@ -159,7 +159,7 @@ function ReverseOperationsBody() {
   const leave = () => {
     setConfirmClose(false);
     dispatch(deleteProcessAllDocuments());
-    if (getPlatformName() === 'android' && jobOn) exitApplication();
+    if (isAndroid() && jobOn) exitApplication();
     else navigation.toDrawer('documents');
   };
   // Unsaved results live only in the work folder: leaving with any asks first.

@@ -5,13 +5,19 @@ import { getFileSystem } from '@/platform/fs';
 import { isAndroid, isIOS } from '@/platform/platformName';
 import { deleteCert } from '@/store/certificates/certificatesSlice';
 import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
-import { certificateStores, containersAndTokens, isError, type INativeAnswer } from '../native';
+import {
+  certificateStores,
+  containersAndTokens,
+  isError,
+  TOKEN_READER_STORE,
+  type INativeAnswer,
+} from '../native';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
 import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 import type { ICertificate, IContainer } from '@/records/certificates';
 
-export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
+export { TOKEN_READER_STORE as TOKEN_STORE_MARK } from '../native';
 
 /** The native answer; a throw of the call rejects with its text. */
 function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T>> {
@@ -26,7 +32,7 @@ function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T
  */
 export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
   if (isAndroid()) {
-    if ((certificate.store ?? '').includes(TOKEN_STORE_MARK)) return certificate;
+    if ((certificate.store ?? '').includes(TOKEN_READER_STORE)) return certificate;
     const { error, result } = await answerOf(certificateStores().remove(certificate));
     if (!isError(error) && result === true) return certificate;
     // The callers' failure entry ends in the error text, empty when the bridge gave none.

@@ -181,6 +181,8 @@ export interface IRecordForms {
   serviceCertificate(sign: ISignInfo): ICertificate | undefined;
   /** The text between the attributes of a subject name. */
   readonly subjectSeparator: string;
+  /** Whether the certificate is listed from a token (Android names the reader as its store). */
+  onToken(certificate: ICertificate): boolean;
 }
 
 export interface INativeAdapter {

@@ -11,6 +11,9 @@ import {
 } from '../documents/signers';
 import type { IRecordForms } from './contracts';
 
+/** The store name Android gives the certificates it lists from a token. */
+export const TOKEN_READER_STORE = 'Aktiv Rutoken';
+
 export function formsOf(platform: PlatformName): IRecordForms {
   return {
     date: (value) => readDate(value, platform),
@@ -20,5 +23,7 @@ export function formsOf(platform: PlatformName): IRecordForms {
     stampMillis: (stamp) => stampMillisOf(stamp, platform),
     serviceCertificate: (sign) => serviceCertificateOf(sign, platform),
     subjectSeparator: subjectSeparatorOf(platform),
+    onToken: (certificate) =>
+      platform === 'android' && String(certificate.store ?? '').includes(TOKEN_READER_STORE),
   };
 }

@@ -14,6 +14,7 @@ export {
   answerOf,
   isError,
 } from './answer';
+export { TOKEN_READER_STORE } from './forms';
 export { addNativeEventListener, type IPortableAnswer, type TEncoding } from './modules';
 
 export const nativeAdapter = (): INativeAdapter =>
