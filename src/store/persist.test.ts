@@ -4,7 +4,12 @@ import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueSt
 import { selectAllGroups } from './contacts/selectors';
 import { createAppStore } from './';
 import { makeProfile } from './profiles/types';
-import { persistConfigs, storageKeyOf, type TPersistedSliceName } from './persistConfig';
+import {
+  persistConfigs,
+  STORED_VERSION,
+  storageKeyOf,
+  type TPersistedSliceName,
+} from './persistConfig';
 import { addApiProps, setTransactionId } from './api/apiSlice';
 import {
   changeInitApp,
@@ -38,6 +43,27 @@ const journalEntry = {
   date: 'Wed Dec 21 2022 07:05:09 GMT+0300',
 };
 
+/** The fields of each slice that survive a restart (and no other). */
+const SURVIVING_FIELDS: Record<TPersistedSliceName, readonly string[]> = {
+  contacts: [
+    'isContactSync',
+    'contactsList',
+    'sortContact',
+    'arrowSortContacts',
+    'treeData',
+    'selectedGroupId',
+    'selectingAGroupForTheContactList',
+    'myContact',
+  ],
+  certificates: ['portableCerts', 'certList'],
+  profiles: ['profileList'],
+  documents: ['arrowSortDocuments', 'viewSortDocuments'],
+  history: ['data'],
+  requests: ['requests'],
+  global: ['initApp', 'verifyKeyAgreement'],
+  ui: ['isOnBoardingSlice', 'isMemoryAccessPermission'],
+};
+
 let logs: LogRecord[];
 let removeSink: () => void;
 beforeEach(() => {
@@ -67,14 +93,21 @@ describe('persistence round trip', () => {
     dispatch(addApiProps({ apiProps: [{ operation: 'SIGN' }] }));
     await first.persistor.flush();
 
-    // Each entry holds its slice's whitelisted fields and nothing else (no bookkeeping).
+    // Each entry holds exactly the fields that survive a restart, written out here rather
+    // than read from the configuration, so that a field leaving the list fails, and the
+    // version it was written with.
     const written = first.store.getState() as unknown as Record<string, Record<string, unknown>>;
-    for (const name of Object.keys(persistConfigs) as TPersistedSliceName[]) {
-      const { key, whitelist } = persistConfigs[name];
+    for (const [name, fields] of Object.entries(SURVIVING_FIELDS) as [
+      TPersistedSliceName,
+      readonly string[],
+    ][]) {
       const inMemory = written[name];
-      const expected = whitelist.filter((field) => inMemory[field] !== undefined);
-      expect(Object.keys(readEntry(storage, key) ?? {}).sort()).toEqual([...expected].sort());
+      const expected = fields.filter((field) => inMemory[field] !== undefined);
+      const stored = readEntry(storage, persistConfigs[name].key) ?? {};
+      expect(Object.keys(stored).sort(), name).toEqual([...expected, '_persist'].sort());
+      expect(stored._persist).toEqual({ version: STORED_VERSION });
     }
+    expect(Object.keys(SURVIVING_FIELDS).sort()).toEqual(Object.keys(persistConfigs).sort());
     expect([...storage.data.keys()].some((k) => k.includes('api'))).toBe(false);
 
     const before = first.store.getState();

@@ -2,10 +2,18 @@
 // read back. An entry that cannot be read (not JSON, or a field of the wrong kind) is dropped:
 // that slice starts from its initial values, the others are restored, and the diagnostic log
 // names the entry. A failing write is logged and never reaches the store.
-import type { PersistConfig, PersistedState, Storage, Transform } from 'redux-persist';
+import {
+  createMigrate,
+  type MigrationManifest,
+  type PersistConfig,
+  type PersistedState,
+  type Storage,
+  type Transform,
+} from 'redux-persist';
 import { diagnosticLog } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
-import { parseHistoryDate } from './history/historyDate';
+import type { Schema } from 'yup';
+import { fits, STORED_FIELDS, STORED_RECORDS } from './storedSchema';
 import type { IHistoryItem } from './history/types';
 
 export interface IPersistConfig {
@@ -45,28 +53,8 @@ export const PERSIST_KEY_PREFIX = 'persist:';
 
 export const storageKeyOf = (key: string) => `${PERSIST_KEY_PREFIX}${key}`;
 
-type TFieldCheck = (value: unknown) => boolean;
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isListOf = (check: TFieldCheck) => (value: unknown) =>
-  Array.isArray(value) && value.every(check);
-
-const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
-
-function isHistoryItem(value: unknown): value is IHistoryItem {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.title === 'string' &&
-    isOptionalText(value.description) &&
-    typeof value.type === 'string' &&
-    typeof value.chapter === 'string' &&
-    typeof value.date === 'string' &&
-    Number.isFinite(parseHistoryDate(value.date))
-  );
-}
 
 /**
  * Deeper nesting than this is no state the application writes (a group tree ten levels deep
@@ -86,62 +74,13 @@ function withinDepth(value: unknown, max: number): boolean {
   return true;
 }
 
-const isOptionalKind = (value: unknown, kind: 'string' | 'boolean') =>
-  value === undefined || typeof value === kind;
-
-const CERTIFICATE_TEXTS = [
-  'category',
-  'subjectFriendlyName',
-  'issuerFriendlyName',
-  'serialNumber',
-  'thumbprint',
-  'x509',
-  'notBefore',
-  'notAfter',
-];
-
-/** A certificate record as the lists and profiles hold it (its alias keys it everywhere). */
-function isCertificateRecord(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.alias === 'string' &&
-    CERTIFICATE_TEXTS.every((field) => isOptionalKind(value[field], 'string'))
-  );
-}
-
-function isContactRecord(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    (value.certificates === undefined || isListOf(isCertificateRecord)(value.certificates))
-  );
-}
-
-function isProfileRecord(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.label === 'string' &&
-    isRecord(value.operations) &&
-    ['sign', 'archiving', 'encryption'].every((op) =>
-      isOptionalKind((value.operations as Record<string, unknown>)[op], 'boolean'),
-    ) &&
-    typeof value.saveResults === 'boolean' &&
-    (value.signCert === undefined || isCertificateRecord(value.signCert)) &&
-    isListOf(isCertificateRecord)(value.encryptionCerts) &&
-    isListOf(isRecord)(value.encryptContacts) &&
-    isRecord(value.signParameters) &&
-    isRecord(value.encryptionParameters)
-  );
-}
-
 type TRecordFilter = (value: unknown[]) => { kept: unknown[]; dropped: number };
 
-/** Keeps the records that pass the check, counting those dropped. */
+/** Keeps the records that fit the schema, counting those dropped. */
 const eachRecord =
-  (check: TFieldCheck): TRecordFilter =>
+  (schema: Schema): TRecordFilter =>
   (list) => {
-    const kept = list.filter(check);
+    const kept = list.filter((record) => fits(schema, record));
     return { kept, dropped: list.length - kept.length };
   };
 
@@ -150,32 +89,14 @@ const groupTree: TRecordFilter = (list) => {
   let dropped = 0;
   const walk = (groups: unknown[]): unknown[] =>
     groups.flatMap((group) => {
-      if (
-        !isRecord(group) ||
-        typeof group.id !== 'string' ||
-        typeof group.name !== 'string' ||
-        !(typeof group.parentId === 'string' || group.parentId === 0) ||
-        !Array.isArray(group.children)
-      ) {
+      if (!fits(STORED_RECORDS.group, group)) {
         dropped += 1;
         return [];
       }
-      return [{ ...group, children: walk(group.children) }];
+      const node = group as { children: unknown[] };
+      return [{ ...node, children: walk(node.children) }];
     });
   return { kept: walk(list), dropped };
-};
-
-/**
- * Checks beyond the kind of the initial value, for fields whose content the screens rely on.
- * `initApp` holds whatever the key generation answered: a plain value or a record.
- */
-const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldCheck>>> = {
-  history: { data: isListOf(isHistoryItem) },
-  requests: { requests: isListOf(isRecord) },
-  certificates: { certList: Array.isArray, portableCerts: Array.isArray },
-  contacts: { contactsList: Array.isArray, treeData: Array.isArray, myContact: isRecord },
-  profiles: { profileList: Array.isArray },
-  global: { initApp: (value) => !Array.isArray(value) && value !== undefined },
 };
 
 /**
@@ -184,12 +105,18 @@ const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldChe
  */
 const RECORD_FILTERS: Partial<Record<TPersistedSliceName, Record<string, TRecordFilter>>> = {
   certificates: {
-    certList: eachRecord(isCertificateRecord),
-    portableCerts: eachRecord(isCertificateRecord),
+    certList: eachRecord(STORED_RECORDS.certificate),
+    portableCerts: eachRecord(STORED_RECORDS.certificate),
   },
-  contacts: { contactsList: eachRecord(isContactRecord), treeData: groupTree },
-  profiles: { profileList: eachRecord(isProfileRecord) },
+  contacts: {
+    contactsList: eachRecord(STORED_RECORDS.contact),
+    treeData: groupTree,
+  },
+  profiles: { profileList: eachRecord(STORED_RECORDS.profile) },
 };
+
+const fieldSchemaOf = (slice: TPersistedSliceName, field: string): Schema | undefined =>
+  (STORED_FIELDS as Partial<Record<TPersistedSliceName, Record<string, Schema>>>)[slice]?.[field];
 
 /** Same kind as the initial value; a field whose initial value is absent may hold anything. */
 function sameKind(value: unknown, initial: unknown): boolean {
@@ -237,8 +164,8 @@ export function readStoredEntry(
     if (!withinDepth(value, MAX_STORED_DEPTH)) {
       throw new UnreadableEntry(`field "${field}" is nested too deeply`);
     }
-    const check = FIELD_CHECKS[slice]?.[field];
-    if (check ? !check(value) : !sameKind(value, initial[field])) {
+    const schema = fieldSchemaOf(slice, field);
+    if (schema ? !fits(schema, value) : !sameKind(value, initial[field])) {
       throw new UnreadableEntry(`field "${field}" has the wrong shape`);
     }
     const filter = RECORD_FILTERS[slice]?.[field];
@@ -250,16 +177,47 @@ export function readStoredEntry(
     restored[field] = value;
   }
   if (dropped > 0) onDropped?.(dropped);
+  const version = storedVersionOf(outer);
+  if (version !== undefined) restored[BOOKKEEPING] = { version, rehydrated: false };
   return restored;
 }
 
-// Writes only whitelisted fields: without this redux-persist would also store its own
-// bookkeeping record (a version number) in every entry.
-const dropBookkeeping: Transform<unknown, unknown> = {
+/**
+ * The version of the stored entries. An entry keeps the version it was written with, and a
+ * restored entry goes through the migration steps above its version, up to this one.
+ */
+export const STORED_VERSION = 1;
+
+/**
+ * The steps from one version of the stored entries to the next. Entries written before they
+ * kept a version read as version 1 unchanged.
+ */
+export const STORED_MIGRATIONS: MigrationManifest = {
+  1: (state) => state,
+};
+
+const BOOKKEEPING = '_persist';
+
+// Of redux-persist's bookkeeping record an entry keeps the version only (the rehydration flag
+// is the running store's, not the stored state's).
+const versionOnly: Transform<unknown, unknown> = {
   in: (subState: unknown, key: string | number | symbol) =>
-    key === '_persist' ? undefined : subState,
+    key === BOOKKEEPING ? { version: (subState as { version?: unknown })?.version } : subState,
   out: (subState: unknown) => subState,
 } as unknown as Transform<unknown, unknown>;
+
+/** The version an entry was written with, when it names one. */
+function storedVersionOf(outer: Record<string, unknown>): number | undefined {
+  const serialized = outer[BOOKKEEPING];
+  if (typeof serialized !== 'string') return undefined;
+  try {
+    const record: unknown = JSON.parse(serialized);
+    const version = isRecord(record) ? record.version : undefined;
+    return typeof version === 'number' && Number.isInteger(version) ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** A storage whose writes never reject: a failure is logged once until a write succeeds. */
 export function createSafeStorage(storage: KeyValueStorage): Storage {
@@ -308,7 +266,9 @@ export function slicePersistConfig<S extends object>(
     keyPrefix: PERSIST_KEY_PREFIX,
     storage,
     whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
-    transforms: [dropBookkeeping],
+    version: STORED_VERSION,
+    migrate: createMigrate(STORED_MIGRATIONS, { debug: false }),
+    transforms: [versionOnly],
     // No timeout: redux-persist's default gives up after 5 s and lets the next write replace
     // the stored entry with initial values, losing what a slow storage had not yet returned.
     timeout: 0,
@@ -344,6 +304,7 @@ export function slicePersistConfig<S extends object>(
       const next = { ...reduced } as Record<string, unknown>;
       const initial = initialState as Record<string, unknown>;
       for (const field of Object.keys(inbound)) {
+        if (field === BOOKKEEPING) continue;
         const merge = mergeEarly?.[field as keyof S] as
           ((stored: unknown, inMemory: unknown) => unknown) | undefined;
         next[field] =

@@ -1,0 +1,98 @@
+// The shape of the records the stored state may bring back at start-up, as one yup schema per
+// kind of record and per checked field. Strict: nothing is converted, a value either has the
+// shape or it is left out.
+import { array, boolean, mixed, object, string, type Schema } from 'yup';
+import { parseHistoryDate } from './history/historyDate';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = () => string().strict().defined();
+const optionalText = () => string().strict().optional();
+const optionalFlag = () => boolean().strict().optional();
+/** Any record of fields, whatever they hold. */
+const anyRecord = () => mixed((value): value is Record<string, unknown> => isRecord(value));
+
+const historyItem = object({
+  id: text(),
+  title: text(),
+  description: optionalText(),
+  type: text(),
+  chapter: text(),
+  date: text().test('date', 'a date', (value) => Number.isFinite(parseHistoryDate(value))),
+}).strict();
+
+/** A certificate record as the lists and profiles hold it (its alias keys it everywhere). */
+const certificateRecord = object({
+  alias: text(),
+  category: optionalText(),
+  subjectFriendlyName: optionalText(),
+  issuerFriendlyName: optionalText(),
+  serialNumber: optionalText(),
+  thumbprint: optionalText(),
+  x509: optionalText(),
+  notBefore: optionalText(),
+  notAfter: optionalText(),
+}).strict();
+
+const contactRecord = object({
+  id: text(),
+  certificates: array().of(certificateRecord).strict().optional(),
+}).strict();
+
+const profileRecord = object({
+  id: text(),
+  label: text(),
+  operations: object({
+    sign: optionalFlag(),
+    archiving: optionalFlag(),
+    encryption: optionalFlag(),
+  })
+    .strict()
+    .defined(),
+  saveResults: boolean().strict().defined(),
+  signCert: certificateRecord.default(undefined).optional(),
+  encryptionCerts: array().of(certificateRecord).strict().defined(),
+  encryptContacts: array().of(anyRecord()).strict().defined(),
+  signParameters: anyRecord().defined(),
+  encryptionParameters: anyRecord().defined(),
+}).strict();
+
+/** One group of the contacts' tree, its children not looked into. */
+const groupNode = object({
+  id: text(),
+  name: text(),
+  parentId: mixed().test('parent', 'a group id or 0', (v) => typeof v === 'string' || v === 0),
+  children: array().strict().defined(),
+}).strict();
+
+const listOf = (item: Schema) => array().of(item).strict().defined();
+const anyList = () => array().strict().defined();
+
+/** The records that the lists of the stored state keep one by one. */
+export const STORED_RECORDS = {
+  certificate: certificateRecord,
+  contact: contactRecord,
+  profile: profileRecord,
+  group: groupNode,
+} as const;
+
+/**
+ * The checked fields of each persisted slice, beyond the kind of their initial value.
+ * `initApp` holds whatever the key generation answered: a plain value or a record.
+ */
+export const STORED_FIELDS = {
+  history: { data: listOf(historyItem) },
+  requests: { requests: listOf(anyRecord()) },
+  certificates: { certList: anyList(), portableCerts: anyList() },
+  contacts: { contactsList: anyList(), treeData: anyList(), myContact: anyRecord().defined() },
+  profiles: { profileList: anyList() },
+  global: {
+    initApp: mixed()
+      .nullable()
+      .test('answer', 'a key answer', (v) => !Array.isArray(v) && v !== undefined),
+  },
+} as const satisfies Record<string, Record<string, Schema>>;
+
+/** Whether the value has the schema's shape. */
+export const fits = (schema: Schema, value: unknown): boolean => schema.isValidSync(value);
