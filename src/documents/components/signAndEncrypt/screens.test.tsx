@@ -193,7 +193,7 @@ describe('saving the selected results', () => {
     let save: (() => Promise<void>) | undefined;
     let message = '';
     function Probe() {
-      const actions = useSelectionActions('ProcessResult', () => undefined);
+      const actions = useSelectionActions('ProcessResult', [selected], () => undefined);
       save = actions.handleSaveFiles;
       message = actions.snackMessage;
       return null;

@@ -47,6 +47,7 @@ import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModal
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
 import { useOpenJournal } from '../useOpenJournal';
+import { useOpenDocuments } from '../useOpenDocuments';
 
 export const MASTER_SNACK_MS = 5000;
 export const CONTAINER_RECHECK_MS = 1000;
@@ -64,6 +65,7 @@ export function SignAndEncrypt() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
+  const openDocuments = useOpenDocuments();
   const store = useStore<IStoreState>();
   const navigation = useNavigation<TNavigate>();
   const focused = useIsFocused();
@@ -200,7 +202,7 @@ export function SignAndEncrypt() {
     dispatch(deselectAllEncryptCerts());
     dispatch(clearEncryptCertsAndContacts());
     dispatch(clearReverseDocuments());
-    navigation.navigate(t('documents.title.documents'));
+    openDocuments();
   };
 
   const closeWarning = () => setWarningShown(undefined);

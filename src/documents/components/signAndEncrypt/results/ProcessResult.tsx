@@ -2,7 +2,7 @@
 // and for an outside caller's job the answer to the caller.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getPlatformName } from '../../../../platform/platformName';
 import { sendOperationResults } from '../../../../services/api/upload';
@@ -13,6 +13,7 @@ import { clearApiProps } from '../../../../store/api/apiSlice';
 import {
   deleteFilesResult,
   selectSortDocumentsResult,
+  setSelectedDocumentsFiles,
 } from '../../../../store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '../../../../ui';
@@ -22,32 +23,38 @@ import { ActionPanel } from '../actionPanel/ActionPanel';
 import { CallerBar } from './CallerBar';
 import { useSelectionActions } from '../useSelectionActions';
 import { useOpenJournal } from '../useOpenJournal';
+import { useOpenDocuments } from '../useOpenDocuments';
 
 export const RESULT_SNACK_MS = 2000;
 const ROUTE = 'ProcessResult';
-
-type TNavigate = { navigate: (route: string, params?: object) => void };
 
 function ProcessResultBody() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
-  const navigation = useNavigation<TNavigate>();
+  const openDocuments = useOpenDocuments();
   const focused = useIsFocused();
   const rows = useAppSelector(selectSortDocumentsResult);
   const apiProps = useAppSelector((state) => state.api.apiProps);
   const transactionId = useAppSelector((state) => state.api.transactionId);
-  const { selectMode, selectedFiles, onOpenProfileModal } = useDocument();
-  const { actions, snackMessage, setSnackMessage } = useSelectionActions(ROUTE, onOpenProfileModal);
+  const { selectMode, onOpenProfileModal } = useDocument();
+  const { actions, chosen, snackMessage, setSnackMessage } = useSelectionActions(
+    ROUTE,
+    rows,
+    (files) => {
+      // The profile sheet reads the selection: it gets the rows as they stand now.
+      dispatch(setSelectedDocumentsFiles(files));
+      onOpenProfileModal();
+    },
+  );
   const [sending, setSending] = useState(false);
   const running = rows.some((row) => row.fetching);
-  const documentsRoute = t('documents.title.documents');
 
-  useBackButton(focused, () => navigation.navigate(documentsRoute));
+  useBackButton(focused, openDocuments);
 
   const close = () => {
-    navigation.navigate(documentsRoute);
+    openDocuments();
     // A run still going works in the work folder: it finishes, and its rows stay for the
     // next visit instead of being cut off.
     if (running) return;
@@ -70,7 +77,7 @@ function ProcessResultBody() {
   };
 
   const cancel = () => {
-    if (getPlatformName() === 'ios') navigation.navigate(documentsRoute);
+    if (getPlatformName() === 'ios') openDocuments();
     else androidModule('ExitManager').exitApp();
   };
 
@@ -99,7 +106,7 @@ function ProcessResultBody() {
           sendDisabled={running || sending}
         />
       ) : null}
-      {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
+      {selectMode && chosen.length > 0 ? <ActionPanel actions={actions} /> : null}
       <CustomSnackbar
         testID="result-snackbar"
         visible={snackMessage !== ''}

@@ -42,11 +42,12 @@ import { ActionPanel } from '../actionPanel/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
 import { CallerBar } from '../results/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
-import { useSelectionActions } from '../useSelectionActions';
+import { reverseResultOf, useSelectionActions } from '../useSelectionActions';
 import { DocumentSortPanel } from './DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { runReversePass } from './reversePass';
 import { useOpenJournal } from '../useOpenJournal';
+import { useOpenDocuments } from '../useOpenDocuments';
 
 export const PASS_PAUSE_MS = 200;
 export const OPEN_ROW_DELAY_MS = 300;
@@ -69,6 +70,7 @@ function ReverseOperationsBody() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
+  const openDocuments = useOpenDocuments();
   const store = useStore<IStoreState>();
   const navigation = useNavigation<TNavigate>();
   const route = useRoute();
@@ -78,10 +80,12 @@ function ReverseOperationsBody() {
   const jobOn = apiProps.length > 0;
   const transactionId = useAppSelector((state) => state.api.transactionId);
   const context = useDocument();
-  const { selectMode, selectedFiles, handleSelectFile, handleToMaster } = context;
-  const { actions, snackMessage, setSnackMessage } = useSelectionActions(
+  const { selectMode, handleSelectFile, handleToMaster } = context;
+  const { actions, chosen, snackMessage, setSnackMessage } = useSelectionActions(
     ROUTE,
-    () => void handleToMaster(),
+    documents,
+    (files) => void handleToMaster(files),
+    reverseResultOf,
   );
   const [addOpen, setAddOpen] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
@@ -140,15 +144,19 @@ function ReverseOperationsBody() {
     void pass();
   }, [passes, pass]);
 
-  // A return carrying `needRefresh` (stored documents were added) asks for a pass.
+  // A return carrying `needRefresh` (stored documents were added) asks for a pass. Every
+  // arrival starts without a selection: the picks of the screen that opened this one are
+  // not rows here.
   useFocusEffect(
     useCallback(() => {
+      dispatch(setSelectDocumentsMode(false));
+      dispatch(setSelectedDocumentsFiles([]));
       const params = route.params as { needRefresh?: unknown } | undefined;
       if (params?.needRefresh) {
         navigation.setParams({ needRefresh: undefined });
         setPasses((n) => n + 1);
       }
-    }, [route.params, navigation]),
+    }, [route.params, navigation, dispatch]),
   );
 
   useBackButton(focused, () => navigation.goBack());
@@ -169,7 +177,7 @@ function ReverseOperationsBody() {
     setConfirmClose(false);
     dispatch(deleteProcessAllDocuments());
     if (getPlatformName() === 'android' && jobOn) androidModule('ExitManager').exitApp();
-    else navigation.navigate(t('documents.title.documents'));
+    else openDocuments();
   };
   // Unsaved results live only in the work folder: leaving with any asks first.
   const close = () => (documents.length > 0 ? setConfirmClose(true) : leave());
@@ -185,7 +193,7 @@ function ReverseOperationsBody() {
     }, OPEN_ROW_DELAY_MS);
   };
 
-  const selectedKeys = new Set(selectedFiles.map((file) => file.key));
+  const selectedKeys = new Set(chosen.map((file) => file.key));
   const allSelected = documents.length > 0 && documents.every((doc) => selectedKeys.has(doc.key));
   const anyRunning = documents.some((doc) => doc.fetching);
 
@@ -217,7 +225,7 @@ function ReverseOperationsBody() {
         <DocumentSortPanel
           testID="reverse-sort-panel"
           isSelected={selectMode}
-          selected={selectedFiles.length}
+          selected={chosen.length}
           onCheck={() => dispatch(setSelectDocumentsMode(true))}
           onSelectAll={() => dispatch(setSelectedDocumentsFiles(allSelected ? [] : [...documents]))}
           onCancelSelect={() => {
@@ -251,7 +259,7 @@ function ReverseOperationsBody() {
           )}
         />
       )}
-      {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
+      {selectMode && chosen.length > 0 ? <ActionPanel actions={actions} /> : null}
       {callerButtons && jobOn ? (
         <CallerBar
           testIdPrefix="reverse"
