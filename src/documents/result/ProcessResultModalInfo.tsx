@@ -26,6 +26,7 @@ import {
   DETACHED_SIGN_ERROR,
   getSignInfo,
   verifySignForAddedFile,
+  checkTime,
 } from '../../services/operations';
 import { FileStore, type IFile } from '../../records/files';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -210,7 +211,7 @@ export function ProcessResultModalInfo({
     try {
       const signInfo = await getSignInfo(working, folder, dispatch);
       const verify = await verifySignForAddedFile(working, folder, dispatch);
-      result = { ...working, signInfo, verify, fetching: false };
+      result = { ...working, signInfo, verify, verifyTime: checkTime(), fetching: false };
     } catch (error) {
       result = {
         ...working,

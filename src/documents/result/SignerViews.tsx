@@ -634,10 +634,10 @@ export function ResultDocumentInfo({
   );
 }
 
-/** "12.5КБ / 04 дек.2024, 03:15": the content row's description. */
+/** "12.5КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, hh:mm', { locale }) : ''}`;
+  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];

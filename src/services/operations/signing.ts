@@ -18,7 +18,12 @@ import { checkedFileName, formatBytes, getFileExtension } from '../documents/nam
 import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
-import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
+import {
+  checkTime,
+  getSignInfo,
+  verifySignForAddedFile,
+  withoutLastExtension,
+} from './verification';
 
 /** The extensions of the signature files that the application reads and writes. */
 export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -139,6 +144,7 @@ async function signOne(
     return failure(Operation.sign, reportSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, store, dispatch);
+  record.verifyTime = checkTime();
   return success(Operation.sign, detached, record, file, undefined);
 }
 
@@ -221,6 +227,7 @@ async function coSignOne(
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
+  record.verifyTime = checkTime();
   if (ios) return success(Operation.cosign, detached, record, file, undefined);
   // Android names the document that the detached signature belongs to as the source.
   const contentName = withoutLastExtension(fileName);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ru } from 'date-fns/locale';
+import { contentDescriptionOf } from '../../../result/SignerViews';
 import { zipSync } from 'fflate';
 import { FileStore, type IFile } from '../../../../records/files';
 import { encryptFiles } from '../../../../services/operations/encryption';
@@ -50,6 +52,8 @@ async function runAll(h: IHarness): Promise<number[]> {
 }
 
 const rows = (h: IHarness) => h.store.getState().documents.reverseDocuments;
+
+afterEach(() => vi.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform) => {
   it('takes "x.pdf.sig.enc" apart in two passes and ends on the third', async () => {
@@ -146,6 +150,16 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     ]);
   });
 
+  it('keeps the time of the check, not of the file, as the time the row was verified', async () => {
+    const h = await makeHarness(platform);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 0));
+    const sig = await signed(h, 't', '.txt');
+    vi.setSystemTime(new Date(2027, 0, 1, 14, 55));
+    const [result] = await reverseDocument({ ...sig, fetching: true }, h.dispatch);
+    expect(new Date(result.verifyTime as string)).toEqual(new Date(2027, 0, 1, 14, 55));
+  });
+
   it("finds a detached signature's content beside it and extracts nothing", async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'd.txt', 'detached content');
@@ -153,5 +167,16 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     const [r] = await signFiles([docRecord('d', '.txt')], [], profile, TEMP, h.dispatch);
     const [result] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
     expect(result).toMatchObject({ verify: 1, fetching: false, originalFile: undefined });
+  });
+});
+
+describe('the content row of the verification sheet', () => {
+  it.each([
+    [new Date(2027, 0, 1, 14, 55), '2.1КБ / 01 янв.2027, 14:55'],
+    [new Date(2027, 0, 1, 2, 55), '2.1КБ / 01 янв.2027, 02:55'],
+    [new Date(2027, 0, 1, 0, 5), '2.1КБ / 01 янв.2027, 00:05'],
+  ])('writes %s on the 24-hour clock', (when, text) => {
+    const file = { ...docRecord('a', '.txt'), size: '2.1КБ', verifyTime: when.toISOString() };
+    expect(contentDescriptionOf(file, ru)).toBe(text);
   });
 });
