@@ -6,6 +6,7 @@ import { documentsDir, getFileSystem } from '../../platform/fs';
 import { getPlatformName } from '../../platform/platformName';
 import { SignType, type IProfile } from '../../store/profiles/types';
 import {
+  androidSignPin,
   convertSettings,
   createFailureIPromiseResult,
   createIFile,
@@ -94,7 +95,13 @@ function bridgeSign(profile: IProfile, source: string, output: string, detached:
       );
       iosModule('Wrap_Signer').sign(source, output, { ...params }, cb);
     } else {
-      androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb);
+      androidModule('Sign').sign(
+        androidSignPin(profile),
+        source,
+        output,
+        { ...convertSettings(profile) },
+        cb,
+      );
     }
   });
 }
@@ -197,7 +204,7 @@ async function coSignOne(
             cb,
           )
         : androidModule('Sign').coSign(
-            '',
+            androidSignPin(profile),
             contentPath,
             signaturePath,
             encoding,
