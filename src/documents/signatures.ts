@@ -55,6 +55,25 @@ export function signerStatusOf(sign: ISignInfo | undefined, platform: PlatformNa
     : status.statusSign === true;
 }
 
+/** Why one signature did not pass: the bridge's reason, else that of its certificate's chain. */
+export function signReasonOf(sign: ISignInfo | undefined): string {
+  return sign?.signStatus?.reason || sign?.certificate?.chainError || '';
+}
+
+/**
+ * Why a document's last step or check failed, as the bridge said: the step's error, else the
+ * reason of the first signature that did not pass; "" when nothing failed or no reason is known.
+ */
+export function failureReasonOf(document: Pick<IFile, 'verify' | 'err' | 'signInfo'>): string {
+  if (document.err) return document.err;
+  if (document.verify !== -1) return '';
+  for (const sign of document.signInfo ?? []) {
+    const reason = signReasonOf(sign);
+    if (reason) return reason;
+  }
+  return '';
+}
+
 /** A signer's signature is valid in full: correct, and made with a valid certificate. */
 export function signerFullyValid(sign: ISignInfo | undefined): boolean {
   return sign?.signStatus?.statusSign === true && sign?.signStatus?.statusCert === true;

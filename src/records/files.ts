@@ -59,6 +59,8 @@ export interface ISignStatus {
   statusSign?: boolean;
   statusCert?: boolean;
   signingTime?: string;
+  /** The bridge's reason when the signature or its certificate did not pass. */
+  reason?: string;
 }
 
 export interface ISignInfo {

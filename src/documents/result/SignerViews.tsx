@@ -23,11 +23,14 @@ import { getSubjectName, isValidDate } from '../../store/app/helpers';
 import { useAppDispatch } from '../../store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '../../store/contacts';
 import { createDocumentPdf } from '../report/createDocumentPdf';
+import { certificateStatus } from '../../certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
   formatLongDate,
   formatStampTime,
   readDate,
+  signReasonOf,
+  signerFullyValid,
   signerStatusOf,
   stampChoiceOf,
   stampRowsOf,
@@ -156,6 +159,10 @@ export function ResultStatus({ document }: { document: IFile }) {
   const look = STATUS_LOOK[kind];
   const verified = readDate(document.verifyTime as string, 'android') ?? new Date(0);
   const canPrint = (document.signInfo?.length ?? 0) > 0;
+  const reason =
+    kind === 'invalid'
+      ? (document.signInfo ?? []).map(signReasonOf).find((text) => text !== '')
+      : undefined;
   return (
     <View testID="result-status" style={styles.block}>
       <Label>{t('documents.profile.signProps.status')}</Label>
@@ -163,6 +170,11 @@ export function ResultStatus({ document }: { document: IFile }) {
         <Icon icon={look.icon} contentStyle={styles.plain} />
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
+          {reason ? (
+            <Text testID="result-status-reason" style={{ color: theme.MdSysColorError }}>
+              {reason}
+            </Text>
+          ) : null}
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
             {`${t('documents.profile.signProps.verify')}: ${formatLongDate(verified)}`}
           </Text>
@@ -230,12 +242,26 @@ function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
   return formatLongDate(readDate(value as string, platform));
 }
 
+/** The certificate's status line, with the bridge's reason when its chain does not validate. */
+export function certificateStatusText(certificate: ICertificate): string {
+  const status = certificateStatus(certificate);
+  if (!status) return '';
+  return !status.valid && certificate.chainError
+    ? `${status.text}: ${certificate.chainError}`
+    : status.text;
+}
+
 /** The signer's certificate: subject, issuer, its properties. */
 function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   const { t } = useTranslation();
   if (!certificate) return null;
   return (
     <>
+      <Row
+        testID="sign-details-cert-status"
+        label={t('documents.profile.signProps.status')}
+        value={certificateStatusText(certificate)}
+      />
       <Section title={t('certificates.properties.owner')} />
       <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
       <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
@@ -550,6 +576,12 @@ export function ResultDocumentInfo({
               testID="sign-details-header"
             />
             <ScrollView style={styles.grow}>
+              {!signerFullyValid(sign) && signReasonOf(sign) ? (
+                <View testID="sign-details-reason" style={styles.block}>
+                  <Label>Причина</Label>
+                  <Text style={{ color: theme.MdSysColorError }}>{signReasonOf(sign)}</Text>
+                </View>
+              ) : null}
               <CertificateDetails certificate={sign.certificate} />
               <SignInfo
                 sign={sign}

@@ -15,6 +15,11 @@ import {
   type IHarness,
 } from '../../../../../test/support/operationsHarness';
 import { reverseDocument } from './reverseDocument';
+import { reverseStatusText } from './ReverseDocument';
+import type { TFunction } from 'i18next';
+import { t as translate } from '../../../../services/documents/report';
+
+const t = translate as unknown as TFunction;
 import { runReversePass } from './reversePass';
 
 const TEMP = FileStore.temporary;
@@ -148,6 +153,30 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     expect(entries.map((e) => [`${e.name}${e.extensionAll}`, Boolean(e.fetching)])).toEqual([
       ['inner.zip', false],
     ]);
+  });
+
+  it('says why a row failed: no key for the envelope, a signer no root vouches for', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'e.txt', 'для другого');
+    const forOther = h.profile((p) => (p.encryptionCerts = [h.secondSigner]));
+    const [r] = await encryptFiles([docRecord('e', '.txt')], forOther, TEMP, h.dispatch, false);
+    const sig = await signed(h, 's', '.txt');
+    await h.put(TEMP, 's2.txt', 'от второго');
+    const bySecond = h.profile((p) => (p.signCert = h.secondSigner));
+    const [s2] = await signFiles([docRecord('s2', '.txt')], [], bySecond, TEMP, h.dispatch);
+    // An installation that holds only the first key and knows nothing of the second's root.
+    h.useKeys(h.pki.kvFirstOnly);
+
+    const [envelope] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
+    expect(reverseStatusText(t, envelope)).toMatch(/^Ошибка: .*закрытый ключ получателя/);
+
+    const [foreign] = await reverseDocument({ ...s2.desc_file!, fetching: true }, h.dispatch);
+    expect(foreign.verify).toBe(-1);
+    expect(reverseStatusText(t, foreign)).toMatch(/^Ошибка: .+/);
+    expect(reverseStatusText(t, foreign)).not.toBe('Ошибка: ');
+
+    const [good] = await reverseDocument({ ...sig, fetching: true }, h.dispatch);
+    expect(reverseStatusText(t, good)).toBe('Подпись действительна');
   });
 
   it('keeps the time of the check, not of the file, as the time the row was verified', async () => {
