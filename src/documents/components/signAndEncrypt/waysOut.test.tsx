@@ -23,6 +23,8 @@ import {
   setSelectedDocumentsFiles,
 } from '../../../store/documents/documentsSlice';
 import { docRecord, makeHarness, type IHarness } from '../../../../test/support/operationsHarness';
+import { encryptFiles } from '../../../services/operations/encryption';
+import { signFiles } from '../../../services/operations/signing';
 import { SignAndEncrypt } from './master/SignAndEncrypt';
 import { ProcessResult } from './results/ProcessResult';
 import { ReverseOperations } from './reverse/ReverseOperations';
@@ -133,5 +135,52 @@ describe.each(['android', 'ios'] as const)('ways out on %s', (platform) => {
     await vi.waitFor(() => expect(h.store.getState().documents.selectedFiles).toEqual([]));
     expect(h.store.getState().documents.selectMode).toBe(false);
     expect(screen.queryByTestId('action-panel')).toBeNull();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('saving in the reverse operations on %s', (platform) => {
+  it('counts the ticked rows and saves what they produced, not the picks that came in', async () => {
+    const h = await makeHarness(platform);
+    const TEMP = FileStore.temporary;
+    await h.put(TEMP, 'doc.txt', 'Совершенно секретно');
+    const profile = h.profile((p) => (p.encryptionCerts = [h.signer]));
+    const [enc] = await encryptFiles([docRecord('doc', '.txt')], profile, TEMP, h.dispatch, false);
+    await h.put(TEMP, 'note.txt', 'Подписанная записка');
+    const [sig] = await signFiles([docRecord('note', '.txt')], [], h.profile(), TEMP, h.dispatch);
+    for (const name of ['doc.txt', 'note.txt']) await h.fs.unlink(`${h.D}/${TEMP}/${name}`);
+    h.dispatch(
+      addReverseDocuments({
+        documents: [
+          { ...enc.desc_file!, fetching: true },
+          { ...sig.desc_file!, fetching: true },
+        ],
+      }),
+    );
+    // What the documents screen had picked when it opened this screen.
+    h.dispatch(setSelectDocumentsMode(true));
+    h.dispatch(setSelectedDocumentsFiles([docRecord('doc', '.txt.enc', 'picked-1')]));
+    const nav = mountShell(h);
+    await open(nav, 'ReverseOperations');
+    await screen.findByTestId('reverse-row-doc.txt', undefined, { timeout: 10000 });
+    await vi.waitFor(
+      () =>
+        expect(screen.getByTestId('reverse-row-note.txt.sig').textContent).toContain(
+          'Подпись действительна',
+        ),
+      { timeout: 10000 },
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('reverse-sort-panel-check')));
+    expect(screen.getByTestId('reverse-sort-panel').textContent).toContain('Выбрано 0');
+    await act(async () => fireEvent.click(screen.getByTestId('reverse-row-doc.txt')));
+    await act(async () => fireEvent.click(screen.getByTestId('reverse-row-note.txt.sig')));
+    expect(screen.getByTestId('reverse-sort-panel').textContent).toContain('Выбрано 2');
+    await act(async () => fireEvent.click(screen.getByTestId('action-save')));
+    await vi.waitFor(async () =>
+      expect(await h.list(FileStore.files)).toEqual(['doc.txt', 'note.txt']),
+    );
+    const text = async (name: string) =>
+      Buffer.from(await h.read(`${h.D}/${FileStore.files}/${name}`)).toString();
+    expect(await text('doc.txt')).toBe('Совершенно секретно');
+    expect(await text('note.txt')).toBe('Подписанная записка');
   });
 });
