@@ -75,3 +75,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
+
+/** A persisted slice as the application stores it in localStorage. */
+export function persistedSlice(fields: Record<string, unknown>): string {
+  return JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+}
+
+/** Picks the files through the documents screen's add button and waits for their rows. */
+export async function addDocuments(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'documents-add').first().click();
+  await (await chooser).setFiles(files);
+  for (const f of files) {
+    await byTestId(page, `document-row-${f.split('/').pop()}`)
+      .first()
+      .waitFor();
+  }
+}

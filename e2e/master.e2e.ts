@@ -8,7 +8,15 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { opensslCa, opensslKey } from '../test/support/provider/pki';
-import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  persistedSlice,
+  PLATFORMS,
+  screenshot,
+} from './browser';
 
 let browser: Browser;
 const dir = tempDir();
@@ -55,12 +63,6 @@ after(async () => {
   dir.cleanup();
 });
 
-const persisted = (fields: Record<string, unknown>) =>
-  JSON.stringify({
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
-    _persist: '{"version":-1,"rehydrated":true}',
-  });
-
 function seed() {
   const contact = {
     id: 'c-1',
@@ -104,22 +106,11 @@ function seed() {
     encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
   };
   return {
-    'persist:ui': persisted({ isOnBoardingSlice: false }),
-    'persist:global': persisted({ initApp: true }),
-    'persist:contacts': persisted({ contactsList: [contact] }),
-    'persist:profile': persisted({ profileList: [profile] }),
+    'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+    'persist:global': persistedSlice({ initApp: true }),
+    'persist:contacts': persistedSlice({ contactsList: [contact] }),
+    'persist:profile': persistedSlice({ profileList: [profile] }),
   };
-}
-
-async function addDocuments(page: Page, files: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (await chooser).setFiles(files);
-  for (const f of files) {
-    await byTestId(page, `document-row-${f.split('/').pop()}`)
-      .first()
-      .waitFor();
-  }
 }
 
 /** The root and intermediate certificates the application trusts, as PEM text. */

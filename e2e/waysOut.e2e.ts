@@ -1,0 +1,325 @@
+// Every way out of the master, the results and the reverse operations leads back to the
+// documents screen without a reload, after real runs: a document is signed, the results are
+// left, an OpenSSL-made envelope is decrypted and an OpenSSL-made signature taken apart in the
+// reverse operations, the results are saved and come out of the documents screen byte for byte.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { runOpenssl, tempDir } from '../test/support/provider/openssl';
+import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  persistedSlice,
+  PLATFORMS,
+  screenshot,
+  VIEWPORTS,
+} from './browser';
+
+let browser: Browser;
+const dir = tempDir();
+
+before(async () => {
+  browser = await launch();
+  // A signer the application does not trust: its CA is nowhere in the application's stores.
+  opensslCa(dir);
+  dir.file('signer.key', opensslKey(256, 'A'));
+  dir.file('signer.ext', 'keyUsage=critical,digitalSignature\n');
+  runOpenssl([
+    'req',
+    '-new',
+    '-utf8',
+    '-key',
+    dir.file('signer.key'),
+    '-subj',
+    '/CN=Сторонний Подписант/C=RU',
+    '-out',
+    dir.file('signer.csr'),
+  ]);
+  runOpenssl([
+    'x509',
+    '-req',
+    '-in',
+    dir.file('signer.csr'),
+    '-CA',
+    dir.file('ca.pem'),
+    '-CAkey',
+    dir.file('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '30',
+    '-md_gost12_256',
+    '-extfile',
+    dir.file('signer.ext'),
+    '-out',
+    dir.file('signer.pem'),
+  ]);
+});
+after(async () => {
+  await browser.close();
+  dir.cleanup();
+});
+
+const seed = () => ({
+  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+  'persist:global': persistedSlice({ initApp: true }),
+});
+
+/** The application's own personal certificate, once the certificates are read (Android reads
+ * them a few seconds after the start). */
+async function ownCertificate(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      return list.find((c) => c.category === 'MY')?.x509 ?? null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits until the text of the element holds the pattern. */
+async function textOf(page: Page, id: string, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ([testId, source]) =>
+      new RegExp(source).test(
+        (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null)?.innerText ??
+          '',
+      ),
+    [id, pattern.source] as const,
+  );
+}
+
+const gone = async (page: Page, screen: string) =>
+  assert.equal(await byTestId(page, `screen-${screen}`).count(), 0, `${screen} is left`);
+
+/** The documents screen is in front again, and nothing of the operation screens is left. */
+async function onDocuments(page: Page) {
+  await byTestId(page, 'screen-Documents').first().waitFor();
+  for (const screen of ['SignAndEncrypt', 'ProcessResult', 'ReverseOperations']) {
+    await page.waitForFunction(
+      (id) => document.querySelectorAll(`[data-testid="screen-${id}"]`).length === 0,
+      screen,
+    );
+    await gone(page, screen);
+  }
+}
+
+async function openMaster(page: Page, row: string) {
+  await byTestId(page, `document-row-${row}`).first().click({ delay: 900 });
+  await byTestId(page, 'documents-profiles').first().click();
+  await byTestId(page, 'profile-sign-and-encrypt').click();
+  await byTestId(page, 'screen-SignAndEncrypt').waitFor();
+}
+
+async function runMaster(page: Page, row: string) {
+  await openMaster(page, row);
+  await byTestId(page, 'master-execute').click();
+  await byTestId(page, 'master-read-docs-right').click();
+  await byTestId(page, 'screen-ProcessResult').waitFor();
+  await page.waitForFunction(
+    () =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+        ),
+      ].some((n) => n.textContent === 'Подписан'),
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+/** The files the share sheet hands out for one document of the documents screen. */
+async function sharedBytes(page: Page, row: string): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await byTestId(page, `document-menu-${row}`).first().click();
+  await byTestId(page, 'document-menu-share').first().click();
+  const file = dir.file(`out-${row}`);
+  await (await download).saveAs(file);
+  return readFileSync(file);
+}
+
+for (const platform of PLATFORMS) {
+  describe(`ways out on ${platform}`, () => {
+    it('leaves the master and the results by each way out, after a real signing run', async () => {
+      const colorScheme = platform === 'android' ? 'light' : 'dark';
+      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      await ownCertificate(page);
+      const doc = `${platform}-ways.txt`;
+      await addDocuments(page, [dir.file(doc, 'Письмо для подписи')]);
+
+      // The master's close cross.
+      await openMaster(page, doc);
+      await screenshot(page, `${platform}-${colorScheme}-ways-master`);
+      await byTestId(page, 'master-top-bar-back').click();
+      await onDocuments(page);
+
+      if (platform === 'android') {
+        // The back button goes back one screen at a time: the profile list, then documents.
+        await openMaster(page, doc);
+        await byTestId(page, 'device-back').click();
+        await byTestId(page, 'screen-ProfileList').waitFor();
+        await gone(page, 'SignAndEncrypt');
+        await byTestId(page, 'device-back').click();
+        await onDocuments(page);
+      }
+
+      // The results' back arrow, after a run.
+      await runMaster(page, doc);
+      await screenshot(page, `${platform}-${colorScheme}-ways-results`);
+      await byTestId(page, 'result-top-bar-back').click();
+      await onDocuments(page);
+
+      if (platform === 'android') {
+        // The results' back button opens the documents screen too.
+        await runMaster(page, doc);
+        await byTestId(page, 'device-back').click();
+        await onDocuments(page);
+      }
+      await screenshot(page, `${platform}-${colorScheme}-ways-documents`);
+      await context.close();
+    });
+
+    it('decrypts and takes apart in the reverse operations, saves the results and leaves', async () => {
+      const colorScheme = platform === 'android' ? 'dark' : 'light';
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+        viewport: VIEWPORTS[1],
+      });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      // The envelope is addressed to the application's own personal certificate.
+      const own = await ownCertificate(page);
+      dir.file(
+        `${platform}-own.pem`,
+        `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`,
+      );
+      const secret = dir.file(`${platform}-secret.txt`, 'Совершенно секретно: 42');
+      const envelope = dir.file(`${platform}-secret.txt.enc`);
+      runOpenssl([
+        'cms',
+        '-encrypt',
+        '-binary',
+        '-outform',
+        'DER',
+        '-kuznyechik-ctr-acpkm-omac',
+        '-in',
+        secret,
+        '-out',
+        envelope,
+        dir.file(`${platform}-own.pem`),
+      ]);
+      const note = dir.file(`${platform}-note.txt`, 'Подписанная записка\n');
+      const signature = dir.file(`${platform}-note.txt.sig`);
+      runOpenssl([
+        'cms',
+        '-sign',
+        '-binary',
+        '-nodetach',
+        '-outform',
+        'DER',
+        '-md',
+        'md_gost12_256',
+        '-in',
+        note,
+        '-signer',
+        dir.file('signer.pem'),
+        '-inkey',
+        dir.file('signer.key'),
+        '-out',
+        signature,
+      ]);
+      // The originals leave the picker's folder: what is compared later comes from the app.
+      const expected = {
+        secret: readFileSync(secret),
+        note: readFileSync(note),
+      };
+
+      await addDocuments(page, [envelope, signature]);
+      await byTestId(page, `document-row-${platform}-secret.txt.enc`).first().click({ delay: 900 });
+      await byTestId(page, `document-row-${platform}-note.txt.sig`).first().click();
+      await byTestId(page, 'documents-profiles').first().click();
+      await byTestId(page, 'profile-reverse').click();
+      await byTestId(page, 'screen-ReverseOperations').waitFor();
+      const reverse = byTestId(page, 'screen-ReverseOperations');
+      const sigRow = reverse.locator(`[data-testid="reverse-row-${platform}-note.txt.sig"]`);
+      await reverse
+        .locator(`[data-testid="reverse-row-${platform}-secret.txt"]`)
+        .waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        (id) => {
+          const row = document.querySelector(`[data-testid="${id}"]`);
+          return row !== null && row.textContent?.includes('Ошибка') === true;
+        },
+        `reverse-row-${platform}-note.txt.sig`,
+        { timeout: 30000 },
+      );
+      // The signer is unknown to the application: the row says why, not only that it failed.
+      const status = await sigRow.locator('[data-testid="reverse-status"]').innerText();
+      assert.match(status, /^Ошибка: .*(цепочка|издател|доверенн)/i);
+      await screenshot(page, `${platform}-${colorScheme}-ways-reverse`);
+
+      // The content taken out of the signature keeps its name and opens.
+      await sigRow.click();
+      await byTestId(page, 'result-sheet').waitFor();
+      await byTestId(page, 'result-tab-1').click();
+      const name = await byTestId(page, 'result-original-name').innerText();
+      assert.equal(name, `${platform}-note.txt`);
+      await byTestId(page, 'result-original-row').click();
+      const viewer = byTestId(page, 'file-viewer-content');
+      await viewer.waitFor();
+      assert.equal(await viewer.innerText(), 'Подписанная записка\n');
+      await byTestId(page, 'file-viewer-close').click();
+      await byTestId(page, 'result-close').click();
+
+      // Select mode counts the ticked rows only, and the save stores what the rows produced.
+      await byTestId(page, 'reverse-sort-panel-check').click();
+      await textOf(page, 'reverse-sort-panel', /Выбрано 0/);
+      await reverse.locator(`[data-testid="reverse-row-${platform}-secret.txt"]`).click();
+      await sigRow.click();
+      await textOf(page, 'reverse-sort-panel', /Выбрано 2/);
+      await screenshot(page, `${platform}-${colorScheme}-ways-reverse-selected`);
+      await byTestId(page, 'action-save').click();
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="reverse-snackbar"]')
+          ?.textContent?.includes('Выбранные файлы сохранены в Документы'),
+      );
+
+      // Leaving asks first; "Отмена" stays, "Закрыть" leads to the documents screen.
+      await byTestId(page, 'reverse-top-bar-back').click();
+      await byTestId(page, 'reverse-close-confirm-left').click();
+      await byTestId(page, 'screen-ReverseOperations').waitFor();
+      await byTestId(page, 'reverse-top-bar-back').click();
+      await screenshot(page, `${platform}-${colorScheme}-ways-reverse-leave`);
+      await byTestId(page, 'reverse-close-confirm-right').click();
+      await onDocuments(page);
+
+      assert.deepEqual(await sharedBytes(page, `${platform}-secret.txt`), expected.secret);
+      assert.deepEqual(await sharedBytes(page, `${platform}-note.txt`), expected.note);
+
+      if (platform === 'android') {
+        // The back button leaves the reverse operations one screen back.
+        await byTestId(page, 'documents-profiles').first().click();
+        await byTestId(page, 'profile-reverse').click();
+        await byTestId(page, 'screen-ReverseOperations').waitFor();
+        await byTestId(page, 'device-back').click();
+        await byTestId(page, 'screen-ProfileList').waitFor();
+        await gone(page, 'ReverseOperations');
+        await byTestId(page, 'device-back').click();
+        await onDocuments(page);
+      }
+      await context.close();
+    });
+  });
+}
