@@ -280,7 +280,13 @@ for (const platform of PLATFORMS) {
       await viewer.waitFor();
       assert.equal(await viewer.innerText(), 'Подписанная записка\n');
       await byTestId(page, 'file-viewer-close').click();
-      await byTestId(page, 'result-close').click();
+      // ... and shares from its own menu.
+      const download = page.waitForEvent('download');
+      await byTestId(page, 'result-original-menu').click();
+      await byTestId(page, 'document-menu-share').first().click();
+      const sharedContent = dir.file(`${platform}-shared-content`);
+      await (await download).saveAs(sharedContent);
+      assert.deepEqual(readFileSync(sharedContent), expected.note);
 
       // Select mode counts the ticked rows only, and the save stores what the rows produced.
       await byTestId(page, 'reverse-sort-panel-check').click();

@@ -148,6 +148,7 @@ function ResultDocumentOriginal({
         </View>
         {onOpenMenu ? (
           <IconButton
+            testID="result-original-menu"
             icon="moreVert"
             fill={theme.MdSysColorOnSurfaceVariant}
             onPress={() => onOpenMenu(content)}
