@@ -269,9 +269,20 @@ for (const platform of PLATFORMS) {
       assert.match(status, /^Ошибка: .*(цепочка|издател|доверенн)/i);
       await screenshot(page, `${platform}-${colorScheme}-ways-reverse`);
 
-      // The content taken out of the signature keeps its name and opens.
+      // The signer's details say why too: here the certificate's status row.
       await sigRow.click();
       await byTestId(page, 'result-sheet').waitFor();
+      await byTestId(page, 'signer-row-0').click();
+      await byTestId(page, 'sign-details-cert-status').waitFor();
+      assert.match(
+        await byTestId(page, 'sign-details-cert-status').innerText(),
+        /^Сертификат не действителен: .*цепочка не построена/,
+      );
+      await page.waitForTimeout(600);
+      await screenshot(page, `${platform}-${colorScheme}-ways-signer-reason`);
+      await byTestId(page, 'sign-details-header-close').click();
+
+      // The content taken out of the signature keeps its name and opens.
       await byTestId(page, 'result-tab-1').click();
       const name = await byTestId(page, 'result-original-name').innerText();
       assert.equal(name, `${platform}-note.txt`);
@@ -307,6 +318,8 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'reverse-close-confirm-left').click();
       await byTestId(page, 'screen-ReverseOperations').waitFor();
       await byTestId(page, 'reverse-top-bar-back').click();
+      await byTestId(page, 'reverse-close-confirm-right').waitFor();
+      await page.waitForTimeout(400);
       await screenshot(page, `${platform}-${colorScheme}-ways-reverse-leave`);
       await byTestId(page, 'reverse-close-confirm-right').click();
       await onDocuments(page);

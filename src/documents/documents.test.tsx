@@ -232,6 +232,52 @@ describe('platform rules of signers and stamps', () => {
     },
   );
 
+  it.each(['android', 'ios'] as PlatformName[])(
+    'an invalid signature says why on %s: in the status block and the signer’s details',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const changed = 'Документ изменён после подписания';
+      const untrusted =
+        'Цепочка сертификата «Половинкин» не построена до доверенного корневого сертификата';
+      const document: IFile = {
+        ...docRecord('r', '.pdf.sig'),
+        verify: -1,
+        signInfo: [
+          {
+            certificate: {
+              alias: 'a',
+              subjectName: 'CN=Половинкин',
+              serialNumber: '01',
+              chainBuilding: 0,
+              chainError: untrusted,
+            },
+            signStatus: {
+              statusSign: false,
+              statusCert: false,
+              signingTime: new Date().toISOString(),
+              reason: `${changed}; ${untrusted}`,
+            },
+          },
+        ],
+      };
+      mount(h, () => (
+        <ResultDocumentInfo
+          document={document}
+          getOriginalFile={() => undefined}
+          onClose={() => undefined}
+        />
+      ));
+      expect((await screen.findByTestId('result-status-reason')).textContent).toBe(
+        `${changed}; ${untrusted}`,
+      );
+      fireEvent.click(screen.getByTestId('signer-row-0'));
+      expect((await screen.findByTestId('sign-details-reason')).textContent).toContain(changed);
+      expect(screen.getByTestId('sign-details-cert-status').textContent).toBe(
+        `Сертификат не действителен: ${untrusted}`,
+      );
+    },
+  );
+
   it.each([
     [1, 'Подпись действительна', true],
     [-1, 'Подпись не действительна', false],

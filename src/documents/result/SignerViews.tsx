@@ -242,6 +242,16 @@ function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
   return formatLongDate(readDate(value as string, platform));
 }
 
+/**
+ * Why a signature did not pass, for its details: shown above the certificate unless it only
+ * repeats the certificate's own reason, which its status row gives.
+ */
+function signatureReasonOf(sign: ISignInfo): string {
+  if (signerFullyValid(sign)) return '';
+  const reason = signReasonOf(sign);
+  return reason !== '' && reason !== sign.certificate?.chainError ? reason : '';
+}
+
 /** The certificate's status line, with the bridge's reason when its chain does not validate. */
 export function certificateStatusText(certificate: ICertificate): string {
   const status = certificateStatus(certificate);
@@ -257,15 +267,15 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   if (!certificate) return null;
   return (
     <>
+      <Section title={t('certificates.properties.owner')} />
+      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
+      <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
+      <Section title={t('certificates.certificate')} />
       <Row
         testID="sign-details-cert-status"
         label={t('documents.profile.signProps.status')}
         value={certificateStatusText(certificate)}
       />
-      <Section title={t('certificates.properties.owner')} />
-      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
-      <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
-      <Section title={t('certificates.certificate')} />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
         label={t('certificates.properties.expirationDate')}
@@ -576,10 +586,10 @@ export function ResultDocumentInfo({
               testID="sign-details-header"
             />
             <ScrollView style={styles.grow}>
-              {!signerFullyValid(sign) && signReasonOf(sign) ? (
+              {signatureReasonOf(sign) ? (
                 <View testID="sign-details-reason" style={styles.block}>
                   <Label>Причина</Label>
-                  <Text style={{ color: theme.MdSysColorError }}>{signReasonOf(sign)}</Text>
+                  <Text style={{ color: theme.MdSysColorError }}>{signatureReasonOf(sign)}</Text>
                 </View>
               ) : null}
               <CertificateDetails certificate={sign.certificate} />
