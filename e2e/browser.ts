@@ -95,3 +95,36 @@ export async function addDocuments(page: Page, files: string[]): Promise<void> {
       .waitFor();
   }
 }
+
+/** The application's own personal certificate as PEM text, once the certificates are read
+ * (Android reads them a few seconds after the start). */
+export async function ownCertificatePem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      return list.find((c) => c.category === 'MY')?.x509 ?? null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  const own = (await handle.jsonValue()) as string;
+  return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
+}
+
+/** Waits until a row of the results screen shows the state text. */
+export async function resultRowsShow(page: Page, state: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([text, n]) =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+        ),
+      ].filter((node) => node.textContent === text).length >= n,
+    [state, count] as const,
+    { timeout: 30000 },
+  );
+}

@@ -7,14 +7,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import { opensslCa, opensslEnvelope, opensslUser } from '../test/support/provider/pki';
 import {
   addDocuments,
   byTestId,
   launch,
   openApp,
+  ownCertificatePem,
   persistedSlice,
   PLATFORMS,
+  resultRowsShow,
   screenshot,
   VIEWPORTS,
 } from './browser';
@@ -26,37 +28,7 @@ before(async () => {
   browser = await launch();
   // A signer the application does not trust: its CA is nowhere in the application's stores.
   opensslCa(dir);
-  dir.file('signer.key', opensslKey(256, 'A'));
-  dir.file('signer.ext', 'keyUsage=critical,digitalSignature\n');
-  runOpenssl([
-    'req',
-    '-new',
-    '-utf8',
-    '-key',
-    dir.file('signer.key'),
-    '-subj',
-    '/CN=Сторонний Подписант/C=RU',
-    '-out',
-    dir.file('signer.csr'),
-  ]);
-  runOpenssl([
-    'x509',
-    '-req',
-    '-in',
-    dir.file('signer.csr'),
-    '-CA',
-    dir.file('ca.pem'),
-    '-CAkey',
-    dir.file('ca.key'),
-    '-CAcreateserial',
-    '-days',
-    '30',
-    '-md_gost12_256',
-    '-extfile',
-    dir.file('signer.ext'),
-    '-out',
-    dir.file('signer.pem'),
-  ]);
+  opensslUser(dir, 'signer', '/CN=Сторонний Подписант/C=RU', 'keyUsage=critical,digitalSignature');
 });
 after(async () => {
   await browser.close();
@@ -67,24 +39,6 @@ const seed = () => ({
   'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
   'persist:global': persistedSlice({ initApp: true }),
 });
-
-/** The application's own personal certificate, once the certificates are read (Android reads
- * them a few seconds after the start). */
-async function ownCertificate(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      return list.find((c) => c.category === 'MY')?.x509 ?? null;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
 
 /** Waits until the text of the element holds the pattern. */
 async function textOf(page: Page, id: string, pattern: RegExp): Promise<void> {
@@ -125,16 +79,7 @@ async function runMaster(page: Page, row: string) {
   await byTestId(page, 'master-execute').click();
   await byTestId(page, 'master-read-docs-right').click();
   await byTestId(page, 'screen-ProcessResult').waitFor();
-  await page.waitForFunction(
-    () =>
-      [
-        ...document.querySelectorAll(
-          '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
-        ),
-      ].some((n) => n.textContent === 'Подписан'),
-    undefined,
-    { timeout: 30000 },
-  );
+  await resultRowsShow(page, 'Подписан');
 }
 
 /** The files the share sheet hands out for one document of the documents screen. */
@@ -153,7 +98,7 @@ for (const platform of PLATFORMS) {
       const colorScheme = platform === 'android' ? 'light' : 'dark';
       const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
       await byTestId(page, 'screen-Documents').first().waitFor();
-      await ownCertificate(page);
+      await ownCertificatePem(page);
       const doc = `${platform}-ways.txt`;
       await addDocuments(page, [dir.file(doc, 'Письмо для подписи')]);
 
@@ -199,26 +144,10 @@ for (const platform of PLATFORMS) {
       });
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The envelope is addressed to the application's own personal certificate.
-      const own = await ownCertificate(page);
-      dir.file(
-        `${platform}-own.pem`,
-        `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`,
-      );
+      dir.file(`${platform}-own.pem`, await ownCertificatePem(page));
       const secret = dir.file(`${platform}-secret.txt`, 'Совершенно секретно: 42');
       const envelope = dir.file(`${platform}-secret.txt.enc`);
-      runOpenssl([
-        'cms',
-        '-encrypt',
-        '-binary',
-        '-outform',
-        'DER',
-        '-kuznyechik-ctr-acpkm-omac',
-        '-in',
-        secret,
-        '-out',
-        envelope,
-        dir.file(`${platform}-own.pem`),
-      ]);
+      opensslEnvelope(secret, dir.file(`${platform}-own.pem`), envelope);
       const note = dir.file(`${platform}-note.txt`, 'Подписанная записка\n');
       const signature = dir.file(`${platform}-note.txt.sig`);
       runOpenssl([
