@@ -233,7 +233,7 @@ describe('platform rules of signers and stamps', () => {
   );
 
   it.each(['android', 'ios'] as PlatformName[])(
-    'an invalid signature says why on %s: in the status block and the signer’s details',
+    'an invalid signature says why on %s, and when it was checked',
     async (platform) => {
       const h = await makeHarness(platform);
       const changed = 'Документ изменён после подписания';
@@ -242,6 +242,8 @@ describe('platform rules of signers and stamps', () => {
       const document: IFile = {
         ...docRecord('r', '.pdf.sig'),
         verify: -1,
+        verifyTime: new Date(2027, 0, 1, 9, 0).toISOString(),
+        checkedTime: new Date(2027, 0, 1, 14, 55).toISOString(),
         signInfo: [
           {
             certificate: {
@@ -269,6 +271,10 @@ describe('platform rules of signers and stamps', () => {
       ));
       expect((await screen.findByTestId('result-status-reason')).textContent).toBe(
         `${changed}; ${untrusted}`,
+      );
+      // "Проверена" is the time of the check, not of the file, on the 24-hour clock.
+      expect(screen.getByTestId('result-status').textContent).toContain(
+        'Проверена: 01.01.2027 г. 14:55',
       );
       fireEvent.click(screen.getByTestId('signer-row-0'));
       expect((await screen.findByTestId('sign-details-reason')).textContent).toContain(changed);

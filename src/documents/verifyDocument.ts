@@ -39,7 +39,7 @@ export async function setSignInfoInDocument(
       return { ...working, verify: -2, fetching: false, err: DETACHED_SIGN_ERROR };
     }
     const verify = await verifySignForAddedFile(working, folder, dispatch);
-    working = { ...working, verify, verifyTime: checkTime() };
+    working = { ...working, verify, checkedTime: checkTime() };
     const signInfo = await getSignInfo(working, folder, dispatch);
     working = { ...working, signInfo };
     if (!detached) {

@@ -212,7 +212,7 @@ export function ProcessResultModalInfo({
     try {
       const signInfo = await getSignInfo(working, folder, dispatch);
       const verify = await verifySignForAddedFile(working, folder, dispatch);
-      result = { ...working, signInfo, verify, verifyTime: checkTime(), fetching: false };
+      result = { ...working, signInfo, verify, checkedTime: checkTime(), fetching: false };
     } catch (error) {
       result = {
         ...working,

@@ -157,7 +157,9 @@ export function ResultStatus({ document }: { document: IFile }) {
   }
   const kind = verifyKindOf(document.verify as number);
   const look = STATUS_LOOK[kind];
-  const verified = readDate(document.verifyTime as string, 'android') ?? new Date(0);
+  // The time of the check; a record never checked here shows its file's time.
+  const verified =
+    readDate(document.checkedTime ?? (document.verifyTime as string), 'android') ?? new Date(0);
   const canPrint = (document.signInfo?.length ?? 0) > 0;
   const reason =
     kind === 'invalid'

@@ -220,7 +220,7 @@ async function decryptFileWork(
       FileStore.temporary,
       dispatch ?? undefined,
     );
-    record.verifyTime = checkTime();
+    record.checkedTime = checkTime();
   }
   return record;
 }

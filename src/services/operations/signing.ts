@@ -151,7 +151,7 @@ async function signOne(
     return failure(Operation.sign, reportSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, store, dispatch);
-  record.verifyTime = checkTime();
+  record.checkedTime = checkTime();
   return success(Operation.sign, detached, record, file, undefined);
 }
 
@@ -234,7 +234,7 @@ async function coSignOne(
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
-  record.verifyTime = checkTime();
+  record.checkedTime = checkTime();
   if (ios) return success(Operation.cosign, detached, record, file, undefined);
   // Android names the document that the detached signature belongs to as the source.
   const contentName = withoutLastExtension(fileName);

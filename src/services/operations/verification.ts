@@ -78,8 +78,9 @@ function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promis
 }
 
 /**
- * The moment of a check as a record keeps it in `verifyTime`: the time its signature state was
- * found, which the result views show as "Проверена".
+ * The moment of a check as a record keeps it in `checkedTime`: the time its signature state was
+ * found, which the result views show as "Проверена". `verifyTime` stays the file's time, by
+ * which the lists sort and the properties date the file.
  */
 export function checkTime(): string {
   return new Date().toISOString();

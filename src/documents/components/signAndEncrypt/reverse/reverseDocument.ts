@@ -50,7 +50,7 @@ export async function reverseDocument(
           originalFile,
           signInfo,
           verify,
-          verifyTime: checkTime(),
+          checkedTime: checkTime(),
           fetching: false,
           err: undefined,
         },

@@ -186,7 +186,9 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     const sig = await signed(h, 't', '.txt');
     vi.setSystemTime(new Date(2027, 0, 1, 14, 55));
     const [result] = await reverseDocument({ ...sig, fetching: true }, h.dispatch);
-    expect(new Date(result.verifyTime as string)).toEqual(new Date(2027, 0, 1, 14, 55));
+    expect(new Date(result.checkedTime!)).toEqual(new Date(2027, 0, 1, 14, 55));
+    // The file's own time, by which the list sorts, stays the file's.
+    expect(result.verifyTime).toBe(sig.verifyTime);
   });
 
   it("finds a detached signature's content beside it and extracts nothing", async () => {
