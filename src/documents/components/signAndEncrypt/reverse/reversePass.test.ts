@@ -191,6 +191,20 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     expect(result.verifyTime).toBe(sig.verifyTime);
   });
 
+  it('says a detached signature lacks its content in words, not by its marker', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'lone.txt', 'content');
+    const profile = h.profile((p) => (p.signParameters.type = 'Отсоединенная'));
+    const [r] = await signFiles([docRecord('lone', '.txt')], [], profile, TEMP, h.dispatch);
+    await h.fs.unlink(`${h.D}/${TEMP}/lone.txt`);
+    const [result] = await reverseDocument(
+      { ...r.desc_file!, detachedPath: '', fetching: true },
+      h.dispatch,
+    );
+    expect(result.err).toBe('detached sign error');
+    expect(reverseStatusText(t, result)).toBe('Ошибка: Не найден подписанный документ');
+  });
+
   it("finds a detached signature's content beside it and extracts nothing", async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'd.txt', 'detached content');
