@@ -67,6 +67,18 @@ async function onDocuments(page: Page) {
   }
 }
 
+/** The bell opens the journal, whose back arrow comes back to the screen it was opened from. */
+async function throughJournal(page: Page, bar: string, screen: string) {
+  await byTestId(page, `${bar}-action-icon`).click();
+  const journal = byTestId(page, 'screen-HistoryScreen').last();
+  await journal.waitFor();
+  await journal.locator('[data-testid="screen-back"]').click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="screen-HistoryScreen"]').length === 0,
+  );
+  await byTestId(page, `screen-${screen}`).waitFor();
+}
+
 async function openMaster(page: Page, row: string) {
   await byTestId(page, `document-row-${row}`).first().click({ delay: 900 });
   await byTestId(page, 'documents-profiles').first().click();
@@ -102,8 +114,9 @@ for (const platform of PLATFORMS) {
       const doc = `${platform}-ways.txt`;
       await addDocuments(page, [dir.file(doc, 'Письмо для подписи')]);
 
-      // The master's close cross.
+      // The master's bell and back, then its close cross.
       await openMaster(page, doc);
+      await throughJournal(page, 'master-top-bar', 'SignAndEncrypt');
       await screenshot(page, `${platform}-${colorScheme}-ways-master`);
       await byTestId(page, 'master-top-bar-back').click();
       await onDocuments(page);
@@ -118,8 +131,9 @@ for (const platform of PLATFORMS) {
         await onDocuments(page);
       }
 
-      // The results' back arrow, after a run.
+      // The results' bell and back, then their back arrow, after a run.
       await runMaster(page, doc);
+      await throughJournal(page, 'result-top-bar', 'ProcessResult');
       await screenshot(page, `${platform}-${colorScheme}-ways-results`);
       await byTestId(page, 'result-top-bar-back').click();
       await onDocuments(page);
@@ -242,7 +256,10 @@ for (const platform of PLATFORMS) {
           ?.textContent?.includes('Выбранные файлы сохранены в Документы'),
       );
 
-      // Leaving asks first; "Отмена" stays, "Закрыть" leads to the documents screen.
+      // The bell and back keep the batch; leaving asks first: "Отмена" stays, "Закрыть" leads
+      // to the documents screen.
+      await throughJournal(page, 'reverse-top-bar', 'ReverseOperations');
+      await reverse.locator(`[data-testid="reverse-row-${platform}-secret.txt"]`).waitFor();
       await byTestId(page, 'reverse-top-bar-back').click();
       await byTestId(page, 'reverse-close-confirm-left').click();
       await byTestId(page, 'screen-ReverseOperations').waitFor();
