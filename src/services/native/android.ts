@@ -2,7 +2,7 @@
 // promises, and most records come as JSON text, which is read here.
 import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
 import type { ISignInfo } from '@/records/files';
-import { convertSettings } from '../documents/builders';
+import { androidSignPin, convertSettings } from '../documents/builders';
 import { parseCertArray } from '../certificates/portable';
 import {
   answerOf,
@@ -55,12 +55,18 @@ export const androidAdapter: INativeAdapter = {
   signing: {
     sign: (profile, source, output) =>
       callNative((cb) =>
-        androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb),
+        androidModule('Sign').sign(
+          androidSignPin(profile),
+          source,
+          output,
+          { ...convertSettings(profile) },
+          cb,
+        ),
       ),
     coSign: ({ profile, contentPath, signaturePath, encoding, detached }) =>
       callNative((cb) =>
         androidModule('Sign').coSign(
-          '',
+          androidSignPin(profile),
           contentPath,
           signaturePath,
           encoding,

@@ -22,7 +22,12 @@ import {
   type IFile,
   type IPromiseResult,
 } from '@/records/files';
-import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
+import {
+  checkTime,
+  getSignInfo,
+  verifySignForAddedFile,
+  withoutLastExtension,
+} from './verification';
 
 export { SIGNATURE_EXTENSIONS };
 
@@ -123,6 +128,7 @@ async function signOne(
     return failure(Operation.sign, reportSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, store, dispatch);
+  record.checkedTime = checkTime();
   return success(Operation.sign, detached, record, file, undefined);
 }
 
@@ -183,6 +189,7 @@ async function coSignOne(
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
+  record.checkedTime = checkTime();
   if (ios) return success(Operation.cosign, detached, record, file, undefined);
   // Android names the document that the detached signature belongs to as the source.
   const contentName = withoutLastExtension(fileName);
