@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appResolve, appDefine } from './vite.shared.ts';
+import { appResolve, appDefine, kernelBuildCheck } from './vite.shared.ts';
 
 export default defineConfig({
   root: '.',
-  plugins: [react()],
+  plugins: [kernelBuildCheck, react()],
   define: appDefine,
   resolve: appResolve,
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

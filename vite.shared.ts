@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,3 +52,22 @@ export const appInlineDeps = [
   /@gorhom/,
   /react-native-svg/,
 ];
+
+const KERNEL_BUILD = path.join(root, 'bridge/provider/kernel/build/kernel-bytes.ts');
+
+/**
+ * Says how to make the provider's WebAssembly kernel when its build is missing, instead of
+ * the bundler's "failed to resolve import".
+ */
+export const kernelBuildCheck = {
+  name: 'kernel-build-check',
+  enforce: 'pre' as const,
+  resolveId(source: string) {
+    if (!/(^|\/)build\/kernel-bytes(\.ts)?$/.test(source) || existsSync(KERNEL_BUILD)) return null;
+    throw new Error(
+      'The WebAssembly build of the provider kernel is missing ' +
+        '(bridge/provider/kernel/build/kernel-bytes.ts). Make it with `npm run build:kernel` ' +
+        '(npm install runs it too).',
+    );
+  },
+};

@@ -1,5 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { appDefine, appInlineDeps, appResolve, pathAliases } from './vite.shared.ts';
+import {
+  appDefine,
+  appInlineDeps,
+  appResolve,
+  kernelBuildCheck,
+  pathAliases,
+} from './vite.shared.ts';
 
 // Two worlds: the software bridge and its provider run in plain Node; the system and the web
 // host run in jsdom against react-native-web.
@@ -10,6 +16,7 @@ export default defineConfig({
       {
         // The bridge's tests hand it the system's file system, reached through the aliases.
         resolve: { alias: pathAliases },
+        plugins: [kernelBuildCheck],
         test: {
           name: 'bridge',
           globals: true,
@@ -21,6 +28,7 @@ export default defineConfig({
       {
         define: appDefine,
         resolve: appResolve,
+        plugins: [kernelBuildCheck],
         test: {
           name: 'app',
           globals: true,

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
-import { appDefine, appInlineDeps, appResolve } from '../../vite.shared.ts';
+import { appDefine, appInlineDeps, appResolve, kernelBuildCheck } from '../../vite.shared.ts';
 
 // The pipeline benchmark runs the application's services as the tests do (react-native over
 // its web shim, jsdom), but on its own: `npm run bench:pipeline`, never in the test command.
 export default defineConfig({
   define: appDefine,
   resolve: appResolve,
+  plugins: [kernelBuildCheck],
   test: {
     name: 'bench-pipeline',
     globals: true,
