@@ -23,7 +23,11 @@ const pastOnboarding = {
 for (const platform of PLATFORMS) {
   describe(`software bridge on ${platform}`, () => {
     it('seeds the demo PKI and the start-up reload brings its certificates into the store', async () => {
-      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: pastOnboarding,
+        query: 'nativeHost=1',
+      });
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The stored certificate list is the store's own, written back after the reload
       // (at once on iOS, five seconds after start on Android).
@@ -50,7 +54,11 @@ for (const platform of PLATFORMS) {
 for (const platform of PLATFORMS) {
   describe(`the bridge's worker on ${platform}`, () => {
     it('keeps the page drawing while a large file is signed', async () => {
-      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: pastOnboarding,
+        query: 'nativeHost=1',
+      });
       await byTestId(page, 'screen-Documents').first().waitFor();
       await page.waitForFunction(() => 'nativeHost' in window);
       // The test runner's compiler names inner functions with a helper the page lacks.
@@ -92,7 +100,11 @@ for (const platform of PLATFORMS) {
 for (const platform of PLATFORMS) {
   describe(`files handed to the bridge's worker on ${platform}`, () => {
     it('keeps a shared-in file byte for byte', async () => {
-      const { context, page } = await openApp(browser, { platform, storage: pastOnboarding });
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: pastOnboarding,
+        query: 'nativeHost=1',
+      });
       await byTestId(page, 'screen-Documents').first().waitFor();
       await page.waitForFunction(() => 'nativeHost' in window);
       await page.evaluate('window.__name = (f) => f');

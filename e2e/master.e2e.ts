@@ -222,6 +222,17 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'screen-ReverseOperations').waitFor();
       await byTestId(page, `reverse-row-${platform}-secret.txt`).waitFor({ timeout: 30000 });
       await screenshot(page, `${platform}-${colorScheme}-reverse`);
+
+      // What came out of the envelope is the text that went in: shared from the reverse
+      // operations, read and compared.
+      await byTestId(page, 'reverse-sort-panel-check').click();
+      await byTestId(page, `reverse-row-${platform}-secret.txt`).click();
+      await byTestId(page, 'action-panel').waitFor();
+      const download = page.waitForEvent('download');
+      await byTestId(page, 'action-share').click();
+      const decrypted = dir.file(`${platform}-secret-decrypted.txt`);
+      await (await download).saveAs(decrypted);
+      assert.equal(readFileSync(decrypted, 'utf8'), 'Совершенно секретно');
       await context.close();
     });
   });

@@ -57,8 +57,12 @@ async function boot() {
       worker,
     );
   }
-  // What a debugger attached to the phone reaches: the end-to-end tests and benches use it.
-  (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
+  // What a debugger attached to the phone reaches, only when the address asks for it
+  // ("nativeHost=1"): the benchmarks and the bridge's own browser test. The application's
+  // browser tests go through its screens and the device panel.
+  if (new URLSearchParams(window.location.search).get('nativeHost') === '1') {
+    (window as { nativeHost?: unknown }).nativeHost = { modules: host.modules, fs: host.fs };
+  }
   if (new URLSearchParams(window.location.search).get('bench') === '1') {
     const { installBenchHook } = await import('./benchHook');
     installBenchHook();

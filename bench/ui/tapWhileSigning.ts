@@ -42,7 +42,7 @@ async function open(browser: Browser, platform: string, onPage: boolean) {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
   }, pastOnboarding);
   const page = await context.newPage();
-  await page.goto(`${BASE}?platform=${platform}${onPage ? '&bridgeThread=page' : ''}`);
+  await page.goto(`${BASE}?platform=${platform}&nativeHost=1${onPage ? '&bridgeThread=page' : ''}`);
   await page.locator('[data-testid="screen-Documents"]').first().waitFor();
   await page.waitForFunction(() => 'nativeHost' in window);
   // Each tap's answer: when its click has been through the application's handlers (the task
