@@ -8,6 +8,7 @@ import { startCallerServer, type ICallerServer } from '../test/support/callerSer
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
+import { until } from '../test/support/until';
 
 const ONBOARDED = {
   'persist:ui': JSON.stringify({
@@ -47,14 +48,6 @@ async function openJob(page: Page, link: string): Promise<void> {
   await byTestId(page, 'device-link').fill(link);
   await byTestId(page, 'device-open-link').click();
   await byTestId(page, 'api-confirmation-right').click();
-}
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!test()) {
-    if (Date.now() - start > 30000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** The one answer the server got for this transaction. */

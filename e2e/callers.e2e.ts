@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { until } from '../test/support/until';
 
 const ONBOARDED = {
   'persist:ui': JSON.stringify({
@@ -38,14 +39,6 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.setViewportSize({ width, height });
     await new Promise((r) => setTimeout(r, 100));
     await screenshot(page, `${name}-${width}x${height}`);
-  }
-}
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!test()) {
-    if (Date.now() - start > 15000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
   }
 }
 

@@ -19,6 +19,7 @@ import {
   resultRowsShow,
   screenshot,
 } from './browser';
+import { until } from '../test/support/until';
 
 let browser: Browser;
 const dir = tempDir();
@@ -159,15 +160,15 @@ for (const platform of PLATFORMS) {
       await screenshot(page, `${platform}-${colorScheme}-results-selected`);
 
       const downloads: string[] = [];
+      const saved: Promise<void>[] = [];
       page.on('download', (d) => {
         const target = dir.file(`${platform}-out-${downloads.length}.enc`);
         downloads.push(target);
-        void d.saveAs(target);
+        saved.push(d.saveAs(target));
       });
       await byTestId(page, 'action-share').click();
-      for (let i = 0; i < 50 && downloads.length < 2; i += 1) await page.waitForTimeout(100);
-      assert.equal(downloads.length, 2);
-      await page.waitForTimeout(500);
+      await until(() => downloads.length === 2, 'the two shared files', 5000);
+      await Promise.all(saved);
 
       dir.file('trusted.pem', caPem + readFileSync(dir.file('ca.pem'), 'utf8'));
       const contents = downloads.map((file, i) => {

@@ -16,6 +16,7 @@ import { CertificateChain } from './details/CertificateChain';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { deleteMany, deleteOne } from './list/deletion';
 import { chooseAll } from './list/shownList';
+import { until as waitUntil } from '@test/support/until';
 
 const Stack = createStackNavigator();
 const files = makeCertificateFiles();
@@ -27,14 +28,9 @@ async function settle(ms = 0) {
   });
 }
 
-/** Waits (in real time) until the check holds. */
-async function until(check: () => boolean, what: string, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
+/** Waits (in real time) until the check holds, each step inside act(). */
+const until = (check: () => boolean, what: string, timeout = 10000) =>
+  waitUntil(check, what, { timeout, wait: settle });
 
 async function mountTab(platform: 'android' | 'ios', routeName = 'Сертификаты') {
   const env = await setupDocumentsEnv(platform);

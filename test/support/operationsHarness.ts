@@ -17,6 +17,7 @@ import { getCerts } from '@/services/certificates/loading';
 import type { ICertificate } from '@/records/certificates';
 import { clearFileNameReservations } from '@/services/documents/freeName';
 import type { IFile } from '@/records/files';
+import { until } from './until';
 
 type Modules = Record<string, Record<string, unknown>>;
 const native = NativeModules as unknown as Modules;
@@ -256,16 +257,9 @@ export function docRecord(
 }
 
 /** Resolves once the store's state satisfies the test (saveResult is not awaited by anyone). */
-export async function until(
-  test: () => boolean | Promise<boolean>,
-  timeoutMs = 20_000,
-): Promise<void> {
-  const start = Date.now();
-  while (!(await test())) {
-    if (Date.now() - start > timeoutMs) throw new Error('Timed out waiting for the store');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+export const untilStore = (test: () => boolean | Promise<boolean>, timeoutMs = 20_000) =>
+  until(test, 'the store', { timeout: timeoutMs, step: 5 });
+export { untilStore as until };
 
 /** A certificate as PEM text, for the files handed to openssl. */
 export function certificateToPemText(info: CertificateInfo): string {
