@@ -104,7 +104,17 @@ async function viaPipeline(h: IHarness, docs: IFile[]): Promise<{ ms: number; ro
     return out;
   }) as typeof h.dispatch;
   const t0 = performance.now();
-  await multiOperation(docs, profile, dispatch, true, false, false, 'sig', true, false);
+  await multiOperation({
+    documents: docs,
+    profile,
+    dispatch,
+    sign: true,
+    encrypt: false,
+    archive: false,
+    signFormat: 'sig',
+    cosignInPlace: true,
+    keyAgreementCheck: false,
+  });
   await filed;
   const t1 = performance.now();
   if (!rowsAt) throw new Error('Not every row ended as a signature');

@@ -149,17 +149,17 @@ export function SignAndEncrypt() {
       // A new run shows only its own rows.
       dispatch(deleteFilesResult());
       navigation.navigate('ProcessResult');
-      void multiOperation(
-        runFiles,
-        nfcPassword ? { ...runProfile, nfcPassword } : runProfile,
+      void multiOperation({
+        documents: runFiles,
+        profile: nfcPassword ? { ...runProfile, nfcPassword } : runProfile,
         dispatch,
         sign,
-        encryption,
-        archiving,
-        runProfile.signParameters.signFormat,
-        runProfile.signParameters.actionsCosign === ActionsCosign.addToFile,
-        latest.global.verifyKeyAgreement,
-      );
+        encrypt: encryption,
+        archive: archiving,
+        signFormat: runProfile.signParameters.signFormat,
+        cosignInPlace: runProfile.signParameters.actionsCosign === ActionsCosign.addToFile,
+        keyAgreementCheck: latest.global.verifyKeyAgreement,
+      });
     },
     [dispatch, ios, navigation, store, t],
   );

@@ -459,17 +459,17 @@ describeOpenssl('a signing job end to end', () => {
 
       const state = w.h.store.getState();
       const master = state.profiles.signAndEncrypt;
-      await multiOperation(
-        state.documents.processList,
-        master,
-        w.h.dispatch,
-        true,
-        false,
-        false,
-        master.signParameters.signFormat,
-        true,
-        false,
-      );
+      await multiOperation({
+        documents: state.documents.processList,
+        profile: master,
+        dispatch: w.h.dispatch,
+        sign: true,
+        encrypt: false,
+        archive: false,
+        signFormat: master.signParameters.signFormat,
+        cosignInPlace: true,
+        keyAgreementCheck: false,
+      });
       await until(() => w.h.rows().length > 0 && w.h.rows().every((r) => r.fetching === false));
       await until(async () =>
         (await w.h.list(FileStore.operationResult)).includes('contract.txt.sig'),

@@ -20,17 +20,17 @@ afterEach(() => vi.restoreAllMocks());
 /** Starts a run as the master does, without waiting, and waits for every row to be final. */
 async function run(h: IHarness, documents: IFile[], profile: IProfile) {
   const { sign, archiving, encryption } = profile.operations;
-  await multiOperation(
+  await multiOperation({
     documents,
     profile,
-    h.dispatch,
+    dispatch: h.dispatch,
     sign,
-    encryption,
-    archiving,
-    'sig',
-    true,
-    false,
-  );
+    encrypt: encryption,
+    archive: archiving,
+    signFormat: 'sig',
+    cosignInPlace: true,
+    keyAgreementCheck: false,
+  });
   await until(() => h.rows().length > 0 && h.rows().every((r) => r.fetching === false));
   // The copies for the results screen follow the rows.
   await until(async () => {
@@ -262,17 +262,17 @@ describe.each(['android', 'ios'] as const)('multiOperation on %s', (platform) =>
         encoding: SignEncoding.BASE64,
       };
     });
-    await multiOperation(
-      [docRecord('a', '.txt')],
+    await multiOperation({
+      documents: [docRecord('a', '.txt')],
       profile,
-      h.dispatch,
-      false,
-      true,
-      false,
-      'sig',
-      true,
-      true,
-    );
+      dispatch: h.dispatch,
+      sign: false,
+      encrypt: true,
+      archive: false,
+      signFormat: 'sig',
+      cosignInPlace: true,
+      keyAgreementCheck: true,
+    });
     await until(() => h.rows().every((r) => r.fetching === false));
     const args = encrypt.mock.calls[0];
     const tail =

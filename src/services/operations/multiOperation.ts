@@ -45,17 +45,31 @@ function inRunOrder(documents: readonly IFile[], results: IPromiseResult[]): IPr
  * Runs the profile's operations over the run's documents (copies in "TempDirectory") and
  * starts `saveResult` without waiting for it. Resolves once that last step has started.
  */
-export async function multiOperation(
-  documents: readonly IFile[],
-  profile: IProfile,
-  dispatch: AppDispatchLike,
-  sign: boolean,
-  encrypt: boolean,
-  archive: boolean,
-  signFormat: string | undefined,
-  cosignInPlace: boolean,
-  keyAgreementCheck: boolean,
-): Promise<void> {
+/** What one run of the master does: its documents, its profile and its steps. */
+export interface IMultiOperationInput {
+  documents: readonly IFile[];
+  profile: IProfile;
+  dispatch: AppDispatchLike;
+  sign: boolean;
+  encrypt: boolean;
+  archive: boolean;
+  signFormat: string | undefined;
+  /** A signature file gets its new signature in place rather than in a new file. */
+  cosignInPlace: boolean;
+  keyAgreementCheck: boolean;
+}
+
+export async function multiOperation({
+  documents,
+  profile,
+  dispatch,
+  sign,
+  encrypt,
+  archive,
+  signFormat,
+  cosignInPlace,
+  keyAgreementCheck,
+}: IMultiOperationInput): Promise<void> {
   // The run uses "TempDirectory" until its results are saved.
   const done = beginWork();
   try {
