@@ -18,9 +18,9 @@ import {
 } from '@/store/documents/documentsSlice';
 import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { afterSheetCloses } from '@/ui/sheets';
 
 /** The delay between closing a sheet and opening the next one. */
-export const MENU_DELAY_MS = 500;
 
 export interface IDocumentContext {
   route: string;
@@ -202,10 +202,10 @@ export function DocumentProvider({
         setInfo(false);
         setDetails(false);
         clearTimeout(menuTimer.current);
-        menuTimer.current = setTimeout(() => {
+        menuTimer.current = afterSheetCloses(() => {
           setDocument(file);
           setMenu(true);
-        }, MENU_DELAY_MS);
+        });
       },
       onCloseMenuModal: () => setMenu(false),
       onOpenFileInformationModal: () => setDetails(true),

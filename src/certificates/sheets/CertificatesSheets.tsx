@@ -29,7 +29,7 @@ import {
 } from '@/ui';
 import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
-import { handOver } from './handOver';
+import { handOver } from '@/ui/sheets';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { SortSheet } from '@/ui/sheets/SortSheet';
 import { UnreadBadge } from '@/ui/headers';

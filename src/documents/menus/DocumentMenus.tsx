@@ -13,6 +13,7 @@ import {
   objectCountText,
 } from '@/ui';
 import { UnreadBadge } from '@/ui/headers';
+import { afterSheetCloses } from '@/ui/sheets';
 import { SortSheet } from '@/ui/sheets/SortSheet';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
@@ -37,14 +38,14 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
-import { MENU_DELAY_MS, useDocument } from '../DocumentContext';
+import { useDocument } from '../DocumentContext';
 import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
-const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
+const later = afterSheetCloses;
 
 function Sheet({
   isOpen,

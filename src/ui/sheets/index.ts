@@ -8,3 +8,4 @@ export { SheetFrame } from './SheetFrame';
 export type { ISheetFrameProps } from './SheetFrame';
 export { SortSheet } from './SortSheet';
 export type { ISortSheetProps } from './SortSheet';
+export { afterSheetCloses, handOver, HAND_OVER_MS } from './handOver';
