@@ -13,6 +13,8 @@ import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master
 import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
 import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
 import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
+import { SignCert } from '../../documents/pickers/SignCert';
+import { SignProfileSettings } from '../../documents/profiles/SignProfileSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -43,8 +45,8 @@ export const STACK_SCREENS: Record<
   DocumentsScreen: placeholder('Documents'),
   DocumentsOperations,
   SignAndEncrypt,
-  SignProfileSettings: placeholder('SignProfileSettings'),
-  SignCert: placeholder('SignCert'),
+  SignProfileSettings,
+  SignCert,
   EncryptCert: placeholder('EncryptCert'),
   ReverseOperations,
   ProcessResult,

@@ -1,0 +1,234 @@
+// The signer picker: one personal certificate with a key, chosen for the master or for a
+// profile; the choice reaches the profile only when it is confirmed.
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { CertificateItem } from '../../certificates/CertificateItem';
+import type { ICertificate } from '../../records/certificates';
+import { getCerts } from '../../services/certificates/loading';
+import { isValidDate } from '../../store/app/helpers';
+import {
+  changeSearchCert,
+  changeSearchCertEmpty,
+} from '../../store/certificates/certificatesSlice';
+import { deselectAllSignCerts, selectSignCert } from '../../store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { addSignCert, addSinCertInProfile } from '../../store/profiles/profilesSlice';
+import {
+  convertThemeFont,
+  CustomIcon,
+  IconButton,
+  InfoModal,
+  TextInput,
+  TopBar,
+  useAppTheme,
+  useBackButton,
+} from '../../ui';
+import { targetProfileOf } from '../profiles/targetProfile';
+
+type TNavigate = { goBack: () => void };
+
+export interface ISignCertParams {
+  profile?: string;
+  choosenCerts?: ICertificate[];
+}
+
+const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
+
+/** The signer candidates: personal certificates with a private key and a subject name. */
+export function signerCandidates(list: readonly ICertificate[]): ICertificate[] {
+  return list.filter((c) => c.category === 'MY' && hasKey(c) && Boolean(c.subjectFriendlyName));
+}
+
+/** The candidates whose subject name holds the text, letter case ignored. */
+export function filterBySubject(list: readonly ICertificate[], search: string): ICertificate[] {
+  const query = search.toLowerCase();
+  if (query === '') return [...list];
+  return list.filter((c) =>
+    String(c.subjectFriendlyName ?? '')
+      .toLowerCase()
+      .includes(query),
+  );
+}
+
+export function SignCert() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation<TNavigate>();
+  const focused = useIsFocused();
+  const params = (useRoute().params ?? {}) as ISignCertParams;
+  const certList = useAppSelector((state) => state.certificates.certList);
+  const search = useAppSelector((state) => state.certificates.searchCert);
+  const chosen = useAppSelector((state) => state.documents.signCerts[0]);
+  const [askInvalid, setAskInvalid] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const profileMode = params.profile !== undefined;
+
+  // The working list starts from the profile's signer; the master's caller has filled it.
+  useLayoutEffect(() => {
+    const target = targetProfileOf(store.getState(), params.profile);
+    if (profileMode) {
+      dispatch(deselectAllSignCerts());
+      if (target.profile.signCert) dispatch(selectSignCert(target.profile.signCert));
+    }
+    dispatch(changeSearchCertEmpty());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Leaving a profile's picker by whatever way empties the working list.
+  useEffect(
+    () => () => {
+      dispatch(changeSearchCertEmpty());
+      if (profileMode) dispatch(deselectAllSignCerts());
+    },
+    [dispatch, profileMode],
+  );
+
+  const candidates = useMemo(() => signerCandidates(certList), [certList]);
+  const rows = useMemo(() => filterBySubject(candidates, search), [candidates, search]);
+
+  const toggle = useCallback(
+    (cert: ICertificate) => {
+      if (chosen?.alias === cert.alias) dispatch(deselectAllSignCerts());
+      else dispatch(selectSignCert(cert));
+    },
+    [chosen?.alias, dispatch],
+  );
+
+  const confirm = () => {
+    setAskInvalid(false);
+    const cert = store.getState().documents.signCerts[0];
+    if (!cert) return;
+    dispatch(changeSearchCert(''));
+    const target = targetProfileOf(store.getState(), params.profile);
+    if (target.isMaster) dispatch(addSignCert(cert));
+    else {
+      dispatch(
+        addSinCertInProfile({
+          cert,
+          profile: target.profile,
+          defaultProfile: target.isDefaultProfile,
+        }),
+      );
+    }
+    navigation.goBack();
+  };
+
+  const select = () => {
+    if (!chosen) return;
+    if (isValidDate(chosen.notAfter ?? '')) confirm();
+    else setAskInvalid(true);
+  };
+
+  // Closing gives up the choice: the master's list is again what the card had, and a
+  // profile keeps the signer it had.
+  const close = () => {
+    if (!profileMode) {
+      dispatch(deselectAllSignCerts());
+      const before = params.choosenCerts?.[0];
+      if (before) dispatch(selectSignCert(before));
+    }
+    dispatch(changeSearchCert(''));
+    navigation.goBack();
+  };
+
+  useBackButton(focused && !askInvalid, close);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await getCerts(dispatch);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View
+      testID="screen-SignCert"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <TopBar
+        testID="sign-cert-top-bar"
+        title={t('documents.profile.sign')}
+        backIcon="closeCross"
+        onClose={close}
+        actionLabel={t('actions.select')}
+        disableAction={!chosen}
+        onAction={select}
+      />
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="sign-cert-search"
+          value={search}
+          placeholder={t('documents.profile.enterPersonalCert')}
+          onChange={(text) => dispatch(changeSearchCert(text))}
+          left={
+            <View style={styles.searchIcon}>
+              <CustomIcon icon="searchDefault" fill={theme.MdSysColorOnSurfaceVariant} />
+            </View>
+          }
+          right={
+            search ? (
+              <IconButton
+                testID="sign-cert-search-clear"
+                icon="closeCross"
+                accessibilityLabel="clear"
+                fill={theme.MdSysColorOnSurfaceVariant}
+                onPress={() => dispatch(changeSearchCert(''))}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <FlatList
+        testID="sign-cert-list"
+        data={rows}
+        keyExtractor={(cert) => cert.alias}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListEmptyComponent={
+          <Text
+            testID="sign-cert-empty"
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              styles.empty,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <CertificateItem
+            testID={`sign-cert-${item.alias}`}
+            certificate={item}
+            search={search}
+            signingAndEncryptionList
+            selectedInMaster={chosen?.alias === item.alias}
+            onPress={() => toggle(item)}
+          />
+        )}
+      />
+      <InfoModal
+        testID="sign-cert-invalid"
+        isOpen={askInvalid}
+        title={t('modals.infoModal.certNotValid')}
+        leftText={t('actions.cancel')}
+        rightText={t('actions.continue')}
+        leftClick={() => setAskInvalid(false)}
+        onBackButtonPress={() => setAskInvalid(false)}
+        rightClick={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  searchBox: { paddingHorizontal: 16, paddingBottom: 8 },
+  searchIcon: { paddingLeft: 12 },
+  empty: { marginTop: 200, textAlign: 'center' },
+});
