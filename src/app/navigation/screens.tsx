@@ -13,6 +13,7 @@ import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master
 import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
 import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
 import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
+import { EncryptCert } from '../../documents/pickers/EncryptCert';
 import { SignCert } from '../../documents/pickers/SignCert';
 import { SignProfileSettings } from '../../documents/profiles/SignProfileSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -47,7 +48,7 @@ export const STACK_SCREENS: Record<
   SignAndEncrypt,
   SignProfileSettings,
   SignCert,
-  EncryptCert: placeholder('EncryptCert'),
+  EncryptCert,
   ReverseOperations,
   ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),

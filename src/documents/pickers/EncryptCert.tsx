@@ -1,0 +1,311 @@
+// The recipients picker: certificates of the list and contacts that hold certificates, chosen
+// for the master or for a profile; the choice reaches them only when it is confirmed.
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { CertificateItem } from '../../certificates/CertificateItem';
+import { hasCertificates, sortContactsForList } from '../../contacts/recipients/recipientGroups';
+import { RecipientContactItem } from '../../contacts/recipients/RecipientRows';
+import type { ICertificate } from '../../records/certificates';
+import { getTitle } from '../../services/contacts/updateContacts';
+import { declOfNum } from '../../services/documents/names';
+import { isValidDate } from '../../store/app/helpers';
+import {
+  changeSearchCertEmptyEncrypt,
+  changeSearchCertEncrypt,
+} from '../../store/certificates/certificatesSlice';
+import { selectSearchCertEncrypt } from '../../store/certificates/selectors';
+import { allContactsWithCertificates } from '../../store/contacts/selectors';
+import type { IContact } from '../../store/contacts/types';
+import {
+  deselectAllEncryptCerts,
+  deselectAllEncryptsInDocState,
+  deselectEncryptCertsContact,
+  initEncContact,
+  selectEncContact,
+  selectEncryptCert,
+} from '../../store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import {
+  addEncryptCerts,
+  addEncryptContacts,
+  addEncryptDataInProfile,
+} from '../../store/profiles/profilesSlice';
+import {
+  convertThemeFont,
+  CustomIcon,
+  IconButton,
+  InfoModal,
+  TextInput,
+  TopBar,
+  useAppTheme,
+  useBackButton,
+} from '../../ui';
+import { targetProfileOf } from '../profiles/targetProfile';
+
+type TNavigate = { goBack: () => void };
+
+export interface IEncryptCertParams {
+  profile?: string;
+  choosenCerts?: ICertificate[];
+  choosenContacts?: IContact[];
+}
+
+export interface ICertsListProps {
+  certs: ICertificate[];
+  selectedCerts: ICertificate[];
+  onSelect: (cert: ICertificate) => void;
+  searchQuery: string;
+}
+
+export function CertsList({ certs, selectedCerts, onSelect, searchQuery }: ICertsListProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const chosen = useMemo(() => new Set(selectedCerts.map((c) => c.alias)), [selectedCerts]);
+  if (certs.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            { color: theme.MdSysColorOnSurfaceVariant },
+          ]}
+        >
+          {t('general.emptyList')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="encrypt-cert-list"
+      data={certs}
+      keyExtractor={(cert) => cert.alias}
+      renderItem={({ item }) => (
+        <CertificateItem
+          testID={`encrypt-cert-${item.alias}`}
+          certificate={item}
+          search={searchQuery}
+          signingAndEncryptionList
+          selectedInMaster={chosen.has(item.alias)}
+          onPress={() => onSelect(item)}
+        />
+      )}
+    />
+  );
+}
+
+export function EncryptCert() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation<TNavigate>();
+  const focused = useIsFocused();
+  const params = (useRoute().params ?? {}) as IEncryptCertParams;
+  const profileMode = params.profile !== undefined;
+  const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
+  const certs = useAppSelector(selectSearchCertEncrypt);
+  const contacts = useAppSelector(allContactsWithCertificates);
+  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
+  const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [askInvalid, setAskInvalid] = useState(false);
+  const rows = useMemo(() => sortContactsForList(contacts, sort), [contacts, sort]);
+  const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
+  const contactsWithCerts = chosenContacts.filter(hasCertificates);
+
+  // A profile's picker starts from the profile's recipients.
+  useLayoutEffect(() => {
+    dispatch(changeSearchCertEmptyEncrypt());
+    if (!profileMode) return;
+    const { profile } = targetProfileOf(store.getState(), params.profile);
+    dispatch(deselectAllEncryptsInDocState());
+    for (const cert of profile.encryptionCerts) dispatch(selectEncryptCert(cert));
+    dispatch(initEncContact(profile.encryptContacts));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      dispatch(changeSearchCertEmptyEncrypt());
+      if (profileMode) {
+        dispatch(deselectAllEncryptCerts());
+        dispatch(deselectEncryptCertsContact());
+      }
+    },
+    [dispatch, profileMode],
+  );
+
+  const confirm = () => {
+    setAskInvalid(false);
+    const state = store.getState();
+    const certsNow = state.documents.encryptCerts;
+    const contactsNow = state.documents.encryptContacts.filter(hasCertificates);
+    const target = targetProfileOf(state, params.profile);
+    if (target.isMaster) {
+      dispatch(addEncryptCerts(certsNow));
+      dispatch(addEncryptContacts(contactsNow));
+    } else {
+      dispatch(
+        addEncryptDataInProfile({
+          certs: certsNow,
+          contacts: contactsNow,
+          profile: target.profile,
+          defaultProfile: target.isDefaultProfile,
+        }),
+      );
+    }
+    navigation.goBack();
+  };
+
+  const select = () => {
+    if (chosenCerts.every((cert) => isValidDate(cert.notAfter ?? ''))) confirm();
+    else setAskInvalid(true);
+  };
+
+  // Closing gives up the choice: the master's lists are again what the caller passed, and a
+  // profile keeps the recipients it had.
+  const close = () => {
+    if (!profileMode) {
+      dispatch(deselectEncryptCertsContact());
+      if (params.choosenContacts) {
+        for (const contact of params.choosenContacts) dispatch(selectEncContact(contact));
+        dispatch(addEncryptContacts(params.choosenContacts));
+      }
+      dispatch(deselectAllEncryptCerts());
+      if (params.choosenCerts) {
+        for (const cert of params.choosenCerts) dispatch(selectEncryptCert(cert));
+        dispatch(addEncryptCerts(params.choosenCerts));
+      }
+    }
+    navigation.goBack();
+  };
+
+  useBackButton(focused && !askInvalid, close);
+
+  const toggleContact = useCallback(
+    (contact: IContact) => dispatch(selectEncContact(contact)),
+    [dispatch],
+  );
+  const count =
+    chosenCerts.length > 0
+      ? `${chosenCerts.length} ${declOfNum(chosenCerts.length, [
+          t('pluralDeclension.certificates.one'),
+          t('pluralDeclension.certificates.few'),
+          t('pluralDeclension.certificates.many'),
+        ])}`
+      : '';
+
+  const tabTitle = (index: 0 | 1, key: string) => (
+    <Pressable
+      testID={`encrypt-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: tab === index }}
+      onPress={() => setTab(index)}
+      style={[
+        styles.tab,
+        tab === index && { borderBottomColor: theme.MdSysColorOnSurface, borderBottomWidth: 2 },
+      ]}
+    >
+      <Text
+        style={[
+          convertThemeFont(theme.MdSysTypescaleTitleSmall),
+          { color: tab === index ? theme.MdSysColorOnSurface : theme.MdSysColorOnSurfaceVariant },
+        ]}
+      >
+        {t(key)}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View
+      testID="screen-EncryptCert"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <TopBar
+        testID="encrypt-cert-top-bar"
+        title={t('documents.profile.encrypt')}
+        text={count}
+        backIcon="closeCross"
+        onClose={close}
+        actionLabel={t('actions.select')}
+        disableAction={chosenCerts.length === 0 && contactsWithCerts.length === 0}
+        onAction={select}
+      />
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="encrypt-cert-search"
+          value={search}
+          placeholder={t('documents.profile.enterRecipientsName')}
+          onChange={(text) => dispatch(changeSearchCertEncrypt(text))}
+          left={
+            <View style={styles.searchIcon}>
+              <CustomIcon icon="searchDefault" fill={theme.MdSysColorOnSurfaceVariant} />
+            </View>
+          }
+          right={
+            search ? (
+              <IconButton
+                testID="encrypt-cert-search-clear"
+                icon="closeCross"
+                accessibilityLabel="clear"
+                fill={theme.MdSysColorOnSurfaceVariant}
+                onPress={() => dispatch(changeSearchCertEncrypt(''))}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <View style={styles.tabs}>
+        {tabTitle(0, 'certificates.title')}
+        {tabTitle(1, 'contacts.title')}
+      </View>
+      {tab === 0 ? (
+        <CertsList
+          certs={certs}
+          selectedCerts={chosenCerts}
+          searchQuery={search}
+          onSelect={(cert) => dispatch(selectEncryptCert(cert))}
+        />
+      ) : (
+        <FlatList
+          testID="encrypt-contact-list"
+          data={rows}
+          keyExtractor={(contact) => contact.id}
+          renderItem={({ item }) => (
+            <RecipientContactItem
+              contact={item}
+              title={getTitle(item)}
+              checked={tickedIds.has(item.id)}
+              theme={theme}
+              onPress={toggleContact}
+            />
+          )}
+        />
+      )}
+      <InfoModal
+        testID="encrypt-cert-invalid"
+        isOpen={askInvalid}
+        title={t('modals.infoModal.certNotValid')}
+        leftText={t('actions.cancel')}
+        rightText={t('actions.continue')}
+        leftClick={() => setAskInvalid(false)}
+        onBackButtonPress={() => setAskInvalid(false)}
+        rightClick={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  searchBox: { paddingHorizontal: 16, paddingBottom: 8 },
+  searchIcon: { paddingLeft: 12 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
