@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ru } from 'date-fns/locale';
+import { CustomSnackbarFooterInModal } from '../../contacts/recipients/CustomSnackbarFooterInModal';
 import {
   BottomModal,
   BottomModalListItem,
@@ -317,6 +318,7 @@ export function ProcessResultModalInfo({
                 </View>
               </>
             )}
+            <CustomSnackbarFooterInModal />
           </View>
         ) : null}
       </BottomModal>
