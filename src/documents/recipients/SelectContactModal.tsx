@@ -275,7 +275,6 @@ export function SelectContactModal({
       height={searching ? '100%' : '65%'}
       onSwipeDown={onClose}
       onBackButtonPress={onClose}
-      avoidKeyboard
       testID="SelectContactModal"
     >
       {!isOpen ? null : searching ? (

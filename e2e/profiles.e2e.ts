@@ -1,0 +1,362 @@
+// Profiles and the pickers: a profile "P1" with encryption is created with a chosen signer
+// and a contact's certificate, two documents are run through it from the documents screen,
+// and OpenSSL decrypts and verifies what is shared. The pickers and the settings are left by
+// each of their ways out.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { runOpenssl, tempDir } from '../test/support/provider/openssl';
+import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import { byTestId, launch, openApp, PLATFORMS, screenshot, VIEWPORTS } from './browser';
+
+let browser: Browser;
+const dir = tempDir();
+let recipientX509 = '';
+
+before(async () => {
+  browser = await launch();
+  opensslCa(dir);
+  dir.file('rcpt.key', opensslKey(256, 'A'));
+  dir.file('rcpt.ext', 'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement\n');
+  runOpenssl([
+    'req',
+    '-new',
+    '-utf8',
+    '-key',
+    dir.file('rcpt.key'),
+    '-subj',
+    '/CN=Получателев Пётр/C=RU',
+    '-out',
+    dir.file('rcpt.csr'),
+  ]);
+  runOpenssl([
+    'x509',
+    '-req',
+    '-in',
+    dir.file('rcpt.csr'),
+    '-CA',
+    dir.file('ca.pem'),
+    '-CAkey',
+    dir.file('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '30',
+    '-md_gost12_256',
+    '-extfile',
+    dir.file('rcpt.ext'),
+    '-out',
+    dir.file('rcpt.pem'),
+  ]);
+  recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
+});
+after(async () => {
+  await browser.close();
+  dir.cleanup();
+});
+
+const persisted = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+
+function seed() {
+  const certificate = {
+    alias: 'rcpt',
+    category: 'ADDRESSBOOK',
+    subjectFriendlyName: 'Получателев Пётр',
+    issuerFriendlyName: 'Тестовый УЦ',
+    notAfter: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+    chainBuilding: true,
+    serialNumber: '02',
+    x509: recipientX509,
+    defaultCertInContact: true,
+  };
+  const contacts = [
+    {
+      id: 'c-1',
+      lastName: 'Получателев',
+      firstName: 'Пётр',
+      emails: ['p@example.ru'],
+      certificates: [certificate],
+    },
+    { id: 'c-2', lastName: 'Безсертификатов', firstName: 'Иван' },
+  ];
+  return {
+    'persist:ui': persisted({ isOnBoardingSlice: false }),
+    'persist:global': persisted({ initApp: true }),
+    'persist:contacts': persisted({ contactsList: contacts }),
+  };
+}
+
+const pem = (b64: string) =>
+  `-----BEGIN CERTIFICATE-----\n${b64
+    .replace(/\s/g, '')
+    .match(/.{1,64}/g)!
+    .join('\n')}\n-----END CERTIFICATE-----\n`;
+
+/** The root and intermediate certificates the application trusts, as PEM text. */
+async function trustedPem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      if (!entry) return null;
+      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
+      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return ((await handle.jsonValue()) as string[]).map(pem).join('');
+}
+
+/** The stored profiles as the application persisted them. */
+async function storedProfiles(page: Page) {
+  return page.evaluate(() => {
+    const entry = localStorage.getItem('persist:profile');
+    return JSON.parse(JSON.parse(entry ?? '{}').profileList ?? '[]') as {
+      id: string;
+      label: string;
+      operations: { sign: boolean; encryption: boolean };
+      signCert?: { alias: string; x509?: string };
+      encryptContacts: { id: string }[];
+    }[];
+  });
+}
+
+async function addDocuments(page: Page, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'documents-add').first().click();
+  await (await chooser).setFiles(files);
+  for (const f of files) {
+    await byTestId(page, `document-row-${f.split('/').pop()}`)
+      .first()
+      .waitFor();
+  }
+}
+
+// The device panel's back button (a focused text field keeps Escape to itself).
+const back = (page: Page) => byTestId(page, 'device-back').click();
+const settle = (page: Page) => page.waitForTimeout(500);
+
+for (const platform of PLATFORMS) {
+  describe(`profiles on ${platform}`, () => {
+    it('a batch run with the stored profile "P1" gives results OpenSSL decrypts and verifies', async () => {
+      const colorScheme = platform === 'android' ? 'light' : 'dark';
+      const viewport = platform === 'android' ? VIEWPORTS[0] : VIEWPORTS[1];
+      const shot = (name: string) =>
+        screenshot(page, `profiles-${platform}-${colorScheme}-${name}`);
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+        viewport,
+      });
+      page.on('pageerror', (e) => console.log('pageerror', e.message));
+      page.on(
+        'console',
+        (m) => m.type() === 'error' && console.log('console', m.text().slice(0, 400)),
+      );
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      const caPem = await trustedPem(page);
+
+      // A new profile left by its cross or by the back button is gone.
+      await byTestId(page, 'documents-profiles').first().click();
+      await byTestId(page, 'screen-ProfileList').waitFor();
+      for (const leave of [
+        () => byTestId(page, 'profile-settings-top-bar-back').click(),
+        () => back(page),
+      ]) {
+        await byTestId(page, 'profiles-top-bar-action').click();
+        await byTestId(page, 'screen-SignProfileSettings').waitFor();
+        await byTestId(page, 'profile-name').fill('Черновик');
+        await leave();
+        await byTestId(page, 'screen-SignProfileSettings').waitFor({ state: 'detached' });
+        assert.deepEqual(await storedProfiles(page), []);
+      }
+
+      // Create "P1": a name, encryption on, a signer and a recipient.
+      await byTestId(page, 'profiles-top-bar-action').click();
+      await byTestId(page, 'screen-SignProfileSettings').waitFor();
+      const save = byTestId(page, 'profile-settings-top-bar-action');
+      assert.equal(await save.getAttribute('aria-disabled'), 'true');
+      await byTestId(page, 'profile-name').fill('P1');
+      await byTestId(page, 'profile-op-encryption').click();
+      await shot('new-profile');
+
+      // The signer picker: its cross and the back button change nothing.
+      for (const leave of [
+        () => byTestId(page, 'sign-cert-top-bar-back').click(),
+        () => back(page),
+      ]) {
+        await byTestId(page, 'profile-settings-signer').click();
+        await byTestId(page, 'screen-SignCert').waitFor();
+        await page
+          .locator('[data-testid="sign-cert-list"] [data-testid^="sign-cert-"]')
+          .first()
+          .waitFor();
+        await leave();
+        await byTestId(page, 'screen-SignCert').waitFor({ state: 'detached' });
+      }
+      await byTestId(page, 'profile-settings-signer').click();
+      await byTestId(page, 'screen-SignCert').waitFor();
+      const rows = page.locator('[data-testid="sign-cert-list"] [data-testid^="sign-cert-"]');
+      await rows.first().waitFor();
+      const signerRow = (await rows.first().getAttribute('data-testid'))!;
+      const signerAlias = signerRow.slice('sign-cert-'.length);
+      await byTestId(page, 'sign-cert-search').fill('zzz-нет-такого');
+      await byTestId(page, 'sign-cert-empty').waitFor();
+      await byTestId(page, 'sign-cert-search-clear').click();
+      await byTestId(page, signerRow).click();
+      await shot('sign-cert');
+      await byTestId(page, 'sign-cert-top-bar-action').click();
+      await byTestId(page, 'screen-SignCert').waitFor({ state: 'detached' });
+      await byTestId(page, 'cert-chip').first().waitFor();
+
+      // The recipients: the contact without certificates is not offered.
+      await byTestId(page, 'profile-recipients-open').click();
+      await byTestId(page, 'SelectContactModal').waitFor();
+      await byTestId(page, 'recipient-contact-c-1').waitFor();
+      await settle(page);
+      await shot('recipients-sheet-open');
+      assert.equal(await byTestId(page, 'recipient-contact-c-2').count(), 0);
+      assert.equal(await byTestId(page, 'recipient-select').getAttribute('aria-disabled'), 'true');
+      await byTestId(page, 'recipient-contact-c-1').click();
+      await shot('recipients-sheet');
+      // The search page finds the contact by a part of its name; its back arrow returns.
+      await byTestId(page, 'recipient-search-open').click();
+      await byTestId(page, 'recipient-search-input').fill('получ');
+      await byTestId(page, 'recipient-search')
+        .locator('[data-testid="recipient-contact-c-1"]')
+        .waitFor();
+      await shot('recipients-search');
+      await byTestId(page, 'recipient-search-back').click();
+      await byTestId(page, 'recipient-select').click();
+      await byTestId(page, 'SelectContactModal').waitFor({ state: 'detached' });
+      await byTestId(page, 'contact-chip-c-1').waitFor();
+
+      // A long press on the chip shows its certificates, ticked as the default.
+      const chip = byTestId(page, 'contact-chip-c-1');
+      await chip.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await byTestId(page, 'recipient-certs-sheet').waitFor();
+      await byTestId(page, 'recipient-cert-rcpt').waitFor();
+      await shot('recipient-certs');
+      await back(page);
+      await byTestId(page, 'recipient-certs-sheet').waitFor({ state: 'detached' });
+      await settle(page);
+      await byTestId(page, 'profile-settings-body').evaluate((el) => el.scrollTo(0, 10_000));
+      await shot('new-profile-filled');
+
+      assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
+      await save.click();
+      await byTestId(page, 'screen-SignProfileSettings').waitFor({ state: 'detached' });
+      await page.getByText('Профиль создан').first().waitFor();
+      const [p1] = await storedProfiles(page);
+      assert.equal(p1.label, 'P1');
+      assert.deepEqual(p1.operations, { sign: true, archiving: false, encryption: true });
+      assert.equal(p1.signCert?.alias, signerAlias);
+      assert.deepEqual(
+        p1.encryptContacts.map((c) => c.id),
+        ['c-1'],
+      );
+      await byTestId(page, `profile-${p1.id}`).getByText('Подпись, Шифрование').waitFor();
+      await shot('profile-list');
+      await byTestId(page, 'profiles-top-bar-back').click();
+      await byTestId(page, 'screen-ProfileList').waitFor({ state: 'detached' });
+
+      // The batch: two documents through "P1".
+      const docA = dir.file(`${platform}-p1-a.txt`, 'Счёт на оплату');
+      const docB = dir.file(`${platform}-p1-b.txt`, 'Накладная');
+      await addDocuments(page, [docA, docB]);
+      await byTestId(page, `document-row-${platform}-p1-a.txt`).first().click({ delay: 900 });
+      await byTestId(page, `document-row-${platform}-p1-b.txt`).first().click();
+      await byTestId(page, 'documents-profiles').first().click();
+      await byTestId(page, 'screen-ProfileList').waitFor();
+      await byTestId(page, `profile-${p1.id}`).click();
+      await byTestId(page, 'screen-SignAndEncrypt').waitFor();
+      await byTestId(page, 'contact-chip-c-1').waitFor();
+      assert.match(
+        await byTestId(page, 'master-summary').innerText(),
+        /Будет подписано\s+зашифровано 2 файла/,
+      );
+      await shot('master');
+      await byTestId(page, 'master-execute').click();
+      await byTestId(page, 'master-read-docs-right').click();
+      await byTestId(page, 'screen-ProcessResult').waitFor();
+      await page.waitForFunction(
+        () =>
+          [
+            ...document.querySelectorAll(
+              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+            ),
+          ].filter((n) => n.textContent === 'Зашифрован').length === 2,
+        undefined,
+        { timeout: 30000 },
+      );
+      const result = byTestId(page, 'screen-ProcessResult');
+      const resultRows = result.locator('[data-testid^="document-row-"]');
+      await resultRows.nth(0).click({ delay: 900 });
+      await resultRows.nth(1).click();
+      const downloads: string[] = [];
+      page.on('download', (d) => {
+        const target = dir.file(`${platform}-p1-out-${downloads.length}.enc`);
+        downloads.push(target);
+        void d.saveAs(target);
+      });
+      await byTestId(page, 'action-share').click();
+      for (let i = 0; i < 50 && downloads.length < 2; i += 1) await page.waitForTimeout(100);
+      assert.equal(downloads.length, 2);
+      await page.waitForTimeout(500);
+
+      dir.file(`${platform}-trusted.pem`, caPem + readFileSync(dir.file('ca.pem'), 'utf8'));
+      const contents = downloads.map((file, i) => {
+        const sig = dir.file(`${platform}-p1-out-${i}.sig`);
+        runOpenssl([
+          'cms',
+          '-decrypt',
+          '-binary',
+          '-inform',
+          'DER',
+          '-in',
+          file,
+          '-recip',
+          dir.file('rcpt.pem'),
+          '-inkey',
+          dir.file('rcpt.key'),
+          '-out',
+          sig,
+        ]);
+        const signerPem = dir.file(`${platform}-p1-signer-${i}.pem`);
+        const content = runOpenssl([
+          'cms',
+          '-verify',
+          '-binary',
+          '-inform',
+          'DER',
+          '-in',
+          sig,
+          '-CAfile',
+          dir.file(`${platform}-trusted.pem`),
+          '-signer',
+          signerPem,
+        ]);
+        // The signature is made with the certificate chosen in the profile.
+        assert.equal(
+          readFileSync(signerPem, 'utf8').replace(/-----[^-]+-----|\s/g, ''),
+          (p1.signCert?.x509 ?? '').replace(/\s/g, ''),
+        );
+        return Buffer.from(content.stdout).toString();
+      });
+      assert.deepEqual(contents.sort(), ['Накладная', 'Счёт на оплату'].sort());
+      await context.close();
+    });
+  });
+}
