@@ -66,6 +66,7 @@ function seed() {
     alias: 'rcpt',
     category: 'ADDRESSBOOK',
     subjectFriendlyName: 'Получателев Пётр',
+    subjectName: 'CN=Получателев Пётр\r\nC=RU',
     issuerFriendlyName: 'Тестовый УЦ',
     notAfter: new Date(Date.now() + 20 * 86_400_000).toISOString(),
     chainBuilding: true,
@@ -252,7 +253,9 @@ for (const platform of PLATFORMS) {
       await back(page);
       await byTestId(page, 'recipient-certs-sheet').waitFor({ state: 'detached' });
       await settle(page);
-      await byTestId(page, 'profile-settings-body').evaluate((el) => el.scrollTo(0, 10_000));
+      await byTestId(page, 'profile-settings-body').hover();
+      await page.mouse.wheel(0, 400);
+      await settle(page);
       await shot('new-profile-filled');
 
       assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
