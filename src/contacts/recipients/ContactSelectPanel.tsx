@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { convertThemeFont, IconButton, useAppTheme } from '../../ui';
+import { convertThemeFont, IconButton, useAppTheme } from '@/ui';
 
 export interface IContactSelectPanelProps {
   /** Hides the close button. */

@@ -2,9 +2,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { clearIsCreateContactByCertSnackbarFooterModal } from '../../store/contacts/contactsSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CustomSnackbar, useAppTheme } from '../../ui';
+import { clearIsCreateContactByCertSnackbarFooterModal } from '@/store/contacts/contactsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { CustomSnackbar, useAppTheme } from '@/ui';
 
 /** Shown from the confirmation until the footer flag is cleared, about 4000 ms later. */
 export function CustomSnackbarFooterInModal() {

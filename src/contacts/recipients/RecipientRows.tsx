@@ -2,7 +2,7 @@
 // come from the list; a row holds no subscription of its own.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { IContact, IContactGroup } from '../../store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 import {
   AvatarText,
   CheckBox,
@@ -12,7 +12,7 @@ import {
   IconButton,
   TextColorSearchResult,
   type IAppTheme,
-} from '../../ui';
+} from '@/ui';
 
 export interface IRecipientContactItemProps {
   contact: IContact;

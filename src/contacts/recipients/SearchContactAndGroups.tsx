@@ -2,15 +2,15 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { getTitle } from '../../services/contacts/updateContacts';
-import type { IContact, IContactGroup } from '../../store/contacts/types';
+import { getTitle } from '@/services/contacts/updateContacts';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 import {
   deselectAllEncryptsInDocState,
   selectEncContact,
   selectEncContactInGroup,
-} from '../../store/documents/documentsSlice';
-import { changeSearchQuery } from '../../store/global/globalSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/store/documents/documentsSlice';
+import { changeSearchQuery } from '@/store/global/globalSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   convertThemeFont,
   countForm,
@@ -19,8 +19,8 @@ import {
   IconButton,
   TopButton,
   useAppTheme,
-} from '../../ui';
-import { inputReset } from '../../ui/controls/inputReset';
+} from '@/ui';
+import { inputReset } from '@/ui/controls/inputReset';
 import { ContactSelectPanel } from './ContactSelectPanel';
 import { searchContactsAndGroups, searchSelectAllSet, type ISearchResult } from './recipientGroups';
 import { RecipientContactItem, RecipientGroupItem } from './RecipientRows';

@@ -9,9 +9,9 @@ import {
   clearSelectingAGroupForTheContactList,
   selectAGroupForTheContactList,
   setSelectedGroupId,
-} from '../../store/contacts/contactsSlice';
-import { SelectShowContacts, type IContactGroup } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/store/contacts/contactsSlice';
+import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModal,
   convertThemeFont,
@@ -19,7 +19,7 @@ import {
   useAppTheme,
   type IAppTheme,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 import { visibleGroupTree } from './recipientGroups';
 
 export interface ISelectingAContactGroupModalInMasterListProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IContact, IContactGroup } from '../../store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 import {
   findContactsGroup,
   searchContactsAndGroups,

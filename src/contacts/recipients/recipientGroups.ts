@@ -1,8 +1,8 @@
 // The plain rules of the recipient sheet and its search: who is offered, who belongs to a
 // group, which groups the group sheet draws and what select-all ticks.
-import { getTitle } from '../../services/contacts/updateContacts';
-import { findGroupById, getIdsFromTree } from '../../store/contacts/tree';
-import { SortContacts, type IContact, type IContactGroup } from '../../store/contacts/types';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { findGroupById, getIdsFromTree } from '@/store/contacts/tree';
+import { SortContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
 
 export const hasCertificates = (contact: IContact): boolean =>
   (contact.certificates ?? []).length > 0;

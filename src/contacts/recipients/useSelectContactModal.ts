@@ -1,9 +1,9 @@
 // The confirmation shared by the recipient sheet and its search page, in the mode its caller
 // gives: the master's recipients, a profile's recipients, or a certificate for contacts.
 import { useCallback, useState } from 'react';
-import { addPendingCertToTicked, confirmRecipients } from '../../services/contacts/recipients';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { IProfile } from '../../store/profiles/types';
+import { addPendingCertToTicked, confirmRecipients } from '@/services/contacts/recipients';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { IProfile } from '@/store/profiles/types';
 
 export function useSelectContactModal(
   profile?: IProfile,

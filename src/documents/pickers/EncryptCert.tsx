@@ -2,22 +2,23 @@
 // for the master or for a profile; the choice reaches them only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { CertificateItem } from '../../certificates/CertificateItem';
-import { hasCertificates, sortContactsForList } from '../../contacts/recipients/recipientGroups';
-import { RecipientContactItem } from '../../contacts/recipients/RecipientRows';
-import type { ICertificate } from '../../records/certificates';
-import { getTitle } from '../../services/contacts/updateContacts';
-import { declOfNum } from '../../services/documents/names';
-import { isValidDate } from '../../store/app/helpers';
+import { CertificateItem } from '@/certificates/CertificateItem';
+import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
+import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
+import type { ICertificate } from '@/records/certificates';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { declOfNum } from '@/services/documents/names';
+import { isValidDate } from '@/store/app/helpers';
 import {
   changeSearchCertEmptyEncrypt,
   changeSearchCertEncrypt,
-} from '../../store/certificates/certificatesSlice';
-import { selectSearchCertEncrypt } from '../../store/certificates/selectors';
-import { allContactsWithCertificates } from '../../store/contacts/selectors';
-import type { IContact } from '../../store/contacts/types';
+} from '@/store/certificates/certificatesSlice';
+import { selectSearchCertEncrypt } from '@/store/certificates/selectors';
+import { allContactsWithCertificates } from '@/store/contacts/selectors';
+import type { IContact } from '@/store/contacts/types';
 import {
   deselectAllEncryptCerts,
   deselectAllEncryptsInDocState,
@@ -25,13 +26,13 @@ import {
   initEncContact,
   selectEncContact,
   selectEncryptCert,
-} from '../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   addEncryptCerts,
   addEncryptContacts,
   addEncryptDataInProfile,
-} from '../../store/profiles/profilesSlice';
+} from '@/store/profiles/profilesSlice';
 import {
   convertThemeFont,
   CustomIcon,
@@ -41,16 +42,8 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
-} from '../../ui';
+} from '@/ui';
 import { targetProfileOf } from '../profiles/targetProfile';
-
-type TNavigate = { goBack: () => void };
-
-export interface IEncryptCertParams {
-  profile?: string;
-  choosenCerts?: ICertificate[];
-  choosenContacts?: IContact[];
-}
 
 export interface ICertsListProps {
   certs: ICertificate[];
@@ -101,9 +94,9 @@ export function EncryptCert() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
-  const params = (useRoute().params ?? {}) as IEncryptCertParams;
+  const params = useAppRoute<'EncryptCert'>().params ?? {};
   const profileMode = params.profile !== undefined;
   const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
   const certs = useAppSelector(selectSearchCertEncrypt);
@@ -173,12 +166,12 @@ export function EncryptCert() {
       dispatch(deselectEncryptCertsContact());
       if (params.choosenContacts) {
         for (const contact of params.choosenContacts) dispatch(selectEncContact(contact));
-        dispatch(addEncryptContacts(params.choosenContacts));
+        dispatch(addEncryptContacts([...params.choosenContacts]));
       }
       dispatch(deselectAllEncryptCerts());
       if (params.choosenCerts) {
         for (const cert of params.choosenCerts) dispatch(selectEncryptCert(cert));
-        dispatch(addEncryptCerts(params.choosenCerts));
+        dispatch(addEncryptCerts([...params.choosenCerts]));
       }
     }
     navigation.goBack();

@@ -2,19 +2,17 @@
 // profile; the choice reaches the profile only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { CertificateItem } from '../../certificates/CertificateItem';
-import type { ICertificate } from '../../records/certificates';
-import { getCerts } from '../../services/certificates/loading';
-import { isValidDate } from '../../store/app/helpers';
-import {
-  changeSearchCert,
-  changeSearchCertEmpty,
-} from '../../store/certificates/certificatesSlice';
-import { deselectAllSignCerts, selectSignCert } from '../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { addSignCert, addSinCertInProfile } from '../../store/profiles/profilesSlice';
+import { CertificateItem } from '@/certificates/CertificateItem';
+import type { ICertificate } from '@/records/certificates';
+import { getCerts } from '@/services/certificates/loading';
+import { isValidDate } from '@/store/app/helpers';
+import { changeSearchCert, changeSearchCertEmpty } from '@/store/certificates/certificatesSlice';
+import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { addSignCert, addSinCertInProfile } from '@/store/profiles/profilesSlice';
 import {
   convertThemeFont,
   CustomIcon,
@@ -24,15 +22,8 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
-} from '../../ui';
+} from '@/ui';
 import { targetProfileOf } from '../profiles/targetProfile';
-
-type TNavigate = { goBack: () => void };
-
-export interface ISignCertParams {
-  profile?: string;
-  choosenCerts?: ICertificate[];
-}
 
 const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
 
@@ -57,9 +48,9 @@ export function SignCert() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
-  const params = (useRoute().params ?? {}) as ISignCertParams;
+  const params = useAppRoute<'SignCert'>().params ?? {};
   const certList = useAppSelector((state) => state.certificates.certList);
   const search = useAppSelector((state) => state.certificates.searchCert);
   const chosen = useAppSelector((state) => state.documents.signCerts[0]);

@@ -3,13 +3,13 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import {
   changeToggleCADES,
   changeToggleCADEST,
   changeToggleCMS,
   type IAdjustPayload,
-} from '../../store/profiles/profilesSlice';
+} from '@/store/profiles/profilesSlice';
 import {
   ActionsCosign,
   EncryptAlgorythm,
@@ -19,7 +19,7 @@ import {
   SignType,
   type IEncryptionParameters,
   type ISignParameters,
-} from '../../store/profiles/types';
+} from '@/store/profiles/types';
 import {
   convertThemeFont,
   CustomDivider,
@@ -27,7 +27,7 @@ import {
   TextInput,
   ToggleLine,
   useAppTheme,
-} from '../../ui';
+} from '@/ui';
 import { addressRule } from './profileRules';
 
 const STANDARDS = [SignStandart.CAdESBES, SignStandart.CAdESX, SignStandart.CAdEST];

@@ -2,22 +2,20 @@
 // one or a new one. Every change is stored at once; leaving only reports.
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
+import type { RootParamList } from '@/app/navigation/routes';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual } from 'react-redux';
-import type { IStoreState } from '../../store';
-import { getSubjectName } from '../../store/app/helpers';
-import { logSnackbar } from '../../store/history/historySlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { deleteProfile, updateMaster, updateSignProfile } from '../../store/profiles/profilesSlice';
-import type { IProfile } from '../../store/profiles/types';
-import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '../../ui';
-import {
-  CertChip,
-  ProfileActionButton,
-  ProfileContacts,
-} from '../components/signAndEncrypt/master/ProfileActions';
-import { isCertValid } from '../components/signAndEncrypt/master/masterRules';
+import type { IStoreState } from '@/store';
+import { getSubjectName } from '@/store/app/helpers';
+import { logSnackbar } from '@/store/history/historySlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { deleteProfile, updateMaster, updateSignProfile } from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
+import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
+import { CertChip, ProfileActionButton, ProfileContacts } from '../master/ProfileActions';
+import { isCertValid } from '../master/masterRules';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
 import {
   canSaveNewProfile,
@@ -33,20 +31,15 @@ import {
 } from './ProfileSections';
 import { DEFAULT_PROFILE_PARAM, targetProfileOf } from './targetProfile';
 
-type TNavigate = { navigate: (route: string, params?: object) => void; goBack: () => void };
-
-export interface ISignProfileSettingsParams {
-  profile?: string;
-  newProfile?: boolean;
-}
-
 /** The caller's label of a master built for an outside job. */
 const API_LABEL = 'Api';
 
 type TEdited = { profile: IProfile; isMaster: boolean; isDefaultProfile: boolean };
 
 /** The edited profile: a new one is the last of the list, which the list has just appended. */
-function editedOf(state: IStoreState, params: ISignProfileSettingsParams): TEdited | undefined {
+type TParams = NonNullable<RootParamList['SignProfileSettings']>;
+
+function editedOf(state: IStoreState, params: TParams): TEdited | undefined {
   if (params.newProfile) {
     const last = state.profiles.profileList[state.profiles.profileList.length - 1];
     return last ? { profile: last, isMaster: false, isDefaultProfile: false } : undefined;
@@ -59,9 +52,9 @@ export function SignProfileSettings() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation<TNavigate>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
-  const params = (useRoute().params ?? {}) as ISignProfileSettingsParams;
+  const params = useAppRoute<'SignProfileSettings'>().params ?? {};
   const isNew = params.newProfile === true;
   // The profile is read from the store at every drawing, so the screen shows what is stored.
   const edited = useAppSelector((state) => editedOf(state, params), shallowEqual);

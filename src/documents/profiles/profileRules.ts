@@ -1,7 +1,7 @@
 // The plain rules of the profile settings: the address fields, when a new profile may be
 // saved, and the digest that tells whether leaving has anything to report.
 import { md5 } from 'js-md5';
-import type { IProfile } from '../../store/profiles/types';
+import type { IProfile } from '@/store/profiles/types';
 
 /** An address field holds nothing, or at least the scheme: "" stays "", 1 to 6 characters
  * become "http://", 7 or more stay as typed. */

@@ -8,21 +8,21 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pressBack } from '../../platform/backHandler';
-import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import { startApp } from '../../../test/support/startApp';
-import { addApiProps } from '../../store/api/apiSlice';
-import { initCerts } from '../../store/certificates/certificatesSlice';
-import { loadContacts } from '../../store/contacts/contactsSlice';
-import type { IContact } from '../../store/contacts/types';
-import { selectSignCert } from '../../store/documents/documentsSlice';
+import { pressBack } from '@/platform/backHandler';
+import { setPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { startApp } from '@test/support/startApp';
+import { addApiProps } from '@/store/api/apiSlice';
+import { initCerts } from '@/store/certificates/certificatesSlice';
+import { loadContacts } from '@/store/contacts/contactsSlice';
+import type { IContact } from '@/store/contacts/types';
+import { selectSignCert } from '@/store/documents/documentsSlice';
 import {
   addNewProfile,
   addSinCertInProfile,
   updateSignProfile,
-} from '../../store/profiles/profilesSlice';
-import type { IProfile } from '../../store/profiles/types';
+} from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
 import { EncryptCert } from '../pickers/EncryptCert';
 import { SignCert } from '../pickers/SignCert';
 import { addressRule, profileJson } from './profileRules';

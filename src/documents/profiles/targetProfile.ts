@@ -1,6 +1,6 @@
 // Which profile a settings screen or picker works on, by its route parameter `profile`.
-import type { IStoreState } from '../../store';
-import type { IProfile } from '../../store/profiles/types';
+import type { IStoreState } from '@/store';
+import type { IProfile } from '@/store/profiles/types';
 
 export const DEFAULT_PROFILE_PARAM = 'defaultProfile';
 export const NEW_PROFILE_PARAM = 'newProfile';

@@ -2,14 +2,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { saveCertsToTempCertsStore } from '../../store/contacts/contactsSlice';
-import type { IContact } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { saveCertsToTempCertsStore } from '@/store/contacts/contactsSlice';
+import type { IContact } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   changeEncryptContacts,
   changeEncryptContactsInProfile,
-} from '../../store/profiles/profilesSlice';
-import { BottomModal, BottomModalListItem, IconButton, useAppTheme } from '../../ui';
+} from '@/store/profiles/profilesSlice';
+import { BottomModal, BottomModalListItem, IconButton, useAppTheme } from '@/ui';
 import { RecipientHeader } from './RecipientHeader';
 import type { IRecipientMode } from './SelectContactCertificateModal';
 

@@ -2,10 +2,10 @@
 // certificates as the address book holds them.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CertificateItem } from '../../certificates/CertificateItem';
-import { MY_CONTACT_ID } from '../../store/contacts/types';
-import { useAppSelector } from '../../store/hooks';
-import { BottomModal, convertThemeFont, CustomDivider, IconButton, useAppTheme } from '../../ui';
+import { CertificateItem } from '@/certificates/CertificateItem';
+import { MY_CONTACT_ID } from '@/store/contacts/types';
+import { useAppSelector } from '@/store/hooks';
+import { BottomModal, convertThemeFont, CustomDivider, IconButton, useAppTheme } from '@/ui';
 import { RecipientHeader } from './RecipientHeader';
 
 export function RecipientDetailsModal({

@@ -2,8 +2,8 @@
 // favourite star and the contact's display name.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MY_CONTACT_ID, SortContacts, type IContact } from '../../store/contacts/types';
-import { useAppSelector } from '../../store/hooks';
+import { MY_CONTACT_ID, SortContacts, type IContact } from '@/store/contacts/types';
+import { useAppSelector } from '@/store/hooks';
 import {
   AvatarText,
   convertThemeFont,
@@ -11,7 +11,7 @@ import {
   getInitials,
   MiddleCutText,
   useAppTheme,
-} from '../../ui';
+} from '@/ui';
 import { Image } from 'react-native';
 
 /** The last name is the last name, or the middle name when there is none. */

@@ -3,20 +3,20 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CertificateItem } from '../../certificates/CertificateItem';
-import { CertificateInfoModal } from '../../certificates/details/CertificateInfoModal';
-import { ContactSelectPanel } from '../../contacts/recipients/ContactSelectPanel';
-import type { ICertificate } from '../../records/certificates';
-import type { IContact, IContactCertificate } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CertificateItem } from '@/certificates/CertificateItem';
+import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
+import { ContactSelectPanel } from '@/contacts/recipients/ContactSelectPanel';
+import type { ICertificate } from '@/records/certificates';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   editEncryptContactInProfile,
   editEncryptContactInProfileInEditProfile,
   editToggleEncryptAllCertificatesInProfile,
   isTickedCert,
-} from '../../store/profiles/profilesSlice';
-import type { IProfile } from '../../store/profiles/types';
-import { BottomModal, CustomDivider, TopButton } from '../../ui';
+} from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
+import { BottomModal, CustomDivider, TopButton } from '@/ui';
 import { RecipientHeader } from './RecipientHeader';
 
 export interface IRecipientMode {

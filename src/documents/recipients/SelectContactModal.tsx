@@ -3,34 +3,34 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ContactSelectPanel } from '../../contacts/recipients/ContactSelectPanel';
+import { ContactSelectPanel } from '@/contacts/recipients/ContactSelectPanel';
 import {
   currentGroup,
   groupMembers,
   hasCertificates,
   sortContactsForList,
-} from '../../contacts/recipients/recipientGroups';
-import { RecipientContactItem, RecipientGroupItem } from '../../contacts/recipients/RecipientRows';
-import { SearchContactAndGroups } from '../../contacts/recipients/SearchContactAndGroups';
-import { SelectingAContactGroupModalInMasterList } from '../../contacts/recipients/SelectingAContactGroupModalInMasterList';
-import { useSelectContactModal } from '../../contacts/recipients/useSelectContactModal';
-import { getTitle } from '../../services/contacts/updateContacts';
+} from '@/contacts/recipients/recipientGroups';
+import { RecipientContactItem, RecipientGroupItem } from '@/contacts/recipients/RecipientRows';
+import { SearchContactAndGroups } from '@/contacts/recipients/SearchContactAndGroups';
+import { SelectingAContactGroupModalInMasterList } from '@/contacts/recipients/SelectingAContactGroupModalInMasterList';
+import { useSelectContactModal } from '@/contacts/recipients/useSelectContactModal';
+import { getTitle } from '@/services/contacts/updateContacts';
 import {
   changeSelectShowContacts,
   findParentGroup,
   selectAGroupForTheContactList,
   setSelectedGroupId,
-} from '../../store/contacts/contactsSlice';
-import { selectContactsByType } from '../../store/contacts/selectors';
-import { SelectShowContacts, type IContact, type IContactGroup } from '../../store/contacts/types';
+} from '@/store/contacts/contactsSlice';
+import { selectContactsByType } from '@/store/contacts/selectors';
+import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
 import {
   addEncryptContactsInState,
   deselectAllEncryptsInDocState,
   selectEncContact,
   selectEncContactInGroup,
-} from '../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { IProfile } from '../../store/profiles/types';
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
   convertThemeFont,
@@ -40,8 +40,8 @@ import {
   IconButton,
   TopButton,
   useAppTheme,
-} from '../../ui';
-import { findContactsGroup } from '../../contacts/recipients/recipientGroups';
+} from '@/ui';
+import { findContactsGroup } from '@/contacts/recipients/recipientGroups';
 
 export interface ISelectContactModalProps {
   isOpen: boolean;

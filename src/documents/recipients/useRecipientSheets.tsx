@@ -1,12 +1,9 @@
 // The recipient sheets of one host (the master card or the profile settings): the contact
 // sheet, a chip's menu, its certificate ticks and its details, in the host's mode.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import type { IContact } from '../../store/contacts/types';
-import {
-  deselectAllEncryptsInDocState,
-  selectEncContact,
-} from '../../store/documents/documentsSlice';
-import { useAppDispatch } from '../../store/hooks';
+import type { IContact } from '@/store/contacts/types';
+import { deselectAllEncryptsInDocState, selectEncContact } from '@/store/documents/documentsSlice';
+import { useAppDispatch } from '@/store/hooks';
 import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
 import { RecipientDetailsModal } from './RecipientDetailsModal';
 import {

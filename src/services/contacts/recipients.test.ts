@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../test/support/startApp';
+import { startApp } from '@test/support/startApp';
 import {
   loadContacts,
   saveCertsToTempCertsStore,
   updateDataToContact,
-} from '../../store/contacts/contactsSlice';
-import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
-import { addEncryptContactsInState, selectEncContact } from '../../store/documents/documentsSlice';
+} from '@/store/contacts/contactsSlice';
+import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import { addEncryptContactsInState, selectEncContact } from '@/store/documents/documentsSlice';
 import {
   addNewProfile,
   changeEncryptContacts,
   editEncryptContactInProfile,
-} from '../../store/profiles/profilesSlice';
+} from '@/store/profiles/profilesSlice';
 import {
   addPendingCertToTicked,
   confirmRecipients,

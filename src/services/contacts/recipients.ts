@@ -1,22 +1,22 @@
 // What confirming the recipient sheet does: the ticked contacts become the recipients of the
 // master or of a profile, or each ticked contact receives the pending certificate.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { IStoreState } from '../../store';
+import type { IStoreState } from '@/store';
 import {
   clearIsCreateContactByCertSnackbarFooterModal,
   clearTempCertsStore,
   setIsCreateContactByCertSnackbarFooterModal,
   updateDataToContact,
-} from '../../store/contacts/contactsSlice';
-import { ownContactFirst } from '../../store/contacts/order';
-import type { IContact } from '../../store/contacts/types';
-import { deselectAllEncryptsInDocState } from '../../store/documents/documentsSlice';
+} from '@/store/contacts/contactsSlice';
+import { ownContactFirst } from '@/store/contacts/order';
+import type { IContact } from '@/store/contacts/types';
+import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
 import {
   addEncryptContacts,
   addEncryptDataInProfile,
   clearEncryptCertsAndContacts,
-} from '../../store/profiles/profilesSlice';
-import type { IProfile } from '../../store/profiles/types';
+} from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
 
 type TDispatch = (action: UnknownAction) => unknown;
 
