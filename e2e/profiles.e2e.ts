@@ -361,5 +361,74 @@ for (const platform of PLATFORMS) {
       assert.deepEqual(contents.sort(), ['Накладная', 'Счёт на оплату'].sort());
       await context.close();
     });
+
+    it("attaches a signer's certificate to a contact from the verification sheet", async () => {
+      const colorScheme = platform === 'android' ? 'dark' : 'light';
+      const viewport = platform === 'android' ? VIEWPORTS[1] : VIEWPORTS[0];
+      const shot = (name: string) =>
+        screenshot(page, `profiles-${platform}-${colorScheme}-${name}`);
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+        viewport,
+      });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      // A signature made by OpenSSL with the recipient's key.
+      const doc = dir.file(`${platform}-letter.txt`, 'Письмо');
+      const signed = dir.file(`${platform}-letter.txt.sig`);
+      runOpenssl([
+        'cms',
+        '-sign',
+        '-binary',
+        '-nodetach',
+        '-outform',
+        'DER',
+        '-in',
+        doc,
+        '-signer',
+        dir.file('rcpt.pem'),
+        '-inkey',
+        dir.file('rcpt.key'),
+        '-out',
+        signed,
+      ]);
+      await addDocuments(page, [signed]);
+      await byTestId(page, `document-row-${platform}-letter.txt.sig`).first().click();
+      await byTestId(page, 'signer-more-0').waitFor({ timeout: 20000 });
+      await byTestId(page, 'signer-more-0').click();
+      await byTestId(page, 'certificate-menu-attach').click();
+      await byTestId(page, 'SelectContactModal').waitFor();
+      // Every contact is offered here, also one without certificates.
+      await byTestId(page, 'recipient-contact-c-2').click();
+      await byTestId(page, 'recipient-contact-info-c-1').click();
+      await byTestId(page, 'recipient-details').waitFor();
+      await shot('attach-details');
+      await byTestId(page, 'recipient-details-close').click();
+      await byTestId(page, 'recipient-details').waitFor({ state: 'detached' });
+      await shot('attach-sheet');
+      await byTestId(page, 'recipient-select').click();
+      await byTestId(page, 'footer-snackbar').getByText('Сертификат успешно добавлен').waitFor();
+      await shot('attach-notice');
+      const stored = await page.waitForFunction(
+        () => {
+          const entry = localStorage.getItem('persist:contacts');
+          const list = JSON.parse(JSON.parse(entry ?? '{}').contactsList ?? '[]') as {
+            id: string;
+            certificates?: { defaultCertInContact?: boolean }[];
+          }[];
+          const ivan = list.find((c) => c.id === 'c-2');
+          return ivan?.certificates?.length ? ivan.certificates : null;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      const certs = (await stored.jsonValue()) as { defaultCertInContact?: boolean }[];
+      assert.equal(certs.length, 1);
+      assert.equal(certs[0].defaultCertInContact, false);
+      // The notice goes about four seconds after the confirmation.
+      await byTestId(page, 'footer-snackbar').waitFor({ state: 'detached', timeout: 6000 });
+      await context.close();
+    });
   });
 }

@@ -21,6 +21,8 @@ export interface IRecipientContactItemProps {
   theme: IAppTheme;
   search?: string;
   onPress: (contact: IContact) => void;
+  /** Opens the contact's details. */
+  onInfo?: (contact: IContact) => void;
 }
 
 export const RecipientContactItem = memo(function RecipientContactItem({
@@ -30,6 +32,7 @@ export const RecipientContactItem = memo(function RecipientContactItem({
   theme,
   search,
   onPress,
+  onInfo,
 }: IRecipientContactItemProps) {
   return (
     <Pressable
@@ -67,6 +70,15 @@ export const RecipientContactItem = memo(function RecipientContactItem({
           {search ? <TextColorSearchResult colorSearchText={title} search={search} /> : title}
         </Text>
       </View>
+      {onInfo ? (
+        <IconButton
+          testID={`recipient-contact-info-${contact.id}`}
+          icon="infoCircle"
+          accessibilityLabel="details"
+          fill={theme.MdSysColorOnSurfaceVariant}
+          onPress={() => onInfo(contact)}
+        />
+      ) : null}
     </Pressable>
   );
 });

@@ -34,6 +34,8 @@ export interface ISearchContactAndGroupsProps {
   onSelect: () => void;
   showListOfGroups: () => void;
   needAllContacts?: boolean;
+  /** Opens a contact's details. */
+  onInfo?: (contact: IContact) => void;
 }
 
 function useSearch(query: string, needAllContacts: boolean): ISearchResult {
@@ -50,6 +52,7 @@ export function SearchContactAndGroups({
   onSelect,
   showListOfGroups,
   needAllContacts = false,
+  onInfo,
 }: ISearchContactAndGroupsProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -129,7 +132,11 @@ export function SearchContactAndGroups({
         </Text>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-          <SearchContactsAndGroupList searchQuery={query} needAllContacts={needAllContacts} />
+          <SearchContactsAndGroupList
+            searchQuery={query}
+            needAllContacts={needAllContacts}
+            onInfo={onInfo}
+          />
         </ScrollView>
       )}
     </View>
@@ -140,11 +147,13 @@ export interface ISearchContactsAndGroupListProps {
   /** The typed text; the list follows it once it has rested. */
   searchQuery: string;
   needAllContacts?: boolean;
+  onInfo?: (contact: IContact) => void;
 }
 
 export function SearchContactsAndGroupList({
   searchQuery,
   needAllContacts = false,
+  onInfo,
 }: ISearchContactsAndGroupListProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -205,6 +214,7 @@ export function SearchContactsAndGroupList({
           theme={theme}
           search={settled}
           onPress={toggleContact}
+          onInfo={onInfo}
         />
       ))}
     </View>

@@ -17,7 +17,7 @@ import {
 } from '@/store/profiles/profilesSlice';
 import type { IProfile } from '@/store/profiles/types';
 import { BottomModal, CustomDivider, TopButton } from '@/ui';
-import { RecipientHeader } from './RecipientHeader';
+import { RecipientHeader } from '@/contacts/recipients/RecipientHeader';
 
 export interface IRecipientMode {
   /** The stored or the default profile's record; absent for the master. */

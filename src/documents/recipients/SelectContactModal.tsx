@@ -11,6 +11,7 @@ import {
   sortContactsForList,
 } from '@/contacts/recipients/recipientGroups';
 import { RecipientContactItem, RecipientGroupItem } from '@/contacts/recipients/RecipientRows';
+import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
 import { SearchContactAndGroups } from '@/contacts/recipients/SearchContactAndGroups';
 import { SelectingAContactGroupModalInMasterList } from '@/contacts/recipients/SelectingAContactGroupModalInMasterList';
 import { useSelectContactModal } from '@/contacts/recipients/useSelectContactModal';
@@ -96,7 +97,13 @@ export function SelectingAContactGroup({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function ContactListInMaster({ needAllContacts = false }: { needAllContacts?: boolean }) {
+export function ContactListInMaster({
+  needAllContacts = false,
+  onInfo,
+}: {
+  needAllContacts?: boolean;
+  onInfo?: (contact: IContact) => void;
+}) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
@@ -170,6 +177,7 @@ export function ContactListInMaster({ needAllContacts = false }: { needAllContac
           checked={tickedIds.has(myContact.id)}
           theme={theme}
           onPress={toggle}
+          onInfo={onInfo}
         />
       ) : null}
       {childGroups.map(({ child, members }) => {
@@ -228,6 +236,7 @@ export function ContactListInMaster({ needAllContacts = false }: { needAllContac
             checked={tickedIds.has(item.id)}
             theme={theme}
             onPress={toggle}
+            onInfo={onInfo}
           />
         )}
       />
@@ -247,6 +256,9 @@ export function SelectContactModal({
   const dispatch = useAppDispatch();
   const [searching, setSearching] = useState(false);
   const [groupsOpen, setGroupsOpen] = useState(false);
+  // The details are read from the address book, so the pending certificates stay untouched.
+  const [detailsId, setDetailsId] = useState<string>();
+  const openDetails = useCallback((contact: IContact) => setDetailsId(contact.id), []);
   const tree = useAppSelector((state) => state.contacts.treeData);
   const listGroup = useAppSelector((state) => state.contacts.selectingAGroupForTheContactList);
   const parent = useAppSelector((state) => state.contacts.selectedParentGroup);
@@ -286,6 +298,7 @@ export function SelectContactModal({
           onSelect={onSelect}
           showListOfGroups={() => setSearching(false)}
           needAllContacts={needAllContacts}
+          onInfo={openDetails}
         />
       ) : (
         <>
@@ -325,7 +338,7 @@ export function SelectContactModal({
             />
           </View>
           <CustomDivider />
-          <ContactListInMaster needAllContacts={needAllContacts} />
+          <ContactListInMaster needAllContacts={needAllContacts} onInfo={openDetails} />
           <SelectingAContactGroupModalInMasterList
             isOpen={groupsOpen}
             onClose={() => setGroupsOpen(false)}
@@ -333,6 +346,9 @@ export function SelectContactModal({
           />
         </>
       )}
+      {detailsId ? (
+        <RecipientDetailsModal contactId={detailsId} onClose={() => setDetailsId(undefined)} />
+      ) : null}
     </BottomModal>
   );
 }

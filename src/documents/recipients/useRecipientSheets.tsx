@@ -5,7 +5,7 @@ import type { IContact } from '@/store/contacts/types';
 import { deselectAllEncryptsInDocState, selectEncContact } from '@/store/documents/documentsSlice';
 import { useAppDispatch } from '@/store/hooks';
 import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
-import { RecipientDetailsModal } from './RecipientDetailsModal';
+import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
 import {
   SelectContactCertificateModal,
   useRecipientList,
