@@ -291,6 +291,21 @@ for (const platform of PLATFORMS) {
         /Будет подписано\s+зашифровано 2 файла/,
       );
       await shot('master');
+      // The chip's menu hands over to its certificates; with none ticked the sheet cannot be
+      // confirmed, since the master would encrypt for nobody.
+      await byTestId(page, 'contact-chip-c-1').click();
+      await byTestId(page, 'recipient-menu').waitFor();
+      await settle(page);
+      await shot('master-recipient-menu');
+      await byTestId(page, 'recipient-menu-certs').click();
+      await byTestId(page, 'recipient-certs-sheet').waitFor();
+      const select = byTestId(page, 'recipient-certs-select');
+      assert.notEqual(await select.getAttribute('aria-disabled'), 'true');
+      await byTestId(page, 'recipient-cert-rcpt').click();
+      assert.equal(await select.getAttribute('aria-disabled'), 'true');
+      await byTestId(page, 'recipient-cert-rcpt').click();
+      await select.click();
+      await byTestId(page, 'recipient-certs-sheet').waitFor({ state: 'detached' });
       await byTestId(page, 'master-execute').click();
       await byTestId(page, 'master-read-docs-right').click();
       await byTestId(page, 'screen-ProcessResult').waitFor();
@@ -403,12 +418,14 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'recipient-contact-c-2').click();
       await byTestId(page, 'recipient-contact-info-c-1').click();
       await byTestId(page, 'recipient-details').waitFor();
+      await settle(page);
       await shot('attach-details');
       await byTestId(page, 'recipient-details-close').click();
       await byTestId(page, 'recipient-details').waitFor({ state: 'detached' });
       await shot('attach-sheet');
       await byTestId(page, 'recipient-select').click();
       await byTestId(page, 'footer-snackbar').getByText('Сертификат успешно добавлен').waitFor();
+      await page.waitForTimeout(300);
       await shot('attach-notice');
       const stored = await page.waitForFunction(
         () => {
