@@ -5,9 +5,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { opensslCa, opensslKey } from '../test/support/provider/pki';
+import { addDocuments, makeRecipient, persisted, trustedPem } from './roads';
 import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
 
 let browser: Browser;
@@ -16,50 +16,12 @@ let recipientX509 = '';
 
 before(async () => {
   browser = await launch();
-  opensslCa(dir);
-  dir.file('rcpt.key', opensslKey(256, 'A'));
-  dir.file('rcpt.ext', 'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement\n');
-  runOpenssl([
-    'req',
-    '-new',
-    '-utf8',
-    '-key',
-    dir.file('rcpt.key'),
-    '-subj',
-    '/CN=Контрагентов Кирилл/C=RU',
-    '-out',
-    dir.file('rcpt.csr'),
-  ]);
-  runOpenssl([
-    'x509',
-    '-req',
-    '-in',
-    dir.file('rcpt.csr'),
-    '-CA',
-    dir.file('ca.pem'),
-    '-CAkey',
-    dir.file('ca.key'),
-    '-CAcreateserial',
-    '-days',
-    '30',
-    '-md_gost12_256',
-    '-extfile',
-    dir.file('rcpt.ext'),
-    '-out',
-    dir.file('rcpt.pem'),
-  ]);
-  recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
+  recipientX509 = makeRecipient(dir, '/CN=Контрагентов Кирилл/C=RU');
 });
 after(async () => {
   await browser.close();
   dir.cleanup();
 });
-
-const persisted = (fields: Record<string, unknown>) =>
-  JSON.stringify({
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
-    _persist: '{"version":-1,"rehydrated":true}',
-  });
 
 function seed() {
   const contact = {
@@ -109,45 +71,6 @@ function seed() {
     'persist:contacts': persisted({ contactsList: [contact] }),
     'persist:profile': persisted({ profileList: [profile] }),
   };
-}
-
-async function addDocuments(page: Page, files: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (await chooser).setFiles(files);
-  for (const f of files) {
-    await byTestId(page, `document-row-${f.split('/').pop()}`)
-      .first()
-      .waitFor();
-  }
-}
-
-/** The root and intermediate certificates the application trusts, as PEM text. */
-async function trustedPem(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      if (!entry) return null;
-      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
-      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  const list = (await handle.jsonValue()) as string[];
-  return list
-    .map(
-      (b64) =>
-        `-----BEGIN CERTIFICATE-----\n${b64
-          .replace(/\s/g, '')
-          .match(/.{1,64}/g)!
-          .join('\n')}\n-----END CERTIFICATE-----\n`,
-    )
-    .join('');
 }
 
 for (const platform of PLATFORMS) {

@@ -12,7 +12,82 @@ import {
   IconButton,
   TextColorSearchResult,
   type IAppTheme,
+  type TIconName,
 } from '@/ui';
+
+/** The frame of one ticked row: the tick, a round picture, the title and an optional button. */
+function TickRow({
+  testID,
+  checked,
+  theme,
+  onPress,
+  picture,
+  title,
+  search,
+  description,
+  button,
+}: {
+  testID: string;
+  checked: boolean;
+  theme: IAppTheme;
+  onPress: () => void;
+  picture: React.ReactNode;
+  title: string;
+  search?: string;
+  description?: string;
+  button?: { testID: string; icon: TIconName; label: string; onPress: () => void };
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={[styles.row, checked && { backgroundColor: theme.MdSysColorSecondaryContainer }]}
+    >
+      <CheckBox checked={checked} />
+      {picture}
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            { color: theme.MdSysColorOnSurface },
+          ]}
+        >
+          {search ? <TextColorSearchResult colorSearchText={title} search={search} /> : title}
+        </Text>
+        {description ? (
+          <Text
+            numberOfLines={1}
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyMedium),
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {button ? (
+        <IconButton
+          testID={button.testID}
+          icon={button.icon}
+          accessibilityLabel={button.label}
+          fill={theme.MdSysColorOnSurfaceVariant}
+          onPress={button.onPress}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Disc({ colour, icon, fill }: { colour: string; icon: TIconName; fill: string }) {
+  return (
+    <View style={[styles.disc, { backgroundColor: colour }]}>
+      <CustomIcon icon={icon} width={26} height={26} fill={fill} />
+    </View>
+  );
+}
 
 export interface IRecipientContactItemProps {
   contact: IContact;
@@ -35,51 +110,39 @@ export const RecipientContactItem = memo(function RecipientContactItem({
   onInfo,
 }: IRecipientContactItemProps) {
   return (
-    <Pressable
+    <TickRow
       testID={`recipient-contact-${contact.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      checked={checked}
+      theme={theme}
       onPress={() => onPress(contact)}
-      style={[styles.row, checked && { backgroundColor: theme.MdSysColorSecondaryContainer }]}
-    >
-      <CheckBox checked={checked} />
-      {contact.isMyContact ? (
-        <View style={[styles.own, { backgroundColor: theme.MdSysColorError }]}>
-          <CustomIcon
+      picture={
+        contact.isMyContact ? (
+          <Disc
+            colour={theme.MdSysColorError}
             icon="contactMyContact"
-            width={28}
-            height={28}
             fill={theme.MdSysColorOnError}
           />
-        </View>
-      ) : (
-        <AvatarText
-          label={getInitials(contact.lastName, contact.firstName) || getInitials(title)}
-          email={contact.emails?.[0]}
-          size={40}
-        />
-      )}
-      <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            { color: theme.MdSysColorOnSurface },
-          ]}
-        >
-          {search ? <TextColorSearchResult colorSearchText={title} search={search} /> : title}
-        </Text>
-      </View>
-      {onInfo ? (
-        <IconButton
-          testID={`recipient-contact-info-${contact.id}`}
-          icon="infoCircle"
-          accessibilityLabel="details"
-          fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={() => onInfo(contact)}
-        />
-      ) : null}
-    </Pressable>
+        ) : (
+          <AvatarText
+            label={getInitials(contact.lastName, contact.firstName) || getInitials(title)}
+            email={contact.emails?.[0]}
+            size={40}
+          />
+        )
+      }
+      title={title}
+      search={search}
+      button={
+        onInfo
+          ? {
+              testID: `recipient-contact-info-${contact.id}`,
+              icon: 'infoCircle',
+              label: 'details',
+              onPress: () => onInfo(contact),
+            }
+          : undefined
+      }
+    />
   );
 });
 
@@ -104,56 +167,32 @@ export const RecipientGroupItem = memo(function RecipientGroupItem({
   onOpen,
 }: IRecipientGroupItemProps) {
   return (
-    <Pressable
+    <TickRow
       testID={`recipient-group-${group.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      checked={checked}
+      theme={theme}
       onPress={() => onPress(group)}
-      style={[styles.row, checked && { backgroundColor: theme.MdSysColorSecondaryContainer }]}
-    >
-      <CheckBox checked={checked} />
-      <View style={[styles.own, { backgroundColor: theme.MdSysColorSurfaceContainerHigh }]}>
-        <CustomIcon
+      picture={
+        <Disc
+          colour={theme.MdSysColorSurfaceContainerHigh}
           icon="folderUsersAvatar"
-          width={24}
-          height={24}
           fill={theme.MdSysColorOnSurfaceVariant}
         />
-      </View>
-      <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            { color: theme.MdSysColorOnSurface },
-          ]}
-        >
-          {search ? (
-            <TextColorSearchResult colorSearchText={group.name} search={search} />
-          ) : (
-            group.name
-          )}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyMedium),
-            { color: theme.MdSysColorOnSurfaceVariant },
-          ]}
-        >
-          {description}
-        </Text>
-      </View>
-      {onOpen ? (
-        <IconButton
-          testID={`recipient-group-open-${group.id}`}
-          icon="chevronRight"
-          accessibilityLabel="open"
-          fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={() => onOpen(group)}
-        />
-      ) : null}
-    </Pressable>
+      }
+      title={group.name}
+      search={search}
+      description={description}
+      button={
+        onOpen
+          ? {
+              testID: `recipient-group-open-${group.id}`,
+              icon: 'chevronRight',
+              label: 'open',
+              onPress: () => onOpen(group),
+            }
+          : undefined
+      }
+    />
   );
 });
 
@@ -166,6 +205,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     gap: 16,
   },
-  own: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
 });

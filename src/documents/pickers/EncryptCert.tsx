@@ -33,17 +33,9 @@ import {
   addEncryptContacts,
   addEncryptDataInProfile,
 } from '@/store/profiles/profilesSlice';
-import {
-  convertThemeFont,
-  CustomIcon,
-  IconButton,
-  InfoModal,
-  TextInput,
-  TopBar,
-  useAppTheme,
-  useBackButton,
-} from '@/ui';
+import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { targetProfileOf } from '../profiles/targetProfile';
+import { CertNotValidModal, PickerSearchField } from './PickerParts';
 
 export interface ICertsListProps {
   certs: ICertificate[];
@@ -229,30 +221,12 @@ export function EncryptCert() {
         disableAction={chosenCerts.length === 0 && contactsWithCerts.length === 0}
         onAction={select}
       />
-      <View style={styles.searchBox}>
-        <TextInput
-          testID="encrypt-cert-search"
-          value={search}
-          placeholder={t('documents.profile.enterRecipientsName')}
-          onChange={(text) => dispatch(changeSearchCertEncrypt(text))}
-          left={
-            <View style={styles.searchIcon}>
-              <CustomIcon icon="searchDefault" fill={theme.MdSysColorOnSurfaceVariant} />
-            </View>
-          }
-          right={
-            search ? (
-              <IconButton
-                testID="encrypt-cert-search-clear"
-                icon="closeCross"
-                accessibilityLabel="clear"
-                fill={theme.MdSysColorOnSurfaceVariant}
-                onPress={() => dispatch(changeSearchCertEncrypt(''))}
-              />
-            ) : undefined
-          }
-        />
-      </View>
+      <PickerSearchField
+        testID="encrypt-cert-search"
+        value={search}
+        placeholder={t('documents.profile.enterRecipientsName')}
+        onChange={(text) => dispatch(changeSearchCertEncrypt(text))}
+      />
       <View style={styles.tabs}>
         {tabTitle(0, 'certificates.title')}
         {tabTitle(1, 'contacts.title')}
@@ -280,15 +254,11 @@ export function EncryptCert() {
           )}
         />
       )}
-      <InfoModal
+      <CertNotValidModal
         testID="encrypt-cert-invalid"
         isOpen={askInvalid}
-        title={t('modals.infoModal.certNotValid')}
-        leftText={t('actions.cancel')}
-        rightText={t('actions.continue')}
-        leftClick={() => setAskInvalid(false)}
-        onBackButtonPress={() => setAskInvalid(false)}
-        rightClick={confirm}
+        onCancel={() => setAskInvalid(false)}
+        onContinue={confirm}
       />
     </View>
   );
@@ -296,8 +266,6 @@ export function EncryptCert() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8 },
-  searchIcon: { paddingLeft: 12 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -13,17 +13,9 @@ import { changeSearchCert, changeSearchCertEmpty } from '@/store/certificates/ce
 import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { addSignCert, addSinCertInProfile } from '@/store/profiles/profilesSlice';
-import {
-  convertThemeFont,
-  CustomIcon,
-  IconButton,
-  InfoModal,
-  TextInput,
-  TopBar,
-  useAppTheme,
-  useBackButton,
-} from '@/ui';
+import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { targetProfileOf } from '../profiles/targetProfile';
+import { CertNotValidModal, PickerSearchField } from './PickerParts';
 
 const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
 
@@ -151,30 +143,12 @@ export function SignCert() {
         disableAction={!chosen}
         onAction={select}
       />
-      <View style={styles.searchBox}>
-        <TextInput
-          testID="sign-cert-search"
-          value={search}
-          placeholder={t('documents.profile.enterPersonalCert')}
-          onChange={(text) => dispatch(changeSearchCert(text))}
-          left={
-            <View style={styles.searchIcon}>
-              <CustomIcon icon="searchDefault" fill={theme.MdSysColorOnSurfaceVariant} />
-            </View>
-          }
-          right={
-            search ? (
-              <IconButton
-                testID="sign-cert-search-clear"
-                icon="closeCross"
-                accessibilityLabel="clear"
-                fill={theme.MdSysColorOnSurfaceVariant}
-                onPress={() => dispatch(changeSearchCert(''))}
-              />
-            ) : undefined
-          }
-        />
-      </View>
+      <PickerSearchField
+        testID="sign-cert-search"
+        value={search}
+        placeholder={t('documents.profile.enterPersonalCert')}
+        onChange={(text) => dispatch(changeSearchCert(text))}
+      />
       <FlatList
         testID="sign-cert-list"
         data={rows}
@@ -203,15 +177,11 @@ export function SignCert() {
           />
         )}
       />
-      <InfoModal
+      <CertNotValidModal
         testID="sign-cert-invalid"
         isOpen={askInvalid}
-        title={t('modals.infoModal.certNotValid')}
-        leftText={t('actions.cancel')}
-        rightText={t('actions.continue')}
-        leftClick={() => setAskInvalid(false)}
-        onBackButtonPress={() => setAskInvalid(false)}
-        rightClick={confirm}
+        onCancel={() => setAskInvalid(false)}
+        onContinue={confirm}
       />
     </View>
   );
@@ -219,7 +189,5 @@ export function SignCert() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8 },
-  searchIcon: { paddingLeft: 12 },
   empty: { marginTop: 200, textAlign: 'center' },
 });

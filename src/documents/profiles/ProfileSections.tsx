@@ -41,6 +41,49 @@ const ALGORITHMS = [
   EncryptAlgorythm.GOST3412mag,
 ];
 
+interface ISignLine {
+  key: 'standart' | 'type' | 'encoding' | 'signFormat' | 'actionsCosign';
+  testID: string;
+  labelKey: string;
+  items: readonly string[];
+  wide?: boolean;
+}
+
+/** The five signature lines, in the order shown; co-signing has its value under the label. */
+const SIGN_LINES = [
+  {
+    key: 'standart',
+    testID: 'profile-standard',
+    labelKey: 'documents.profile.signProps.standard',
+    items: STANDARDS,
+  },
+  {
+    key: 'type',
+    testID: 'profile-sign-type',
+    labelKey: 'documents.profile.signProps.type',
+    items: TYPES,
+  },
+  {
+    key: 'encoding',
+    testID: 'profile-sign-encoding',
+    labelKey: 'documents.profile.signProps.encoding',
+    items: ENCODINGS,
+  },
+  {
+    key: 'signFormat',
+    testID: 'profile-sign-format',
+    labelKey: 'documents.profile.signProps.format',
+    items: FORMATS,
+  },
+  {
+    key: 'actionsCosign',
+    testID: 'profile-cosign',
+    labelKey: 'documents.profile.signProps.actionCosign',
+    items: COSIGN,
+    wide: true,
+  },
+] as const satisfies readonly ISignLine[];
+
 function SectionTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
@@ -200,10 +243,6 @@ export function SignParameters({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [standart, dispatch]);
 
-  const choose =
-    <K extends keyof ISignParameters>(key: K, items: readonly ISignParameters[K][]) =>
-    (index: number) =>
-      onSubmit({ ...values, [key]: items[index] });
   const stamped = standart === SignStandart.CAdESX || standart === SignStandart.CAdEST;
   const heading = [
     convertThemeFont(theme.MdSysTypescaleBodyMedium),
@@ -214,48 +253,19 @@ export function SignParameters({
     <>
       <SectionTitle text={t('documents.profile.signProps.title')} />
       <Card>
-        <SelectLine
-          testID="profile-standard"
-          label={t('documents.profile.signProps.standard')}
-          items={STANDARDS}
-          value={STANDARDS.indexOf(standart)}
-          disabled={locked}
-          onPress={choose('standart', STANDARDS)}
-        />
-        <SelectLine
-          testID="profile-sign-type"
-          label={t('documents.profile.signProps.type')}
-          items={TYPES}
-          value={TYPES.indexOf(values.type)}
-          disabled={locked}
-          onPress={choose('type', TYPES)}
-        />
-        <SelectLine
-          testID="profile-sign-encoding"
-          label={t('documents.profile.signProps.encoding')}
-          items={ENCODINGS}
-          value={ENCODINGS.indexOf(values.encoding)}
-          disabled={locked}
-          onPress={choose('encoding', ENCODINGS)}
-        />
-        <SelectLine
-          testID="profile-sign-format"
-          label={t('documents.profile.signProps.format')}
-          items={FORMATS}
-          value={FORMATS.indexOf(values.signFormat)}
-          disabled={locked}
-          onPress={choose('signFormat', FORMATS)}
-        />
-        <SelectLine
-          testID="profile-cosign"
-          label={t('documents.profile.signProps.actionCosign')}
-          items={COSIGN}
-          value={COSIGN.indexOf(values.actionsCosign)}
-          description
-          largeMenu
-          disabled={locked}
-          onPress={choose('actionsCosign', COSIGN)}
-        />
+        {(SIGN_LINES as readonly ISignLine[]).map((line) => (
+          <SelectLine
+            key={line.key}
+            testID={line.testID}
+            label={t(line.labelKey)}
+            items={[...line.items]}
+            value={line.items.indexOf(values[line.key])}
+            description={line.wide}
+            largeMenu={line.wide}
+            disabled={locked}
+            onPress={(index) => onSubmit({ ...values, [line.key]: line.items[index] })}
+          />
+        ))}
         {stamped ? (
           <>
             <ToggleLine
