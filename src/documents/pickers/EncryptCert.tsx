@@ -12,30 +12,20 @@ import type { ICertificate } from '@/records/certificates';
 import { getTitle } from '@/services/contacts/updateContacts';
 import { declOfNum } from '@/services/documents/names';
 import { isValidDate } from '@/store/app/helpers';
-import {
-  changeSearchCertEmptyEncrypt,
-  changeSearchCertEncrypt,
-} from '@/store/certificates/certificatesSlice';
+import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
 import { selectSearchCertEncrypt } from '@/store/certificates/selectors';
 import { allContactsWithCertificates } from '@/store/contacts/selectors';
 import type { IContact } from '@/store/contacts/types';
-import {
-  deselectAllEncryptCerts,
-  deselectAllEncryptsInDocState,
-  deselectEncryptCertsContact,
-  initEncContact,
-  selectEncContact,
-  selectEncryptCert,
-} from '@/store/documents/documentsSlice';
+import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import {
-  addEncryptCerts,
-  addEncryptContacts,
-  addEncryptDataInProfile,
-} from '@/store/profiles/profilesSlice';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { targetProfileOf } from '../profiles/targetProfile';
 import { CertNotValidModal, PickerSearchField } from './PickerParts';
+import {
+  closeRecipientsPicker,
+  confirmRecipientsPicker,
+  leaveRecipientsPicker,
+  openRecipientsPicker,
+} from '@/services/profiles/pickers';
 
 export interface ICertsListProps {
   certs: ICertificate[];
@@ -89,7 +79,6 @@ export function EncryptCert() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const params = useAppRoute<'EncryptCert'>().params ?? {};
-  const profileMode = params.profile !== undefined;
   const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
   const certs = useAppSelector(selectSearchCertEncrypt);
   const contacts = useAppSelector(allContactsWithCertificates);
@@ -102,47 +91,18 @@ export function EncryptCert() {
   const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
   const contactsWithCerts = chosenContacts.filter(hasCertificates);
 
-  // A profile's picker starts from the profile's recipients.
   useLayoutEffect(() => {
-    dispatch(changeSearchCertEmptyEncrypt());
-    if (!profileMode) return;
-    const { profile } = targetProfileOf(store.getState(), params.profile);
-    dispatch(deselectAllEncryptsInDocState());
-    for (const cert of profile.encryptionCerts) dispatch(selectEncryptCert(cert));
-    dispatch(initEncContact(profile.encryptContacts));
+    openRecipientsPicker(dispatch, store.getState, params.profile);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
   useEffect(
-    () => () => {
-      dispatch(changeSearchCertEmptyEncrypt());
-      if (profileMode) {
-        dispatch(deselectAllEncryptCerts());
-        dispatch(deselectEncryptCertsContact());
-      }
-    },
-    [dispatch, profileMode],
+    () => () => leaveRecipientsPicker(dispatch, params.profile),
+    [dispatch, params.profile],
   );
 
   const confirm = () => {
     setAskInvalid(false);
-    const state = store.getState();
-    const certsNow = state.documents.encryptCerts;
-    const contactsNow = state.documents.encryptContacts.filter(hasCertificates);
-    const target = targetProfileOf(state, params.profile);
-    if (target.isMaster) {
-      dispatch(addEncryptCerts(certsNow));
-      dispatch(addEncryptContacts(contactsNow));
-    } else {
-      dispatch(
-        addEncryptDataInProfile({
-          certs: certsNow,
-          contacts: contactsNow,
-          profile: target.profile,
-          defaultProfile: target.isDefaultProfile,
-        }),
-      );
-    }
+    confirmRecipientsPicker(dispatch, store.getState, params.profile);
     navigation.goBack();
   };
 
@@ -151,21 +111,11 @@ export function EncryptCert() {
     else setAskInvalid(true);
   };
 
-  // Closing gives up the choice: the master's lists are again what the caller passed, and a
-  // profile keeps the recipients it had.
   const close = () => {
-    if (!profileMode) {
-      dispatch(deselectEncryptCertsContact());
-      if (params.choosenContacts) {
-        for (const contact of params.choosenContacts) dispatch(selectEncContact(contact));
-        dispatch(addEncryptContacts([...params.choosenContacts]));
-      }
-      dispatch(deselectAllEncryptCerts());
-      if (params.choosenCerts) {
-        for (const cert of params.choosenCerts) dispatch(selectEncryptCert(cert));
-        dispatch(addEncryptCerts([...params.choosenCerts]));
-      }
-    }
+    closeRecipientsPicker(dispatch, params.profile, {
+      certs: params.choosenCerts,
+      contacts: params.choosenContacts,
+    });
     navigation.goBack();
   };
 

@@ -9,13 +9,17 @@ import { CertificateItem } from '@/certificates/CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { getCerts } from '@/services/certificates/loading';
 import { isValidDate } from '@/store/app/helpers';
-import { changeSearchCert, changeSearchCertEmpty } from '@/store/certificates/certificatesSlice';
+import { changeSearchCert } from '@/store/certificates/certificatesSlice';
 import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { addSignCert, addSinCertInProfile } from '@/store/profiles/profilesSlice';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { targetProfileOf } from '../profiles/targetProfile';
 import { CertNotValidModal, PickerSearchField } from './PickerParts';
+import {
+  closeSignerPicker,
+  confirmSigner,
+  leaveSignerPicker,
+  openSignerPicker,
+} from '@/services/profiles/pickers';
 
 const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
 
@@ -48,27 +52,12 @@ export function SignCert() {
   const chosen = useAppSelector((state) => state.documents.signCerts[0]);
   const [askInvalid, setAskInvalid] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const profileMode = params.profile !== undefined;
 
-  // The working list starts from the profile's signer; the master's caller has filled it.
   useLayoutEffect(() => {
-    const target = targetProfileOf(store.getState(), params.profile);
-    if (profileMode) {
-      dispatch(deselectAllSignCerts());
-      if (target.profile.signCert) dispatch(selectSignCert(target.profile.signCert));
-    }
-    dispatch(changeSearchCertEmpty());
+    openSignerPicker(dispatch, store.getState, params.profile);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Leaving a profile's picker by whatever way empties the working list.
-  useEffect(
-    () => () => {
-      dispatch(changeSearchCertEmpty());
-      if (profileMode) dispatch(deselectAllSignCerts());
-    },
-    [dispatch, profileMode],
-  );
+  useEffect(() => () => leaveSignerPicker(dispatch, params.profile), [dispatch, params.profile]);
 
   const candidates = useMemo(() => signerCandidates(certList), [certList]);
   const rows = useMemo(() => filterBySubject(candidates, search), [candidates, search]);
@@ -83,20 +72,7 @@ export function SignCert() {
 
   const confirm = () => {
     setAskInvalid(false);
-    const cert = store.getState().documents.signCerts[0];
-    if (!cert) return;
-    dispatch(changeSearchCert(''));
-    const target = targetProfileOf(store.getState(), params.profile);
-    if (target.isMaster) dispatch(addSignCert(cert));
-    else {
-      dispatch(
-        addSinCertInProfile({
-          cert,
-          profile: target.profile,
-          defaultProfile: target.isDefaultProfile,
-        }),
-      );
-    }
+    confirmSigner(dispatch, store.getState, params.profile);
     navigation.goBack();
   };
 
@@ -106,15 +82,8 @@ export function SignCert() {
     else setAskInvalid(true);
   };
 
-  // Closing gives up the choice: the master's list is again what the card had, and a
-  // profile keeps the signer it had.
   const close = () => {
-    if (!profileMode) {
-      dispatch(deselectAllSignCerts());
-      const before = params.choosenCerts?.[0];
-      if (before) dispatch(selectSignCert(before));
-    }
-    dispatch(changeSearchCert(''));
+    closeSignerPicker(dispatch, params.profile, params.choosenCerts);
     navigation.goBack();
   };
 

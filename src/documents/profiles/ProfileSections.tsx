@@ -4,12 +4,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/store/hooks';
-import {
-  changeToggleCADES,
-  changeToggleCADEST,
-  changeToggleCMS,
-  type IAdjustPayload,
-} from '@/store/profiles/profilesSlice';
+import type { IAdjustPayload } from '@/store/profiles/profilesSlice';
+import { adjustToStandard } from '@/services/profiles/settings';
 import {
   ActionsCosign,
   EncryptAlgorythm,
@@ -28,7 +24,7 @@ import {
   ToggleLine,
   useAppTheme,
 } from '@/ui';
-import { addressRule } from './profileRules';
+import { addressRule } from '@/services/profiles/rules';
 
 const STANDARDS = [SignStandart.CAdESBES, SignStandart.CAdESX, SignStandart.CAdEST];
 const TYPES = [SignType.connected, SignType.disconnected];
@@ -211,14 +207,6 @@ export function SavingSettings({
   );
 }
 
-/** The adjustment a standard asks of the time stamps and the status service address. */
-export function standardAdjustment(standart: string, target: IAdjustPayload | undefined) {
-  const payload = { ...target, keepTypedOcsp: true };
-  if (standart === SignStandart.CAdESX) return changeToggleCADES(payload);
-  if (standart === SignStandart.CAdEST) return changeToggleCADEST(payload);
-  return changeToggleCMS(payload);
-}
-
 export function SignParameters({
   values,
   onSubmit,
@@ -239,7 +227,7 @@ export function SignParameters({
   // On show and on every change of the standard, the time stamps follow it. A status service
   // address that was typed stays; an empty one is filled from the signer.
   useEffect(() => {
-    dispatch(standardAdjustment(standart, adjustTarget));
+    adjustToStandard(dispatch, standart, adjustTarget);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [standart, dispatch]);
 

@@ -3,49 +3,33 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import type { RootParamList } from '@/app/navigation/routes';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual } from 'react-redux';
-import type { IStoreState } from '@/store';
 import { getSubjectName } from '@/store/app/helpers';
-import { logSnackbar } from '@/store/history/historySlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { deleteProfile, updateMaster, updateSignProfile } from '@/store/profiles/profilesSlice';
-import type { IProfile } from '@/store/profiles/types';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { CertChip, ProfileActionButton, ProfileContacts } from '../master/ProfileActions';
 import { isCertValid } from '../master/masterRules';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
+import { canSaveNewProfile, type TProfileSection } from '@/services/profiles/rules';
 import {
-  canSaveNewProfile,
-  profileDigest,
-  withSection,
-  type TProfileSection,
-} from './profileRules';
+  applyProfileSection,
+  discardNewProfile,
+  editedDigest,
+  editedProfileOf,
+  reportLeavingProfile,
+} from '@/services/profiles/settings';
 import {
   CommonSettings,
   EncryptParameters,
   SavingSettings,
   SignParameters,
 } from './ProfileSections';
-import { DEFAULT_PROFILE_PARAM, targetProfileOf } from './targetProfile';
+import { DEFAULT_PROFILE_PARAM } from '@/services/profiles/target';
 
 /** The caller's label of a master built for an outside job. */
 const API_LABEL = 'Api';
-
-type TEdited = { profile: IProfile; isMaster: boolean; isDefaultProfile: boolean };
-
-/** The edited profile: a new one is the last of the list, which the list has just appended. */
-type TParams = NonNullable<RootParamList['SignProfileSettings']>;
-
-function editedOf(state: IStoreState, params: TParams): TEdited | undefined {
-  if (params.newProfile) {
-    const last = state.profiles.profileList[state.profiles.profileList.length - 1];
-    return last ? { profile: last, isMaster: false, isDefaultProfile: false } : undefined;
-  }
-  return targetProfileOf(state, params.profile);
-}
 
 export function SignProfileSettings() {
   const { t } = useTranslation();
@@ -57,7 +41,7 @@ export function SignProfileSettings() {
   const params = useAppRoute<'SignProfileSettings'>().params ?? {};
   const isNew = params.newProfile === true;
   // The profile is read from the store at every drawing, so the screen shows what is stored.
-  const edited = useAppSelector((state) => editedOf(state, params), shallowEqual);
+  const edited = useAppSelector((state) => editedProfileOf(state, params), shallowEqual);
   const jobOn = useAppSelector((state) => state.api.apiProps.length > 0);
   const url = useAppSelector((state) => state.api.url);
   const newId = useRef(isNew ? edited?.profile.id : undefined);
@@ -71,31 +55,20 @@ export function SignProfileSettings() {
   // the sections show, included): leaving says "Сохранено" only when it differs now.
   const openedDigest = useRef<string>(undefined);
   useEffect(() => {
-    const now = editedOf(store.getState(), params);
-    if (now) openedDigest.current = profileDigest(now.profile);
+    openedDigest.current = editedDigest(store.getState(), params);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const apply = (section: TProfileSection) => {
-    const now = editedOf(store.getState(), params);
-    if (!now) return;
-    const next = withSection(now.profile, section);
-    if (now.isMaster) dispatch(updateMaster({ profile: next }));
-    else dispatch(updateSignProfile({ profile: next, defaultProfile: now.isDefaultProfile }));
-  };
+  const apply = (section: TProfileSection) =>
+    applyProfileSection(dispatch, store.getState, params, section);
 
   const leave = () => {
-    const now = editedOf(store.getState(), params);
     navigation.goBack();
-    if (!now || now.isMaster) return;
-    if (isNew) dispatch(logSnackbar({ textBar: t('documents.profile.created') }));
-    else if (openedDigest.current !== profileDigest(now.profile)) {
-      dispatch(logSnackbar({ textBar: t('documents.profile.saved') }));
-    }
+    reportLeavingProfile(dispatch, store.getState, params, openedDigest.current);
   };
 
   const discard = () => {
-    if (newId.current) dispatch(deleteProfile({ id: newId.current }));
+    discardNewProfile(dispatch, newId.current);
     navigation.goBack();
   };
 

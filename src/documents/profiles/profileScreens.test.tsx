@@ -25,7 +25,7 @@ import {
 import type { IProfile } from '@/store/profiles/types';
 import { EncryptCert } from '../pickers/EncryptCert';
 import { SignCert } from '../pickers/SignCert';
-import { addressRule, profileJson } from './profileRules';
+import { addressRule, profileJson } from '@/services/profiles/rules';
 import { SignProfileSettings } from './SignProfileSettings';
 
 type TStore = Awaited<ReturnType<typeof startApp>>['store'];
