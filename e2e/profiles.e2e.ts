@@ -95,13 +95,29 @@ for (const platform of PLATFORMS) {
       // A new profile left by its cross or by the back button is gone.
       await byTestId(page, 'documents-profiles').first().click();
       await byTestId(page, 'screen-ProfileList').waitFor();
+      const pressBack = () => back(page);
       for (const leave of [
         () => byTestId(page, 'profile-settings-top-bar-back').click(),
-        () => back(page),
+        pressBack,
       ]) {
         await byTestId(page, 'profiles-top-bar-action').click();
         await byTestId(page, 'screen-SignProfileSettings').waitFor();
         await byTestId(page, 'profile-name').fill('Черновик');
+        if (leave === pressBack) {
+          // The long standard shows its stamps and both service addresses.
+          await byTestId(page, 'profile-standard').click();
+          await byTestId(page, 'profile-standard-menu-item-1').click();
+          await byTestId(page, 'profile-tsp').fill('h');
+          assert.equal(await byTestId(page, 'profile-tsp').inputValue(), 'http://');
+          await byTestId(page, 'profile-settings-body').hover();
+          await page.mouse.wheel(0, 600);
+          await settle(page);
+          await shot('draft-long-standard');
+          await byTestId(page, 'profile-cosign').click();
+          await settle(page);
+          await shot('draft-cosign-menu');
+          await byTestId(page, 'profile-cosign-menu-item-0').click();
+        }
         await leave();
         await byTestId(page, 'screen-SignProfileSettings').waitFor({ state: 'detached' });
         assert.deepEqual(await storedProfiles(page), []);
