@@ -7,8 +7,19 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { addDocuments, makeRecipient, persisted, trustedPem } from './roads';
-import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { opensslCa, opensslEnvelope, opensslUser } from '../test/support/provider/pki';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  ownCertificatePem,
+  persistedSlice,
+  PLATFORMS,
+  resultRowsShow,
+  screenshot,
+  trustedPem,
+} from './browser';
 
 let browser: Browser;
 const dir = tempDir();
@@ -16,7 +27,14 @@ let recipientX509 = '';
 
 before(async () => {
   browser = await launch();
-  recipientX509 = makeRecipient(dir, '/CN=Контрагентов Кирилл/C=RU');
+  opensslCa(dir);
+  opensslUser(
+    dir,
+    'rcpt',
+    '/CN=Контрагентов Кирилл/C=RU',
+    'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement',
+  );
+  recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
 });
 after(async () => {
   await browser.close();
@@ -66,10 +84,10 @@ function seed() {
     encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
   };
   return {
-    'persist:ui': persisted({ isOnBoardingSlice: false }),
-    'persist:global': persisted({ initApp: true }),
-    'persist:contacts': persisted({ contactsList: [contact] }),
-    'persist:profile': persisted({ profileList: [profile] }),
+    'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+    'persist:global': persistedSlice({ initApp: true }),
+    'persist:contacts': persistedSlice({ contactsList: [contact] }),
+    'persist:profile': persistedSlice({ profileList: [profile] }),
   };
 }
 
@@ -104,16 +122,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'master-read-docs-right').click();
 
       await byTestId(page, 'screen-ProcessResult').waitFor();
-      await page.waitForFunction(
-        () =>
-          [
-            ...document.querySelectorAll(
-              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
-            ),
-          ].filter((n) => n.textContent === 'Зашифрован').length === 2,
-        undefined,
-        { timeout: 30000 },
-      );
+      await resultRowsShow(page, 'Зашифрован', 2);
       await screenshot(page, `${platform}-${colorScheme}-results`);
       const result = byTestId(page, 'screen-ProcessResult');
       const rows = result.locator('[data-testid^="document-row-"]');
@@ -174,39 +183,10 @@ for (const platform of PLATFORMS) {
       await page.setViewportSize({ width: 1920, height: 1080 });
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The envelope is addressed to the application's own personal certificate.
-      const handle = await page.waitForFunction(
-        () => {
-          const entry = localStorage.getItem('persist:certificate');
-          const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-            category?: string;
-            x509?: string;
-            hasPrivateKey?: unknown;
-          }[];
-          return list.find((c) => c.category === 'MY')?.x509 ?? null;
-        },
-        undefined,
-        { timeout: 20000 },
-      );
-      const own = (await handle.jsonValue()) as string;
-      dir.file(
-        `${platform}-own.pem`,
-        `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`,
-      );
+      dir.file(`${platform}-own.pem`, await ownCertificatePem(page));
       const plain = dir.file(`${platform}-secret.txt`, 'Совершенно секретно');
       const envelope = dir.file(`${platform}-secret.txt.enc`);
-      runOpenssl([
-        'cms',
-        '-encrypt',
-        '-binary',
-        '-outform',
-        'DER',
-        '-kuznyechik-ctr-acpkm-omac',
-        '-in',
-        plain,
-        '-out',
-        envelope,
-        dir.file(`${platform}-own.pem`),
-      ]);
+      opensslEnvelope(plain, dir.file(`${platform}-own.pem`), envelope);
 
       await addDocuments(page, [envelope]);
       await byTestId(page, `document-row-${platform}-secret.txt.enc`).first().click({ delay: 900 });

@@ -7,8 +7,19 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { addDocuments, makeRecipient, persisted, trustedPem } from './roads';
-import { byTestId, launch, openApp, PLATFORMS, screenshot, VIEWPORTS } from './browser';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  persistedSlice as persisted,
+  PLATFORMS,
+  resultRowsShow,
+  screenshot,
+  trustedPem,
+  VIEWPORTS,
+} from './browser';
+import { opensslCa, opensslUser } from '../test/support/provider/pki';
 
 let browser: Browser;
 const dir = tempDir();
@@ -16,7 +27,14 @@ let recipientX509 = '';
 
 before(async () => {
   browser = await launch();
-  recipientX509 = makeRecipient(dir, '/CN=Получателев Пётр/C=RU');
+  opensslCa(dir);
+  opensslUser(
+    dir,
+    'rcpt',
+    '/CN=Получателев Пётр/C=RU',
+    'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement',
+  );
+  recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
 });
 after(async () => {
   await browser.close();
@@ -251,16 +269,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'master-execute').click();
       await byTestId(page, 'master-read-docs-right').click();
       await byTestId(page, 'screen-ProcessResult').waitFor();
-      await page.waitForFunction(
-        () =>
-          [
-            ...document.querySelectorAll(
-              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
-            ),
-          ].filter((n) => n.textContent === 'Зашифрован').length === 2,
-        undefined,
-        { timeout: 30000 },
-      );
+      await resultRowsShow(page, 'Зашифрован', 2);
       const result = byTestId(page, 'screen-ProcessResult');
       const resultRows = result.locator('[data-testid^="document-row-"]');
       await resultRows.nth(0).click({ delay: 900 });
