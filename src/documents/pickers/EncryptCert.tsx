@@ -5,10 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { CertificateItem } from '@/certificates/CertificateItem';
 import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
 import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
-import type { ICertificate } from '@/records/certificates';
 import { getTitle } from '@/services/contacts/updateContacts';
 import { declOfNum } from '@/services/documents/names';
 import { isValidDate } from '@/store/app/helpers';
@@ -19,57 +17,13 @@ import type { IContact } from '@/store/contacts/types';
 import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { CertNotValidModal, PickerSearchField } from './PickerParts';
+import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
 import {
   closeRecipientsPicker,
   confirmRecipientsPicker,
   leaveRecipientsPicker,
   openRecipientsPicker,
 } from '@/services/profiles/pickers';
-
-export interface ICertsListProps {
-  certs: ICertificate[];
-  selectedCerts: ICertificate[];
-  onSelect: (cert: ICertificate) => void;
-  searchQuery: string;
-}
-
-export function CertsList({ certs, selectedCerts, onSelect, searchQuery }: ICertsListProps) {
-  const { t } = useTranslation();
-  const theme = useAppTheme();
-  const chosen = useMemo(() => new Set(selectedCerts.map((c) => c.alias)), [selectedCerts]);
-  if (certs.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            { color: theme.MdSysColorOnSurfaceVariant },
-          ]}
-        >
-          {t('general.emptyList')}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <FlatList
-      testID="encrypt-cert-list"
-      data={certs}
-      keyExtractor={(cert) => cert.alias}
-      renderItem={({ item }) => (
-        <CertificateItem
-          testID={`encrypt-cert-${item.alias}`}
-          certificate={item}
-          search={searchQuery}
-          signingAndEncryptionList
-          selectedInMaster={chosen.has(item.alias)}
-          onPress={() => onSelect(item)}
-        />
-      )}
-    />
-  );
-}
 
 export function EncryptCert() {
   const { t } = useTranslation();
@@ -218,5 +172,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

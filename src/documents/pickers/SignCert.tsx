@@ -1,19 +1,18 @@
 // The signer picker: one personal certificate with a key, chosen for the master or for a
 // profile; the choice reaches the profile only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { CertificateItem } from '@/certificates/CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { getCerts } from '@/services/certificates/loading';
 import { isValidDate } from '@/store/app/helpers';
 import { changeSearchCert } from '@/store/certificates/certificatesSlice';
 import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { CertNotValidModal, PickerSearchField } from './PickerParts';
+import { TopBar, useAppTheme, useBackButton } from '@/ui';
+import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
 import {
   closeSignerPicker,
   confirmSigner,
@@ -118,33 +117,14 @@ export function SignCert() {
         placeholder={t('documents.profile.enterPersonalCert')}
         onChange={(text) => dispatch(changeSearchCert(text))}
       />
-      <FlatList
-        testID="sign-cert-list"
-        data={rows}
-        keyExtractor={(cert) => cert.alias}
+      <CertsList
+        testID="sign-cert"
+        certs={rows}
+        selectedCerts={chosen ? [chosen] : []}
+        onSelect={toggle}
+        searchQuery={search}
+        emptyAtTop
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        ListEmptyComponent={
-          <Text
-            testID="sign-cert-empty"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              styles.empty,
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
-        }
-        renderItem={({ item }) => (
-          <CertificateItem
-            testID={`sign-cert-${item.alias}`}
-            certificate={item}
-            search={search}
-            signingAndEncryptionList
-            selectedInMaster={chosen?.alias === item.alias}
-            onPress={() => toggle(item)}
-          />
-        )}
       />
       <CertNotValidModal
         testID="sign-cert-invalid"
@@ -158,5 +138,4 @@ export function SignCert() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  empty: { marginTop: 200, textAlign: 'center' },
 });
