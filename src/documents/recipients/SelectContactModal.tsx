@@ -125,7 +125,7 @@ export function ContactListInMaster({
     t('pluralDeclension.contacts.one'),
     t('pluralDeclension.contacts.few'),
     t('pluralDeclension.contacts.many'),
-  ];
+  ] as const;
 
   const toggle = useCallback(
     (contact: IContact) => dispatch(selectEncContact(contact)),
@@ -186,7 +186,7 @@ export function ContactListInMaster({
           <RecipientGroupItem
             key={child.id}
             group={child}
-            description={`${members.length} ${countForm(members.length, forms as never)}`}
+            description={`${members.length} ${countForm(members.length, forms)}`}
             checked={all}
             theme={theme}
             onPress={() => {

@@ -737,9 +737,7 @@ export function ResultDocumentInfo({
               title={t('documents.list.menu.addToContact')}
               onClick={() => {
                 dispatch(
-                  updateCertificatesInContact([
-                    pending(sign.certificate as ICertificate, false),
-                  ] as never),
+                  updateCertificatesInContact([pending(sign.certificate as ICertificate, false)]),
                 );
                 // The contacts are chosen afresh: no tick left from another sheet counts.
                 dispatch(deselectAllEncryptsInDocState());
