@@ -179,6 +179,13 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'screen-SignCert').waitFor({ state: 'detached' });
       await byTestId(page, 'cert-chip').first().waitFor();
 
+      // A tap outside the recipient sheet confirms nothing.
+      await byTestId(page, 'profile-recipients-open').click();
+      await byTestId(page, 'recipient-contact-c-1').click();
+      await byTestId(page, 'SelectContactModal-outside').click({ position: { x: 10, y: 10 } });
+      await byTestId(page, 'SelectContactModal').waitFor({ state: 'detached' });
+      assert.equal(await byTestId(page, 'contact-chip-c-1').count(), 0);
+
       // The recipients: the contact without certificates is not offered.
       await byTestId(page, 'profile-recipients-open').click();
       await byTestId(page, 'SelectContactModal').waitFor();
