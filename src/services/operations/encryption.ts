@@ -13,25 +13,6 @@ import { errorText, type AppDispatchLike } from '../report';
 import { encryption } from '../native';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 
-/** Runs the platform's encryption; the two platforms take algorithm and encoding swapped. */
-export function bridgeEncrypt(
-  recipients: string[],
-  source: string,
-  output: string,
-  algorithm: string,
-  encoding: string,
-  keyAgreementCheck: boolean,
-): Promise<unknown> {
-  return encryption().encrypt({
-    recipients,
-    source,
-    output,
-    algorithm,
-    encoding,
-    keyAgreementCheck,
-  });
-}
-
 async function encryptOne(
   file: IFile,
   profile: IProfile,
@@ -53,14 +34,14 @@ async function encryptOne(
   try {
     checkedFileName(file.name + file.extensionAll);
     ({ index, path: output } = await writeUnderFreeName(base, extensions, (target) =>
-      bridgeEncrypt(
+      encryption().encrypt({
         recipients,
         source,
-        target,
-        algorythm ?? '',
-        encoding ?? '',
-        Boolean(keyAgreementCheck),
-      ),
+        output: target,
+        algorithm: algorythm ?? '',
+        encoding: encoding ?? '',
+        keyAgreementCheck: Boolean(keyAgreementCheck),
+      }),
     ));
   } catch (error) {
     return fail(error);

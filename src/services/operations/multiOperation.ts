@@ -59,32 +59,11 @@ export interface IMultiOperationInput {
   keyAgreementCheck: boolean;
 }
 
-export async function multiOperation({
-  documents,
-  profile,
-  dispatch,
-  sign,
-  encrypt,
-  archive,
-  signFormat,
-  cosignInPlace,
-  keyAgreementCheck,
-}: IMultiOperationInput): Promise<void> {
+export async function multiOperation(input: IMultiOperationInput): Promise<void> {
   // The run uses "TempDirectory" until its results are saved.
   const done = beginWork();
   try {
-    await runSteps(
-      documents,
-      profile,
-      dispatch,
-      sign,
-      encrypt,
-      archive,
-      signFormat,
-      cosignInPlace,
-      keyAgreementCheck,
-      done,
-    );
+    await runSteps(input, done);
   } catch (error) {
     done();
     throw error;
@@ -92,15 +71,17 @@ export async function multiOperation({
 }
 
 async function runSteps(
-  documents: readonly IFile[],
-  profile: IProfile,
-  dispatch: AppDispatchLike,
-  sign: boolean,
-  encrypt: boolean,
-  archive: boolean,
-  signFormat: string | undefined,
-  cosignInPlace: boolean,
-  keyAgreementCheck: boolean,
+  {
+    documents,
+    profile,
+    dispatch,
+    sign,
+    encrypt,
+    archive,
+    signFormat,
+    cosignInPlace,
+    keyAgreementCheck,
+  }: IMultiOperationInput,
   done: () => void,
 ): Promise<void> {
   const operations = profile.operations ?? { sign, archiving: archive, encryption: encrypt };
