@@ -7,18 +7,9 @@ cd "$(dirname "$0")/.."
 base=$(git merge-base HEAD "${CHECK_BASE:-HEAD}")
 changed=$( (git diff --name-only --diff-filter=d "$base"; git ls-files --others --exclude-standard) |
   sort -u)
-failed=()
-step() {
-  local name="$1"
-  shift
-  echo "== $name"
-  "$@" || failed+=("$name")
-}
-step "type check" node node_modules/typescript/bin/tsc --noEmit -p tsconfig.json
-step "lint" node node_modules/eslint/bin/eslint.js --cache --cache-location node_modules/.cache/eslint \
-  --max-warnings 0 .
-step "import cycles" node node_modules/madge/bin/cli.js --circular --no-spinner --extensions ts,tsx \
-  --ts-config tsconfig.json src bridge web
+# shellcheck source=scripts/steps.sh
+. scripts/steps.sh
+static_checks --cache --cache-location node_modules/.cache/eslint
 formatted=$(echo "$changed" | grep -E '\.(ts|tsx|js|mjs|json|md|css)$' || true)
 if [ -n "$formatted" ]; then
   # shellcheck disable=SC2086
@@ -27,8 +18,8 @@ if [ -n "$formatted" ]; then
 fi
 step "unit tests of the changed files" node node_modules/vitest/vitest.mjs run --changed "$base" \
   --passWithNoTests
-if [ ${#failed[@]} -gt 0 ]; then
-  echo "Failed: ${failed[*]}"
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "Failed: ${failed_steps[*]}"
   exit 1
 fi
 echo "All checks passed."

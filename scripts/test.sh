@@ -14,7 +14,9 @@ if [ $# -gt 0 ]; then
   echo "== unit and component tests matching: $*"
   node node_modules/vitest/vitest.mjs run --passWithNoTests "$@" || status=1
   # The end-to-end runner takes the same words and builds the web host only when one matches.
-  if ls e2e/*.e2e.ts | grep -qF -e "${1}" $(printf -- '-e %s ' "${@:2}"); then
+  patterns=()
+  for word in "$@"; do patterns+=(-e "$word"); done
+  if ls e2e/*.e2e.ts | grep -qF "${patterns[@]}"; then
     echo "== end-to-end tests matching: $*"
     node e2e/run.mjs "$@" || status=1
   fi
@@ -22,17 +24,9 @@ if [ $# -gt 0 ]; then
 fi
 
 mkdir -p .test-results
-failed_steps=()
-step() {
-  local name="$1"
-  shift
-  echo "== $name"
-  "$@" || failed_steps+=("$name")
-}
-step "type check" node node_modules/typescript/bin/tsc --noEmit -p tsconfig.json
-step "lint" node node_modules/eslint/bin/eslint.js --max-warnings 0 .
-step "import cycles" node node_modules/madge/bin/cli.js --circular --no-spinner --extensions ts,tsx \
-  --ts-config tsconfig.json src bridge web
+# shellcheck source=scripts/steps.sh
+. scripts/steps.sh
+static_checks
 step "format" node node_modules/prettier/bin/prettier.cjs --check --log-level warn .
 static_failures=${#failed_steps[@]}
 step "unit and component tests" node node_modules/vitest/vitest.mjs run \
