@@ -13,6 +13,11 @@ import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master
 import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
 import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
 import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
+import { HistoryScreen } from '../../history/HistoryScreen';
+import { GlobalSearchScreen } from '../../search/GlobalSearchScreen';
+import { AppearanceSettings } from '../../settings/AppearanceSettings';
+import { ContactsDisplaySettings } from '../../settings/ContactsDisplaySettings';
+import { SettingsList } from '../../settings/SettingsList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -29,13 +34,13 @@ export const STACK_SCREENS: Record<
 > = {
   OnboardScreen,
   CertificatesTab,
-  SettingsList: placeholder('SettingsList'),
+  SettingsList,
   CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
   CertificatesList: CertificatesListScreen,
   KeyScreen: placeholder('KeyScreen'),
   CrlScreen: placeholder('CrlScreen'),
-  AppearanceSettings: placeholder('AppearanceSettings'),
-  ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
+  AppearanceSettings,
+  ContactsDisplaySettings,
   ContactsScreen: placeholder('ContactsScreen'),
   NewContact: placeholder('Contact'),
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
@@ -48,9 +53,9 @@ export const STACK_SCREENS: Record<
   EncryptCert: placeholder('EncryptCert'),
   ReverseOperations,
   ProcessResult,
-  GlobalSearchScreen: placeholder('GlobalSearchScreen'),
+  GlobalSearchScreen,
   GroupSearchScreen: placeholder('GroupSearchScreen'),
-  HistoryScreen: placeholder('HistoryScreen'),
+  HistoryScreen,
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
@@ -65,7 +70,7 @@ export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: DocumentsScreen,
   contacts: placeholder('ContactsScreen', true),
   certificates: CertificatesTab,
-  search: placeholder('GlobalSearchScreen', true),
-  history: placeholder('HistoryScreen', true),
-  settings: placeholder('SettingsList', true),
+  search: GlobalSearchScreen,
+  history: HistoryScreen,
+  settings: SettingsList,
 };
