@@ -294,7 +294,8 @@ export function HistoryDetailsModal({ isOpen, onClose }: IHistoryDetailsModalPro
               { color: theme.MdSysColorOnSurfaceVariant },
             ]}
           >
-            {(entry?.date ?? '').slice(16, 21)}
+            {/* A blank and the time of day. */}
+            {(entry?.date ?? '').slice(15, 21)}
           </Text>
         </View>
         <IconButton

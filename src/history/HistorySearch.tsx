@@ -145,6 +145,7 @@ export function HistoryFilterTopButtonMenu() {
     <ScrollView
       testID="history-filter-chips"
       horizontal
+      style={styles.chipRow}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
     >
@@ -193,6 +194,7 @@ export function HistoryTypeChips() {
     <ScrollView
       testID="history-type-chips"
       horizontal
+      style={styles.chipRow}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
     >
@@ -213,6 +215,7 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16 },
   field: { marginTop: 0 },
   magnifier: { marginLeft: 12 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, flexDirection: 'row' },
   chip: {
     height: 32,
