@@ -65,7 +65,7 @@ const HistoryRow = memo(function HistoryRow({
         <Pressable
           testID="history-row-check"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           onPress={() => onToggle(entry)}
           style={styles.check}
         >

@@ -108,7 +108,7 @@ function Chip({ label, selected, onPress, closeIcon, onClose, testID }: IChipPro
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: !!selected }}
+      aria-selected={!!selected}
       onPress={onPress}
       style={[
         styles.chip,

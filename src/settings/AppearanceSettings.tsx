@@ -22,7 +22,7 @@ export function ThemeButton({ icon, title, selected, onPress, testID }: IThemeBu
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.tile,

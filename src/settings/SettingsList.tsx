@@ -94,7 +94,7 @@ export function SelectKeyAgreementModal({ isOpen, onClose }: ISelectKeyAgreement
                 key={option.value}
                 testID={`key-agreement-${option.value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 onPress={() => {
                   dispatch(changeVerifyKeyAgreement(option.flag));
                   onClose();

@@ -77,7 +77,8 @@ export async function mountScreen({
       data: JSON.stringify(history),
       _persist: persisted,
     });
-  const app = await startApp(createMemoryStorage(entries));
+  const kv = createMemoryStorage(entries);
+  const app = await startApp(kv);
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const inDrawer = DRAWER_NAMES.includes(route);
   const Drawer = () => (
@@ -113,7 +114,7 @@ export async function mountScreen({
     </Provider>,
   );
   await settle();
-  return { ...app, navigation, dispatch: app.store.dispatch };
+  return { ...app, storage: kv, navigation, dispatch: app.store.dispatch };
 }
 
 export async function settle(ms = 0) {
