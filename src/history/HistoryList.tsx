@@ -55,12 +55,7 @@ const HistoryRow = memo(function HistoryRow({
   const description = entry.description ? entry.description : UNKNOWN_ERROR;
   const icon = <Level width={24} height={24} fill={theme.MdSysColorOnSurfaceVariant} />;
   return (
-    <Pressable
-      testID="history-row"
-      accessibilityRole="button"
-      onPress={() => onOpen(entry)}
-      style={styles.row}
-    >
+    <View testID="history-row" style={styles.row}>
       {selectMode ? (
         <Pressable
           testID="history-row-check"
@@ -75,29 +70,35 @@ const HistoryRow = memo(function HistoryRow({
         <View style={styles.check}>{icon}</View>
       )}
       <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          <Text testID="history-row-title" numberOfLines={1} style={[look.title, styles.title]}>
-            {entry.title}
+        <Pressable
+          testID="history-row-open"
+          accessibilityRole="button"
+          onPress={() => onOpen(entry)}
+        >
+          <View style={styles.titleLine}>
+            <Text testID="history-row-title" numberOfLines={1} style={[look.title, styles.title]}>
+              {entry.title}
+            </Text>
+            <Text testID="history-row-time" style={look.time}>
+              {entryTime(entry.date)}
+            </Text>
+          </View>
+          <Text testID="history-row-description" numberOfLines={3} style={look.body}>
+            {description}
           </Text>
-          <Text testID="history-row-time" style={look.time}>
-            {entryTime(entry.date)}
-          </Text>
-        </View>
-        <Text testID="history-row-description" numberOfLines={3} style={look.body}>
-          {description}
-        </Text>
+        </Pressable>
         {(entry.description ?? '').length > DETAILS_LINK_AFTER ? (
-          <Text
+          <Pressable
             testID="history-row-more"
             accessibilityRole="link"
             onPress={() => onOpen(entry)}
-            style={[look.link, styles.link]}
+            style={styles.link}
           >
-            Подробнее
-          </Text>
+            <Text style={look.link}>Подробнее</Text>
+          </Pressable>
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 });
 

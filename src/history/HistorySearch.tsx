@@ -1,7 +1,7 @@
 // The journal's search bar and its row of chips: the type chips, or the chips of the filter in
 // force, each of which takes its part out of the filter.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   changeHistoryButton,
   changeHistoryFilterChapter,
@@ -104,23 +104,20 @@ interface IChipProps {
 function Chip({ label, selected, onPress, closeIcon, onClose, testID }: IChipProps) {
   const theme = useAppTheme();
   const ink = selected ? theme.MdSysColorOnSecondaryContainer : theme.MdSysColorOnSurfaceVariant;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      aria-selected={!!selected}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.MdSysColorSecondaryContainer, borderColor: 'transparent' }
-          : { borderColor: theme.MdSysColorOutline },
-      ]}
-    >
-      <Text style={[convertThemeFont(theme.MdSysTypescaleLabelLarge), { color: ink }]}>
-        {label}
-      </Text>
-      {closeIcon ? (
+  const look = [
+    styles.chip,
+    selected
+      ? { backgroundColor: theme.MdSysColorSecondaryContainer, borderColor: 'transparent' }
+      : { borderColor: theme.MdSysColorOutline },
+  ];
+  const text = (
+    <Text style={[convertThemeFont(theme.MdSysTypescaleLabelLarge), { color: ink }]}>{label}</Text>
+  );
+  // A chip of the filter is a label with its own close button; a type chip is one button.
+  if (closeIcon) {
+    return (
+      <View testID={testID} style={look}>
+        {text}
         <Pressable
           testID={`${testID}-close`}
           accessibilityRole="button"
@@ -131,7 +128,18 @@ function Chip({ label, selected, onPress, closeIcon, onClose, testID }: IChipPro
         >
           <CustomIcon icon={closeIcon} fill={ink} width={18} height={18} />
         </Pressable>
-      ) : null}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={!!selected}
+      onPress={onPress}
+      style={look}
+    >
+      {text}
     </Pressable>
   );
 }
