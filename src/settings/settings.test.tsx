@@ -4,15 +4,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { NativeModules } from 'react-native';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeHarness, type Harness } from '../../test/support/bridgeHarness';
-import { mountScreen, settle } from '../../test/support/screenHarness';
-import { startApp } from '../../test/support/startApp';
-import { pressBack } from '../platform/backHandler';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import { createMemoryUrlOpener, setUrlOpener, type MemoryUrlOpener } from '../platform/urlOpener';
-import { AppearanceSettings } from './AppearanceSettings';
-import { ContactsDisplaySettings } from './ContactsDisplaySettings';
-import { SettingsList } from './SettingsList';
+import { makeHarness, type Harness } from '@test/support/bridgeHarness';
+import { mountScreen, settle } from '@test/support/screenHarness';
+import { startApp } from '@test/support/startApp';
+import { pressBack } from '@/platform/backHandler';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { createMemoryUrlOpener, setUrlOpener, type MemoryUrlOpener } from '@/platform/urlOpener';
+import { AppearanceSettings } from './appearance/AppearanceSettings';
+import { ContactsDisplaySettings } from './contactsDisplay/ContactsDisplaySettings';
+import { SettingsList } from './settingsList/SettingsList';
 
 const click = (id: string) => fireEvent.click(screen.getByTestId(id));
 

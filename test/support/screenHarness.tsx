@@ -8,10 +8,10 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
-import i18n from '../../src/locales/i18n';
-import { createMemoryStorage } from '../../src/platform/keyValueStorage';
-import { setPlatformName, type PlatformName } from '../../src/platform/platformName';
-import { formatHistoryDate, type IHistoryItem } from '../../src/store/history';
+import i18n from '@/locales/i18n';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { formatHistoryDate, type IHistoryItem } from '@/store/history';
 import { startApp } from './startApp';
 
 const Outer = createStackNavigator();

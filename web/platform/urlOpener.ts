@@ -1,6 +1,6 @@
 // The phone's browser, as the web host plays it: the address asked for is recorded on the page
 // and shown on the device panel; nothing is fetched.
-import type { UrlOpener } from '../../src/platform/urlOpener';
+import type { UrlOpener } from '@/platform/urlOpener';
 
 export interface WebUrlOpener extends UrlOpener {
   readonly opened: string[];

@@ -19,8 +19,9 @@ import {
 import { readStore } from '../../../src/services/documents';
 import { FileStore } from '../../../src/records/files';
 import { useAppSelector } from '../../../src/store/hooks';
-import { HistoryScreen } from '../../../src/history/HistoryScreen';
-import { GlobalSearchScreen } from '../../../src/search/GlobalSearchScreen';
+import { certificateMatches, contactMatches, documentMatches } from '../../../src/store/search';
+import { HistoryScreen } from '../../../src/history/journal/HistoryScreen';
+import { GlobalSearchScreen } from '../../../src/search/globalSearch/GlobalSearchScreen';
 import { FIRST, LAST, makeCertificates, prng } from './data';
 
 const DAY = 86_400_000;
@@ -104,6 +105,13 @@ export function journalActions(store: AppStore): Record<string, (arg: string) =>
 
 const peer = { filter: (_: string) => undefined as void, search: (_: string) => undefined as void };
 
+const peerCache: {
+  data?: IHistoryItem[];
+  type?: string;
+  search?: string;
+  sections: Array<{ title: string; data: IHistoryItem[] }>;
+} = { sections: [] };
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The journal's own content, drawn plainly: day titles, then title, time and description. */
@@ -114,6 +122,10 @@ export function JournalPeer() {
   peer.filter = setType;
   peer.search = setSearch;
   const sections = useMemo(() => {
+    // Kept from one showing to the next, as the screen's selectors keep theirs.
+    if (peerCache.data === data && peerCache.type === type && peerCache.search === search) {
+      return peerCache.sections;
+    }
     const needle = search.toLowerCase();
     const days = new Map<string, IHistoryItem[]>();
     for (const entry of data) {
@@ -125,7 +137,11 @@ export function JournalPeer() {
       if (day) day.push(entry);
       else days.set(title, [entry]);
     }
-    return [...days].map(([title, entries]) => ({ title, data: entries.reverse() })).reverse();
+    const grouped = [...days]
+      .map(([title, entries]) => ({ title, data: entries.reverse() }))
+      .reverse();
+    Object.assign(peerCache, { data, type, search, sections: grouped });
+    return grouped;
   }, [data, type, search]);
   return (
     <SectionList
@@ -157,8 +173,8 @@ export function SearchPeer({ query }: { query: string }) {
   const certs = useAppSelector((state) => state.certificates.certList);
   const rows = useMemo(() => {
     if (!query) return [];
+    // The same matching as the search's own, so that both sides find the same records.
     const upper = query.toUpperCase();
-    const has = (text: string | undefined) => (text ?? '').toUpperCase().includes(upper);
     const found: Array<{ key: string; text: string; heading?: boolean }> = [];
     const block = (heading: string, names: Array<[string, string]>) => {
       if (names.length === 0) return;
@@ -168,17 +184,19 @@ export function SearchPeer({ query }: { query: string }) {
     block(
       'Контакты',
       contacts
-        .filter((c) => has(c.firstName) || has(c.lastName))
+        .filter((c) => contactMatches(c, upper))
         .map((c) => [c.id, `${c.firstName} ${c.lastName}`]),
     );
     block(
       'Документы',
-      documents.filter((d) => has(d.name)).map((d) => [d.key, `${d.name}${d.extensionAll ?? ''}`]),
+      documents
+        .filter((d) => documentMatches(d, upper))
+        .map((d) => [d.key, `${d.name}${d.extensionAll ?? ''}`]),
     );
     block(
       'Сертификаты',
       certs
-        .filter((c) => has(c.subjectFriendlyName))
+        .filter((c) => certificateMatches(c, upper, false))
         .map((c) => [c.alias, c.subjectFriendlyName ?? '']),
     );
     return found;

@@ -106,6 +106,7 @@ export const journalScenarios: IScenario[] = [
     name: 'journal.filter',
     description: `a level filter applied to the narrowed sections, ${JOURNAL_ENTRIES} entries`,
     aim: 1.5,
+    prepare: seedJournal,
     round: actionRound(
       ['journalFilter', 'mistakes', 'Ошибка'],
       ['peerJournalFilter', 'mistakes', 'Ошибка'],
@@ -116,6 +117,7 @@ export const journalScenarios: IScenario[] = [
     name: 'journal.search',
     description: `the search text reaching the journal to the narrowed sections, ${JOURNAL_ENTRIES} entries`,
     aim: 1.5,
+    prepare: seedJournal,
     round: actionRound(
       ['journalSearch', SEARCH_KEY, SEARCH_KEY],
       ['peerJournalSearch', SEARCH_KEY, SEARCH_KEY],

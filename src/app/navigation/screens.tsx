@@ -1,23 +1,23 @@
 // The screen of every route. A subsystem that is not in the application yet is represented by a
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
-import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
-import { CertificatesTab } from '../../certificates/CertificatesTab';
+import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
+import { CertificatesTab } from '@/certificates/CertificatesTab';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import { Documents } from '@/documents/list/Documents';
 import {
   ArchiveSelectDocumentList,
   DocumentsOperations,
-} from '../../documents/components/signAndEncrypt/DocumentsOperations';
-import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
-import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
-import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
-import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
-import { HistoryScreen } from '../../history/HistoryScreen';
-import { GlobalSearchScreen } from '../../search/GlobalSearchScreen';
-import { AppearanceSettings } from '../../settings/AppearanceSettings';
-import { ContactsDisplaySettings } from '../../settings/ContactsDisplaySettings';
-import { SettingsList } from '../../settings/SettingsList';
+} from '@/documents/picker/DocumentsOperations';
+import { SignAndEncrypt } from '@/documents/master/SignAndEncrypt';
+import { ProfileList } from '@/documents/profiles/ProfileList';
+import { ProcessResult } from '@/documents/results/ProcessResult';
+import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
+import { HistoryScreen } from '@/history/journal/HistoryScreen';
+import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
+import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
+import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
+import { SettingsList } from '@/settings/settingsList/SettingsList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -67,7 +67,7 @@ export const STACK_SCREENS: Record<
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
-  documents: DocumentsScreen,
+  documents: Documents,
   contacts: placeholder('ContactsScreen', true),
   certificates: CertificatesTab,
   search: GlobalSearchScreen,

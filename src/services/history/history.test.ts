@@ -7,9 +7,9 @@ import {
   getFileSystem,
   setFileSystem,
   type DocumentsFileSystem,
-} from '../../platform/fs';
-import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet } from '../../platform/share';
-import { historySlice, type IHistoryItem } from '../../store/history';
+} from '@/platform/fs';
+import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet } from '@/platform/share';
+import { historySlice, type IHistoryItem } from '@/store/history';
 import { PATH, historyToText, saveHistory, shareHistory, shareHistoryToFile } from './index';
 
 const two: IHistoryItem[] = [
@@ -100,7 +100,12 @@ describe('the export file', () => {
     await settle();
     expect(outcome).toEqual({ ok: false, error: 'нет места' });
     expect(journal(store)).toEqual([
-      ['Ошибка', 'Ошибка при сохранении журнала "saveHistory": нет места.', 'mistakes', 'documents'],
+      [
+        'Ошибка',
+        'Ошибка при сохранении журнала "saveHistory": нет места.',
+        'mistakes',
+        'documents',
+      ],
     ]);
     expect(share.calls).toEqual([]);
   });
@@ -133,7 +138,9 @@ describe('sharing the file', () => {
     // It does not wait for the sheet.
     expect(journal(store)).toEqual([]);
     await settle();
-    expect(share.calls).toEqual([{ title: 'History', urls: ['file:///data/Documents/history.txt'] }]);
+    expect(share.calls).toEqual([
+      { title: 'History', urls: ['file:///data/Documents/history.txt'] },
+    ]);
     expect(journal(store)).toEqual([[title, text, type, 'documents']]);
   });
 

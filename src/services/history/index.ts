@@ -1,9 +1,9 @@
 // The journal's export: the entries as JSON text in "history.txt" in the documents directory,
 // offered through the share sheet. Every outcome is journalled; the callers show the snackbar.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getShareSheet } from '../../platform/share';
-import { HistoryType, type IHistoryItem } from '../../store/history';
-import { errorText, journal, type AppDispatchLike } from '../documents/report';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getShareSheet } from '@/platform/share';
+import { HistoryType, type IHistoryItem } from '@/store/history';
+import { errorText, journal, type AppDispatchLike } from '../report';
 
 export const HISTORY_FILE_NAME = 'history.txt';
 

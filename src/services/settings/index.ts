@@ -1,7 +1,7 @@
 // The settings screen's calls into the phone: the integrity check of the cryptographic
 // provider, quitting the application and opening the online user guide.
-import { getPlatformName } from '../../platform/platformName';
-import { getUrlOpener } from '../../platform/urlOpener';
+import { getPlatformName } from '@/platform/platformName';
+import { getUrlOpener } from '@/platform/urlOpener';
 import { androidModule, iosModule } from '../native/modules';
 import { answerOf, isError } from '../native/answer';
 
