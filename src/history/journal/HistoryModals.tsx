@@ -1,52 +1,19 @@
 // The journal's more-menu, its selection bar and the details sheet of one entry.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { changeHistoryListChecked, selectHistory } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
-  BottomModal,
   BottomModalListItem,
   CustomDivider,
   CustomIcon,
-  IconButton,
+  SheetFrame,
   convertThemeFont,
   useAppTheme,
   type TIconName,
 } from '@/ui';
 import { levelIcon, UNKNOWN_ERROR } from './texts';
-
-function SheetTitle({
-  title,
-  onClose,
-  testID,
-}: {
-  title: string;
-  onClose: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.sheetHeader}>
-      <Text
-        style={[
-          convertThemeFont(theme.MdSysTypescaleTitleLarge),
-          styles.grow,
-          { color: theme.MdSysColorOnSurface },
-        ]}
-      >
-        {title}
-      </Text>
-      <IconButton
-        testID={`${testID}-close`}
-        icon="closeCross"
-        accessibilityLabel="Закрыть"
-        fill={theme.MdSysColorOnSurfaceVariant}
-        onPress={onClose}
-      />
-    </View>
-  );
-}
 
 export interface IHistorySettingsAlertModalProps {
   isOpen: boolean;
@@ -65,20 +32,19 @@ export function HistorySettingsAlertModal({
 }: IHistorySettingsAlertModalProps) {
   const { t } = useTranslation();
   return (
-    <BottomModal
+    <SheetFrame
       testID="history-more"
       isOpen={isOpen}
-      height="auto"
-      onSwipeDown={onClose}
-      onBackButtonPress={onClose}
+      onClose={onClose}
+      height="30%"
+      title={t('actions.title')}
     >
-      <SheetTitle title={t('actions.title')} onClose={onClose} testID="history-more" />
       <HistorySettingsAlertListModal
         closeSortModal={onClose}
         openDeleteWarningAllModal={openDeleteWarningAllModal}
         onExport={onExport}
       />
-    </BottomModal>
+    </SheetFrame>
   );
 }
 
@@ -237,51 +203,18 @@ export function HistoryDetailsModal({ isOpen, onClose }: IHistoryDetailsModalPro
   const theme = useAppTheme();
   const entry = useAppSelector(selectHistory);
   return (
-    <BottomModal
+    <SheetFrame
       testID="history-details"
       isOpen={isOpen}
+      onClose={onClose}
       height="88%"
-      onSwipeDown={onClose}
-      onBackButtonPress={onClose}
+      icon={levelIcon(entry?.type ?? 'information')}
+      title={entry?.title ?? ''}
+      // A blank and the time of day.
+      status={{ text: (entry?.date ?? '').slice(15, 21) }}
+      divider
     >
-      <View style={styles.detailsHeader}>
-        <CustomIcon
-          icon={levelIcon(entry?.type ?? 'information')}
-          fill={theme.MdSysColorOnSurfaceVariant}
-          style={styles.detailsIcon}
-        />
-        <View style={styles.grow}>
-          <Text
-            testID="history-details-title"
-            numberOfLines={1}
-            style={[
-              convertThemeFont(theme.MdSysTypescaleTitleMedium),
-              { color: theme.MdSysColorOnSurface },
-            ]}
-          >
-            {entry?.title ?? ''}
-          </Text>
-          <Text
-            testID="history-details-time"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyMedium),
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {/* A blank and the time of day. */}
-            {(entry?.date ?? '').slice(15, 21)}
-          </Text>
-        </View>
-        <IconButton
-          testID="history-details-close"
-          icon="closeCross"
-          accessibilityLabel="Закрыть"
-          fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={onClose}
-        />
-      </View>
-      <CustomDivider />
-      <ScrollView style={styles.grow} contentContainerStyle={styles.detailsBody}>
+      <View style={styles.detailsBody}>
         <Text
           style={[
             convertThemeFont(theme.MdSysTypescaleTitleSmall),
@@ -301,21 +234,13 @@ export function HistoryDetailsModal({ isOpen, onClose }: IHistoryDetailsModalPro
         >
           {entry?.description ? entry.description : UNKNOWN_ERROR}
         </Text>
-      </ScrollView>
-    </BottomModal>
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 4,
-    height: 60,
-  },
-  menu: { paddingBottom: 16 },
+  menu: { paddingBottom: 8 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -335,15 +260,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   disabled: { opacity: 0.38 },
-  detailsHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    height: 72,
-    gap: 12,
-  },
-  detailsIcon: { marginRight: 4 },
   detailsBody: { padding: 20 },
   description: { marginTop: 8 },
 });

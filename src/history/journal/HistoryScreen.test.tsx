@@ -61,7 +61,7 @@ describe.each(['android', 'ios'] as const)('the journal on %s', (platform) => {
     click('history-row-more');
     await settle();
     expect(screen.getByTestId('history-details-title').textContent).toBe('second');
-    expect(screen.getByTestId('history-details-time').textContent).toBe(' 18:30');
+    expect(screen.getByTestId('history-details-status').textContent).toBe(' 18:30');
     expect(screen.getByTestId('history-details-description').textContent).toBe(long);
   });
 

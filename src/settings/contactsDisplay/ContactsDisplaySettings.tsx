@@ -14,11 +14,10 @@ import {
 import { ArrowSortContacts, SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
-  BottomModal,
   BottomModalListItem,
   CustomDivider,
   CustomIcon,
-  IconButton,
+  SheetFrame,
   ToggleLine,
   TopBar,
   convertThemeFont,
@@ -56,32 +55,14 @@ export function ContactSortModal({ isOpen, onClose }: IContactSortModalProps) {
   const up = arrow === ArrowSortContacts.ArrowUp;
   const byLast = order === SortContacts.LastName;
   return (
-    <BottomModal
+    <SheetFrame
       testID="contact-sort"
       isOpen={isOpen}
-      height="auto"
-      onSwipeDown={onClose}
-      onBackButtonPress={onClose}
+      onClose={onClose}
+      height="62%"
+      title={t('contacts.sort.title')}
+      divider
     >
-      <View style={styles.sheetHeader}>
-        <Text
-          style={[
-            convertThemeFont(theme.MdSysTypescaleTitleLarge),
-            styles.fill,
-            { color: theme.MdSysColorOnSurface },
-          ]}
-        >
-          {t('contacts.sort.title')}
-        </Text>
-        <IconButton
-          testID="contact-sort-close"
-          icon="closeCross"
-          accessibilityLabel="Закрыть"
-          fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={onClose}
-        />
-      </View>
-      <CustomDivider />
       <Text style={heading}>{t('contacts.sort.order')}</Text>
       <BottomModalListItem
         testID="contact-sort-a-z"
@@ -131,7 +112,7 @@ export function ContactSortModal({ isOpen, onClose }: IContactSortModalProps) {
         }
         onClick={() => dispatch(changeSortContactUp(SortContacts.LastName))}
       />
-    </BottomModal>
+    </SheetFrame>
   );
 }
 
@@ -196,13 +177,6 @@ export function ContactsDisplaySettings() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 4,
-    height: 60,
-  },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   upsideDown: { transform: [{ rotate: '180deg' }] },
   last: { marginBottom: 16 },
