@@ -5,7 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  PAST_FIRST_RUN,
+  persistedEntry,
+  PLATFORMS,
+  VIEWPORTS,
+} from './browser';
 import { formatHistoryDate } from '../src/store/history/historyDate';
 
 const SCREENS_DIR = '.test-results/screens';
@@ -95,27 +103,13 @@ async function openJournal(
   viewport = VIEWPORTS[0],
 ): Promise<{ context: BrowserContext; page: Page; entries: ISeedEntry[] }> {
   const entries = seedJournal();
-  const context = await browser.newContext({
-    viewport,
+  const { context, page } = await openApp(browser, {
+    platform: platform as (typeof PLATFORMS)[number],
     colorScheme: scheme,
-    acceptDownloads: true,
+    viewport,
+    query: 'demo=0',
+    storage: { ...PAST_FIRST_RUN, 'persist:history': persistedEntry({ data: entries }) },
   });
-  await context.addInitScript((data: string) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    const persisted = '{"version":-1,"rehydrated":true}';
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    );
-    localStorage.setItem(
-      'persist:global',
-      JSON.stringify({ initApp: 'true', _persist: persisted }),
-    );
-    localStorage.setItem('persist:history', JSON.stringify({ data, _persist: persisted }));
-    sessionStorage.setItem('__seeded', '1');
-  }, JSON.stringify(entries));
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}&demo=0`);
   await byTestId(page, 'drawer-open').first().click();
   await byTestId(page, 'drawer-item-history').click();
   await journal(page).waitFor();

@@ -5,7 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  PAST_FIRST_RUN,
+  persistedEntry,
+  PLATFORMS,
+  VIEWPORTS,
+} from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
 
@@ -43,31 +51,11 @@ async function openSearch(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORTS[0], colorScheme: scheme });
-  await context.addInitScript((seed: string) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    const persisted = '{"version":-1,"rehydrated":true}';
-    const fields = JSON.parse(seed) as Record<string, unknown>;
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    );
-    localStorage.setItem(
-      'persist:global',
-      JSON.stringify({ initApp: 'true', _persist: persisted }),
-    );
-    localStorage.setItem(
-      'persist:contacts',
-      JSON.stringify({
-        contactsList: JSON.stringify(fields.contactsList),
-        treeData: JSON.stringify(fields.treeData),
-        _persist: persisted,
-      }),
-    );
-    sessionStorage.setItem('__seeded', '1');
-  }, JSON.stringify(contacts));
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}`);
+  const { context, page } = await openApp(browser, {
+    platform: platform as (typeof PLATFORMS)[number],
+    colorScheme: scheme,
+    storage: { ...PAST_FIRST_RUN, 'persist:contacts': persistedEntry(contacts) },
+  });
   await byTestId(page, 'screen-Documents').first().waitFor();
   // A document taken in through the picker.
   const chooser = page.waitForEvent('filechooser');

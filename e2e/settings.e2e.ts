@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import { byTestId, launch, openApp, PAST_FIRST_RUN, PLATFORMS, VIEWPORTS } from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
 
@@ -18,29 +18,17 @@ after(async () => {
   await browser.close();
 });
 
-async function openApp(
+async function openSettingsApp(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
-  query = '',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORTS[0], colorScheme: scheme });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    const persisted = '{"version":-1,"rehydrated":true}';
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    );
-    localStorage.setItem(
-      'persist:global',
-      JSON.stringify({ initApp: 'true', _persist: persisted }),
-    );
-    sessionStorage.setItem('__seeded', '1');
+  const opened = await openApp(browser, {
+    platform: platform as (typeof PLATFORMS)[number],
+    colorScheme: scheme,
+    storage: PAST_FIRST_RUN,
   });
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}${query}`);
-  await byTestId(page, 'screen-Documents').first().waitFor();
-  return { context, page };
+  await byTestId(opened.page, 'screen-Documents').first().waitFor();
+  return opened;
 }
 
 async function toSettings(page: Page) {
@@ -60,7 +48,7 @@ async function shot(page: Page, name: string) {
 for (const platform of PLATFORMS) {
   describe(`settings on ${platform}`, () => {
     it('integrity check, key agreement across a reload, the user guide', async () => {
-      const { context, page } = await openApp(platform);
+      const { context, page } = await openSettingsApp(platform);
       await toSettings(page);
       await visible(page, 'settings-integrity').click();
       await visible(page, 'integrity-result').waitFor();
@@ -96,7 +84,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('a failed integrity check can only quit the application', async () => {
-      const { context, page } = await openApp(platform);
+      const { context, page } = await openSettingsApp(platform);
       await page.evaluate((ios) => {
         const modules = (
           window as unknown as { nativeHost: { modules: Record<string, Record<string, unknown>> } }
@@ -123,7 +111,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('the text of a key-file QR code opens the settings screen', async () => {
-      const { context, page } = await openApp(platform);
+      const { context, page } = await openSettingsApp(platform);
       // A link of the application's own scheme is shared files; the QR text comes in another.
       await byTestId(page, 'device-link').fill('qrtext:OrdalisGost://CERT/PFX/ADD/1/2/part');
       await byTestId(page, 'device-open-link').click();
@@ -132,7 +120,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('the look is stored and applied; the contact display settings', async () => {
-      const { context, page } = await openApp(platform);
+      const { context, page } = await openSettingsApp(platform);
       await toSettings(page);
       await visible(page, 'settings-appearance').click();
       await visible(page, 'screen-AppearanceSettings').waitFor();
@@ -183,7 +171,7 @@ for (const platform of PLATFORMS) {
 
     it('the settings screens in both looks and both window sizes', async () => {
       for (const scheme of ['light', 'dark'] as const) {
-        const { context, page } = await openApp(platform, scheme);
+        const { context, page } = await openSettingsApp(platform, scheme);
         await toSettings(page);
         for (const size of VIEWPORTS) {
           await page.setViewportSize(size);

@@ -19,6 +19,7 @@ import {
   CustomDivider,
   IconButton,
   TextInput,
+  SectionTitle,
   convertThemeFont,
   useAppTheme,
 } from '@/ui';
@@ -119,21 +120,6 @@ function CheckRow({ label, on, onPress, testID }: ICheckRow) {
         onPress={onPress}
       />
     </View>
-  );
-}
-
-function SectionTitle({ children }: { children: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      style={[
-        convertThemeFont(theme.MdSysTypescaleTitleSmall),
-        styles.sectionTitle,
-        { color: theme.MdSysColorOnSurfaceVariant },
-      ]}
-    >
-      {children}
-    </Text>
   );
 }
 
@@ -335,7 +321,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { flex: 1 },
   form: { paddingBottom: 24 },
-  sectionTitle: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
   dates: { marginHorizontal: 16 },
   divider: { marginTop: 8 },
   checkRow: {

@@ -14,6 +14,7 @@ import {
   ModalFooter,
   SettingsItem,
   TopBar,
+  SectionTitle,
   convertThemeFont,
   useAppTheme,
 } from '@/ui';
@@ -185,21 +186,6 @@ export function AboutAppSheet() {
   );
 }
 
-function SectionTitle({ children }: { children: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      style={[
-        convertThemeFont(theme.MdSysTypescaleTitleSmall),
-        styles.section,
-        { color: theme.MdSysColorOnSurfaceVariant },
-      ]}
-    >
-      {children}
-    </Text>
-  );
-}
-
 export function SettingsList() {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -241,7 +227,6 @@ export function SettingsList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { textAlign: 'center' },
-  section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   keyBody: { alignItems: 'stretch', paddingBottom: 8 },
   options: { marginTop: 16, gap: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48, paddingHorizontal: 8 },
