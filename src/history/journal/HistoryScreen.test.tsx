@@ -210,6 +210,24 @@ describe('the filter', () => {
     expect(env.store.getState().history.historyFilter.chapters).toEqual([]);
   });
 
+  it('after "Выполнить" the calendar opens again on today, not on the range handed over', async () => {
+    await mount(journal);
+    await openFilter();
+    await pickRange(3, 5);
+    click('history-filter-calendar');
+    await settle();
+    expect(screen.getByTestId('history-calendar-chosen').textContent).toBe(
+      '20 декабря 2024 г. - 20 декабря 2024 г.',
+    );
+    // "Сбросить" and then "Выполнить" hand over today twice.
+    click('history-calendar-reset');
+    click('history-calendar-done');
+    await settle(300);
+    expect((screen.getByTestId('history-filter-dates') as HTMLInputElement).value).toBe(
+      '20 декабря 2024 г. - 20 декабря 2024 г. ',
+    );
+  });
+
   it('no day after today can be chosen', async () => {
     await mount(journal);
     await openFilter();
