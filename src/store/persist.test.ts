@@ -60,7 +60,7 @@ const SURVIVING_FIELDS: Record<TPersistedSliceName, readonly string[]> = {
   documents: ['arrowSortDocuments', 'viewSortDocuments'],
   history: ['data'],
   requests: ['requests'],
-  global: ['initApp', 'verifyKeyAgreement'],
+  global: ['initApp', 'verifyKeyAgreement', 'themeChoice'],
   ui: ['isOnBoardingSlice', 'isMemoryAccessPermission'],
 };
 

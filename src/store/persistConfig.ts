@@ -42,7 +42,7 @@ export const persistConfigs = {
   documents: { key: 'documentSlice', whitelist: ['arrowSortDocuments', 'viewSortDocuments'] },
   history: { key: 'history', whitelist: ['data'] },
   requests: { key: 'requests', whitelist: ['requests'] },
-  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement'] },
+  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement', 'themeChoice'] },
   ui: { key: 'ui', whitelist: ['isOnBoardingSlice', 'isMemoryAccessPermission'] },
 } as const satisfies Record<string, IPersistConfig>;
 

@@ -91,6 +91,7 @@ export const STORED_FIELDS = {
     initApp: mixed()
       .nullable()
       .test('answer', 'a key answer', (v) => !Array.isArray(v) && v !== undefined),
+    themeChoice: mixed().oneOf(['light', 'dark', 'system']).defined(),
   },
 } as const satisfies Record<string, Record<string, Schema>>;
 

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { isIOS } from '@/platform/platformName';
 import { sendOperationResults } from '@/services/api/upload';
 import { clearFilesDir } from '@/services/documents/store';
-import { exitApplication } from '@/services/api/exit';
+import { quitApplication } from '@/services/settings';
 import { FileStore } from '@/records/files';
 import { clearApiProps } from '@/store/api/apiSlice';
 import {
@@ -78,7 +78,7 @@ function ProcessResultBody() {
 
   const cancel = () => {
     if (isIOS()) navigation.toDrawer('documents');
-    else exitApplication();
+    else quitApplication();
   };
 
   return (

@@ -10,7 +10,7 @@ import { FileStore, type IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
 import { errorText, journal } from '@/services/report';
 import { clearFilesDir } from '@/services/documents/store';
-import { exitApplication } from '@/services/api/exit';
+import { quitApplication } from '@/services/settings';
 import { uploadReverseFiles } from '@/services/operations/reverse';
 import { isSignatureFile } from '@/services/operations/signing';
 import type { IStoreState } from '@/store';
@@ -165,7 +165,7 @@ function ReverseOperationsBody() {
   const leave = () => {
     setConfirmClose(false);
     dispatch(deleteProcessAllDocuments());
-    if (isAndroid() && jobOn) exitApplication();
+    if (isAndroid() && jobOn) quitApplication();
     else navigation.toDrawer('documents');
   };
   // Unsaved results live only in the work folder: leaving with any asks first.

@@ -6,7 +6,6 @@ export * from './confirm';
 export * from './development';
 export * from './diagnostics';
 export * from './downloads';
-export * from './exit';
 export * from './params';
 export * from './parse';
 export * from './profile';

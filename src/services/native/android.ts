@@ -286,5 +286,9 @@ export const androidAdapter: INativeAdapter = {
 
   exit: {
     exitApp: () => androidModule('ExitManager').exitApp(),
+    async integrityCheck() {
+      await androidModule('License').integrityCheck();
+      return true;
+    },
   },
 };

@@ -160,6 +160,8 @@ export interface IExchangeAdapter {
 
 export interface IExitAdapter {
   exitApp(): void;
+  /** The provider's integrity check: true when it passed. A call that cannot be made rejects. */
+  integrityCheck(): Promise<boolean>;
 }
 
 /**

@@ -28,3 +28,4 @@ export const containersAndTokens = () => nativeAdapter().containers;
 export const filesAndSharing = () => nativeAdapter().files;
 export const callerExchange = () => nativeAdapter().exchange;
 export const exitApp = () => nativeAdapter().exit.exitApp();
+export const integrityCheck = () => nativeAdapter().exit.integrityCheck();

@@ -250,5 +250,7 @@ export const iosAdapter: INativeAdapter = {
 
   exit: {
     exitApp: () => iosModule('Wrap_Main').exitApp(),
+    integrityCheck: async () =>
+      !isError((await answerOf((cb) => iosModule('Wrap_Main').checkCSPIntegrityControl(cb))).error),
   },
 };
