@@ -21,11 +21,13 @@ after(async () => {
 async function openSettingsApp(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
+  query?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, {
     platform: platform as (typeof PLATFORMS)[number],
     colorScheme: scheme,
     storage: PAST_FIRST_RUN,
+    query,
   });
   await byTestId(opened.page, 'screen-Documents').first().waitFor();
   return opened;
@@ -84,7 +86,9 @@ for (const platform of PLATFORMS) {
     });
 
     it('a failed integrity check can only quit the application', async () => {
-      const { context, page } = await openSettingsApp(platform);
+      // The failing provider is made by replacing its check in the bridge, which the page
+      // hands out only when asked for.
+      const { context, page } = await openSettingsApp(platform, 'light', 'nativeHost=1');
       await page.evaluate((ios) => {
         const modules = (
           window as unknown as { nativeHost: { modules: Record<string, Record<string, unknown>> } }
