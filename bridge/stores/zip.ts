@@ -1,7 +1,7 @@
 // Zip archives over the documents directory. Unpacking refuses entries that are absolute or
 // climb out of the target folder, and stops at sane limits on entry count, each entry's size,
-// the unpacked total, the inflation ratio and the depth and length of names, so a crafted archive can neither write
-// elsewhere nor exhaust the device. Entries are written out as they inflate; an entry that
+// the unpacked total, the inflation ratio and the depth and length of names, so a crafted
+// archive can neither write elsewhere nor exhaust the device. Entries are written out as they inflate; an entry that
 // inflates to another size than its header declares is an error; a repeated name gets a free
 // name. A refused archive leaves nothing written.
 import { Unzip, UnzipInflate, unzipSync, zipSync, type UnzipFile, type Zippable } from 'fflate';
