@@ -51,13 +51,16 @@ export function cadesTypeOf(standard: unknown): CadesType {
 
 export function httpPost(ctx: BridgeContext): HttpPost {
   return async (url, body, contentType) => {
-    if (!/^https?:\/\//i.test(url)) throw new BridgeError(`Bad service address ${url}`);
-    const res = await exchange(ctx.deps.http, {
-      url,
-      method: 'POST',
-      headers: { 'Content-Type': contentType },
-      body,
-    });
+    // Time-stamp and status services answer signed data, commonly over plain http.
+    const serviceAddress = (address: string) => {
+      if (!/^https?:\/\//i.test(address)) throw new BridgeError(`Bad service address ${address}`);
+      return address;
+    };
+    const res = await exchange(
+      ctx.deps.http,
+      { url, method: 'POST', headers: { 'Content-Type': contentType }, body },
+      serviceAddress,
+    );
     return { status: res.status, body: res.body };
   };
 }

@@ -33,7 +33,9 @@ describe.each(['android', 'ios'] as const)(
       );
       expect(copies.map((c) => c.name)).toEqual(['a']);
       expect(await env.names('Documents')).toEqual(['a.txt']);
-      expect(env.journal().filter((e) => /Refused file name/.test(e.description))).toHaveLength(2);
+      expect(
+        env.journal().filter((e) => /Refused file name/.test(String(e.description))),
+      ).toHaveLength(2);
     });
 
     it('deletes nothing outside its folder', async () => {

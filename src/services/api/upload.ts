@@ -9,13 +9,20 @@ import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../documents/report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { ICertificate } from '../../records/certificates';
 import { FileStore, type IFile, type ISignInfo } from '../../records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
-import { androidExchange, parseJson, postApiIos } from './transport';
+import {
+  androidExchange,
+  errorMessage,
+  failureKey,
+  isRefusedAddress,
+  parseJson,
+  postApiIos,
+} from './transport';
 
 /** One signer as the caller receives it. */
 export interface IApiSignerInfo {
@@ -272,9 +279,11 @@ export async function uploadOperationResult(
     journal(
       dispatch,
       t('general.error'),
-      t('documents.logs.api.descriptions.uploadOperationResult', { error: errorText(error) }),
+      t(failureKey('documents.logs.api.descriptions.uploadOperationResult', error), {
+        error: errorText(error),
+      }),
     );
-    throw new Error(t('documents.api.notDownloadFiles'));
+    throw new Error(t('documents.api.notDownloadFiles'), { cause: error });
   }
 }
 
@@ -307,15 +316,17 @@ export async function uploadOperationResultAndroid(
       message,
       false,
     );
-    const failure = acceptedOrFailure(status, body);
+    const failure = status === -1 ? errorMessage(body) : acceptedOrFailure(status, body);
     if (failure) throw new Error(failure);
   } catch (error) {
     journal(
       dispatch,
       'Ошибка',
-      `Файлы не удалось загрузить на сервер "uploadOperationResult": ${errorText(error)}.`,
+      isRefusedAddress(error)
+        ? t('documents.logs.api.descriptions.addressRefused', { error: errorText(error) })
+        : `Файлы не удалось загрузить на сервер "uploadOperationResult": ${errorText(error)}.`,
     );
-    throw new Error(t('documents.api.notDownloadFiles'));
+    throw new Error(t('documents.api.notDownloadFiles'), { cause: error });
   }
 }
 
@@ -420,6 +431,9 @@ export async function sendOperationResults({
       t('general.error'),
       t('documents.logs.api.descriptions.sendRequest', { error: errorText(error) }),
     );
+    // The screen keeps "Отправить" for another try; the person sees why this one failed.
+    const reason = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    snackbar(dispatch, t('documents.api.resultsNotSent', { error: errorText(reason) }));
     return false;
   }
 }
