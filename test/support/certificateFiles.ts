@@ -11,6 +11,8 @@ export interface ICertificateFiles {
   intermediateCer: Uint8Array;
   /** The user's certificate with its key, under `PFX_PASSWORD`. */
   userPfx: Uint8Array;
+  /** The same key file carrying the root too, which no store trusts yet. */
+  userPfxWithRoot: Uint8Array;
   /** The user's certificate alone, PEM: another person's certificate (ADDRESSBOOK). */
   userCer: Uint8Array;
   /** The root's revocation list, DER. */
@@ -99,6 +101,26 @@ export function makeCertificateFiles(): ICertificateFiles {
     '-out',
     dir.file('user.pfx'),
   ]);
+  runOpenssl([
+    'pkcs12',
+    '-export',
+    '-in',
+    dir.file('user.pem'),
+    '-inkey',
+    dir.file('user.key'),
+    '-certfile',
+    dir.file('ca.pem'),
+    '-passout',
+    `pass:${PFX_PASSWORD}`,
+    '-keypbe',
+    'gost89',
+    '-certpbe',
+    'gost89',
+    '-macalg',
+    'md_gost12_256',
+    '-out',
+    dir.file('user-root.pfx'),
+  ]);
   const cnf = caConfig(dir);
   runOpenssl([
     'ca',
@@ -115,6 +137,7 @@ export function makeCertificateFiles(): ICertificateFiles {
     rootCer: der(['x509', '-in', dir.file('ca.pem'), '-outform', 'DER']),
     intermediateCer: der(['x509', '-in', dir.file('int.pem'), '-outform', 'DER']),
     userPfx: dir.read('user.pfx'),
+    userPfxWithRoot: dir.read('user-root.pfx'),
     userCer: dir.read('user.pem'),
     rootCrl: der(['crl', '-in', dir.file('crl.pem'), '-outform', 'DER']),
     rootName,
