@@ -51,13 +51,7 @@ async function readBody(res: Response, limit: number, abort: () => void): Promis
     }
     chunks.push(part.value);
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
 }
 
 /**

@@ -2,7 +2,7 @@
 // browser tests of the certificate screens: a root and an intermediate authority, a user's key
 // file with its password, the user's bare certificate and the root's revocation list.
 import { runOpenssl, tempDir } from './provider/openssl';
-import { caConfig, opensslCa, opensslKey } from './provider/pki';
+import { caConfig, opensslCa, opensslKey, opensslKeyFile } from './provider/pki';
 
 export interface ICertificateFiles {
   /** Self-signed authority, DER: the bridge files it under ROOT. */
@@ -83,44 +83,12 @@ export function makeCertificateFiles(): ICertificateFiles {
     'user',
     '0x5102',
   );
-  runOpenssl([
-    'pkcs12',
-    '-export',
-    '-in',
-    dir.file('user.pem'),
-    '-inkey',
-    dir.file('user.key'),
-    '-passout',
-    `pass:${PFX_PASSWORD}`,
-    '-keypbe',
-    'gost89',
-    '-certpbe',
-    'gost89',
-    '-macalg',
-    'md_gost12_256',
-    '-out',
-    dir.file('user.pfx'),
-  ]);
-  runOpenssl([
-    'pkcs12',
-    '-export',
-    '-in',
-    dir.file('user.pem'),
-    '-inkey',
-    dir.file('user.key'),
-    '-certfile',
-    dir.file('ca.pem'),
-    '-passout',
-    `pass:${PFX_PASSWORD}`,
-    '-keypbe',
-    'gost89',
-    '-certpbe',
-    'gost89',
-    '-macalg',
-    'md_gost12_256',
-    '-out',
-    dir.file('user-root.pfx'),
-  ]);
+  opensslKeyFile(dir, { cert: 'user.pem', key: 'user.key', out: 'user.pfx' }, PFX_PASSWORD);
+  opensslKeyFile(
+    dir,
+    { cert: 'user.pem', key: 'user.key', chain: ['ca.pem'], out: 'user-root.pfx' },
+    PFX_PASSWORD,
+  );
   const cnf = caConfig(dir);
   runOpenssl([
     'ca',
