@@ -92,6 +92,15 @@ export function networkError(e: unknown): string {
   return NETWORK_MARKERS.noConnection;
 }
 
+/**
+ * The rule for the addresses a certificate names (its issuers, time-stamp and status
+ * services): http or https, as they commonly answer signed data over plain http.
+ */
+export function serviceAddress(address: string): string {
+  if (!/^https?:\/\//i.test(address)) throw new BridgeError(`Bad service address ${address}`);
+  return address;
+}
+
 function refusedAddress(address: string, why: string): BridgeError {
   return new BridgeError(`${NETWORK_MARKERS.refused}: ${address} (${why})`);
 }
