@@ -4,7 +4,12 @@ import type { ICertificate } from '../../records/certificates';
 
 /** A distinguished name on one line, however the platform separates its attributes. */
 function oneLine(name: string | undefined, fallback: string | undefined): string {
-  const text = (name ?? '').split('\r\n').join(', ').trim();
+  // iOS joins the attributes with "\r\n", Android with "," before each "KEY=".
+  const text = (name ?? '')
+    .split('\r\n')
+    .join(', ')
+    .replace(/,(?=[A-Za-z][A-Za-z0-9.]*=)/g, ', ')
+    .trim();
   return text || fallback || '—';
 }
 
