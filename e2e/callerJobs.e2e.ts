@@ -194,5 +194,27 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'device-exited').waitFor();
       await context.close();
     });
+
+    it('a caller that redirects elsewhere is refused, and the snackbar says so', async () => {
+      const id = `redirect-${platform}`;
+      server.paramsAnswer = {
+        status: 307,
+        body: '',
+        headers: { Location: 'http://evil.example/take' },
+      };
+      const { context, page } = await openApp(browser, { platform, storage: ONBOARDED });
+      try {
+        await openJob(page, `ordalis://signandencrypt/${server.origin}/api?command=sign&id=${id}`);
+        await page
+          .getByText(/^Задание не выполнено: .*Адрес отклонён/)
+          .first()
+          .waitFor();
+        await screenshot(page, `${platform}-light-caller-redirect-refused`);
+        assert.equal(await byTestId(page, 'screen-SignAndEncrypt').count(), 0);
+      } finally {
+        server.paramsAnswer = undefined;
+        await context.close();
+      }
+    });
   });
 }

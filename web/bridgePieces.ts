@@ -74,8 +74,9 @@ export function fetchHttp(): HttpClient {
           redirect: 'manual',
         });
         if (res.type === 'opaqueredirect') {
+          // The target is hidden from the page, so it cannot pass the rule: not followed.
           throw new Error(
-            `RefusedAddressException: the address was refused: ${req.url} redirects to an address the page may not check`,
+            `RefusedAddressException: the address was refused: a redirect from ${req.url} to an address the page may not see`,
           );
         }
         const headers: Record<string, string> = {};

@@ -108,7 +108,7 @@ export function errorMessage(text: string | undefined | null): string {
   }
   if (value.includes(REFUSED_MARKER)) {
     // "RefusedAddressException: the address was refused: {address} ({why})"
-    const address = /refused: (\S+)/.exec(value)?.[1];
+    const address = /refused: (https?:\/\/\S+)/.exec(value)?.[1];
     return address ? `${REFUSED_ADDRESS_TEXT}: ${address}` : REFUSED_ADDRESS_TEXT;
   }
   if (value === '') return 'Получен некорректный ответ от сервера';
