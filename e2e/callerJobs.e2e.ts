@@ -209,6 +209,9 @@ for (const platform of PLATFORMS) {
           .getByText(/^Задание не выполнено: .*Адрес отклонён/)
           .first()
           .waitFor();
+        // The confirmation has gone with its shade and the snackbar has come in.
+        await byTestId(page, 'api-confirmation').waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
         await screenshot(page, `${platform}-light-caller-redirect-refused`);
         assert.equal(await byTestId(page, 'screen-SignAndEncrypt').count(), 0);
       } finally {
