@@ -6,11 +6,11 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeCertificateFiles, PFX_PASSWORD } from '../../test/support/certificateFiles';
-import { setupDocumentsEnv, type DocumentsEnv } from '../../test/support/documentsEnv';
-import type { ICertificate } from '../records/certificates';
-import { getCerts } from '../services/certificates';
-import { changeTypeCert, selectStorageCertificatesSorting } from '../store/certificates';
+import { makeCertificateFiles, PFX_PASSWORD } from '@test/support/certificateFiles';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
+import type { ICertificate } from '@/records/certificates';
+import { getCerts } from '@/services/certificates';
+import { changeTypeCert, selectStorageCertificatesSorting } from '@/store/certificates';
 import { CertificatesTab } from './CertificatesTab';
 import { CertificateChain } from './details/CertificateChain';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
@@ -280,7 +280,7 @@ describe.each(['android', 'ios'] as const)('deletion on %s', (platform) => {
       const env = await mountTab(platform);
       await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP BT 1');
       await getCerts(env.dispatch);
-      const { readCertKeysFromPortableDevices } = await import('../services/certificates');
+      const { readCertKeysFromPortableDevices } = await import('@/services/certificates');
       const onToken = await readCertKeysFromPortableDevices(env.dispatch);
       expect(onToken.length).toBeGreaterThan(0);
       const token = { ...onToken[0] };
@@ -408,5 +408,31 @@ describe.each(['android', 'ios'] as const)('the chain on %s', (platform) => {
     await until(() => screen.queryByTestId('certificate-chain') !== null, 'answered');
     expect(env.store.getState().certificates.certChainList).toEqual([]);
     expect(screen.getByTestId('certificate-chain').textContent).not.toContain('Демонстрационный');
+  });
+
+  it('says on the own row why the chain does not validate once its root is gone', async () => {
+    const env = await setupDocumentsEnv(platform);
+    const seed = await env.harness.bridge.seedDemoPki();
+    const m = env.harness.bridge.modules as unknown as Record<
+      string,
+      Record<string, (...args: unknown[]) => void>
+    >;
+    await new Promise((resolve) =>
+      platform === 'android'
+        ? m.Cert.deleteCert(seed.root!.thumbprint.toLowerCase(), 'ROOT', 'ROOT', resolve)
+        : m.Wrap_Cert.deleteCertInStore(seed.root!.serialNumber, 'ROOT', false, resolve),
+    );
+    await getCerts(env.dispatch);
+    const user = env.store
+      .getState()
+      .certificates.certList.find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
+    expect(user.chainError).toMatch(/не построена до доверенного корневого сертификата/);
+    render(
+      <Provider store={env.store}>
+        <CertificateChain certificate={user} />
+      </Provider>,
+    );
+    await until(() => screen.queryByTestId('chain-row-own-detail') !== null, 'the own row');
+    expect(screen.getByTestId('chain-row-own-detail').textContent).toBe(user.chainError);
   });
 });

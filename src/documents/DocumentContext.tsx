@@ -2,17 +2,12 @@
 // menus and sheets: the selection and what is done with it, and the one document that a menu
 // or sheet is open for.
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import {
-  NavigationRouteContext,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '../platform/platformName';
-import { getStore, readStore, shareFiles } from '../services/documents';
-import { FileStore, type IFile } from '../records/files';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { getPlatformName } from '@/platform/platformName';
+import { getStore, readStore, shareFiles } from '@/services/documents';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addProcessDocument,
   removeDocument,
@@ -20,8 +15,9 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
-} from '../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 /** The delay between closing a sheet and opening the next one. */
 export const MENU_DELAY_MS = 500;
@@ -37,7 +33,8 @@ export interface IDocumentContext {
   handleSelectFile(file: IFile): void;
   clearSelection(): void;
   handleShareFiles(done?: () => void): Promise<void>;
-  handleToMaster(): Promise<void>;
+  /** Hands the given files (the selected ones when none are given) to the master. */
+  handleToMaster(files?: readonly IFile[]): Promise<void>;
   handleDeletesGroupFiles(): Promise<void>;
 
   document?: IFile;
@@ -72,7 +69,7 @@ export function useDocument(): IDocumentContext {
 
 function useSelectionPart(route: string) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const documents = useAppSelector(selectSortDocuments);
   const selectMode = useAppSelector((state) => state.documents.selectMode);
   const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);
@@ -112,14 +109,22 @@ function useSelectionPart(route: string) {
     [selectedFiles, folder, clearSelection, dispatch],
   );
 
-  const handleToMaster = useCallback(async () => {
-    // The run works on copies under free names; its records carry the names the copies got,
-    // so that an older namesake in the work folder is never the file that is signed.
-    const records = await copyUnderFreeNames(selectedFiles, folder, FileStore.temporary, dispatch);
-    dispatch(addProcessDocument({ documents: records }));
-    navigation.navigate('SignAndEncrypt');
-    clearSelection();
-  }, [selectedFiles, folder, dispatch, navigation, clearSelection]);
+  const handleToMaster = useCallback(
+    async (files?: readonly IFile[]) => {
+      // The run works on copies under free names; its records carry the names the copies got,
+      // so that an older namesake in the work folder is never the file that is signed.
+      const records = await copyUnderFreeNames(
+        files ?? selectedFiles,
+        folder,
+        FileStore.temporary,
+        dispatch,
+      );
+      dispatch(addProcessDocument({ documents: records }));
+      navigation.navigate('SignAndEncrypt');
+      clearSelection();
+    },
+    [selectedFiles, folder, dispatch, navigation, clearSelection],
+  );
 
   const handleDeletesGroupFiles = useCallback(async () => {
     const files = [...selectedFiles];

@@ -5,17 +5,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
 import { NativeModules } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatformName, type PlatformName } from '../platform/platformName';
-import { signFiles } from '../services/operations';
-import { docRecord, makeHarness, type IHarness } from '../../test/support/operationsHarness';
-import { FileStore, type IFile, type ISignInfo } from '../records/files';
-import { useAppSelector } from '../store/hooks';
-import { selectSortDocuments } from '../store/documents/documentsSlice';
-import { SignType } from '../store/profiles/types';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { signFiles } from '@/services/operations';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import { FileStore, type IFile, type ISignInfo } from '@/records/files';
+import { useAppSelector } from '@/store/hooks';
+import { selectSortDocuments } from '@/store/documents/documentsSlice';
+import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo, resetJournaledSigningTimes } from './result/SignerViews';
+import { ResultDocumentInfo, resetJournaledSigningTimes } from './verification/SignerViews';
 import {
   isSignatureFile,
   signerStatusOf,
@@ -229,6 +229,58 @@ describe('platform rules of signers and stamps', () => {
       }
       const entries = h.journal().filter(([, d]) => d?.includes('not a date'));
       expect(entries).toHaveLength(1);
+    },
+  );
+
+  it.each(['android', 'ios'] as PlatformName[])(
+    'an invalid signature says why on %s, and when it was checked',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const changed = 'Документ изменён после подписания';
+      const untrusted =
+        'Цепочка сертификата «Половинкин» не построена до доверенного корневого сертификата';
+      const document: IFile = {
+        ...docRecord('r', '.pdf.sig'),
+        verify: -1,
+        verifyTime: new Date(2027, 0, 1, 9, 0).toISOString(),
+        checkedTime: new Date(2027, 0, 1, 14, 55).toISOString(),
+        signInfo: [
+          {
+            certificate: {
+              alias: 'a',
+              subjectName: 'CN=Половинкин',
+              serialNumber: '01',
+              chainBuilding: 0,
+              chainError: untrusted,
+            },
+            signStatus: {
+              statusSign: false,
+              statusCert: false,
+              signingTime: new Date().toISOString(),
+              reason: `${changed}; ${untrusted}`,
+            },
+          },
+        ],
+      };
+      mount(h, () => (
+        <ResultDocumentInfo
+          document={document}
+          getOriginalFile={() => undefined}
+          onClose={() => undefined}
+        />
+      ));
+      expect((await screen.findByTestId('result-status-reason')).textContent).toBe(
+        `${changed}; ${untrusted}`,
+      );
+      // "Проверена" is the time of the check, not of the file, on the 24-hour clock.
+      expect(screen.getByTestId('result-status').textContent).toContain(
+        'Проверена: 01.01.2027 г. 14:55',
+      );
+      fireEvent.click(screen.getByTestId('signer-row-0'));
+      expect((await screen.findByTestId('sign-details-reason')).textContent).toContain(changed);
+      expect(screen.getByTestId('sign-details-cert-status').textContent).toBe(
+        `Сертификат не действителен: ${untrusted}`,
+      );
     },
   );
 

@@ -1,7 +1,7 @@
 // The menus' file work builds paths from records only through the safe-name rule: a record
 // whose name climbs out of its folder is refused and journaled, never copied or deleted.
-import type { IFile } from '../records/files';
-import { setupDocumentsEnv } from '../../test/support/documentsEnv';
+import type { IFile } from '@/records/files';
+import { setupDocumentsEnv } from '@test/support/documentsEnv';
 import { copyUnderFreeNames, deleteFiles } from './fileWork';
 
 const record = (name: string, extensionAll = '.txt'): IFile => ({

@@ -1,6 +1,6 @@
 // The records every document operation passes around, and the enumerations that name the
 // folders of the document store and the kinds of file operation.
-import { getPlatformName } from '../platform/platformName';
+import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from './certificates';
 
 const FILE_STORE_FOLDERS = {
@@ -59,6 +59,8 @@ export interface ISignStatus {
   statusSign?: boolean;
   statusCert?: boolean;
   signingTime?: string;
+  /** The bridge's reason when the signature or its certificate did not pass. */
+  reason?: string;
 }
 
 export interface ISignInfo {
@@ -86,7 +88,10 @@ export interface IFile {
   /** Display size text ("1.5 МБ"), or a bare byte count for a just-picked file. */
   size: string;
   verify: TVerifyState | number;
+  /** The file's modification time, by which the lists sort and the properties date it. */
   verifyTime: Date | string | number;
+  /** When the signature state in `verify` was found: the time the result views show. */
+  checkedTime?: string;
   path?: string;
   detachedPath?: string;
   signInfo?: ISignInfo[];
@@ -147,3 +152,12 @@ export interface ISignParamsIos {
   addressOfOcsp: string;
   nfcPassword: string;
 }
+
+/** The extensions of the signature files that the application reads and writes. */
+export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
+  'sig',
+  'p7s',
+  'sign',
+  'sgn',
+  'bin',
+]);

@@ -5,8 +5,8 @@
 // checked on its own: a bad one is dropped and logged, the rest kept. A failing write is
 // logged and never reaches the store.
 import type { PersistConfig, PersistedState, Storage, Transform } from 'redux-persist';
-import { diagnosticLog } from '../platform/log';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { diagnosticLog } from '@/platform/log';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import { parseHistoryDate } from './history/historyDate';
 import type { IHistoryItem } from './history/types';
 

@@ -8,19 +8,15 @@ import { exportPfx } from '../../bridge/provider/pfx';
 import { certificateToPem, type CertificateInfo } from '../../bridge/provider/x509';
 import { issueCa, issueUser } from '../../bridge/stores/issuer';
 import type { HttpClient, KeyProtector } from '../../bridge/types';
-import {
-  createMemoryFileSystem,
-  setFileSystem,
-  type DocumentsFileSystem,
-} from '../../src/platform/fs';
-import { setPlatformName, type PlatformName } from '../../src/platform/platformName';
-import { createAppStore } from '../../src/store';
-import { makeProfile, type IProfile } from '../../src/store/profiles/types';
+import { createMemoryFileSystem, setFileSystem, type DocumentsFileSystem } from '@/platform/fs';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { createAppStore } from '@/store';
+import { makeProfile, type IProfile } from '@/store/profiles/types';
 import { startApp } from './startApp';
-import { getCerts } from '../../src/services/certificates/loading';
-import type { ICertificate } from '../../src/records/certificates';
-import { clearFileNameReservations } from '../../src/services/documents/freeName';
-import type { IFile } from '../../src/records/files';
+import { getCerts } from '@/services/certificates/loading';
+import type { ICertificate } from '@/records/certificates';
+import { clearFileNameReservations } from '@/services/documents/freeName';
+import type { IFile } from '@/records/files';
 
 type Modules = Record<string, Record<string, unknown>>;
 const native = NativeModules as unknown as Modules;
@@ -274,4 +270,15 @@ export async function until(
 /** A certificate as PEM text, for the files handed to openssl. */
 export function certificateToPemText(info: CertificateInfo): string {
   return certificateToPem(info);
+}
+
+/** Connects a token with a PIN and gives its personal certificate as Android reports it. */
+export async function androidTokenSigner(h: IHarness, pin: string): Promise<ICertificate> {
+  const reader = 'Aktiv Rutoken ECP BT 1';
+  await h.bridge.tokens.connect(reader, { fresh: true, pin });
+  const answer = (await new Promise<unknown>((resolve) =>
+    (native.Main.readCertsFromPortableDevices as (cb: (a: unknown) => void) => void)(resolve),
+  )) as { certs: string };
+  const certs = JSON.parse(answer.certs) as Record<string, Record<string, string>>;
+  return (JSON.parse(certs[reader].MY) as ICertificate[])[0];
 }

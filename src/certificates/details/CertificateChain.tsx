@@ -5,16 +5,16 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { getChainCert } from '../../services/certificates';
-import type { ICertificate } from '../../records/certificates';
-import type { ISignInfo } from '../../records/files';
-import type { AppDispatch } from '../../store';
-import { getSubjectName } from '../../store/app/helpers';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { initChainCertList } from '../../store/certificates/certificatesSlice';
-import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '../../ui';
+import { getChainCert } from '@/services/certificates';
+import type { ICertificate } from '@/records/certificates';
+import type { ISignInfo } from '@/records/files';
+import type { AppDispatch } from '@/store';
+import { getSubjectName } from '@/store/app/helpers';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { initChainCertList } from '@/store/certificates/certificatesSlice';
+import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '@/ui';
 import { isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CertificateChainInfo } from './CertificateSubject';
 import { chainRows, type IChainRow } from './chainRows';
 
@@ -72,6 +72,8 @@ export function CertificateChainInformationModalInfo({
 function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
   const theme = useAppTheme();
   const name = getSubjectName(row.element) ?? '';
+  // A level whose chain does not validate says why, as the bridge put it.
+  const reason = row.element?.chainError ?? '';
   return (
     <Pressable
       testID={`chain-row-${row.level}`}
@@ -92,14 +94,15 @@ function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
           {name}
         </Text>
         <Text
-          numberOfLines={1}
+          testID={`chain-row-${row.level}-detail`}
+          numberOfLines={reason ? 3 : 1}
           ellipsizeMode="middle"
           style={[
             convertThemeFont(theme.MdSysTypescaleBodySmall),
-            { color: theme.MdSysColorOnSurfaceVariant },
+            { color: reason ? theme.MdSysColorError : theme.MdSysColorOnSurfaceVariant },
           ]}
         >
-          {name}
+          {reason || name}
         </Text>
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 // What the question about a root certificate from a key file shows of it: whose it is, who
 // issued it, and its SHA-1 thumbprint to compare with one the authority publishes.
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 /** A distinguished name on one line, however the platform separates its attributes. */
 function oneLine(name: string | undefined, fallback: string | undefined): string {

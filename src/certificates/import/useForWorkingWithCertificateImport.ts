@@ -6,18 +6,18 @@
 // The host screen draws the dialogs from the flags this returns.
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { isPickerCancel } from '../../platform/picker';
+import { isPickerCancel } from '@/platform/picker';
 import {
   checkCertFile,
   importCertificate,
   trustKeyFileRoot,
   type IImportCertificateOptions,
-} from '../../services/certificates';
-import type { ICertificate } from '../../records/certificates';
-import { errorText } from '../../services/certificates/errors';
-import type { AppDispatch } from '../../store';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/certificates';
+import type { ICertificate } from '@/records/certificates';
+import { errorText } from '@/services/certificates/errors';
+import type { AppDispatch } from '@/store';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /** Tries of one key file's password. */
 export const PASSWORD_TRIES = 3;

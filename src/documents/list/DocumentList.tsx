@@ -4,22 +4,23 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import {
+  useIsFocused,
   useNavigation,
   type DrawerActionHelpers,
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { IconButton, InfoModal, SkeletonList } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import { documentsDir } from '../../platform/fs';
-import { openFileInFileViewer, readStore, uploadDocsInArchive } from '../../services/documents';
-import { FileStore, type IFile } from '../../records/files';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { IconButton, InfoModal, SkeletonList } from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { documentsDir } from '@/platform/fs';
+import { openFileInFileViewer, readStore, uploadDocsInArchive } from '@/services/documents';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   updateDocumentInfo,
-} from '../../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { useDocument } from '../DocumentContext';
 import {
   DocumentDetailsModal,
@@ -27,10 +28,10 @@ import {
   DocumentSortModal,
   DocumentsMenuModal,
   DocumentsSelectMenuModal,
-  objectCountText,
 } from '../menus/DocumentMenus';
+import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
-import { ProcessResultModalInfo } from '../result/ProcessResultModalInfo';
+import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItem, resultStateOf } from './DocumentItem';
@@ -186,9 +187,14 @@ export function DocumentList({
     void refresh();
   }, [refresh]);
 
+  // The selection is shared by every screen: a list beneath another screen leaves that
+  // screen's select mode alone (the reverse operations start theirs with nothing ticked).
+  const focused = useIsFocused();
   useEffect(() => {
-    if (selectedFiles.length === 0 && selectMode) dispatch(setSelectDocumentsMode(false));
-  }, [selectedFiles.length, selectMode, dispatch]);
+    if (focused && selectedFiles.length === 0 && selectMode) {
+      dispatch(setSelectDocumentsMode(false));
+    }
+  }, [focused, selectedFiles.length, selectMode, dispatch]);
 
   const selectedKeys = useMemo(() => new Set(selectedFiles.map((f) => f.key)), [selectedFiles]);
 

@@ -1,10 +1,10 @@
 // The two ways the application reaches a caller's server through the bridge: Android's
 // exchange module, which answers (HTTP status, body text) and takes the host and path apart,
 // and iOS's request operation, which takes the whole address and answers { requestCode, body }.
-import { ZIP_LIMITS } from '../../platform/zip';
+import { ZIP_LIMITS } from '@/platform/zip';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { formatBytes } from '../documents/names';
-import { errorText } from '../documents/report';
+import { errorText } from '../report';
 import { InsecureAddressError } from './parse';
 
 export const JSON_HEADER = 'Content-Type: application/json; charset=utf-8';

@@ -1,7 +1,7 @@
 // Plain builders of the operation records: the record of a produced signature file, the
 // outcome of one file operation, the signing settings of each platform and the store folder of
 // a screen. No state; none fails.
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import {
   FileStore,
   Operation,
@@ -9,8 +9,8 @@ import {
   type IPromiseResult,
   type ISignParamsIos,
   type ISignSettingsAndroid,
-} from '../../records/files';
-import { SignType, type IProfile } from '../../store/profiles/types';
+} from '@/records/files';
+import { SignType, type IProfile } from '@/store/profiles/types';
 import { formatBytes } from './names';
 
 /** The file system's information on a produced file, as far as the builders read it. */
@@ -139,6 +139,22 @@ export function convertSettings(profile?: IProfile | null): ISignSettingsAndroid
     addressOfTsp: sign?.timeStampServiceSetting,
     addressOfOcsp: sign?.onlineStatusServiceParameter,
   };
+}
+
+/** The store name of every certificate whose key lies on a token. */
+export const TOKEN_STORE = 'Aktiv Rutoken';
+
+/** True when the signer's key lies on a token, whose PIN the signing needs. */
+export function signerOnToken(profile?: IProfile | null): boolean {
+  return String(profile?.signCert?.store ?? '').includes(TOKEN_STORE);
+}
+
+/**
+ * The PIN that Android's signing calls take first: the run's token PIN for a key on a token,
+ * "" for a key on the phone (which needs none).
+ */
+export function androidSignPin(profile?: IProfile | null): string {
+  return signerOnToken(profile) && profile?.nfcPassword ? profile.nfcPassword : '';
 }
 
 /** The parameters of the iOS signer for a profile and the given choices. */

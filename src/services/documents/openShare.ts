@@ -1,21 +1,21 @@
 // Handing stored documents to the outside (the file viewer, the Android view request by MIME
 // type, the share sheet) and taking in what other applications share into this one.
 import mime from 'mime';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
-import { getShareSheet } from '../../platform/share';
-import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '../../platform/sharedFiles';
-import { getFileViewer } from '../../platform/viewer';
-import { setShowMenuSelectOperations } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
+import { getShareSheet } from '@/platform/share';
+import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
+import { CONTENT_TYPE_HEAD_BYTES, contentTypeOf, getFileViewer } from '@/platform/viewer';
+import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
 import { checkedFileName, getFileExtension, safeFileName } from './names';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
+import { toDrawer } from '@/app/navigation/routes';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 
-const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 // Opened as plain text whatever the table says.
 const PLAIN_TEXT_EXTENSIONS = new Set(['json', 'cer']);
 
@@ -70,7 +70,15 @@ export async function getActionView(
     reportNotView(dispatch);
     return;
   }
-  const type = mimeTypeOf(extension);
+  // A name that tells no type (the content of "Договор.p7s" is "Договор") is opened by what
+  // its bytes show.
+  const type =
+    mimeTypeOf(extension) ??
+    contentTypeOf(
+      await getFileSystem()
+        .readRange(path, CONTENT_TYPE_HEAD_BYTES, 0)
+        .catch(() => new Uint8Array([0])),
+    );
   if (!type) {
     reportUndefinedFormat(dispatch);
     return;
@@ -258,7 +266,7 @@ export async function takeInSharedFiles(
       // A file that cannot be copied is skipped.
     }
   }
-  navigation.navigate(t('documents.title.documents'));
+  toDrawer(navigation, t, 'documents');
   dispatch(setShowMenuSelectOperations(true));
 }
 

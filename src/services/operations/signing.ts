@@ -2,10 +2,11 @@
 // signature file beside it, a signature file gets one more signature in place. Every
 // signature produced is read back at once (its signers, then its verification state), so
 // that the results need no second pass.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { SignType, type IProfile } from '../../store/profiles/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { SignType, type IProfile } from '@/store/profiles/types';
 import {
+  androidSignPin,
   convertSettings,
   createFailureIPromiseResult,
   createIFile,
@@ -15,19 +16,23 @@ import {
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
-import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
+import {
+  FileStore,
+  Operation,
+  SIGNATURE_EXTENSIONS,
+  type IFile,
+  type IPromiseResult,
+} from '@/records/files';
+import {
+  checkTime,
+  getSignInfo,
+  verifySignForAddedFile,
+  withoutLastExtension,
+} from './verification';
 
-/** The extensions of the signature files that the application reads and writes. */
-export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
-  'sig',
-  'sgn',
-  'p7s',
-  'sign',
-  'bin',
-]);
+export { SIGNATURE_EXTENSIONS };
 
 /**
  * True when the document is itself a signature file, to be co-signed rather than signed anew.
@@ -89,7 +94,13 @@ function bridgeSign(profile: IProfile, source: string, output: string, detached:
       );
       iosModule('Wrap_Signer').sign(source, output, { ...params }, cb);
     } else {
-      androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb);
+      androidModule('Sign').sign(
+        androidSignPin(profile),
+        source,
+        output,
+        { ...convertSettings(profile) },
+        cb,
+      );
     }
   });
 }
@@ -139,6 +150,7 @@ async function signOne(
     return failure(Operation.sign, reportSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, store, dispatch);
+  record.checkedTime = checkTime();
   return success(Operation.sign, detached, record, file, undefined);
 }
 
@@ -191,7 +203,7 @@ async function coSignOne(
             cb,
           )
         : androidModule('Sign').coSign(
-            '',
+            androidSignPin(profile),
             contentPath,
             signaturePath,
             encoding,
@@ -221,6 +233,7 @@ async function coSignOne(
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
+  record.checkedTime = checkTime();
   if (ios) return success(Operation.cosign, detached, record, file, undefined);
   // Android names the document that the detached signature belongs to as the source.
   const contentName = withoutLastExtension(fileName);

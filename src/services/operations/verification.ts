@@ -1,12 +1,12 @@
 // Reading a signature file back through the bridge: its verification state for the `verify`
 // field of a document and its signatures for the `signInfo` field. Neither keeps state.
-import { documentsDir } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
+import { documentsDir } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile, type ISignInfo } from '../../records/files';
+import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 
 /** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
 export type TVerifyResult = 1 | -1 | -2;
@@ -75,6 +75,15 @@ function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promis
   return callNative<boolean>((cb) =>
     androidModule('Sign').isDetachedSignMessage(signaturePath, encoding, cb),
   );
+}
+
+/**
+ * The moment of a check as a record keeps it in `checkedTime`: the time its signature state was
+ * found, which the result views show as "Проверена". `verifyTime` stays the file's time, by
+ * which the lists sort and the properties date the file.
+ */
+export function checkTime(): string {
+  return new Date().toISOString();
 }
 
 /**
