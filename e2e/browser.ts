@@ -36,6 +36,21 @@ export const VIEWPORTS = [
 
 export type Viewport = { width: number; height: number };
 
+const PERSISTED = '{"version":-1,"rehydrated":true}';
+
+/** A persisted slice entry as the store writes it: each field as JSON text. */
+export function persistedEntry(fields: Record<string, unknown>): string {
+  const entry: Record<string, string> = { _persist: PERSISTED };
+  for (const [key, value] of Object.entries(fields)) entry[key] = JSON.stringify(value);
+  return JSON.stringify(entry);
+}
+
+/** The storage of a phone past the onboarding and the long-term key prompt. */
+export const PAST_FIRST_RUN: Record<string, string> = {
+  'persist:ui': persistedEntry({ isOnBoardingSlice: false }),
+  'persist:global': persistedEntry({ initApp: true }),
+};
+
 export interface OpenOptions {
   platform: (typeof PLATFORMS)[number];
   /** The browser window's size; the laptop's by default. */
@@ -113,6 +128,33 @@ export async function ownCertificatePem(page: Page): Promise<string> {
   );
   const own = (await handle.jsonValue()) as string;
   return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
+}
+
+/** The root and intermediate certificates the application trusts, as PEM text. */
+export async function trustedPem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      if (!entry) return null;
+      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
+      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return ((await handle.jsonValue()) as string[])
+    .map(
+      (b64) =>
+        `-----BEGIN CERTIFICATE-----\n${b64
+          .replace(/\s/g, '')
+          .match(/.{1,64}/g)!
+          .join('\n')}\n-----END CERTIFICATE-----\n`,
+    )
+    .join('');
 }
 
 /** Waits until a row of the results screen shows the state text. */
