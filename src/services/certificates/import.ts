@@ -247,7 +247,10 @@ function keyFileImported(options: IImportCertificateOptions, answer: unknown): v
  * Puts a root certificate that arrived in a key file into "ROOT", once the person agreed to
  * trust it. Journals and shows the outcome; rejects with the bridge's error.
  */
-export async function trustKeyFileRoot(root: ICertificate, dispatch: AppDispatchLike): Promise<void> {
+export async function trustKeyFileRoot(
+  root: ICertificate,
+  dispatch: AppDispatchLike,
+): Promise<void> {
   const name = root.subjectFriendlyName ?? '';
   try {
     if (isIOS()) {
