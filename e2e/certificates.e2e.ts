@@ -35,6 +35,8 @@ async function openCertificates(
   scheme: TScheme = 'light',
   viewport: { width: number; height: number } = SIZES[0],
   ipad = false,
+  /** Whether to wait until the stores are read (Android reads them a while after start). */
+  listed = true,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, colorScheme: scheme });
   await context.addInitScript(() => {
@@ -59,7 +61,7 @@ async function openCertificates(
   await page.getByText('Сертификаты', { exact: true }).first().click();
   await byTestId(page, 'screen-CertificatesTab').waitFor();
   // Android reads the stores a few seconds after start, iOS at once.
-  await rows(page).first().waitFor({ timeout: 20000 });
+  if (listed) await rows(page).first().waitFor({ timeout: 20000 });
   // The drawer has slid out of the phone and its shade has gone.
   await page.waitForFunction(() => {
     const drawer = document.querySelector('[data-testid="drawer-content"]');
@@ -469,8 +471,9 @@ for (const platform of PLATFORMS) {
         ['dark', 'left'],
       ] as const) {
         for (const size of SIZES) {
-          // A fresh start each time: the password is the first thing the provider derives.
-          const { context, page } = await openCertificates(platform, scheme, size);
+          // A fresh start each time, the key file picked before the stores are even read: the
+          // password is the first thing the provider derives.
+          const { context, page } = await openCertificates(platform, scheme, size, false, false);
           await importFile(page, 'user.pfx', files.userPfxWithRoot);
           await settled(page, 'pfx-password');
           await typePassword(page, PFX_PASSWORD);
