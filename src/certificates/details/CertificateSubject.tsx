@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ICertificate } from '../../records/certificates';
 import { getIssuerName, isValidDate } from '../../store/app/helpers';
-import { CustomDivider, convertThemeFont, fonts, useAppTheme } from '../../ui';
+import { CustomDivider, convertThemeFont, toneColour, useAppTheme } from '../../ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { algorithmName, attributeLabel, splitSubjectName } from '../names';
 
@@ -83,11 +83,14 @@ export function CertificateSubject({ certificate }: { certificate?: ICertificate
 
 /** The certificate's own properties. */
 export function CertificateProps({ certificate }: { certificate: ICertificate }) {
+  const theme = useAppTheme();
   const rows: { label: string; value: string; valueStyle?: TextStyle }[] = [
     {
       label: 'Действителен до',
       value: formatCertDate(certificateDateOf(certificate.notAfter)),
-      valueStyle: isValidDate(certificate.notAfter ?? '') ? undefined : fonts.colorCC4533,
+      valueStyle: isValidDate(certificate.notAfter ?? '')
+        ? undefined
+        : { color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow) },
     },
   ];
   if (certificate.serialNumber) {

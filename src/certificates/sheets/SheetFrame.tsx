@@ -16,8 +16,10 @@ import {
   Icon,
   IconButton,
   convertThemeFont,
+  toneColour,
   useAppTheme,
   type TIconName,
+  type TTone,
 } from '../../ui';
 
 export interface ISheetFrameProps {
@@ -27,7 +29,8 @@ export interface ISheetFrameProps {
   title: string;
   icon?: TIconName;
   /** A second header line, in its own colour. */
-  status?: { text: string; style?: TextStyle };
+  /** The status line; a tone gives it the tone's colour, legible on the sheet. */
+  status?: { text: string; style?: TextStyle; tone?: TTone };
   /** A divider between the header and the rows. */
   divider?: boolean;
   testID?: string;
@@ -74,7 +77,11 @@ export function SheetFrame({
               numberOfLines={1}
               style={[
                 convertThemeFont(theme.MdSysTypescaleBodyMedium),
-                { color: theme.MdSysColorOnSurfaceVariant },
+                {
+                  color: status.tone
+                    ? toneColour(theme, status.tone, theme.MdSysColorSurfaceContainerLow)
+                    : theme.MdSysColorOnSurfaceVariant,
+                },
                 status.style,
               ]}
             >

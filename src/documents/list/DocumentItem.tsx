@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { CheckBox, FileFormatIcon, IconButton, TextColorSearchResult } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { convertThemeFont, toneColour, useAppTheme } from '../../ui/theme';
 import type { IFile } from '../../records/files';
 import type { IProfileOperations } from '../../store/profiles/types';
 import { fullNameOf, lastExtensionOf } from '../signatures';
@@ -49,7 +49,7 @@ export function resultStateOf(
   return { text: t('documents.list.signed'), tone: 'done' };
 }
 
-const TONE = { running: '#7B7E86', error: '#CC4533', done: '#067979' } as const;
+const TONE = { running: 'muted', error: 'invalid', done: 'valid' } as const;
 
 export function DocumentIcon({
   extension,
@@ -148,7 +148,19 @@ export const DocumentItem = memo(function DocumentItem({
           {sizeTextOf(document.size)}
         </Text>
         {state ? (
-          <Text testID="document-state" style={[styles.state, { color: TONE[state.tone] }]}>
+          <Text
+            testID="document-state"
+            style={[
+              styles.state,
+              {
+                color: toneColour(
+                  theme,
+                  TONE[state.tone],
+                  inSheet ? theme.MdSysColorSurfaceContainerLow : background,
+                ),
+              },
+            ]}
+          >
             {state.text}
           </Text>
         ) : null}

@@ -12,7 +12,7 @@ import {
   IconButton,
   ModalHeader,
 } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { convertThemeFont, legible, toneColour, useAppTheme } from '../../ui/theme';
 import { documentsDir } from '../../platform/fs';
 import {
   getCopyPathFile,
@@ -282,14 +282,23 @@ export function ProcessResultModalInfo({
                         onPress={() => setTab(i)}
                         style={[
                           styles.tab,
-                          tab === i ? { borderBottomColor: theme.MdSysColorPrimary } : null,
+                          tab === i
+                            ? {
+                                borderBottomColor: legible(
+                                  theme,
+                                  theme.MdSysColorPrimary,
+                                  theme.MdSysColorSurfaceContainerLow,
+                                  theme.MdSysColorPrimaryFixedDim,
+                                ),
+                              }
+                            : null,
                         ]}
                       >
                         <Text
                           style={{
                             color:
                               tab === i
-                                ? theme.MdSysColorPrimary
+                                ? toneColour(theme, 'accent', theme.MdSysColorSurfaceContainerLow)
                                 : theme.MdSysColorOnSurfaceVariant,
                           }}
                         >

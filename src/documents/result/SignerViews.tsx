@@ -14,7 +14,7 @@ import {
   IconButton,
   ModalHeader,
 } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { convertThemeFont, toneColour, useAppTheme } from '../../ui/theme';
 import { getPlatformName } from '../../platform/platformName';
 import { journal, t as translate } from '../../services/documents/report';
 import type { ICertificate } from '../../records/certificates';
@@ -212,7 +212,16 @@ function SignerRow({
         >
           {getSubjectName(sign.certificate) ?? ''}
         </Text>
-        <Text testID={`signer-status-${index}`} style={{ color: valid ? '#067979' : '#CC4533' }}>
+        <Text
+          testID={`signer-status-${index}`}
+          style={{
+            color: toneColour(
+              theme,
+              valid ? 'valid' : 'invalid',
+              theme.MdSysColorSurfaceContainerLow,
+            ),
+          }}
+        >
           {valid ? 'Действительна' : 'Недействительна'}
         </Text>
       </View>
