@@ -312,7 +312,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'document-menu-props').last().click();
       const details = byTestId(page, 'document-details').last();
       await details.waitFor();
-      assert.match(await details.innerText(), /a-large\.pdf[\s\S]*pdf[\s\S]*4\.9КБ/);
+      assert.match(await details.innerText(), /a-large\.pdf[\s\S]*pdf[\s\S]*4\.9 КБ/);
       await keepScreens(page, `document-details-${platform}`);
       await page.keyboard.press('Escape');
       await details.waitFor({ state: 'detached' });

@@ -12,10 +12,10 @@ import {
   InfoModal,
   ModalHeader,
   countForm,
+  sizeText,
 } from '../../ui';
 import { convertThemeFont, useAppTheme } from '../../ui/theme';
 import {
-  formatBytes,
   getStore,
   openFile,
   readStore,
@@ -430,14 +430,10 @@ export function DocumentDetailsModal({
   const { t } = useTranslation();
   const theme = useAppTheme();
   if (!document) return null;
-  const digits = /^\d+$/.test(document.size ?? '');
   const rows: [string, string][] = [
     [t('documents.list.docProps.fullName'), fullNameOf(document)],
     [t('documents.list.docProps.type'), lastExtensionOf(document.extension)],
-    [
-      t('documents.list.docProps.size'),
-      digits ? formatBytes(Number(document.size), 1) : document.size,
-    ],
+    [t('documents.list.docProps.size'), sizeText(document.size, t)],
     [t('documents.list.docProps.create'), dayOf(document.mtime)],
     [t('documents.list.docProps.change'), dayOf(document.verifyTime)],
   ];

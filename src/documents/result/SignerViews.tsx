@@ -13,6 +13,7 @@ import {
   Icon,
   IconButton,
   ModalHeader,
+  sizeText,
 } from '../../ui';
 import { convertThemeFont, toneColour, useAppTheme } from '../../ui/theme';
 import { getPlatformName } from '../../platform/platformName';
@@ -643,10 +644,10 @@ export function ResultDocumentInfo({
   );
 }
 
-/** "12.5КБ / 04 дек.2024, 03:15": the content row's description. */
+/** "12.5 КБ / 04 дек.2024, 03:15": the content row's description. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, hh:mm', { locale }) : ''}`;
+  return `${sizeText(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, hh:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];

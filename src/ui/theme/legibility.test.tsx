@@ -129,7 +129,16 @@ function drawn(idTheme: number, theme: IAppTheme): TDrawn[] {
     for (const selected of [false, true]) {
       const row = renderWithStore(
         <DocumentItem
-          document={{ key: 'k', name: 'a', extension: '.txt', extensionAll: '.txt' }}
+          document={{
+            key: 'k',
+            name: 'a',
+            extension: '.txt',
+            extensionAll: '.txt',
+            size: '1',
+            mtime: '',
+            verifyTime: '',
+            verify: 0,
+          }}
           onPress={() => {}}
           selectable={selected}
           selected={selected}
