@@ -232,6 +232,50 @@ describe('platform rules of signers and stamps', () => {
     },
   );
 
+  it.each(['android', 'ios'] as PlatformName[])(
+    'the signer details on %s name the owner and both algorithms, never an OID',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const document: IFile = {
+        ...docRecord('r', '.pdf.sig'),
+        verify: 1,
+        signInfo: [
+          {
+            ...half,
+            certificate: {
+              alias: 'a',
+              subjectFriendlyName: 'Иванов Иван',
+              subjectName:
+                platform === 'ios'
+                  ? 'CN=Иванов Иван\r\nO="ООО ""Демо"""\r\nC=RU'
+                  : 'CN=Иванов Иван,O="ООО ""Демо""",C=RU',
+              signatureAlgorithm: '1.2.643.7.1.1.3.2',
+              publicKeyAlgorithm: '1.2.643.7.1.1.1.1',
+            },
+          },
+        ],
+      };
+      mount(h, () => (
+        <ResultDocumentInfo
+          document={document}
+          getOriginalFile={() => undefined}
+          onClose={() => undefined}
+        />
+      ));
+      fireEvent.click(await screen.findByTestId('signer-row-0'));
+      await screen.findByTestId('sign-info');
+      expect(screen.getByTestId('signer-owner').textContent).toBe('Иванов Иван');
+      expect(screen.getByTestId('signer-signature-algorithm').textContent).toBe(
+        'ГОСТ Р 34.11-2012/34.10-2012 256 бит',
+      );
+      expect(screen.getByTestId('signer-public-key-algorithm').textContent).toBe(
+        'ГОСТ Р 34.10-2012 256 бит',
+      );
+      const shown = screen.getByTestId('sign-info').parentElement?.textContent ?? '';
+      expect(shown).not.toMatch(/1\.2\.643|CN=/);
+    },
+  );
+
   it.each([
     [1, 'Подпись действительна', true],
     [-1, 'Подпись не действительна', false],

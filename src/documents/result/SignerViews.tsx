@@ -20,7 +20,8 @@ import { getPlatformName } from '../../platform/platformName';
 import { journal, t as translate } from '../../services/documents/report';
 import type { ICertificate } from '../../records/certificates';
 import type { IFile, ISignInfo } from '../../records/files';
-import { getSubjectName, isValidDate } from '../../store/app/helpers';
+import { getIssuerName, getSubjectName, isValidDate } from '../../store/app/helpers';
+import { algorithmText } from '../../certificates/names';
 import { useAppDispatch } from '../../store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '../../store/contacts';
 import { createDocumentPdf } from '../report/createDocumentPdf';
@@ -236,6 +237,34 @@ function SignerRow({
   );
 }
 
+/**
+ * A certificate's signature and public-key algorithms by name, each under its own label; an
+ * algorithm without a name is left out rather than shown as an OID.
+ */
+function AlgorithmRows({ certificate }: { certificate: ICertificate }) {
+  const { t } = useTranslation();
+  const signature = algorithmText(certificate.signatureAlgorithm);
+  const publicKey = algorithmText(certificate.publicKeyAlgorithm);
+  return (
+    <>
+      {signature ? (
+        <Row
+          label={t('documents.profile.signProps.algorithm')}
+          value={signature}
+          testID="signer-signature-algorithm"
+        />
+      ) : null}
+      {publicKey ? (
+        <Row
+          label="Алгоритм открытого ключа"
+          value={publicKey}
+          testID="signer-public-key-algorithm"
+        />
+      ) : null}
+    </>
+  );
+}
+
 function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
   return formatLongDate(readDate(value as string, platform));
 }
@@ -247,18 +276,15 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   return (
     <>
       <Section title={t('certificates.properties.owner')} />
-      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
-      <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
+      <Row label="" value={getSubjectName(certificate)} testID="signer-owner" />
+      <Row label="Издатель" value={getIssuerName(certificate)} />
       <Section title={t('certificates.certificate')} />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
         label={t('certificates.properties.expirationDate')}
         value={certificateDate(certificate.notAfter, 'android')}
       />
-      <Row
-        label={t('documents.profile.signProps.algorithm')}
-        value={certificate.publicKeyAlgorithm}
-      />
+      <AlgorithmRows certificate={certificate} />
       <Row label="Отпечаток" value={certificate.thumbprint} />
     </>
   );
@@ -339,17 +365,14 @@ export function SignInfo({
       {rows.serviceCertificate && service ? (
         <>
           <Section title={t('certificates.properties.owner')} />
-          <Row label="" value={service.subjectFriendlyName ?? service.subjectName} />
+          <Row label="" value={getSubjectName(service)} />
           <Section title={t('certificates.certificate')} />
           <Row label={t('certificates.properties.serialNumber')} value={service.serialNumber} />
           <Row
             label={t('certificates.properties.expirationDate')}
             value={certificateDate(service.notAfter, 'android')}
           />
-          <Row
-            label={t('documents.profile.signProps.algorithm')}
-            value={service.publicKeyAlgorithm}
-          />
+          <AlgorithmRows certificate={service} />
           <Row label={t('certificates.properties.keyUsage')} value={String(service.key ?? '')} />
           <Row
             label={t('certificates.properties.closeKey')}
@@ -434,7 +457,7 @@ export function StampModalInfo({
         <Row label="Время штампа" value={formatLongDate(stampTime)} />
         <Row label="Идентификатор политики" value={choice.serial?.policyID} />
         <Section title="Владелец" />
-        <Row label="" value={cert?.subjectFriendlyName ?? cert?.subjectName} />
+        <Row label="" value={getSubjectName(cert)} />
         <Section title="Сертификат" />
         <Row label="Серийный номер" value={cert?.serialNumber} />
         <Row
@@ -443,9 +466,9 @@ export function StampModalInfo({
         />
         {panel === 'data' ? (
           <>
-            <Row label="Алгоритм подписи" value={cert?.publicKeyAlgorithm} />
-            <Row label="Хэш алгоритм" value={cert?.signatureDigestAlgorithm} />
-            <Row label="Алгоритм открытого ключа" value={cert?.publicKeyAlgorithm} />
+            <Row label="Алгоритм подписи" value={algorithmText(cert?.signatureAlgorithm)} />
+            <Row label="Хэш алгоритм" value={algorithmText(cert?.signatureDigestAlgorithm)} />
+            <Row label="Алгоритм открытого ключа" value={algorithmText(cert?.publicKeyAlgorithm)} />
             <Row label="Использование ключа" value={String(cert?.key ?? '')} />
             <Row
               label="Закрытый ключ"
