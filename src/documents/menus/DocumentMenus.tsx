@@ -23,6 +23,7 @@ import {
   uploadDocsInArchive,
 } from '../../services/documents';
 import { documentsDir } from '../../platform/fs';
+import { isIOS } from '../../platform/platformName';
 import { FileStore, type IFile } from '../../records/files';
 import { clearUnread } from '../../store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -78,7 +79,13 @@ function Sheet({
     >
       <ModalHeader title={title} onClose={onClose} testID={`${testID}-header`} />
       <CustomDivider />
-      <ScrollView style={height === 'auto' ? styles.autoBody : styles.fill}>{children}</ScrollView>
+      {/* The last row stays clear of the screen's rounded corners and of the home bar. */}
+      <ScrollView
+        style={height === 'auto' ? styles.autoBody : styles.fill}
+        contentContainerStyle={{ paddingBottom: isIOS() ? 34 : 16 }}
+      >
+        {children}
+      </ScrollView>
     </BottomModal>
   );
 }

@@ -57,8 +57,9 @@ export function ModalHeader({ title, icon, text, onClose, testID }: IModalHeader
 }
 
 const styles = StyleSheet.create({
+  // At least 72 high; a title of several lines makes it taller rather than running out of it.
   row: {
-    height: 72,
+    minHeight: 72,
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 16,

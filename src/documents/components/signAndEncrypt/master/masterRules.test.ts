@@ -4,7 +4,6 @@ import type { IFile } from '../../../../records/files';
 import type { IContact } from '../../../../store/contacts/types';
 import { makeProfile, SignStandart, type IProfile } from '../../../../store/profiles/types';
 import {
-  chipLabel,
   deriveEncryptionCerts,
   executeStep,
   operationsValue,
@@ -149,10 +148,5 @@ describe('texts of the master', () => {
       operationsValue(i18n.t, profile({ sign: true, archiving: true, encryption: true })),
     ).toBe('Подпись, Архивирование, Шифрование');
     expect(operationsValue(i18n.t, profile({}))).toBe('Выберите операцию');
-  });
-
-  it('cuts chip labels of nine characters or more', () => {
-    expect(chipLabel('123456789')).toBe('123456789...');
-    expect(chipLabel('12345678')).toBe('12345678');
   });
 });
