@@ -39,6 +39,7 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
+  useBottomBar,
 } from '../../../../ui';
 import { FileStore } from '../../../../records/files';
 import { RecipientsSheet } from './RecipientsSheet';
@@ -62,6 +63,8 @@ const hasContainerOf = (state: IStoreState, signer: ICertificate) =>
 export function SignAndEncrypt() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  // The snackbars, the master's and the global one, stand above the bar with "Выполнить".
+  const onBottomBarLayout = useBottomBar();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
@@ -229,6 +232,7 @@ export function SignAndEncrypt() {
         <ProcessFilesList />
       </View>
       <View
+        onLayout={onBottomBarLayout}
         style={[
           styles.bottomBar,
           {
