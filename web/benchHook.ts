@@ -1,11 +1,11 @@
 // For the pipeline benchmark only (?bench=1): the bridge calls and file copies of a signing run
 // made directly from the page, without the screens, the store or the pipeline around them.
 import { NativeModules } from 'react-native';
-import { documentsDir, getFileSystem } from '../src/platform/fs';
-import { getPlatformName } from '../src/platform/platformName';
-import type { ICertificate } from '../src/records/certificates';
-import { convertSettings, setSignParams } from '../src/services/documents/builders';
-import { makeProfile } from '../src/store/profiles/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { convertSettings, setSignParams } from '@/services/documents/builders';
+import { makeProfile } from '@/store/profiles/types';
 
 type Native = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 const native = NativeModules as unknown as Native;
@@ -81,6 +81,30 @@ async function prepare(prefix: string, count: number, size: number): Promise<str
   return names;
 }
 
+/**
+ * Resolves with the page's clock at the moment every named document and its signature are
+ * filed ("Files" holds each signature, "OperationResultStore" each document and signature).
+ */
+async function whenSaved(names: string[], timeoutMs: number): Promise<number> {
+  const fs = getFileSystem();
+  const D = documentsDir();
+  const listed = async (folder: string) =>
+    new Set(((await fs.exists(folder)) ? await fs.readDir(folder) : []).map((f) => f.name));
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const [files, results] = await Promise.all([
+      listed(`${D}/Files`),
+      listed(`${D}/OperationResultStore`),
+    ]);
+    const done = names.every(
+      (n) => files.has(`${n}.sig`) && results.has(n) && results.has(`${n}.sig`),
+    );
+    if (done) return performance.now();
+    if (performance.now() > deadline) throw new Error('The results were not saved in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Counts the calls of every native method from now on, for a look at what a run asks. */
 const calls = new Map<string, number>();
 function countCalls(): void {
@@ -100,6 +124,7 @@ export function installBenchHook(): void {
   (window as unknown as { __bench: unknown }).__bench = {
     direct,
     prepare,
+    whenSaved,
     countCalls,
     calls: () => Object.fromEntries(calls),
     resetCalls: () => calls.clear(),

@@ -2,10 +2,10 @@
 // worker with the documents directory it owns, then the system itself, registered and started
 // as on a phone.
 import { AppRegistry } from 'react-native';
-import { setPlatformName } from '../src/platform/platformName';
-import { setApiDevelopmentSetting } from '../src/services/api/development';
-import { getFileSystem, setFileSystem } from '../src/platform/fs';
-import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
+import { setPlatformName } from '@/platform/platformName';
+import { setApiDevelopmentSetting } from '@/services/api/development';
+import { getFileSystem, setFileSystem } from '@/platform/fs';
+import { createIndexedDbFileSystem } from '@/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
 import { installBridge, installWorkerBridge } from './bridgeHost';
@@ -69,8 +69,7 @@ async function boot() {
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
   const { APP_NAME } = await import('../index');
   const running = AppRegistry.runApplication(APP_NAME, { rootTag }) as unknown as
-    | { unmount?: () => void }
-    | undefined;
+    { unmount?: () => void } | undefined;
   // Quitting takes the application down, its sheets and modals with it.
   whenQuitting(() => running?.unmount?.());
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ICertificate } from '../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { chainRows } from './details/chainRows';
 import { hasDateValidity, rowIcon } from './CertificateItem';
 import { shownExpiry } from './dates';
-import { setPlatformName } from '../platform/platformName';
-import { getIssuerName, getSubjectName, unquoteName } from '../store/app/helpers';
+import { setPlatformName } from '@/platform/platformName';
+import { getIssuerName, getSubjectName, unquoteName } from '@/store/app/helpers';
 import {
   algorithmText,
   attributeLabel,

@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
-import { initLanguage } from '../../locales/i18n';
-import { CATALOGUE_KEYS } from '../../locales/keys';
-import { renderWithStore } from '../../../test/support/renderWithStore';
+import { initLanguage } from '@/locales/i18n';
+import { CATALOGUE_KEYS } from '@/locales/keys';
+import { renderWithStore } from '@test/support/renderWithStore';
 import { PLACEHOLDER_TITLES, PlaceholderScreen } from './PlaceholderScreen';
 import { DRAWER_SCREENS, STACK_SCREENS } from './screens';
 

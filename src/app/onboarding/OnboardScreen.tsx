@@ -9,11 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useAppDispatch } from '../../store/hooks';
-import { changeShowOnBoarding } from '../../store/ui/uiSlice';
-import { Images } from '../../ui/shared/Images';
-import { legible, MIN_TEXT_CONTRAST, useAppTheme, type IAppTheme } from '../../ui/theme';
+import { useAppDispatch } from '@/store/hooks';
+import { changeShowOnBoarding } from '@/store/ui/uiSlice';
+import { Images } from '@/ui/shared/Images';
+import { legible, MIN_TEXT_CONTRAST, useAppTheme, type IAppTheme } from '@/ui/theme';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 // The onboarding speaks Russian whatever the language in force. It is drawn in the look in
 // force: a white page in the dark look would glare, and its blue is lost on the dark surface.
@@ -53,7 +53,7 @@ export function onboardingColours(theme: IAppTheme) {
 }
 
 export function OnboardScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);

@@ -1,9 +1,9 @@
 // The certificate properties sheet that every certificate list opens.
 import React from 'react';
-import type { ICertificate } from '../../records/certificates';
-import { getSubjectName } from '../../store/app/helpers';
+import type { ICertificate } from '@/records/certificates';
+import { getSubjectName } from '@/store/app/helpers';
 import { iconByValidity, isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { certificateStatus } from './CertificateChain';
 import { CertificateInfo, type IHostRoute } from './CertificateInfo';
 

@@ -4,12 +4,12 @@
 import React from 'react';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createI18n, initLanguage } from '../../locales/i18n';
-import type { IFile } from '../../records/files';
-import { formatBytes } from '../../services/documents/names';
-import { sizeText } from '../../ui';
-import { renderWithStore } from '../../../test/support/renderWithStore';
-import { contentDescriptionOf } from '../result/SignerViews';
+import { createI18n, initLanguage } from '@/locales/i18n';
+import type { IFile } from '@/records/files';
+import { formatBytes } from '@/services/documents/names';
+import { sizeText } from '@/ui';
+import { renderWithStore } from '@test/support/renderWithStore';
+import { contentDescriptionOf } from '../verification/SignerViews';
 import { DocumentItem } from './DocumentItem';
 
 const file = (size: string): IFile => ({

@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import type { LayoutChangeEvent } from 'react-native';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { CustomSnackbar } from './CustomSnackbar';
 import { useBottomBar } from './inset';
 

@@ -3,11 +3,11 @@ import { screen } from '@testing-library/react';
 import { InfoWithDescriptionModal, ModalHeader } from '../dialogs';
 import { CheckedIcon } from '../icons';
 import { SettingsItem } from '../shared';
-import { onboardingColours } from '../../app/onboarding/OnboardScreen';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
-import { ReverseDocumentInfo } from '../../documents/components/signAndEncrypt/reverse/ReverseDocument';
-import { DocumentItem } from '../../documents/list/DocumentItem';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { onboardingColours } from '@/app/onboarding/OnboardScreen';
+import { SheetFrame } from '../sheets/SheetFrame';
+import { ReverseDocumentInfo } from '@/documents/reverse/ReverseDocument';
+import { DocumentItem } from '@/documents/list/DocumentItem';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import {
   contrastRatio,
   darkTheme,
