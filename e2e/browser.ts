@@ -75,3 +75,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
+
+/** Picks files on the documents screen through the host's picker; waits for their rows. */
+export async function addFiles(
+  page: Page,
+  files: { name: string; buffer: Uint8Array }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'documents-add').first().click();
+  await (
+    await chooser
+  ).setFiles(
+    files.map((f) => ({
+      name: f.name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(f.buffer),
+    })),
+  );
+  for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
+}

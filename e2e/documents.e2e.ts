@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { addFiles, byTestId, launch, openApp, PLATFORMS } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 let browser: Browser;
@@ -59,21 +59,6 @@ async function keepScreens(page: Page, name: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await page.setViewportSize({ width: 1280, height: 800 });
-}
-
-async function addFiles(page: Page, files: { name: string; buffer: Uint8Array }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (
-    await chooser
-  ).setFiles(
-    files.map((f) => ({
-      name: f.name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(f.buffer),
-    })),
-  );
-  for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
 }
 
 const sheet = (page: Page) => byTestId(page, 'result-sheet').last();

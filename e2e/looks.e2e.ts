@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
+import { addFiles, byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { illegibleTexts } from './legibility';
 
@@ -43,21 +43,6 @@ const inside = (inner: Box, outer: Box, slack = 1) =>
   inner.y >= outer.y - slack &&
   inner.x + inner.width <= outer.x + outer.width + slack &&
   inner.y + inner.height <= outer.y + outer.height + slack;
-
-async function addFiles(page: Page, files: { name: string; buffer: Uint8Array }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (
-    await chooser
-  ).setFiles(
-    files.map((f) => ({
-      name: f.name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(f.buffer),
-    })),
-  );
-  for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
-}
 
 /** Every text legible, in a screenshot at both window sizes. */
 async function legible(page: Page, name: string) {

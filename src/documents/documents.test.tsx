@@ -50,6 +50,17 @@ function mount(h: IHarness, Screen: React.ComponentType) {
   );
 }
 
+/** The verification result page of one document, as the sheet shows it. */
+function mountResult(h: IHarness, document: IFile) {
+  return mount(h, () => (
+    <ResultDocumentInfo
+      document={document}
+      getOriginalFile={() => undefined}
+      onClose={() => undefined}
+    />
+  ));
+}
+
 function ListScreen() {
   const documents = useAppSelector(selectSortDocuments);
   return (
@@ -209,13 +220,7 @@ describe('platform rules of signers and stamps', () => {
           },
         ],
       };
-      mount(h, () => (
-        <ResultDocumentInfo
-          document={document}
-          getOriginalFile={() => undefined}
-          onClose={() => undefined}
-        />
-      ));
+      mountResult(h, document);
       expect((await screen.findByTestId('signer-status-0')).textContent).toBe(
         platform === 'android' ? 'Действительна' : 'Недействительна',
       );
@@ -255,13 +260,7 @@ describe('platform rules of signers and stamps', () => {
           },
         ],
       };
-      mount(h, () => (
-        <ResultDocumentInfo
-          document={document}
-          getOriginalFile={() => undefined}
-          onClose={() => undefined}
-        />
-      ));
+      mountResult(h, document);
       fireEvent.click(await screen.findByTestId('signer-row-0'));
       await screen.findByTestId('sign-info');
       expect(screen.getByTestId('signer-owner').textContent).toBe('Иванов Иван');
@@ -284,13 +283,7 @@ describe('platform rules of signers and stamps', () => {
   ])('the status block of verify %i reads "%s"', async (verify, text, unchanged) => {
     const h = await makeHarness('android');
     const document: IFile = { ...docRecord('r', '.pdf.sig'), verify, signInfo: [] };
-    mount(h, () => (
-      <ResultDocumentInfo
-        document={document}
-        getOriginalFile={() => undefined}
-        onClose={() => undefined}
-      />
-    ));
+    mountResult(h, document);
     expect((await screen.findByTestId('result-status-text')).textContent).toBe(text);
     expect(screen.queryByText(/в последующем документ не был изменен/) !== null).toBe(unchanged);
   });
