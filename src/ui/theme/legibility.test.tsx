@@ -4,6 +4,8 @@ import { InfoWithDescriptionModal, ModalHeader } from '../dialogs';
 import { CheckedIcon } from '../icons';
 import { SettingsItem } from '../shared';
 import { onboardingColours } from '@/app/onboarding/OnboardScreen';
+import { snackbarBadgeColour } from '@/app/navigation/SettingsDrawer';
+import { fileFormatLook } from '../fileFormat/FileFormatIcon';
 import { SheetFrame } from '../sheets/SheetFrame';
 import { ReverseDocumentInfo } from '@/documents/reverse/ReverseDocument';
 import { DocumentItem } from '@/documents/list/DocumentItem';
@@ -153,6 +155,25 @@ function drawn(idTheme: number, theme: IAppTheme): TDrawn[] {
       );
       row.unmount();
     }
+  }
+
+  // The signature badges of the document rows, and the snackbar's badges.
+  for (const verify of [1, -1, 0]) {
+    const look = fileFormatLook('sig', verify, theme);
+    out.push({
+      what: `signature badge ${verify}`,
+      colour: look.badgeColor ?? '',
+      on: theme.MdSysColorSurface,
+      kind: 'mark',
+    });
+  }
+  for (const success of [true, false]) {
+    out.push({
+      what: `snackbar badge ${success ? 'success' : 'failure'}`,
+      colour: snackbarBadgeColour(theme, success),
+      on: theme.MdSysColorInverseSurface,
+      kind: 'mark',
+    });
   }
 
   const onboarding = onboardingColours(theme);
