@@ -46,3 +46,53 @@ const SCAN = String.raw`(min) => {
 export function illegibleTexts(page: Page, min = 4.5): Promise<string[]> {
   return page.evaluate(`(${SCAN})(${min})`) as Promise<string[]>;
 }
+
+// Each drawn icon: the strongest of its fills against what it stands on.
+const MARKS = String.raw`(min) => {
+  var parse = function (c) {
+    var m = (c.match(/[\d.]+/g) || [0, 0, 0, 0]).map(Number);
+    return { r: m[0], g: m[1], b: m[2], a: m.length > 3 ? m[3] : 1 };
+  };
+  var hex = function (h) {
+    h = h.replace('#', '');
+    if (h.length === 3) h = h.split('').map(function (x) { return x + x; }).join('');
+    return { r: parseInt(h.slice(0, 2), 16), g: parseInt(h.slice(2, 4), 16), b: parseInt(h.slice(4, 6), 16) };
+  };
+  var channel = function (c) {
+    var s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+  };
+  var lum = function (c) { return 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b); };
+  var ratio = function (a, b) {
+    var x = lum(a), y = lum(b);
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+  var under = function (el) {
+    for (var e = el; e; e = e.parentElement) {
+      var c = parse(getComputedStyle(e).backgroundColor);
+      if (c.a > 0.5) return c;
+    }
+    return { r: 255, g: 255, b: 255, a: 1 };
+  };
+  var low = [];
+  for (var svg of document.body.querySelectorAll('svg')) {
+    if (svg.closest('#device-panel')) continue;
+    if (!svg.getBoundingClientRect().width) continue;
+    var on = under(svg.parentElement);
+    var best = 0, fills = [];
+    for (var part of svg.querySelectorAll('path, circle, rect')) {
+      var f = part.getAttribute('fill') || part.getAttribute('stroke');
+      if (!f || f[0] !== '#') continue;
+      fills.push(f);
+      best = Math.max(best, ratio(hex(f), on));
+    }
+    var owner = svg.closest('[data-testid]');
+    if (fills.length && best < min) low.push(best.toFixed(2) + ' ' + fills.join(',') + ' in ' + (owner ? owner.getAttribute('data-testid') : '?'));
+  }
+  return low;
+}`;
+
+/** The icons none of whose inks reach `min` (3:1 by default) on their background. */
+export function illegibleMarks(page: Page, min = 3): Promise<string[]> {
+  return page.evaluate(`(${MARKS})(${min})`) as Promise<string[]>;
+}

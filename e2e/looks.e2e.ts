@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { addFiles, byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
-import { illegibleTexts } from './legibility';
+import { illegibleMarks, illegibleTexts } from './legibility';
 
 const SHOTS = '.test-results/screens/looks';
 let browser: Browser;
@@ -44,7 +44,7 @@ const inside = (inner: Box, outer: Box, slack = 1) =>
   inner.x + inner.width <= outer.x + outer.width + slack &&
   inner.y + inner.height <= outer.y + outer.height + slack;
 
-/** Every text legible, in a screenshot at both window sizes. */
+/** Every text and mark legible, in a screenshot at both window sizes. */
 async function legible(page: Page, name: string) {
   await page.waitForTimeout(450);
   for (const { width, height } of VIEWPORTS) {
@@ -54,6 +54,7 @@ async function legible(page: Page, name: string) {
   }
   await page.setViewportSize(VIEWPORTS[0]);
   assert.deepEqual(await illegibleTexts(page), [], `${name}: texts below 4.5:1`);
+  assert.deepEqual(await illegibleMarks(page), [], `${name}: marks below 3:1`);
 }
 
 for (const platform of PLATFORMS) {
