@@ -1,6 +1,7 @@
 // Opens the built web host in Debian's Chromium (never a downloaded browser).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/';
@@ -76,21 +77,68 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
 
-/** Picks files on the documents screen through the host's picker; waits for their rows. */
-export async function addFiles(
-  page: Page,
-  files: { name: string; buffer: Uint8Array }[],
-): Promise<void> {
+/** A persisted slice as the application stores it in localStorage. */
+export function persistedSlice(fields: Record<string, unknown>): string {
+  return JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+}
+
+/** A file to pick: a path on disk, or a name with its bytes. */
+export type TPickedFile = string | { name: string; buffer: Uint8Array };
+
+/** Picks the files through the documents screen's add button and waits for their rows. */
+export async function addDocuments(page: Page, files: TPickedFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();
+  const paths = files.filter((f): f is string => typeof f === 'string');
   await (
     await chooser
   ).setFiles(
-    files.map((f) => ({
-      name: f.name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(f.buffer),
-    })),
+    paths.length === files.length
+      ? paths
+      : files.map((f) =>
+          typeof f === 'string'
+            ? { name: basename(f), mimeType: 'application/octet-stream', buffer: readFileSync(f) }
+            : { name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.buffer) },
+        ),
   );
-  for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
+  for (const f of files) {
+    const name = typeof f === 'string' ? f.split('/').pop() : f.name;
+    await byTestId(page, `document-row-${name}`).first().waitFor();
+  }
+}
+
+/** The application's own personal certificate as PEM text, once the certificates are read
+ * (Android reads them a few seconds after the start). */
+export async function ownCertificatePem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      return list.find((c) => c.category === 'MY')?.x509 ?? null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  const own = (await handle.jsonValue()) as string;
+  return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
+}
+
+/** Waits until a row of the results screen shows the state text. */
+export async function resultRowsShow(page: Page, state: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([text, n]) =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+        ),
+      ].filter((node) => node.textContent === text).length >= n,
+    [state, count] as const,
+    { timeout: 30000 },
+  );
 }

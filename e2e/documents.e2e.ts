@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { addFiles, byTestId, launch, openApp, PLATFORMS } from './browser';
+import { addDocuments, byTestId, launch, openApp, PLATFORMS } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 let browser: Browser;
@@ -103,7 +103,7 @@ for (const platform of PLATFORMS) {
       const { context, page } = await openApp(browser, { platform, storage: storage() });
       await page.setViewportSize({ width: 1280, height: 800 });
       await byTestId(page, 'documents-header').first().waitFor({ timeout: 20000 });
-      await addFiles(page, [
+      await addDocuments(page, [
         { name: 'report.pdf.sig', buffer: fx.attached },
         { name: 'tampered.pdf.sig', buffer: fx.tampered },
         { name: 'contract.txt.sig', buffer: fx.detached },
@@ -253,7 +253,7 @@ for (const platform of PLATFORMS) {
       const { context, page } = await openApp(browser, { platform, storage: storage() });
       await page.setViewportSize({ width: 1280, height: 800 });
       await byTestId(page, 'documents-header').first().waitFor({ timeout: 20000 });
-      await addFiles(page, [
+      await addDocuments(page, [
         { name: 'b-small.txt', buffer: new TextEncoder().encode('b') },
         { name: 'a-large.pdf', buffer: new Uint8Array(5000) },
         { name: 'report.pdf.sig', buffer: fx.attached },

@@ -5,7 +5,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { addFiles, byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  addDocuments,
+  byTestId,
+  persistedSlice,
+  launch,
+  openApp,
+  PLATFORMS,
+  VIEWPORTS,
+} from './browser';
+import { signAndEncryptProfile } from './fixtures/profiles';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { illegibleMarks, illegibleTexts } from './legibility';
 
@@ -22,11 +31,10 @@ after(async () => {
   fx.cleanup();
 });
 
-const persisted = '{"version":-1,"rehydrated":true}';
 /** Past the onboarding and the long-term key prompt; the signatures' authority trusted. */
 const ONBOARDED = () => ({
-  'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-  'persist:global': JSON.stringify({ initApp: 'true', _persist: persisted }),
+  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+  'persist:global': persistedSlice({ initApp: true }),
   'bridge:certificates': JSON.stringify([
     { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
   ]),
@@ -105,7 +113,7 @@ for (const platform of PLATFORMS) {
           storage: ONBOARDED(),
         });
         await byTestId(page, 'screen-Documents').first().waitFor();
-        await addFiles(page, [
+        await addDocuments(page, [
           { name: 'good.txt.sig', buffer: fx.attached },
           { name: 'bad.txt.sig', buffer: fx.tampered },
           { name: 'broken.txt.enc', buffer: new TextEncoder().encode('not an envelope') },
@@ -146,7 +154,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'screen-Documents').first().waitFor();
       const name =
         'Очень длинное название договора поставки оборудования номер 12345 для филиала в Санкт-Петербурге.txt';
-      await addFiles(page, [{ name, buffer: new TextEncoder().encode('Договор поставки') }]);
+      await addDocuments(page, [{ name, buffer: new TextEncoder().encode('Договор поставки') }]);
       const phone = await box(page.locator('#phone'));
       await byTestId(page, `document-menu-${name}`).first().click();
       const sheet = byTestId(page, 'document-menu').last();
@@ -183,36 +191,14 @@ for (const platform of PLATFORMS) {
 
     it('the signer chip shows a name that fits whole; the master snackbar stands above "Выполнить"', async () => {
       // A stored profile that encrypts, with no recipient chosen yet.
-      const profile = {
-        id: 'p-1',
-        label: 'Для контрагента',
-        operations: { sign: true, archiving: false, encryption: true },
-        saveResults: true,
-        encryptionCerts: [],
-        encryptContacts: [],
-        signParameters: {
-          standart: 'CAdES-BES',
-          type: 'Присоединенная',
-          encoding: 'DER',
-          signFormat: 'sig',
-          actionsCosign: 'Добавлять в исходный файл',
-          timeStampData: false,
-          timeStampSign: false,
-          timeStampServiceSetting: '',
-          onlineStatusServiceParameter: '',
-        },
-        encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
-      };
+      const profile = signAndEncryptProfile();
       const storage = {
         ...ONBOARDED(),
-        'persist:profile': JSON.stringify({
-          profileList: JSON.stringify([profile]),
-          _persist: persisted,
-        }),
+        'persist:profile': persistedSlice({ profileList: [profile] }),
       };
       const { context, page } = await openApp(browser, { platform, storage });
       await byTestId(page, 'screen-Documents').first().waitFor();
-      await addFiles(page, [{ name: 'a.txt', buffer: new TextEncoder().encode('a') }]);
+      await addDocuments(page, [{ name: 'a.txt', buffer: new TextEncoder().encode('a') }]);
       await byTestId(page, 'document-row-a.txt').first().click({ delay: 900 });
       await byTestId(page, 'documents-profiles').first().click();
       await byTestId(page, 'profile-p-1').click();

@@ -101,12 +101,18 @@ export function drawerRouteName(t: TTranslate, id: DrawerScreenId): string {
 
 /** What a navigation object needs to open a drawer screen: the route that holds the drawer. */
 export interface IDrawerOpener {
-  navigate(name: 'SettingsScreen', params: NavigatorScreenParams<DrawerParamList>): void;
+  navigate(
+    name: 'SettingsScreen',
+    params: NavigatorScreenParams<DrawerParamList>,
+    options?: { pop?: boolean },
+  ): void;
 }
 
 /**
  * Opens a drawer screen from anywhere: through the stack route that holds the drawer, named in
- * the current language, so it is reached whichever language the drawer was built in.
+ * the current language, so it is reached whichever language the drawer was built in. The stack
+ * goes back to that route, so the screens above it (a master and its results) are left, not
+ * kept beneath a second drawer.
  */
 export function toDrawer(
   navigation: IDrawerOpener | undefined,
@@ -115,5 +121,5 @@ export function toDrawer(
   params?: TDrawerParams,
 ): void {
   const screen = drawerRouteName(t, id);
-  navigation?.navigate('SettingsScreen', params ? { screen, params } : { screen });
+  navigation?.navigate('SettingsScreen', params ? { screen, params } : { screen }, { pop: true });
 }

@@ -16,7 +16,12 @@ import {
   readFileByPath,
 } from '@/services/documents';
 import { journal, t as translate } from '@/services/report';
-import { DETACHED_SIGN_ERROR, getSignInfo, verifySignForAddedFile } from '@/services/operations';
+import {
+  checkTime,
+  DETACHED_SIGN_ERROR,
+  getSignInfo,
+  verifySignForAddedFile,
+} from '@/services/operations';
 import { FileStore, type IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
@@ -137,6 +142,7 @@ function ResultDocumentOriginal({
         </View>
         {onOpenMenu ? (
           <IconButton
+            testID="result-original-menu"
             icon="moreVert"
             fill={theme.MdSysColorOnSurfaceVariant}
             onPress={() => onOpenMenu(content)}
@@ -271,7 +277,7 @@ export function ProcessResultModalInfo({
     try {
       const signInfo = await getSignInfo(working, folder, dispatch);
       const verify = await verifySignForAddedFile(working, folder, dispatch);
-      result = { ...working, signInfo, verify, fetching: false };
+      result = { ...working, signInfo, verify, checkedTime: checkTime(), fetching: false };
     } catch (error) {
       result = {
         ...working,

@@ -24,11 +24,14 @@ import { algorithmText } from '@/certificates/names';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { createDocumentPdf } from '../report/createDocumentPdf';
+import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
   formatLongDate,
   formatStampTime,
   readDate,
+  signReasonOf,
+  signerFullyValid,
   signerStatusOf,
   stampChoiceOf,
   stampRowsOf,
@@ -158,8 +161,14 @@ export function ResultStatus({ document }: { document: IFile }) {
   }
   const kind = verifyKindOf(document.verify as number);
   const look = STATUS_LOOK[kind];
-  const verified = readDate(document.verifyTime as string, 'android') ?? new Date(0);
+  // The time of the check; a record never checked here shows its file's time.
+  const verified =
+    readDate(document.checkedTime ?? (document.verifyTime as string), 'android') ?? new Date(0);
   const canPrint = (document.signInfo?.length ?? 0) > 0;
+  const reason =
+    kind === 'invalid'
+      ? (document.signInfo ?? []).map(signReasonOf).find((text) => text !== '')
+      : undefined;
   return (
     <View testID="result-status" style={styles.block}>
       <Label>{t('documents.profile.signProps.status')}</Label>
@@ -167,6 +176,11 @@ export function ResultStatus({ document }: { document: IFile }) {
         <Icon icon={look.icon} contentStyle={styles.plain} />
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
+          {reason ? (
+            <Text testID="result-status-reason" style={{ color: theme.MdSysColorError }}>
+              {reason}
+            </Text>
+          ) : null}
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
             {`${t('documents.profile.signProps.verify')}: ${formatLongDate(verified)}`}
           </Text>
@@ -271,6 +285,25 @@ function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
   return formatLongDate(readDate(value as string, platform));
 }
 
+/**
+ * Why a signature did not pass, for its details: shown above the certificate unless it only
+ * repeats the certificate's own reason, which its status row gives.
+ */
+function signatureReasonOf(sign: ISignInfo): string {
+  if (signerFullyValid(sign)) return '';
+  const reason = signReasonOf(sign);
+  return reason !== '' && reason !== sign.certificate?.chainError ? reason : '';
+}
+
+/** The certificate's status line, with the bridge's reason when its chain does not validate. */
+export function certificateStatusText(certificate: ICertificate): string {
+  const status = certificateStatus(certificate);
+  if (!status) return '';
+  return !status.valid && certificate.chainError
+    ? `${status.text}: ${certificate.chainError}`
+    : status.text;
+}
+
 /** The signer's certificate: subject, issuer, its properties. */
 function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   const { t } = useTranslation();
@@ -281,6 +314,11 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
       <Row label="" value={getSubjectName(certificate)} testID="signer-owner" />
       <Row label="Издатель" value={getIssuerName(certificate)} />
       <Section title={t('certificates.certificate')} />
+      <Row
+        testID="sign-details-cert-status"
+        label={t('documents.profile.signProps.status')}
+        value={certificateStatusText(certificate)}
+      />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
         label={t('certificates.properties.expirationDate')}
@@ -534,6 +572,8 @@ export function SignModalInfo({
   index: number;
   onOpenStamp(panel: TStampPanel): void;
 }) {
+  const theme = useAppTheme();
+  const reason = sign ? signatureReasonOf(sign) : '';
   return (
     <BottomModal
       isOpen={isOpen && sign !== undefined}
@@ -551,6 +591,12 @@ export function SignModalInfo({
             testID="sign-details-header"
           />
           <ScrollView style={styles.grow}>
+            {reason ? (
+              <View testID="sign-details-reason" style={styles.block}>
+                <Label>Причина</Label>
+                <Text style={{ color: theme.MdSysColorError }}>{reason}</Text>
+              </View>
+            ) : null}
             <CertificateDetails certificate={sign.certificate} />
             <SignInfo
               sign={sign}
@@ -728,10 +774,10 @@ export function ResultDocumentInfo({
   );
 }
 
-/** "12.5 КБ / 04 дек.2024, 03:15": the content row's description. */
+/** "12.5 КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${sizeText(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, hh:mm', { locale }) : ''}`;
+  return `${sizeText(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];
