@@ -143,7 +143,10 @@ for (const platform of PLATFORMS) {
         await byTestId(page, 'documents-profiles').first().click();
         await byTestId(page, 'profile-reverse').click();
         await byTestId(page, 'screen-ReverseOperations').waitFor();
-        await page.getByText('Ошибка', { exact: true }).first().waitFor({ timeout: 30000 });
+        await page
+          .getByText(/^Ошибка/)
+          .first()
+          .waitFor({ timeout: 30000 });
         await legible(page, `${platform}-${scheme}-reverse-error`);
         await context.close();
       });

@@ -12,7 +12,7 @@ import type { AppDispatch } from '@/store';
 import { getSubjectName } from '@/store/app/helpers';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { initChainCertList } from '@/store/certificates/certificatesSlice';
-import { Icon, convertThemeFont, legible, useAppTheme, type TIconName } from '@/ui';
+import { Icon, convertThemeFont, legible, toneColour, useAppTheme, type TIconName } from '@/ui';
 import { isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CertificateChainInfo } from './CertificateSubject';
@@ -99,7 +99,11 @@ function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
           ellipsizeMode="middle"
           style={[
             convertThemeFont(theme.MdSysTypescaleBodySmall),
-            { color: reason ? theme.MdSysColorError : theme.MdSysColorOnSurfaceVariant },
+            {
+              color: reason
+                ? toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow)
+                : theme.MdSysColorOnSurfaceVariant,
+            },
           ]}
         >
           {reason || name}

@@ -177,7 +177,12 @@ export function ResultStatus({ document }: { document: IFile }) {
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
           {reason ? (
-            <Text testID="result-status-reason" style={{ color: theme.MdSysColorError }}>
+            <Text
+              testID="result-status-reason"
+              style={{
+                color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),
+              }}
+            >
               {reason}
             </Text>
           ) : null}
@@ -594,7 +599,13 @@ export function SignModalInfo({
             {reason ? (
               <View testID="sign-details-reason" style={styles.block}>
                 <Label>Причина</Label>
-                <Text style={{ color: theme.MdSysColorError }}>{reason}</Text>
+                <Text
+                  style={{
+                    color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),
+                  }}
+                >
+                  {reason}
+                </Text>
               </View>
             ) : null}
             <CertificateDetails certificate={sign.certificate} />
