@@ -9,6 +9,7 @@ import { setPlatformName, type PlatformName } from '@/platform/platformName';
 import { signFiles } from '@/services/operations';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
+import type { ICertificate } from '@/records/certificates';
 import { useAppSelector } from '@/store/hooks';
 import { selectSortDocuments } from '@/store/documents/documentsSlice';
 import { SignType } from '@/store/profiles/types';
@@ -205,21 +206,21 @@ describe('platform rules of signers and stamps', () => {
     expect(stampChoiceOf(ios, 'data', 'ios').properties?.serialNumber).toBe('one');
   });
 
+  /** A checked signature file with one signer of this certificate. */
+  const signedBy = (certificate: ICertificate, sign: Partial<ISignInfo> = {}): IFile => ({
+    ...docRecord('r', '.pdf.sig'),
+    verify: 1,
+    signInfo: [{ ...half, certificate, ...sign }],
+  });
+
   it.each(['android', 'ios'] as PlatformName[])(
     'the signer rows and status block on %s',
     async (platform) => {
       const h = await makeHarness(platform);
-      const document: IFile = {
-        ...docRecord('r', '.pdf.sig'),
-        verify: 1,
-        signInfo: [
-          {
-            ...half,
-            certificate: { alias: 'a', subjectName: 'CN=Половинкин' },
-            signStatus: { ...half.signStatus, signingTime: 'not a date' },
-          },
-        ],
-      };
+      const document = signedBy(
+        { alias: 'a', subjectName: 'CN=Половинкин' },
+        { signStatus: { ...half.signStatus, signingTime: 'not a date' } },
+      );
       mountResult(h, document);
       expect((await screen.findByTestId('signer-status-0')).textContent).toBe(
         platform === 'android' ? 'Действительна' : 'Недействительна',
@@ -287,25 +288,16 @@ describe('platform rules of signers and stamps', () => {
     'the signer details on %s name the owner and both algorithms, never an OID',
     async (platform) => {
       const h = await makeHarness(platform);
-      const document: IFile = {
-        ...docRecord('r', '.pdf.sig'),
-        verify: 1,
-        signInfo: [
-          {
-            ...half,
-            certificate: {
-              alias: 'a',
-              subjectFriendlyName: 'Иванов Иван',
-              subjectName:
-                platform === 'ios'
-                  ? 'CN=Иванов Иван\r\nO="ООО ""Демо"""\r\nC=RU'
-                  : 'CN=Иванов Иван,O="ООО ""Демо""",C=RU',
-              signatureAlgorithm: '1.2.643.7.1.1.3.2',
-              publicKeyAlgorithm: '1.2.643.7.1.1.1.1',
-            },
-          },
-        ],
-      };
+      const document = signedBy({
+        alias: 'a',
+        subjectFriendlyName: 'Иванов Иван',
+        subjectName:
+          platform === 'ios'
+            ? 'CN=Иванов Иван\r\nO="ООО ""Демо"""\r\nC=RU'
+            : 'CN=Иванов Иван,O="ООО ""Демо""",C=RU',
+        signatureAlgorithm: '1.2.643.7.1.1.3.2',
+        publicKeyAlgorithm: '1.2.643.7.1.1.1.1',
+      });
       mountResult(h, document);
       fireEvent.click(await screen.findByTestId('signer-row-0'));
       await screen.findByTestId('sign-info');

@@ -97,4 +97,3 @@ export function summaryText(t: TFunction, profile: IProfile, count: number): str
   ]);
   return `${t('documents.profile.will')} ${parts} ${count} ${files}`;
 }
-

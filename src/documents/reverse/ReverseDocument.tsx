@@ -9,14 +9,7 @@ import { DocumentIcon } from '../list/DocumentItem';
 import { failureReasonOf } from '../signatures';
 import { getFileExtension, getFileName } from '@/services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
-import {
-  CheckBox,
-  convertThemeFont,
-  CustomIcon,
-  IconButton,
-  toneColour,
-  useAppTheme,
-} from '@/ui';
+import { CheckBox, convertThemeFont, CustomIcon, IconButton, toneColour, useAppTheme } from '@/ui';
 
 /** The status line of a row, by its last extension and verification state. */
 export function reverseStatusText(
