@@ -122,6 +122,7 @@ function CertificateItemRow({
       height={40}
       contentStyle={[styles.icon, iconStyle]}
       badgeImageStatus={isDefaultForContact ? 'checkMarkBadges' : undefined}
+      badgeSize={16}
       colorBadgeStatus={muted}
     />
   );
