@@ -10,6 +10,8 @@ export interface ISettingsItemProps {
   rightText?: string;
   leftIcon?: TIconName;
   action?: () => void;
+  /** The row has no right part: neither the text nor the add mark. */
+  doNotShowTheArrowOnTheRight?: boolean;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function SettingsItem({
   rightText,
   leftIcon,
   action,
+  doNotShowTheArrowOnTheRight,
   testID,
 }: ISettingsItemProps) {
   const theme = useAppTheme();
@@ -34,7 +37,13 @@ export function SettingsItem({
   const mutedColour = toneColour(theme, 'muted', theme.MdSysColorSurface);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.row}>
-      {leftIcon ? <Icon icon={leftIcon} contentStyle={styles.leftIcon} /> : null}
+      {leftIcon ? (
+        <Icon
+          icon={leftIcon}
+          fill={theme.MdSysColorOnSurfaceVariant}
+          contentStyle={styles.leftIcon}
+        />
+      ) : null}
       <View style={styles.texts}>
         <Text style={[fonts.action, styles.title, { color: titleColour }]}>{title}</Text>
         {description ? (
@@ -43,8 +52,10 @@ export function SettingsItem({
           </Text>
         ) : null}
       </View>
-      {rightText ? <Text style={[fonts.action, { color: mutedColour }]}>{rightText}</Text> : null}
-      <Icon icon="addBox" contentStyle={styles.rightIcon} />
+      {!doNotShowTheArrowOnTheRight && rightText ? (
+        <Text style={[fonts.action, { color: mutedColour }]}>{rightText}</Text>
+      ) : null}
+      {doNotShowTheArrowOnTheRight ? null : <Icon icon="addBox" contentStyle={styles.rightIcon} />}
     </Pressable>
   );
 }
