@@ -21,6 +21,7 @@ import {
   trustedPem,
 } from './browser';
 import { until } from '../test/support/until';
+import { signAndEncryptProfile } from './fixtures/profiles';
 
 let browser: Browser;
 const dir = tempDir();
@@ -64,26 +65,7 @@ function seed() {
       },
     ],
   };
-  const profile = {
-    id: 'p-1',
-    label: 'Для контрагента',
-    operations: { sign: true, archiving: false, encryption: true },
-    saveResults: true,
-    encryptionCerts: [],
-    encryptContacts: [contact],
-    signParameters: {
-      standart: 'CAdES-BES',
-      type: 'Присоединенная',
-      encoding: 'DER',
-      signFormat: 'sig',
-      actionsCosign: 'Добавлять в исходный файл',
-      timeStampData: false,
-      timeStampSign: false,
-      timeStampServiceSetting: '',
-      onlineStatusServiceParameter: '',
-    },
-    encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
-  };
+  const profile = signAndEncryptProfile([contact]);
   return {
     'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
     'persist:global': persistedSlice({ initApp: true }),

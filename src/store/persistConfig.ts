@@ -1,7 +1,9 @@
 // Which slices survive a restart and which of their fields, and how their stored entries are
-// read back. An entry that cannot be read (not JSON, or a field of the wrong kind) is dropped:
-// that slice starts from its initial values, the others are restored, and the diagnostic log
-// names the entry. A failing write is logged and never reaches the store.
+// read back. An entry that cannot be read (not JSON, a field of the wrong kind, or none of
+// the slice's fields) is dropped: that slice starts from its initial values, the others are
+// restored, and the diagnostic log names the entry. In the stored lists each record is
+// checked on its own: a bad one is dropped and logged, the rest kept. A failing write is
+// logged and never reaches the store.
 import {
   createMigrate,
   type MigrationManifest,
@@ -104,6 +106,9 @@ const groupTree: TRecordFilter = (list) => {
  * others kept. A group tree left empty starts from its initial root.
  */
 const RECORD_FILTERS: Partial<Record<TPersistedSliceName, Record<string, TRecordFilter>>> = {
+  // One journal entry with an unreadable date must not cost the whole journal.
+  history: { data: eachRecord(STORED_RECORDS.historyItem) },
+  requests: { requests: eachRecord(STORED_RECORDS.request) },
   certificates: {
     certList: eachRecord(STORED_RECORDS.certificate),
     portableCerts: eachRecord(STORED_RECORDS.certificate),
@@ -149,6 +154,10 @@ export function readStoredEntry(
     throw new UnreadableEntry('not JSON');
   }
   if (!isRecord(outer)) throw new UnreadableEntry('not a record of fields');
+  // An entry that holds none of the slice's fields is no state this slice wrote.
+  if (!whitelist.some((field) => field in outer)) {
+    throw new UnreadableEntry("it holds none of the slice's fields");
+  }
   const restored: Record<string, unknown> = {};
   let dropped = 0;
   for (const field of whitelist) {

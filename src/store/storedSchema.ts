@@ -35,6 +35,21 @@ const certificateRecord = object({
   notAfter: optionalText(),
 }).strict();
 
+/** A certificate request record: a certificate record whose alias may still be missing. */
+const requestRecord = object({
+  alias: optionalText(),
+  id: optionalText(),
+  path: optionalText(),
+  category: optionalText(),
+  subjectFriendlyName: optionalText(),
+  issuerFriendlyName: optionalText(),
+  serialNumber: optionalText(),
+  thumbprint: optionalText(),
+  x509: optionalText(),
+  notBefore: optionalText(),
+  notAfter: optionalText(),
+}).strict();
+
 const contactRecord = object({
   id: text(),
   certificates: array().of(certificateRecord).strict().optional(),
@@ -66,11 +81,12 @@ const groupNode = object({
   children: array().strict().defined(),
 }).strict();
 
-const listOf = (item: Schema) => array().of(item).strict().defined();
 const anyList = () => array().strict().defined();
 
 /** The records that the lists of the stored state keep one by one. */
 export const STORED_RECORDS = {
+  historyItem,
+  request: requestRecord,
   certificate: certificateRecord,
   contact: contactRecord,
   profile: profileRecord,
@@ -82,8 +98,8 @@ export const STORED_RECORDS = {
  * `initApp` holds whatever the key generation answered: a plain value or a record.
  */
 export const STORED_FIELDS = {
-  history: { data: listOf(historyItem) },
-  requests: { requests: listOf(anyRecord()) },
+  history: { data: anyList() },
+  requests: { requests: anyList() },
   certificates: { certList: anyList(), portableCerts: anyList() },
   contacts: { contactsList: anyList(), treeData: anyList(), myContact: anyRecord().defined() },
   profiles: { profileList: anyList() },

@@ -161,6 +161,10 @@ export const androidAdapter: INativeAdapter = {
           cb,
         ),
       ),
+    trustRoot: (x509) =>
+      nativeOk((cb) =>
+        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(x509, false, 'CAorROOT', cb),
+      ),
     installBase64: (certificateBase64, store) =>
       callNative((cb) =>
         androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(

@@ -87,6 +87,8 @@ export interface ICertificatesAdapter {
   importKeyFile(input: IStoreInput, password: string): Promise<unknown>;
   /** Stores a certificate (Android also fetches its issuers). */
   save(input: IStoreInput, category: string): Promise<unknown>;
+  /** Puts a root certificate the person agreed to trust among the trust anchors. */
+  trustRoot(x509: string): Promise<unknown>;
   /** Installs a Base64 certificate an outside caller handed over. */
   installBase64(certificateBase64: string, store: string): Promise<unknown>;
   /** The record of a Base64 certificate; nothing when the answer holds none. */

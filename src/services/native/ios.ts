@@ -113,6 +113,8 @@ export const iosAdapter: INativeAdapter = {
       nativeOk((cb) =>
         iosModule('Wrap_Cert').saveCertToStore(path ?? '', encoding ?? 'DER', category, cb),
       ),
+    trustRoot: (x509) =>
+      nativeOk((cb) => iosModule('Wrap_Cert').installCertBase64(x509, 'ROOT', {}, false, cb)),
     installBase64: (certificateBase64, store) =>
       callNative((cb) =>
         iosModule('Wrap_Cert').installCertBase64(certificateBase64, store, {}, false, cb),
