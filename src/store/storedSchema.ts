@@ -23,8 +23,8 @@ const historyItem = object({
 }).strict();
 
 /** A certificate record as the lists and profiles hold it (its alias keys it everywhere). */
-const certificateRecord = object({
-  alias: text(),
+/** The texts of a certificate record that are text whenever they are there. */
+const certificateTexts = () => ({
   category: optionalText(),
   subjectFriendlyName: optionalText(),
   issuerFriendlyName: optionalText(),
@@ -33,21 +33,16 @@ const certificateRecord = object({
   x509: optionalText(),
   notBefore: optionalText(),
   notAfter: optionalText(),
-}).strict();
+});
+
+const certificateRecord = object({ alias: text(), ...certificateTexts() }).strict();
 
 /** A certificate request record: a certificate record whose alias may still be missing. */
 const requestRecord = object({
   alias: optionalText(),
   id: optionalText(),
   path: optionalText(),
-  category: optionalText(),
-  subjectFriendlyName: optionalText(),
-  issuerFriendlyName: optionalText(),
-  serialNumber: optionalText(),
-  thumbprint: optionalText(),
-  x509: optionalText(),
-  notBefore: optionalText(),
-  notAfter: optionalText(),
+  ...certificateTexts(),
 }).strict();
 
 const contactRecord = object({
