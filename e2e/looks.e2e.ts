@@ -223,7 +223,12 @@ for (const platform of PLATFORMS) {
     });
 
     it('after the application quits the phone says so and starts it again', async () => {
-      const { context, page } = await openApp(browser, { platform, storage: ONBOARDED() });
+      // The quit is the bridge's own, reached through the object the page hands out when asked.
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: ONBOARDED(),
+        query: 'nativeHost=1',
+      });
       await byTestId(page, 'screen-Documents').first().waitFor();
       await page.evaluate(() => {
         const modules = (
