@@ -311,7 +311,7 @@ export async function createSelfSignedCert(
   signTool: string,
   policyIndex: number | string,
 ): Promise<ResultOperation> {
-  const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
+  const failure = (e: unknown) => `При генерации сертификата возникла ошибка. ${errorText(e)}`;
   let answer: { error?: unknown };
   try {
     answer = await answerOf((cb) =>
@@ -330,10 +330,10 @@ export async function createSelfSignedCert(
         cb,
       ),
     );
-  } catch {
-    throw failure;
+  } catch (e) {
+    throw failure(e);
   }
-  if (failed(answer.error)) throw failure;
+  if (failed(answer.error)) throw failure(answer.error);
   return ResultOperation.success;
 }
 
@@ -432,6 +432,8 @@ export function makeRequestRecord(options: {
   return {
     id,
     alias: id,
+    // Every request is its own entry: lists and selections tell two requests apart by it.
+    key: id,
     category: 'REQUEST',
     subjectFriendlyName: options.commonName,
     issuerFriendlyName: options.commonName,
