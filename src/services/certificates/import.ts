@@ -391,8 +391,9 @@ export async function readCrls(dispatch: CertDispatch): Promise<void> {
   try {
     const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
     dispatch(initCrlCertList(sortCrls(Array.isArray(list) ? list : [])));
-  } catch {
-    // The list shown so far stays.
+  } catch (e) {
+    // The list shown so far stays; the journal says why it was not read.
+    crlReadFailed(dispatch, e);
   }
 }
 
@@ -448,7 +449,15 @@ export async function getCrl(dispatch: CertDispatch): Promise<void> {
     const inner: unknown = JSON.parse(String(outer[0]));
     if (!Array.isArray(inner)) return;
     dispatch(initCrlCertList(sortCrls(inner as ICrl[])));
-  } catch {
-    // The list shown so far stays.
+  } catch (e) {
+    // The list shown so far stays; the journal says why it was not read.
+    crlReadFailed(dispatch, e);
   }
+}
+
+function crlReadFailed(dispatch: CertDispatch, e: unknown): void {
+  journalEntry(dispatch, {
+    title: 'Ошибка',
+    description: `Не удалось прочитать списки отзыва: ${errorText(e)}`,
+  });
 }

@@ -1,0 +1,110 @@
+// The row of the key container and revocation list views: an icon, a title on one line, a
+// second line in its own colour, and a menu button. The list hands in its theme and handlers,
+// so a row holds no subscription of its own.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Icon,
+  IconButton,
+  convertThemeFont,
+  type IAppTheme,
+  type TIconName,
+} from '../ui';
+
+export interface IStoreRowProps<T> {
+  item: T;
+  theme: IAppTheme;
+  leftIcon: TIconName;
+  title: string;
+  subtitle: string;
+  subtitleStyle?: TextStyle;
+  icon: TIconName;
+  onOpenMenu: (item: T) => void;
+  onOpenInfo: (item: T) => void;
+  testID?: string;
+}
+
+function StoreRowImpl<T>({
+  item,
+  theme,
+  leftIcon,
+  title,
+  subtitle,
+  subtitleStyle,
+  icon,
+  onOpenMenu,
+  onOpenInfo,
+  testID,
+}: IStoreRowProps<T>) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onOpenInfo(item)}
+      style={styles.row}
+    >
+      <Icon icon={leftIcon} width={40} height={40} contentStyle={styles.icon} />
+      <View style={styles.texts}>
+        <Text
+          testID={testID && `${testID}-title`}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            { color: theme.MdSysColorOnSurface },
+          ]}
+        >
+          {title}
+        </Text>
+        <Text
+          testID={testID && `${testID}-subtitle`}
+          numberOfLines={1}
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyMedium),
+            { color: theme.MdSysColorOnSurfaceVariant },
+            subtitleStyle,
+          ]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <IconButton
+        testID={testID && `${testID}-menu`}
+        icon={icon}
+        fill={theme.MdSysColorOnSurfaceVariant}
+        onPress={() => onOpenMenu(item)}
+      />
+    </Pressable>
+  );
+}
+
+export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
+
+/** "Список пуст", centred in an area as high as the window less 150. */
+export function StoreListEmpty({ theme, height, text, testID }: {
+  theme: IAppTheme;
+  height: number;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.empty, { height: Math.max(0, height - 150) }]}>
+      <Text
+        testID={testID}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleBodyLarge),
+          { color: theme.MdSysColorOnSurfaceVariant },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  icon: { left: 0, marginRight: 16 },
+  texts: { flex: 1, minWidth: 0 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});
