@@ -3,13 +3,7 @@
 // so a row holds no subscription of its own.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import {
-  Icon,
-  IconButton,
-  convertThemeFont,
-  type IAppTheme,
-  type TIconName,
-} from '../ui';
+import { Icon, IconButton, convertThemeFont, type IAppTheme, type TIconName } from '../ui';
 
 export interface IStoreRowProps<T> {
   item: T;
@@ -81,7 +75,12 @@ function StoreRowImpl<T>({
 export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
 
 /** "Список пуст", centred in an area as high as the window less 150. */
-export function StoreListEmpty({ theme, height, text, testID }: {
+export function StoreListEmpty({
+  theme,
+  height,
+  text,
+  testID,
+}: {
   theme: IAppTheme;
   height: number;
   text: string;
@@ -103,7 +102,13 @@ export function StoreListEmpty({ theme, height, text, testID }: {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  row: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
   icon: { left: 0, marginRight: 16 },
   texts: { flex: 1, minWidth: 0 },
   empty: { alignItems: 'center', justifyContent: 'center' },

@@ -16,7 +16,6 @@ import { logSnackbar } from '../../store/history';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   BottomModalListItem,
-  CustomDivider,
   InfoModal,
   convertThemeFont,
   fonts,
@@ -39,7 +38,13 @@ export interface IContainerItemProps {
   theme: IAppTheme;
 }
 
-export function ContainerItem({ container, onOpenMenu, onOpenInfo, icon, theme }: IContainerItemProps) {
+export function ContainerItem({
+  container,
+  onOpenMenu,
+  onOpenInfo,
+  icon,
+  theme,
+}: IContainerItemProps) {
   return (
     <StoreRow
       testID="container-item"
@@ -146,7 +151,13 @@ export interface IContainerMenuModalProps extends IContainerMenuProps {
   isOpen: boolean;
 }
 
-export function ContainerMenuModal({ isOpen, onClose, isOpenInfo, onDelete, container }: IContainerMenuModalProps) {
+export function ContainerMenuModal({
+  isOpen,
+  onClose,
+  isOpenInfo,
+  onDelete,
+  container,
+}: IContainerMenuModalProps) {
   return (
     <SheetFrame
       testID="container-menu"
@@ -175,7 +186,12 @@ export interface IContainerInfoModalProps {
   route?: IHostRoute;
 }
 
-export function ContainerInfoModal({ isOpen, onClose, container, route }: IContainerInfoModalProps) {
+export function ContainerInfoModal({
+  isOpen,
+  onClose,
+  container,
+  route,
+}: IContainerInfoModalProps) {
   const theme = useAppTheme();
   const certificate = container?.certificate;
   return (

@@ -67,7 +67,11 @@ export function CrlItem({ crl, onOpenMenu, onOpenInfo, icon, theme }: ICrlItemPr
   );
 }
 
-export function CrlMenu({ crl, isOpenInfo, onClose }: {
+export function CrlMenu({
+  crl,
+  isOpenInfo,
+  onClose,
+}: {
   crl?: ICrl;
   isOpenInfo: () => void;
   onClose: () => void;
@@ -118,7 +122,12 @@ function statusOfHead(crl: ICrl | undefined, theme: IAppTheme) {
   };
 }
 
-export function CrlMenuModal({ isOpen, onClose, isOpenInfo, crl }: {
+export function CrlMenuModal({
+  isOpen,
+  onClose,
+  isOpenInfo,
+  crl,
+}: {
   isOpen: boolean;
   onClose: () => void;
   isOpenInfo: () => void;
@@ -145,9 +154,19 @@ export function CrlMenuModal({ isOpen, onClose, isOpenInfo, crl }: {
 
 export function CrlInfo({ crl }: { crl: ICrl }) {
   const theme = useAppTheme();
-  const label = [convertThemeFont(theme.MdSysTypescaleBodyMedium), { color: theme.MdSysColorOnSurfaceVariant }];
-  const value = [convertThemeFont(theme.MdSysTypescaleBodyLarge), { color: theme.MdSysColorOnSurface }];
-  const title = [convertThemeFont(theme.MdSysTypescaleTitleSmall), styles.section, { color: theme.MdSysColorOnSurface }];
+  const label = [
+    convertThemeFont(theme.MdSysTypescaleBodyMedium),
+    { color: theme.MdSysColorOnSurfaceVariant },
+  ];
+  const value = [
+    convertThemeFont(theme.MdSysTypescaleBodyLarge),
+    { color: theme.MdSysColorOnSurface },
+  ];
+  const title = [
+    convertThemeFont(theme.MdSysTypescaleTitleSmall),
+    styles.section,
+    { color: theme.MdSysColorOnSurface },
+  ];
   const pairs: [string, string][] = [
     ['Действителен с', crlDate(crl.thisUpdate, true)],
     ['Следующее обновление', crlDate(crl.nextUpdate, true)],
@@ -161,7 +180,9 @@ export function CrlInfo({ crl }: { crl: ICrl }) {
       <Text style={title}>Издатель</Text>
       <View style={styles.pair}>
         <Text style={label}>Имя</Text>
-        <Text selectable style={value}>{crl.issuerFriendlyName ?? ''}</Text>
+        <Text selectable style={value}>
+          {crl.issuerFriendlyName ?? ''}
+        </Text>
       </View>
       <Text style={title}>Список отзыва</Text>
       {pairs.map(([name, text], index) => (
@@ -179,7 +200,15 @@ export function CrlInfo({ crl }: { crl: ICrl }) {
   );
 }
 
-export function CrlInfoModal({ isOpen, onClose, crl }: { isOpen: boolean; onClose: () => void; crl?: ICrl }) {
+export function CrlInfoModal({
+  isOpen,
+  onClose,
+  crl,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  crl?: ICrl;
+}) {
   const theme = useAppTheme();
   return (
     <SheetFrame
@@ -219,7 +248,13 @@ export function CrlScreen() {
   }, []);
   const renderItem = useCallback(
     ({ item }: { item: ICrl }) => (
-      <CrlItem crl={item} theme={theme} icon="moreVert" onOpenMenu={openMenu} onOpenInfo={openInfo} />
+      <CrlItem
+        crl={item}
+        theme={theme}
+        icon="moreVert"
+        onOpenMenu={openMenu}
+        onOpenInfo={openInfo}
+      />
     ),
     [theme, openMenu, openInfo],
   );
@@ -235,7 +270,12 @@ export function CrlScreen() {
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <StoreListEmpty testID="crl-list-empty" theme={theme} height={height} text={t('general.emptyList')} />
+          <StoreListEmpty
+            testID="crl-list-empty"
+            theme={theme}
+            height={height}
+            text={t('general.emptyList')}
+          />
         }
       />
       <CrlMenuModal

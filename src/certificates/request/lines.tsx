@@ -13,7 +13,14 @@ export interface IButtonLineProps {
   testID?: string;
 }
 
-export function ButtonLine({ label, value, description, iconHide, onPress, testID }: IButtonLineProps) {
+export function ButtonLine({
+  label,
+  value,
+  description,
+  iconHide,
+  onPress,
+  testID,
+}: IButtonLineProps) {
   const theme = useAppTheme();
   const body = convertThemeFont(theme.MdSysTypescaleBodyLarge);
   return (
@@ -41,7 +48,9 @@ export function ButtonLine({ label, value, description, iconHide, onPress, testI
             {value}
           </Text>
         ) : null}
-        {iconHide ? null : <CustomIcon icon="chevronRight" fill={theme.MdSysColorOnSurfaceVariant} />}
+        {iconHide ? null : (
+          <CustomIcon icon="chevronRight" fill={theme.MdSysColorOnSurfaceVariant} />
+        )}
       </Pressable>
       <CustomDivider />
     </View>
@@ -57,12 +66,22 @@ export interface IInputLineProps {
   testID?: string;
 }
 
-export function InputLine({ label, content, required, style, contentStyle, testID }: IInputLineProps) {
+export function InputLine({
+  label,
+  content,
+  required,
+  style,
+  contentStyle,
+  testID,
+}: IInputLineProps) {
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.input, style]}>
       <Text
-        style={[convertThemeFont(theme.MdSysTypescaleBodyMedium), { color: theme.MdSysColorOnSurface }]}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleBodyMedium),
+          { color: theme.MdSysColorOnSurface },
+        ]}
       >
         {label}
         {required ? <Text style={{ color: theme.MdSysColorError }}> *</Text> : null}

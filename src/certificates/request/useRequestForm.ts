@@ -4,7 +4,10 @@
 import { useRef, useState } from 'react';
 import { useForm, type FieldErrors, type Resolver, type UseFormReturn } from 'react-hook-form';
 import { getPlatformName } from '../../platform/platformName';
-import { submitCertificateRequest, type TRequestOutcome } from '../../services/certificates/requestSubmission';
+import {
+  submitCertificateRequest,
+  type TRequestOutcome,
+} from '../../services/certificates/requestSubmission';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ICertificateTemplate } from '../../store/templates';
 import {

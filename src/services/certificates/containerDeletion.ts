@@ -48,8 +48,8 @@ export async function deleteContainerAndCertificate(
   }
 
   runs.push(
-    deleteContainer(container).then(
-      (answer) => {
+    deleteContainer(container)
+      .then((answer) => {
         if (answer === false) throw new Error('The container was not deleted');
         journalEntry(dispatch, {
           title: 'Удаление контейнера',
@@ -59,15 +59,15 @@ export async function deleteContainerAndCertificate(
         snack(dispatch, 'Контейнер удален', false);
         onSuccess('container');
         return true;
-      },
-    ).catch(() => {
-      journalEntry(dispatch, {
-        title: 'Удаление ключа',
-        description: `Ошибка ключ ${name} не удален.`,
-      });
-      snack(dispatch, 'Не удалось удалить контейнер');
-      return false;
-    }),
+      })
+      .catch(() => {
+        journalEntry(dispatch, {
+          title: 'Удаление ключа',
+          description: `Ошибка ключ ${name} не удален.`,
+        });
+        snack(dispatch, 'Не удалось удалить контейнер');
+        return false;
+      }),
   );
 
   if (certificate && request) {

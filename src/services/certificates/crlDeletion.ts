@@ -19,7 +19,8 @@ export async function deleteCrlFromStore(crl: ICrl, dispatch: CertDispatch): Pro
   const name = crl.issuerFriendlyName ?? '';
   try {
     if (isIOS()) await deleteCrlIOS([crl], 'MY');
-    else await nativeOk((cb) => androidModule('CrlViewModel').deleteCrlFromStore(crl.path ?? '', cb));
+    else
+      await nativeOk((cb) => androidModule('CrlViewModel').deleteCrlFromStore(crl.path ?? '', cb));
   } catch (e) {
     journalEntry(dispatch, {
       title: 'Удаление CRL',

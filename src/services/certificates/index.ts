@@ -20,3 +20,4 @@ export type * from '../../records/certificates';
 export * from './containerDeletion';
 export * from './requestSubmission';
 export * from './crlDeletion';
+export * from './qr';
