@@ -49,15 +49,15 @@ export function useRequestForm(): IUseRequestForm {
   const form = useForm<IRequestFormValues>({ defaultValues, mode: 'onChange', resolver });
 
   const onSubmit = async (): Promise<TRequestOutcome | undefined> => {
+    // Taken before the first await, so that a second press during the checks starts nothing.
     if (runningRef.current) return undefined;
-    const valid = await form.trigger();
-    if (!valid) return undefined;
-    const current = templateRef.current;
-    const values = form.getValues();
-    const args = requestArguments(current, values, getPlatformName());
     runningRef.current = true;
-    setRunning(true);
     try {
+      if (!(await form.trigger())) return undefined;
+      const current = templateRef.current;
+      const values = form.getValues();
+      const args = requestArguments(current, values, getPlatformName());
+      setRunning(true);
       return await submitCertificateRequest(
         { ...args, subjectItems: subjectItems(current, values) },
         dispatch,
