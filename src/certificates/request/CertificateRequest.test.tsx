@@ -81,10 +81,8 @@ function spyOn(env: CertEnv, module: string, op: string, answer?: (cb: unknown) 
   return calls;
 }
 
-const requestOp = (platform: string) =>
-  platform === 'android'
-    ? (['CertRequest', 'generateRequest'] as const)
-    : (['Wrap_CertRequest', 'getRequest'] as const);
+const requestOp = (platform: string): [string, string] =>
+  platform === 'android' ? ['CertRequest', 'generateRequest'] : ['Wrap_CertRequest', 'getRequest'];
 
 function opensslReq(bytes: Uint8Array): string {
   const dir = tempDir();
@@ -143,7 +141,7 @@ describe.each(['android', 'ios'] as const)('the request form on %s', (platform) 
     const env = await certEnv(platform);
     await openForm(env);
     const error = 'Ошибка создания ключей';
-    spyOn(env, ...requestOp(platform), (cb) => (cb as (e: string) => void)(error));
+    spyOn(env, ...requestOp(platform), (cb: unknown) => (cb as (e: string) => void)(error));
     type('request-field-2_5_4_3', 'Ivanov');
     press('request-bar-action');
     await until(() => env.journal().length > 0, 'the failure entry');

@@ -237,7 +237,7 @@ export function ScanScreen() {
     if (installing.current) return;
     installing.current = true;
     const tried = typed.current;
-    installPFXFromQR(lastPart.current, tried, dispatch)
+    installPFXFromQR(lastPart.current, tried, dispatch, summary)
       .then((outcome) => {
         if (!live.current) return;
         setSummary(undefined);

@@ -6,13 +6,17 @@ import { answerOf, isError } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { getCerts } from './loading';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ICertificate } from '../../records/certificates';
 import type { AppDispatch } from '../../store';
+import { initCerts } from '../../store/certificates';
 
 export const PFX_QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
 export const QR_UNREADABLE = 'QR-код не удалось расшифровать';
 export const QR_PART_KEPT = 'Содержимое QR-кода сохранено. Загрузите оставшиеся части';
 export const QR_OUT_OF_ORDER = 'Сложные QR коды необходимо подгружать последовательно';
 export const QR_ALREADY_INSTALLED = 'Сертификат уже установлен';
+export const QR_NOT_INSTALLED = 'Сертификат не установлен: не все части QR-кода загружены';
 const OUT_OF_ORDER_MARK = 'Complex QR-codes need to be loaded sequentially.';
 /** The provider's "key container already exists", unsigned and as signed digits. */
 const ALREADY_INSTALLED_MARKS = ['2148532334', '2146434962'];
@@ -206,6 +210,7 @@ export async function installPFXFromQR(
   text: string,
   password: string,
   dispatch: AppDispatch,
+  summary?: IPfxQrSummary,
 ): Promise<IPfxQrSaveResult> {
   const part = parsePfxQrPart(text);
   if (!part) throw QR_UNREADABLE;
@@ -219,9 +224,32 @@ export async function installPFXFromQR(
     }
   }
   const { ok, message } = await callAndroid('importPfxFromQrCode', text, password);
-  if (ok) return { success: true };
   if (isAlreadyInstalled(message)) return { success: true, message: QR_ALREADY_INSTALLED };
-  throw message || QR_UNREADABLE;
+  if (!ok) throw message || QR_UNREADABLE;
+  // The bridge answers the same for a part it took and a key file it installed: the install
+  // counts once the key file's certificate is among the personal ones.
+  if (await isAmongPersonal(summary, dispatch)) return { success: true };
+  throw QR_NOT_INSTALLED;
+}
+
+/** Reloads the certificates and looks for the key file's certificate in "MY". */
+async function isAmongPersonal(
+  summary: IPfxQrSummary | undefined,
+  dispatch: AppDispatch,
+): Promise<boolean> {
+  let certs: ICertificate[] = [];
+  await getCerts(((action: UnknownAction) => {
+    if (initCerts.match(action)) certs = action.payload.certs;
+    return dispatch(action);
+  }) as AppDispatch);
+  const serial = (v: string | undefined) => (v ?? '').replace(/^0+/, '').toUpperCase();
+  return certs.some(
+    (c) =>
+      c.category === 'MY' &&
+      (summary?.serialNumber
+        ? serial(c.serialNumber) === serial(summary.serialNumber)
+        : c.subjectFriendlyName === summary?.subjectFriendlyName),
+  );
 }
 
 /** Forgets the parts the bridge keeps (the scanner closed, or the user declined the key file). */
