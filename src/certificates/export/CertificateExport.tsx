@@ -3,9 +3,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { getFileSystem } from '../../platform/fs';
 import type { ICertificate } from '../../records/certificates';
-import { exportCert, exportPFX } from '../../services/certificates';
+import { exportCert, exportPFX, exportPathFor } from '../../services/certificates';
 import { selectCert } from '../../store/certificates';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SelectLine, TextInput, TopBar, convertThemeFont, fonts, useAppTheme } from '../../ui';
@@ -46,7 +45,8 @@ export function CertificateExport() {
     // The pair is checked once more as the export starts.
     if (!canExport(values)) return;
     const pfx = values.exportKey && hasKey;
-    const path = `${getFileSystem().documentsDir}/${certificate.subjectFriendlyName ?? ''}${pfx ? '.pfx' : '.crt'}`;
+    // The subject's name made a plain file name inside the documents directory.
+    const path = exportPathFor(certificate, pfx ? '.pfx' : '.crt');
     const done = (ok: boolean) => {
       if (ok) close();
     };
