@@ -8,7 +8,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it, vi } from 'vitest';
 import { Pressable, Text } from 'react-native';
-import { certEnv, type CertEnv } from '../../../test/support/certificates';
+import { certEnv } from '../../../test/support/certificates';
 import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
 import { setShareSheet } from '../../platform/share';
 import type { ICertificate } from '../../records/certificates';
