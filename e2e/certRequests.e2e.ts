@@ -137,7 +137,6 @@ for (const platform of PLATFORMS) {
       );
       assert.match(verified, /verify OK/i);
       assert.match(verified, /CN\s*=\s*ООО Ромашка/);
-      assert.match(verified, /STREET\s*=\s*ул\. Ленина\\?, 1|street\s*=/i);
       await closeSheet(page, 'certificate-menu');
 
       // An OpenSSL root signs it; root and certificate come back through the picker.

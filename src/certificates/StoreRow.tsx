@@ -31,12 +31,8 @@ function StoreRowImpl<T>({
   testID,
 }: IStoreRowProps<T>) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() => onOpenInfo(item)}
-      style={styles.row}
-    >
+    // Not a button itself: it holds the menu button, and a button may not hold another.
+    <Pressable testID={testID} onPress={() => onOpenInfo(item)} style={styles.row}>
       <Icon icon={leftIcon} width={40} height={40} contentStyle={styles.icon} />
       <View style={styles.texts}>
         <Text

@@ -193,10 +193,11 @@ describeOpenssl('requests made in the form', () => {
         expect(args.slice(7, 10)).toEqual(['', 'КриптоПро CSP (версия 5.0)', '1.2.643.100.113.1']);
       }
       const [record] = env.state().requests.requests;
+      const subject = platform === 'ios' ? 'CN=Ivanov\r\nC=RU' : 'CN=Ivanov,C=RU';
       expect(record).toMatchObject({
         category: 'REQUEST',
-        subjectName: 'CN=Ivanov,C=RU',
-        issuerName: 'CN=Ivanov,C=RU',
+        subjectName: subject,
+        issuerName: subject,
         subjectFriendlyName: 'Ivanov',
         issuerFriendlyName: 'Ivanov',
       });

@@ -49,7 +49,7 @@ describe('request form', () => {
       });
       // The subject map keeps the fixed order the iOS bridge builds its name in.
       expect(Object.keys(args.subject)).toEqual(keys);
-      expect(subjectItems(byDefault, values).join(',')).toBe('CN=Ivanov,C=RU');
+      expect(subjectItems(byDefault, values, platform)).toEqual(['CN=Ivanov', 'C=RU']);
     },
   );
 
@@ -120,6 +120,12 @@ describe('request form', () => {
     expect(
       requestFormErrors(legal, { ...values, subjectSignTool: '' }).subjectSignTool,
     ).toBeUndefined();
+  });
+
+  it('a typed value stays one item on either platform', () => {
+    const values = { ...initialRequestValues(byDefault), '2_5_4_3': 'Петров,O=X\r\nO=Y' };
+    expect(subjectItems(byDefault, values, 'android')[0]).toBe('CN=Петров\\,O\\=X\r\nO\\=Y');
+    expect(subjectItems(byDefault, values, 'ios')[0]).toBe('CN=Петров,O=X O=Y');
   });
 
   it.each([

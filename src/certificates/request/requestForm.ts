@@ -142,12 +142,23 @@ export function escapeDnValue(value: string): string {
   return escaped;
 }
 
-/** "Name=value" for each filled attribute of the template, in template order. */
-export function subjectItems(template: ICertificateTemplate, values: IRequestFormValues): string[] {
+/**
+ * "Name=value" for each filled attribute of the template, in template order, each value kept
+ * inside its own item: escaped the standard way where the items are joined with "," (Android),
+ * with line breaks taken out where they are joined with "\r\n" (iOS).
+ */
+export function subjectItems(
+  template: ICertificateTemplate,
+  values: IRequestFormValues,
+  platform: 'android' | 'ios' = 'android',
+): string[] {
   const items: string[] = [];
   for (const rdn of template.RDN) {
     const value = text(values[fieldOf(rdn.Oid)]);
-    if (value !== '') items.push(`${rdn.Name}=${escapeDnValue(value)}`);
+    if (value === '') continue;
+    items.push(
+      `${rdn.Name}=${platform === 'ios' ? value.replace(/[\r\n]+/g, ' ') : escapeDnValue(value)}`,
+    );
   }
   return items;
 }

@@ -56,10 +56,11 @@ export function useRequestForm(): IUseRequestForm {
       if (!(await form.trigger())) return undefined;
       const current = templateRef.current;
       const values = form.getValues();
-      const args = requestArguments(current, values, getPlatformName());
+      const platform = getPlatformName();
+      const args = requestArguments(current, values, platform);
       setRunning(true);
       return await submitCertificateRequest(
-        { ...args, subjectItems: subjectItems(current, values) },
+        { ...args, subjectItems: subjectItems(current, values, platform) },
         dispatch,
       );
     } finally {

@@ -45,7 +45,10 @@ function Home() {
   );
 }
 
-const Landed = () => <Text testID="certificates-screen">certificates</Text>;
+/** The drawer's place in the stack; the scanner asks it for its certificates screen. */
+function Landed({ route }: { route: { params?: { screen?: string } } }) {
+  return <Text testID="certificates-screen">{route.params?.screen}</Text>;
+}
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const snackText = () => screen.queryByTestId('scan-snackbar')?.textContent ?? '';
@@ -59,7 +62,7 @@ async function openScanner(env: CertEnv): Promise<MemoryQrCamera> {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="ScanScreen" component={ScanScreen} />
-          <Stack.Screen name="Сертификаты" component={Landed} />
+          <Stack.Screen name="SettingsScreen" component={Landed} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -119,6 +122,7 @@ describeOpenssl('the QR screen', () => {
       expect(env.state().certificates.certList.filter((c) => c.category === 'MY')).toEqual([]);
       fireEvent.click(screen.getByTestId('scan-confirm-right'));
       await until(() => shown('certificates-screen'), 'the certificates screen');
+      expect(screen.getByTestId('certificates-screen').textContent).toBe('Сертификаты');
       await until(
         () =>
           env.state().certificates.certList.some((c) => c.subjectFriendlyName === 'Кузнецов Иван'),

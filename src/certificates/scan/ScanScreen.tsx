@@ -96,7 +96,10 @@ export function ScanScreen() {
       dispatch(changeTypeCert('MY'));
       dispatch(selectStorageCertificatesSorting(ViewStorageCertificates.MY));
       if (message) dispatch(logSnackbar({ textBar: message }));
-      navigation.navigate(drawerRouteName(t, 'certificates') as never);
+      // Back to the drawer, on its certificates screen: the scanner goes with the way back.
+      (navigation.navigate as (name: string, params: object) => void)('SettingsScreen', {
+        screen: drawerRouteName(t, 'certificates'),
+      });
     },
     [dispatch, navigation, t],
   );

@@ -3,6 +3,7 @@
 // Nothing here journals; the request form reports the outcome.
 import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '../../platform/fs';
+import { isIOS } from '../../platform/platformName';
 import { diagnosticLog } from '../../platform/log';
 import { randomContainerName, randomSerialHex } from '../../platform/random';
 import type { IRequest } from '../../store/requests/requestsSlice';
@@ -423,11 +424,12 @@ export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
  */
 export function makeRequestRecord(options: {
   commonName: string;
-  /** The non-empty subject items, each "short name=value". */
+  /** The non-empty subject items, each "short name=value", one value per item. */
   subjectItems: string[];
   path?: string;
 }): IRequest {
-  const subjectName = options.subjectItems.join(',');
+  // Joined as the platform's own subject names are, so that the lists read it alike.
+  const subjectName = options.subjectItems.join(isIOS() ? '\r\n' : ',');
   const id = uuidv4();
   return {
     id,
