@@ -180,7 +180,12 @@ for (const platform of PLATFORMS) {
       const issued = rows(page).filter({ hasText: 'ООО Ромашка' }).first();
       await issued.click();
       await settled(page, 'certificate-info-sheet');
-      await byTestId(page, 'chain-row-root').waitFor({ timeout: 15000 });
+      // Own certificate under the OpenSSL root: a chain of two, built.
+      await byTestId(page, 'chain-row-middle').waitFor({ timeout: 15000 });
+      assert.match(
+        await byTestId(page, 'certificate-info-sheet-status').innerText(),
+        /^Сертификат действителен/,
+      );
       await shots(page, platform, 'issued-chain', 'light');
       await closeSheet(page, 'certificate-info-sheet');
 

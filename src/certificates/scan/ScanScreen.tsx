@@ -4,7 +4,7 @@
 // forgotten when the screen closes.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getQrCamera, type IQrRead } from '../../platform/qrCamera';
 import {
@@ -97,9 +97,9 @@ export function ScanScreen() {
       dispatch(selectStorageCertificatesSorting(ViewStorageCertificates.MY));
       if (message) dispatch(logSnackbar({ textBar: message }));
       // Back to the drawer, on its certificates screen: the scanner goes with the way back.
-      (navigation.navigate as (name: string, params: object) => void)('SettingsScreen', {
-        screen: drawerRouteName(t, 'certificates'),
-      });
+      navigation.dispatch(
+        StackActions.popTo('SettingsScreen', { screen: drawerRouteName(t, 'certificates') }),
+      );
     },
     [dispatch, navigation, t],
   );
