@@ -113,6 +113,7 @@ export function ScanScreen() {
       }
       if (outcome.needPassword) {
         if (step === 'scan') {
+          sheetOpen.current = true;
           setPasswordOpen(true);
           return;
         }
@@ -120,6 +121,7 @@ export function ScanScreen() {
           failedTries.current += 1;
           typed.current = '';
           setPassword('');
+          sheetOpen.current = true;
           setPasswordOpen(true);
           return;
         }
@@ -187,10 +189,14 @@ export function ScanScreen() {
     };
   }, [onRead]);
 
-  // The sheet's after-hide call comes here too; once "Далее" has started it does nothing.
+  // The sheet calls its cancel once more after it has hidden; by then it is no longer open,
+  // and that call must not undo a password step under way.
+  const sheetOpen = useRef(false);
+  sheetOpen.current = passwordOpen;
   const submitting = useRef(false);
   const cancelPassword = () => {
-    if (submitting.current) return;
+    if (!sheetOpen.current || submitting.current) return;
+    sheetOpen.current = false;
     setPasswordOpen(false);
     typed.current = '';
     setPassword('');
@@ -200,8 +206,9 @@ export function ScanScreen() {
   };
 
   const submitPassword = () => {
-    if (submitting.current) return;
+    if (!sheetOpen.current || submitting.current) return;
     submitting.current = true;
+    sheetOpen.current = false;
     const tried = typed.current;
     setPasswordOpen(false);
     savePFXFromQR(lastPart.current, tried, dispatch, false)
@@ -218,10 +225,7 @@ export function ScanScreen() {
         rearm();
       })
       .finally(() => {
-        // Past the sheet's after-hide call.
-        setTimeout(() => {
-          submitting.current = false;
-        }, 0);
+        submitting.current = false;
       });
   };
 
