@@ -18,13 +18,13 @@ import {
   BottomModalListItem,
   InfoModal,
   convertThemeFont,
-  fonts,
   useAppTheme,
   type TIconName,
 } from '../../ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
 import { SheetFrame } from '../sheets/SheetFrame';
 import { StoreListEmpty, StoreRow } from '../StoreRow';
+import { statusColour } from '../statusColours';
 import type { IAppTheme } from '../../ui';
 
 const keyIcon = (container: IContainer | undefined): TIconName =>
@@ -65,10 +65,10 @@ export function containerStatus(container: IContainer | undefined) {
   const certificate = container?.certificate;
   if (certificate?.category === 'REQUEST') return undefined;
   if (certificate?.serialNumber && isValidDate(certificate.notAfter ?? '')) {
-    return { text: 'Сертификат действителен', style: fonts.color067979 };
+    return { text: 'Сертификат действителен', valid: true };
   }
-  if (certificate) return { text: 'Сертификат не действителен', style: fonts.colorCC4533 };
-  return { text: 'Сертификат отсутствует', style: fonts.colorCC4533 };
+  if (certificate) return { text: 'Сертификат не действителен', valid: false };
+  return { text: 'Сертификат отсутствует', valid: false };
 }
 
 export interface IContainerMenuProps {
@@ -194,6 +194,7 @@ export function ContainerInfoModal({
 }: IContainerInfoModalProps) {
   const theme = useAppTheme();
   const certificate = container?.certificate;
+  const status = containerStatus(container);
   return (
     <SheetFrame
       testID="container-info"
@@ -202,7 +203,7 @@ export function ContainerInfoModal({
       height="83%"
       icon={keyIcon(container)}
       title={container?.container ?? ''}
-      status={containerStatus(container)}
+      status={status && { text: status.text, style: { color: statusColour(theme, status.valid) } }}
     >
       {certificate ? (
         <ScrollView>

@@ -19,6 +19,7 @@ import {
 } from '../../ui';
 import { SheetFrame } from '../sheets/SheetFrame';
 import { StoreListEmpty, StoreRow } from '../StoreRow';
+import { statusColour } from '../statusColours';
 
 /** The menu closes first; the details open this long after. */
 export const CRL_INFO_DELAY_MS = 300;
@@ -59,7 +60,7 @@ export function CrlItem({ crl, onOpenMenu, onOpenInfo, icon, theme }: ICrlItemPr
       leftIcon={crlIcon(crl)}
       title={crl.issuerFriendlyName ?? ''}
       subtitle={status.text}
-      subtitleStyle={crl.status ? undefined : { color: theme.MdSysColorError }}
+      subtitleStyle={crl.status ? undefined : { color: statusColour(theme, false) }}
       icon={icon}
       onOpenMenu={onOpenMenu}
       onOpenInfo={onOpenInfo}
@@ -118,7 +119,7 @@ function statusOfHead(crl: ICrl | undefined, theme: IAppTheme) {
   const status = crlStatus(crl, true);
   return {
     text: status.text,
-    style: { color: crl?.status ? theme.MdSysColorOnSurfaceVariant : theme.MdSysColorError },
+    style: { color: crl?.status ? theme.MdSysColorOnSurfaceVariant : statusColour(theme, false) },
   };
 }
 

@@ -9,6 +9,7 @@ import { selectCert } from '../../store/certificates';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SelectLine, TextInput, TopBar, convertThemeFont, fonts, useAppTheme } from '../../ui';
 import { SectionTitle } from '../request/lines';
+import { errorTextColour } from '../statusColours';
 import { SelectItem } from '../template/SelectItem';
 import {
   ENCODINGS,
@@ -116,7 +117,7 @@ export function CertificateExport() {
               {errors.passwordRepeat === MISMATCH_MESSAGE ? (
                 <Text
                   testID="export-password-error"
-                  style={[fonts.action, styles.error, { color: theme.MdSysColorError }]}
+                  style={[fonts.action, styles.error, { color: errorTextColour(theme) }]}
                 >
                   {MISMATCH_MESSAGE}
                 </Text>

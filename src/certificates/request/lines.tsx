@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomDivider, CustomIcon, convertThemeFont, useAppTheme } from '../../ui';
+import { errorTextColour } from '../statusColours';
 
 export interface IButtonLineProps {
   label: string;
@@ -84,7 +85,7 @@ export function InputLine({
         ]}
       >
         {label}
-        {required ? <Text style={{ color: theme.MdSysColorError }}> *</Text> : null}
+        {required ? <Text style={{ color: errorTextColour(theme) }}> *</Text> : null}
       </Text>
       <View style={[styles.content, contentStyle]}>{content}</View>
     </View>

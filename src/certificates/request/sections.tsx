@@ -16,6 +16,7 @@ import {
   signToolClasses,
   type IRequestFormValues,
 } from './requestForm';
+import { errorTextColour } from '../statusColours';
 import { ButtonLine, InputLine, SectionTitle } from './lines';
 
 const useTemplate = () => useAppSelector((state) => state.certificates.selectedCertTemplate);
@@ -98,7 +99,7 @@ function TextField({
         placeholder={placeholder}
         onChange={field.onChange}
         onBlur={field.onBlur}
-        disabled={disabled}
+        // Not editable, yet drawn at full strength: the fixed value must stay readable.
         editable={!disabled}
         isError={!!message}
       />
@@ -108,7 +109,7 @@ function TextField({
           style={[
             convertThemeFont(theme.MdSysTypescaleBodySmall),
             styles.error,
-            { color: theme.MdSysColorError },
+            { color: errorTextColour(theme) },
           ]}
         >
           {message}
@@ -170,7 +171,7 @@ export function OwnerInfo() {
         style={[
           convertThemeFont(theme.MdSysTypescaleBodySmall),
           styles.footnote,
-          { color: theme.MdSysColorError },
+          { color: errorTextColour(theme) },
         ]}
       >
         * - поля обязательные для заполнения.
