@@ -70,20 +70,18 @@ function StoreRowImpl<T>({
 
 export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
 
-/** "Список пуст", centred in an area as high as the window less 150. */
+/** "Список пуст", centred in the list's area (the phone's window less its headers). */
 export function StoreListEmpty({
   theme,
-  height,
   text,
   testID,
 }: {
   theme: IAppTheme;
-  height: number;
   text: string;
   testID?: string;
 }) {
   return (
-    <View style={[styles.empty, { height: Math.max(0, height - 150) }]}>
+    <View style={styles.empty}>
       <Text
         testID={testID}
         style={[
@@ -97,6 +95,10 @@ export function StoreListEmpty({
   );
 }
 
+export const storeListStyles = StyleSheet.create({
+  emptyContent: { flexGrow: 1 },
+});
+
 const styles = StyleSheet.create({
   row: {
     minHeight: 72,
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   },
   icon: { left: 0, marginRight: 16 },
   texts: { flex: 1, minWidth: 0 },
-  empty: { alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 // The key containers the bridge reports: whether each holds a certificate, its details, the
 // iOS install of its certificate, and its deletion with what it holds.
 import React, { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { isIOS } from '../../platform/platformName';
@@ -23,7 +23,7 @@ import {
 } from '../../ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
 import { SheetFrame } from '../sheets/SheetFrame';
-import { StoreListEmpty, StoreRow } from '../StoreRow';
+import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
 import type { IAppTheme } from '../../ui';
 
@@ -233,7 +233,6 @@ export function ContainerList({ containerList }: { containerList: readonly ICont
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const route = useRoute();
-  const { height } = useWindowDimensions();
   const [chosen, setChosen] = useState<IContainer | undefined>();
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
@@ -261,6 +260,9 @@ export function ContainerList({ containerList }: { containerList: readonly ICont
   return (
     <View testID="container-list" style={styles.root}>
       <FlatList
+        contentContainerStyle={
+          containerList.length === 0 ? storeListStyles.emptyContent : undefined
+        }
         data={containerList as IContainer[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -272,7 +274,6 @@ export function ContainerList({ containerList }: { containerList: readonly ICont
           <StoreListEmpty
             testID="container-list-empty"
             theme={theme}
-            height={height}
             text={t('general.emptyList')}
           />
         }

@@ -1,7 +1,7 @@
 // The revocation lists installed into the bridge's store: whether each is in force and since
 // when, the details of one and its deletion.
 import React, { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
@@ -18,7 +18,7 @@ import {
   type TIconName,
 } from '../../ui';
 import { SheetFrame } from '../sheets/SheetFrame';
-import { StoreListEmpty, StoreRow } from '../StoreRow';
+import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
 
 /** The menu closes first; the details open this long after. */
@@ -232,7 +232,6 @@ export function CrlScreen() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
   const crlList = useAppSelector((state) => state.certificates.crlList);
   const [chosen, setChosen] = useState<ICrl | undefined>();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -263,6 +262,7 @@ export function CrlScreen() {
     <View testID="screen-CrlScreen" style={styles.root}>
       <FlatList
         testID="crl-list"
+        contentContainerStyle={crlList.length === 0 ? storeListStyles.emptyContent : undefined}
         data={crlList as ICrl[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -271,12 +271,7 @@ export function CrlScreen() {
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <StoreListEmpty
-            testID="crl-list-empty"
-            theme={theme}
-            height={height}
-            text={t('general.emptyList')}
-          />
+          <StoreListEmpty testID="crl-list-empty" theme={theme} text={t('general.emptyList')} />
         }
       />
       <CrlMenuModal

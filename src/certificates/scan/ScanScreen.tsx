@@ -3,7 +3,7 @@
 // issuer are shown; it is installed only when the user agrees. The parts the bridge keeps are
 // forgotten when the screen closes.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getQrCamera, type IQrRead } from '../../platform/qrCamera';
@@ -52,7 +52,8 @@ export function ScanScreen() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  // The marker follows the reader's own width (the window's, on a phone).
+  const [width, setWidth] = useState(0);
 
   const [snack, setSnack] = useState<{ text: string; id: number } | undefined>();
   const snackId = useRef(0);
@@ -271,7 +272,7 @@ export function ScanScreen() {
       });
   };
 
-  const side = Math.max(0, Math.min(width, 480) - 60);
+  const side = Math.max(0, width - 60);
   return (
     <View
       testID="screen-ScanScreen"
@@ -283,7 +284,11 @@ export function ScanScreen() {
         backIcon="closeCross"
         onClose={() => navigation.canGoBack() && navigation.goBack()}
       />
-      <View testID="scan-camera" style={styles.camera}>
+      <View
+        testID="scan-camera"
+        style={styles.camera}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
         <Text style={styles.hint}>Наведите камеру на QR-код</Text>
         <View style={[styles.marker, { width: side, height: side }]} />
       </View>
