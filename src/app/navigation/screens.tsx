@@ -1,25 +1,25 @@
 // The screen of every route. A subsystem that is not in the application yet is represented by a
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
-import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
-import { CertificatesTab } from '../../certificates/CertificatesTab';
-import { CertificatesAllActionsList } from '../../certificates/actions/CertificatesAllActionsList';
-import { KeyScreen } from '../../certificates/containers/KeyScreen';
-import { CrlScreen } from '../../certificates/crl/CrlScreen';
-import { CertificateExport } from '../../certificates/export/CertificateExport';
-import { CertificateRequest } from '../../certificates/request/CertificateRequest';
-import { ScanScreen } from '../../certificates/scan/ScanScreen';
-import { CertificateTemplate } from '../../certificates/template/CertificateTemplate';
+import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
+import { CertificatesTab } from '@/certificates/CertificatesTab';
+import { CertificatesAllActionsList } from '@/certificates/actions/CertificatesAllActionsList';
+import { KeyScreen } from '@/certificates/containers/KeyScreen';
+import { CrlScreen } from '@/certificates/crl/CrlScreen';
+import { CertificateExport } from '@/certificates/export/CertificateExport';
+import { CertificateRequest } from '@/certificates/request/CertificateRequest';
+import { ScanScreen } from '@/certificates/scan/ScanScreen';
+import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import { Documents } from '@/documents/list/Documents';
 import {
   ArchiveSelectDocumentList,
   DocumentsOperations,
-} from '../../documents/components/signAndEncrypt/DocumentsOperations';
-import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
-import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
-import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
-import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
+} from '@/documents/picker/DocumentsOperations';
+import { SignAndEncrypt } from '@/documents/master/SignAndEncrypt';
+import { ProfileList } from '@/documents/profiles/ProfileList';
+import { ProcessResult } from '@/documents/results/ProcessResult';
+import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -69,7 +69,7 @@ export const STACK_SCREENS: Record<
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
-  documents: DocumentsScreen,
+  documents: Documents,
   contacts: placeholder('ContactsScreen', true),
   certificates: CertificatesTab,
   search: placeholder('GlobalSearchScreen', true),

@@ -17,12 +17,12 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   BottomModalListItem,
   InfoModal,
+  SheetFrame,
   convertThemeFont,
   useAppTheme,
   type TIconName,
 } from '../../ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
-import { SheetFrame } from '../sheets/SheetFrame';
 import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
 import type { IAppTheme } from '../../ui';

@@ -12,12 +12,12 @@ import {
   BottomModalListItem,
   CustomDivider,
   InfoModal,
+  SheetFrame,
   convertThemeFont,
   useAppTheme,
   type IAppTheme,
   type TIconName,
 } from '../../ui';
-import { SheetFrame } from '../sheets/SheetFrame';
 import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
 

@@ -5,7 +5,7 @@ import { isAndroid } from '../../platform/platformName';
 import type { IContainer } from '../../records/certificates';
 import type { IRequest } from '../../store/requests/requestsSlice';
 import { deleteCertRequest, deleteCertificate, deleteContainer } from './deletion';
-import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 
 /**
  * Starts the deletions that apply, one after the other without waiting for each other. Resolves
@@ -13,7 +13,7 @@ import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
  */
 export async function deleteContainerAndCertificate(
   container: IContainer,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   onSuccess: (what: 'certificate' | 'container' | 'request') => void,
 ): Promise<boolean> {
   const certificate = container.certificate;
@@ -31,7 +31,7 @@ export async function deleteContainerAndCertificate(
             description: `Ключ и сертификат  ${name} , ${subject}  удален.`,
             type: HistoryType.information,
           });
-          snack(dispatch, 'Ключ и сертификат удален', false);
+          snackbar(dispatch, 'Ключ и сертификат удален', false);
           onSuccess('certificate');
           return true;
         },
@@ -40,7 +40,7 @@ export async function deleteContainerAndCertificate(
             title: 'Удаление сертификата c ключом',
             description: `Ошибка ключ с сертификатом ${name} не удален.`,
           });
-          snack(dispatch, 'Не удалось удалить сертификат');
+          snackbar(dispatch, 'Не удалось удалить сертификат');
           return false;
         },
       ),
@@ -56,7 +56,7 @@ export async function deleteContainerAndCertificate(
           description: `Контейнер ${name} удален.`,
           type: HistoryType.information,
         });
-        snack(dispatch, 'Контейнер удален', false);
+        snackbar(dispatch, 'Контейнер удален', false);
         onSuccess('container');
         return true;
       })
@@ -65,7 +65,7 @@ export async function deleteContainerAndCertificate(
           title: 'Удаление ключа',
           description: `Ошибка ключ ${name} не удален.`,
         });
-        snack(dispatch, 'Не удалось удалить контейнер');
+        snackbar(dispatch, 'Не удалось удалить контейнер');
         return false;
       }),
   );
@@ -79,7 +79,7 @@ export async function deleteContainerAndCertificate(
             description: `Запрос ${name} удален.`,
             type: HistoryType.information,
           });
-          snack(dispatch, 'Запрос удален', false);
+          snackbar(dispatch, 'Запрос удален', false);
           onSuccess('request');
           return true;
         },
@@ -88,7 +88,7 @@ export async function deleteContainerAndCertificate(
             title: 'Удаление запроса',
             description: `Ошибка запрос ${name} не удален.`,
           });
-          snack(dispatch, 'Не удалось удалить запрос');
+          snackbar(dispatch, 'Не удалось удалить запрос');
           return false;
         },
       ),

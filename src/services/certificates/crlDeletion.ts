@@ -6,7 +6,7 @@ import { nativeOk } from '../native/answer';
 import { androidModule } from '../native/modules';
 import { errorText } from './errors';
 import { deleteCrlIOS } from './import';
-import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
+import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 
 export const CRL_DELETED_SNACK = 'Список отзыва удален';
 export const CRL_NOT_DELETED_SNACK = 'Не удалось удалить список отзыва';
@@ -15,7 +15,7 @@ export const CRL_NOT_DELETED_SNACK = 'Не удалось удалить спи�
  * Android deletes by the list's file, iOS by its thumbprint. Resolves true once deleted (the
  * entry leaves the list); a failure is journaled and shown, and the entry stays.
  */
-export async function deleteCrlFromStore(crl: ICrl, dispatch: CertDispatch): Promise<boolean> {
+export async function deleteCrlFromStore(crl: ICrl, dispatch: AppDispatchLike): Promise<boolean> {
   const name = crl.issuerFriendlyName ?? '';
   try {
     if (isIOS()) await deleteCrlIOS([crl], 'MY');
@@ -26,7 +26,7 @@ export async function deleteCrlFromStore(crl: ICrl, dispatch: CertDispatch): Pro
       title: 'Удаление CRL',
       description: `Ошибка: список отзыва ${name} не удален. ${errorText(e)}`,
     });
-    snack(dispatch, CRL_NOT_DELETED_SNACK);
+    snackbar(dispatch, CRL_NOT_DELETED_SNACK);
     return false;
   }
   dispatch(deleteCrl(crl));
@@ -35,6 +35,6 @@ export async function deleteCrlFromStore(crl: ICrl, dispatch: CertDispatch): Pro
     description: `Список отзыва  ${name} успешно удален.`,
     type: HistoryType.information,
   });
-  snack(dispatch, CRL_DELETED_SNACK, false);
+  snackbar(dispatch, CRL_DELETED_SNACK, false);
   return true;
 }

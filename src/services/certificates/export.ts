@@ -2,18 +2,24 @@
 // password-protected key file, or a request file, handed to another application through the
 // share sheet. A key file is deleted as soon as the share sheet has closed, on both platforms:
 // it holds the private key and nothing in the application reads it again.
-import { getFileSystem } from '../../platform/fs';
-import { isIOS } from '../../platform/platformName';
-import { getShareSheet, type ShareOutcome } from '../../platform/share';
-import type { IRequest } from '../../store/requests/requestsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { isIOS } from '@/platform/platformName';
+import { getShareSheet, type ShareOutcome } from '@/platform/share';
+import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
-import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate } from '../../records/certificates';
+import {
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  snackbar,
+  type AppDispatchLike,
+} from '../report';
+import type { ICertificate } from '@/records/certificates';
 
 /** The exact Android text, and the iOS code inside the text, of a key that may not leave. */
 export const NOT_EXPORTABLE_ANDROID = 'Ключ задан как не экспортируемый.';
@@ -136,7 +142,7 @@ async function exportCertAndroid(
   path: string,
   isDer: boolean,
   done: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
@@ -148,7 +154,7 @@ async function exportCertAndroid(
     await removeFile(path).catch(() => undefined);
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     return;
   }
   try {
@@ -157,14 +163,14 @@ async function exportCertAndroid(
     await removeFile(path).catch(() => undefined);
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     return;
   }
   // Nothing in the application reads the exported file again: it goes once handed over.
   await removeFile(path).catch(() => undefined);
   done(true);
   journalEntry(dispatch, certShared(name));
-  snack(dispatch, 'Сертификат экспортирован', false);
+  snackbar(dispatch, 'Сертификат экспортирован', false);
 }
 
 /** iOS: the certificate written to D/<file name> and shared; true when shared. */
@@ -172,7 +178,7 @@ export async function exportCertIOS(
   certificate: ICertificate,
   fileName: string,
   isDer: boolean,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = nameOf(certificate);
   const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
@@ -189,7 +195,7 @@ export async function exportCertIOS(
   } catch (e) {
     await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     throw false;
   }
   let outcome: ShareOutcome;
@@ -198,17 +204,17 @@ export async function exportCertIOS(
   } catch (e) {
     await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     throw false;
   }
   // Nothing in the application reads the exported file again: it goes once handed over.
   await removeFile(path).catch(() => undefined);
   if (outcome !== 'shared') {
-    snack(dispatch, 'Отправка файла была отклонена');
+    snackbar(dispatch, 'Отправка файла была отклонена');
     throw false;
   }
   journalEntry(dispatch, certShared(name));
-  snack(dispatch, 'Сертификат экспортирован', false);
+  snackbar(dispatch, 'Сертификат экспортирован', false);
   return true;
 }
 
@@ -221,7 +227,7 @@ export function exportCert(
   path: string,
   isDer: boolean,
   callback: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): void {
   onPlatform(
     callback,
@@ -236,7 +242,7 @@ export async function exportPFXIOS(
   certificate: ICertificate,
   password: string,
   path: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = nameOf(certificate);
   try {
@@ -252,7 +258,7 @@ export async function exportPFXIOS(
     );
   } catch (e) {
     const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
-    snack(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+    snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
     await removeFile(path).catch(() => undefined);
     throw false;
   }
@@ -263,16 +269,16 @@ export async function exportPFXIOS(
   } catch (e) {
     await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, pfxFailed(name, e));
-    snack(dispatch, 'Сертификат PFX не экспортирован');
+    snackbar(dispatch, 'Сертификат PFX не экспортирован');
     throw false;
   }
   await removeFile(path).catch(() => undefined);
   if (outcome !== 'shared') {
-    snack(dispatch, 'Отмена экспорта сертификата');
+    snackbar(dispatch, 'Отмена экспорта сертификата');
     throw false;
   }
   journalEntry(dispatch, pfxShared(name));
-  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
   return true;
 }
 
@@ -281,7 +287,7 @@ async function exportPFXAndroid(
   password: string,
   path: string,
   done: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
@@ -297,7 +303,7 @@ async function exportPFXAndroid(
     );
   } catch (e) {
     journalEntry(dispatch, pfxFailed(name, e));
-    snack(
+    snackbar(
       dispatch,
       errorText(e) === NOT_EXPORTABLE_ANDROID
         ? NOT_EXPORTABLE_SNACK
@@ -319,12 +325,12 @@ async function exportPFXAndroid(
   await removeFile(path).catch(() => undefined);
   if (!shared) {
     journalEntry(dispatch, pfxFailed(name, shareError));
-    snack(dispatch, 'Сертификат PFX не экспортирован');
+    snackbar(dispatch, 'Сертификат PFX не экспортирован');
     done(false);
     return;
   }
   journalEntry(dispatch, pfxShared(name));
-  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
   done(true);
 }
 
@@ -338,7 +344,7 @@ export function exportPFX(
   password: string,
   path: string,
   callback: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): void {
   onPlatform(
     callback,
@@ -352,7 +358,7 @@ export function exportPFX(
 export async function exportCertRequest(
   path: string,
   subjectName: string | undefined,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = subjectName ?? '';
   try {
@@ -362,7 +368,7 @@ export async function exportCertRequest(
       title: 'Экспорт запроса',
       description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
     });
-    snack(dispatch, 'Не удалось экспортировать запрос');
+    snackbar(dispatch, 'Не удалось экспортировать запрос');
     throw false;
   }
   journalEntry(dispatch, {
@@ -370,7 +376,7 @@ export async function exportCertRequest(
     description: `Запрос ${name} успешно экспортирован`,
     type: HistoryType.information,
   });
-  snack(dispatch, 'Запрос экспортирован', false);
+  snackbar(dispatch, 'Запрос экспортирован', false);
   return true;
 }
 
@@ -386,7 +392,7 @@ export function requestFilePath(request: Pick<IRequest, 'path' | 'issuerFriendly
  * iOS: shares the request file and journals the outcome once the share sheet has finished;
  * a dismissed share sheet is not journaled as an export.
  */
-export function exportCertRequestIOS(request: IRequest, dispatch: CertDispatch): void {
+export function exportCertRequestIOS(request: IRequest, dispatch: AppDispatchLike): void {
   const name = nameOf(request);
   iosShare(requestFilePath(request)).then(
     (outcome) => {
@@ -412,7 +418,7 @@ export function exportCertRequestIOS(request: IRequest, dispatch: CertDispatch):
 export async function exportCertIOSFromBase64(
   certificate: ICertificate,
   fileName: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   callback?: () => void,
 ): Promise<void> {
   const finish = () => {
@@ -449,17 +455,17 @@ export async function exportCertIOSFromBase64(
       const outcome = await iosShare(path);
       await removeFile(path);
       if (outcome !== 'shared') {
-        snack(dispatch, 'Отправка файла была отклонена');
+        snackbar(dispatch, 'Отправка файла была отклонена');
         return;
       }
     } catch (e) {
       await removeFile(path).catch(() => undefined);
       failure(e);
-      snack(dispatch, 'Сертификат не экспортирован');
+      snackbar(dispatch, 'Сертификат не экспортирован');
       return;
     }
     journalEntry(dispatch, { ...certShared(name), chapter: HistoryChapter.contacts });
-    snack(dispatch, 'Сертификат экспортирован', false);
+    snackbar(dispatch, 'Сертификат экспортирован', false);
   } catch (e) {
     failure(e);
   } finally {

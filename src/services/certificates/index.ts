@@ -16,7 +16,7 @@ export * from './requests';
 export * from './import';
 export * from './export';
 export * from './deletion';
-export type * from '../../records/certificates';
+export type * from '@/records/certificates';
 export * from './containerDeletion';
 export * from './requestSubmission';
 export * from './crlDeletion';

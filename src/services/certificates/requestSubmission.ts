@@ -6,7 +6,7 @@ import { addRequest } from '../../store/requests/requestsSlice';
 import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts } from './loading';
-import { HistoryType, journalEntry, snack } from './report';
+import { HistoryType, journalEntry, snackbar } from '../report';
 import {
   createCertificateRequest,
   createSelfSignedCert,
@@ -100,7 +100,7 @@ export async function submitCertificateRequest(
       title: 'Создание запроса',
       description: `Произошла ошибка при создании запроса ${rejectionText(e)}.`,
     });
-    snack(dispatch, REQUEST_FAILED_SNACK);
+    snackbar(dispatch, REQUEST_FAILED_SNACK);
     return 'failed';
   }
 
@@ -112,7 +112,7 @@ export async function submitCertificateRequest(
       description: `Сертификат  ${name} и ключ созданы.`,
       type: HistoryType.information,
     });
-    snack(dispatch, 'Сертификат и ключ созданы', false);
+    snackbar(dispatch, 'Сертификат и ключ созданы', false);
     return 'done';
   }
 
@@ -136,7 +136,7 @@ export async function submitCertificateRequest(
           type: HistoryType.information,
         },
   );
-  snack(dispatch, 'Запрос создан', false);
+  snackbar(dispatch, 'Запрос создан', false);
   if (!ios) void getContainers(dispatch);
   return 'done';
 }
