@@ -3,7 +3,7 @@
 // so a row holds no subscription of its own.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Icon, IconButton, convertThemeFont, type IAppTheme, type TIconName } from '../ui';
+import { Icon, IconButton, convertThemeFont, type IAppTheme, type TIconName } from '@/ui';
 
 export interface IStoreRowProps<T> {
   item: T;

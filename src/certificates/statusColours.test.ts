@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, darkTheme, lightTheme } from '../ui';
+import { contrastRatio, darkTheme, lightTheme } from '@/ui';
 import { statusColour } from './statusColours';
 
 describe('status colours', () => {

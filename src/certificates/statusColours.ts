@@ -1,6 +1,6 @@
 // The colours of the certificate screens' status and error texts. The fixed teal and red of
 // the light look fall under 4.5:1 on the dark surfaces, so the dark look takes lighter shades.
-import type { IAppTheme } from '../ui';
+import type { IAppTheme } from '@/ui';
 
 const VALID = { light: '#067979', dark: '#4FB3B3' };
 const INVALID = { light: '#CC4533', dark: '#FF8A7A' };

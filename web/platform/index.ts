@@ -27,7 +27,7 @@ import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './
 import { createWebFileViewer } from './viewer';
 import { createWebPrinter, type WebPrinter } from './print';
 import { installWebQrCamera } from './qrCamera';
-import type { MemoryQrCamera } from '../../src/platform/qrCamera';
+import type { MemoryQrCamera } from '@/platform/qrCamera';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
 export { createWebShareSheet } from './share';

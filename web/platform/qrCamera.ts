@@ -1,12 +1,8 @@
 // The phone's camera QR reader, played from the device panel: a picture of a code (decoded
 // here as the camera would) or the text of a code, read by the reader the application shows.
 import jsQR from 'jsqr';
-import { getPlatformName } from '../../src/platform/platformName';
-import {
-  createMemoryQrCamera,
-  setQrCamera,
-  type MemoryQrCamera,
-} from '../../src/platform/qrCamera';
+import { getPlatformName } from '@/platform/platformName';
+import { createMemoryQrCamera, setQrCamera, type MemoryQrCamera } from '@/platform/qrCamera';
 import { addPanelSection } from '../devicePanel';
 
 /** The code type each platform reports for a QR code. */

@@ -2,11 +2,11 @@
 // file in QR codes and, on an iPad, the QR code an iPhone scans.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { isAndroid } from '../../platform/platformName';
-import { isIpad } from '../../services/certificates';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { Icon, SettingsItem, TopBar, fonts, useAppTheme, type TIconName } from '../../ui';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
+import { isAndroid } from '@/platform/platformName';
+import { isIpad } from '@/services/certificates';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { Icon, SettingsItem, TopBar, fonts, useAppTheme, type TIconName } from '@/ui';
 import { ImportDialogs, connectToken } from '../import/ImportDialogs';
 import { useForWorkingWithCertificateImport } from '../import/useForWorkingWithCertificateImport';
 import { IpadQRCode } from '../sheets/CertificatesSheets';
@@ -64,8 +64,8 @@ export function CertificatesAllActionsList() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'CertificatesAllActionsList'>();
   const [ipad, setIpad] = useState(false);
   const [qrOpen, setQrOpen] = useState(false);
   const importer = useForWorkingWithCertificateImport(noop);
@@ -82,7 +82,7 @@ export function CertificatesAllActionsList() {
     };
   }, []);
 
-  const readContainers = (route.params as { readContainers?: unknown } | undefined)?.readContainers;
+  const readContainers = route.params?.readContainers;
   useEffect(() => {
     if (readContainers) connect();
     // Each new navigation with the parameter connects once.
@@ -105,7 +105,7 @@ export function CertificatesAllActionsList() {
         testID="actions-request"
         title="Создать запрос"
         leftIcon="addBox"
-        action={() => navigation.navigate('CertificateRequest' as never)}
+        action={() => navigation.navigate('CertificateRequest')}
       />
       <SettingsItem
         testID="actions-token"
@@ -123,7 +123,7 @@ export function CertificatesAllActionsList() {
         testID="actions-qr"
         title="Импортировать через QR-код"
         leftIcon="qrcode"
-        action={() => navigation.navigate('ScanScreen' as never)}
+        action={() => navigation.navigate('ScanScreen')}
       />
       {ipad ? (
         <View style={styles.cards}>

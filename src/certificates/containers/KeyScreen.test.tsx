@@ -7,12 +7,12 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
-import { certEnv, type CertEnv } from '../../../test/support/certificates';
+import { certEnv, type CertEnv } from '@test/support/certificates';
 import {
   createCertificateRequest,
   genSelfSignedCertWithoutRequest,
   getCerts,
-} from '../../services/certificates';
+} from '@/services/certificates';
 import { CrlScreen } from '../crl/CrlScreen';
 import { KeyScreen } from './KeyScreen';
 

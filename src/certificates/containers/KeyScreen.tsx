@@ -4,16 +4,16 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { isIOS } from '../../platform/platformName';
-import type { IContainer } from '../../records/certificates';
+import { isIOS } from '@/platform/platformName';
+import type { IContainer } from '@/records/certificates';
 import {
   deleteContainerAndCertificate,
   getContainers,
   installCertFromContainer,
-} from '../../services/certificates';
-import { isValidDate } from '../../store/app/helpers';
-import { logSnackbar } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/certificates';
+import { isValidDate } from '@/store/app/helpers';
+import { logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   InfoModal,
@@ -21,11 +21,11 @@ import {
   convertThemeFont,
   useAppTheme,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
 import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
-import type { IAppTheme } from '../../ui';
+import type { IAppTheme } from '@/ui';
 
 const keyIcon = (container: IContainer | undefined): TIconName =>
   container?.certificate ? 'certKey' : 'certKeyInvalid';

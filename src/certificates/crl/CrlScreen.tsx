@@ -5,9 +5,9 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
-import type { ICrl, TCertDate } from '../../records/certificates';
-import { deleteCrlFromStore, getCrl } from '../../services/certificates';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ICrl, TCertDate } from '@/records/certificates';
+import { deleteCrlFromStore, getCrl } from '@/services/certificates';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   CustomDivider,
@@ -17,7 +17,7 @@ import {
   useAppTheme,
   type IAppTheme,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
 import { statusColour } from '../statusColours';
 

@@ -8,12 +8,12 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it, vi } from 'vitest';
 import { Pressable, Text } from 'react-native';
-import { certEnv } from '../../../test/support/certificates';
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import { setShareSheet } from '../../platform/share';
-import type { ICertificate } from '../../records/certificates';
-import { getCerts } from '../../services/certificates';
-import { selectCert } from '../../store/certificates';
+import { certEnv } from '@test/support/certificates';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
+import { setShareSheet } from '@/platform/share';
+import type { ICertificate } from '@/records/certificates';
+import { getCerts } from '@/services/certificates';
+import { selectCert } from '@/store/certificates';
 import { CertificateExport } from './CertificateExport';
 import { canExport, exportFormErrors, formatLine, initialExportValues } from './exportForm';
 

@@ -2,12 +2,12 @@
 // for a certificate with its private key, a key file protected by a confirmed password.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { ICertificate } from '../../records/certificates';
-import { exportCert, exportPFX, exportPathFor } from '../../services/certificates';
-import { selectCert } from '../../store/certificates';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { SelectLine, TextInput, TopBar, convertThemeFont, fonts, useAppTheme } from '../../ui';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { ICertificate } from '@/records/certificates';
+import { exportCert, exportPFX, exportPathFor } from '@/services/certificates';
+import { selectCert } from '@/store/certificates';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { SelectLine, TextInput, TopBar, convertThemeFont, fonts, useAppTheme } from '@/ui';
 import { SectionTitle } from '../request/lines';
 import { errorTextColour } from '../statusColours';
 import { SelectItem } from '../template/SelectItem';
@@ -29,7 +29,7 @@ function recordOf(value: ICertificate | string | undefined): ICertificate | unde
 export function CertificateExport() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const certificate = recordOf(useAppSelector((state) => state.certificates.selectedCert));
   const [values, setValues] = useState<IExportFormValues>(initialExportValues);
   const set = (patch: Partial<IExportFormValues>) => setValues((v) => ({ ...v, ...patch }));

@@ -1,16 +1,16 @@
 // The dialogs of the import facility, drawn by the screen that holds it: the key file's password
 // sheet, the notice of the store a certificate goes to, and the revocation list confirmation.
 import React from 'react';
-import { isAndroid } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
+import { isAndroid } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
 import {
   getProvidersForNFC,
   installPortableCertsAndContainers,
   stopNfc,
-} from '../../services/certificates';
-import { logSnackbar } from '../../store/history';
-import type { AppDispatch } from '../../store';
-import { InfoModal, InputPasswordModal } from '../../ui';
+} from '@/services/certificates';
+import { logSnackbar } from '@/store/history';
+import type { AppDispatch } from '@/store';
+import { InfoModal, InputPasswordModal } from '@/ui';
 import { getNameByCertCategory } from '../names';
 import type { useForWorkingWithCertificateImport } from './useForWorkingWithCertificateImport';
 

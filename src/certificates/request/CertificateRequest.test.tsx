@@ -8,9 +8,9 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import { Pressable, Text } from 'react-native';
-import { certEnv, type CertEnv } from '../../../test/support/certificates';
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import { getCerts } from '../../services/certificates';
+import { certEnv, type CertEnv } from '@test/support/certificates';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
+import { getCerts } from '@/services/certificates';
 import { CertificateTemplate } from '../template/CertificateTemplate';
 import { CertificateRequest } from './CertificateRequest';
 

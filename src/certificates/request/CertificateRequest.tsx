@@ -3,15 +3,15 @@
 // time; the form goes back once it has been made and stays, with its values, after a failure.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { FormProvider } from 'react-hook-form';
-import { TopBar, useAppTheme } from '../../ui';
+import { TopBar, useAppTheme } from '@/ui';
 import { CRParameters, KeyParameters, KeyUsing, OwnerInfo, PurposeInfo } from './sections';
 import { useRequestForm } from './useRequestForm';
 
 export function CertificateRequest() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const { form, onSubmit, running } = useRequestForm();
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

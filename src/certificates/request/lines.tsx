@@ -2,7 +2,7 @@
 // and a labelled block holding an input.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CustomDivider, CustomIcon, convertThemeFont, useAppTheme } from '../../ui';
+import { CustomDivider, CustomIcon, convertThemeFont, useAppTheme } from '@/ui';
 import { errorTextColour } from '../statusColours';
 
 export interface IButtonLineProps {

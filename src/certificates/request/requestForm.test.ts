@@ -2,7 +2,7 @@
 // default template, the choice lists' codes, what a hidden field sends, the rules and the
 // escaped subject text of the record.
 import { describe, expect, it } from 'vitest';
-import { certificateTemplates } from '../../store/templates';
+import { certificateTemplates } from '@/store/templates';
 import {
   DEFAULT_SIGN_TOOL,
   escapeDnValue,

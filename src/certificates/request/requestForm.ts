@@ -1,8 +1,8 @@
 // The values of the certificate request form and what the request services receive from them.
 // Pure functions of the template and the values, so that the arguments of each platform can be
 // checked without a screen.
-import type { ICertificateTemplate } from '../../store/templates';
-import { getIdIdentificationKind } from '../../services/certificates';
+import type { ICertificateTemplate } from '@/store/templates';
+import { getIdIdentificationKind } from '@/services/certificates';
 import { getAlgorithmByIndex, replaceAll } from '../names';
 
 export const DEFAULT_SIGN_TOOL = 'КриптоПро CSP (версия 5.0)';

@@ -3,11 +3,11 @@
 // no longer shows a field.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useController, useFormContext, useWatch } from 'react-hook-form';
-import { useAppSelector } from '../../store/hooks';
-import type { ICertificateTemplateRdn } from '../../store/templates';
-import { SelectLine, TextInput, ToggleLine, convertThemeFont, useAppTheme } from '../../ui';
+import { useAppSelector } from '@/store/hooks';
+import type { ICertificateTemplateRdn } from '@/store/templates';
+import { SelectLine, TextInput, ToggleLine, convertThemeFont, useAppTheme } from '@/ui';
 import { algorithms } from '../names';
 import {
   assignments,
@@ -121,7 +121,7 @@ function TextField({
 
 export function CRParameters() {
   const template = useTemplate();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <View testID="request-parameters">
       <SectionTitle title="Параметры запроса на сертификат" />
@@ -129,7 +129,7 @@ export function CRParameters() {
         testID="request-template"
         label="Шаблон сертификата"
         value={template?.Description || 'По умолчанию'}
-        onPress={() => navigation.navigate('CertificateTemplate' as never)}
+        onPress={() => navigation.navigate('CertificateTemplate')}
       />
       <FlagLine
         testID="request-self-signed"

@@ -3,13 +3,13 @@
 // and checked, never the values already typed.
 import { useRef, useState } from 'react';
 import { useForm, type FieldErrors, type Resolver, type UseFormReturn } from 'react-hook-form';
-import { getPlatformName } from '../../platform/platformName';
+import { getPlatformName } from '@/platform/platformName';
 import {
   submitCertificateRequest,
   type TRequestOutcome,
-} from '../../services/certificates/requestSubmission';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { ICertificateTemplate } from '../../store/templates';
+} from '@/services/certificates/requestSubmission';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { ICertificateTemplate } from '@/store/templates';
 import {
   initialRequestValues,
   requestArguments,

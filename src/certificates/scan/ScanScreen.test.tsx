@@ -8,16 +8,11 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import { Pressable, Text } from 'react-native';
-import {
-  certEnv,
-  opensslFiles,
-  PFX_PASSWORD,
-  type CertEnv,
-} from '../../../test/support/certificates';
-import { describeOpenssl } from '../../../test/support/provider/openssl';
-import { pfxQrTexts, qrPictures, readQrPicture } from '../../../test/support/qrParts';
-import { createMemoryQrCamera, setQrCamera, type MemoryQrCamera } from '../../platform/qrCamera';
-import { changeTypeCert } from '../../store/certificates';
+import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
+import { describeOpenssl } from '@test/support/provider/openssl';
+import { pfxQrTexts, qrPictures, readQrPicture } from '@test/support/qrParts';
+import { createMemoryQrCamera, setQrCamera, type MemoryQrCamera } from '@/platform/qrCamera';
+import { changeTypeCert } from '@/store/certificates';
 import { QR_NOT_READ, ScanScreen } from './ScanScreen';
 
 const Stack = createStackNavigator();

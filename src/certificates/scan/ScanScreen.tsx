@@ -4,9 +4,8 @@
 // forgotten when the screen closes.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
-import { getQrCamera, type IQrRead } from '../../platform/qrCamera';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { getQrCamera, type IQrRead } from '@/platform/qrCamera';
 import {
   clearPFXFromQR,
   getCerts,
@@ -15,22 +14,21 @@ import {
   savePFXFromQR,
   type IPfxQrSaveResult,
   type IPfxQrSummary,
-} from '../../services/certificates';
+} from '@/services/certificates';
 import {
   ViewStorageCertificates,
   changeTypeCert,
   selectStorageCertificatesSorting,
-} from '../../store/certificates';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
-import { useAppDispatch } from '../../store/hooks';
+} from '@/store/certificates';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { useAppDispatch } from '@/store/hooks';
 import {
   CustomSnackbar,
   InfoWithDescriptionModal,
   InputPasswordModal,
   TopBar,
   useAppTheme,
-} from '../../ui';
-import { drawerRouteName } from '../../app/navigation/routes';
+} from '@/ui';
 
 /** The reader re-arms itself this long after a read. */
 export const QR_REARM_MS = 3000;
@@ -49,9 +47,8 @@ export function summaryText(summary: IPfxQrSummary): string {
 
 export function ScanScreen() {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   // The marker follows the reader's own width (the window's, on a phone).
   const [width, setWidth] = useState(0);
 
@@ -98,11 +95,9 @@ export function ScanScreen() {
       dispatch(selectStorageCertificatesSorting(ViewStorageCertificates.MY));
       if (message) dispatch(logSnackbar({ textBar: message }));
       // Back to the drawer, on its certificates screen: the scanner goes with the way back.
-      navigation.dispatch(
-        StackActions.popTo('SettingsScreen', { screen: drawerRouteName(t, 'certificates') }),
-      );
+      navigation.toDrawer('certificates');
     },
-    [dispatch, navigation, t],
+    [dispatch, navigation],
   );
 
   const handle = useCallback(

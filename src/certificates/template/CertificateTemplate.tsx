@@ -2,17 +2,17 @@
 // the store at once and returns to the request form.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { changeCertTemplate } from '../../store/certificates';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { certificateTemplates } from '../../store/templates';
-import { TopBar, useAppTheme } from '../../ui';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { changeCertTemplate } from '@/store/certificates';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { certificateTemplates } from '@/store/templates';
+import { TopBar, useAppTheme } from '@/ui';
 import { SelectItem } from './SelectItem';
 
 export function CertificateTemplate() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const selected = useAppSelector((state) => state.certificates.selectedCertTemplate);
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

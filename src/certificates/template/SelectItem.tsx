@@ -2,7 +2,7 @@
 // unless it is the last. Without `onPress` it is a plain line of text.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CustomDivider, convertThemeFont, useAppTheme } from '../../ui';
+import { CustomDivider, convertThemeFont, useAppTheme } from '@/ui';
 
 export interface ISelectItemProps<T = unknown> {
   title: string;

@@ -1,9 +1,9 @@
 // Deleting a key container from its menu: on Android the personal certificate it holds goes
 // too, and a request's container takes its request along. Each operation reports its own
 // outcome; the caller learns of every success so that it can refresh and close.
-import { isAndroid } from '../../platform/platformName';
-import type { IContainer } from '../../records/certificates';
-import type { IRequest } from '../../store/requests/requestsSlice';
+import { isAndroid } from '@/platform/platformName';
+import type { IContainer } from '@/records/certificates';
+import type { IRequest } from '@/store/requests/requestsSlice';
 import { deleteCertRequest, deleteCertificate, deleteContainer } from './deletion';
 import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 

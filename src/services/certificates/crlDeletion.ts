@@ -1,7 +1,7 @@
 // Deleting one revocation list from the bridge's store, from the revocation list view.
-import { isIOS } from '../../platform/platformName';
-import type { ICrl } from '../../records/certificates';
-import { deleteCrl } from '../../store/certificates';
+import { isIOS } from '@/platform/platformName';
+import type { ICrl } from '@/records/certificates';
+import { deleteCrl } from '@/store/certificates';
 import { nativeOk } from '../native/answer';
 import { androidModule } from '../native/modules';
 import { errorText } from './errors';

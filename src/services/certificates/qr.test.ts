@@ -1,9 +1,9 @@
 // Reading a key file's QR part, and what each platform's bridge makes of the parts: kept,
 // read whole before anything is installed, installed once agreed to.
 import { describe, expect, it } from 'vitest';
-import { certEnv, opensslFiles, PFX_PASSWORD } from '../../../test/support/certificates';
-import { describeOpenssl } from '../../../test/support/provider/openssl';
-import { pfxQrTexts, qrPictures, readQrPicture } from '../../../test/support/qrParts';
+import { certEnv, opensslFiles, PFX_PASSWORD } from '@test/support/certificates';
+import { describeOpenssl } from '@test/support/provider/openssl';
+import { pfxQrTexts, qrPictures, readQrPicture } from '@test/support/qrParts';
 import { getCerts } from './loading';
 import {
   QR_ALREADY_INSTALLED,

@@ -1,15 +1,15 @@
 // A key file carried in QR codes, one part per code. Each part goes to the bridge, which keeps
 // the parts; once the last part is in, the key file's certificate is read and shown, and the
 // key file is installed only when the user has agreed to it.
-import { isIOS } from '../../platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { answerOf, isError } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { getCerts } from './loading';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
-import type { AppDispatch } from '../../store';
-import { initCerts } from '../../store/certificates';
+import type { ICertificate } from '@/records/certificates';
+import type { AppDispatch } from '@/store';
+import { initCerts } from '@/store/certificates';
 
 export const PFX_QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
 export const QR_UNREADABLE = 'QR-код не удалось расшифровать';

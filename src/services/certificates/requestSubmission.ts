@@ -1,8 +1,8 @@
 // One run of the certificate request form: the platform's request service with the form's
 // arguments, then the record, the reloads, the journal entry and the snackbar of the outcome.
-import { getPlatformName } from '../../platform/platformName';
-import type { AppDispatch } from '../../store';
-import { addRequest } from '../../store/requests/requestsSlice';
+import { getPlatformName } from '@/platform/platformName';
+import type { AppDispatch } from '@/store';
+import { addRequest } from '@/store/requests/requestsSlice';
 import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts } from './loading';
