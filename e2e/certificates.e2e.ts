@@ -284,7 +284,7 @@ for (const platform of PLATFORMS) {
       await menuOf('Сидорова Анна Сергеевна');
       await byTestId(page, 'certificate-menu-export').click();
       await byTestId(page, 'screen-CertificateExport').waitFor();
-      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'export-bar-back').click();
       await byTestId(page, 'screen-CertificateExport').waitFor({ state: 'detached' });
 
       // One certificate deleted from its menu leaves the list with the journal told.

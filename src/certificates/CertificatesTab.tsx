@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { isIpad } from '@/services/certificates';
 import {
   ViewStorageCertificates,
   setSelectCertificatesMode,
@@ -16,6 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectSearchCertificates } from '@/store/search';
 import { CustomIcon, IconButton, InfoModal, convertThemeFont, useAppTheme } from '@/ui';
 import { ImportDialogs, connectToken } from './import/ImportDialogs';
+import { useIsIpad } from './import/useIsIpad';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { CertificatesList } from './list/CertificatesList';
 import { KeyScreen } from './containers/KeyScreen';
@@ -162,24 +162,13 @@ export function CertificatesTab() {
   const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
   const searched = useAppSelector(selectSearchCertificates);
   const [sheet, setSheet] = useState<TSheet | undefined>();
-  const [ipad, setIpad] = useState(false);
+  const ipad = useIsIpad();
   const close = () => setSheet(undefined);
   const open = (next: TSheet) => () => setSheet(next);
   const onDrawer = route.name === t('certificates.title');
   const importer = useForWorkingWithCertificateImport(() => {
     setSheet((current) => (current === 'add' ? undefined : current));
   });
-
-  useEffect(() => {
-    let live = true;
-    Promise.resolve(isIpad()).then(
-      (answer) => live && setIpad(answer === true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const readPortableContainers = () =>
     connectToken(store.getState().certificates.portableCerts, dispatch);

@@ -1,9 +1,18 @@
-// The row of the key container and revocation list views: an icon, a title on one line, a
-// second line in its own colour, and a menu button. The list hands in its theme and handlers,
-// so a row holds no subscription of its own.
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Icon, IconButton, convertThemeFont, type IAppTheme, type TIconName } from '@/ui';
+// The rows and the list of the key container and revocation list views. A row: an icon, a
+// title on one line, a second line in its own colour, and a menu button; the list hands in its
+// theme and handlers, so a row holds no subscription of its own. The list: virtualised, pulled
+// down to read again, "Список пуст" when empty, and the entry whose menu or details are open.
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  Icon,
+  IconButton,
+  convertThemeFont,
+  useAppTheme,
+  type IAppTheme,
+  type TIconName,
+} from '@/ui';
 
 export interface IStoreRowProps<T> {
   item: T;
@@ -70,34 +79,65 @@ function StoreRowImpl<T>({
 
 export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
 
-/** "Список пуст", centred in the list's area (the phone's window less its headers). */
-export function StoreListEmpty({
-  theme,
-  text,
-  testID,
-}: {
-  theme: IAppTheme;
-  text: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.empty}>
-      <Text
-        testID={testID}
-        style={[
-          convertThemeFont(theme.MdSysTypescaleBodyLarge),
-          { color: theme.MdSysColorOnSurfaceVariant },
-        ]}
-      >
-        {text}
-      </Text>
-    </View>
-  );
+/** The entry chosen last and whether its menu or its details are open. */
+export function useChosenEntry<T>() {
+  const [chosen, setChosen] = useState<T | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const openMenu = useCallback((item: T) => {
+    setChosen(item);
+    setMenuOpen(true);
+  }, []);
+  const openInfo = useCallback((item: T) => {
+    setChosen(item);
+    setInfoOpen(true);
+  }, []);
+  return { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo };
 }
 
-export const storeListStyles = StyleSheet.create({
-  emptyContent: { flexGrow: 1 },
-});
+export interface IStoreListProps<T> {
+  testID: string;
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T, theme: IAppTheme) => React.ReactElement;
+  onRefresh: () => void;
+}
+
+/** The virtualised list of a view; pulling it down reads again, without a spinner. */
+export function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListProps<T>) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => renderRow(item, theme),
+    [renderRow, theme],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
+      data={data as T[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={false}
+      onRefresh={onRefresh}
+      initialNumToRender={12}
+      windowSize={7}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text
+            testID={`${testID}-empty`}
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        </View>
+      }
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -110,4 +150,5 @@ const styles = StyleSheet.create({
   icon: { left: 0, marginRight: 16 },
   texts: { flex: 1, minWidth: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
 });

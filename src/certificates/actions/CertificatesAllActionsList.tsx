@@ -4,10 +4,10 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { isAndroid } from '@/platform/platformName';
-import { isIpad } from '@/services/certificates';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { Icon, SettingsItem, TopBar, fonts, useAppTheme, type TIconName } from '@/ui';
 import { ImportDialogs, connectToken } from '../import/ImportDialogs';
+import { useIsIpad } from '../import/useIsIpad';
 import { useForWorkingWithCertificateImport } from '../import/useForWorkingWithCertificateImport';
 import { IpadQRCode } from '../sheets/CertificatesSheets';
 
@@ -66,21 +66,10 @@ export function CertificatesAllActionsList() {
   const store = useAppStore();
   const navigation = useAppNavigation();
   const route = useAppRoute<'CertificatesAllActionsList'>();
-  const [ipad, setIpad] = useState(false);
+  const ipad = useIsIpad();
   const [qrOpen, setQrOpen] = useState(false);
   const importer = useForWorkingWithCertificateImport(noop);
   const connect = () => connectToken(store.getState().certificates.portableCerts, dispatch);
-
-  useEffect(() => {
-    let live = true;
-    Promise.resolve(isIpad()).then(
-      (answer) => live && setIpad(answer === true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const readContainers = route.params?.readContainers;
   useEffect(() => {

@@ -70,7 +70,7 @@ describe.each(['android', 'ios'] as const)('key containers on %s', (platform) =>
       'the question',
     );
     press('container-delete-confirm-right');
-    await until(() => screen.queryByTestId('container-list-empty') !== null, 'the empty list');
+    await until(() => screen.queryByTestId('container-list-rows-empty') !== null, 'the empty list');
     const titles = env.journal().map((e) => e.title);
     expect(titles).toContain('Удаление контейнера');
     // Android deletes the certificate with its key; iOS the container only.
@@ -78,7 +78,7 @@ describe.each(['android', 'ios'] as const)('key containers on %s', (platform) =>
     expect(env.journal().find((e) => e.title === 'Удаление контейнера')?.description).toMatch(
       /^Контейнер .+ удален\.$/,
     );
-    expect(screen.getByTestId('container-list-empty').textContent).toBe('Список пуст');
+    expect(screen.getByTestId('container-list-rows-empty').textContent).toBe('Список пуст');
   });
 
   it('a container without a certificate says so and offers no install', async () => {

@@ -1,9 +1,8 @@
 // The key containers the bridge reports: whether each holds a certificate, its details, the
 // iOS install of its certificate, and its deletion with what it holds.
 import React, { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { isIOS } from '@/platform/platformName';
 import type { IContainer } from '@/records/certificates';
 import {
@@ -23,7 +22,7 @@ import {
   type TIconName,
 } from '@/ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
-import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
+import { StoreList, StoreRow, useChosenEntry } from '../StoreRow';
 import { statusColour } from '../statusColours';
 import type { IAppTheme } from '@/ui';
 
@@ -229,24 +228,13 @@ const keyOf = (container: IContainer, index: number) =>
   `${container.unique ?? container.container}|${container.store ?? ''}|${index}`;
 
 export function ContainerList({ containerList }: { containerList: readonly IContainer[] }) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const route = useRoute();
-  const [chosen, setChosen] = useState<IContainer | undefined>();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
+  const { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo } =
+    useChosenEntry<IContainer>();
   const reload = useCallback(() => void getContainers(dispatch), [dispatch]);
-  const openMenu = useCallback((container: IContainer) => {
-    setChosen(container);
-    setMenuOpen(true);
-  }, []);
-  const openInfo = useCallback((container: IContainer) => {
-    setChosen(container);
-    setInfoOpen(true);
-  }, []);
-  const renderItem = useCallback(
-    ({ item }: { item: IContainer }) => (
+  const renderRow = useCallback(
+    (item: IContainer, theme: IAppTheme) => (
       <ContainerItem
         container={item}
         theme={theme}
@@ -255,28 +243,16 @@ export function ContainerList({ containerList }: { containerList: readonly ICont
         onOpenInfo={openInfo}
       />
     ),
-    [theme, openMenu, openInfo],
+    [openMenu, openInfo],
   );
   return (
     <View testID="container-list" style={styles.root}>
-      <FlatList
-        contentContainerStyle={
-          containerList.length === 0 ? storeListStyles.emptyContent : undefined
-        }
-        data={containerList as IContainer[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={false}
+      <StoreList
+        testID="container-list-rows"
+        data={containerList}
+        keyOf={keyOf}
+        renderRow={renderRow}
         onRefresh={reload}
-        initialNumToRender={12}
-        windowSize={7}
-        ListEmptyComponent={
-          <StoreListEmpty
-            testID="container-list-empty"
-            theme={theme}
-            text={t('general.emptyList')}
-          />
-        }
       />
       <ContainerMenuModal
         isOpen={menuOpen}

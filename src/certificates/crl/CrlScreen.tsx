@@ -1,9 +1,8 @@
 // The revocation lists installed into the bridge's store: whether each is in force and since
 // when, the details of one and its deletion.
 import React, { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import type { ICrl, TCertDate } from '@/records/certificates';
 import { deleteCrlFromStore, getCrl } from '@/services/certificates';
@@ -18,7 +17,7 @@ import {
   type IAppTheme,
   type TIconName,
 } from '@/ui';
-import { StoreListEmpty, StoreRow, storeListStyles } from '../StoreRow';
+import { StoreList, StoreRow, useChosenEntry } from '../StoreRow';
 import { statusColour } from '../statusColours';
 
 /** The menu closes first; the details open this long after. */
@@ -229,25 +228,14 @@ export function CrlInfoModal({
 const keyOf = (crl: ICrl, index: number) => `${crl.key}|${crl.hash ?? ''}|${index}`;
 
 export function CrlScreen() {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const crlList = useAppSelector((state) => state.certificates.crlList);
-  const [chosen, setChosen] = useState<ICrl | undefined>();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
+  const { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo } =
+    useChosenEntry<ICrl>();
   const reload = useCallback(() => void getCrl(dispatch), [dispatch]);
   useFocusEffect(reload);
-  const openMenu = useCallback((crl: ICrl) => {
-    setChosen(crl);
-    setMenuOpen(true);
-  }, []);
-  const openInfo = useCallback((crl: ICrl) => {
-    setChosen(crl);
-    setInfoOpen(true);
-  }, []);
-  const renderItem = useCallback(
-    ({ item }: { item: ICrl }) => (
+  const renderRow = useCallback(
+    (item: ICrl, theme: IAppTheme) => (
       <CrlItem
         crl={item}
         theme={theme}
@@ -256,23 +244,16 @@ export function CrlScreen() {
         onOpenInfo={openInfo}
       />
     ),
-    [theme, openMenu, openInfo],
+    [openMenu, openInfo],
   );
   return (
     <View testID="screen-CrlScreen" style={styles.root}>
-      <FlatList
+      <StoreList
         testID="crl-list"
-        contentContainerStyle={crlList.length === 0 ? storeListStyles.emptyContent : undefined}
-        data={crlList as ICrl[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={false}
+        data={crlList}
+        keyOf={keyOf}
+        renderRow={renderRow}
         onRefresh={reload}
-        initialNumToRender={12}
-        windowSize={7}
-        ListEmptyComponent={
-          <StoreListEmpty testID="crl-list-empty" theme={theme} text={t('general.emptyList')} />
-        }
       />
       <CrlMenuModal
         isOpen={menuOpen}

@@ -8,11 +8,12 @@ import { isPickerCancel } from '@/platform/picker';
 import {
   checkCertFile,
   importCertificate,
+  reportPasswordTriesExceeded,
   type IImportCertificateOptions,
 } from '@/services/certificates';
 import { errorText } from '@/services/certificates/errors';
 import type { AppDispatch } from '@/store';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { HistoryChapter, HistoryType, logHistoryToJournal } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /** Tries of one key file's password. */
@@ -66,21 +67,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     setModalVisibleInfo(false);
     setModalPasswordVisible(false);
     resetTries();
-    dispatch(
-      logHistoryToJournal({
-        title: 'Импорт сертификата',
-        description:
-          'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
-        type: HistoryType.mistakes,
-        chapter: HistoryChapter.documents,
-      }),
-    );
-    dispatch(
-      logSnackbar({
-        textBar: 'Превышено максимальное число попыток. Сертификат не импортирован',
-        badgeImageLeft: 'errorCross',
-      }),
-    );
+    reportPasswordTriesExceeded(dispatch);
   }, [dispatch, resetTries]);
 
   const onPasswordSuccess = useCallback(() => {

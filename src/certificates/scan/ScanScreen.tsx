@@ -4,6 +4,9 @@
 // forgotten when the screen closes.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { drawerRouteName } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { getQrCamera, type IQrRead } from '@/platform/qrCamera';
 import {
@@ -11,6 +14,7 @@ import {
   getCerts,
   hasPfxQrPrefix,
   installPFXFromQR,
+  reportPasswordTriesExceeded,
   savePFXFromQR,
   type IPfxQrSaveResult,
   type IPfxQrSummary,
@@ -47,6 +51,7 @@ export function summaryText(summary: IPfxQrSummary): string {
 
 export function ScanScreen() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   // The marker follows the reader's own width (the window's, on a phone).
@@ -95,9 +100,13 @@ export function ScanScreen() {
       dispatch(selectStorageCertificatesSorting(ViewStorageCertificates.MY));
       if (message) dispatch(logSnackbar({ textBar: message }));
       // Back to the drawer, on its certificates screen: the scanner goes with the way back.
-      navigation.toDrawer('certificates');
+      // Back down to the drawer that holds the certificates screen (a plain navigate would
+      // push a second drawer over the scanner).
+      navigation.dispatch(
+        StackActions.popTo('SettingsScreen', { screen: drawerRouteName(t, 'certificates') }),
+      );
     },
-    [dispatch, navigation],
+    [dispatch, navigation, t],
   );
 
   const handle = useCallback(
@@ -124,21 +133,7 @@ export function ScanScreen() {
         failedTries.current = 0;
         typed.current = '';
         setPassword('');
-        dispatch(
-          logHistoryToJournal({
-            title: 'Импорт сертификата',
-            description:
-              'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
-            type: HistoryType.mistakes,
-            chapter: HistoryChapter.documents,
-          }),
-        );
-        dispatch(
-          logSnackbar({
-            textBar: 'Превышено максимальное число попыток. Сертификат не импортирован',
-            badgeImageLeft: 'errorCross',
-          }),
-        );
+        reportPasswordTriesExceeded(dispatch);
         rearm();
         return;
       }

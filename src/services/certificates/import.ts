@@ -467,3 +467,13 @@ function crlReadFailed(dispatch: AppDispatchLike, e: unknown): void {
     description: `Не удалось прочитать списки отзыва: ${errorText(e)}`,
   });
 }
+
+/** Three wrong passwords for a key file: the import stops, journaled and shown once. */
+export function reportPasswordTriesExceeded(dispatch: AppDispatchLike): void {
+  journalEntry(dispatch, {
+    title: 'Импорт сертификата',
+    description: 'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
+    chapter: HistoryChapter.documents,
+  });
+  snackbar(dispatch, 'Превышено максимальное число попыток. Сертификат не импортирован');
+}
