@@ -2,11 +2,12 @@
 // the details say, the deletions with their journal entries, and a failed deletion that keeps
 // the entry and says so.
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
+import { settle, until } from '@test/support/screenFlow';
 import { certEnv, type CertEnv } from '@test/support/certificates';
 import {
   createCertificateRequest,
@@ -17,20 +18,6 @@ import { CrlScreen } from '../crl/CrlScreen';
 import { KeyScreen } from './KeyScreen';
 
 const Stack = createStackNavigator();
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
 
 async function mount(env: CertEnv, name: 'KeyScreen' | 'CrlScreen') {
   render(

@@ -1,13 +1,9 @@
 // The export form: its rules (the password pair checked as a pair on every change), the
 // encoding that reaches the file, the key file OpenSSL opens with its password, a free name
 // for a subject that is no plain file name, and the chosen certificate cleared on success.
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Pressable, Text } from 'react-native';
+import { openOverHome, settle, until } from '@test/support/screenFlow';
 import { certEnv } from '@test/support/certificates';
 import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
 import { setShareSheet } from '@/platform/share';
@@ -47,34 +43,6 @@ describe('export form rules', () => {
     expect(formatLine(values)).toBe(line);
   });
 });
-
-const Stack = createStackNavigator();
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
-
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="open-export"
-      onPress={() => navigation.navigate('CertificateExport' as never)}
-    >
-      <Text testID="home">home</Text>
-    </Pressable>
-  );
-}
 
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const type = (id: string, text: string) =>
@@ -119,19 +87,7 @@ describeOpenssl('the export screen', () => {
         });
       }
       env.dispatch(selectCert(user));
-      render(
-        <Provider store={env.store}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="CertificateExport" component={CertificateExport} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Provider>,
-      );
-      await settle();
-      press('open-export');
-      await until(() => screen.queryByTestId('screen-CertificateExport') !== null, 'the screen');
+      await openOverHome(env.store, 'CertificateExport', { CertificateExport });
       return { env, user, shared };
     }
 
@@ -150,7 +106,7 @@ describeOpenssl('the export screen', () => {
       await until(() => env.state().certificates.selectedCert === undefined, 'the choice cleared');
 
       env.dispatch(selectCert(user));
-      press('open-export');
+      press('open-CertificateExport');
       await until(
         () => screen.queryAllByTestId('export-encoding-line').length > 0,
         'the screen again',

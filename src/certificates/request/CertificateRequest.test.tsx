@@ -1,63 +1,18 @@
 // The request form over the real software bridge: the rules, the arguments that reach the
 // bridge, one run at a time, the record, the failure that keeps the form, and the files that
 // OpenSSL reads.
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Pressable, Text } from 'react-native';
+import { openOverHome, settle, until } from '@test/support/screenFlow';
 import { certEnv, type CertEnv } from '@test/support/certificates';
 import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
 import { getCerts } from '@/services/certificates';
 import { CertificateTemplate } from '../template/CertificateTemplate';
 import { CertificateRequest } from './CertificateRequest';
 
-const Stack = createStackNavigator();
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
-
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="open-form"
-      onPress={() => navigation.navigate('CertificateRequest' as never)}
-    >
-      <Text>home</Text>
-    </Pressable>
-  );
-}
-
 /** The form opened over another screen, as from the add sheet. */
 async function openForm(env: CertEnv) {
-  render(
-    <Provider store={env.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="CertificateRequest" component={CertificateRequest} />
-          <Stack.Screen name="CertificateTemplate" component={CertificateTemplate} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await settle();
-  fireEvent.click(screen.getByTestId('open-form'));
-  await until(() => screen.queryByTestId('screen-CertificateRequest') !== null, 'the form');
+  await openOverHome(env.store, 'CertificateRequest', { CertificateRequest, CertificateTemplate });
 }
 
 const type = (testId: string, text: string) =>
@@ -211,7 +166,10 @@ describeOpenssl('requests made in the form', () => {
           : { title: 'Генерация запроса', description: 'Запрос  Ivanov создан.' },
       );
       expect(env.snackbar()).toMatchObject({ textBar: 'Запрос создан' });
-      await until(() => screen.queryByTestId('open-form') !== null && !formShown(), 'back');
+      await until(
+        () => screen.queryByTestId('open-CertificateRequest') !== null && !formShown(),
+        'back',
+      );
     });
 
     it('a self-signed certificate lands in MY and OpenSSL reads it', async () => {

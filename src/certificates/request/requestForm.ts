@@ -2,7 +2,11 @@
 // Pure functions of the template and the values, so that the arguments of each platform can be
 // checked without a screen.
 import type { ICertificateTemplate } from '@/store/templates';
-import { getIdIdentificationKind } from '@/services/certificates';
+import {
+  REQUEST_SUBJECT_OIDS,
+  getIdIdentificationKind,
+  type IRequestArguments,
+} from '@/services/certificates';
 import { getAlgorithmByIndex, replaceAll } from '../names';
 
 export const DEFAULT_SIGN_TOOL = 'КриптоПро CSP (версия 5.0)';
@@ -31,19 +35,6 @@ export const EKU_FIELDS = [
   '1_3_6_1_5_5_7_3_2',
   '1_3_6_1_5_5_7_3_3',
   '1_3_6_1_5_5_7_3_4',
-] as const;
-
-/** The nine subject attributes the services take besides the common name, in their order. */
-export const SUBJECT_FIELD_OIDS = [
-  '2.5.4.10',
-  '1.2.643.100.5',
-  '1.2.643.100.3',
-  '1.2.643.3.131.1.1',
-  '2.5.4.11',
-  '2.5.4.12',
-  '2.5.4.7',
-  '2.5.4.8',
-  '2.5.4.6',
 ] as const;
 
 const CN = '2_5_4_3';
@@ -163,22 +154,6 @@ export function subjectItems(
   return items;
 }
 
-export interface IRequestArguments {
-  algorithm: string;
-  keyPurpose: number;
-  eku: boolean[];
-  commonName: string;
-  /** The nine attribute texts keyed with "_" (Android) or "." (iOS), in their order. */
-  subject: Record<string, string>;
-  email: string;
-  exportable: boolean;
-  keyAgreement: boolean;
-  selfSigned: boolean;
-  identificationCode: string;
-  signTool: string;
-  policy: string;
-}
-
 /** What the services receive, from the values of the fields shown. */
 export function requestArguments(
   template: ICertificateTemplate,
@@ -187,7 +162,7 @@ export function requestArguments(
 ): IRequestArguments {
   const values = shownValues(template, allValues);
   const subject: Record<string, string> = {};
-  for (const oid of SUBJECT_FIELD_OIDS) {
+  for (const oid of REQUEST_SUBJECT_OIDS) {
     subject[platform === 'ios' ? oid : fieldOf(oid)] = text(values[fieldOf(oid)]);
   }
   return {

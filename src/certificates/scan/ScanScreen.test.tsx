@@ -2,43 +2,16 @@
 // file drawn as QR pictures by a QR library, read back and scanned part by part, its password
 // with three tries, the confirmation that names the certificate, and the landing in MY.
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
+import { openOverHome, settle, until } from '@test/support/screenFlow';
 import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
 import { describeOpenssl } from '@test/support/provider/openssl';
 import { pfxQrTexts, qrPictures, readQrPicture } from '@test/support/qrParts';
 import { createMemoryQrCamera, setQrCamera, type MemoryQrCamera } from '@/platform/qrCamera';
 import { changeTypeCert } from '@/store/certificates';
 import { QR_NOT_READ, ScanScreen } from './ScanScreen';
-
-const Stack = createStackNavigator();
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
-
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-scan" onPress={() => navigation.navigate('ScanScreen' as never)}>
-      <Text>home</Text>
-    </Pressable>
-  );
-}
 
 /** The drawer's place in the stack; the scanner asks it for its certificates screen. */
 function Landed({ route }: { route: { params?: { screen?: string } } }) {
@@ -51,19 +24,7 @@ const snackText = () => screen.queryByTestId('scan-snackbar')?.textContent ?? ''
 async function openScanner(env: CertEnv): Promise<MemoryQrCamera> {
   const camera = createMemoryQrCamera();
   setQrCamera(camera);
-  render(
-    <Provider store={env.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="ScanScreen" component={ScanScreen} />
-          <Stack.Screen name="SettingsScreen" component={Landed} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await settle();
-  fireEvent.click(screen.getByTestId('open-scan'));
+  await openOverHome(env.store, 'ScanScreen', { ScanScreen, SettingsScreen: Landed });
   await until(() => camera.active, 'the reader');
   return camera;
 }

@@ -16,11 +16,13 @@ import {
 
 export const REQUEST_FAILED_SNACK = 'Произошла ошибка при создании запроса';
 
-export interface IRequestSubmission {
+/** What the request services receive from the form. */
+export interface IRequestArguments {
   algorithm: string;
   keyPurpose: number;
   eku: boolean[];
   commonName: string;
+  /** The nine attribute texts keyed with "_" (Android) or "." (iOS), in their order. */
   subject: Record<string, string>;
   email: string;
   exportable: boolean;
@@ -29,7 +31,10 @@ export interface IRequestSubmission {
   identificationCode: string;
   signTool: string;
   policy: string;
-  /** The record's subject items, each "short name=value", already escaped. */
+}
+
+export interface IRequestSubmission extends IRequestArguments {
+  /** The record's subject items, each "short name=value", one value per item. */
   subjectItems: string[];
 }
 
