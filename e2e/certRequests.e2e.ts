@@ -103,6 +103,8 @@ for (const platform of PLATFORMS) {
       await page.waitForTimeout(400);
       await shots(page, platform, 'templates', 'light');
       await byTestId(page, 'template-3').click();
+      // Back on the form once the picker has gone.
+      await byTestId(page, 'screen-CertificateTemplate').waitFor({ state: 'detached' });
       await byTestId(page, 'request-field-1_2_643_100_4').waitFor();
       const fill = async (field: string, value: string) =>
         byTestId(page, `request-field-${field}`).fill(value);
@@ -398,8 +400,19 @@ for (const platform of PLATFORMS) {
         await page.waitForTimeout(200);
         await shots(page, platform, 'scanner-kept', scheme);
         await byTestId(page, 'qr-picture').setInputFiles(paths[1]);
-        await page.waitForTimeout(300);
-        await byTestId(page, 'qr-picture').setInputFiles(paths[2]);
+        // While a part is in hand the reader takes no other, as a person holding the next code
+        // up too early sees: the last part is held up again until it is taken.
+        for (let tries = 0; ; tries += 1) {
+          await byTestId(page, 'qr-picture').setInputFiles(paths[2]);
+          const asked = await byTestId(page, 'scan-password')
+            .waitFor({ timeout: 3000 })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (asked) break;
+          assert.ok(tries < 8, 'the last part was never taken');
+        }
         await settled(page, 'scan-password');
         await shots(page, platform, 'scanner-password', scheme);
         await byTestId(page, 'scan-password-field').fill(PFX_PASSWORD);
