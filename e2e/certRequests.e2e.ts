@@ -199,7 +199,8 @@ for (const platform of PLATFORMS) {
     });
 
     it('a self-signed certificate lands in MY, and the form is left by its close icon and back', async () => {
-      const { context, page } = await openCertificates(browser, platform);
+      // In the dark look, at both window sizes.
+      const { context, page } = await openCertificates(browser, platform, 'dark');
       // Left by the close icon, then by the back button: nothing is made.
       for (const leave of ['close', 'back'] as const) {
         await openAddSheet(page);
@@ -213,6 +214,18 @@ for (const platform of PLATFORMS) {
       await openAddSheet(page);
       await byTestId(page, 'add-cert-request').click();
       await byTestId(page, 'screen-CertificateRequest').waitFor();
+      await page.waitForTimeout(400);
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await shot(page, `req-form-${platform}-dark-${size.width}x${size.height}`);
+      }
+      await page.setViewportSize(SIZES[0]);
+      await byTestId(page, 'request-template').click();
+      await byTestId(page, 'screen-CertificateTemplate').waitFor();
+      await page.waitForTimeout(400);
+      await shots(page, platform, 'templates', 'dark');
+      await byTestId(page, 'template-bar-back').click();
+      await byTestId(page, 'screen-CertificateTemplate').waitFor({ state: 'detached' });
       await byTestId(page, 'request-field-2_5_4_3').fill('Самоподписанный Браузер');
       await byTestId(page, 'request-self-signed').click();
       await byTestId(page, 'request-bar-action').click();
