@@ -68,6 +68,30 @@ describe.each(['android', 'ios'] as const)('key containers on %s', (platform) =>
     expect(screen.getByTestId('container-list-rows-empty').textContent).toBe('Список пуст');
   });
 
+  if (platform === 'ios') {
+    it('installs the certificate of a container from its menu and says so', async () => {
+      const env = await certEnv(platform, { demo: true });
+      await getCerts(env.dispatch);
+      await mount(env, 'KeyScreen');
+      await until(() => texts('container-item-title').length === 1, 'the container');
+      press('container-item-menu');
+      await until(() => screen.queryByTestId('container-menu-install') !== null, 'the menu');
+      press('container-menu-install');
+      await until(
+        () =>
+          /Сертификат установлен|Не удалось установить сертификат/.test(
+            env.snackbar()?.textBar ?? '',
+          ),
+        'the outcome',
+      );
+      expect(env.snackbar()?.textBar).toBe('Сертификат установлен');
+      expect(env.journal().at(-1)).toMatchObject({
+        title: 'Установка сертификата',
+        type: 'information',
+      });
+    });
+  }
+
   it('a container without a certificate says so and offers no install', async () => {
     const env = await certEnv(platform);
     // A request's key lives in a container of its own, with no certificate yet.
