@@ -20,9 +20,21 @@ import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
 import { makeCertificates } from './data';
+import {
+  JournalPeer,
+  JournalSubject,
+  SearchPeer,
+  SearchSubject,
+  journalActions,
+  seedJournal,
+  seedSearch,
+} from './journalSearch';
 
 setPlatformName('android');
-const { store } = createAppStore({ storage: createMemoryStorage() });
+const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
+// Nothing here needs to survive the page; writing the store back after every seeded record
+// would only slow the seeding.
+persistor.pause();
 const navigation = createNavigationContainerRef();
 const Stack = createStackNavigator();
 
@@ -76,6 +88,28 @@ function CertificatesPeer() {
   );
 }
 
+/** The global search under the bench's field, which stores the query as the screen's own does. */
+function GlobalSearchSubject() {
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => store.dispatch(changeSearchQuery(text))} />
+      <SearchSubject />
+    </View>
+  );
+}
+
+let searchPeerQuery: (text: string) => void = () => undefined;
+function GlobalSearchPeer() {
+  const [query, setQuery] = useState('');
+  searchPeerQuery = setQuery;
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => searchPeerQuery(text)} />
+      <SearchPeer query={query} />
+    </View>
+  );
+}
+
 function BenchRoot() {
   return (
     <Provider store={store}>
@@ -85,6 +119,10 @@ function BenchRoot() {
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="CertificatesTab" component={CertificatesSubject} />
             <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
+            <Stack.Screen name="HistoryScreen" component={JournalSubject} />
+            <Stack.Screen name="JournalPeer" component={JournalPeer} />
+            <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
+            <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -92,9 +130,13 @@ function BenchRoot() {
   );
 }
 
-const SEEDS: Record<string, (count: number) => void> = {
-  certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
+const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
+  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  journal: (count) => seedJournal(store, count),
+  // Contacts, documents and certificates as 5 : 2.5 : 1.
+  search: (count) => seedSearch(store, count, count / 2, count / 5),
 };
+const ACTIONS = journalActions(store);
 
 /** Resolves once the check holds and the frame that shows it has been painted. */
 function drawn(check: () => boolean): Promise<void> {
@@ -121,7 +163,9 @@ function keystroke(text: string) {
 
 export interface IBenchApi {
   ready: boolean;
-  seed(what: string, count: number): void;
+  seed(what: string, count: number): void | Promise<void>;
+  /** Milliseconds from a named action to a list whose drawn rows all hold the text. */
+  timeAction(action: string, arg: string, rowSelector: string, text: string): Promise<number>;
   back(): Promise<void>;
   /** Milliseconds from the navigation to the first row drawn. */
   timeNavigation(route: string, rowSelector: string): Promise<number>;
@@ -166,6 +210,19 @@ window.bench = {
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,
+  timeAction: async (action, arg, rowSelector, text) => {
+    const upper = text.toUpperCase();
+    const start = performance.now();
+    ACTIONS[action](arg);
+    await drawn(() => {
+      const shown = rows(rowSelector);
+      return (
+        shown.length > 0 &&
+        shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
+      );
+    });
+    return performance.now() - start;
+  },
 };
 
 void initLanguage().then(() => {

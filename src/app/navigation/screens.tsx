@@ -23,6 +23,11 @@ import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
 import { EncryptCert } from '@/documents/pickers/EncryptCert';
 import { SignCert } from '@/documents/pickers/SignCert';
 import { SignProfileSettings } from '@/documents/profiles/SignProfileSettings';
+import { HistoryScreen } from '@/history/journal/HistoryScreen';
+import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
+import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
+import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
+import { SettingsList } from '@/settings/settingsList/SettingsList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -39,13 +44,13 @@ export const STACK_SCREENS: Record<
 > = {
   OnboardScreen,
   CertificatesTab,
-  SettingsList: placeholder('SettingsList'),
+  SettingsList,
   CertificatesAllActionsList,
   CertificatesList: CertificatesListScreen,
   KeyScreen,
   CrlScreen,
-  AppearanceSettings: placeholder('AppearanceSettings'),
-  ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
+  AppearanceSettings,
+  ContactsDisplaySettings,
   ContactsScreen: placeholder('ContactsScreen'),
   NewContact: placeholder('Contact'),
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
@@ -58,9 +63,9 @@ export const STACK_SCREENS: Record<
   EncryptCert,
   ReverseOperations,
   ProcessResult,
-  GlobalSearchScreen: placeholder('GlobalSearchScreen'),
+  GlobalSearchScreen,
   GroupSearchScreen: placeholder('GroupSearchScreen'),
-  HistoryScreen: placeholder('HistoryScreen'),
+  HistoryScreen,
   CertificateRequest,
   CertificateTemplate,
   CertificateExport,
@@ -75,7 +80,7 @@ export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: Documents,
   contacts: placeholder('ContactsScreen', true),
   certificates: CertificatesTab,
-  search: placeholder('GlobalSearchScreen', true),
-  history: placeholder('HistoryScreen', true),
-  settings: placeholder('SettingsList', true),
+  search: GlobalSearchScreen,
+  history: HistoryScreen,
+  settings: SettingsList,
 };
