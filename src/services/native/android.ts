@@ -14,6 +14,7 @@ import {
   parsedAnswer,
   unsupported,
 } from './answer';
+import { errorText } from '../certificates/errors';
 import type { INativeAdapter } from './contracts';
 import { formsOf } from './forms';
 import { androidModule, callNative, type IPortableAnswer } from './modules';
@@ -217,7 +218,23 @@ export const androidAdapter: INativeAdapter = {
       const inner: unknown = JSON.parse(String(outer[0]));
       return Array.isArray(inner) ? (inner as ICrl[]) : undefined;
     },
-    deleteCrl: unsupported('deleteCrl'),
+    deleteCrl: (crl) =>
+      nativeOk((cb) => androidModule('CrlViewModel').deleteCrlFromStore(crl.path ?? '', cb)),
+    qrKeyFile: (op, text, password) =>
+      new Promise((resolve) => {
+        try {
+          androidModule('Main')[op](text, password, (ok, message) =>
+            resolve({ ok: ok === true, message: typeof message === 'string' ? message : '' }),
+          );
+        } catch (e) {
+          resolve({ ok: false, message: errorText(e) });
+        }
+      }),
+    qrWritePart: unsupported('qrWritePart'),
+    qrInstall: unsupported('qrInstall'),
+    qrRead: unsupported('qrRead'),
+    qrClear: () =>
+      new Promise<void>((resolve) => androidModule('Main').clearPfxFromQrCode(() => resolve())),
     generateRequest: (args) =>
       answerOf((cb) => androidModule('CertRequest').generateRequest(...args, cb)),
     generateSelfSigned: (args) =>

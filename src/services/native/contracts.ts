@@ -103,6 +103,20 @@ export interface ICertificatesAdapter {
   /** The revocation lists; nothing when the answer is no list (the shown list stays). */
   crls(): Promise<ICrl[] | undefined>;
   deleteCrl(crl: ICrl, category: string): Promise<unknown>;
+  /** Android: a key file handed over in QR codes, imported or read; never rejects. */
+  qrKeyFile(
+    op: 'importPfxFromQrCode' | 'readPfxFromQrCode',
+    text: string,
+    password: string,
+  ): Promise<{ ok: boolean; message: string }>;
+  /** iOS: keeps one part of a key file handed over in QR codes. */
+  qrWritePart(payload: string, count: number, position: number): Promise<INativeAnswer>;
+  /** iOS: installs the key file of the kept parts. */
+  qrInstall(count: number, position: number, password: string): Promise<INativeAnswer>;
+  /** iOS: reads the key file of the kept parts with the password. */
+  qrRead(password: string): Promise<INativeAnswer>;
+  /** Forgets the parts of a key file the bridge keeps. */
+  qrClear(): Promise<unknown>;
   /** A key and a request file (the arguments in the platform's order, the callback last). */
   generateRequest(args: unknown[]): Promise<INativeAnswer>;
   generateSelfSigned(args: unknown[]): Promise<INativeAnswer>;
@@ -185,6 +199,8 @@ export interface IRecordForms {
   serviceCertificate(sign: ISignInfo): ICertificate | undefined;
   /** The text between the attributes of a subject name. */
   readonly subjectSeparator: string;
+  /** The form in which the platform's bridge takes a request's subject (its platform's). */
+  readonly requestSubjectForm: 'android' | 'ios';
   /** Whether the certificate is listed from a token (Android names the reader as its store). */
   onToken(certificate: ICertificate): boolean;
 }

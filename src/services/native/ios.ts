@@ -172,6 +172,18 @@ export const iosAdapter: INativeAdapter = {
       callNative<boolean>((cb) =>
         iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, cb),
       ),
+    qrKeyFile: unsupported('qrKeyFile'),
+    qrWritePart: (payload, count, position) =>
+      answerOf((cb) =>
+        iosModule('Wrap_Pkcs12').writeToPFXFileFromQRCode(payload, count, position, cb),
+      ),
+    qrInstall: (count, position, password) =>
+      answerOf((cb) =>
+        iosModule('Wrap_Pkcs12').installPFXFromQRCode(count, position, password, cb),
+      ),
+    qrRead: (password) =>
+      answerOf((cb) => iosModule('Wrap_Pkcs12').readPFXFromQRCode(password, cb)),
+    qrClear: () => answerOf((cb) => iosModule('Wrap_Pkcs12').clearPFXFromQRCode(cb)),
     generateRequest: (args) =>
       answerOf((cb) => iosModule('Wrap_CertRequest').getRequest(...args, cb)),
     generateSelfSigned: (args) =>
