@@ -2,6 +2,7 @@
 // phone frame of the web host, with the plain peers they are measured against. The Node side
 // (bench/ui/run.ts) drives it through `window.bench`.
 import React, { useState } from 'react';
+import { format } from 'date-fns';
 import { AppRegistry, FlatList, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import {
@@ -19,6 +20,10 @@ import { initCerts } from '../../../src/store/certificates';
 import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
+import { iconByValidity } from '../../../src/certificates/names';
+import type { ICertificate } from '../../../src/records/certificates';
+import { useAppTheme } from '../../../src/ui/theme';
+import { PeerRow, type IPeerColours } from '../peer/rows';
 import { makeCertificates } from './data';
 
 setPlatformName('android');
@@ -51,25 +56,74 @@ function CertificatesSubject() {
   );
 }
 
-/** The minimal list: the same names in a plain react-native-web FlatList. */
+const DAY_FORMAT = "dd.MM.yyyy 'г.'";
+const byKey = (cert: ICertificate) => `${cert.alias}|${String(cert.key)}`;
+
+interface IPeerCertificate {
+  cert: ICertificate;
+  end: number;
+  valid: boolean;
+}
+
+/**
+ * The peer's order, kept per list as the screen's selector keeps its own: the latest end of
+ * validity first, each date parsed once.
+ */
+const peerOrders = new WeakMap<readonly ICertificate[], IPeerCertificate[]>();
+function sortedPeerList(certList: readonly ICertificate[]): IPeerCertificate[] {
+  let sorted = peerOrders.get(certList);
+  if (!sorted) {
+    const now = Date.now();
+    sorted = certList
+      .filter((cert) => cert.category === 'MY' || cert.category === 'ADDRESSBOOK')
+      .map((cert) => {
+        const end = Date.parse(String(cert.notAfter));
+        return { cert, end, valid: end > now && Boolean(cert.chainBuilding) };
+      })
+      .sort((a, b) => b.end - a.end);
+    peerOrders.set(certList, sorted);
+  }
+  return sorted;
+}
+
+/**
+ * The honest peer: the same personal certificates, sorted the same way (the latest end of
+ * validity first, each date parsed once), filtered by the same search, each row drawing the
+ * screen's texts, its icon and a menu button as plain elements.
+ */
 function CertificatesPeer() {
   const certList = useAppSelector((state) => state.certificates.certList);
+  const theme = useAppTheme();
   const [query, setQuery] = useState('');
   peerQuery = setQuery;
+  const sorted = sortedPeerList(certList);
   const upper = query.toUpperCase();
-  const names = certList
-    .map((cert) => cert.subjectFriendlyName ?? '')
-    .filter((name) => name.toUpperCase().includes(upper));
+  const shown = upper
+    ? sorted.filter((row) => (row.cert.subjectFriendlyName ?? '').toUpperCase().includes(upper))
+    : sorted;
+  const colours: IPeerColours = {
+    surface: theme.MdSysColorSurface,
+    ink: theme.MdSysColorOnSurface,
+    muted: theme.MdSysColorOnSurfaceVariant,
+    match: theme.MdSysColorBlueFixed,
+  };
   return (
     <View style={{ flex: 1 }}>
       <SearchField onChange={(text) => peerQuery(text)} />
       <FlatList
-        data={names}
-        keyExtractor={(name) => name}
+        data={shown}
+        keyExtractor={(row) => byKey(row.cert)}
+        getItemLayout={(_, index) => ({ length: 80, offset: 80 * index, index })}
         renderItem={({ item }) => (
-          <Text testID="peer-row" style={{ height: 80, paddingHorizontal: 16 }}>
-            {item}
-          </Text>
+          <PeerRow
+            testID="peer-row"
+            icon={iconByValidity(String(item.cert.category), item.valid) ?? 'certRoot'}
+            title={item.cert.subjectFriendlyName ?? ''}
+            lines={[item.cert.issuerFriendlyName ?? '', `Годен до ${format(item.end, DAY_FORMAT)}`]}
+            query={query}
+            colours={colours}
+            height={80}
+          />
         )}
       />
     </View>
@@ -101,7 +155,9 @@ function drawn(check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      // The second frame's callback runs once the first frame, the one showing the rows, has
+      // been painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
     };
     const observer = new MutationObserver(() => check() && done());
     if (check()) done();

@@ -1,6 +1,7 @@
-// The certificates screen with 2,000 personal certificates against a plain FlatList of the
-// same 2,000 names: navigation to the first rows drawn, and one search keystroke to the
-// narrowed list. The screen's list must stay virtualised.
+// The certificates screen with 2,000 personal certificates against a react-native-web FlatList
+// drawing the same rows by hand (same texts, icon and menu button, same order): navigation to
+// the first rows painted, and one search keystroke to the narrowed list painted. The screen's
+// list must stay virtualised.
 import type { Page } from 'playwright-core';
 import { pair, type IScenario } from '../harness';
 import { SEARCH_KEY } from '../page/data';
@@ -22,7 +23,7 @@ export const certificateScenarios: IScenario[] = [
   {
     name: 'certificates.navigation',
     description: `navigation to the first rows drawn, ${CERTIFICATES} certificates in MY`,
-    aim: 2,
+    aim: 1.5,
     prepare: seed,
     async round(page, peerFirst) {
       return pair(
@@ -52,7 +53,7 @@ export const certificateScenarios: IScenario[] = [
   {
     name: 'certificates.search',
     description: `a search keystroke to the narrowed list, ${CERTIFICATES} certificates in MY`,
-    aim: 2,
+    aim: 1.5,
     prepare: seed,
     async round(page, peerFirst) {
       const measure = async (route: string, row: string, title: string) => {
