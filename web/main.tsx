@@ -32,6 +32,8 @@ async function boot() {
     return;
   }
 
+  // The application's code loads while the bridge starts; it runs only once the bridge is in.
+  const appCode = import('../index');
   // The native modules and the documents directory must be in place before the application's
   // first call; the worker owns the directory, the page's file layer reads it through the worker.
   // On the page's own thread (the interface benchmark's peer) the page owns both.
@@ -66,7 +68,7 @@ async function boot() {
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
-  const { APP_NAME } = await import('../index');
+  const { APP_NAME } = await appCode;
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }
 

@@ -195,16 +195,20 @@ const bench = {
 
   async mountPeer(files: IFile[]): Promise<number> {
     unmount();
+    // Under a store too, where the peer reads its colours from the theme once for the list.
+    const peerStore = createAppStore({ storage: createMemoryStorage() }).store;
     const start = performance.now();
     root = createRoot(document.getElementById('root') as HTMLElement);
     // In the same navigation shell as the documents screen, so that only the lists differ.
     const PeerScreen = () => <PeerList files={files} />;
     root.render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={ROUTE} component={PeerScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <Provider store={peerStore}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={ROUTE} component={PeerScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
     );
     await until(() => rows('peer-row-').length >= 8);
     await painted();

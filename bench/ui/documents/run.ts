@@ -78,7 +78,7 @@ try {
   line('first rows drawn', times.docMount, times.peerMount);
   // Reading the folder is work the minimal list does not do; shown beside it, not held to the aim.
   console.log(
-    `${'  with the folder read'.padEnd(22)} documents ${median(times.docCold).toFixed(1).padStart(7)} ms   (the 5,000 entries read from the store first)`,
+    `${'  with the folder read'.padEnd(22)} documents ${median(times.docCold).toFixed(1).padStart(7)} ms   (the ${FILES} entries read from the store first)`,
   );
   line('sort change', times.docSort, times.peerSort);
   console.log(

@@ -21,7 +21,6 @@ import type { IFile, ISignInfo } from '@/records/files';
 import { getSubjectName, isValidDate } from '@/store/app/helpers';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
-import { createDocumentPdf } from '../report/createDocumentPdf';
 import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
@@ -42,6 +41,16 @@ import {
   type TStampPanel,
 } from '../signatures';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { createDocumentPdf } from '../report/createDocumentPdf';
+
+/**
+ * The report's code and its font (about a megabyte) load when a report is made, not with the
+ * application.
+ */
+async function printReport(...args: Parameters<typeof createDocumentPdf>): Promise<string> {
+  const { createDocumentPdf: create } = await import('../report/createDocumentPdf');
+  return create(...args);
+}
 
 // Signing times already journaled as unreadable, by document and signature, so that a view
 // drawn again writes no second entry.
@@ -189,7 +198,7 @@ export function ResultStatus({ document }: { document: IFile }) {
           icon="printDefault"
           disabled={!canPrint}
           fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={() => void createDocumentPdf(document, dispatch)}
+          onPress={() => void printReport(document, dispatch)}
         />
       </View>
       {kind === 'valid' ? (
