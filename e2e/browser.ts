@@ -115,6 +115,33 @@ export async function ownCertificatePem(page: Page): Promise<string> {
   return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
 }
 
+/** The root and intermediate certificates the application trusts, as PEM text. */
+export async function trustedPem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      if (!entry) return null;
+      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
+      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return ((await handle.jsonValue()) as string[])
+    .map(
+      (b64) =>
+        `-----BEGIN CERTIFICATE-----\n${b64
+          .replace(/\s/g, '')
+          .match(/.{1,64}/g)!
+          .join('\n')}\n-----END CERTIFICATE-----\n`,
+    )
+    .join('');
+}
+
 /** Waits until a row of the results screen shows the state text. */
 export async function resultRowsShow(page: Page, state: string, count = 1): Promise<void> {
   await page.waitForFunction(

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { opensslCa, opensslEnvelope, opensslUser } from '../test/support/provider/pki';
 import {
@@ -18,6 +18,7 @@ import {
   PLATFORMS,
   resultRowsShow,
   screenshot,
+  trustedPem,
 } from './browser';
 
 let browser: Browser;
@@ -88,34 +89,6 @@ function seed() {
     'persist:contacts': persistedSlice({ contactsList: [contact] }),
     'persist:profile': persistedSlice({ profileList: [profile] }),
   };
-}
-
-/** The root and intermediate certificates the application trusts, as PEM text. */
-async function trustedPem(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      if (!entry) return null;
-      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
-      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  const list = (await handle.jsonValue()) as string[];
-  return list
-    .map(
-      (b64) =>
-        `-----BEGIN CERTIFICATE-----\n${b64
-          .replace(/\s/g, '')
-          .match(/.{1,64}/g)!
-          .join('\n')}\n-----END CERTIFICATE-----\n`,
-    )
-    .join('');
 }
 
 for (const platform of PLATFORMS) {

@@ -6,6 +6,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
+import type { IContact } from '@/store/contacts/types';
 
 export const STACK_ROUTES = [
   'OnboardScreen',
@@ -61,7 +62,14 @@ type TStackRouteParams = {
   SignAndEncrypt: { needRefresh?: boolean } | undefined;
   ReverseOperations: { needRefresh?: boolean | string } | undefined;
   SignProfileSettings: { profile?: string; newProfile?: boolean } | undefined;
-  SignCert: { choosenCerts?: readonly ICertificate[] } | undefined;
+  SignCert: { profile?: string; choosenCerts?: readonly ICertificate[] } | undefined;
+  EncryptCert:
+    | {
+        profile?: string;
+        choosenCerts?: readonly ICertificate[];
+        choosenContacts?: readonly IContact[];
+      }
+    | undefined;
   NewContact: { profile?: string; newProfile?: boolean } | undefined;
 };
 

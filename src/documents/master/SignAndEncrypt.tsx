@@ -39,7 +39,7 @@ import {
   useBackButton,
 } from '@/ui';
 import { FileStore } from '@/records/files';
-import { RecipientsSheet } from './RecipientsSheet';
+import { useRecipientSheets } from '../recipients/useRecipientSheets';
 import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
@@ -80,7 +80,7 @@ export function SignAndEncrypt() {
   }>();
   const [warningShown, setWarningShown] = useState<'dialog' | 'list' | 'details'>();
   const [detailsOf, setDetailsOf] = useState<ICertificate>();
-  const [recipientsOpen, setRecipientsOpen] = useState(false);
+  const recipientSheets = useRecipientSheets({});
   // The PIN of an NFC token lives here for one run only: never in the store, never logged.
   const acceptedPin = useRef('');
 
@@ -234,7 +234,10 @@ export function SignAndEncrypt() {
         badge
         backgroundTransparent
       />
-      <ProfileActions onSelectContacts={() => setRecipientsOpen(true)} />
+      <ProfileActions
+        onSelectContacts={recipientSheets.callbacks.showSelectContacts}
+        recipients={recipientSheets.callbacks}
+      />
       <View style={[styles.sheet, { backgroundColor: theme.MdSysColorSurface }]}>
         <ProcessFilesList />
       </View>
@@ -332,7 +335,7 @@ export function SignAndEncrypt() {
         parentHeight={0.73 * height}
         onClose={() => setWarningShown('list')}
       />
-      <RecipientsSheet isOpen={recipientsOpen} onClose={() => setRecipientsOpen(false)} />
+      {recipientSheets.sheets}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ru } from 'date-fns/locale';
+import { CustomSnackbarFooterInModal } from '@/contacts/recipients/CustomSnackbarFooterInModal';
 import { BottomModal, BottomModalListItem, FileFormatIcon, IconButton, ModalHeader } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
@@ -344,6 +345,7 @@ export function ProcessResultModalInfo({
                 onPickContent={() => void fromDevice()}
               />
             )}
+            <CustomSnackbarFooterInModal />
           </View>
         ) : null}
       </BottomModal>

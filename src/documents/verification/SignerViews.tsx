@@ -21,6 +21,8 @@ import type { IFile, ISignInfo } from '@/records/files';
 import { getSubjectName, isValidDate } from '@/store/app/helpers';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
+import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
+import { SelectContactModal } from '../recipients/SelectContactModal';
 import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
@@ -588,6 +590,9 @@ export function SignModalInfo({
 }
 
 /** The page about the signature, with its panels. */
+/** The certificate menu closes before the contact sheet opens over the result sheet. */
+const ATTACH_HANDOVER_MS = 300;
+
 export function ResultDocumentInfo({
   document,
   getOriginalFile,
@@ -605,6 +610,7 @@ export function ResultDocumentInfo({
   const [details, setDetails] = useState(false);
   const [menu, setMenu] = useState(false);
   const [stamp, setStamp] = useState<TStampPanel>();
+  const [attach, setAttach] = useState(false);
   const signs = document.signInfo;
   const sign = selected === undefined ? undefined : signs?.[selected];
 
@@ -734,18 +740,26 @@ export function ResultDocumentInfo({
                 navigation.navigate('NewContact', { profile: 'NewContact', newProfile: true });
               }}
             />
-            {/* Attaching the certificate to contacts needs the contact picker of the
-                recipients; until it is in the application the entry stays dimmed. */}
             <BottomModalListItem
               testID="certificate-menu-attach"
               icon="linkDefault"
-              disabled
-              style={styles.dimmed}
               title={t('documents.list.menu.addToContact')}
+              onClick={() => {
+                dispatch(
+                  updateCertificatesInContact([pending(sign.certificate as ICertificate, false)]),
+                );
+                // The contacts are chosen afresh: no tick left from another sheet counts.
+                dispatch(deselectAllEncryptsInDocState());
+                setMenu(false);
+                setTimeout(() => setAttach(true), ATTACH_HANDOVER_MS);
+              }}
             />
           </View>
         ) : null}
       </BottomModal>
+      {attach ? (
+        <SelectContactModal isOpen onClose={() => setAttach(false)} needAllContacts />
+      ) : null}
     </View>
   );
 }
@@ -786,6 +800,5 @@ const styles = StyleSheet.create({
   },
   stampTitle: { fontSize: 16, fontWeight: '500' },
   menuBody: { paddingBottom: 34 },
-  dimmed: { opacity: 0.38 },
   waitingPage: { marginHorizontal: 0 },
 });
