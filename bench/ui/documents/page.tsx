@@ -225,6 +225,13 @@ const bench = {
     return performance.now() - start;
   },
 
+  /** The names of the first rows in the page, in order. */
+  firstRows: (prefix: string) =>
+    Array.from(rows(prefix), (el) => el.getAttribute('data-testid')?.slice(prefix.length)).slice(
+      0,
+      8,
+    ),
+
   /** Rows in the page: a virtualised list draws a window, not every row. */
   drawnRows: (prefix: string) => rows(prefix).length,
 };

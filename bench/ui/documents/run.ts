@@ -35,6 +35,7 @@ try {
     mountPeer(files: unknown[]): Promise<number>;
     sortPeer(): Promise<number>;
     drawnRows(prefix: string): number;
+    firstRows(prefix: string): string[];
   };
   const files = await page.evaluate(
     (n) => (window as unknown as { bench: Bench }).bench.setup(n),
@@ -53,12 +54,22 @@ try {
       const b = (window as unknown as { bench: Bench }).bench;
       const docCold = await b.mountDocuments(true);
       const docMount = await b.mountDocuments(false);
+      const docFirst = b.firstRows('document-row-');
       const docSort = await b.sortDocuments();
+      const docSorted = b.firstRows('document-row-');
       const drawn = b.drawnRows('document-row-');
       const peerMount = await b.mountPeer(names);
+      const peerFirst = b.firstRows('peer-row-');
       const peerSort = await b.sortPeer();
-      return { docMount, docCold, docSort, peerMount, peerSort, drawn };
+      const peerSorted = b.firstRows('peer-row-');
+      const same =
+        JSON.stringify([docFirst, docSorted]) === JSON.stringify([peerFirst, peerSorted]);
+      return { docMount, docCold, docSort, peerMount, peerSort, drawn, same };
     }, files);
+    if (!r.same) {
+      console.log('the peer does not show the rows of the documents screen in the same order');
+      process.exitCode = 1;
+    }
     // The first round warms the page up and is not counted.
     if (round === 0) continue;
     times.docMount.push(r.docMount);

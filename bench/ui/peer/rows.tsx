@@ -42,6 +42,7 @@ export function Highlighted({
 
 export interface IPeerRowProps {
   testID: string;
+  titleTestID?: string;
   icon: TIconName;
   title: string;
   lines: string[];
@@ -51,18 +52,23 @@ export interface IPeerRowProps {
 }
 
 /** One row: icon, title with the query marked, its lines, a menu button. */
-export function PeerRow({ testID, icon, title, lines, query, colours, height }: IPeerRowProps) {
+export function PeerRow({
+  testID,
+  titleTestID,
+  icon,
+  title,
+  lines,
+  query,
+  colours,
+  height,
+}: IPeerRowProps) {
   const Drawing = Icons[icon];
   const Menu = Icons.moreVert;
   return (
     <View testID={testID} style={[styles.row, { height, backgroundColor: colours.surface }]}>
       <Drawing width={40} height={40} />
       <View style={styles.texts}>
-        <Text
-          testID={`${testID}-title`}
-          numberOfLines={1}
-          style={[styles.title, { color: colours.ink }]}
-        >
+        <Text testID={titleTestID} numberOfLines={1} style={[styles.title, { color: colours.ink }]}>
           <Highlighted text={title} query={query} colour={colours.match} />
         </Text>
         {lines.map((line, i) => (
