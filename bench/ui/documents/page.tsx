@@ -21,7 +21,8 @@ import { DocumentList } from '../../../src/documents/list/DocumentList';
 import { readStore } from '../../../src/services/documents';
 import { FileStore, type IFile } from '../../../src/records/files';
 import { fullNameOf, lastExtensionOf } from '../../../src/documents/signatures';
-import { sizeTextOf } from '../../../src/documents/list/DocumentItem';
+import { sizeText } from '../../../src/ui/shared/text';
+import { useTranslation } from 'react-i18next';
 import { fileFormatLook } from '../../../src/ui/fileFormat/FileFormatIcon';
 import { useAppTheme } from '../../../src/ui/theme';
 import { PeerRow, type IPeerColours } from '../peer/rows';
@@ -65,20 +66,21 @@ const collator = new Intl.Collator('ru');
  */
 function PeerList({ files }: { files: IFile[] }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const [sorted, setSorted] = useState(false);
   setPeerSorted = setSorted;
   const data = useMemo(() => {
     const rows = files.map((file) => ({
       file,
       title: fullNameOf(file),
-      size: sizeTextOf(file.size),
+      size: sizeText(file.size, t),
       time: file.verifyTime ? Date.parse(String(file.verifyTime)) : -Infinity,
       icon: fileFormatLook(lastExtensionOf(file.extension) || 'unknown', undefined, theme).icon,
     }));
     return sorted
       ? rows.sort((a, b) => collator.compare(a.file.name ?? '', b.file.name ?? ''))
       : rows.sort((a, b) => b.time - a.time);
-  }, [files, sorted, theme]);
+  }, [files, sorted, theme, t]);
   const colours: IPeerColours = {
     surface: theme.MdSysColorSurface,
     ink: theme.MdSysColorOnSurface,

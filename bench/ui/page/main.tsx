@@ -29,9 +29,21 @@ import type { ICertificate } from '../../../src/records/certificates';
 import { useAppTheme } from '../../../src/ui/theme';
 import { PeerRow, type IPeerColours } from '../peer/rows';
 import { makeCertificates } from './data';
+import {
+  JournalPeer,
+  JournalSubject,
+  SearchPeer,
+  SearchSubject,
+  journalActions,
+  seedJournal,
+  seedSearch,
+} from './journalSearch';
 
 setPlatformName('android');
-const { store } = createAppStore({ storage: createMemoryStorage() });
+const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
+// Nothing here needs to survive the page; writing the store back after every seeded record
+// would only slow the seeding.
+persistor.pause();
 const navigation = createNavigationContainerRef();
 const Stack = createStackNavigator();
 
@@ -147,6 +159,28 @@ function CertificatesPeer({ route }: { route: { params?: { by?: TPeerSort } } })
   );
 }
 
+/** The global search under the bench's field, which stores the query as the screen's own does. */
+function GlobalSearchSubject() {
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => store.dispatch(changeSearchQuery(text))} />
+      <SearchSubject />
+    </View>
+  );
+}
+
+let searchPeerQuery: (text: string) => void = () => undefined;
+function GlobalSearchPeer() {
+  const [query, setQuery] = useState('');
+  searchPeerQuery = setQuery;
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => searchPeerQuery(text)} />
+      <SearchPeer query={query} />
+    </View>
+  );
+}
+
 function BenchRoot() {
   return (
     <Provider store={store}>
@@ -163,6 +197,10 @@ function BenchRoot() {
               component={CertificatesPeer}
               initialParams={{ by: 'date' }}
             />
+            <Stack.Screen name="HistoryScreen" component={JournalSubject} />
+            <Stack.Screen name="JournalPeer" component={JournalPeer} />
+            <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
+            <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -170,9 +208,13 @@ function BenchRoot() {
   );
 }
 
-const SEEDS: Record<string, (count: number) => void> = {
-  certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
+const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
+  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  journal: (count) => seedJournal(store, count),
+  // Contacts, documents and certificates as 5 : 2.5 : 1.
+  search: (count) => seedSearch(store, count, count / 2, count / 5),
 };
+const ACTIONS = journalActions(store);
 
 /** Resolves once the check holds and the frame that shows it has been painted. */
 function drawn(check: () => boolean): Promise<void> {
@@ -201,7 +243,9 @@ function keystroke(text: string) {
 
 export interface IBenchApi {
   ready: boolean;
-  seed(what: string, count: number): void;
+  seed(what: string, count: number): void | Promise<void>;
+  /** Milliseconds from a named action to a list whose drawn rows all hold the text. */
+  timeAction(action: string, arg: string, rowSelector: string, text: string): Promise<number>;
   back(): Promise<void>;
   /** Milliseconds from the navigation to the first row drawn. */
   timeNavigation(route: string, rowSelector: string): Promise<number>;
@@ -260,6 +304,19 @@ window.bench = {
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,
+  timeAction: async (action, arg, rowSelector, text) => {
+    const upper = text.toUpperCase();
+    const start = performance.now();
+    ACTIONS[action](arg);
+    await drawn(() => {
+      const shown = rows(rowSelector);
+      return (
+        shown.length > 0 &&
+        shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
+      );
+    });
+    return performance.now() - start;
+  },
 };
 
 void initLanguage().then(() => {

@@ -16,6 +16,11 @@ import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
 import { EncryptCert } from '@/documents/pickers/EncryptCert';
 import { SignCert } from '@/documents/pickers/SignCert';
 import { SignProfileSettings } from '@/documents/profiles/SignProfileSettings';
+import { HistoryScreen } from '@/history/journal/HistoryScreen';
+import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
+import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
+import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
+import { SettingsList } from '@/settings/settingsList/SettingsList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -32,13 +37,13 @@ export const STACK_SCREENS: Record<
 > = {
   OnboardScreen,
   CertificatesTab,
-  SettingsList: placeholder('SettingsList'),
+  SettingsList,
   CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
   CertificatesList: CertificatesListScreen,
   KeyScreen: placeholder('KeyScreen'),
   CrlScreen: placeholder('CrlScreen'),
-  AppearanceSettings: placeholder('AppearanceSettings'),
-  ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
+  AppearanceSettings,
+  ContactsDisplaySettings,
   ContactsScreen: placeholder('ContactsScreen'),
   NewContact: placeholder('Contact'),
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
@@ -51,9 +56,9 @@ export const STACK_SCREENS: Record<
   EncryptCert,
   ReverseOperations,
   ProcessResult,
-  GlobalSearchScreen: placeholder('GlobalSearchScreen'),
+  GlobalSearchScreen,
   GroupSearchScreen: placeholder('GroupSearchScreen'),
-  HistoryScreen: placeholder('HistoryScreen'),
+  HistoryScreen,
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
@@ -68,7 +73,7 @@ export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: Documents,
   contacts: placeholder('ContactsScreen', true),
   certificates: CertificatesTab,
-  search: placeholder('GlobalSearchScreen', true),
-  history: placeholder('HistoryScreen', true),
-  settings: placeholder('SettingsList', true),
+  search: GlobalSearchScreen,
+  history: HistoryScreen,
+  settings: SettingsList,
 };
