@@ -69,18 +69,16 @@ function PeerList({ files }: { files: IFile[] }) {
   const { t } = useTranslation();
   const [sorted, setSorted] = useState(false);
   setPeerSorted = setSorted;
+  // Only the sort keys are computed for every file, once per list; what a row shows is
+  // computed when the row is drawn.
   const data = useMemo(() => {
-    const rows = files.map((file) => ({
+    if (sorted) return [...files].sort((a, b) => collator.compare(a.name ?? '', b.name ?? ''));
+    const timed = files.map((file) => ({
       file,
-      title: fullNameOf(file),
-      size: sizeText(file.size, t),
-      time: file.verifyTime ? Date.parse(String(file.verifyTime)) : -Infinity,
-      icon: fileFormatLook(lastExtensionOf(file.extension) || 'unknown', undefined, theme).icon,
+      time: file.verifyTime ? new Date(file.verifyTime).getTime() : -Infinity,
     }));
-    return sorted
-      ? rows.sort((a, b) => collator.compare(a.file.name ?? '', b.file.name ?? ''))
-      : rows.sort((a, b) => b.time - a.time);
-  }, [files, sorted, theme, t]);
+    return timed.sort((a, b) => b.time - a.time).map((entry) => entry.file);
+  }, [files, sorted]);
   const colours: IPeerColours = {
     surface: theme.MdSysColorSurface,
     ink: theme.MdSysColorOnSurface,
@@ -91,19 +89,27 @@ function PeerList({ files }: { files: IFile[] }) {
     <View style={{ height: SCREEN_HEIGHT }}>
       <FlatList
         data={data}
-        keyExtractor={(row) => row.title}
+        keyExtractor={(file) => file.key}
         getItemLayout={(_, index) => ({ length: 72, offset: 72 * index, index })}
-        renderItem={({ item }) => (
-          <PeerRow
-            testID={`peer-row-${item.title}`}
-            icon={item.icon}
-            title={item.title}
-            lines={[item.size]}
-            query=""
-            colours={colours}
-            height={72}
-          />
-        )}
+        renderItem={({ item }) => {
+          const title = fullNameOf(item);
+          const icon = fileFormatLook(
+            lastExtensionOf(item.extension) || 'unknown',
+            undefined,
+            theme,
+          );
+          return (
+            <PeerRow
+              testID={`peer-row-${title}`}
+              icon={icon.icon}
+              title={title}
+              lines={[sizeText(item.size, t)]}
+              query=""
+              colours={colours}
+              height={72}
+            />
+          );
+        }}
       />
     </View>
   );
