@@ -391,7 +391,7 @@ for (const platform of PLATFORMS) {
       await shot(page, `certificates-actions-sheet-unread-${platform}-light-1280x800`);
       await byTestId(page, 'certificates-menu-events').click();
       await byTestId(page, 'screen-HistoryScreen').waitFor();
-      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'history-header-back').click();
       await byTestId(page, 'screen-HistoryScreen').waitFor({ state: 'detached' });
       assert.equal(await byTestId(page, 'certificates-header-dot').count(), 0);
 
