@@ -3,6 +3,7 @@
 import React from 'react';
 import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
 import { CertificatesTab } from '../../certificates/CertificatesTab';
+import { ContactsScreen } from '../../contacts/ContactsScreen';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { DocumentsScreen } from '../../documents/DocumentsScreen';
 import {
@@ -36,7 +37,7 @@ export const STACK_SCREENS: Record<
   CrlScreen: placeholder('CrlScreen'),
   AppearanceSettings: placeholder('AppearanceSettings'),
   ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
-  ContactsScreen: placeholder('ContactsScreen'),
+  ContactsScreen,
   NewContact: placeholder('Contact'),
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
@@ -63,7 +64,7 @@ export const STACK_SCREENS: Record<
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: DocumentsScreen,
-  contacts: placeholder('ContactsScreen', true),
+  contacts: ContactsScreen,
   certificates: CertificatesTab,
   search: placeholder('GlobalSearchScreen', true),
   history: placeholder('HistoryScreen', true),

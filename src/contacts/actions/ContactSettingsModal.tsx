@@ -1,0 +1,189 @@
+// The action sheet of one contact: change it, share it, make it a favourite or stop that,
+// move it and delete it. The own contact is never moved or deleted.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import {
+  clearSelectedGroup,
+  clearSelectedUpdateGroup,
+  clearUpdateContactGroup,
+  selectUpdateContactGroup,
+} from '../../store/contacts/contactsSlice';
+import { MY_CONTACT_ID } from '../../store/contacts/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import {
+  BottomModal,
+  BottomModalListItem,
+  IconButton,
+  InfoModal,
+  MiddleCutText,
+  convertThemeFont,
+  useAppTheme,
+} from '../../ui';
+import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
+import { vcardEntries } from '../list/entries';
+import { getTitle } from '../names';
+import { useDeleteContact, useHandleFavorite } from './useContactActions';
+
+export interface IContactSettingsModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  openGroupTransferAContactModal?: () => void;
+}
+
+export function ContactSettingsModal({
+  isOpen,
+  onClose,
+  openGroupTransferAContactModal,
+}: IContactSettingsModalProps) {
+  const theme = useAppTheme();
+  const contact = useShownContact();
+  const order = useAppSelector((state) => state.contacts.sortContact);
+  return (
+    <BottomModal
+      testID="contact-settings"
+      isOpen={isOpen && contact !== undefined}
+      height="auto"
+      onSwipeDown={onClose}
+      onBackButtonPress={onClose}
+    >
+      {contact ? (
+        <>
+          <View style={styles.header}>
+            <ContactPicture contact={contact} />
+            <MiddleCutText
+              testID="contact-settings-title"
+              style={[
+                convertThemeFont(theme.MdSysTypescaleTitleMedium),
+                styles.title,
+                { color: theme.MdSysColorOnSurface },
+              ]}
+            >
+              {getTitle(contact, order)}
+            </MiddleCutText>
+            <IconButton
+              testID="contact-settings-close"
+              icon="closeCross"
+              size={32}
+              fill={theme.MdSysColorOnSurfaceVariant}
+              onPress={onClose}
+            />
+          </View>
+          <ContactSettingsList
+            onCloseSettings={onClose}
+            openGroupTransferAContactModal={openGroupTransferAContactModal}
+          />
+          <View style={styles.foot} />
+        </>
+      ) : null}
+    </BottomModal>
+  );
+}
+
+export function ContactSettingsList({
+  onCloseSettings,
+  openGroupTransferAContactModal,
+}: {
+  onCloseSettings: () => void;
+  openGroupTransferAContactModal?: () => void;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const contact = useShownContact();
+  const { deleteSingleContact } = useDeleteContact();
+  const { handleFavorite } = useHandleFavorite();
+  const [confirming, setConfirming] = useState(false);
+  if (!contact) return null;
+  const own = contact.id === MY_CONTACT_ID;
+  const dim = own ? styles.dimmed : undefined;
+  const { exportContact } = vcardEntries;
+  return (
+    <View>
+      <BottomModalListItem
+        testID="contact-settings-change"
+        title={t('contacts.menu.change')}
+        icon="editPen"
+        onClick={() => {
+          dispatch(clearUpdateContactGroup());
+          dispatch(clearSelectedGroup());
+          dispatch(clearSelectedUpdateGroup());
+          onCloseSettings();
+          if (contact.group !== undefined)
+            dispatch(selectUpdateContactGroup(String(contact.group)));
+          navigation.navigate('NewContact' as never);
+        }}
+      />
+      {exportContact ? (
+        <BottomModalListItem
+          testID="contact-settings-share"
+          title={t('contacts.menu.share')}
+          icon="shareVia"
+          onClick={() => exportContact(contact, dispatch)}
+        />
+      ) : null}
+      <BottomModalListItem
+        testID="contact-settings-favorite"
+        title={t(
+          contact.isFavorite
+            ? 'contacts.footerMenu.removeFavorites'
+            : 'contacts.footerMenu.createFavorite',
+        )}
+        icon={contact.isFavorite ? 'starFilled' : 'starOutlined'}
+        onClick={() => {
+          onCloseSettings();
+          handleFavorite(contact.id);
+        }}
+      />
+      <BottomModalListItem
+        testID="contact-settings-move"
+        title={t('contacts.menu.move')}
+        icon="folderMove"
+        disabled={own}
+        style={dim}
+        onClick={() => {
+          openGroupTransferAContactModal?.();
+          onCloseSettings();
+        }}
+      />
+      <BottomModalListItem
+        testID="contact-settings-delete"
+        title={t('contacts.menu.delete')}
+        icon="deleteForever"
+        disabled={own}
+        style={dim}
+        onClick={() => setConfirming(true)}
+      />
+      <InfoModal
+        testID="contact-delete-confirm"
+        isOpen={confirming}
+        title={t('modals.infoModal.removeContactNotRestore')}
+        leftText={t('actions.cancel')}
+        leftClick={() => setConfirming(false)}
+        onBackButtonPress={() => setConfirming(false)}
+        rightText={t('contacts.menu.delete')}
+        rightClick={() => {
+          const shown = store.getState().contacts.contactsList.find((c) => c.id === contact.id);
+          setConfirming(false);
+          onCloseSettings();
+          if (shown) deleteSingleContact(shown.id, shown);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  title: { flex: 1, marginLeft: 16 },
+  dimmed: { opacity: 0.4 },
+  foot: { height: 34 },
+});
