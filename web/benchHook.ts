@@ -81,6 +81,30 @@ async function prepare(prefix: string, count: number, size: number): Promise<str
   return names;
 }
 
+/**
+ * Resolves with the page's clock at the moment every named document and its signature are
+ * filed ("Files" holds each signature, "OperationResultStore" each document and signature).
+ */
+async function whenSaved(names: string[], timeoutMs: number): Promise<number> {
+  const fs = getFileSystem();
+  const D = documentsDir();
+  const listed = async (folder: string) =>
+    new Set(((await fs.exists(folder)) ? await fs.readDir(folder) : []).map((f) => f.name));
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const [files, results] = await Promise.all([
+      listed(`${D}/Files`),
+      listed(`${D}/OperationResultStore`),
+    ]);
+    const done = names.every(
+      (n) => files.has(`${n}.sig`) && results.has(n) && results.has(`${n}.sig`),
+    );
+    if (done) return performance.now();
+    if (performance.now() > deadline) throw new Error('The results were not saved in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Counts the calls of every native method from now on, for a look at what a run asks. */
 const calls = new Map<string, number>();
 function countCalls(): void {
@@ -100,6 +124,7 @@ export function installBenchHook(): void {
   (window as unknown as { __bench: unknown }).__bench = {
     direct,
     prepare,
+    whenSaved,
     countCalls,
     calls: () => Object.fromEntries(calls),
     resetCalls: () => calls.clear(),

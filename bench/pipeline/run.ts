@@ -2,8 +2,10 @@
 // signers, verify, save the results) against the same bridge calls and file copies made
 // directly, in the same process, over the real software bridge with the application store's
 // persistence on. Both are timed until every result is final and filed. The direct path is in
-// turn measured against a shell loop of OpenSSL with the GOST engine doing the same work on the
-// same files, a new process for every call (`cms -sign`, `cms -verify`, `cms -cmsout -print`).
+// turn measured against OpenSSL with the GOST engine doing the same work on the same files:
+// first a small C program built here that signs, verifies and prints each file in one process
+// (the peer the aim is held to), then, as a second line, a shell loop that starts a process for
+// every call (`cms -sign`, `cms -verify`, `cms -cmsout -print`), which mostly measures starts.
 // Not part of the tests.
 //
 // A second pass takes one large file (256 MB) through the bridge's signing, reading and checking,
@@ -16,7 +18,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { it } from 'vitest';
 import { NativeModules } from 'react-native';
@@ -37,8 +40,9 @@ const LARGE_MB = Math.max(0, Math.floor(Number(process.env.BENCH_LARGE_MB ?? '25
 /** Flat memory: an operation on the large file raises the peak by at most this much. */
 const FLAT_MB = 32;
 const AIM = 1.15;
-/** The direct path's time over the OpenSSL loop's, at most. */
-const OPENSSL_AIM = 0.5;
+/** The direct path's time over the in-process OpenSSL loop's, at most. */
+const OPENSSL_AIM = 1.0;
+const HERE = dirname(fileURLToPath(import.meta.url));
 
 type Native = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 const native = NativeModules as unknown as Native;
@@ -251,6 +255,36 @@ function opensslLoop(dir: string, ossl: { bin: string; env: NodeJS.ProcessEnv },
   return ms;
 }
 
+/** The in-process loop, built with gcc; null (and why) when it cannot be built. */
+function buildInProcessLoop(dir: string): string | null {
+  const bin = join(dir, 'openssl-pipeline');
+  const cc = spawnSync(
+    'gcc',
+    [
+      '-O2',
+      '-Wno-deprecated-declarations',
+      '-o',
+      bin,
+      join(HERE, 'openssl-pipeline.c'),
+      '-lcrypto',
+    ],
+    { encoding: 'utf8' },
+  );
+  if (cc.status !== 0) {
+    console.log(`(no in-process OpenSSL loop: gcc and libssl-dev are needed; ${cc.stderr ?? ''})`);
+    return null;
+  }
+  return bin;
+}
+
+/** The same three steps in one OpenSSL process: milliseconds of its loop, engine loaded. */
+function inProcessLoop(dir: string, bin: string, ossl: { env: NodeJS.ProcessEnv }, n: number) {
+  const run = spawnSync(bin, [dir, String(n)], { env: ossl.env, encoding: 'utf8' });
+  const m = /^loop ([\d.]+)/m.exec(run.stdout ?? '');
+  if (run.status !== 0 || !m) throw new Error(`The in-process OpenSSL loop failed: ${run.stderr}`);
+  return Number(m[1]);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -259,16 +293,23 @@ it(`pipeline of ${FILES} files of 64 KB`, async () => {
   const files = contents(FILES);
   const dir = mkdtempSync(join(tmpdir(), 'bench-pipeline-'));
   let loopMs: number | undefined;
+  let inProcessMs: number | undefined;
   try {
     const ossl = openssl(dir);
-    if (!ossl) console.log('(OpenSSL with the GOST engine not found: no shell loop)');
+    if (!ossl) console.log('(OpenSSL with the GOST engine not found: no OpenSSL loops)');
     else {
       await opensslMaterial(dir, ossl);
       mkdirSync(join(dir, 'files'));
       files.forEach((c, i) => writeFileSync(join(dir, 'files', `${docName(i)}.dat`), c));
+      const bin = buildInProcessLoop(dir);
       const loops: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) loops.push(opensslLoop(dir, ossl, FILES));
+      const inProcess: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        if (bin) inProcess.push(inProcessLoop(dir, bin, ossl, FILES));
+        loops.push(opensslLoop(dir, ossl, FILES));
+      }
       loopMs = median(loops);
+      if (bin) inProcessMs = median(inProcess);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -300,11 +341,15 @@ it(`pipeline of ${FILES} files of 64 KB`, async () => {
         `[${platform}] ${FILES} files of 64 KB, sign + signers + verify + save, median of ${ROUNDS}`,
         `  pipeline ${p.toFixed(0)} ms, direct ${d.toFixed(0)} ms, ratio ${ratio.toFixed(3)} ` +
           `(aim <= ${AIM}${ratio <= AIM ? ', met' : ', MISSED'})`,
+        inProcessMs === undefined
+          ? '  (no in-process OpenSSL loop to compare with)'
+          : `  OpenSSL in one process (sign, verify, print) ${inProcessMs.toFixed(0)} ms, ` +
+            `direct / OpenSSL ${(d / inProcessMs).toFixed(3)} ` +
+            `(aim <= ${OPENSSL_AIM}${d / inProcessMs <= OPENSSL_AIM ? ', met' : ', MISSED'})`,
         loopMs === undefined
-          ? '  (no OpenSSL loop to compare with)'
-          : `  OpenSSL shell loop (sign, verify, print; a process per call) ${loopMs.toFixed(0)} ms, ` +
-            `direct / loop ${(d / loopMs).toFixed(3)} ` +
-            `(aim <= ${OPENSSL_AIM}${d / loopMs <= OPENSSL_AIM ? ', met' : ', MISSED'})`,
+          ? '  (no OpenSSL shell loop)'
+          : `  OpenSSL shell loop (a process per call, mostly process starts) ` +
+            `${loopMs.toFixed(0)} ms, direct / loop ${(d / loopMs).toFixed(3)}`,
         `  heap kept once the run is over and its files removed: pipeline ` +
           `${kb(pipeline.at(-1)!.retained / FILES)} per file at ${FILES} files, ` +
           `${kb(half.retained / Math.floor(FILES / 2))} per file at ${Math.floor(FILES / 2)}; ` +

@@ -1,6 +1,8 @@
 // The screens' cost on a signing run in the running web host: documents of 1 MB go from the
-// master's Execute to the last final result row, against the same bridge calls and copies made
-// directly in the same page; and how long the page's frames get while each runs. Not a test.
+// master's Execute until the last result is saved, against the same bridge calls and copies made
+// directly in the page until the same files are saved; and how long the page's frames get
+// while each runs. Each run starts in a fresh browser context (a fresh documents folder), and
+// the rounds alternate which run goes first. Not a test.
 //
 //   npm run bench:pipeline:ui
 //   BENCH_FILES=10 BENCH_PLATFORMS=ios npm run bench:pipeline:ui   (quicker)
@@ -17,6 +19,7 @@ const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
   'android' | 'ios'
 )[];
 const AIM = 1.25;
+const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? '2') || 2);
 const FRAME_MS = 1000 / 60;
 // BENCH_PROFILE=1 prints where the screens' run spends its time, by function.
 const PROFILE = process.env.BENCH_PROFILE === '1';
@@ -51,7 +54,7 @@ const persisted = (fields: Record<string, unknown>) =>
   });
 
 /** Starts counting frames; the returned function stops and gives the longest gap and the 95th. */
-async function watchFrames(page: Page): Promise<() => Promise<{ max: number; p95: number }>> {
+async function watchFrames(page: Page): Promise<() => Promise<Frames>> {
   // A plain script: the benchmark runs under tsx, whose helpers don't exist in the page.
   await page.evaluate(`(() => {
     window.__gaps = [];
@@ -75,36 +78,58 @@ async function watchFrames(page: Page): Promise<() => Promise<{ max: number; p95
   };
 }
 
+type Frames = { max: number; p95: number };
+interface IRun {
+  ms: number;
+  frames: Frames;
+}
+type Bench = {
+  __bench: {
+    prepare(p: string, n: number, s: number): Promise<string[]>;
+    direct(l: string[], c: unknown): Promise<number>;
+    whenSaved(names: string[], timeoutMs: number): Promise<number>;
+    countCalls(): void;
+    calls(): unknown;
+  };
+};
+
 const browser = await launch();
 const scratch = mkdtempSync(path.join(tmpdir(), 'bench-ui-'));
-try {
-  for (const platform of PLATFORMS) {
-    const { context, page } = await openApp(browser, {
-      platform,
-      query: 'bench=1',
-      storage: {
-        'persist:ui': persisted({ isOnBoardingSlice: false }),
-        'persist:global': persisted({ initApp: true }),
-      },
-    });
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await byTestId(page, 'screen-Documents').first().waitFor();
-    const signer = await (
-      await page.waitForFunction(
-        () => {
-          const entry = localStorage.getItem('persist:certificate');
-          const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-            category?: string;
-          }[];
-          return list.find((c) => c.category === 'MY') ?? null;
-        },
-        undefined,
-        { timeout: 20000 },
-      )
-    ).jsonValue();
 
+/** A fresh context with the application started, and the signer it will sign with. */
+async function freshApp(platform: 'android' | 'ios') {
+  const { context, page } = await openApp(browser, {
+    platform,
+    query: 'bench=1',
+    storage: {
+      'persist:ui': persisted({ isOnBoardingSlice: false }),
+      'persist:global': persisted({ initApp: true }),
+    },
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await byTestId(page, 'screen-Documents').first().waitFor();
+  const signer = await (
+    await page.waitForFunction(
+      () => {
+        const entry = localStorage.getItem('persist:certificate');
+        const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+          category?: string;
+        }[];
+        return list.find((c) => c.category === 'MY') ?? null;
+      },
+      undefined,
+      { timeout: 20000 },
+    )
+  ).jsonValue();
+  return { context, page, signer };
+}
+
+/** The run through the screens: the documents picked, the master's Execute, all saved. */
+async function viaScreens(platform: 'android' | 'ios', round: number): Promise<IRun> {
+  const { context, page } = await freshApp(platform);
+  try {
     const files = Array.from({ length: FILES }, (_, i) => {
-      const file = path.join(scratch, `${platform}-${String(i).padStart(3, '0')}.dat`);
+      const file = path.join(scratch, `${platform}-${round}-${String(i).padStart(3, '0')}.dat`);
       writeFileSync(file, randomBytes(SIZE));
       return file;
     });
@@ -133,72 +158,80 @@ try {
       await profiler.send('Profiler.enable');
       await profiler.send('Profiler.start');
     }
-    const stopUi = await watchFrames(page);
-    const t0 = Date.now();
-    await byTestId(page, 'master-read-docs-right').click();
-    await page.waitForFunction(
-      (n) => {
-        const rows = (window as unknown as { __rows?: number }).__rows;
-        void rows;
-        const states = [
-          ...document.querySelectorAll(
-            '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
-          ),
-        ];
-        const done = states.filter((s) => s.textContent === 'Подписан').length;
-        // The list is virtualised: once no row is running any more and the shown ones are
-        // final, the run is over.
-        return (
-          states.length > 0 &&
-          done === states.length &&
-          !document.querySelector(
-            '[data-testid="screen-ProcessResult"] [data-testid="document-fetching"]',
-          ) &&
-          n > 0
-        );
-      },
-      FILES,
-      { timeout: 600000, polling: 20 },
+    const stop = await watchFrames(page);
+    const names = files.map((f) => path.basename(f));
+    // The clock starts in the page as the confirmation is tapped and stops there once the last
+    // result is saved.
+    const saved = page.evaluate(
+      (list) => (window as unknown as Bench).__bench.whenSaved(list, 600000),
+      names,
     );
-    const uiMs = Date.now() - t0;
-    const uiFrames = await stopUi();
+    const t0 = (await page.evaluate('performance.now()')) as number;
+    await byTestId(page, 'master-read-docs-right').click();
+    const t1 = await saved;
+    const frames = await stop();
     if (profiler) {
       printProfile((await profiler.send('Profiler.stop')).profile);
       console.log('  native calls:', await page.evaluate('window.__bench.calls()'));
     }
+    return { ms: t1 - t0, frames };
+  } finally {
+    await context.close();
+  }
+}
 
-    const names = (await page.evaluate(
-      ([n, size]) =>
-        (
-          window as unknown as {
-            __bench: { prepare(p: string, n: number, s: number): Promise<string[]> };
-          }
-        ).__bench.prepare('direct', n, size),
+/** The same bridge calls and copies made directly in the page, until the same files are saved. */
+async function directly(platform: 'android' | 'ios'): Promise<IRun> {
+  const { context, page, signer } = await freshApp(platform);
+  try {
+    const names = await page.evaluate(
+      ([n, size]) => (window as unknown as Bench).__bench.prepare('direct', n, size),
       [FILES, SIZE] as const,
-    )) as string[];
-    const stopDirect = await watchFrames(page);
-    const directMs = (await page.evaluate(
-      ([list, cert]) =>
-        (
-          window as unknown as { __bench: { direct(l: string[], c: unknown): Promise<number> } }
-        ).__bench.direct(list, cert),
-      [names, signer] as const,
-    )) as number;
-    const directFrames = await stopDirect();
-    const ratio = uiMs / directMs;
-    console.log(
-      `${platform}: ${FILES} × 1 MB — screens ${uiMs.toFixed(0)} ms, direct ${directMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (aim ≤ ${AIM}: ${ratio <= AIM ? 'met' : 'not met'})`,
     );
+    const stop = await watchFrames(page);
+    const ms = await page.evaluate(
+      ([list, cert]) => (window as unknown as Bench).__bench.direct(list, cert),
+      [names, signer] as const,
+    );
+    return { ms, frames: await stop() };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+try {
+  for (const platform of PLATFORMS) {
+    const screens: IRun[] = [];
+    const direct: IRun[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        screens.push(await viaScreens(platform, round));
+        direct.push(await directly(platform));
+      } else {
+        direct.push(await directly(platform));
+        screens.push(await viaScreens(platform, round));
+      }
+    }
+    const uiMs = median(screens.map((r) => r.ms));
+    const directMs = median(direct.map((r) => r.ms));
+    const ratio = uiMs / directMs;
+    const each = (runs: IRun[]) => runs.map((r) => r.ms.toFixed(0)).join(', ');
     console.log(
-      `${platform}: longest frame while the screens run ${uiFrames.max.toFixed(0)} ms (p95 ${uiFrames.p95.toFixed(0)}), while the direct calls run ${directFrames.max.toFixed(0)} ms (p95 ${directFrames.p95.toFixed(0)})`,
+      `${platform}: ${FILES} × 1 MB until saved, median of ${ROUNDS} alternating rounds — screens ${uiMs.toFixed(0)} ms (${each(screens)}), direct ${directMs.toFixed(0)} ms (${each(direct)}), ratio ${ratio.toFixed(2)} (aim ≤ ${AIM}: ${ratio <= AIM ? 'met' : 'not met'})`,
+    );
+    const uiP95 = Math.max(...screens.map((r) => r.frames.p95));
+    const directP95 = Math.max(...direct.map((r) => r.frames.p95));
+    console.log(
+      `${platform}: longest frame while the screens run ${Math.max(...screens.map((r) => r.frames.max)).toFixed(0)} ms (p95 ${uiP95.toFixed(0)}), while the direct calls run ${Math.max(...direct.map((r) => r.frames.max)).toFixed(0)} ms (p95 ${directP95.toFixed(0)})`,
     );
     // A tap waits at most for the frame under way: the screens' frames (95th percentile; the
     // longest is the results screen being drawn) may exceed the direct run's by one frame.
-    const responsive = uiFrames.p95 <= directFrames.p95 + FRAME_MS;
+    const responsive = uiP95 <= directP95 + FRAME_MS;
     console.log(
       `${platform}: frames within one frame's budget of the direct run's pace: ${responsive ? 'met' : 'not met'}`,
     );
-    await context.close();
   }
 } finally {
   await browser.close();

@@ -152,22 +152,30 @@ const sizeBytes = (size: string) => {
   const [value, unit] = size.split(' ');
   return Number(value) * 1024 ** Math.max(0, UNITS.indexOf(unit));
 };
-const plainDocumentSorts: Record<ViewSortDocuments, (a: IFile, b: IFile) => number> = {
-  ByName: (a, b) => collator.compare(a.name, b.name),
-  ModificationDate: (a, b) => Number(b.verifyTime) - Number(a.verifyTime),
-  BySize: (a, b) => sizeBytes(b.size) - sizeBytes(a.size),
-  ByType: (a, b) => collator.compare(a.extension.slice(1), b.extension.slice(1)),
+/** How a plain sort orders its items: a key computed once per item, as text or a number. */
+type PlainKey<T> = { text: (item: T) => string } | { number: (item: T) => number };
+const plainDocumentSorts: Record<ViewSortDocuments, PlainKey<IFile>> = {
+  ByName: { text: (d) => d.name },
+  ModificationDate: { number: (d) => -Number(d.verifyTime) },
+  BySize: { number: (d) => -sizeBytes(d.size) },
+  ByType: { text: (d) => d.extension.slice(1) },
 };
-const plainCertificateSorts: Record<
-  ViewSortCertificates,
-  (a: ICertificate, b: ICertificate) => number
-> = {
-  ByName: (a, b) => collator.compare(a.subjectFriendlyName ?? '', b.subjectFriendlyName ?? ''),
-  ByDate: (a, b) => Date.parse(String(b.notAfter)) - Date.parse(String(a.notAfter)),
-  ByFirstValid: (a, b) => Number(b.chainBuilding) - Number(a.chainBuilding),
+const plainCertificateSorts: Record<ViewSortCertificates, PlainKey<ICertificate>> = {
+  ByName: { text: (c) => c.subjectFriendlyName ?? '' },
+  ByDate: { number: (c) => -Date.parse(String(c.notAfter)) },
+  ByFirstValid: { number: (c) => -Number(c.chainBuilding) },
 };
-function plainSort<T>(list: T[], compare: (a: T, b: T) => number, reversed: boolean): T[] {
-  const sorted = [...list].sort(compare);
+/** Sorts by keys computed once per item, then reverses when asked. */
+function plainSort<T>(list: T[], key: PlainKey<T>, reversed: boolean): T[] {
+  const order = list.map((_, i) => i);
+  if ('text' in key) {
+    const keys = list.map(key.text);
+    order.sort((a, b) => collator.compare(keys[a], keys[b]));
+  } else {
+    const keys = list.map(key.number);
+    order.sort((a, b) => keys[a] - keys[b]);
+  }
+  const sorted = order.map((i) => list[i]);
   return reversed ? sorted.reverse() : sorted;
 }
 

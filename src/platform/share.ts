@@ -7,6 +7,8 @@ export interface IShareOptions {
   /** File addresses ("file://" + path). */
   urls: string[];
   title?: string;
+  /** The subject a mail or message composer takes from the sheet. */
+  subject?: string;
 }
 
 export interface ShareSheet {
