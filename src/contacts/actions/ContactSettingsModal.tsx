@@ -22,7 +22,7 @@ import {
   useAppTheme,
 } from '../../ui';
 import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
-import { vcardEntries } from '../list/entries';
+import { exportContact } from '../../services/contacts/vcard/exchange';
 import { getTitle } from '../names';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
@@ -99,7 +99,6 @@ export function ContactSettingsList({
   if (!contact) return null;
   const own = contact.id === MY_CONTACT_ID;
   const dim = own ? styles.dimmed : undefined;
-  const { exportContact } = vcardEntries;
   return (
     <View>
       <BottomModalListItem
@@ -116,14 +115,12 @@ export function ContactSettingsList({
           navigation.navigate('NewContact' as never);
         }}
       />
-      {exportContact ? (
-        <BottomModalListItem
-          testID="contact-settings-share"
-          title={t('contacts.menu.share')}
-          icon="shareVia"
-          onClick={() => exportContact(contact, dispatch)}
-        />
-      ) : null}
+      <BottomModalListItem
+        testID="contact-settings-share"
+        title={t('contacts.menu.share')}
+        icon="shareVia"
+        onClick={() => void exportContact(contact, dispatch)}
+      />
       <BottomModalListItem
         testID="contact-settings-favorite"
         title={t(

@@ -6,10 +6,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { contactsOfSubtree, deleteGroup } from '../../services/contacts';
 import { clearSelectedGroup, findParentGroup } from '../../store/contacts/contactsSlice';
+import { findGroupById } from '../../store/contacts/tree';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { BottomModalListItem, InfoModal } from '../../ui';
 import { SheetFrame } from '../../certificates/sheets/SheetFrame';
-import { vcardEntries } from '../list/entries';
+import { exportGroup } from '../../services/contacts/vcard/exchange';
 import { useContactsCountTitle } from '../list/ContactListHeader';
 
 export interface IContactGroupSettingsModalProps {
@@ -64,7 +65,6 @@ export function ContactGroupSettingsListModal({
   const countTitle = useContactsCountTitle(count);
   if (!group) return null;
   const dim = isRoot ? styles.dimmed : undefined;
-  const { exportGroup } = vcardEntries;
   return (
     <>
       <BottomModalListItem
@@ -79,14 +79,16 @@ export function ContactGroupSettingsListModal({
           navigation.navigate('CreateNewGroupContact' as never);
         }}
       />
-      {exportGroup ? (
-        <BottomModalListItem
-          testID="group-settings-share"
-          title={t('contacts.menu.share')}
-          icon="shareVia"
-          onClick={() => exportGroup(group, store.getState(), dispatch)}
-        />
-      ) : null}
+      <BottomModalListItem
+        testID="group-settings-share"
+        title={t('contacts.menu.share')}
+        icon="shareVia"
+        onClick={() => {
+          const { contacts } = store.getState();
+          const node = findGroupById(contacts.treeData, group.id) ?? group;
+          void exportGroup(node, contacts.contactsList, dispatch);
+        }}
+      />
       <BottomModalListItem
         testID="group-settings-move"
         title={t('contacts.menu.move')}

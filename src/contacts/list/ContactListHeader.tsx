@@ -22,8 +22,8 @@ export interface IContactListHeaderProps {
   openMenuSelectModal: () => void;
   openDeleteModal: () => void;
   closeSelectMode: () => void;
-  /** Shares the shown set or the selection; absent until contacts can be shared. */
-  share?: () => void;
+  /** Shares the shown set or the selection. */
+  share: () => void;
 }
 
 export function useContactsCountTitle(count: number): string {

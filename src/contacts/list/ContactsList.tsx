@@ -61,7 +61,10 @@ import { useContactModal } from '../useModal';
 import { ContactItem } from './ContactItem';
 import { ContactListHeader, useContactsCountTitle } from './ContactListHeader';
 import { ContactsSelectMenuModal } from './ContactsSelectMenuModal';
-import { vcardEntries } from './entries';
+import {
+  exportContactsByView,
+  importContactsFromVcard,
+} from '../../services/contacts/vcard/exchange';
 import { useRowLook } from './look';
 import { contactRows, rowOffsets, SECTION_HEADER_HEIGHT, type TContactRow } from './rows';
 import { ContactsMenuModal } from './standIns';
@@ -238,8 +241,8 @@ export function ContactsList({
   latest.current = { selection, selectMode };
   const prepareCerts = useCallback(
     (contact: IContact) => {
-      if (contact.certificates) dispatch(saveCertsToTempCertsStore(contact.certificates));
-      else if (contact.isMyContact) dispatch(saveCertsToTempCertsStore([]));
+      // A contact without a list shows an empty one, never the last contact's certificates.
+      dispatch(saveCertsToTempCertsStore(contact.certificates ?? []));
     },
     [dispatch],
   );
@@ -359,7 +362,6 @@ export function ContactsList({
 
   // --- vCard import entry ---
   const importContactModalOpen = useCallback(async () => {
-    const importer = vcardEntries.importContactsFromVcard;
     let files: IPickedFile[];
     try {
       files = await getDocumentPicker().pick({
@@ -378,14 +380,19 @@ export function ContactsList({
       setPicked(files);
       return;
     }
-    await importer?.(files, dispatch, String(state.treeData[0]?.id ?? ''));
+    await importContactsFromVcard(
+      files,
+      dispatch,
+      String(state.treeData[0]?.id ?? ''),
+      () => store.getState().contacts,
+    );
     setSheet((open) => (open === 'menu' ? undefined : open));
   }, [dispatch, store]);
   const importInto = (groupId: string | undefined) => {
     const files = picked;
     setPicked(undefined);
     if (files && groupId !== undefined)
-      void vcardEntries.importContactsFromVcard?.(files, dispatch, groupId);
+      void importContactsFromVcard(files, dispatch, groupId, () => store.getState().contacts);
   };
 
   // --- drawing ---
@@ -493,11 +500,7 @@ export function ContactsList({
           openMenuSelectModal={() => setSheet('selectMenu')}
           openDeleteModal={() => setSheet('delete')}
           closeSelectMode={endSelectMode}
-          share={
-            vcardEntries.exportContactsByView
-              ? () => vcardEntries.exportContactsByView?.(store.getState(), dispatch)
-              : undefined
-          }
+          share={() => void exportContactsByView(store.getState().contacts, dispatch)}
         />
       ) : null}
       {isMaster ? null : (

@@ -14,7 +14,7 @@ import { SheetFrame } from '../../certificates/sheets/SheetFrame';
 import { handOver } from '../../certificates/sheets/handOver';
 import { useHandleFavorite } from '../actions/useContactActions';
 import { useContactsCountTitle } from './ContactListHeader';
-import { vcardEntries } from './entries';
+import { exportContactsByView } from '../../services/contacts/vcard/exchange';
 
 export interface IContactsSelectMenuModalProps {
   isOpen: boolean;
@@ -46,7 +46,6 @@ export function ContactsSelectMenuModal({
   const allFavourite =
     selectedContactsList.length > 0 && selectedContactsList.every((c) => c.isFavorite);
   const dim = onlyOwn ? { opacity: 0.4 } : undefined;
-  const { exportContactsByView } = vcardEntries;
   return (
     <SheetFrame
       testID="contacts-select-menu"
@@ -55,14 +54,15 @@ export function ContactsSelectMenuModal({
       height="50%"
       title={title}
     >
-      {exportContactsByView ? (
-        <BottomModalListItem
-          testID="contacts-select-menu-share"
-          title={t('contacts.footerMenu.share')}
-          icon="shareVia"
-          onClick={() => exportContactsByView(store.getState(), dispatch)}
-        />
-      ) : null}
+      <BottomModalListItem
+        testID="contacts-select-menu-share"
+        title={t('contacts.footerMenu.share')}
+        icon="shareVia"
+        onClick={() => {
+          const { contacts } = store.getState();
+          if (contacts.contactsList.length > 0) void exportContactsByView(contacts, dispatch);
+        }}
+      />
       <BottomModalListItem
         testID="contacts-select-menu-favorite"
         title={t(
