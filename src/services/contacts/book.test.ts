@@ -17,7 +17,6 @@ import {
 } from '../../store/contacts/contactsSlice';
 import { findGroupById } from '../../store/contacts/tree';
 import type { IContact } from '../../store/contacts/types';
-import { initCerts } from '../../store/certificates';
 import {
   contactsGoingWithSelection,
   deleteGroup,
