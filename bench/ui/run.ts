@@ -8,8 +8,9 @@ import { launch } from '../../e2e/browser';
 import { buildHost, ROOT, startPreview } from '../../e2e/host.mjs';
 import { runScenario, type IScenario, type IScenarioResult } from './harness';
 import { certificateScenarios } from './scenarios/certificates';
+import { contactScenarios } from './scenarios/contacts';
 
-const SCENARIOS: IScenario[] = [...certificateScenarios];
+const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios];
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
 const config = ['--config', path.join(ROOT, 'bench/ui/vite.config.ts')];

@@ -111,6 +111,7 @@ export function ContactCertificates({
       {canAdd ? (
         <TextButton
           testID="contact-certs-add-button"
+          background={theme.MdSysColorSurfaceContainerLow}
           label={t('certificates.menu.addCert')}
           onPress={() => setSheet('add')}
         />
@@ -142,6 +143,8 @@ export function ContactCertificates({
               certificate={item}
               isCertsForContact
               isDefaultForContact={Boolean(item.defaultCertInContact)}
+              // The default badge stands out of the icon's box; the texts keep clear of it.
+              iconStyle={item.defaultCertInContact ? styles.badged : undefined}
               changeToModalWindowColor
               icon={showClose ? 'moreVert' : undefined}
               onOpenInfo={(cert) => {
@@ -222,6 +225,7 @@ export function ContactCertificates({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  badged: { marginRight: 14 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
   emptyText: { textAlign: 'center', marginBottom: 16 },
 });

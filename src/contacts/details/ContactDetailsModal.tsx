@@ -27,6 +27,7 @@ import { getLabel, getTitle } from '../names';
 import { TextButton } from '../TextButton';
 import { ContactRoute, GroupChip } from './GroupChip';
 import { detailRows } from './rows';
+import { MARK_CONTRAST, TEXT_CONTRAST, readable } from '../legibility';
 
 /** The contact the details and the action sheet show: the own contact or the stored one. */
 export function useShownContact(): IContact | undefined {
@@ -171,6 +172,20 @@ export function ContactDetailsScene({ children }: { children: React.ReactNode })
   const theme = useAppTheme();
   const { t } = useTranslation();
   const [tab, setTab] = useState<ContactRoute>(ContactRoute.contactInfo);
+  // On the sheet's own background; the primary fixed colour where it is legible there.
+  const sheet = theme.MdSysColorSurfaceContainerLow;
+  const chosenText = readable(
+    sheet,
+    TEXT_CONTRAST,
+    theme.MdSysColorPrimaryFixed,
+    theme.MdSysColorOnSurface,
+  );
+  const chosenLine = readable(
+    sheet,
+    MARK_CONTRAST,
+    theme.MdSysColorPrimaryFixed,
+    theme.MdSysColorOnSurface,
+  );
   const tabs = [
     { key: ContactRoute.contactInfo, title: t('contacts.data') },
     { key: ContactRoute.certificates, title: t('certificates.title') },
@@ -187,12 +202,12 @@ export function ContactDetailsScene({ children }: { children: React.ReactNode })
               accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
               onPress={() => setTab(entry.key)}
-              style={[styles.tab, chosen ? { borderBottomColor: theme.MdSysColorPrimary } : null]}
+              style={[styles.tab, chosen ? { borderBottomColor: chosenLine } : null]}
             >
               <Text
                 style={[
                   convertThemeFont(theme.MdSysTypescaleTitleSmall),
-                  { color: chosen ? theme.MdSysColorPrimary : theme.MdSysColorOnSurfaceVariant },
+                  { color: chosen ? chosenText : theme.MdSysColorOnSurfaceVariant },
                 ]}
               >
                 {entry.title}
@@ -291,6 +306,7 @@ export function ContactDetailsNoInformation({ onCloseSettings }: { onCloseSettin
       </Text>
       <TextButton
         testID="contact-details-empty-edit"
+        background={theme.MdSysColorSurfaceContainerLow}
         label={t('contacts.actions.edit')}
         onPress={() => {
           navigation.navigate('NewContact' as never);

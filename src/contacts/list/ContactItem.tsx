@@ -8,6 +8,7 @@ import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
 import { AvatarText, convertThemeFont } from '../../ui';
 import { getLabel, getTitle } from '../names';
 import type { IRowLook } from './look';
+import { MARK_CONTRAST, readable } from '../legibility';
 
 export const CONTACT_ROW_HEIGHT = 72;
 
@@ -56,6 +57,13 @@ function ContactItemRow({
   const Star = icons.favouriteStar;
   const CertMark = icons[line?.valid ? 'certDefault' : 'errorCircle'];
   const Right = icons[selectModeIsActive ? 'infoAlt' : 'moreVert'];
+  const background = selected ? theme.MdSysColorSecondaryContainer : theme.MdSysColorSurface;
+  const markColour = readable(
+    background,
+    MARK_CONTRAST,
+    line?.valid ? theme.MdSysColorCyan : theme.MdSysColorError,
+    theme.MdSysColorOnSurfaceVariant,
+  );
   let picture: React.ReactNode;
   if (contact.photo) {
     picture = (
@@ -82,12 +90,7 @@ function ContactItemRow({
       testID="contact-item"
       onPress={() => (selectModeIsActive ? selectContact(contact) : detailShow(contact))}
       onLongPress={() => onLongPress(contact)}
-      style={[
-        styles.row,
-        {
-          backgroundColor: selected ? theme.MdSysColorSecondaryContainer : theme.MdSysColorSurface,
-        },
-      ]}
+      style={[styles.row, { backgroundColor: background }]}
     >
       {selectModeIsActive ? (
         <View
@@ -118,11 +121,7 @@ function ContactItemRow({
         </Text>
         {line ? (
           <View style={styles.line}>
-            <CertMark
-              width={16}
-              height={16}
-              fill={line.valid ? theme.MdSysColorCyan : theme.MdSysColorError}
-            />
+            <CertMark width={16} height={16} fill={markColour} />
             <Text
               testID="contact-item-cert"
               numberOfLines={1}
