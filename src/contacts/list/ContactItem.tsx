@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isValidDate } from '../../store/app/helpers';
 import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
-import { AvatarText, convertThemeFont } from '../../ui';
+import { AvatarText } from '../../ui';
 import { getLabel, getTitle } from '../names';
 import type { IRowLook } from './look';
 import { MARK_CONTRAST, readable } from '../legibility';
@@ -90,7 +90,7 @@ function ContactItemRow({
       testID="contact-item"
       onPress={() => (selectModeIsActive ? selectContact(contact) : detailShow(contact))}
       onLongPress={() => onLongPress(contact)}
-      style={[styles.row, { backgroundColor: background }]}
+      style={[styles.row, selected ? look.styles.selected : look.styles.surface]}
     >
       {selectModeIsActive ? (
         <View
@@ -109,14 +109,7 @@ function ContactItemRow({
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text
-          testID="contact-item-title"
-          numberOfLines={1}
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            { color: theme.MdSysColorOnSurface },
-          ]}
-        >
+        <Text testID="contact-item-title" numberOfLines={1} style={look.styles.title}>
           {getTitle(contact, look.order)}
         </Text>
         {line ? (
@@ -125,26 +118,25 @@ function ContactItemRow({
             <Text
               testID="contact-item-cert"
               numberOfLines={1}
-              style={[
-                convertThemeFont(theme.MdSysTypescaleBodyMedium),
-                styles.lineText,
-                { color: muted },
-              ]}
+              style={[look.styles.line, styles.lineText]}
             >
               {line.valid ? line.text : look.notValid}
             </Text>
           </View>
         ) : null}
       </View>
-      <Pressable
+      {/* One light element: it takes the touch from the row while the finger is on it. */}
+      <View
         testID={selectModeIsActive ? 'contact-item-info' : 'contact-item-more'}
         accessibilityRole="button"
         accessibilityLabel={selectModeIsActive ? 'infoAlt' : 'moreVert'}
-        onPress={() => (selectModeIsActive ? detailShow(contact) : menuShow(contact))}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderRelease={() => (selectModeIsActive ? detailShow(contact) : menuShow(contact))}
         style={styles.right}
       >
         <Right fill={muted} />
-      </Pressable>
+      </View>
     </Pressable>
   );
 }

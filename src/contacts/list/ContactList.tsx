@@ -35,7 +35,11 @@ export function ContactList(props: IContactListProps) {
   const route = useRoute();
   const failed = useAppSelector((state) => state.history.isCustomSnackbarErrAddContact);
   const [createOpen, setCreateOpen] = useState(false);
-  const openCreate = () => setCreateOpen(true);
+  const [createMounted, setCreateMounted] = useState(false);
+  const openCreate = () => {
+    setCreateMounted(true);
+    setCreateOpen(true);
+  };
   return (
     <View style={styles.root}>
       {searchContact && renderSearchResults ? (
@@ -48,7 +52,9 @@ export function ContactList(props: IContactListProps) {
           addContact={openCreate}
         />
       )}
-      <ContactCreateModal isOpen={createOpen} onClose={() => setCreateOpen(false)} />
+      {createMounted ? (
+        <ContactCreateModal isOpen={createOpen} onClose={() => setCreateOpen(false)} />
+      ) : null}
       <CustomSnackbar
         testID="contacts-creation-error"
         visible={Boolean(failed)}

@@ -149,6 +149,10 @@ export function ContactsList({
   const details = useContactModal();
   const settings = useContactModal();
   const close = useCallback(() => setSheet(undefined), []);
+  // A sheet is mounted from the first time it opens; a list that opens none draws none.
+  const opened = useRef(new Set<TSheet>()).current;
+  if (sheet) opened.add(sheet);
+  const once = (which: TSheet, element: React.ReactElement) => (opened.has(which) ? element : null);
   const closeOnly = (which: TSheet) => () =>
     setSheet((open) => (open === which ? undefined : open));
 
@@ -400,17 +404,8 @@ export function ContactsList({
     ({ item }: { item: TContactRow }) => {
       if (item.kind === 'header') {
         return (
-          <View
-            testID="contacts-section"
-            style={[styles.sectionHeader, { backgroundColor: theme.MdSysColorSurface }]}
-          >
-            <Text
-              testID="contacts-section-title"
-              style={[
-                convertThemeFont(theme.MdSysTypescaleTitleSmall),
-                { color: theme.MdSysColorOnSurfaceVariant },
-              ]}
-            >
+          <View testID="contacts-section" style={[styles.sectionHeader, look.styles.surface]}>
+            <Text testID="contacts-section-title" style={look.styles.sectionTitle}>
               {item.title}
             </Text>
           </View>
@@ -457,7 +452,6 @@ export function ContactsList({
       );
     },
     [
-      theme,
       look,
       contactForms,
       selectedGroupIds,
@@ -546,8 +540,6 @@ export function ContactsList({
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           initialNumToRender={FIRST_ROWS}
-          windowSize={7}
-          maxToRenderPerBatch={20}
           extraData={look}
           refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
           ListEmptyComponent={
@@ -591,77 +583,100 @@ export function ContactsList({
           }}
         />
       ) : null}
-      <SelectingAContactGroupModalInContactList
-        isOpen={sheet === 'groups'}
-        onClose={closeOnly('groups')}
-        addNewGroup
-        openGroupTransferAGroupModal={() => setSheet('transferGroup')}
-      />
-      <SelectingAGroupToTransferAGroupModal
-        isOpen={sheet === 'transferGroup'}
-        onClose={closeOnly('transferGroup')}
-        setSelectedMode={endSelectMode}
-      />
-      <SelectingAGroupToTransferAContactModal
-        isOpen={sheet === 'transferContacts'}
-        onClose={closeOnly('transferContacts')}
-        setSelectedMode={endSelectMode}
-      />
-      <ContactSortModal isOpen={sheet === 'sort'} onClose={closeOnly('sort')} />
-      <ContactGroupSettingsModal
-        isOpen={sheet === 'groupSettings'}
-        onClose={closeOnly('groupSettings')}
-        openGroupTransferAGroupModal={() => setTimeout(() => setSheet('transferGroup'), 0)}
-      />
-      <ContactsMenuModal
-        isOpen={sheet === 'menu'}
-        onClose={closeOnly('menu')}
-        openSortModal={() => setSheet('sort')}
-        importContactModalOpen={() => void importContactModalOpen()}
-        selectAllContactsAndGroups={selectAllContactsAndGroups}
-        addContact={addContact}
-      />
-      <ContactsSelectMenuModal
-        isOpen={sheet === 'selectMenu'}
-        onClose={closeOnly('selectMenu')}
-        countContacts={selectedContacts.length}
-        selectedContactsList={selectedContacts}
-        openGroupTransferAContactModal={() => setSheet('transferContacts')}
-        openDeleteModal={() => setSheet('delete')}
-        selectAllContactsAndGroups={selectAllContactsAndGroups}
-        offSelectMode={() => {
-          closeOnly('selectMenu')();
-          endSelectMode();
-        }}
-      />
-      <InfoModal
-        testID="contacts-delete-confirm"
-        isOpen={sheet === 'delete'}
-        title={
-          going.length === 0
-            ? t('modals.infoModal.removeGroup')
-            : t('modals.infoModal.removeContacts', {
-                count: going.length,
-                contacts: goingTitle.slice(String(going.length).length + 1),
-              })
-        }
-        leftText={t('actions.cancel')}
-        leftClick={close}
-        onBackButtonPress={close}
-        rightText={t('contacts.menu.delete')}
-        rightClick={confirmDelete}
-      />
-      <ChooseOfThreeModal
-        testID="contacts-import-target"
-        isOpen={picked !== undefined}
-        title={t('modals.chooseOfThreeModal.title')}
-        topButtonText={t('modals.chooseOfThreeModal.button')}
-        topButton={() => importInto(String(root?.id ?? ''))}
-        middleButtonText={node?.name ?? t('contacts.title')}
-        middleButton={() => importInto(node ? String(node.id) : undefined)}
-        downButtonText={t('actions.cancel')}
-        downButton={() => setPicked(undefined)}
-      />
+      {once(
+        'groups',
+        <SelectingAContactGroupModalInContactList
+          isOpen={sheet === 'groups'}
+          onClose={closeOnly('groups')}
+          addNewGroup
+          openGroupTransferAGroupModal={() => setSheet('transferGroup')}
+        />,
+      )}
+      {once(
+        'transferGroup',
+        <SelectingAGroupToTransferAGroupModal
+          isOpen={sheet === 'transferGroup'}
+          onClose={closeOnly('transferGroup')}
+          setSelectedMode={endSelectMode}
+        />,
+      )}
+      {once(
+        'transferContacts',
+        <SelectingAGroupToTransferAContactModal
+          isOpen={sheet === 'transferContacts'}
+          onClose={closeOnly('transferContacts')}
+          setSelectedMode={endSelectMode}
+        />,
+      )}
+      {once('sort', <ContactSortModal isOpen={sheet === 'sort'} onClose={closeOnly('sort')} />)}
+      {once(
+        'groupSettings',
+        <ContactGroupSettingsModal
+          isOpen={sheet === 'groupSettings'}
+          onClose={closeOnly('groupSettings')}
+          openGroupTransferAGroupModal={() => setTimeout(() => setSheet('transferGroup'), 0)}
+        />,
+      )}
+      {once(
+        'menu',
+        <ContactsMenuModal
+          isOpen={sheet === 'menu'}
+          onClose={closeOnly('menu')}
+          openSortModal={() => setSheet('sort')}
+          importContactModalOpen={() => void importContactModalOpen()}
+          selectAllContactsAndGroups={selectAllContactsAndGroups}
+          addContact={addContact}
+        />,
+      )}
+      {once(
+        'selectMenu',
+        <ContactsSelectMenuModal
+          isOpen={sheet === 'selectMenu'}
+          onClose={closeOnly('selectMenu')}
+          countContacts={selectedContacts.length}
+          selectedContactsList={selectedContacts}
+          openGroupTransferAContactModal={() => setSheet('transferContacts')}
+          openDeleteModal={() => setSheet('delete')}
+          selectAllContactsAndGroups={selectAllContactsAndGroups}
+          offSelectMode={() => {
+            closeOnly('selectMenu')();
+            endSelectMode();
+          }}
+        />,
+      )}
+      {once(
+        'delete',
+        <InfoModal
+          testID="contacts-delete-confirm"
+          isOpen={sheet === 'delete'}
+          title={
+            going.length === 0
+              ? t('modals.infoModal.removeGroup')
+              : t('modals.infoModal.removeContacts', {
+                  count: going.length,
+                  contacts: goingTitle.slice(String(going.length).length + 1),
+                })
+          }
+          leftText={t('actions.cancel')}
+          leftClick={close}
+          onBackButtonPress={close}
+          rightText={t('contacts.menu.delete')}
+          rightClick={confirmDelete}
+        />,
+      )}
+      {picked === undefined ? null : (
+        <ChooseOfThreeModal
+          testID="contacts-import-target"
+          isOpen={picked !== undefined}
+          title={t('modals.chooseOfThreeModal.title')}
+          topButtonText={t('modals.chooseOfThreeModal.button')}
+          topButton={() => importInto(String(root?.id ?? ''))}
+          middleButtonText={node?.name ?? t('contacts.title')}
+          middleButton={() => importInto(node ? String(node.id) : undefined)}
+          downButtonText={t('actions.cancel')}
+          downButton={() => setPicked(undefined)}
+        />
+      )}
     </View>
   );
 }

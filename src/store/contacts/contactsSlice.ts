@@ -191,7 +191,11 @@ export const contactsSlice = createSlice({
           ...(own.certificates ?? []),
           ...personal.filter((cert) => !held.has(cert.alias)),
         ].filter((cert) => inStore.has(cert.alias));
-        state.myContact = { ...own, certificates: applyMyContactDefault(list) };
+        const next = applyMyContactDefault(list);
+        const before = own.certificates ?? [];
+        // Nothing changed: the own contact stays the same record, and nothing redraws.
+        if (next.length === before.length && next.every((cert, i) => cert === before[i])) return;
+        state.myContact = { ...own, certificates: next };
         return;
       }
       state.myContact = {
