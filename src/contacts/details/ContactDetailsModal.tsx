@@ -342,6 +342,6 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { paddingTop: 12 },
-  rowDivider: { marginTop: 12 },
+  rowDivider: { marginTop: 12, marginHorizontal: 0 },
   empty: { alignItems: 'center', paddingTop: 32, gap: 12 },
 });

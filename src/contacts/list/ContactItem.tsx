@@ -125,18 +125,15 @@ function ContactItemRow({
           </View>
         ) : null}
       </View>
-      {/* One light element: it takes the touch from the row while the finger is on it. */}
-      <View
+      <Pressable
         testID={selectModeIsActive ? 'contact-item-info' : 'contact-item-more'}
         accessibilityRole="button"
         accessibilityLabel={selectModeIsActive ? 'infoAlt' : 'moreVert'}
-        onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderRelease={() => (selectModeIsActive ? detailShow(contact) : menuShow(contact))}
+        onPress={() => (selectModeIsActive ? detailShow(contact) : menuShow(contact))}
         style={styles.right}
       >
         <Right fill={muted} />
-      </View>
+      </Pressable>
     </Pressable>
   );
 }
