@@ -176,6 +176,28 @@ for (const platform of PLATFORMS) {
       }
     });
 
+    it('leaves by the edit pen, the group search and the back button, and comes back', async () => {
+      const { context, page } = await openContacts(platform);
+      await row(page, 'Анна').click();
+      await settled(page, 'contact-details');
+      await byTestId(page, 'contact-details-edit').click();
+      await byTestId(page, 'screen-Contact').waitFor();
+      await gone(page, 'contact-details');
+      await page.locator('[data-testid="screen-back"]:visible').first().click();
+      await byTestId(page, 'screen-Contact').waitFor({ state: 'detached' });
+      await openGroupSheet(page);
+      await byTestId(page, 'groups-search').click();
+      await byTestId(page, 'screen-GroupSearchScreen').waitFor();
+      // The hardware back button of the device panel.
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'screen-GroupSearchScreen').waitFor({ state: 'detached' });
+      // The group sheet waited behind the screen; the back button closes it too.
+      await page.keyboard.press('Escape');
+      await gone(page, 'groups-sheet');
+      await rows(page).first().waitFor();
+      await context.close();
+    });
+
     it('the own contact follows the personal certificates', async () => {
       const { context, page } = await openContacts(platform);
       assert.equal((await titles(page))[0], 'Мой контакт');
@@ -201,10 +223,10 @@ for (const platform of PLATFORMS) {
       await page.locator('[data-testid="drawer-open"]:visible').first().click();
       await page.getByText('Контакты', { exact: true }).first().click();
       await ownCertLine(page).waitFor({ state: 'detached', timeout: 15000 });
+      // Its certificate list is now empty, so its details open without the tabs.
       await row(page, 'Мой контакт').click();
       await settled(page, 'contact-details');
-      await byTestId(page, 'contact-details-tab-certificates').click();
-      await byTestId(page, 'contact-certs-empty').waitFor();
+      assert.equal(await byTestId(page, 'contact-details-tab-certificates').count(), 0);
       await context.close();
     });
 
