@@ -12,7 +12,7 @@ const noPlatformOs = {
 
 const bridgePatterns = [
   {
-    group: ['**/src/**', '**/src'],
+    group: ['**/src/**', '**/src', '@/**', '@test/**'],
     message: 'The bridge is outside the system: it is handed what it shares.',
   },
   { group: ['**/web/**', '**/web'], message: 'The bridge never imports the web host.' },
@@ -60,6 +60,10 @@ export default tseslint.config(
               message: 'The system reaches the bridge only through NativeModules.',
             },
             { group: ['**/web/**', '**/web'], message: 'The system never imports the web host.' },
+            {
+              group: ['@test/**', '**/test/support/**'],
+              message: 'Test support never ships: only tests import it.',
+            },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import './src/locales/i18n';
-import App from './src/app/App';
+import '@/locales/i18n';
+import App from '@/app/App';
 
 // The platform finds the root component under this name, as on a phone.
 export const APP_NAME = 'ordalisgost_mobile';

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appDefine, appInlineDeps, appResolve } from './vite.shared.ts';
+import { appDefine, appInlineDeps, appResolve, pathAliases } from './vite.shared.ts';
 
 // Two worlds: the software bridge and its provider run in plain Node; the system and the web
 // host run in jsdom against react-native-web.
@@ -8,6 +8,8 @@ export default defineConfig({
     globals: true,
     projects: [
       {
+        // The bridge's tests hand it the system's file system, reached through the aliases.
+        resolve: { alias: pathAliases },
         test: {
           name: 'bridge',
           globals: true,

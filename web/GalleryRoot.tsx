@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { initLanguage } from '../src/locales/i18n';
-import { store } from '../src/store';
-import { changeTheme } from '../src/store/global/globalSlice';
-import { GALLERY_OVERLAYS, KitGallery, type TGalleryOverlay } from '../src/ui/gallery/KitGallery';
+import { initLanguage } from '@/locales/i18n';
+import { store } from '@/store';
+import { changeTheme } from '@/store/global/globalSlice';
+import { GALLERY_OVERLAYS, KitGallery, type TGalleryOverlay } from '@/ui/gallery/KitGallery';
 
 // The kit gallery, outside the system: ?gallery=1&theme=dark&open=InfoModal.
 export function GalleryRoot() {

@@ -1,11 +1,11 @@
 // For the pipeline benchmark only (?bench=1): the bridge calls and file copies of a signing run
 // made directly from the page, without the screens, the store or the pipeline around them.
 import { NativeModules } from 'react-native';
-import { documentsDir, getFileSystem } from '../src/platform/fs';
-import { getPlatformName } from '../src/platform/platformName';
-import type { ICertificate } from '../src/records/certificates';
-import { convertSettings, setSignParams } from '../src/services/documents/builders';
-import { makeProfile } from '../src/store/profiles/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { convertSettings, setSignParams } from '@/services/documents/builders';
+import { makeProfile } from '@/store/profiles/types';
 
 type Native = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 const native = NativeModules as unknown as Native;

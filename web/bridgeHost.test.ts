@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { createMemoryFileSystem, setFileSystem } from '../src/platform/fs';
-import { createMemoryShareSheet, setShareSheet } from '../src/platform/share';
-import { memoryKv } from '../test/support/bridgeHarness';
+import { createMemoryFileSystem, setFileSystem } from '@/platform/fs';
+import { createMemoryShareSheet, setShareSheet } from '@/platform/share';
+import { memoryKv } from '@test/support/bridgeHarness';
 import {
   installBridge,
   localStorageKv,

@@ -4,9 +4,9 @@
 // The web host runs the bridge in a worker (`installWorkerBridge`), so that the page's thread
 // only draws, as on a phone; the tests run it in their own thread (`installBridge`).
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { getFileSystem, setFileSystem } from '../src/platform/fs';
-import { getShareSheet } from '../src/platform/share';
-import type { PlatformName } from '../src/platform/platformName';
+import { getFileSystem, setFileSystem } from '@/platform/fs';
+import { getShareSheet } from '@/platform/share';
+import type { PlatformName } from '@/platform/platformName';
 import { createBridge, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';

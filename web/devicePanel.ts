@@ -1,7 +1,7 @@
 // The device panel beside the phone: what a person does to the phone's hardware and system
 // rather than to the application (the back button, the colour scheme, ...).
-import { pressBack } from '../src/platform/backHandler';
-import { setColorScheme, type ColorSchemeName } from '../src/platform/colorScheme';
+import { pressBack } from '@/platform/backHandler';
+import { setColorScheme, type ColorSchemeName } from '@/platform/colorScheme';
 
 export function mountDevicePanel(panel: HTMLElement, platform: string): void {
   panel.innerHTML = '';

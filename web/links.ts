@@ -1,6 +1,6 @@
 // Incoming links on the web host: `?link=` is the link the application was opened with, and the
 // device panel opens later links as another application would.
-import { createManualLinkSource, setLinkSource } from '../src/platform/links';
+import { createManualLinkSource, setLinkSource } from '@/platform/links';
 import { addPanelSection } from './devicePanel';
 
 export function installLinks(panel: HTMLElement, initial: string | null) {

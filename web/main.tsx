@@ -2,10 +2,10 @@
 // worker with the documents directory it owns, then the system itself, registered and started
 // as on a phone.
 import { AppRegistry } from 'react-native';
-import { setPlatformName } from '../src/platform/platformName';
-import { setApiDevelopmentSetting } from '../src/services/api/development';
-import { getFileSystem, setFileSystem } from '../src/platform/fs';
-import { createIndexedDbFileSystem } from '../src/platform/fs/indexedDb';
+import { setPlatformName } from '@/platform/platformName';
+import { setApiDevelopmentSetting } from '@/services/api/development';
+import { getFileSystem, setFileSystem } from '@/platform/fs';
+import { createIndexedDbFileSystem } from '@/platform/fs/indexedDb';
 import { readHostSettings } from './settings';
 import { mountDevicePanel } from './devicePanel';
 import { installBridge, installWorkerBridge } from './bridgeHost';

@@ -1,6 +1,6 @@
 // The web host's settings, from the page address: ?platform=android|ios, ?gallery=1,
 // ?demo=0, ?devHost=host:port, ?bridgeThread=page.
-import type { PlatformName } from '../src/platform/platformName';
+import type { PlatformName } from '@/platform/platformName';
 
 export interface HostSettings {
   platform: PlatformName;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { persistor as defaultPersistor, store as defaultStore } from '../store';
-import { initLanguage } from '../locales/i18n';
+import { persistor as defaultPersistor, store as defaultStore } from '@/store';
+import { initLanguage } from '@/locales/i18n';
 import { Navigation } from './navigation/Navigation';
 
 type AppStore = typeof defaultStore;

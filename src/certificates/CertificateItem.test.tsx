@@ -4,10 +4,10 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage } from '../platform/keyValueStorage';
-import type { ICertificate } from '../records/certificates';
-import { createAppStore } from '../store';
-import { changeSearchQuery } from '../store/global/globalSlice';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import type { ICertificate } from '@/records/certificates';
+import { createAppStore } from '@/store';
+import { changeSearchQuery } from '@/store/global/globalSlice';
 import { CertificateItem, type ICertificateItemProps } from './CertificateItem';
 
 const DAY = 86_400_000;

@@ -12,9 +12,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { ICertificate } from '../records/certificates';
-import { getIssuerName, getSubjectName, isValidDate } from '../store/app/helpers';
-import { useAppSelector } from '../store/hooks';
+import type { ICertificate } from '@/records/certificates';
+import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
+import { useAppSelector } from '@/store/hooks';
 import {
   CheckBox,
   CheckedIcon,
@@ -26,7 +26,7 @@ import {
   useAppTheme,
   ICON_NAMES,
   type TIconName,
-} from '../ui';
+} from '@/ui';
 import { shownExpiry } from './dates';
 import { hasBuiltChain, iconByValidity } from './names';
 

@@ -6,21 +6,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { isAndroid } from '../platform/platformName';
+import { isAndroid } from '@/platform/platformName';
 import {
   getProvidersForNFC,
   installPortableCertsAndContainers,
   isIpad,
   stopNfc,
-} from '../services/certificates';
+} from '@/services/certificates';
 import {
   ViewStorageCertificates,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
-} from '../store/certificates';
-import { logSnackbar } from '../store/history';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { selectSearchCertificates } from '../store/search';
+} from '@/store/certificates';
+import { logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { selectSearchCertificates } from '@/store/search';
 import {
   CustomIcon,
   IconButton,
@@ -28,7 +28,7 @@ import {
   InputPasswordModal,
   convertThemeFont,
   useAppTheme,
-} from '../ui';
+} from '@/ui';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { CertificatesList } from './list/CertificatesList';
 import { deleteMany } from './list/deletion';
@@ -43,6 +43,7 @@ import {
   STORAGE_PANEL_TEXT,
   useObjectsTitle,
 } from './sheets/CertificatesSheets';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 type TSheet = 'actions' | 'add' | 'sort' | 'storage' | 'selectMode' | 'delete' | 'ipadQr';
 
@@ -168,7 +169,7 @@ export function CertificatesTab() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
   const searched = useAppSelector(selectSearchCertificates);
@@ -252,12 +253,12 @@ export function CertificatesTab() {
       <AddCertificatesMenuModal
         isOpen={sheet === 'add'}
         onClose={close}
-        handleCertRequest={() => navigation.navigate('CertificateRequest' as never)}
+        handleCertRequest={() => navigation.navigate('CertificateRequest')}
         readPortableContainers={readPortableContainers}
         showGenerateQR={ipad}
         ipadQrCode={open('ipadQr')}
         checkCertFileClick={() => void importer.checkCertFileClick()}
-        handleAddFromQR={() => navigation.navigate('ScanScreen' as never)}
+        handleAddFromQR={() => navigation.navigate('ScanScreen')}
       />
       <CertificateSortModal isOpen={sheet === 'sort'} onClose={close} />
       <CertificatesSelectModeMenuModal

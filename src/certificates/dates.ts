@@ -1,7 +1,7 @@
 // Certificate dates as the screens show them: "dd.MM.yyyy г.".
 import { addYears, format } from 'date-fns';
-import { isAndroid } from '../platform/platformName';
-import type { ICertificate, TCertDate } from '../records/certificates';
+import { isAndroid } from '@/platform/platformName';
+import type { ICertificate, TCertDate } from '@/records/certificates';
 
 /** What a date row shows when the bridge's value names no moment. */
 export const UNREADABLE_DATE = '—';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ICertificate } from '../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { chainRows } from './details/chainRows';
 import { hasDateValidity, rowIcon } from './CertificateItem';
 import { shownExpiry } from './dates';

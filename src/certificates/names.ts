@@ -2,10 +2,10 @@
 // share: store names by category, icons by category and validity, algorithm names by OID,
 // labels of distinguished-name attributes and the contact fields they fill. Nothing here
 // holds state, reads the store or calls the bridge.
-import { getPlatformName } from '../platform/platformName';
-import type { ICertificate } from '../records/certificates';
-import { isValidDate } from '../store/app/helpers';
-import type { TIconName } from '../ui/icons';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { isValidDate } from '@/store/app/helpers';
+import type { TIconName } from '@/ui/icons';
 
 /** The store name of a category; the empty text for a category the tables do not know. */
 export function getNameByCertCategory(category?: string | null): string {

@@ -2,9 +2,9 @@
 // runs, so a switch turned on after the screen was drawn counts.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { getPhoneContacts } from '../services/contacts/phoneContacts';
-import type { IStoreState } from '../store';
-import { useAppDispatch } from '../store/hooks';
+import { getPhoneContacts } from '@/services/contacts/phoneContacts';
+import type { IStoreState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
 
 export function useLoadPhoneContacts(): { getPhoneContacts: () => Promise<number> } {
   const dispatch = useAppDispatch();

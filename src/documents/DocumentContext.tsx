@@ -2,17 +2,12 @@
 // menus and sheets: the selection and what is done with it, and the one document that a menu
 // or sheet is open for.
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import {
-  NavigationRouteContext,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '../platform/platformName';
-import { getStore, readStore, shareFiles } from '../services/documents';
-import { FileStore, type IFile } from '../records/files';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { getPlatformName } from '@/platform/platformName';
+import { getStore, readStore, shareFiles } from '@/services/documents';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addProcessDocument,
   removeDocument,
@@ -20,8 +15,9 @@ import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
-} from '../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 /** The delay between closing a sheet and opening the next one. */
 export const MENU_DELAY_MS = 500;
@@ -72,7 +68,7 @@ export function useDocument(): IDocumentContext {
 
 function useSelectionPart(route: string) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const documents = useAppSelector(selectSortDocuments);
   const selectMode = useAppSelector((state) => state.documents.selectMode);
   const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);

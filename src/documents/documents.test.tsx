@@ -5,17 +5,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
 import { NativeModules } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatformName, type PlatformName } from '../platform/platformName';
-import { signFiles } from '../services/operations';
-import { docRecord, makeHarness, type IHarness } from '../../test/support/operationsHarness';
-import { FileStore, type IFile, type ISignInfo } from '../records/files';
-import { useAppSelector } from '../store/hooks';
-import { selectSortDocuments } from '../store/documents/documentsSlice';
-import { SignType } from '../store/profiles/types';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { signFiles } from '@/services/operations';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import { FileStore, type IFile, type ISignInfo } from '@/records/files';
+import { useAppSelector } from '@/store/hooks';
+import { selectSortDocuments } from '@/store/documents/documentsSlice';
+import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo, resetJournaledSigningTimes } from './result/SignerViews';
+import { ResultDocumentInfo, resetJournaledSigningTimes } from './verification/SignerViews';
 import {
   isSignatureFile,
   signerStatusOf,

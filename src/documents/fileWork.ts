@@ -2,13 +2,13 @@
 // carry the names the copies got, copies into the user's documents, and deletion that reports
 // what it really did. Every failure is journaled and shown.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem } from '../platform/fs';
-import { readStore, writeUnderFreeName } from '../services/documents';
-import { withLeadingDot } from '../services/operations';
-import { errorText, journal, snackbar, t } from '../services/documents/report';
-import type { AppDispatchLike } from '../services/documents/report';
-import { FileStore, type IFile } from '../records/files';
-import { HistoryType } from '../store/history';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { readStore, writeUnderFreeName } from '@/services/documents';
+import { withLeadingDot } from '@/services/operations';
+import { errorText, journal, snackbar, t } from '@/services/report';
+import type { AppDispatchLike } from '@/services/report';
+import { FileStore, type IFile } from '@/records/files';
+import { HistoryType } from '@/store/history';
 import { fullNameOf } from './signatures';
 
 export const COPY_FAILED_TITLE = 'Копирование файла';

@@ -3,12 +3,12 @@
 // status of one signer on each platform, the standard's display name and which time-stamp
 // rows a signature offers. All pure.
 import { format, parseISO } from 'date-fns';
-import type { IFile, ISignInfo, ISignTimestamp } from '../records/files';
-import type { PlatformName } from '../platform/platformName';
-import { withLeadingDot } from '../services/operations/verification';
+import type { IFile, ISignInfo, ISignTimestamp } from '@/records/files';
+import type { PlatformName } from '@/platform/platformName';
+import { withLeadingDot } from '@/services/operations/verification';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.
-export { isSignatureFile } from '../services/operations/signing';
+export { isSignatureFile } from '@/services/operations/signing';
 
 /** The last extension of a record, without its dot ("" when it has none). */
 export function lastExtensionOf(extension: string | undefined): string {
@@ -93,6 +93,13 @@ export function stampRowsOf(sign: ISignInfo | undefined): IStampRows {
 }
 
 export type TStampPanel = 'signature' | 'evidence' | 'data';
+
+/** The time-stamp panels in the order the signature properties list them, with their titles. */
+export const STAMP_TITLES: Readonly<Record<TStampPanel, string>> = {
+  signature: 'documents.profile.signProps.stampSign',
+  evidence: 'documents.profile.signProps.stampForEvidence',
+  data: 'documents.profile.signProps.stampData',
+};
 
 export interface IStampChoice {
   /** The stamp of the properties and the status time. */

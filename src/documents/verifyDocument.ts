@@ -6,10 +6,10 @@ import {
   getSignInfo,
   unSignFile,
   verifySignForAddedFile,
-} from '../services/operations';
-import { isDetached } from '../services/documents';
-import { errorText, type AppDispatchLike } from '../services/documents/report';
-import { FileStore, type IFile } from '../records/files';
+} from '@/services/operations';
+import { isDetached } from '@/services/documents';
+import { errorText, type AppDispatchLike } from '@/services/report';
+import { FileStore, type IFile } from '@/records/files';
 
 /** The wait before a tapped signature is verified, so that its sheet opens first. */
 export const VERIFY_DELAY_MS = 1000;

@@ -5,8 +5,8 @@ import {
   createMemoryStorage,
   setKeyValueStorage,
   type KeyValueStorage,
-} from '../platform/keyValueStorage';
-import { addLogSink, type LogRecord } from '../platform/log';
+} from '@/platform/keyValueStorage';
+import { addLogSink, type LogRecord } from '@/platform/log';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

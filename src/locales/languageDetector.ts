@@ -1,7 +1,7 @@
 // Settles the interface language from the key-value storage and remembers it there.
 import type { LanguageDetectorAsyncModule } from 'i18next';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { diagnosticLog } from '../platform/log';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { diagnosticLog } from '@/platform/log';
 
 /** The storage entry that holds the interface language, apart from the persisted slices. */
 export const LANGUAGE_STORAGE_KEY = 'settings.lang';

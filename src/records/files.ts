@@ -1,6 +1,6 @@
 // The records every document operation passes around, and the enumerations that name the
 // folders of the document store and the kinds of file operation.
-import { getPlatformName } from '../platform/platformName';
+import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from './certificates';
 
 const FILE_STORE_FOLDERS = {
@@ -147,3 +147,12 @@ export interface ISignParamsIos {
   addressOfOcsp: string;
   nfcPassword: string;
 }
+
+/** The extensions of the signature files that the application reads and writes. */
+export const SIGNATURE_EXTENSIONS: ReadonlySet<string> = new Set([
+  'sig',
+  'p7s',
+  'sign',
+  'sgn',
+  'bin',
+]);

@@ -12,7 +12,7 @@ import {
   persistReducer,
   persistStore,
 } from 'redux-persist';
-import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { createSafeStorage, mergeEarlyHistory, slicePersistConfig } from './persistConfig';
 import { apiSlice } from './api/apiSlice';
 import { certificateSlice } from './certificates';

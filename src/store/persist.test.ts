@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../platform/log';
-import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { addLogSink, type LogRecord } from '@/platform/log';
+import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { selectAllGroups } from './contacts/selectors';
 import { createAppStore } from './';
 import { makeProfile } from './profiles/types';
@@ -15,7 +15,7 @@ import {
 import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './history/historySlice';
 import { addRequest } from './requests/requestsSlice';
 import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './ui/uiSlice';
-import { startApp, whenRestored } from '../../test/support/startApp';
+import { startApp, whenRestored } from '@test/support/startApp';
 
 /** An entry in the form the persistence layer writes: each field as its own JSON text. */
 const entry = (fields: Record<string, unknown>) =>

@@ -3,8 +3,8 @@
 // that slice starts from its initial values, the others are restored, and the diagnostic log
 // names the entry. A failing write is logged and never reaches the store.
 import type { PersistConfig, PersistedState, Storage, Transform } from 'redux-persist';
-import { diagnosticLog } from '../platform/log';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { diagnosticLog } from '@/platform/log';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import { parseHistoryDate } from './history/historyDate';
 import type { IHistoryItem } from './history/types';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { addBackListener } from '../platform/backHandler';
+import { addBackListener } from '@/platform/backHandler';
 
 /**
  * Holds the phone's back button while `active`: each press calls `handler` (when there is one)

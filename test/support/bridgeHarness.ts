@@ -1,6 +1,6 @@
 // A bridge as the harness hands it in: the in-memory documents directory of the system, a
 // key-value store in a Map, a clock the test controls, and a key protector with a key of its own.
-import { createMemoryFileSystem } from '../../src/platform/fs/memory';
+import { createMemoryFileSystem } from '@/platform/fs/memory';
 import { createBridge, type Bridge } from '../../bridge';
 import type {
   HttpClient,

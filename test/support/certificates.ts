@@ -3,8 +3,8 @@
 // bridge over an in-memory documents directory with a fresh store.
 import { runOpenssl, tempDir, findOpenssl } from './provider/openssl';
 import { caConfig, opensslCa, opensslKey } from './provider/pki';
-import { addLogSink, type LogRecord } from '../../src/platform/log';
-import type { PlatformName } from '../../src/platform/platformName';
+import { addLogSink, type LogRecord } from '@/platform/log';
+import type { PlatformName } from '@/platform/platformName';
 import { setupDocumentsEnv } from './documentsEnv';
 
 export const PFX_PASSWORD = 'Пароль-1';

@@ -4,20 +4,17 @@
 import { NativeModules } from 'react-native';
 // The services run against the real software bridge, as on the phone against the native one.
 import { makeHarness, type Harness } from './bridgeHarness';
-import { initLanguage } from '../../src/locales/i18n';
-import { setFileSystem } from '../../src/platform/fs';
-import { createMemoryStorage } from '../../src/platform/keyValueStorage';
-import { setPlatformName, type PlatformName } from '../../src/platform/platformName';
-import { createMemoryPicker, setDocumentPicker } from '../../src/platform/picker';
-import { createMemoryShareSheet, setShareSheet } from '../../src/platform/share';
-import {
-  createMemorySharedFilesIntake,
-  setSharedFilesIntake,
-} from '../../src/platform/sharedFiles';
-import { createMemoryFileViewer, setFileViewer } from '../../src/platform/viewer';
-import { createZipFacility, setZipFacility } from '../../src/platform/zip';
-import { createAppStore } from '../../src/store';
-import { clearFileNameReservations } from '../../src/services/documents/freeName';
+import { initLanguage } from '@/locales/i18n';
+import { setFileSystem } from '@/platform/fs';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { createMemoryPicker, setDocumentPicker } from '@/platform/picker';
+import { createMemoryShareSheet, setShareSheet } from '@/platform/share';
+import { createMemorySharedFilesIntake, setSharedFilesIntake } from '@/platform/sharedFiles';
+import { createMemoryFileViewer, setFileViewer } from '@/platform/viewer';
+import { createZipFacility, setZipFacility } from '@/platform/zip';
+import { createAppStore } from '@/store';
+import { clearFileNameReservations } from '@/services/documents/freeName';
 
 const installed = new Set<string>();
 

@@ -8,19 +8,15 @@ import { exportPfx } from '../../bridge/provider/pfx';
 import { certificateToPem, type CertificateInfo } from '../../bridge/provider/x509';
 import { issueCa, issueUser } from '../../bridge/stores/issuer';
 import type { HttpClient, KeyProtector } from '../../bridge/types';
-import {
-  createMemoryFileSystem,
-  setFileSystem,
-  type DocumentsFileSystem,
-} from '../../src/platform/fs';
-import { setPlatformName, type PlatformName } from '../../src/platform/platformName';
-import { createAppStore } from '../../src/store';
-import { makeProfile, type IProfile } from '../../src/store/profiles/types';
+import { createMemoryFileSystem, setFileSystem, type DocumentsFileSystem } from '@/platform/fs';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { createAppStore } from '@/store';
+import { makeProfile, type IProfile } from '@/store/profiles/types';
 import { startApp } from './startApp';
-import { getCerts } from '../../src/services/certificates/loading';
-import type { ICertificate } from '../../src/records/certificates';
-import { clearFileNameReservations } from '../../src/services/documents/freeName';
-import type { IFile } from '../../src/records/files';
+import { getCerts } from '@/services/certificates/loading';
+import type { ICertificate } from '@/records/certificates';
+import { clearFileNameReservations } from '@/services/documents/freeName';
+import type { IFile } from '@/records/files';
 
 type Modules = Record<string, Record<string, unknown>>;
 const native = NativeModules as unknown as Modules;

@@ -1,8 +1,8 @@
 // Test support only: an application store that has read back what its storage holds, as the
 // application has once its start-up gate opens.
 import type { Persistor } from 'redux-persist';
-import { createMemoryStorage, type KeyValueStorage } from '../../src/platform/keyValueStorage';
-import { createAppStore } from '../../src/store';
+import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
+import { createAppStore } from '@/store';
 
 /** Resolves once the persisted slices have been restored. */
 export function whenRestored(persistor: Persistor): Promise<void> {

@@ -8,19 +8,19 @@ import {
   setAddressBook,
   type AddressBookPermission,
   type MemoryAddressBook,
-} from '../../src/platform/addressBook';
-import { setDocumentPicker } from '../../src/platform/picker';
-import { setShareSheet } from '../../src/platform/share';
+} from '@/platform/addressBook';
+import { setDocumentPicker } from '@/platform/picker';
+import { setShareSheet } from '@/platform/share';
 import {
   createMemorySharedFilesIntake,
   setSharedFilesIntake,
   SHARE_HOST_ID,
   type MemorySharedFilesIntake,
-} from '../../src/platform/sharedFiles';
-import { setFileViewer, type FileViewer } from '../../src/platform/viewer';
-import { setPrinter } from '../../src/platform/print';
-import { createZipFacility, setZipFacility } from '../../src/platform/zip';
-import type { DocumentPicker } from '../../src/platform/picker';
+} from '@/platform/sharedFiles';
+import { setFileViewer, type FileViewer } from '@/platform/viewer';
+import { setPrinter } from '@/platform/print';
+import { createZipFacility, setZipFacility } from '@/platform/zip';
+import type { DocumentPicker } from '@/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';

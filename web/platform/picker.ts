@@ -5,7 +5,7 @@ import {
   stagePickedFiles,
   type DocumentPicker,
   type IPickOptions,
-} from '../../src/platform/picker';
+} from '@/platform/picker';
 
 export const PICKER_INPUT_TEST_ID = 'document-picker-input';
 

@@ -1,7 +1,7 @@
 // Printing in the browser: the file that the system print dialog would be shown for is
 // recorded and handed over as a download, as printing to a file would.
-import { getFileSystem } from '../../src/platform/fs';
-import type { Printer } from '../../src/platform/print';
+import { getFileSystem } from '@/platform/fs';
+import type { Printer } from '@/platform/print';
 
 export interface WebPrinter extends Printer {
   readonly printed: string[];

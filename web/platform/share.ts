@@ -1,7 +1,7 @@
 // The share sheet in the browser: sharing downloads the files; how the next sheet ends
 // (shared, dismissed or failed) is chosen in the device panel, so every outcome is reachable.
-import { getFileSystem, normalizePath } from '../../src/platform/fs';
-import type { ShareOutcome, ShareSheet } from '../../src/platform/share';
+import { getFileSystem, normalizePath } from '@/platform/fs';
+import type { ShareOutcome, ShareSheet } from '@/platform/share';
 
 export type WebShareChoice = ShareOutcome | 'failed';
 

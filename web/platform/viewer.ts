@@ -2,8 +2,8 @@
 // documents from the documents directory. The iOS viewer refuses a file whose type it cannot
 // tell; the Android view request is handed its type.
 import mime from 'mime';
-import { getFileSystem } from '../../src/platform/fs';
-import type { FileViewer } from '../../src/platform/viewer';
+import { getFileSystem } from '@/platform/fs';
+import type { FileViewer } from '@/platform/viewer';
 
 export const VIEWER_TEST_ID = 'file-viewer';
 

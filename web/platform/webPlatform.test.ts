@@ -1,13 +1,9 @@
-import { createMemoryFileSystem, setFileSystem } from '../../src/platform/fs';
-import type { MemoryFileSystem } from '../../src/platform/fs/memory';
-import { getDocumentPicker, isPickerCancel } from '../../src/platform/picker';
-import { getShareSheet } from '../../src/platform/share';
-import {
-  getSharedFilesIntake,
-  SHARE_HOST_ID,
-  type ISharedFile,
-} from '../../src/platform/sharedFiles';
-import { getFileViewer } from '../../src/platform/viewer';
+import { createMemoryFileSystem, setFileSystem } from '@/platform/fs';
+import type { MemoryFileSystem } from '@/platform/fs/memory';
+import { getDocumentPicker, isPickerCancel } from '@/platform/picker';
+import { getShareSheet } from '@/platform/share';
+import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
+import { getFileViewer } from '@/platform/viewer';
 import { installWebPlatform, PICKER_INPUT_TEST_ID, VIEWER_TEST_ID } from './';
 
 let fs: MemoryFileSystem;

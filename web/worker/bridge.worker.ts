@@ -2,7 +2,7 @@
 // drawing thread, over the documents directory it owns (IndexedDB) and the key protector's
 // non-extractable key (IndexedDB too); the page reaches both through the message channel.
 import { createBridge } from '../../bridge';
-import { createIndexedDbFileSystem } from '../../src/platform/fs/indexedDb';
+import { createIndexedDbFileSystem } from '@/platform/fs/indexedDb';
 import { fetchHttp, indexedDbKeyStore, webCryptoKeyProtector } from '../bridgePieces';
 import type { PortLike } from './channel';
 import { serveBridge } from './serve';

@@ -1,8 +1,8 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryFileSystem, FileSystemError, writeContent } from '../../src/platform/fs';
+import { createMemoryFileSystem, FileSystemError, writeContent } from '@/platform/fs';
 import { createBridge, TOKEN_EVENT } from '../../bridge';
-import { memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
+import { memoryKv, testKeyProtector } from '@test/support/bridgeHarness';
 import type { PlatformName } from '../../bridge/types';
 import { connectWorkerBridge, type WorkerBridge } from './client';
 import { serveBridge } from './serve';

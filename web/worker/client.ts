@@ -7,7 +7,7 @@ import {
   type DocumentsFileSystem,
   type FileEncoding,
   type FileInfo,
-} from '../../src/platform/fs';
+} from '@/platform/fs';
 import type { HostHooks, KeyValueStore } from '../../bridge/types';
 import type { TokenStatus } from '../../bridge';
 import { Endpoint, ownedCopy, type PortLike, type WireError } from './channel';

@@ -20,8 +20,8 @@ import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
 import { makeCertificates, makeContacts } from './data';
-import { ContactsScreen } from '../../../src/contacts/ContactsScreen';
-import { buildContactSections } from '../../../src/contacts/sections';
+import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
+import { buildContactSections } from '../../../src/contacts/shared/sections';
 import { contactRows, rowOffsets, type TContactRow } from '../../../src/contacts/list/rows';
 import {
   addGroup,

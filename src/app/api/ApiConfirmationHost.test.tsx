@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../../test/support/renderWithStore';
-import { confirmApiRequest } from '../../services/api/confirm';
+import { renderWithStore } from '@test/support/renderWithStore';
+import { confirmApiRequest } from '@/services/api/confirm';
 import { ApiConfirmationHost } from './ApiConfirmationHost';
 
 describe('the caller confirmation', () => {

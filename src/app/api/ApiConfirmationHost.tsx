@@ -3,8 +3,8 @@
 // certificate. One question at a time; questions that arrive meanwhile wait their turn.
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
-import { InfoModal } from '../../ui/dialogs';
+import { setApiConfirmer, type IApiConfirmation } from '@/services/api/confirm';
+import { InfoModal } from '@/ui/dialogs';
 
 interface IPending {
   request: IApiConfirmation;

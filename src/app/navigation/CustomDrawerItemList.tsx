@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { useAppSelector } from '../../store/hooks';
-import { CustomIcon } from '../../ui/icons';
-import type { TIconName } from '../../ui/icons';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import { CustomIcon } from '@/ui/icons';
+import type { TIconName } from '@/ui/icons';
+import { UnreadBadge } from '@/ui/headers';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { DRAWER_DIVIDER_AFTER, DRAWER_ROUTES } from './routes';
 
 /** The drawer's items: label, icon, the journal's unread badge and the group dividers. */
@@ -15,7 +15,6 @@ export function CustomDrawerItemList({
   descriptors,
 }: DrawerContentComponentProps) {
   const theme = useAppTheme();
-  const unread = useAppSelector((s) => s.history.unreadAmount);
   return (
     <View testID="drawer-items">
       {state.routes.map((route, index) => {
@@ -64,15 +63,12 @@ export function CustomDrawerItemList({
               >
                 {label}
               </Text>
-              {entry?.id === 'history' && unread > 0 ? (
-                <View
+              {entry?.id === 'history' ? (
+                <UnreadBadge
                   testID="drawer-unread-badge"
-                  style={[styles.badge, { backgroundColor: theme.MdSysColorError }]}
-                >
-                  <Text style={[styles.badgeText, { color: theme.MdSysColorOnError }]}>
-                    {unread}
-                  </Text>
-                </View>
+                  style={styles.badge}
+                  textStyle={styles.badgeText}
+                />
               ) : null}
             </Pressable>
             {DRAWER_DIVIDER_AFTER.has(index) ? (
@@ -99,13 +95,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { flex: 1 },
-  badge: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  badge: { width: 20, paddingHorizontal: 0 },
+  badgeText: { fontWeight: '600', lineHeight: undefined },
   divider: { height: 1, marginHorizontal: 28, marginVertical: 8 },
 });

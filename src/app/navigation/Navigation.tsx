@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { addBackListener } from '../../platform/backHandler';
-import { useColorScheme } from '../../platform/colorScheme';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { changeTheme } from '../../store/global/globalSlice';
-import { darkTheme, lightTheme } from '../../ui/theme';
+import { addBackListener } from '@/platform/backHandler';
+import { useColorScheme } from '@/platform/colorScheme';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { changeTheme } from '@/store/global/globalSlice';
+import { darkTheme, lightTheme } from '@/ui/theme';
 import { ApiConfirmationHost } from '../api/ApiConfirmationHost';
 import { SettingsDrawer } from './SettingsDrawer';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useAppTheme, convertThemeFont } from '../../ui/theme';
-import { CustomIcon } from '../../ui/icons';
+import { useAppTheme, convertThemeFont } from '@/ui/theme';
+import { CustomIcon } from '@/ui/icons';
 
 interface PlaceholderProps {
   name: string;

@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import { useColorScheme } from '../../platform/colorScheme';
-import { isAndroid } from '../../platform/platformName';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { closeSnackbar } from '../../store/history/historySlice';
-import { CustomSnackbar } from '../../ui/snackbar/CustomSnackbar';
-import { useAppTheme } from '../../ui/theme';
+import { useColorScheme } from '@/platform/colorScheme';
+import { isAndroid } from '@/platform/platformName';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { closeSnackbar } from '@/store/history/historySlice';
+import { CustomSnackbar } from '@/ui/snackbar/CustomSnackbar';
+import { useAppTheme } from '@/ui/theme';
 import { DrawerNavigator } from './DrawerNavigator';
 import { STACK_SCREENS } from './screens';
 import { STACK_ROUTES } from './routes';

@@ -1,6 +1,11 @@
-// Route names. The stack routes are fixed; the six drawer routes are named by their translated
-// titles, so code that opens a drawer screen looks the name up with `drawerRouteName`.
+// The route table. The stack routes are fixed names; the six drawer routes (inside the stack
+// route "SettingsScreen") are named by their translated titles, so a drawer screen is opened
+// through `drawerRouteName` / `toDrawer` with the current language, never by a name a screen
+// spells itself. Every route's parameters are in `RootParamList`; screens navigate through
+// `useAppNavigation()` (./useAppNavigation.ts), which checks them.
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
+import type { ICertificate } from '@/records/certificates';
 
 export const STACK_ROUTES = [
   'OnboardScreen',
@@ -39,6 +44,31 @@ export const STACK_ROUTES = [
 
 export type StackRouteName = (typeof STACK_ROUTES)[number];
 
+/** The routes that take stored documents from the picker "DocumentsOperations". */
+export type TDocumentsTakerRoute = 'SignAndEncrypt' | 'ReverseOperations';
+
+/** What a drawer screen may be opened with: the settings screen takes an incoming link. */
+export type TDrawerParams = { uri?: string } | undefined;
+
+/** The drawer's routes are named by a catalogue text, so their names are not known here. */
+export type DrawerParamList = Record<string, TDrawerParams>;
+
+/** The parameters of the stack routes that take any. */
+type TStackRouteParams = {
+  SettingsScreen: NavigatorScreenParams<DrawerParamList> | undefined;
+  CertificatesTab: { readContainers?: unknown } | undefined;
+  DocumentsOperations: { profile: TDocumentsTakerRoute };
+  SignAndEncrypt: { needRefresh?: boolean } | undefined;
+  ReverseOperations: { needRefresh?: boolean | string } | undefined;
+  SignProfileSettings: { profile?: string; newProfile?: boolean } | undefined;
+  SignCert: { choosenCerts?: readonly ICertificate[] } | undefined;
+  NewContact: { profile?: string; newProfile?: boolean } | undefined;
+};
+
+/** Every stack route with its parameters (`undefined`: the route takes none). */
+export type RootParamList = Omit<Record<StackRouteName, undefined>, keyof TStackRouteParams> &
+  TStackRouteParams;
+
 export type DrawerScreenId =
   'documents' | 'contacts' | 'certificates' | 'search' | 'history' | 'settings';
 
@@ -62,7 +92,28 @@ export const DRAWER_ROUTES: readonly IDrawerRoute[] = [
 /** Items after which the drawer draws a divider: certificates and journal. */
 export const DRAWER_DIVIDER_AFTER = new Set([2, 4]);
 
-export function drawerRouteName(t: TFunction, id: DrawerScreenId): string {
+type TTranslate = TFunction | ((key: string) => string);
+
+export function drawerRouteName(t: TTranslate, id: DrawerScreenId): string {
   const entry = DRAWER_ROUTES.find((r) => r.id === id);
-  return entry ? t(entry.titleKey) : id;
+  return entry ? (t as (key: string) => string)(entry.titleKey) : id;
+}
+
+/** What a navigation object needs to open a drawer screen: the route that holds the drawer. */
+export interface IDrawerOpener {
+  navigate(name: 'SettingsScreen', params: NavigatorScreenParams<DrawerParamList>): void;
+}
+
+/**
+ * Opens a drawer screen from anywhere: through the stack route that holds the drawer, named in
+ * the current language, so it is reached whichever language the drawer was built in.
+ */
+export function toDrawer(
+  navigation: IDrawerOpener | undefined,
+  t: TTranslate,
+  id: DrawerScreenId,
+  params?: TDrawerParams,
+): void {
+  const screen = drawerRouteName(t, id);
+  navigation?.navigate('SettingsScreen', params ? { screen, params } : { screen });
 }

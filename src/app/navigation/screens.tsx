@@ -1,19 +1,19 @@
 // The screen of every route. A subsystem that is not in the application yet is represented by a
 // named placeholder; as each lands, its entry here points at the real screen.
 import React from 'react';
-import { CertificatesListScreen } from '../../certificates/CertificatesListScreen';
-import { CertificatesTab } from '../../certificates/CertificatesTab';
-import { ContactsScreen } from '../../contacts/ContactsScreen';
+import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
+import { CertificatesTab } from '@/certificates/CertificatesTab';
+import { ContactsScreen } from '@/contacts/list/ContactsScreen';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
-import { DocumentsScreen } from '../../documents/DocumentsScreen';
+import { Documents } from '@/documents/list/Documents';
 import {
   ArchiveSelectDocumentList,
   DocumentsOperations,
-} from '../../documents/components/signAndEncrypt/DocumentsOperations';
-import { SignAndEncrypt } from '../../documents/components/signAndEncrypt/master/SignAndEncrypt';
-import { ProfileList } from '../../documents/components/signAndEncrypt/profiles/ProfileList';
-import { ProcessResult } from '../../documents/components/signAndEncrypt/results/ProcessResult';
-import { ReverseOperations } from '../../documents/components/signAndEncrypt/reverse/ReverseOperations';
+} from '@/documents/picker/DocumentsOperations';
+import { SignAndEncrypt } from '@/documents/master/SignAndEncrypt';
+import { ProfileList } from '@/documents/profiles/ProfileList';
+import { ProcessResult } from '@/documents/results/ProcessResult';
+import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -63,7 +63,7 @@ export const STACK_SCREENS: Record<
 
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
-  documents: DocumentsScreen,
+  documents: Documents,
   contacts: ContactsScreen,
   certificates: CertificatesTab,
   search: placeholder('GlobalSearchScreen', true),

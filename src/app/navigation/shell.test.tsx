@@ -1,19 +1,19 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import i18n from '../../locales/i18n';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { setColorScheme } from '../../platform/colorScheme';
-import { setPlatformName } from '../../platform/platformName';
-import { createAppStore } from '../../store';
+import i18n from '@/locales/i18n';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { setColorScheme } from '@/platform/colorScheme';
+import { setPlatformName } from '@/platform/platformName';
+import { createAppStore } from '@/store';
 import {
   clearUnread,
   HistoryChapter,
   HistoryType,
   logHistoryToJournal,
   logSnackbar,
-} from '../../store/history';
-import { darkTheme, lightTheme } from '../../ui/theme';
+} from '@/store/history';
+import { darkTheme, lightTheme } from '@/ui/theme';
 import App from '../App';
 
 const hexToRgb = (hex: string) => {

@@ -9,10 +9,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useAppDispatch } from '../../store/hooks';
-import { changeShowOnBoarding } from '../../store/ui/uiSlice';
-import { Images } from '../../ui/shared/Images';
+import { useAppDispatch } from '@/store/hooks';
+import { changeShowOnBoarding } from '@/store/ui/uiSlice';
+import { Images } from '@/ui/shared/Images';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 // The onboarding speaks Russian and keeps its own light colours whatever the language and the
 // theme in force.
@@ -44,7 +44,7 @@ const COLOURS = {
 };
 
 export function OnboardScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);

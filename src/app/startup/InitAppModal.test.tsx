@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { certEnv } from '../../../test/support/certificates';
-import { captureLog } from '../../../test/support/certificates';
-import { changeInitApp } from '../../store/global/globalSlice';
+import { certEnv } from '@test/support/certificates';
+import { captureLog } from '@test/support/certificates';
+import { changeInitApp } from '@/store/global/globalSlice';
 import { InitAppModal } from './InitAppModal';
 import { setInitApp } from './initApp';
 

@@ -4,11 +4,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
-import type { IStoreState } from '../../store';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { TInitAppResult } from '../../store/global/globalSlice';
-import { Modal, ModalBody, ModalButton, ModalFooter } from '../../ui/dialogs';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+import type { IStoreState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { TInitAppResult } from '@/store/global/globalSlice';
+import { Modal, ModalBody, ModalButton, ModalFooter } from '@/ui/dialogs';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { runningInitApp, setInitApp } from './initApp';
 
 export function useInitAppHooks(): {

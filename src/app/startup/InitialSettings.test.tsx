@@ -13,22 +13,33 @@ import {
   createMemoryAddressBook,
   setAddressBook,
   type MemoryAddressBook,
-} from '../../platform/addressBook';
-import { createManualLinkSource, setLinkSource } from '../../platform/links';
-import { setApiConfirmer, type IApiConfirmation } from '../../services/api/confirm';
-import { RUTOKEN_STATUS_EVENT } from '../../services/certificates';
-import { setupDocumentsEnv } from '../../../test/support/documentsEnv';
-import { beginWork } from '../../services/operations/activity';
-import { addApiProps, setTransactionId } from '../../store/api/apiSlice';
-import { changeSyncContactToggle } from '../../store/contacts/contactsSlice';
+} from '@/platform/addressBook';
+import { createManualLinkSource, setLinkSource } from '@/platform/links';
+import { setApiConfirmer, type IApiConfirmation } from '@/services/api/confirm';
+import { RUTOKEN_STATUS_EVENT } from '@/services/certificates';
+import { setupDocumentsEnv } from '@test/support/documentsEnv';
+import { beginWork } from '@/services/operations/activity';
+import { addApiProps, setTransactionId } from '@/store/api/apiSlice';
+import { changeSyncContactToggle } from '@/store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
 
 const Stack = createStackNavigator();
+const Inner = createStackNavigator();
 
 function Home() {
   return <InitialSettings />;
 }
 const Empty = () => null;
+
+// The drawer's screens, named by their titles, inside the route that holds the drawer.
+function DrawerScreens() {
+  return (
+    <Inner.Navigator>
+      <Inner.Screen name="Документы" component={Empty} />
+      <Inner.Screen name="Настройки" component={Empty} />
+    </Inner.Navigator>
+  );
+}
 
 async function mount(
   platform: 'android' | 'ios',
@@ -49,8 +60,7 @@ async function mount(
       <NavigationContainer ref={nav}>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Документы" component={Empty} />
-          <Stack.Screen name="Настройки" component={Empty} />
+          <Stack.Screen name="SettingsScreen" component={DrawerScreens} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

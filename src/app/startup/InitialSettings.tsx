@@ -6,13 +6,13 @@
 // certificates. Every step starts without waiting for the others.
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { useLoadPhoneContacts } from '../../contacts/useLoadPhoneContacts';
-import { getLinkSource } from '../../platform/links';
-import { isAndroid, isIOS } from '../../platform/platformName';
-import { apiActions } from '../../services/api';
+import { useLoadPhoneContacts } from '@/contacts/useLoadPhoneContacts';
+import { getLinkSource } from '@/platform/links';
+import { isAndroid, isIOS } from '@/platform/platformName';
+import { apiActions } from '@/services/api';
 import {
   getCerts,
   getRequests,
@@ -20,16 +20,17 @@ import {
   RUTOKEN_STATUS_EVENT,
   setConnectionRutokenStatus,
   type IRutokenStatusEvent,
-} from '../../services/certificates';
-import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '../../services/documents';
-import { addNativeEventListener, androidModule } from '../../services/native/modules';
-import { whenWorkIdle } from '../../services/operations/activity';
-import { FileStore } from '../../records/files';
-import type { AppDispatch, IStoreState } from '../../store';
-import { clearApiEnviroment } from '../../store/api/apiSlice';
-import { selectSearchCert } from '../../store/certificates';
-import { useAppDispatch } from '../../store/hooks';
-import { drawerRouteName } from '../navigation/routes';
+} from '@/services/certificates';
+import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '@/services/documents';
+import { addNativeEventListener, androidModule } from '@/services/native/modules';
+import { whenWorkIdle } from '@/services/operations/activity';
+import { FileStore } from '@/records/files';
+import type { AppDispatch, IStoreState } from '@/store';
+import { clearApiEnviroment } from '@/store/api/apiSlice';
+import { selectSearchCert } from '@/store/certificates';
+import { useAppDispatch } from '@/store/hooks';
+import { toDrawer } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 /** The delay before the opening link and the shared files are taken in. */
 export const STARTUP_LINK_DELAY = 2000;
@@ -66,7 +67,7 @@ export async function handleLink(
     return;
   }
   if (link.toUpperCase().includes(KEY_FILE_QR_PREFIX)) {
-    navigation.navigate(drawerRouteName(t, 'settings'), { uri: link });
+    toDrawer(navigation, t, 'settings', { uri: link });
     return;
   }
   if (link.includes(JOB_LINK)) {
@@ -92,7 +93,7 @@ function startTokenMonitoring(): void {
 export function InitialSettings() {
   const dispatch = useAppDispatch();
   const store = useStore<IStoreState>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { getPhoneContacts } = useLoadPhoneContacts();
   const started = useRef(false);

@@ -1,13 +1,13 @@
 // The long-term key generation of the first run. One generation runs at a time: pressing the
 // prompt's button again while one runs starts nothing, and an answer that arrives after a newer
 // generation began, or a falsy one after the keys were made, changes nothing.
-import { diagnosticLog } from '../../platform/log';
-import { isIOS } from '../../platform/platformName';
-import { errorText } from '../../services/certificates/errors';
-import { generateLongTimeKeyAndRemove } from '../../services/certificates/requests';
-import { androidModule } from '../../services/native/modules';
-import type { AppDispatch } from '../../store';
-import { changeInitApp, type TInitAppResult } from '../../store/global/globalSlice';
+import { diagnosticLog } from '@/platform/log';
+import { isIOS } from '@/platform/platformName';
+import { errorText } from '@/services/certificates/errors';
+import { generateLongTimeKeyAndRemove } from '@/services/certificates/requests';
+import { androidModule } from '@/services/native/modules';
+import type { AppDispatch } from '@/store';
+import { changeInitApp, type TInitAppResult } from '@/store/global/globalSlice';
 
 let running: Promise<void> | undefined;
 let generation = 0;

@@ -5,16 +5,16 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { getChainCert } from '../../services/certificates';
-import type { ICertificate } from '../../records/certificates';
-import type { ISignInfo } from '../../records/files';
-import type { AppDispatch } from '../../store';
-import { getSubjectName } from '../../store/app/helpers';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { initChainCertList } from '../../store/certificates/certificatesSlice';
-import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '../../ui';
+import { getChainCert } from '@/services/certificates';
+import type { ICertificate } from '@/records/certificates';
+import type { ISignInfo } from '@/records/files';
+import type { AppDispatch } from '@/store';
+import { getSubjectName } from '@/store/app/helpers';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { initChainCertList } from '@/store/certificates/certificatesSlice';
+import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '@/ui';
 import { isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CertificateChainInfo } from './CertificateSubject';
 import { chainRows, type IChainRow } from './chainRows';
 

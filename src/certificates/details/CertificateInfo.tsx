@@ -2,11 +2,11 @@
 // the certificate is one of the phone's own stores, its chain.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ICertificate } from '../../records/certificates';
-import type { ISignInfo } from '../../records/files';
-import { useAppSelector } from '../../store/hooks';
-import { isIOS } from '../../platform/platformName';
-import { useAppTheme } from '../../ui';
+import type { ICertificate } from '@/records/certificates';
+import type { ISignInfo } from '@/records/files';
+import { useAppSelector } from '@/store/hooks';
+import { isIOS } from '@/platform/platformName';
+import { useAppTheme } from '@/ui';
 import { CertificateChain } from './CertificateChain';
 import { CertificateSubject, IssuerAndProps, SectionHeading } from './CertificateSubject';
 

@@ -1,10 +1,10 @@
 // The certificate properties sheet that every certificate list opens.
 import React from 'react';
-import type { ICertificate } from '../../records/certificates';
-import { getSubjectName } from '../../store/app/helpers';
-import { fonts } from '../../ui';
+import type { ICertificate } from '@/records/certificates';
+import { getSubjectName } from '@/store/app/helpers';
+import { fonts } from '@/ui';
 import { iconByValidity, isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { certificateStatus } from './CertificateChain';
 import { CertificateInfo, type IHostRoute } from './CertificateInfo';
 

@@ -2,9 +2,9 @@
 // issuer and the certificate's own properties, and the body of a chain certificate's sheet.
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { ICertificate } from '../../records/certificates';
-import { getIssuerName, isValidDate } from '../../store/app/helpers';
-import { CustomDivider, convertThemeFont, fonts, useAppTheme } from '../../ui';
+import type { ICertificate } from '@/records/certificates';
+import { getIssuerName, isValidDate } from '@/store/app/helpers';
+import { CustomDivider, convertThemeFont, fonts, useAppTheme } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { algorithmName, attributeLabel, splitSubjectName } from '../names';
 

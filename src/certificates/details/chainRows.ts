@@ -1,6 +1,6 @@
 // Which rows of a certificate's chain the chain view draws, and with which icons.
-import type { ICertificate } from '../../records/certificates';
-import type { TIconName } from '../../ui';
+import type { ICertificate } from '@/records/certificates';
+import type { TIconName } from '@/ui';
 import { hasBuiltChain, iconByValidity, isCertificateValid } from '../names';
 
 export type TChainLevel = 'root' | 'middle' | 'own';

@@ -4,16 +4,16 @@
 // The host screen draws the three dialogs from the flags this returns.
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { isPickerCancel } from '../../platform/picker';
+import { isPickerCancel } from '@/platform/picker';
 import {
   checkCertFile,
   importCertificate,
   type IImportCertificateOptions,
-} from '../../services/certificates';
-import { errorText } from '../../services/certificates/errors';
-import type { AppDispatch } from '../../store';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/certificates';
+import { errorText } from '@/services/certificates/errors';
+import type { AppDispatch } from '@/store';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /** Tries of one key file's password. */
 export const PASSWORD_TRIES = 3;

@@ -1,18 +1,18 @@
 // The menu of one certificate: its properties, its export and its deletion.
 import React, { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
-import { isIOS } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import { exportCertRequest, exportCertRequestIOS } from '../../services/certificates';
-import { getSubjectName, isValidDate } from '../../store/app/helpers';
-import { selectCert } from '../../store/certificates';
-import { useAppDispatch } from '../../store/hooks';
-import type { IRequest } from '../../store/requests/requestsSlice';
-import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '../../ui';
+import { isIOS } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { exportCertRequest, exportCertRequestIOS } from '@/services/certificates';
+import { getSubjectName, isValidDate } from '@/store/app/helpers';
+import { selectCert } from '@/store/certificates';
+import { useAppDispatch } from '@/store/hooks';
+import type { IRequest } from '@/store/requests/requestsSlice';
+import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { iconByValidity, isCertificateValid } from '../names';
-import { SheetFrame } from '../sheets/SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { deleteOne } from './deletion';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface ICertificateMenuModalProps {
   isOpen: boolean;
@@ -32,7 +32,7 @@ export function CertificateMenuModal({
   onDelete,
 }: ICertificateMenuModalProps) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const request = certificate?.category === 'REQUEST';
@@ -56,7 +56,7 @@ export function CertificateMenuModal({
     }
     onClose();
     dispatch(selectCert(certificate));
-    navigation.navigate('CertificateExport' as never);
+    navigation.navigate('CertificateExport');
   };
 
   const remove = async () => {

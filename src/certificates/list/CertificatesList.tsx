@@ -6,15 +6,15 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '../../records/certificates';
-import { clearCertApi, changeShowOnModalApi } from '../../store/api/apiSlice';
+import type { ICertificate } from '@/records/certificates';
+import { clearCertApi, changeShowOnModalApi } from '@/store/api/apiSlice';
 import {
   selectSortCertificates,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
-} from '../../store/certificates';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { TopBar, convertThemeFont, useAppTheme } from '../../ui';
+} from '@/store/certificates';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { TopBar, convertThemeFont, useAppTheme } from '@/ui';
 import { CertificateItem } from '../CertificateItem';
 import { CertificateInfoModal } from '../details/CertificateInfoModal';
 import type { IHostRoute } from '../details/CertificateInfo';

@@ -2,14 +2,14 @@
 // the store's list only once the bridge has deleted it; a token's certificate is never deleted
 // from here (it stays on the token) and the user is told so; several deletions end with one
 // account of how many went.
-import { isAndroid } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import type { AppDispatch } from '../../store';
-import { deleteCert, needReloadIcon } from '../../store/certificates';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
-import { deleteCertRequest, deleteCertificate, getCerts } from '../../services/certificates';
-import { errorText } from '../../services/certificates/errors';
-import type { IRequest } from '../../store/requests/requestsSlice';
+import { isAndroid } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import type { AppDispatch } from '@/store';
+import { deleteCert, needReloadIcon } from '@/store/certificates';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { deleteCertRequest, deleteCertificate, getCerts } from '@/services/certificates';
+import { errorText } from '@/services/certificates/errors';
+import type { IRequest } from '@/store/requests/requestsSlice';
 
 export type TDeletionOutcome = 'deleted' | 'failed' | 'onToken';
 

@@ -1,5 +1,5 @@
 // Which certificates a list shows, and how the select mode's selection is kept.
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 const LISTED_CATEGORIES = new Set(['CA', 'ROOT', 'REQUEST', 'CRL', 'MY', 'ADDRESSBOOK']);
 

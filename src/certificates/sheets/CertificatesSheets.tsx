@@ -1,11 +1,10 @@
 // The sheets the certificates tab opens from its header: actions, add, sort, select mode and
 // the storage views, and the iPad QR dialog.
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '../../records/certificates';
-import { generateQR } from '../../services/certificates';
+import type { ICertificate } from '@/records/certificates';
+import { generateQR } from '@/services/certificates';
 import {
   ArrowSortCertificates,
   LABELS_BY_SORT_CERTIFICATES,
@@ -16,24 +15,25 @@ import {
   selectStorageCertificatesSorting,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
-} from '../../store/certificates';
-import { clearUnread } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/store/certificates';
+import { clearUnread } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   CustomDivider,
-  CustomIcon,
   Modal,
   ModalBody,
   ModalHeader,
-  countForm,
-  useAppTheme,
+  objectCountText,
   type TIconName,
-} from '../../ui';
+} from '@/ui';
 import { useShownCertificates } from '../list/CertificatesList';
 import { chooseAll } from '../list/shownList';
 import { handOver } from './handOver';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { SortSheet } from '@/ui/sheets/SortSheet';
+import { UnreadBadge } from '@/ui/headers';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 /** The host route's name decides which list "choose all" takes. */
 interface IWithRoute {
@@ -67,7 +67,7 @@ export function CertificatesListMenu({
 }: ICertificatesListMenuProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const unread = useAppSelector((state) => state.history.unreadAmount);
   const choose = useChooseAll(certificates, routeName);
   return (
@@ -100,7 +100,7 @@ export function CertificatesListMenu({
         icon="searchDefault"
         onClick={() => {
           onClose();
-          navigation.navigate('GlobalSearchScreen' as never);
+          navigation.navigate('GlobalSearchScreen');
         }}
       />
       <BottomModalListItem
@@ -109,15 +109,13 @@ export function CertificatesListMenu({
         icon="notificationBell"
         iconRight={
           unread > 0 ? (
-            <View testID="certificates-menu-events-badge" style={styles.badge}>
-              <Text style={styles.badgeText}>{unread}</Text>
-            </View>
+            <UnreadBadge testID="certificates-menu-events-badge" style={styles.badge} />
           ) : undefined
         }
         onClick={() => {
           onClose();
           dispatch(clearUnread());
-          navigation.navigate('HistoryScreen' as never);
+          navigation.navigate('HistoryScreen');
         }}
       />
     </>
@@ -232,52 +230,23 @@ export function CertificateSortModal({
   isOpen: boolean;
   onClose: () => void;
 }) {
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const field = useAppSelector((state) => state.certificates.viewSortCertificates);
   const arrow = useAppSelector((state) => state.certificates.arrowSortCertificates);
   return (
-    <SheetFrame
+    <SortSheet
       testID="certificate-sort"
       isOpen={isOpen}
       onClose={onClose}
       height="35%"
       title="Сортировать"
-    >
-      {SORT_FIELDS.map((row) => {
-        const current = row === field;
-        return (
-          <BottomModalListItem
-            key={row}
-            testID={`certificate-sort-${row}`}
-            title={LABELS_BY_SORT_CERTIFICATES[row]}
-            titleLeft={16}
-            style={{
-              backgroundColor: current
-                ? theme.MdSysColorSecondaryContainer
-                : theme.MdSysColorSurfaceContainerLow,
-            }}
-            icon={
-              <View style={styles.arrowBox}>
-                {current ? (
-                  <CustomIcon
-                    testID={`certificate-sort-arrow`}
-                    icon={arrow === ArrowSortCertificates.ArrowUp ? 'arrowUpward' : 'arrowDownward'}
-                    width={20}
-                    height={20}
-                    fill={theme.MdSysColorOnSurface}
-                  />
-                ) : null}
-              </View>
-            }
-            onClick={() => {
-              dispatch(selectCertificatesSorting(row));
-              onClose();
-            }}
-          />
-        );
-      })}
-    </SheetFrame>
+      fields={SORT_FIELDS}
+      labels={LABELS_BY_SORT_CERTIFICATES}
+      current={field}
+      ascending={arrow === ArrowSortCertificates.ArrowUp}
+      onChoose={(row) => dispatch(selectCertificatesSorting(row))}
+      closeOnChoose
+    />
   );
 }
 
@@ -316,11 +285,7 @@ export function CertificatesSelectModeListMenu({
 /** "3 объекта": the count and the counted noun. */
 export function useObjectsTitle(count: number): string {
   const { t } = useTranslation();
-  return `${count} ${countForm(count, [
-    t('documents.title.oneObject'),
-    t('documents.title.someObject'),
-    t('documents.title.manyObject'),
-  ])}`;
+  return objectCountText(count, t);
 }
 
 export function CertificatesSelectModeMenuModal({
@@ -459,18 +424,7 @@ export function IpadQRCode({ isOpen, onClose }: { isOpen: boolean; onClose: () =
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    marginLeft: 'auto',
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#CC4533',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
-  arrowBox: { width: 20, alignItems: 'center', marginLeft: 10 },
+  badge: { marginLeft: 'auto' },
   // The card centres its content by default; this one lays its header and picture from the top.
   qrDialog: { height: 620, justifyContent: 'flex-start', alignItems: 'stretch' },
   qrBody: {

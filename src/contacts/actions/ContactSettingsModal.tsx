@@ -2,16 +2,16 @@
 // move it and delete it. The own contact is never moved or deleted.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import {
   clearSelectedGroup,
   clearSelectedUpdateGroup,
   clearUpdateContactGroup,
   selectUpdateContactGroup,
-} from '../../store/contacts/contactsSlice';
-import { MY_CONTACT_ID } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+} from '@/store/contacts/contactsSlice';
+import { MY_CONTACT_ID } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   BottomModal,
   BottomModalListItem,
@@ -20,10 +20,10 @@ import {
   MiddleCutText,
   convertThemeFont,
   useAppTheme,
-} from '../../ui';
+} from '@/ui';
 import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
-import { exportContact } from '../../services/contacts/vcard/exchange';
-import { getTitle } from '../names';
+import { exportContact } from '@/services/contacts/vcard/exchange';
+import { getTitle } from '../shared/names';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
 export interface IContactSettingsModalProps {
@@ -91,7 +91,7 @@ export function ContactSettingsList({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const contact = useShownContact();
   const { deleteSingleContact } = useDeleteContact();
   const { handleFavorite } = useHandleFavorite();
@@ -112,7 +112,7 @@ export function ContactSettingsList({
           onCloseSettings();
           if (contact.group !== undefined)
             dispatch(selectUpdateContactGroup(String(contact.group)));
-          navigation.navigate('NewContact' as never);
+          navigation.navigate('NewContact');
         }}
       />
       <BottomModalListItem

@@ -6,13 +6,13 @@ import {
   deleteSingleContact as deleteOne,
   toggleFavorite,
   toggleFavorites,
-} from '../../services/contacts';
+} from '@/services/contacts';
 import {
   clearSelectedContactsArray,
   clearSelectedGroupsArray,
-} from '../../store/contacts/contactsSlice';
-import type { IContact } from '../../store/contacts/types';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+} from '@/store/contacts/contactsSlice';
+import type { IContact } from '@/store/contacts/types';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 
 export function useDeleteContact() {
   const dispatch = useAppDispatch();

@@ -4,13 +4,13 @@
 // personal certificates of the store).
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { exportCertIOSFromBase64 } from '../../services/certificates';
-import { getSubjectName } from '../../store/app/helpers';
-import type { IContactCertificate } from '../../store/contacts/types';
-import { useAppDispatch } from '../../store/hooks';
-import { BottomModalListItem, CustomSnackbar } from '../../ui';
-import { iconByValidity, isCertificateValid } from '../../certificates/names';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
+import { exportCertIOSFromBase64 } from '@/services/certificates';
+import { getSubjectName } from '@/store/app/helpers';
+import type { IContactCertificate } from '@/store/contacts/types';
+import { useAppDispatch } from '@/store/hooks';
+import { BottomModalListItem, CustomSnackbar } from '@/ui';
+import { iconByValidity, isCertificateValid } from '@/certificates/names';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
 export const HELP_SNACK_MS = 2000;
 

@@ -2,15 +2,15 @@
 // whether to fill the contact from it, several are added as they are read) or from the
 // certificates the application holds.
 import React, { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { getDocumentPicker, isPickerCancel, PickerTypes } from '../../platform/picker';
-import { getInfoCertByFile } from '../../services/certificates';
-import { addNewCertificate } from '../../store/contacts/contactsSlice';
-import type { IContactCertificate } from '../../store/contacts/types';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { BottomModalListItem } from '../../ui';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
+import { getDocumentPicker, isPickerCancel, PickerTypes } from '@/platform/picker';
+import { getInfoCertByFile } from '@/services/certificates';
+import { addNewCertificate } from '@/store/contacts/contactsSlice';
+import type { IContactCertificate } from '@/store/contacts/types';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { BottomModalListItem } from '@/ui';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CreateContactByCertModal } from './CreateContactByCertModal';
 import type { IContactFormData } from './formData';
 
@@ -44,7 +44,7 @@ export function ContactAddCertificateMenu({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [single, setSingle] = useState<IContactCertificate | undefined>();
 
   const fromFiles = async () => {
@@ -98,7 +98,7 @@ export function ContactAddCertificateMenu({
         icon="addBox"
         onClick={() => {
           onClose();
-          navigation.navigate('ContactAddCertificateRout' as never);
+          navigation.navigate('ContactAddCertificateRout');
         }}
       />
       <CreateContactByCertModal

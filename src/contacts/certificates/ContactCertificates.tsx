@@ -9,17 +9,17 @@ import {
   setIsCreateContactByCertModal,
   updateCertificateInContact,
   addNewCertificate,
-} from '../../store/contacts/contactsSlice';
-import { MY_CONTACT_ID, type IContactCertificate } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { BottomModalListItem, InfoModal, convertThemeFont, useAppTheme } from '../../ui';
-import { CertificateItem } from '../../certificates/CertificateItem';
-import { CertificateInfoModal } from '../../certificates/details/CertificateInfoModal';
+} from '@/store/contacts/contactsSlice';
+import { MY_CONTACT_ID, type IContactCertificate } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { BottomModalListItem, InfoModal, convertThemeFont, useAppTheme } from '@/ui';
+import { CertificateItem } from '@/certificates/CertificateItem';
+import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
 import { CertificateMenuInContactModal } from './CertificateMenuInContactModal';
 import { ContactAddCertificateMenuModal } from './ContactAddCertificateMenuModal';
 import { CreateContactByCertModal } from './CreateContactByCertModal';
 import type { IContactFormData } from './formData';
-import { TextButton } from '../TextButton';
+import { TextButton } from '../shared/TextButton';
 
 export const UNLINK_QUESTION = 'Сертификат будет отвязан.\n  Продолжить ?';
 

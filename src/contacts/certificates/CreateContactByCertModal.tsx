@@ -4,17 +4,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { addNewCertificate, clearCertStoreForContact } from '../../store/contacts/contactsSlice';
-import type { IContactCertificate } from '../../store/contacts/types';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import {
-  Modal,
-  ModalBody,
-  ModalButton,
-  ModalFooter,
-  convertThemeFont,
-  useAppTheme,
-} from '../../ui';
+import { addNewCertificate, clearCertStoreForContact } from '@/store/contacts/contactsSlice';
+import type { IContactCertificate } from '@/store/contacts/types';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { Modal, ModalBody, ModalButton, ModalFooter, convertThemeFont, useAppTheme } from '@/ui';
 import { fillEmptyFields, refillAllFields } from './fill';
 import type { IContactFormData } from './formData';
 

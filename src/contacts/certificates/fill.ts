@@ -1,7 +1,7 @@
 // Filling the contact form from a certificate's subject: the attributes mapped to form fields
 // (the address parts joined by ", "), either only into empty fields or over every field.
-import { NamePropertiesTForm, splitSubjectName } from '../../certificates/names';
-import type { PlatformName } from '../../platform/platformName';
+import { NamePropertiesTForm, splitSubjectName } from '@/certificates/names';
+import type { PlatformName } from '@/platform/platformName';
 import type { IContactFormData } from './formData';
 
 const ADDRESS = 'address_user';

@@ -2,16 +2,13 @@
 // cross, and a body with its fields and, when it holds certificates, a second tab with them.
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '../../platform/platformName';
-import {
-  clearUpdateContactGroup,
-  selectUpdateContactGroup,
-} from '../../store/contacts/contactsSlice';
-import { selectContact } from '../../store/contacts/selectors';
-import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getPlatformName } from '@/platform/platformName';
+import { clearUpdateContactGroup, selectUpdateContactGroup } from '@/store/contacts/contactsSlice';
+import { selectContact } from '@/store/contacts/selectors';
+import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   AvatarText,
   BottomModal,
@@ -21,13 +18,13 @@ import {
   MiddleCutText,
   convertThemeFont,
   useAppTheme,
-} from '../../ui';
+} from '@/ui';
 import { ContactCertificates } from '../certificates/ContactCertificates';
-import { getLabel, getTitle } from '../names';
-import { TextButton } from '../TextButton';
+import { getLabel, getTitle } from '../shared/names';
+import { TextButton } from '../shared/TextButton';
 import { ContactRoute, GroupChip } from './GroupChip';
 import { detailRows } from './rows';
-import { MARK_CONTRAST, TEXT_CONTRAST, readable } from '../legibility';
+import { MARK_CONTRAST, TEXT_CONTRAST, readable } from '../shared/legibility';
 
 /** The contact the details and the action sheet show: the own contact or the stored one. */
 export function useShownContact(): IContact | undefined {
@@ -87,12 +84,12 @@ export function ContactDetailsModal({
   notEdit = false,
 }: IContactDetailsModalProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const contact = useShownContact();
   const order = useAppSelector((state) => state.contacts.sortContact);
   const edit = () => {
     onClose();
-    navigation.navigate('NewContact' as never);
+    navigation.navigate('NewContact');
   };
   const shown = isOpen && contact !== undefined;
   return (
@@ -293,7 +290,7 @@ export function ContactDetailsList({
 export function ContactDetailsNoInformation({ onCloseSettings }: { onCloseSettings: () => void }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <View testID="contact-details-empty" style={styles.empty}>
       <Text
@@ -309,7 +306,7 @@ export function ContactDetailsNoInformation({ onCloseSettings }: { onCloseSettin
         background={theme.MdSysColorSurfaceContainerLow}
         label={t('contacts.actions.edit')}
         onPress={() => {
-          navigation.navigate('NewContact' as never);
+          navigation.navigate('NewContact');
           onCloseSettings();
         }}
       />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { CustomIcon, convertThemeFont, useAppTheme } from '../../ui';
+import { CustomIcon, convertThemeFont, useAppTheme } from '@/ui';
 
 /** The two tab keys of a contact's details and of the contact editor. */
 export const ContactRoute = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
-import { i18n, initLanguage } from '../../locales/i18n';
-import type { IContact } from '../../store/contacts/types';
+import { i18n, initLanguage } from '@/locales/i18n';
+import type { IContact } from '@/store/contacts/types';
 import { chipLabel } from './GroupChip';
 import { detailRows } from './rows';
 

@@ -1,8 +1,8 @@
 // The rows of a contact's details: which fields show, under which label, over how many lines.
 import { format } from 'date-fns';
 import type { TFunction } from 'i18next';
-import type { PlatformName } from '../../platform/platformName';
-import type { IContact } from '../../store/contacts/types';
+import type { PlatformName } from '@/platform/platformName';
+import type { IContact } from '@/store/contacts/types';
 
 export interface IDetailRow {
   key: string;

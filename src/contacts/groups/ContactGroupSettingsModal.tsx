@@ -2,15 +2,15 @@
 // and contacts. The root group is never edited, moved or deleted.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { contactsOfSubtree, deleteGroup } from '../../services/contacts';
-import { clearSelectedGroup, findParentGroup } from '../../store/contacts/contactsSlice';
-import { findGroupById } from '../../store/contacts/tree';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { BottomModalListItem, InfoModal } from '../../ui';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
-import { exportGroup } from '../../services/contacts/vcard/exchange';
+import { contactsOfSubtree, deleteGroup } from '@/services/contacts';
+import { clearSelectedGroup, findParentGroup } from '@/store/contacts/contactsSlice';
+import { findGroupById } from '@/store/contacts/tree';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { BottomModalListItem, InfoModal } from '@/ui';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { exportGroup } from '@/services/contacts/vcard/exchange';
 import { useContactsCountTitle } from '../list/ContactListHeader';
 
 export interface IContactGroupSettingsModalProps {
@@ -58,7 +58,7 @@ export function ContactGroupSettingsListModal({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const group = useAppSelector((state) => state.contacts.selectedGroup);
   const isRoot = useAppSelector((state) => state.contacts.treeData[0]?.id === group?.id);
   const [confirming, setConfirming] = useState(false);
@@ -76,7 +76,7 @@ export function ContactGroupSettingsListModal({
         onClick={() => {
           dispatch(findParentGroup(group));
           onCloseSettings();
-          navigation.navigate('CreateNewGroupContact' as never);
+          navigation.navigate('CreateNewGroupContact');
         }}
       />
       <BottomModalListItem

@@ -3,7 +3,7 @@
 // drawing and press follow the row's props.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { convertThemeFont } from '../../ui';
+import { convertThemeFont } from '@/ui';
 import type { IRowLook } from '../list/look';
 
 export const GROUP_ROW_HEIGHT = 72;

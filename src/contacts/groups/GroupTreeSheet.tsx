@@ -2,10 +2,10 @@
 // and create buttons, and the whole group tree as a virtual list below optional rows.
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../store/hooks';
-import { BottomModal, IconButton, convertThemeFont, useAppTheme } from '../../ui';
+import { useAppSelector } from '@/store/hooks';
+import { BottomModal, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { useRowLook } from '../list/look';
 import { GroupItem } from './GroupItem';
 import { directCounts, TREE_INDENT, treeRows, type ITreeRow } from './tree';
@@ -23,14 +23,14 @@ export function SearchAndCreateGroup({
   addNewGroup,
 }: ISearchAndCreateGroupProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.buttons}>
       <IconButton
         testID="groups-search"
         icon="searchDefault"
         fill={theme.MdSysColorOnSurfaceVariant}
-        onPress={() => navigation.navigate('GroupSearchScreen' as never)}
+        onPress={() => navigation.navigate('GroupSearchScreen')}
       />
       {addNewGroup && !showVirtualGroups ? (
         <IconButton

@@ -1,7 +1,7 @@
 // The group sheet of the contacts list: all contacts, the favourites, and the group tree, each
 // group with its action sheet. The shown group's row is marked.
 import React from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import {
   changeSelectShowContacts,
@@ -16,11 +16,11 @@ import {
   selectGroup,
   selectUpdateGroup,
   setSelectedGroupId,
-} from '../../store/contacts/contactsSlice';
-import { SelectShowContacts, type IContactGroup } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { BottomModalListItem } from '../../ui';
-import { useModal } from '../useModal';
+} from '@/store/contacts/contactsSlice';
+import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { BottomModalListItem } from '@/ui';
+import { useModal } from '../shared/useModal';
 import { ContactGroupSettingsModal } from './ContactGroupSettingsModal';
 import { GroupItem, GroupTreeSheet } from './GroupTreeSheet';
 
@@ -41,7 +41,7 @@ export function SelectingAContactGroupModalInContactList({
 }: ISelectingAContactGroupModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const menu = useModal();
   const view = useAppSelector((state) => state.contacts.selectShowContacts);
   const shownId = useAppSelector((state) => state.contacts.selectedGroupId);
@@ -66,7 +66,7 @@ export function SelectingAContactGroupModalInContactList({
     dispatch(clearUpdateContactGroup());
     dispatch(clearSelectedUpdateGroup());
     dispatch(clearSelectedParentGroup());
-    navigation.navigate('CreateNewGroupContact' as never);
+    navigation.navigate('CreateNewGroupContact');
   };
 
   return (

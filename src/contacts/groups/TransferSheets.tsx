@@ -7,10 +7,10 @@ import {
   moveToGroup,
   disabledContactTargets,
   disabledGroupTargets,
-} from '../../services/contacts';
-import { selectContact } from '../../store/contacts/selectors';
-import type { IContactGroup } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+} from '@/services/contacts';
+import { selectContact } from '@/store/contacts/selectors';
+import type { IContactGroup } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { GroupItem, GroupTreeSheet } from './GroupTreeSheet';
 
 export interface ITransferSheetProps {

@@ -1,6 +1,6 @@
 // The group tree as the rows of a sheet: every node from the root down, each followed by its
 // children, with its depth for the indentation and the number of contacts directly in it.
-import type { IContact, IContactGroup } from '../../store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 
 export const TREE_INDENT = 16;
 

@@ -3,12 +3,12 @@
 // otherwise a more button. It holds no state: the list gives it the contact and its gestures.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isValidDate } from '../../store/app/helpers';
-import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
-import { AvatarText } from '../../ui';
-import { getLabel, getTitle } from '../names';
+import { isValidDate } from '@/store/app/helpers';
+import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import { AvatarText } from '@/ui';
+import { getLabel, getTitle } from '../shared/names';
 import type { IRowLook } from './look';
-import { MARK_CONTRAST, readable } from '../legibility';
+import { MARK_CONTRAST, readable } from '../shared/legibility';
 
 export const CONTACT_ROW_HEIGHT = 72;
 

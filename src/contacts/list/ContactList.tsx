@@ -3,12 +3,12 @@
 // the snackbar that reports a failed creation of contacts.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import type { IContact } from '../../store/contacts/types';
-import { clearCustomSnackbarErrAddContact } from '../../store/history';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CustomSnackbar, useAppTheme } from '../../ui';
+import type { IContact } from '@/store/contacts/types';
+import { clearCustomSnackbarErrAddContact } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { CustomSnackbar, useAppTheme } from '@/ui';
 import { ContactsList } from './ContactsList';
 import { ContactCreateModal } from './standIns';
 
@@ -31,8 +31,7 @@ export function ContactList(props: IContactListProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigation = useAppNavigation();
   const failed = useAppSelector((state) => state.history.isCustomSnackbarErrAddContact);
   const [createOpen, setCreateOpen] = useState(false);
   const [createMounted, setCreateMounted] = useState(false);
@@ -64,10 +63,7 @@ export function ContactList(props: IContactListProps) {
         duration={CREATION_ERROR_MS}
         action={{
           label: t('modals.logSnackbar.details'),
-          onPress: () =>
-            navigation.navigate(
-              ...(['HistoryScreen', { profile: route.name }] as never as [never]),
-            ),
+          onPress: () => navigation.navigate('HistoryScreen'),
         }}
         onDismiss={() => dispatch(clearCustomSnackbarErrAddContact())}
       />

@@ -9,10 +9,10 @@ import { useTranslation } from 'react-i18next';
 import {
   clearSelectedContactsArray,
   clearSelectedGroupsArray,
-} from '../../store/contacts/contactsSlice';
-import { MY_CONTACT_ID } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { IconButton, convertThemeFont, countForm, useAppTheme } from '../../ui';
+} from '@/store/contacts/contactsSlice';
+import { MY_CONTACT_ID } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { IconButton, convertThemeFont, countForm, useAppTheme } from '@/ui';
 
 export interface IContactListHeaderProps {
   selectedMode: boolean;

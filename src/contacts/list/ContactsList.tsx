@@ -5,14 +5,14 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getDocumentPicker, PickerTypes, type IPickedFile } from '../../platform/picker';
-import { getPlatformName } from '../../platform/platformName';
+import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
+import { getPlatformName } from '@/platform/platformName';
 import {
   contactsGoingWithSelection,
   deleteSelection,
   refreshContacts,
   syncMyContactWithCertificates,
-} from '../../services/contacts';
+} from '@/services/contacts';
 import {
   addAllChildrenToSelectedMainGroups,
   addAllContactToSelectedArray,
@@ -29,12 +29,12 @@ import {
   selectGroup,
   selectUpdateGroup,
   setSelectedGroupId,
-} from '../../store/contacts/contactsSlice';
-import { selectContactsByType } from '../../store/contacts/selectors';
-import { findGroupById } from '../../store/contacts/tree';
-import { SelectShowContacts, type IContact, type IContactGroup } from '../../store/contacts/types';
-import { deselectContact, selectEncContact } from '../../store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+} from '@/store/contacts/contactsSlice';
+import { selectContactsByType } from '@/store/contacts/selectors';
+import { findGroupById } from '@/store/contacts/tree';
+import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
+import { deselectContact, selectEncContact } from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   ChooseOfThreeModal,
   CustomIcon,
@@ -43,7 +43,7 @@ import {
   convertThemeFont,
   countForm,
   useAppTheme,
-} from '../../ui';
+} from '@/ui';
 import { ContactSettingsModal } from '../actions/ContactSettingsModal';
 import { ContactDetailsModal } from '../details/ContactDetailsModal';
 import { ContactGroupSettingsModal } from '../groups/ContactGroupSettingsModal';
@@ -55,16 +55,13 @@ import {
 } from '../groups/TransferSheets';
 import { directCounts, subtreeCount } from '../groups/tree';
 import { ContactSortModal } from '../sort/ContactSortModal';
-import { TextButton } from '../TextButton';
-import { useLoadContacts } from '../useLoadContacts';
-import { useContactModal } from '../useModal';
+import { TextButton } from '../shared/TextButton';
+import { useLoadContacts } from '../shared/useLoadContacts';
+import { useContactModal } from '../shared/useModal';
 import { ContactItem } from './ContactItem';
 import { ContactListHeader, useContactsCountTitle } from './ContactListHeader';
 import { ContactsSelectMenuModal } from './ContactsSelectMenuModal';
-import {
-  exportContactsByView,
-  importContactsFromVcard,
-} from '../../services/contacts/vcard/exchange';
+import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
 import { useRowLook } from './look';
 import { contactRows, rowOffsets, SECTION_HEADER_HEIGHT, type TContactRow } from './rows';
 import { ContactsMenuModal } from './standIns';
@@ -131,7 +128,7 @@ export function ContactsList({
   const myContact = useAppSelector((state) => state.contacts.myContact);
   const byType = useAppSelector(selectContactsByType);
   const selectedContacts = useAppSelector((state) => state.contacts.selectedContacts);
-  const encryptContacts = useAppSelector((state) => state.documents.encryptContacts) as IContact[];
+  const encryptContacts = useAppSelector((state) => state.documents.encryptContacts);
   const selectedGroups = useAppSelector((state) => state.contacts.selectedGroups);
   const parentGroup = useAppSelector((state) => state.contacts.selectedParentGroup);
   const certList = useAppSelector((state) => state.certificates.certList);
@@ -269,10 +266,10 @@ export function ContactsList({
   const toggleContact = useCallback(
     (contact: IContact) => {
       if (latest.current.selection.some((c) => c.id === contact.id)) {
-        if (isMaster) dispatch(deselectContact({ contact } as never));
+        if (isMaster) dispatch(deselectContact({ contact }));
         dispatch(removeContactFromSelectedArray(contact.id));
       } else {
-        if (isMaster) dispatch(selectEncContact(contact as never));
+        if (isMaster) dispatch(selectEncContact(contact));
         dispatch(addContactToSelectedArray(contact));
       }
     },

@@ -6,15 +6,15 @@ import { useTranslation } from 'react-i18next';
 import {
   toggleIsFavoriteForSelectedGroupContacts,
   clearSelectedContactId,
-} from '../../store/contacts/contactsSlice';
-import { MY_CONTACT_ID, type IContact } from '../../store/contacts/types';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { BottomModalListItem } from '../../ui';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
-import { handOver } from '../../certificates/sheets/handOver';
+} from '@/store/contacts/contactsSlice';
+import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { BottomModalListItem } from '@/ui';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { handOver } from '@/certificates/sheets/handOver';
 import { useHandleFavorite } from '../actions/useContactActions';
 import { useContactsCountTitle } from './ContactListHeader';
-import { exportContactsByView } from '../../services/contacts/vcard/exchange';
+import { exportContactsByView } from '@/services/contacts/vcard/exchange';
 
 export interface IContactsSelectMenuModalProps {
   isOpen: boolean;

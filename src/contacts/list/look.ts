@@ -4,9 +4,9 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { SortContacts } from '../../store/contacts/types';
-import { useAppSelector } from '../../store/hooks';
-import { convertThemeFont, useAppTheme, useIconTable, type TIconTable } from '../../ui';
+import type { SortContacts } from '@/store/contacts/types';
+import { useAppSelector } from '@/store/hooks';
+import { convertThemeFont, useAppTheme, useIconTable, type TIconTable } from '@/ui';
 
 export interface IRowLook {
   theme: ReturnType<typeof useAppTheme>;

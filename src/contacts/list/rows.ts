@@ -1,8 +1,8 @@
 // The contacts list as one flat virtual list: the own contact's row and the child groups
 // above, then each letter section as a header row followed by its contacts. Every row kind
 // has a fixed height, so the list knows where each row lies without measuring it.
-import type { IContact, IContactGroup } from '../../store/contacts/types';
-import type { IContactSection } from '../sections';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
+import type { IContactSection } from '../shared/sections';
 import { CONTACT_ROW_HEIGHT } from './ContactItem';
 import { GROUP_ROW_HEIGHT } from '../groups/GroupItem';
 

@@ -2,7 +2,7 @@
 // screens: they offer only what this list does itself (its sort sheet and select all) and the
 // editor routes, so the screen can be used until the full menus replace them.
 import React from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import {
   clearSelectedContactId,
@@ -11,11 +11,11 @@ import {
   clearSelectGroupCreateOrEditContact,
   clearTempCertsStore,
   clearUpdateContactGroup,
-} from '../../store/contacts/contactsSlice';
-import { useAppDispatch } from '../../store/hooks';
-import { BottomModalListItem } from '../../ui';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
-import { handOver } from '../../certificates/sheets/handOver';
+} from '@/store/contacts/contactsSlice';
+import { useAppDispatch } from '@/store/hooks';
+import { BottomModalListItem } from '@/ui';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { handOver } from '@/certificates/sheets/handOver';
 
 export interface IContactCreateModalProps {
   isOpen: boolean;
@@ -25,7 +25,7 @@ export interface IContactCreateModalProps {
 export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <SheetFrame
       testID="contact-create"
@@ -45,7 +45,7 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
           dispatch(clearSelectedUpdateGroup());
           dispatch(clearTempCertsStore());
           onClose();
-          navigation.navigate('NewContact' as never);
+          navigation.navigate('NewContact');
         }}
       />
       <BottomModalListItem
@@ -56,7 +56,7 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
           onClose();
           dispatch(clearSelectedGroup());
           dispatch(clearSelectedUpdateGroup());
-          navigation.navigate('CreateNewGroupContact' as never);
+          navigation.navigate('CreateNewGroupContact');
         }}
       />
     </SheetFrame>

@@ -8,17 +8,17 @@ import {
   changeSortContactUp,
   changeSortDisplayContactA_Z,
   changeSortDisplayContactZ_A,
-} from '../../store/contacts/contactsSlice';
-import { ArrowSortContacts, SortContacts } from '../../store/contacts/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/store/contacts/contactsSlice';
+import { ArrowSortContacts, SortContacts } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
   CustomDivider,
   CustomIcon,
   convertThemeFont,
   useAppTheme,
-} from '../../ui';
-import { SheetFrame } from '../../certificates/sheets/SheetFrame';
+} from '@/ui';
+import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
 export interface IContactSortModalProps {
   isOpen: boolean;

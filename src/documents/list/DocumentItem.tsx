@@ -3,10 +3,10 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CheckBox, FileFormatIcon, IconButton, TextColorSearchResult } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import type { IFile } from '../../records/files';
-import type { IProfileOperations } from '../../store/profiles/types';
+import { CheckBox, FileFormatIcon, IconButton, TextColorSearchResult } from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import type { IFile } from '@/records/files';
+import type { IProfileOperations } from '@/store/profiles/types';
 import { fullNameOf, lastExtensionOf } from '../signatures';
 
 /** A byte count in the units B, KB, MB, GB, TB of 1024; 0 gives "n/a". */

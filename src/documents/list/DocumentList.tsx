@@ -9,17 +9,17 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { IconButton, InfoModal, SkeletonList } from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
-import { documentsDir } from '../../platform/fs';
-import { openFileInFileViewer, readStore, uploadDocsInArchive } from '../../services/documents';
-import { FileStore, type IFile } from '../../records/files';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { IconButton, InfoModal, SkeletonList } from '@/ui';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { documentsDir } from '@/platform/fs';
+import { openFileInFileViewer, readStore, uploadDocsInArchive } from '@/services/documents';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   updateDocumentInfo,
-} from '../../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { useDocument } from '../DocumentContext';
 import {
   DocumentDetailsModal,
@@ -27,10 +27,10 @@ import {
   DocumentSortModal,
   DocumentsMenuModal,
   DocumentsSelectMenuModal,
-  objectCountText,
 } from '../menus/DocumentMenus';
+import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
-import { ProcessResultModalInfo } from '../result/ProcessResultModalInfo';
+import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItem, resultStateOf } from './DocumentItem';

@@ -2,7 +2,6 @@
 // sheet, the menu of one document and its properties.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import {
@@ -11,9 +10,11 @@ import {
   CustomDivider,
   InfoModal,
   ModalHeader,
-  countForm,
-} from '../../ui';
-import { convertThemeFont, useAppTheme } from '../../ui/theme';
+  objectCountText,
+} from '@/ui';
+import { UnreadBadge } from '@/ui/headers';
+import { SortSheet } from '@/ui/sheets/SortSheet';
+import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
   formatBytes,
   getStore,
@@ -21,11 +22,11 @@ import {
   readStore,
   shareFiles,
   uploadDocsInArchive,
-} from '../../services/documents';
-import { documentsDir } from '../../platform/fs';
-import { FileStore, type IFile } from '../../records/files';
-import { clearUnread } from '../../store/history/historySlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+} from '@/services/documents';
+import { documentsDir } from '@/platform/fs';
+import { FileStore, type IFile } from '@/records/files';
+import { clearUnread } from '@/store/history/historySlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   ArrowSortDocuments,
   LABELS_BY_SORT_DOCUMENTS,
@@ -35,23 +36,15 @@ import {
   selectDocumentSorting,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-} from '../../store/documents/documentsSlice';
+} from '@/store/documents/documentsSlice';
 import { MENU_DELAY_MS, useDocument } from '../DocumentContext';
 import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
-import { updateDocumentInfo } from '../../store/documents/documentsSlice';
+import { updateDocumentInfo } from '@/store/documents/documentsSlice';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const later = (action: () => void) => setTimeout(action, MENU_DELAY_MS);
-
-/** "N объект/а/ов". */
-export function objectCountText(n: number, t: (key: string) => string): string {
-  return `${n} ${countForm(n, [
-    t('documents.title.oneObject'),
-    t('documents.title.someObject'),
-    t('documents.title.manyObject'),
-  ])}`;
-}
 
 function Sheet({
   isOpen,
@@ -96,9 +89,8 @@ export function DocumentsMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const unread = useAppSelector((s) => s.history.unreadAmount);
-  const theme = useAppTheme();
   return (
     <Sheet isOpen={isOpen} onClose={onClose} title={t('actions.title')} testID="documents-menu">
       <BottomModalListItem
@@ -151,13 +143,7 @@ export function DocumentsMenuModal({
       <BottomModalListItem
         icon="notificationBell"
         title={t('documents.modal.viewEvents')}
-        iconRight={
-          unread > 0 ? (
-            <View style={styles.countBadge}>
-              <Text style={[styles.countText, { color: theme.MdSysColorOnError }]}>{unread}</Text>
-            </View>
-          ) : undefined
-        }
+        iconRight={unread > 0 ? <UnreadBadge textStyle={styles.countText} /> : undefined}
         onClick={() => {
           onClose();
           dispatch(clearUnread());
@@ -181,7 +167,7 @@ export function DocumentsSelectMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { selectedFiles, handleShareFiles } = useDocument();
   const none = selectedFiles.length === 0;
   return (
@@ -243,38 +229,21 @@ const SORT_ROWS: ViewSortDocuments[] = [
 export function DocumentSortModal({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const theme = useAppTheme();
   const field = useAppSelector((s) => s.documents.viewSortDocuments);
   const arrow = useAppSelector((s) => s.documents.arrowSortDocuments);
   return (
-    <Sheet
+    <SortSheet
+      testID="documents-sort"
       isOpen={isOpen}
       onClose={onClose}
+      height="45%"
       title={t('documents.sort.sort')}
-      testID="documents-sort"
-    >
-      {SORT_ROWS.map((row) => {
-        const current = row === field;
-        return (
-          <BottomModalListItem
-            key={row}
-            testID={`documents-sort-${row}`}
-            title={LABELS_BY_SORT_DOCUMENTS[row]}
-            icon={
-              current
-                ? arrow === ArrowSortDocuments.ArrowUp
-                  ? 'arrowUpward'
-                  : 'arrowDownward'
-                : undefined
-            }
-            colorIcon={theme.MdSysColorPrimary}
-            titleLeft={current ? 40 : 64}
-            style={current ? { backgroundColor: theme.MdSysColorSecondaryContainer } : undefined}
-            onClick={() => dispatch(selectDocumentSorting(row))}
-          />
-        );
-      })}
-    </Sheet>
+      fields={SORT_ROWS}
+      labels={LABELS_BY_SORT_DOCUMENTS}
+      current={field}
+      ascending={arrow === ArrowSortDocuments.ArrowUp}
+      onChoose={(row) => dispatch(selectDocumentSorting(row))}
+    />
   );
 }
 
@@ -301,7 +270,7 @@ export function DocumentMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { isSaveInArchive, onCloseInfoModal } = useDocument();
   const [confirm, setConfirm] = useState(false);
   if (!document) return null;
@@ -373,7 +342,7 @@ export function DocumentMenuModal({
               onCloseInfoModal();
               await copyUnderFreeNames([document], FileStore.temporary, FileStore.files, dispatch);
               await readStore(FileStore.files, dispatch);
-              navigation.navigate(t('documents.title.documents'));
+              navigation.toDrawer('documents');
             }}
           />
         ) : null}
@@ -476,16 +445,7 @@ export function DocumentDetailsModal({
 const styles = StyleSheet.create({
   autoBody: { maxHeight: 480 },
   fill: { flex: 1 },
-  countBadge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#CC4533',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  countText: { fontSize: 11 },
+  countText: { lineHeight: undefined },
   prop: { paddingHorizontal: 16, paddingVertical: 8 },
   // The row's icon stays on the line of its title beside the right-hand chevron.
   level: { top: 0 },

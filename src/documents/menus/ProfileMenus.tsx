@@ -3,15 +3,14 @@
 // application.
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { v4 as uuidv4 } from 'uuid';
-import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '../../ui';
-import { getStore, readStore } from '../../services/documents';
-import { errorText, journal, t as translate } from '../../services/documents/report';
-import { diagnosticLog } from '../../platform/log';
-import { FileStore, type IFile } from '../../records/files';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '@/ui';
+import { getStore, readStore } from '@/services/documents';
+import { errorText, journal, t as translate } from '@/services/report';
+import { diagnosticLog } from '@/platform/log';
+import { FileStore, type IFile } from '@/records/files';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   addProcessDocument,
   addReverseDocuments,
@@ -20,10 +19,11 @@ import {
   deselectAllEncryptCerts,
   deselectAllSignCerts,
   setShowMenuSelectOperations,
-} from '../../store/documents/documentsSlice';
-import { clearSignCert, setMasterProfile, type IProfile } from '../../store/profiles/profilesSlice';
+} from '@/store/documents/documentsSlice';
+import { clearSignCert, setMasterProfile, type IProfile } from '@/store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
 import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface IProfileMenuListProps {
   document?: IFile;
@@ -42,7 +42,7 @@ export function DocumentProfileSelectionMenuList({
 }: IProfileMenuListProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { showMenuSelectProfiles, getFiles } = useMenuSelectProfiles();
   const defaultProfile = useAppSelector((s) => s.profiles.defaultProfile);
   const profileList = useAppSelector((s) => s.profiles.profileList);

@@ -4,19 +4,14 @@
 // it is. Its statuses are those of the verification sheet.
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName, type PlatformName } from '../../platform/platformName';
-import { getPrinter } from '../../platform/print';
-import { loadReportFont } from '../../platform/reportFont';
-import { getFileViewer } from '../../platform/viewer';
-import { countForm } from '../../ui/shared/text';
-import {
-  errorText,
-  journal,
-  snackbar,
-  type AppDispatchLike,
-} from '../../services/documents/report';
-import type { IFile, ISignInfo } from '../../records/files';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName, type PlatformName } from '@/platform/platformName';
+import { getPrinter } from '@/platform/print';
+import { loadReportFont } from '@/platform/reportFont';
+import { getFileViewer } from '@/platform/viewer';
+import { countForm } from '@/ui/shared/text';
+import { errorText, journal, snackbar, type AppDispatchLike } from '@/services/report';
+import type { IFile, ISignInfo } from '@/records/files';
 import {
   formatLongDate,
   fullNameOf,

@@ -3,11 +3,11 @@
 // A link can come from any page or application, so nothing is sent to a caller before the
 // user has seen its host and agreed, and only https addresses (or the development host) are
 // spoken to.
-import { documentsDir, normalizePath } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
-import { SHARED_FILES_STAGING_DIR } from '../../platform/sharedFiles';
-import type { IApiJobFile, IApiOperationParams } from '../../store/api/types';
+import { documentsDir, normalizePath } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
+import { SHARED_FILES_STAGING_DIR } from '@/platform/sharedFiles';
+import type { IApiJobFile, IApiOperationParams } from '@/store/api/types';
 import {
   addApiProps,
   changeShowOnModalApi,
@@ -16,16 +16,16 @@ import {
   initCertApi,
   setTransactionId,
   setTransactionUrl,
-} from '../../store/api/apiSlice';
-import { changeTypeCert, selectCert } from '../../store/certificates';
-import { clearReverseDocuments } from '../../store/documents/documentsSlice';
+} from '@/store/api/apiSlice';
+import { changeTypeCert, selectCert } from '@/store/certificates';
+import { clearReverseDocuments } from '@/store/documents/documentsSlice';
 import { getCerts } from '../certificates/loading';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
-import { FileStore } from '../../records/files';
+import { FileStore } from '@/records/files';
 import { getCertInformation, importCertFromServer } from './certificates';
 import { confirmApiRequest } from './confirm';
 import { buildDiagnostics, sendDiagnosticInfoIos, sendDiagnosticInfoToServer } from './diagnostics';
@@ -42,7 +42,7 @@ export const CertOperation = {
 } as const;
 export type CertOperation = (typeof CertOperation)[keyof typeof CertOperation];
 
-export { ResultOperation } from '../../records/files';
+export { ResultOperation } from '@/records/files';
 
 /** What the services need of the navigation object: opening a screen by route name. */
 export interface INavigationLike {

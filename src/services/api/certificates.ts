@@ -1,8 +1,8 @@
 // Certificates that outside callers hand over: read through the bridge into a record, and
 // installed only after the user has seen whose certificate it is, never as a trust anchor.
-import { getPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { confirmApiRequest } from './confirm';
 

@@ -1,10 +1,10 @@
 // The diagnostics report of the phone that goes with every parameters request, the cut to
 // the members a caller asks for, and the diagnostics post of the diagnostics command.
-import { getDeviceInfo } from '../../platform/deviceInfo';
-import { getPlatformName } from '../../platform/platformName';
-import { DiagnosticInfo } from '../../store/api/apiSlice';
-import type { ICertificate } from '../../records/certificates';
-import { errorText, journal, type AppDispatchLike } from '../documents/report';
+import { getDeviceInfo } from '@/platform/deviceInfo';
+import { getPlatformName } from '@/platform/platformName';
+import { DiagnosticInfo } from '@/store/api/apiSlice';
+import type { ICertificate } from '@/records/certificates';
+import { errorText, journal, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { IParsedIncomingUri } from './parse';
 import { bridgeHostOf, bridgePathOf, transactionIdOf } from './parse';

@@ -1,18 +1,18 @@
 // The downloads of a job's files into "TempDirectory" and the record step that turns each
 // stored file into a document of the run: the process list for a signing job, the reverse
 // documents for a verification job, the unpacked entries for an archive.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { ZIP_LIMITS } from '../../platform/zip';
-import type { IApiJobFile } from '../../store/api/types';
-import { addProcessDocument, addReverseDocuments } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { ZIP_LIMITS } from '@/platform/zip';
+import type { IApiJobFile } from '@/store/api/types';
+import { addProcessDocument, addReverseDocuments } from '@/store/documents/documentsSlice';
 import { unzipFile } from '../documents/archives';
 import { addIndexToFileName, releaseFileName } from '../documents/freeName';
 import { formatBytes, getAllExtension, safeFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { callNative, iosModule } from '../native/modules';
 import { verifySignForAddedFile, withoutLastExtension } from '../operations/verification';
-import { FileStore, type IFile } from '../../records/files';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
 import { androidExchange } from './transport';
@@ -22,8 +22,6 @@ export const DOWNLOAD_FAILED = 'err: download is not succesful';
 
 /** A downloaded file may be no larger than an archive the document store takes in. */
 export const MAX_DOWNLOAD_BYTES = ZIP_LIMITS.maxArchiveBytes;
-
-const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 
 /** One file's outcome: true, or the failure text. */
 type TOutcome = true | string;

@@ -3,17 +3,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
 import { zipSync } from 'fflate';
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import {
-  nodeHttpClient,
-  startCallerServer,
-  type ICallerServer,
-} from '../../../test/support/callerServer';
-import type { IApiOperationParams } from '../../store/api/types';
-import { selectSearchCert } from '../../store/certificates';
-import { SignType } from '../../store/profiles/types';
-import { SHARED_FILES_STAGING_DIR } from '../../platform/sharedFiles';
-import { FileStore, type IFile } from '../../records/files';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
+import { nodeHttpClient, startCallerServer, type ICallerServer } from '@test/support/callerServer';
+import type { IApiOperationParams } from '@/store/api/types';
+import { selectSearchCert } from '@/store/certificates';
+import { SignType } from '@/store/profiles/types';
+import { SHARED_FILES_STAGING_DIR } from '@/platform/sharedFiles';
+import { FileStore, type IFile } from '@/records/files';
 import { multiOperation } from '../operations/multiOperation';
 import { signFiles } from '../operations/signing';
 import { verifySignForAddedFile } from '../operations/verification';
@@ -23,7 +19,7 @@ import {
   makeHarness,
   until,
   type IHarness,
-} from '../../../test/support/operationsHarness';
+} from '@test/support/operationsHarness';
 import { apiActions } from './actions';
 import { setApiConfirmer, type IApiConfirmation } from './confirm';
 import { sendOperationResults } from './upload';

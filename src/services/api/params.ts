@@ -1,8 +1,8 @@
 // The parameters request: one JSON-RPC message to the caller's server, answered with the job
 // (`IApiOperationParams`) or, for the diagnostics command, the report members it wants.
-import { getPlatformName } from '../../platform/platformName';
-import type { IApiOperationParams } from '../../store/api/types';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { getPlatformName } from '@/platform/platformName';
+import type { IApiOperationParams } from '@/store/api/types';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import type { IDiagnosticInfo } from './diagnostics';
 import { bridgeHostOf, bridgePathOf, type IParsedIncomingUri } from './parse';
 import { androidExchange, parseJson, postApiIos } from './transport';

@@ -1,6 +1,6 @@
 // Job links of outside callers: the remote form "ordalis://{command}/{address}" parsed into its
 // parts, and the checks every caller's address passes before anything is sent to it.
-import { t } from '../documents/report';
+import { t } from '../report';
 import { isDevelopmentHost } from './development';
 
 export const JOB_SCHEME = 'ordalis://';

@@ -1,8 +1,8 @@
 // The master profile labelled "Api" that a signing job brings: its operations, signer,
 // recipients and parameters taken from the job's `extra` settings.
 import { v4 as uuidv4 } from 'uuid';
-import type { IApiOperationExtra, IApiOperationParams } from '../../store/api/types';
-import type { IContact, IContactCertificate } from '../../store/contacts/types';
+import type { IApiOperationExtra, IApiOperationParams } from '@/store/api/types';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import {
   ActionsCosign,
   EncryptAlgorythm,
@@ -12,11 +12,11 @@ import {
   SignStandart,
   SignType,
   type IProfile,
-} from '../../store/profiles/types';
-import { addApiProps } from '../../store/api/apiSlice';
-import { setMasterProfile } from '../../store/profiles/profilesSlice';
-import type { ICertificate } from '../../records/certificates';
-import type { AppDispatchLike } from '../documents/report';
+} from '@/store/profiles/types';
+import { addApiProps } from '@/store/api/apiSlice';
+import { setMasterProfile } from '@/store/profiles/profilesSlice';
+import type { ICertificate } from '@/records/certificates';
+import type { AppDispatchLike } from '../report';
 import { getCertInformation } from './certificates';
 
 const absent = (value: unknown): boolean => value === undefined || value === null;

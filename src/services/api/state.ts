@@ -1,7 +1,7 @@
 // The store's state read from inside a service that was handed only the dispatch function:
 // the store's thunk middleware hands a function its getState.
-import type { IStoreState } from '../../store';
-import type { AppDispatchLike } from '../documents/report';
+import type { IStoreState } from '@/store';
+import type { AppDispatchLike } from '../report';
 
 type Thunk = (dispatch: unknown, getState: () => IStoreState) => IStoreState;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatformName } from '../../platform/platformName';
-import type { IApiOperationParams } from '../../store/api/types';
+import { setPlatformName } from '@/platform/platformName';
+import type { IApiOperationParams } from '@/store/api/types';
 import { resetApiDevelopmentSetting, setApiDevelopmentSetting } from './development';
 import { checkCallerAddress, parseIncomingUri } from './parse';
 import { apiProfileOf } from './profile';

@@ -2,7 +2,7 @@
 // exchange module, which answers (HTTP status, body text) and takes the host and path apart,
 // and iOS's request operation, which takes the whole address and answers { requestCode, body }.
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { errorText } from '../documents/report';
+import { errorText } from '../report';
 
 export const JSON_HEADER = 'Content-Type: application/json; charset=utf-8';
 

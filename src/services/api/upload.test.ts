@@ -1,8 +1,8 @@
 // What goes to an outside caller's server is read only from the rows' own folder: a row whose
 // name climbs out of it sends nothing.
 import { describe, expect, it } from 'vitest';
-import { FileStore } from '../../records/files';
-import { docRecord, makeHarness } from '../../../test/support/operationsHarness';
+import { FileStore } from '@/records/files';
+import { docRecord, makeHarness } from '@test/support/operationsHarness';
 import { uploadMessageText } from './upload';
 
 const RESULTS = FileStore.operationResult;

@@ -2,20 +2,20 @@
 // in one JSON-RPC message to the caller's server. A result counts as delivered only when the
 // server answered 200 with `"success": true`; anything else is a failure the user sees, and the
 // application stays so that the user can send again or cancel.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import type { IApiOperationParams } from '../../store/api/types';
+import { getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import type { IApiOperationParams } from '@/store/api/types';
 import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
-import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import type { ICertificate } from '../../records/certificates';
-import { FileStore, type IFile, type ISignInfo } from '../../records/files';
+import type { ICertificate } from '@/records/certificates';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile, type ISignInfo } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
 import { androidExchange, parseJson, postApiIos } from './transport';
+import { fileOf, folderPath } from '../documents/paths';
 
 /** One signer as the caller receives it. */
 export interface IApiSignerInfo {
@@ -48,11 +48,8 @@ export type TResultKind = 'outDirectResults' | 'outReverseResults' | 'verifySign
 
 // Rows whose file is a signature carry its signers: the last extension is one of the
 // signature formats the application writes.
-const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 
 // What is sent to the caller is read only from the row's own folder.
-const fileOf = (row: IFile): string => checkedFileName(row.name + row.extensionAll);
-const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
 
 /** A certificate text without its PEM armour and line breaks: one line of Base64. */
 export function oneLineX509(text: string | undefined): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addPortableCerts } from '../../store/certificates/certificatesSlice';
+import { addPortableCerts } from '@/store/certificates/certificatesSlice';
 import {
   getContainers,
   getPortableContainers,
@@ -9,8 +9,8 @@ import {
 } from './containers';
 import { getCerts } from './loading';
 import { getProvidersForNFC, isIpad, setSilentPasswordForNFC } from './nfc';
-import { certEnv, type CertEnv } from '../../../test/support/certificates';
-import type { IContainer } from '../../records/certificates';
+import { certEnv, type CertEnv } from '@test/support/certificates';
+import type { IContainer } from '@/records/certificates';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,14 +1,20 @@
 // Key containers and tokens: the container list kept in step with what the provider sees (on
 // the phone and, on Android, on tokens over USB or Bluetooth), the token status event, and on
 // iOS the installation of a container's certificate into the store.
-import { addPortableCerts, initContainers } from '../../store/certificates/certificatesSlice';
-import { isAndroid } from '../../platform/platformName';
+import { addPortableCerts, initContainers } from '@/store/certificates/certificatesSlice';
+import { isAndroid } from '@/platform/platformName';
 import { answerOf, isError } from '../native/answer';
 import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
 import { errorText } from './errors';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
-import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer, IContainerProvider } from '../../records/certificates';
+import {
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  snackbar,
+  type AppDispatchLike,
+} from '../report';
+import type { ICertificate, IContainer, IContainerProvider } from '@/records/certificates';
 
 /** The native event of the Bluetooth token monitoring (Android). */
 export const RUTOKEN_STATUS_EVENT = 'status_Activ_Rutoken_Ecp_bt';
@@ -159,7 +165,7 @@ function parseContainerLists(text: unknown): IContainer[][] {
  * it stood before its reader's part holds one of the same name and store. Rejects with false
  * after its journal entry.
  */
-export function getPortableContainers(dispatch: CertDispatch): Promise<IContainer[]> {
+export function getPortableContainers(dispatch: AppDispatchLike): Promise<IContainer[]> {
   return new Promise<IContainer[]>((resolve, reject) => {
     const fail = (error: unknown) => {
       journalEntry(dispatch, {
@@ -207,7 +213,7 @@ function parseContainers(text: unknown): IContainer[] {
  * two parts are not merged), on iOS those of the first provider. Resolves true once stored;
  * after a failure it journals and resolves with nothing, the list as it was.
  */
-export async function getContainers(dispatch: CertDispatch): Promise<true | undefined> {
+export async function getContainers(dispatch: AppDispatchLike): Promise<true | undefined> {
   try {
     if (isAndroid()) {
       const local = parseContainers(await androidModule('Main').readContainers());
@@ -233,7 +239,7 @@ export async function getContainers(dispatch: CertDispatch): Promise<true | unde
  */
 export async function installCertFromContainer(
   container: IContainer,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<boolean> {
   try {
     await installCertFromContainerPromise(container);
@@ -260,7 +266,7 @@ export async function installCertFromContainer(
  */
 export async function installPortableCertsAndContainers(
   portableCerts: readonly ICertificate[],
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   let read: ICertificate[];
   try {
@@ -274,26 +280,26 @@ export async function installPortableCertsAndContainers(
   await getContainers(dispatch);
   dispatch(addPortableCerts(read));
   void getCerts(dispatch);
-  if (known) snack(dispatch, TOKEN_KNOWN_TEXT, false);
-  else if (read.length > 0) snack(dispatch, TOKEN_INSTALLED_TEXT, false);
-  else snack(dispatch, TOKEN_EMPTY_TEXT);
+  if (known) snackbar(dispatch, TOKEN_KNOWN_TEXT, false);
+  else if (read.length > 0) snackbar(dispatch, TOKEN_INSTALLED_TEXT, false);
+  else snackbar(dispatch, TOKEN_EMPTY_TEXT);
 }
 
 /** The handler of the token status event. */
 export async function setConnectionRutokenStatus(
   event: IRutokenStatusEvent | null | undefined,
   portableCerts: readonly ICertificate[],
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   switch (event?.status) {
     case RutokenStatus.tokenWillBeAdded:
-      snack(dispatch, TOKEN_READING_TEXT, false);
+      snackbar(dispatch, TOKEN_READING_TEXT, false);
       return;
     case RutokenStatus.tokenWasAdded:
       await installPortableCertsAndContainers(portableCerts, dispatch);
       return;
     case RutokenStatus.internalError:
-      snack(dispatch, TOKEN_ERROR_TEXT);
+      snackbar(dispatch, TOKEN_ERROR_TEXT);
       journalEntry(dispatch, {
         title: 'Чтение контейнеров',
         description: 'Произошла ошибка при чтеним контейнеров с отжучдаемых носителей',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addRequest, type IRequest } from '../../store/requests/requestsSlice';
+import { addRequest, type IRequest } from '@/store/requests/requestsSlice';
 import { getContainers } from './containers';
 import {
   deleteCertificate,
@@ -8,7 +8,7 @@ import {
   deleteContainer,
 } from './deletion';
 import { getCerts } from './loading';
-import { certEnv, type CertEnv } from '../../../test/support/certificates';
+import { certEnv, type CertEnv } from '@test/support/certificates';
 
 afterEach(() => vi.restoreAllMocks());
 

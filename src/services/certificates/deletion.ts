@@ -1,16 +1,16 @@
 // Deletion of certificates, key containers and certificate requests. The lists of the store
 // change only once the deletion has succeeded: a failed deletion leaves the record shown, so
 // that what the list shows is what the phone holds.
-import { getFileSystem } from '../../platform/fs';
-import { isAndroid, isIOS } from '../../platform/platformName';
-import { deleteCert } from '../../store/certificates/certificatesSlice';
-import { deleteRequest, type IRequest } from '../../store/requests/requestsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { isAndroid, isIOS } from '@/platform/platformName';
+import { deleteCert } from '@/store/certificates/certificatesSlice';
+import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
 import { answerOf as nativeAnswer, isError } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { requestFilePath } from './export';
-import { HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer } from '../../records/certificates';
+import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
+import type { ICertificate, IContainer } from '@/records/certificates';
 
 export const TOKEN_STORE_MARK = 'Aktiv Rutoken';
 
@@ -60,7 +60,7 @@ export async function deleteCertificate(certificate: ICertificate): Promise<ICer
  */
 export async function deleteCertificateAndRecord(
   certificate: ICertificate,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<ICertificate> {
   const gone = await deleteCertificate(certificate);
   dispatch(deleteCert(certificate));
@@ -96,7 +96,7 @@ export async function deleteContainer(container: IContainer): Promise<boolean | 
  */
 export async function deleteCertRequest(
   request: IRequest,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<IRequest> {
   if (!request.path) throw undefined;
   const name = request.subjectFriendlyName ?? '';
@@ -109,7 +109,7 @@ export async function deleteCertRequest(
       title: 'Удаление запроса',
       description: `Произошла ошибка при удалении запроса ${name}: ${errorText(e)}`,
     });
-    snack(dispatch, 'Не удалось удалить запрос');
+    snackbar(dispatch, 'Не удалось удалить запрос');
     throw undefined;
   }
   dispatch(deleteRequest(request));
@@ -118,6 +118,6 @@ export async function deleteCertRequest(
     description: `Запрос ${name} успешно удален.`,
     type: HistoryType.information,
   });
-  snack(dispatch, 'Запрос удален', false);
+  snackbar(dispatch, 'Запрос удален', false);
   return request;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import { setShareSheet, type ShareOutcome } from '../../platform/share';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
+import { setShareSheet, type ShareOutcome } from '@/platform/share';
 import { getCerts } from './loading';
 import {
   exportCert,
@@ -11,8 +11,8 @@ import {
   exportPFX,
 } from './export';
 import { createSelfSignedCert, genSelfSignedCertWithoutRequest } from './requests';
-import { captureLog, certEnv, type CertEnv } from '../../../test/support/certificates';
-import type { ICertificate } from '../../records/certificates';
+import { captureLog, certEnv, type CertEnv } from '@test/support/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 const PASSWORD = 'Экспорт-42';
 

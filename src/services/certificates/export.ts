@@ -2,17 +2,23 @@
 // password-protected key file, or a request file, handed to another application through the
 // share sheet. A key file is deleted as soon as the share sheet has closed, on both platforms:
 // it holds the private key and nothing in the application reads it again.
-import { getFileSystem } from '../../platform/fs';
-import { isIOS } from '../../platform/platformName';
-import { getShareSheet, type ShareOutcome } from '../../platform/share';
-import type { IRequest } from '../../store/requests/requestsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { isIOS } from '@/platform/platformName';
+import { getShareSheet, type ShareOutcome } from '@/platform/share';
+import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
 import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
 import { REQUESTS_FOLDER } from './requests';
-import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate } from '../../records/certificates';
+import {
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  snackbar,
+  type AppDispatchLike,
+} from '../report';
+import type { ICertificate } from '@/records/certificates';
 
 /** The exact Android text, and the iOS code inside the text, of a key that may not leave. */
 export const NOT_EXPORTABLE_ANDROID = 'Ключ задан как не экспортируемый.';
@@ -117,7 +123,7 @@ async function exportCertAndroid(
   path: string,
   isDer: boolean,
   done: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
@@ -128,7 +134,7 @@ async function exportCertAndroid(
     // Reported as on iOS: a file that could not be written is an export that failed.
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     return;
   }
   try {
@@ -136,12 +142,12 @@ async function exportCertAndroid(
   } catch (e) {
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     return;
   }
   done(true);
   journalEntry(dispatch, certShared(name));
-  snack(dispatch, 'Сертификат экспортирован', false);
+  snackbar(dispatch, 'Сертификат экспортирован', false);
 }
 
 /** iOS: the certificate written to D/<file name> and shared; true when shared. */
@@ -149,7 +155,7 @@ export async function exportCertIOS(
   certificate: ICertificate,
   fileName: string,
   isDer: boolean,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = nameOf(certificate);
   const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
@@ -172,15 +178,15 @@ export async function exportCertIOS(
     outcome = await iosShare(path);
   } catch (e) {
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snack(dispatch, 'Сертификат не экспортирован');
+    snackbar(dispatch, 'Сертификат не экспортирован');
     throw false;
   }
   if (outcome !== 'shared') {
-    snack(dispatch, 'Отправка файла была отклонена');
+    snackbar(dispatch, 'Отправка файла была отклонена');
     throw false;
   }
   journalEntry(dispatch, certShared(name));
-  snack(dispatch, 'Сертификат экспортирован', false);
+  snackbar(dispatch, 'Сертификат экспортирован', false);
   return true;
 }
 
@@ -193,7 +199,7 @@ export function exportCert(
   path: string,
   isDer: boolean,
   callback: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): void {
   onPlatform(
     callback,
@@ -207,7 +213,7 @@ export async function exportPFXIOS(
   certificate: ICertificate,
   password: string,
   path: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = nameOf(certificate);
   try {
@@ -223,7 +229,7 @@ export async function exportPFXIOS(
     );
   } catch (e) {
     const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
-    snack(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+    snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
     await removeFile(path).catch(() => undefined);
     throw false;
   }
@@ -234,16 +240,16 @@ export async function exportPFXIOS(
   } catch (e) {
     await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, pfxFailed(name, e));
-    snack(dispatch, 'Сертификат PFX не экспортирован');
+    snackbar(dispatch, 'Сертификат PFX не экспортирован');
     throw false;
   }
   await removeFile(path).catch(() => undefined);
   if (outcome !== 'shared') {
-    snack(dispatch, 'Отмена экспорта сертификата');
+    snackbar(dispatch, 'Отмена экспорта сертификата');
     throw false;
   }
   journalEntry(dispatch, pfxShared(name));
-  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
   return true;
 }
 
@@ -252,7 +258,7 @@ async function exportPFXAndroid(
   password: string,
   path: string,
   done: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   const name = nameOf(certificate);
   try {
@@ -268,7 +274,7 @@ async function exportPFXAndroid(
     );
   } catch (e) {
     journalEntry(dispatch, pfxFailed(name, e));
-    snack(
+    snackbar(
       dispatch,
       errorText(e) === NOT_EXPORTABLE_ANDROID
         ? NOT_EXPORTABLE_SNACK
@@ -290,12 +296,12 @@ async function exportPFXAndroid(
   await removeFile(path).catch(() => undefined);
   if (!shared) {
     journalEntry(dispatch, pfxFailed(name, shareError));
-    snack(dispatch, 'Сертификат PFX не экспортирован');
+    snackbar(dispatch, 'Сертификат PFX не экспортирован');
     done(false);
     return;
   }
   journalEntry(dispatch, pfxShared(name));
-  snack(dispatch, 'Сертификат PFX экспортирован', false);
+  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
   done(true);
 }
 
@@ -309,7 +315,7 @@ export function exportPFX(
   password: string,
   path: string,
   callback: Completion,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): void {
   onPlatform(
     callback,
@@ -322,7 +328,7 @@ export function exportPFX(
 export async function exportCertRequest(
   path: string,
   subjectName: string | undefined,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   const name = subjectName ?? '';
   try {
@@ -332,7 +338,7 @@ export async function exportCertRequest(
       title: 'Экспорт запроса',
       description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
     });
-    snack(dispatch, 'Не удалось экспортировать запрос');
+    snackbar(dispatch, 'Не удалось экспортировать запрос');
     throw false;
   }
   journalEntry(dispatch, {
@@ -340,7 +346,7 @@ export async function exportCertRequest(
     description: `Запрос ${name} успешно экспортирован`,
     type: HistoryType.information,
   });
-  snack(dispatch, 'Запрос экспортирован', false);
+  snackbar(dispatch, 'Запрос экспортирован', false);
   return true;
 }
 
@@ -356,7 +362,7 @@ export function requestFilePath(request: Pick<IRequest, 'path' | 'issuerFriendly
  * iOS: shares the request file and journals the outcome once the share sheet has finished;
  * a dismissed share sheet is not journaled as an export.
  */
-export function exportCertRequestIOS(request: IRequest, dispatch: CertDispatch): void {
+export function exportCertRequestIOS(request: IRequest, dispatch: AppDispatchLike): void {
   const name = nameOf(request);
   iosShare(requestFilePath(request)).then(
     (outcome) => {
@@ -382,7 +388,7 @@ export function exportCertRequestIOS(request: IRequest, dispatch: CertDispatch):
 export async function exportCertIOSFromBase64(
   certificate: ICertificate,
   fileName: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   callback?: () => void,
 ): Promise<void> {
   const finish = () => {
@@ -419,17 +425,17 @@ export async function exportCertIOSFromBase64(
       const outcome = await iosShare(path);
       await removeFile(path);
       if (outcome !== 'shared') {
-        snack(dispatch, 'Отправка файла была отклонена');
+        snackbar(dispatch, 'Отправка файла была отклонена');
         return;
       }
     } catch (e) {
       await removeFile(path).catch(() => undefined);
       failure(e);
-      snack(dispatch, 'Сертификат не экспортирован');
+      snackbar(dispatch, 'Сертификат не экспортирован');
       return;
     }
     journalEntry(dispatch, { ...certShared(name), chapter: HistoryChapter.contacts });
-    snack(dispatch, 'Сертификат экспортирован', false);
+    snackbar(dispatch, 'Сертификат экспортирован', false);
   } catch (e) {
     failure(e);
   } finally {

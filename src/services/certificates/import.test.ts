@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeOpenssl } from '../../../test/support/provider/openssl';
+import { describeOpenssl } from '@test/support/provider/openssl';
 import { getCerts } from './loading';
 import {
   categoryOfAnswer,
@@ -10,12 +10,7 @@ import {
   importCertificate,
   type ICheckCertFileResult,
 } from './import';
-import {
-  certEnv,
-  opensslFiles,
-  PFX_PASSWORD,
-  type CertEnv,
-} from '../../../test/support/certificates';
+import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
 
 afterAll(() => {
   if (opensslFilesMade) opensslFiles().dir.cleanup();
@@ -233,7 +228,7 @@ describeOpenssl('certificate import', () => {
       ['a PEM certificate file', 'user.crt', () => files().userPem, 'Кузнецов Иван'],
     ])('getInfoCertByFile reads %s', async (_name, fileName, content, subject) => {
       env.picker.choose([{ name: fileName, content: content() }]);
-      const [file] = await (await import('../../platform/picker')).getDocumentPicker().pick({
+      const [file] = await (await import('@/platform/picker')).getDocumentPicker().pick({
         allowMultiSelection: false,
         type: ['*/*'],
       });

@@ -1,24 +1,30 @@
 // Certificate, key-file and revocation-list import: what a picked file is, its installation
 // into the native stores, a certificate file read into a record for the contacts, and the
 // list of revocation lists kept in step with the native store.
-import { i18n } from '../../locales/i18n';
-import { initCrlCertList } from '../../store/certificates/certificatesSlice';
-import { getFileSystem } from '../../platform/fs';
+import { i18n } from '@/locales/i18n';
+import { initCrlCertList } from '@/store/certificates/certificatesSlice';
+import { getFileSystem } from '@/platform/fs';
 import {
   getDocumentPicker,
   isPickerCancel,
   PickerTypes,
   type IPickedFile,
-} from '../../platform/picker';
-import { isAndroid, isIOS } from '../../platform/platformName';
+} from '@/platform/picker';
+import { isAndroid, isIOS } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { answerOf, isError, nativeOk } from '../native/answer';
 import { androidModule, iosModule, type TEncoding } from '../native/modules';
 import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
-import { HistoryChapter, HistoryType, journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, ICrl } from '../../records/certificates';
+import {
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  snackbar,
+  type AppDispatchLike,
+} from '../report';
+import type { ICertificate, ICrl } from '@/records/certificates';
 
 export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
 export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';
@@ -35,7 +41,7 @@ export type ICheckCertFileResult =
 export interface IImportCertificateOptions {
   file: Pick<IPickedFile, 'name' | 'uri'>;
   password?: string;
-  dispatch: CertDispatch;
+  dispatch: AppDispatchLike;
   encoding?: TEncoding;
   category?: string;
   /** Called after every refused key-file password. */
@@ -60,7 +66,7 @@ function readBase64(uri: string): Promise<string> {
 }
 
 function journalImport(
-  dispatch: CertDispatch | undefined,
+  dispatch: AppDispatchLike | undefined,
   title: string,
   description: string,
   type: HistoryType = HistoryType.mistakes,
@@ -90,7 +96,7 @@ export function categoryOfAnswer(text: unknown): string {
  * failed category test is journaled, shown and rejects with the bridge's error.
  */
 export async function checkCertFile(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<ICheckCertFileResult | undefined> {
   let file: IPickedFile | undefined;
   try {
@@ -109,7 +115,7 @@ export async function checkCertFile(
 
   const refuse = (description: string, error: unknown): never => {
     journalImport(dispatch, 'Импорт сертификата', description);
-    snack(dispatch, IMPORT_ERROR_SNACK);
+    snackbar(dispatch, IMPORT_ERROR_SNACK);
     throw error;
   };
 
@@ -136,7 +142,7 @@ export async function checkCertFile(
       category = categoryOfAnswer(answer.result);
     } catch (e) {
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
-      snack(dispatch, IMPORT_ERROR_SNACK);
+      snackbar(dispatch, IMPORT_ERROR_SNACK);
     }
     return { file, category };
   }
@@ -155,24 +161,24 @@ export async function checkCertFile(
   return { file, category: String(answer.result ?? ''), encoding };
 }
 
-function importSucceeded(dispatch: CertDispatch, name: string): void {
+function importSucceeded(dispatch: AppDispatchLike, name: string): void {
   journalImport(
     dispatch,
     'Импорт сертификата',
     `Сертификат ${name} успешно импортирован.`,
     HistoryType.information,
   );
-  snack(dispatch, IMPORT_SUCCESS_SNACK, false);
+  snackbar(dispatch, IMPORT_SUCCESS_SNACK, false);
 }
 
-function crlImported(dispatch: CertDispatch, name: string): void {
+function crlImported(dispatch: AppDispatchLike, name: string): void {
   journalImport(
     dispatch,
     'Импорт CRL',
     `Список отзыва ${name} успешно импортирован.`,
     HistoryType.information,
   );
-  snack(dispatch, CRL_SUCCESS_SNACK, false);
+  snackbar(dispatch, CRL_SUCCESS_SNACK, false);
 }
 
 function keyFileRefused(options: IImportCertificateOptions, error: unknown): never {
@@ -187,7 +193,7 @@ function keyFileRefused(options: IImportCertificateOptions, error: unknown): nev
 
 function certificateRefused(options: IImportCertificateOptions, error: unknown): never {
   journalImport(options.dispatch, 'Импорт сертификата', addFailed(error));
-  snack(options.dispatch, IMPORT_ERROR_SNACK);
+  snackbar(options.dispatch, IMPORT_ERROR_SNACK);
   throw error;
 }
 
@@ -247,7 +253,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
     content = await readBase64(file.uri);
   } catch (e) {
     journalImport(dispatch, 'Импорт сертификата', addFailed(e));
-    snack(dispatch, IMPORT_ERROR_SNACK);
+    snackbar(dispatch, IMPORT_ERROR_SNACK);
     return undefined;
   }
   if (extension === 'pfx') {
@@ -322,12 +328,12 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
  */
 export async function getInfoCertByFile(
   file: Pick<IPickedFile, 'name' | 'uri'>,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   quiet?: boolean,
 ): Promise<ICertificate> {
   const extension = importExtension(file.name);
   if (extension !== 'cer' && extension !== 'crt') {
-    snack(dispatch, UNKNOWN_FORMAT_TEXT);
+    snackbar(dispatch, UNKNOWN_FORMAT_TEXT);
     throw UNKNOWN_FORMAT_TEXT;
   }
   if (isIOS()) {
@@ -341,7 +347,7 @@ export async function getInfoCertByFile(
       return { ...record, alias: String(record.key ?? '') };
     } catch (e) {
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
-      if (!quiet) snack(dispatch, READ_ERROR_TEXT);
+      if (!quiet) snackbar(dispatch, READ_ERROR_TEXT);
       throw READ_ERROR_TEXT;
     }
   }
@@ -352,7 +358,7 @@ export async function getInfoCertByFile(
     record = false;
   }
   if (!record) {
-    snack(dispatch, READ_ERROR_TEXT);
+    snackbar(dispatch, READ_ERROR_TEXT);
     throw READ_ERROR_TEXT;
   }
   return record;
@@ -371,7 +377,7 @@ function sortCrls(list: ICrl[]): ICrl[] {
 export async function addCrl(
   address: string,
   name: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<boolean> {
   void name;
   try {
@@ -387,7 +393,7 @@ export async function addCrl(
 }
 
 /** iOS: the reload of the revocation lists. Never rejects; an error keeps the list. */
-export async function readCrls(dispatch: CertDispatch): Promise<void> {
+export async function readCrls(dispatch: AppDispatchLike): Promise<void> {
   try {
     const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
     dispatch(initCrlCertList(sortCrls(Array.isArray(list) ? list : [])));
@@ -401,7 +407,7 @@ export async function addCrlIOS(
   path: string,
   name: string,
   category: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<true> {
   void name;
   const encoding = await probeEncoding(path);
@@ -436,7 +442,7 @@ export function deleteCrlIOS(crls: readonly ICrl[], category: string): Promise<t
 }
 
 /** Reloads the revocation lists on either platform. Never rejects; an error keeps the list. */
-export async function getCrl(dispatch: CertDispatch): Promise<void> {
+export async function getCrl(dispatch: AppDispatchLike): Promise<void> {
   if (isIOS()) {
     await readCrls(dispatch);
     return;

@@ -16,4 +16,4 @@ export * from './requests';
 export * from './import';
 export * from './export';
 export * from './deletion';
-export type * from '../../records/certificates';
+export type * from '@/records/certificates';

@@ -2,17 +2,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { NativeModules } from 'react-native';
 // The services are tested against the real software bridge, installed as the native modules.
 import { createBridge, type Bridge } from '../../../bridge';
-import { createMemoryFileSystem } from '../../platform/fs';
-import { setPlatformName, type PlatformName } from '../../platform/platformName';
-import { addPortableCerts, initChainCertList } from '../../store/certificates';
-import { startApp } from '../../../test/support/startApp';
+import { createMemoryFileSystem } from '@/platform/fs';
+import { setPlatformName, type PlatformName } from '@/platform/platformName';
+import { addPortableCerts, initChainCertList } from '@/store/certificates';
+import { startApp } from '@test/support/startApp';
 import {
   getCerts,
   getChainCert,
   loadUserLoadedJsonCrlStore,
   readCertKeysFromPortableDevices,
 } from './loading';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 type SeedResult = Awaited<ReturnType<Bridge['seedDemoPki']>>;
 type Modules = Record<string, Record<string, unknown>>;

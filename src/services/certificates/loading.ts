@@ -4,15 +4,15 @@
 //
 // Reloads are not serialised: start-up, an import and a token event may each start one, and
 // each answer replaces the whole list when it arrives, so the answer that arrives last wins.
-import type { AppDispatch } from '../../store';
-import { logHistoryToJournal, logSnackbar, HistoryChapter, HistoryType } from '../../store/history';
-import { initCerts, initChainCertList } from '../../store/certificates';
-import { isAndroid } from '../../platform/platformName';
-import { diagnosticLog } from '../../platform/log';
+import type { AppDispatch } from '@/store';
+import { logHistoryToJournal, logSnackbar, HistoryChapter, HistoryType } from '@/store/history';
+import { initCerts, initChainCertList } from '@/store/certificates';
+import { isAndroid } from '@/platform/platformName';
+import { diagnosticLog } from '@/platform/log';
 import { androidModule, iosModule, type IPortableAnswer } from '../native/modules';
 import { errorText } from './errors';
 import { addCertFromPortable, parseCertArray } from './portable';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 const PORTABLE_READ_FAILED = 'Ошибка считывании ключа сертификата';
 

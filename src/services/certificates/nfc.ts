@@ -11,8 +11,8 @@ import {
   TOKEN_INSTALLED_TEXT,
 } from './containers';
 import { getCerts } from './loading';
-import { journalEntry, snack, type CertDispatch } from './report';
-import type { ICertificate, IContainer } from '../../records/certificates';
+import { journalEntry, snackbar, type AppDispatchLike } from '../report';
+import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { startNfc, stopNfc } from '../operations/nfc';
 
@@ -40,7 +40,7 @@ export function isNfcContainer(container: Pick<IContainer, 'fqcnW'>): boolean {
 /** Installs one container's certificate; a failure is journaled and shown here. */
 export async function installCertFromContainerForNFC(
   container: IContainer,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<void> {
   try {
     await installCertFromContainerPromise(container);
@@ -49,12 +49,12 @@ export async function installCertFromContainerForNFC(
       title: 'Установка сертификата с контейнера',
       description: `Произошла ошибка при установке сертифката c контейнера ${container.container} ошибка: ${JSON.stringify(e)}.`,
     });
-    snack(dispatch, 'Произошла ошибка при установке сертифката');
+    snackbar(dispatch, 'Произошла ошибка при установке сертифката');
   }
 }
 
 /** Reads the NFC token's containers in one session and installs their certificates. */
-export async function getProvidersForNFC(dispatch: CertDispatch): Promise<void> {
+export async function getProvidersForNFC(dispatch: AppDispatchLike): Promise<void> {
   if (!(await startNfc(dispatch))) return;
   try {
     let kept: IContainer[];
@@ -68,13 +68,13 @@ export async function getProvidersForNFC(dispatch: CertDispatch): Promise<void> 
         title: 'Чтение контейнеров NFC',
         description: `Произошла ошибка при чтении: ${JSON.stringify(errorText(e))}.`,
       });
-      setTimeout(() => snack(dispatch, 'Произошла ошибка при чтении'), NFC_SNACKBAR_DELAY);
+      setTimeout(() => snackbar(dispatch, 'Произошла ошибка при чтении'), NFC_SNACKBAR_DELAY);
       return;
     }
     for (const container of kept) await installCertFromContainerForNFC(container, dispatch);
     void getCerts(dispatch);
     if (kept.length > 0) {
-      setTimeout(() => snack(dispatch, TOKEN_INSTALLED_TEXT, false), NFC_SNACKBAR_DELAY);
+      setTimeout(() => snackbar(dispatch, TOKEN_INSTALLED_TEXT, false), NFC_SNACKBAR_DELAY);
     }
   } finally {
     await stopNfc(dispatch);
@@ -89,7 +89,7 @@ export async function getProvidersForNFC(dispatch: CertDispatch): Promise<void> 
 export async function setSilentPasswordForNFC(
   certificate: ICertificate,
   pin: string,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   callback: (accepted: unknown) => void,
 ): Promise<void> {
   const answer = (value: unknown) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch } from '@/store';
 import { addCertFromPortable, mergeByThumbprint, PORTABLE_READERS } from './portable';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 const cert = (thumbprint: string, chainBuilding: number, store = 's'): ICertificate => ({
   alias: `${thumbprint}-${chainBuilding}-${store}`,

@@ -1,10 +1,10 @@
 // Certificates held on tokens: the token answer is turned into one list, reader by reader and
 // store by store, so that a certificate seen on several readers is listed once and a
 // certificate whose chain state changed replaces its old record.
-import { logHistoryToJournal, HistoryChapter, HistoryType } from '../../store/history';
-import type { AppDispatch } from '../../store';
+import { logHistoryToJournal, HistoryChapter, HistoryType } from '@/store/history';
+import type { AppDispatch } from '@/store';
 import { errorText } from './errors';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 /** The token readers in the order in which their certificates are merged. */
 export const PORTABLE_READERS: readonly { reader: string; required: boolean }[] = [

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
-import { T0 } from '../../../test/support/bridgeHarness';
-import { certificateTemplates, type ICertificateTemplate } from '../../store/templates';
-import { addRequest } from '../../store/requests/requestsSlice';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
+import { T0 } from '@test/support/bridgeHarness';
+import { certificateTemplates, type ICertificateTemplate } from '@/store/templates';
+import { addRequest } from '@/store/requests/requestsSlice';
 import { deleteCertRequest } from './deletion';
 import { importCertificate } from './import';
 import { getCerts } from './loading';
@@ -17,7 +17,7 @@ import {
   ResultOperation,
   type TRequestSubject,
 } from './requests';
-import { certEnv, opensslFiles, type CertEnv } from '../../../test/support/certificates';
+import { certEnv, opensslFiles, type CertEnv } from '@test/support/certificates';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -195,7 +195,7 @@ describeOpenssl('certificate requests', () => {
           const install = async (name: string, content: Uint8Array, category: string) => {
             env.picker.choose([{ name, content }]);
             const [file] = await (
-              await import('../../platform/picker')
+              await import('@/platform/picker')
             )
               .getDocumentPicker()
               .pick({ allowMultiSelection: false, type: ['*/*'] });

@@ -2,11 +2,11 @@
 // fresh key container and with it a request file in "Requests" or a self-signed certificate.
 // Nothing here journals; the request form reports the outcome.
 import { v4 as uuidv4 } from 'uuid';
-import { getFileSystem } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { randomContainerName, randomSerialHex } from '../../platform/random';
-import type { IRequest } from '../../store/requests/requestsSlice';
-import { OidsData } from '../../store/templates';
+import { getFileSystem } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { randomContainerName, randomSerialHex } from '@/platform/random';
+import type { IRequest } from '@/store/requests/requestsSlice';
+import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { answerOf } from '../native/answer';

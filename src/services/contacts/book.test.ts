@@ -1,9 +1,9 @@
 // The address book's flows over a real store: the own contact and the personal certificates,
 // deletions of contacts, selections and groups with their accounts, favourites and moves.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
-import type { ICertificate } from '../../records/certificates';
-import { createAppStore } from '../../store';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import type { ICertificate } from '@/records/certificates';
+import { createAppStore } from '@/store';
 import {
   addGroup,
   addGroupToSelectedArray,
@@ -14,9 +14,9 @@ import {
   selectContactId,
   selectGroup,
   setSelectedGroupId,
-} from '../../store/contacts/contactsSlice';
-import { findGroupById } from '../../store/contacts/tree';
-import type { IContact } from '../../store/contacts/types';
+} from '@/store/contacts/contactsSlice';
+import { findGroupById } from '@/store/contacts/tree';
+import type { IContact } from '@/store/contacts/types';
 import {
   contactsGoingWithSelection,
   deleteGroup,

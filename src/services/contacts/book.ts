@@ -1,8 +1,7 @@
 // The address book's flows over the store: the own contact kept in step with the personal
 // certificates, the certificate refresh, favourites and deletions with their journal entries
 // and snackbars. Each takes `dispatch` and reads the state it is given when it runs.
-import { i18n } from '../../locales/i18n';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import {
   deleteAllContact,
   deleteContact,
@@ -13,26 +12,25 @@ import {
   setSelectedGroupId,
   syncMyContact,
   toggleIsFavorite,
-} from '../../store/contacts/contactsSlice';
-import { findGroupById, getIdsFromTree } from '../../store/contacts/tree';
+} from '@/store/contacts/contactsSlice';
+import { findGroupById, getIdsFromTree } from '@/store/contacts/tree';
 import {
   MY_CONTACT_ID,
   SelectShowContacts,
   type IContact,
   type IContactGroup,
   type IContactsState,
-} from '../../store/contacts/types';
-import { countForm } from '../../ui/shared/text';
+} from '@/store/contacts/types';
+import { countForm } from '@/ui/shared/text';
 import {
   HistoryChapter,
   HistoryType,
   journalEntry,
-  snack,
-  type CertDispatch,
-} from '../certificates/report';
+  snackbar,
+  t,
+  type AppDispatchLike,
+} from '../report';
 import { updateContacts } from './updateContacts';
-
-const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values ?? {});
 
 const forms = (word: string, keys: [string, string, string]) =>
   keys.map((k) => t(`pluralDeclension.${word}.${k}`)) as [string, string, string];
@@ -40,7 +38,11 @@ export const contactsNoun = (n: number) => countForm(n, forms('contacts', ['one'
 const removedVerb = (n: number) => countForm(n, forms('remove', ['one', 'many', 'many']));
 const addedVerb = (n: number) => countForm(n, forms('add', ['one', 'few', 'many']));
 
-export function contactsJournal(dispatch: CertDispatch, title: string, description: string): void {
+export function contactsJournal(
+  dispatch: AppDispatchLike,
+  title: string,
+  description: string,
+): void {
   journalEntry(dispatch, {
     title,
     description,
@@ -53,7 +55,7 @@ const isOwn = (contact: Pick<IContact, 'id'>) => contact.id === MY_CONTACT_ID;
 
 /** The own contact takes the personal certificates of the store as they stand now. */
 export function syncMyContactWithCertificates(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   certList: readonly ICertificate[],
 ): void {
   const personal = certList.filter((cert) => cert.category === 'MY');
@@ -65,7 +67,7 @@ export function syncMyContactWithCertificates(
  * are when the refresh ends, so what was added, edited or deleted meanwhile stays as it is.
  */
 export async function refreshContacts(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   contacts: readonly IContact[],
 ): Promise<void> {
   const from = contacts.map((contact) => ({
@@ -85,7 +87,7 @@ export async function refreshContacts(
 
 /** Deletes one stored contact and reports it; the own contact is never deleted. */
 export function deleteSingleContact(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   contact: IContact,
   quiet = false,
 ): void {
@@ -96,7 +98,7 @@ export function deleteSingleContact(
     t('contacts.actions.removeContact'),
     t('contacts.actions.removedContact', { name: contact.firstName ?? '' }),
   );
-  if (!quiet) snack(dispatch, t('contacts.actions.removed'), false);
+  if (!quiet) snackbar(dispatch, t('contacts.actions.removed'), false);
 }
 
 /**
@@ -105,7 +107,7 @@ export function deleteSingleContact(
  * emptied in one go.
  */
 export function deleteMultipleContacts(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   contacts: readonly IContact[],
   state: Pick<IContactsState, 'contactsList' | 'selectShowContacts'>,
 ): number {
@@ -119,7 +121,7 @@ export function deleteMultipleContacts(
     given.every((contact) => stored.has(contact.id));
   if (everyOne) dispatch(deleteAllContact());
   else for (const contact of given) deleteSingleContact(dispatch, contact, true);
-  snack(dispatch, `${n} ${contactsNoun(n)} ${removedVerb(n)}`, false);
+  snackbar(dispatch, `${n} ${contactsNoun(n)} ${removedVerb(n)}`, false);
   return n;
 }
 
@@ -129,7 +131,7 @@ function uniqueById<T extends { id: string }>(list: readonly T[]): T[] {
 }
 
 /** The favourite mark of one contact flipped, with its journal entry. */
-export function toggleFavorite(dispatch: CertDispatch, contact: IContact): void {
+export function toggleFavorite(dispatch: AppDispatchLike, contact: IContact): void {
   const name = contact.firstName ?? '';
   if (contact.isFavorite) {
     contactsJournal(
@@ -148,14 +150,14 @@ export function toggleFavorite(dispatch: CertDispatch, contact: IContact): void 
 }
 
 /** Flips the favourite mark of each given contact and reports them in one snackbar. */
-export function toggleFavorites(dispatch: CertDispatch, contacts: readonly IContact[]): void {
+export function toggleFavorites(dispatch: AppDispatchLike, contacts: readonly IContact[]): void {
   const n = contacts.length;
   const allFavourite = contacts.every((contact) => contact.isFavorite);
   for (const contact of contacts) dispatch(toggleIsFavorite(contact.id));
   const tail = allFavourite
     ? `${removedVerb(n)} ${t('contacts.actions.fromFavorites')}`
     : `${addedVerb(n)} ${t('contacts.actions.toFavorites')}`;
-  snack(dispatch, `${n} ${contactsNoun(n)} ${tail}`, false);
+  snackbar(dispatch, `${n} ${contactsNoun(n)} ${tail}`, false);
 }
 
 /** The stored contacts in the group or in any group below it. */
@@ -199,7 +201,7 @@ function pathTo(list: readonly IContactGroup[], id: string): IContactGroup[] {
  * that stays. `removed` holds the identifiers of every group that goes.
  */
 function showSurvivingGroup(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   state: Pick<IContactsState, 'treeData' | 'selectedGroupId' | 'selectShowContacts'>,
   removed: Set<string>,
 ): void {
@@ -215,7 +217,7 @@ function showSurvivingGroup(
 
 /** Deletes one group with its subtree and every contact in it, as its action sheet asks. */
 export function deleteGroup(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   state: IContactsState,
   group: IContactGroup,
 ): void {
@@ -231,7 +233,7 @@ export function deleteGroup(
     t('contacts.groups.removeGroupName', { name: group.name }),
   );
   const n = going.length;
-  snack(
+  snackbar(
     dispatch,
     n > 0
       ? `${n} ${contactsNoun(n)} ${t('contacts.groups.removeGroupWithContacts')}`
@@ -241,7 +243,7 @@ export function deleteGroup(
   showSurvivingGroup(dispatch, state, removed);
 }
 
-function journalContactGone(dispatch: CertDispatch, contact: IContact): void {
+function journalContactGone(dispatch: AppDispatchLike, contact: IContact): void {
   contactsJournal(
     dispatch,
     t('contacts.actions.removeContact'),
@@ -254,7 +256,7 @@ function journalContactGone(dispatch: CertDispatch, contact: IContact): void {
  * their subtrees; every contact that goes gets its journal entry.
  */
 export function deleteSelection(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   state: IContactsState,
   contacts: readonly IContact[],
   groups: readonly IContactGroup[],
@@ -280,7 +282,7 @@ export function deleteSelection(
   );
   const oneGroup =
     groups.length === 1 || state.selectShowContacts === SelectShowContacts.selectGroup;
-  snack(
+  snackbar(
     dispatch,
     t(oneGroup ? 'contacts.groups.removeGroup' : 'contacts.groups.removeGroups'),
     false,

@@ -1,6 +1,5 @@
 // Moving contacts and groups to another place of the group tree: which targets make no sense,
 // the store changes of a move and its report in the journal and the snackbar.
-import { i18n } from '../../locales/i18n';
 import {
   assignGroupsToGroup,
   assignGroupToContact,
@@ -11,13 +10,12 @@ import {
   selectGroup,
   selectGroupToTransferGroup,
   toggleEditMode,
-} from '../../store/contacts/contactsSlice';
-import { findGroupById, getIdsFromTree } from '../../store/contacts/tree';
-import type { IContact, IContactGroup, IContactsState } from '../../store/contacts/types';
-import { snack, type CertDispatch } from '../certificates/report';
+} from '@/store/contacts/contactsSlice';
+import { findGroupById, getIdsFromTree } from '@/store/contacts/tree';
+import type { IContact, IContactGroup, IContactsState } from '@/store/contacts/types';
+import { snackbar, t, type AppDispatchLike } from '../report';
 import { contactsJournal } from './book';
 
-const t = (key: string) => i18n.t(key);
 const quoted = (text: string) => `'${text}'`;
 
 /** A contact in the move reports: first, last and middle name, the blanks between kept. */
@@ -52,9 +50,9 @@ export function disabledGroupTargets(
   return new Set(getIdsFromTree(findGroupById(state.treeData, moved.id) ?? moved));
 }
 
-function report(dispatch: CertDispatch, description: string, snackbar: string): void {
+function report(dispatch: AppDispatchLike, description: string, text: string): void {
   contactsJournal(dispatch, t('contacts.groups.actionWithGroup'), description);
-  snack(dispatch, snackbar, false);
+  snackbar(dispatch, text, false);
 }
 
 const names = (list: readonly { name?: string }[]) => list.map((g) => g.name ?? '').join(', ');
@@ -65,7 +63,7 @@ const names = (list: readonly { name?: string }[]) => list.map((g) => g.name ?? 
  * false when there was nothing to move.
  */
 export function moveToGroup(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   state: IContactsState,
   target: IContactGroup,
   chosen: IContact | undefined,
@@ -165,7 +163,7 @@ export function moveToGroup(
 
 /** The group target sheet's press: the group of the action sheet moves under the target. */
 export function moveGroupToGroup(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   state: IContactsState,
   target: IContactGroup,
 ): boolean {

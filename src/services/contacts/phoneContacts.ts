@@ -1,17 +1,12 @@
 // The phone contacts import: when contact synchronisation is on and the address-book
 // permission was already granted, the address book's contacts that are not yet stored are
 // added, each under its address-book identifier.
-import { i18n } from '../../locales/i18n';
-import { getAddressBook, type IAddressBookRecord } from '../../platform/addressBook';
-import { diagnosticLog } from '../../platform/log';
-import type { IContact } from '../../store/contacts/types';
-import { loadContacts } from '../../store/contacts/contactsSlice';
-import {
-  HistoryChapter,
-  HistoryType,
-  journalEntry,
-  type CertDispatch,
-} from '../certificates/report';
+import { i18n } from '@/locales/i18n';
+import { getAddressBook, type IAddressBookRecord } from '@/platform/addressBook';
+import { diagnosticLog } from '@/platform/log';
+import type { IContact } from '@/store/contacts/types';
+import { loadContacts } from '@/store/contacts/contactsSlice';
+import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
 import { errorText } from '../certificates/errors';
 
 interface IContactsView {
@@ -36,7 +31,7 @@ function contactOfRecord(record: IAddressBookRecord): IContact {
  * is granted (it is never requested); says nothing when the permission is missing.
  */
 export async function getPhoneContacts(
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
   getState: () => IContactsView,
 ): Promise<number> {
   if (!getState().contacts.isContactSync) return 0;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { IContact, IContactCertificate } from '../../store/contacts/types';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import { getCerts } from '../certificates/loading';
-import { certEnv } from '../../../test/support/certificates';
+import { certEnv } from '@test/support/certificates';
 import { updateContacts } from './updateContacts';
 
 afterEach(() => vi.restoreAllMocks());

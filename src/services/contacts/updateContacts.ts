@@ -1,16 +1,11 @@
 // Contact certificate refresh: every certificate a contact holds is read again from the bridge
 // by its certificate text, keeping the contact's own marks on it. One bridge call at a time.
-import { i18n } from '../../locales/i18n';
-import { isIOS } from '../../platform/platformName';
-import type { IContact, IContactCertificate } from '../../store/contacts/types';
-import {
-  HistoryChapter,
-  HistoryType,
-  journalEntry,
-  type CertDispatch,
-} from '../certificates/report';
+import { i18n } from '@/locales/i18n';
+import { isIOS } from '@/platform/platformName';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
 import { errorText } from '../certificates/errors';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { androidModule, iosModule } from '../native/modules';
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values ?? {});
@@ -23,7 +18,7 @@ export function getTitle(contact: IContact): string {
   return names || contact.organization || contact.emails?.[0] || '';
 }
 
-function contactsEntry(dispatch: CertDispatch, title: string, description: string): void {
+function contactsEntry(dispatch: AppDispatchLike, title: string, description: string): void {
   journalEntry(dispatch, {
     title,
     description,
@@ -65,7 +60,7 @@ function readCertificate(x509: string, category: string): Promise<ICertificate> 
 /** One certificate read again; the old record (after a journal entry) when that fails. */
 async function refreshCertificate(
   old: IContactCertificate | IContactCertificate[],
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<IContactCertificate | IContactCertificate[]> {
   // An entry that is itself a list is read through its first element.
   const source = Array.isArray(old) ? old[0] : old;
@@ -105,7 +100,7 @@ async function refreshCertificate(
  */
 export async function updateContactCerts(
   contact: IContact,
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<IContact> {
   try {
     const certificates = contact.certificates ?? [];
@@ -136,7 +131,7 @@ export async function updateContactCerts(
  */
 export async function updateContacts(
   contacts: readonly IContact[],
-  dispatch: CertDispatch,
+  dispatch: AppDispatchLike,
 ): Promise<IContact[]> {
   try {
     const out: IContact[] = [];

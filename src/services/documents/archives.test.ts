@@ -3,17 +3,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
-import {
-  createZipFacility,
-  setZipFacility,
-  ZIP_LIMITS,
-  type ZipFacility,
-} from '../../platform/zip';
-import { getFileSystem } from '../../platform/fs';
-import type { IFile } from '../../records/files';
+import { createZipFacility, setZipFacility, ZIP_LIMITS, type ZipFacility } from '@/platform/zip';
+import { getFileSystem } from '@/platform/fs';
+import type { IFile } from '@/records/files';
 import { unzipFile, zipFiles } from './archives';
 import { readStore } from './store';
-import { setupDocumentsEnv, type DocumentsEnv } from '../../../test/support/documentsEnv';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
 
 let env: DocumentsEnv;
 let scratch: string;

@@ -2,23 +2,22 @@
 // on Android and the platform's zip facility on iOS (through the work folder
 // "ArchiveDirectory"), and unpacking through a scratch folder named after the archive.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem, type FileInfo } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '../../platform/zip';
+import { documentsDir, getFileSystem, type FileInfo } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { getZipFacility, inspectArchive, ZIP_LIMITS, ZipEntryError } from '@/platform/zip';
 import { androidModule, callNative } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
-import { checkedFileName, getAllExtension, getExtension, safeFileName } from './names';
-import { errorText, journal, t, type AppDispatchLike } from './report';
+import { getAllExtension, getExtension, safeFileName } from './names';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { fileOf, folderPath } from './paths';
 
 type FileStoreNames = typeof FileStore;
 
-const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
 // Paths are built only from names that pass the store's safe-name rule.
-const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
-const SIGNATURE_MARKS = ['sig', 'p7s', 'sign', 'sgn', 'bin'];
+const SIGNATURE_MARKS = [...SIGNATURE_EXTENSIONS];
 const NEXT_PASS_MARKS = [...SIGNATURE_MARKS, 'enc'];
 
 /** Copies the records' files from one folder into the work folder; false (rejected) on failure. */

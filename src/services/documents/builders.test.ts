@@ -1,8 +1,8 @@
-import { createAppStore } from '../../store';
-import { createMemoryStorage } from '../../platform/keyValueStorage';
-import { makeProfile, SignType } from '../../store/profiles/types';
-import { addFileResult, updateFileResult } from '../../store/documents/documentsSlice';
-import type { IFile, IPromiseResult } from '../../records/files';
+import { createAppStore } from '@/store';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { makeProfile, SignType } from '@/store/profiles/types';
+import { addFileResult, updateFileResult } from '@/store/documents/documentsSlice';
+import type { IFile, IPromiseResult } from '@/records/files';
 import {
   convertSettings,
   createFailureIPromiseResult,

@@ -1,7 +1,7 @@
 // Plain builders of the operation records: the record of a produced signature file, the
 // outcome of one file operation, the signing settings of each platform and the store folder of
 // a screen. No state; none fails.
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import {
   FileStore,
   Operation,
@@ -9,8 +9,8 @@ import {
   type IPromiseResult,
   type ISignParamsIos,
   type ISignSettingsAndroid,
-} from '../../records/files';
-import { SignType, type IProfile } from '../../store/profiles/types';
+} from '@/records/files';
+import { SignType, type IProfile } from '@/store/profiles/types';
 import { formatBytes } from './names';
 
 /** The file system's information on a produced file, as far as the builders read it. */

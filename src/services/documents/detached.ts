@@ -1,9 +1,9 @@
 // The encoding probe of a signature file and the test whether it holds a detached signature.
-import { documentsDir, getFileSystem, utf8DecodeStrict } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
+import { documentsDir, getFileSystem, utf8DecodeStrict } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
 import { androidModule, callNative, iosModule, type TEncoding } from '../native/modules';
 import { checkedFileName } from './names';
-import type { IFile } from '../../records/files';
+import type { IFile } from '@/records/files';
 
 /**
  * "BASE64" when the first two bytes of the file read as complete UTF-8 characters, "DER"

@@ -5,7 +5,7 @@
 // run at once be offered the same name, so that one file overwrites the other. Every name
 // handed out is therefore reserved at once, before the first await, and stays reserved until
 // its caller releases it or a minute has passed (by then the file exists or was never written).
-import { getFileSystem, normalizePath } from '../../platform/fs';
+import { getFileSystem, normalizePath } from '@/platform/fs';
 
 const RESERVATION_MS = 60_000;
 

@@ -21,4 +21,4 @@ export {
 } from './store';
 export * from './archives';
 export * from './openShare';
-export type { AppDispatchLike } from './report';
+export type { AppDispatchLike } from '../report';

@@ -1,6 +1,6 @@
 // The small rules on file names, extensions, sizes and counted nouns that every document
 // operation shares. All pure; none fails.
-import { pluralRu, type PluralForms } from '../../locales/plural';
+import { pluralRu, type PluralForms } from '@/locales/plural';
 
 /** The text from the last dot to the end, dot included; "" for a name without a dot. */
 export function getExtension(name: string): string {

@@ -1,6 +1,6 @@
-import { callOk, makeHarness } from '../../../test/support/bridgeHarness';
-import { addLogSink, type LogRecord } from '../../platform/log';
-import type { IFile } from '../../records/files';
+import { callOk, makeHarness } from '@test/support/bridgeHarness';
+import { addLogSink, type LogRecord } from '@/platform/log';
+import type { IFile } from '@/records/files';
 import { isDetached, probeEncoding } from './detached';
 import { readStore } from './store';
 import {
@@ -11,7 +11,7 @@ import {
   shareFiles,
   takeInSharedFiles,
 } from './openShare';
-import { setupDocumentsEnv, type DocumentsEnv } from '../../../test/support/documentsEnv';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
 
 let env: DocumentsEnv;
 /** An attached signature over the text "signed content", made once by the bridge. */
@@ -272,7 +272,8 @@ describe('the intake of shared files', () => {
     await saveShareFiles(env.dispatch, { navigate });
     await vi.waitFor(() => expect(menuShown()).toBe(true));
     expect(await env.fs.readFile(pathOf('TempDirectory', 'Акт сверки #2.pdf'))).toBe('act');
-    expect(navigate).toHaveBeenCalledWith('Документы');
+    // The documents screen is a drawer screen: opened through the route that holds the drawer.
+    expect(navigate).toHaveBeenCalledWith('SettingsScreen', { screen: 'Документы' });
   });
 
   it('takes several files, keeps duplicates under one name and skips a missing one', async () => {

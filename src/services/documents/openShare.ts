@@ -1,21 +1,21 @@
 // Handing stored documents to the outside (the file viewer, the Android view request by MIME
 // type, the share sheet) and taking in what other applications share into this one.
 import mime from 'mime';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
-import { getShareSheet } from '../../platform/share';
-import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '../../platform/sharedFiles';
-import { getFileViewer } from '../../platform/viewer';
-import { setShowMenuSelectOperations } from '../../store/documents/documentsSlice';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
+import { getShareSheet } from '@/platform/share';
+import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
+import { getFileViewer } from '@/platform/viewer';
+import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { probeEncoding } from './detached';
 import { writeUnderFreeName } from './freeName';
 import { checkedFileName, getFileExtension, safeFileName } from './names';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
+import { toDrawer } from '@/app/navigation/routes';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 
-const SIGNATURE_EXTENSIONS = new Set(['sig', 'p7s', 'sign', 'sgn', 'bin']);
 // Opened as plain text whatever the table says.
 const PLAIN_TEXT_EXTENSIONS = new Set(['json', 'cer']);
 
@@ -258,7 +258,7 @@ export async function takeInSharedFiles(
       // A file that cannot be copied is skipped.
     }
   }
-  navigation.navigate(t('documents.title.documents'));
+  toDrawer(navigation, t, 'documents');
   dispatch(setShowMenuSelectOperations(true));
 }
 

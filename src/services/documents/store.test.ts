@@ -1,5 +1,5 @@
-import { setFileSystem, type DocumentsFileSystem } from '../../platform/fs';
-import type { IFile } from '../../records/files';
+import { setFileSystem, type DocumentsFileSystem } from '@/platform/fs';
+import type { IFile } from '@/records/files';
 import { addIndexToFileName } from './freeName';
 import {
   addFilesToStore,
@@ -14,7 +14,7 @@ import {
   uploadDocs,
   uploadDocsInArchive,
 } from './store';
-import { setupDocumentsEnv, type DocumentsEnv } from '../../../test/support/documentsEnv';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
 
 let env: DocumentsEnv;
 

@@ -2,34 +2,23 @@
 // application handles lives, read into records, filled from the picker under free names,
 // copied, moved, emptied and pruned. The folders themselves are the only state.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '../../platform/fs';
-import { diagnosticLog } from '../../platform/log';
-import { getPlatformName } from '../../platform/platformName';
+import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { getPlatformName } from '@/platform/platformName';
 import {
   getDocumentPicker,
   isPickerCancel,
   PickerTypes,
   type IPickedFile,
-} from '../../platform/picker';
-import { HistoryType } from '../../store/history';
-import {
-  addDocument,
-  addProcessDocument,
-  initDocuments,
-} from '../../store/documents/documentsSlice';
-import { FileStore, type IFile } from '../../records/files';
+} from '@/platform/picker';
+import { HistoryType } from '@/store/history';
+import { addDocument, addProcessDocument, initDocuments } from '@/store/documents/documentsSlice';
+import { FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
-import {
-  checkedFileName,
-  getAllExtension,
-  getExtension,
-  getFileNameWithoutExtension,
-  safeFileName,
-} from './names';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from './report';
-
-const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
+import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
+import { fileOf, folderPath } from './paths';
 
 function withDot(text: string): string {
   return text.startsWith('.') ? text : `.${text}`;
@@ -346,7 +335,6 @@ export async function getCopyPathFile(
 // Between folders
 
 // Paths are built only from names that pass the store's safe-name rule.
-const fileOf = (record: IFile): string => checkedFileName(record.name + record.extensionAll);
 
 /**
  * Copies (copy flag true) or moves the records' files from one folder into another under free

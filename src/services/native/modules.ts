@@ -2,12 +2,7 @@
 // argument order, the callback or promise form, and JSON text on Android versus records on
 // iOS. A module is looked up at every call, so the one the host installed is always used.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import type {
-  ICertificate,
-  IContainer,
-  IContainerProvider,
-  ICrl,
-} from '../../records/certificates';
+import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
 
 /** An error-first callback: the error is absent, null or undefined on success. */
 export type NativeCallback<T = unknown> = (error?: string | null, result?: T) => void;

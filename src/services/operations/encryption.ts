@@ -1,8 +1,8 @@
 // Encrypting a batch of files for the profile's recipient certificates. Every file is started
 // at once; the results come back in file order, a file's failure as its failure record.
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import type { IProfile } from '../../store/profiles/types';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import type { IProfile } from '@/store/profiles/types';
 import {
   createFailureIPromiseResult,
   createSuccessIPromiseResult,
@@ -10,9 +10,9 @@ import {
 } from '../documents/builders';
 import { writeUnderFreeName } from '../documents/freeName';
 import { checkedFileName } from '../documents/names';
-import { errorText, type AppDispatchLike } from '../documents/report';
+import { errorText, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 
 /** Runs the platform's encryption; the two platforms take algorithm and encoding swapped. */
 export function bridgeEncrypt(

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
-import { createZipFacility, getZipFacility, setZipFacility } from '../../platform/zip';
-import { EncryptAlgorythm, SignEncoding, type IProfile } from '../../store/profiles/types';
+import { createZipFacility, getZipFacility, setZipFacility } from '@/platform/zip';
+import { EncryptAlgorythm, SignEncoding, type IProfile } from '@/store/profiles/types';
 import { unzipFile } from '../documents/archives';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { multiOperation } from './multiOperation';
 import { decryptFile } from './reverse';
 import { signFiles } from './signing';
-import {
-  docRecord,
-  makeHarness,
-  until,
-  type IHarness,
-} from '../../../test/support/operationsHarness';
+import { docRecord, makeHarness, until, type IHarness } from '@test/support/operationsHarness';
 import { verifySignForAddedFile } from './verification';
 
 type Modules = Record<string, Record<string, (...args: unknown[]) => unknown>>;

@@ -1,13 +1,13 @@
 // One sign-and-encrypt run over the master's documents: signing or co-signing, then
 // archiving, then encryption, each step taking the previous step's output, and finally the
 // saving of the results. The caller does not wait; the result rows show the run's progress.
-import { getPlatformName } from '../../platform/platformName';
-import type { IProfile } from '../../store/profiles/types';
-import { updateFileResult } from '../../store/documents/documentsSlice';
+import { getPlatformName } from '@/platform/platformName';
+import type { IProfile } from '@/store/profiles/types';
+import { updateFileResult } from '@/store/documents/documentsSlice';
 import { zipFiles } from '../documents/archives';
 import { createFailureIPromiseResult, createSuccessResult } from '../documents/builders';
-import { errorText, type AppDispatchLike } from '../documents/report';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { errorText, type AppDispatchLike } from '../report';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 import { beginWork } from './activity';
 import { encryptOperation } from './encryption';
 import { stopNfc } from './nfc';

@@ -1,7 +1,7 @@
 // The NFC session with a token (iOS): opened with the system prompt before the token is used,
 // closed with its closing text afterwards. Neither call rejects.
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '../../store/history';
-import { errorText, type AppDispatchLike } from '../documents/report';
+import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { errorText, type AppDispatchLike } from '../report';
 import { iosModule } from '../native/modules';
 
 export const NFC_WAITING_PROMPT = 'Поднесите Рутокен с NFC';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
-import { createMemoryPicker, setDocumentPicker } from '../../platform/picker';
-import { SignType } from '../../store/profiles/types';
-import { FileStore, type IFile } from '../../records/files';
+import { createMemoryPicker, setDocumentPicker } from '@/platform/picker';
+import { SignType } from '@/store/profiles/types';
+import { FileStore, type IFile } from '@/records/files';
 import { encryptFiles } from './encryption';
 import { startNfc, stopNfc } from './nfc';
 import {
@@ -13,7 +13,7 @@ import {
   uploadReverseFiles,
 } from './reverse';
 import { signFiles } from './signing';
-import { docRecord, makeHarness, type IHarness } from '../../../test/support/operationsHarness';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 
 type Modules = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 const native = NativeModules as unknown as Modules;

@@ -3,19 +3,19 @@
 // signature), and telling whether an encrypted file needs the PIN of an NFC token. Every
 // output is written into "TempDirectory" under a free name.
 import { trackWork } from './activity';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
-import { getDocumentPicker, PickerTypes } from '../../platform/picker';
-import { addReverseDocuments } from '../../store/documents/documentsSlice';
-import type { ICertificate } from '../../records/certificates';
+import { documentsDir, getFileSystem } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
+import { getDocumentPicker, PickerTypes } from '@/platform/picker';
+import { addReverseDocuments } from '@/store/documents/documentsSlice';
+import type { ICertificate } from '@/records/certificates';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
 import { checkedFileName, excludeExtension, getFileExtension } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { SIGNATURE_EXTENSIONS } from './signing';
 import { verifySignForAddedFile, withLeadingDot } from './verification';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ActionsCosign, SignType } from '../../store/profiles/types';
-import { addFileResult } from '../../store/documents/documentsSlice';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { ActionsCosign, SignType } from '@/store/profiles/types';
+import { addFileResult } from '@/store/documents/documentsSlice';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
 import { saveResult } from './saveResult';
-import { docRecord, makeHarness, type IHarness } from '../../../test/support/operationsHarness';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 
 const TEMP = FileStore.temporary;
 const FILES = FileStore.files;

@@ -3,23 +3,21 @@
 // keeps results, copies for the results screen in "OperationResultStore", and the products
 // removed from the work folder. Nothing waits for it; it always resolves.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem } from '../../platform/fs';
-import { HistoryType } from '../../store/history';
-import { SignType, type IProfile } from '../../store/profiles/types';
-import { addDocument, updateFileResult } from '../../store/documents/documentsSlice';
+import { getFileSystem } from '@/platform/fs';
+import { HistoryType } from '@/store/history';
+import { SignType, type IProfile } from '@/store/profiles/types';
+import { addDocument, updateFileResult } from '@/store/documents/documentsSlice';
 import { writeUnderFreeName } from '../documents/freeName';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { readStore, removeFiles } from '../documents/store';
-import { FileStore, Operation, type IFile, type IPromiseResult } from '../../records/files';
+import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
+import { fileNameOf, folderPath } from '../documents/paths';
 
 export interface IRunFlags {
   sign: boolean;
   encrypt: boolean;
   archive: boolean;
 }
-
-const folderPath = (folder: string): string => `${documentsDir()}/${folder}`;
-const fileOf = (record: IFile): string => record.name + record.extensionAll;
 
 function titleOf(operation: Operation): string {
   if (operation === Operation.sign || operation === Operation.cosign) {
@@ -84,7 +82,7 @@ export function failureDescription(result: IPromiseResult): string {
  */
 async function replaceInFiles(record: IFile): Promise<void> {
   const fs = getFileSystem();
-  const from = `${folderPath(FileStore.temporary)}/${fileOf(record)}`;
+  const from = `${folderPath(FileStore.temporary)}/${fileNameOf(record)}`;
   const base = `${folderPath(FileStore.files)}/${record.name}`;
   const target = base + record.extensionAll;
   const replacing = await fs.exists(target);
@@ -99,7 +97,7 @@ async function replaceInFiles(record: IFile): Promise<void> {
 /** Copies one file of the work folder into a folder under a free name; resolves the index. */
 async function copyUnderFreeName(record: IFile, folder: string): Promise<string> {
   const fs = getFileSystem();
-  const from = `${folderPath(FileStore.temporary)}/${fileOf(record)}`;
+  const from = `${folderPath(FileStore.temporary)}/${fileNameOf(record)}`;
   const { index } = await writeUnderFreeName(
     `${folderPath(folder)}/${record.name}`,
     record.extensionAll,
@@ -186,15 +184,15 @@ export async function saveResult(
 
     await fs.mkdir(folderPath(FileStore.operationResult));
     // A co-signed file is both a document of the run and its product: it is copied once.
-    const producedNames = new Set(produced.map(fileOf));
+    const producedNames = new Set(produced.map(fileNameOf));
     // A document that was never there (the failure its row shows) has nothing to copy; it
     // must not stop the copies of the others.
     const present = await Promise.all(
-      documents.map((doc) => fs.exists(`${folderPath(FileStore.temporary)}/${fileOf(doc)}`)),
+      documents.map((doc) => fs.exists(`${folderPath(FileStore.temporary)}/${fileNameOf(doc)}`)),
     );
     const sources = replacingRun
       ? []
-      : documents.filter((doc, i) => present[i] && !producedNames.has(fileOf(doc)));
+      : documents.filter((doc, i) => present[i] && !producedNames.has(fileNameOf(doc)));
     await allOrFirstError<unknown>([
       ...sources.map((doc) => copyUnderFreeName(doc, FileStore.operationResult)),
       ...produced.map(async (file) => {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
 // openssl with the GOST engine is the independent peer of the co-signing test.
-import { describeOpenssl, runOpenssl, tempDir } from '../../../test/support/provider/openssl';
+import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
 import {
   certificateToPemText,
   docRecord,
   makeHarness,
   type IHarness,
-} from '../../../test/support/operationsHarness';
-import { FileStore, Operation } from '../../records/files';
-import { SignType } from '../../store/profiles/types';
+} from '@test/support/operationsHarness';
+import { FileStore, Operation } from '@/records/files';
+import { SignType } from '@/store/profiles/types';
 import { isSignatureFile, signFiles } from './signing';
 
 type Modules = Record<string, Record<string, (...args: unknown[]) => void>>;

@@ -1,9 +1,9 @@
 // A record whose name climbs out of its folder ("../Files/a") never reaches the bridge: every
 // operation refuses it, journals the refusal, and leaves the file it points at untouched.
 import { describe, expect, it } from 'vitest';
-import { FileStore, type IFile } from '../../records/files';
+import { FileStore, type IFile } from '@/records/files';
 import { isDetached } from '../documents/detached';
-import { docRecord, makeHarness, type IHarness } from '../../../test/support/operationsHarness';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { encryptFiles } from './encryption';
 import { decryptFile, needSetPasswordNFC, unSignFile } from './reverse';
 import { signFiles } from './signing';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
-import { SignEncoding, SignType } from '../../store/profiles/types';
-import { FileStore } from '../../records/files';
+import { SignEncoding, SignType } from '@/store/profiles/types';
+import { FileStore } from '@/records/files';
 import { signFiles } from './signing';
-import { docRecord, makeHarness, type IHarness } from '../../../test/support/operationsHarness';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import {
   DETACHED_SIGN_ERROR,
   getSignInfo,

@@ -1,12 +1,12 @@
 // Reading a signature file back through the bridge: its verification state for the `verify`
 // field of a document and its signatures for the `signInfo` field. Neither keeps state.
-import { documentsDir } from '../../platform/fs';
-import { getPlatformName } from '../../platform/platformName';
+import { documentsDir } from '@/platform/fs';
+import { getPlatformName } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../documents/report';
+import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
-import { FileStore, type IFile, type ISignInfo } from '../../records/files';
+import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 
 /** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
 export type TVerifyResult = 1 | -1 | -2;

@@ -1,6 +1,6 @@
 // The outside caller's job in progress. Never persisted: a job does not survive a restart.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import type { IApiOperationParams } from './types';
 
 /** The outside commands of a job link, compared with the link's command in lower case. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
+import { setPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
 import {
   addApiProps,
   apiSlice,

@@ -1,5 +1,5 @@
-import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
+import { setPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
 import {
   addPortableCerts,
   certificateSlice,
@@ -19,7 +19,7 @@ import {
   selectSortCertificates,
   type ICertificatesState,
   type ViewSortCertificates,
-} from '.';
+} from './';
 import { certificateTemplates } from '../templates';
 
 const reducer = certificateSlice.reducer;

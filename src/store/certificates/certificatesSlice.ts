@@ -1,6 +1,6 @@
 import { createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
-import { isIOS } from '../../platform/platformName';
-import type { ICertificate, IContainer, ICrl } from '../../records/certificates';
+import { isIOS } from '@/platform/platformName';
+import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
 import { certificateTemplates, type ICertificateTemplate } from '../templates';
 import {
   ArrowSortCertificates,

@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { compareText, sortByFewKeys, sortKeepingUnkeyed, toMillis } from './sort';
 import { ArrowSortCertificates, ViewSortCertificates, type ICertificatesState } from './types';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { i18n, initLanguage } from '../../locales/i18n';
-import { DEFAULT_LANGUAGE } from '../../locales/languageDetector';
+import { i18n, initLanguage } from '@/locales/i18n';
+import { DEFAULT_LANGUAGE } from '@/locales/languageDetector';
 import { compareText, sortByFewKeys, sortKeepingUnkeyed } from './sort';
 
 describe('sorting by a flag', () => {

@@ -1,5 +1,5 @@
-import { i18n } from '../../locales/i18n';
-import { DEFAULT_LANGUAGE } from '../../locales/languageDetector';
+import { i18n } from '@/locales/i18n';
+import { DEFAULT_LANGUAGE } from '@/locales/languageDetector';
 
 // Stable sorting with records that have no key on the sort field. Such a record compares as
 // equal to every other one, which no ordinary comparison can express consistently; here it

@@ -1,4 +1,4 @@
-import type { ICertificate, IContainer, ICrl } from '../../records/certificates';
+import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
 import type { ICertificateTemplate } from '../templates';
 export const ViewStorageCertificates = {
   MY: 'MY',

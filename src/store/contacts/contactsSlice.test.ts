@@ -35,7 +35,7 @@ import {
   type IContactCertificate,
   type IContactGroup,
   type IContactsState,
-} from '.';
+} from './';
 
 const reducer = contactsSlice.reducer;
 type Action = Parameters<typeof reducer>[1];

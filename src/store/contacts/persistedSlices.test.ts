@@ -1,6 +1,6 @@
 // A restart keeps exactly the stored fields of the contacts, certificates, documents and
 // profiles slices; everything else starts afresh.
-import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
 import {
   addPortableCerts,
   changeSearchCert,
@@ -26,7 +26,7 @@ import {
   setSelectDocumentsMode,
 } from '../documents/documentsSlice';
 import { addNewProfile, setProfileLabel } from '../profiles/profilesSlice';
-import { startApp } from '../../../test/support/startApp';
+import { startApp } from '@test/support/startApp';
 
 it('a restart restores the stored fields of the four slices and nothing else', async () => {
   const storage = createMemoryStorage();

@@ -1,4 +1,4 @@
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 /** The identifier of the user's own contact, which lives apart from the contact list. */
 export const MY_CONTACT_ID = '00000000';

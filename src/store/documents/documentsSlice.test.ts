@@ -1,4 +1,4 @@
-import type { IFile } from '../../records/files';
+import type { IFile } from '@/records/files';
 import type { IContact } from '../contacts/types';
 import {
   addEncryptContactsInState,

@@ -5,16 +5,17 @@ import {
   original,
   type PayloadAction,
 } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
-import type { IFile } from '../../records/files';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
 import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactGroup } from '../contacts/types';
 import { sortDocumentList } from './sort';
 import { ArrowSortDocuments, ViewSortDocuments } from './types';
+import { SIGNATURE_EXTENSIONS } from '@/records/files';
 
 export * from './types';
 export { parseDisplaySize, sortDocumentList } from './sort';
-export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '../../records/files';
+export { FileStore, FileStoreAndroid, FileStoreIOS, Operation } from '@/records/files';
 
 export interface IDocumentsState {
   processList: IFile[];
@@ -53,7 +54,7 @@ export const initialState: IDocumentsState = {
 };
 
 // The extensions of the files that the reverse operations work through.
-const REVERSIBLE_EXTENSIONS = new Set(['sig', 'enc', 'zip', 'p7s', 'sign', 'sgn', 'bin']);
+const REVERSIBLE_EXTENSIONS = new Set([...SIGNATURE_EXTENSIONS, 'enc', 'zip']);
 
 function isReversible(file: IFile): boolean {
   const extension = typeof file.extension === 'string' ? file.extension : '';

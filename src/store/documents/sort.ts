@@ -1,4 +1,4 @@
-import type { IFile } from '../../records/files';
+import type { IFile } from '@/records/files';
 import { compareText, sortKeepingUnkeyed, toMillis } from '../certificates/sort';
 import { ArrowSortDocuments, ViewSortDocuments } from './types';
 

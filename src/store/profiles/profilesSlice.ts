@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { ownContactFirst } from '../contacts/order';
 import type { IContact, IContactCertificate } from '../contacts/types';
 import { makeProfile, SignStandart, type IProfile } from './types';

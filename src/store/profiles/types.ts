@@ -1,7 +1,7 @@
 // The choice values of signature and encryption parameters are their display texts: the same
 // texts are shown, stored in the profiles and handed to the services.
 import { v4 as uuidv4 } from 'uuid';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 import type { IContact } from '../contacts/types';
 
 export const SignStandart = {

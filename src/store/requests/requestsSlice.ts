@@ -1,6 +1,6 @@
 // The certificate requests that this application has made, in the order made.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ICertificate } from '../../records/certificates';
+import type { ICertificate } from '@/records/certificates';
 
 /** A certificate request: a certificate record of category "REQUEST" with its file. */
 export interface IRequest extends ICertificate {

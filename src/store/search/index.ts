@@ -1,9 +1,9 @@
 // The global search: contacts, documents and certificates of the store whose texts contain
 // the search text, ignoring case, each list in its source order.
 import { createSelector } from '@reduxjs/toolkit';
-import { getPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import type { IFile } from '../../records/files';
+import { getPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
 import { getIssuerName } from '../app/helpers';
 import type { IContact } from '../contacts/types';
 

@@ -1,8 +1,8 @@
-import { setPlatformName } from '../../platform/platformName';
-import type { ICertificate } from '../../records/certificates';
-import type { IFile } from '../../records/files';
+import { setPlatformName } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import type { IFile } from '@/records/files';
 import type { IContact } from '../contacts/types';
-import { selectSearchCertificates, selectSearchContacts, selectSearchDocuments } from '.';
+import { selectSearchCertificates, selectSearchContacts, selectSearchDocuments } from './';
 
 const contacts: IContact[] = [
   { id: 'ivanov', lastName: 'IVANOV' },

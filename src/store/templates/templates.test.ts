@@ -1,4 +1,4 @@
-import { certificateTemplates, OidsData } from '.';
+import { certificateTemplates, OidsData } from './';
 
 describe('certificate request templates', () => {
   it('come in the chooser order', () => {

@@ -10,7 +10,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { isIOS } from '../../platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { useAppTheme } from '../theme';
 import { inputReset } from './inputReset';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import {
   AUTOFOCUS_DELAY_MS,
   CheckBox,

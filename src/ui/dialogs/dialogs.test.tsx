@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react';
-import { pressBack } from '../../platform/backHandler';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { pressBack } from '@/platform/backHandler';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { lightTheme } from '../theme';
 import {
   ChooseOfThreeModal,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { renderWithStore } from '../../../test/support/renderWithStore';
+import { renderWithStore } from '@test/support/renderWithStore';
 import { darkTheme, lightTheme } from '../theme';
 import { FileFormatIcon, fileFormatLook } from './FileFormatIcon';
 

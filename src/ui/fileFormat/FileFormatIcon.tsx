@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, type TIconName } from '../icons';
 import { useAppTheme, type IAppTheme } from '../theme';
+import { SIGNATURE_EXTENSIONS } from '@/records/files';
 
 // Extension lists in the order they are tried; the first list that holds the extension wins.
 // They are lower case and compared as given, so an extension in capitals matches none.
@@ -64,7 +65,7 @@ const FORMAT_LISTS: ReadonlyArray<readonly [readonly string[], TIconName]> = [
   ],
   [['pdf'], 'formatPDF'],
   [['ppt', 'pptx'], 'formatSlides'],
-  [['sig', 'p7s', 'sign', 'sgn', 'bin'], 'formatSig'],
+  [[...SIGNATURE_EXTENSIONS], 'formatSig'],
   [['txt', 'rtf'], 'formatText'],
   [['doc', 'docx'], 'formatDoc'],
   [['xls', 'xlsx'], 'formatSpreadsheet'],

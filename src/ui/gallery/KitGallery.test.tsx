@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import '../../locales/i18n';
-import { renderWithStore } from '../../../test/support/renderWithStore';
+import '@/locales/i18n';
+import { renderWithStore } from '@test/support/renderWithStore';
 import { SHEET_EXIT_MS } from '../sheets';
 import { GALLERY_COMPONENTS } from './components';
 import { GALLERY_OVERLAYS, KitGallery } from './KitGallery';

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../store/hooks';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../controls/IconButton';
 import type { TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';
 import { useOpenJournalRoute } from './navigation';
+import { UnreadBadge } from './UnreadBadge';
 import { SearchNotificationHeader } from './SearchNotificationHeader';
 import { TopButton } from './TopButton';
 
@@ -49,7 +49,6 @@ export function TopBar({
   testID = 'top-bar',
 }: ITopBarProps) {
   const theme = useAppTheme();
-  const unread = useAppSelector((state) => state.history.unreadAmount);
   const open = useOpenJournalRoute();
   const muted = theme.MdSysColorOnSurfaceVariant;
   return (
@@ -107,14 +106,13 @@ export function TopBar({
             onPress={onAction}
           />
         ) : null}
-        {badge && unread > 0 ? (
-          <Pressable
+        {badge ? (
+          <UnreadBadge
+            small
             testID={`${testID}-badge`}
             onPress={() => open('HistoryScreen')}
-            style={[styles.badge, { backgroundColor: theme.MdSysColorError }]}
-          >
-            <Text style={[styles.badgeText, { color: theme.MdSysColorOnError }]}>{unread}</Text>
-          </Pressable>
+            style={styles.badge}
+          />
         ) : null}
       </View>
       {showSearchNotificationHeader ? (
@@ -130,17 +128,6 @@ const styles = StyleSheet.create({
   bar: { height: 72, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1 },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
-  badge: {
-    position: 'absolute',
-    right: 12,
-    top: 6,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 11, lineHeight: 14 },
+  badge: { position: 'absolute', right: 12, top: 6 },
   pair: { marginRight: 5 },
 });

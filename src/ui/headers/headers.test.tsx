@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { clearUnread } from '../../store/history';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { clearUnread } from '@/store/history';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { TopBar, type ITopBarProps } from './';
 
 const Stack = createStackNavigator();

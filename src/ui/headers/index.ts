@@ -3,3 +3,5 @@ export type { ITopBarProps } from './TopBar';
 export { TopButton } from './TopButton';
 export type { ITopButtonProps } from './TopButton';
 export { SearchNotificationHeader } from './SearchNotificationHeader';
+export { UnreadBadge } from './UnreadBadge';
+export type { IUnreadBadgeProps } from './UnreadBadge';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { clearUnread } from '../../store/history';
-import { useAppDispatch } from '../../store/hooks';
+import { clearUnread } from '@/store/history';
+import { useAppDispatch } from '@/store/hooks';
 
 export type TJournalRoute = 'HistoryScreen' | 'GlobalSearchScreen';
 
@@ -12,6 +12,6 @@ export function useOpenJournalRoute(): (route: TJournalRoute) => void {
   const navigation = useContext(NavigationContext);
   return (route) => {
     dispatch(clearUnread());
-    navigation?.navigate(route as never);
+    navigation?.navigate(route);
   };
 }

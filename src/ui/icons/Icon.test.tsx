@@ -1,6 +1,6 @@
 import React from 'react';
 import { act } from '@testing-library/react';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { CheckedIcon, CustomIcon, Icon, Icons, IconsDark, ICON_NAMES } from './';
 
 const drawings = (root: HTMLElement) =>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { screen } from '@testing-library/react';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import {
   AVATAR_SHADE_LIST,
   AvatarText,

@@ -1,4 +1,4 @@
-import { pluralRu, type PluralForms } from '../../locales/plural';
+import { pluralRu, type PluralForms } from '@/locales/plural';
 
 /**
  * The form of a counted noun for display: the absolute value takes the Russian rule, and a
@@ -8,6 +8,15 @@ export function countForm(n: number | null | undefined, forms: PluralForms): str
   const count = Math.abs(Number(n ?? NaN));
   if (!Number.isInteger(count)) return forms[1];
   return pluralRu(count, forms);
+}
+
+/** "3 объекта": a count of selected things and the counted noun, in the catalogue's forms. */
+export function objectCountText(n: number, t: (key: string) => string): string {
+  return `${n} ${countForm(n, [
+    t('documents.title.oneObject'),
+    t('documents.title.someObject'),
+    t('documents.title.manyObject'),
+  ])}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { isIOS } from '../../platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { CustomButton } from '../controls/CustomButton';
 import { IconButton } from '../controls/IconButton';
 import { TextInput } from '../controls/TextInput';

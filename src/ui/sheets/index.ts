@@ -4,3 +4,7 @@ export { BottomModalListItem } from './BottomModalListItem';
 export type { IBottomModalListItemProps } from './BottomModalListItem';
 export { InputPasswordModal } from './InputPasswordModal';
 export type { IInputPasswordModalProps } from './InputPasswordModal';
+export { SheetFrame } from './SheetFrame';
+export type { ISheetFrameProps } from './SheetFrame';
+export { SortSheet } from './SortSheet';
+export type { ISortSheetProps } from './SortSheet';

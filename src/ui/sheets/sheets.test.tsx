@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
-import '../../locales/i18n';
-import { pressBack } from '../../platform/backHandler';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import '@/locales/i18n';
+import { pressBack } from '@/platform/backHandler';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
 import {
   BottomModal,

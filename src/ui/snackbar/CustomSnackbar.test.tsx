@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
-import { setPlatformName } from '../../platform/platformName';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { setPlatformName } from '@/platform/platformName';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { CustomSnackbar, type ICustomSnackbarProps } from './CustomSnackbar';
 
 type TProps = Partial<ICustomSnackbarProps> & { renewDismiss?: true };

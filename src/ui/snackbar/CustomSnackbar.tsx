@@ -12,7 +12,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { isIOS } from '../../platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { CustomIcon, type TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { darkColors, lightColors, type IAppColors } from './colors';
 import { darkTokens, lightTokens, type IDesignTokens, type ITypeScale } from './tokens';
 

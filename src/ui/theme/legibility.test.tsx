@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { InfoWithDescriptionModal, ModalHeader } from '../dialogs';
 import { CheckedIcon } from '../icons';
 import { SettingsItem } from '../shared';
-import { renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { contrastRatio, darkTheme, lightTheme, MIN_CONTRAST } from './index';
 
 const hex = (rgb: string): string => {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { DarkTheme } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { makeKitStore, renderWithStore, styleOf } from '../../../test/support/renderWithStore';
+import { makeKitStore, renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { convertThemeFont, darkTheme, fonts, lightTheme, useAppTheme } from './';
 import { darkTokens, lightTokens } from './tokens';
 

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { IContact, IContactGroup } from '../../../store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 import { foldLine, readCards } from './cards';
 import {
   addressOf,

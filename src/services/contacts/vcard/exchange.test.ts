@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addGroup, loadContacts } from '../../../store/contacts/contactsSlice';
-import { flattenGroups } from '../../../store/contacts/tree';
+import { addGroup, loadContacts } from '@/store/contacts/contactsSlice';
+import { flattenGroups } from '@/store/contacts/tree';
 import {
   MY_CONTACT_ID,
   SelectShowContacts,
   type IContact,
   type IContactsState,
-} from '../../../store/contacts/types';
-import { certEnv, opensslFiles, type CertEnv } from '../../../../test/support/certificates';
+} from '@/store/contacts/types';
+import { certEnv, opensslFiles, type CertEnv } from '@test/support/certificates';
 import { groupText } from './mapping';
 import {
   exportContacts,

@@ -6,21 +6,21 @@
 // empties only what earlier exports wrote.
 import { format } from 'date-fns';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { i18n } from '../../../locales/i18n';
-import { FileStore } from '../../../records/files';
-import { getFileSystem } from '../../../platform/fs';
-import { diagnosticLog } from '../../../platform/log';
-import { isIOS } from '../../../platform/platformName';
-import { getShareSheet } from '../../../platform/share';
+import { i18n } from '@/locales/i18n';
+import { FileStore } from '@/records/files';
+import { getFileSystem } from '@/platform/fs';
+import { diagnosticLog } from '@/platform/log';
+import { isIOS } from '@/platform/platformName';
+import { getShareSheet } from '@/platform/share';
 import {
   addGroup,
   assignGroupToContact,
   clearSelectedContactsArray,
   loadContacts,
-} from '../../../store/contacts/contactsSlice';
-import { logSnackbar } from '../../../store/history';
-import { addCertificateWithDefault } from '../../../store/contacts/certificates';
-import { findGroupById } from '../../../store/contacts/tree';
+} from '@/store/contacts/contactsSlice';
+import { logSnackbar } from '@/store/history';
+import { addCertificateWithDefault } from '@/store/contacts/certificates';
+import { findGroupById } from '@/store/contacts/tree';
 import {
   MY_CONTACT_ID,
   SelectShowContacts,
@@ -28,11 +28,11 @@ import {
   type IContactCertificate,
   type IContactGroup,
   type IContactsState,
-} from '../../../store/contacts/types';
-import { countForm } from '../../../ui/shared/text';
+} from '@/store/contacts/types';
+import { countForm } from '@/ui/shared/text';
 import { getCertInformation } from '../../certificates/import';
 import { errorText } from '../../certificates/errors';
-import { HistoryChapter, HistoryType, journalEntry, snack } from '../../certificates/report';
+import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { androidModule } from '../../native/modules';
 import { readCards } from './cards';
@@ -81,7 +81,7 @@ function exportFailed(dispatch: VCardDispatch, error: unknown): void {
     type: HistoryType.mistakes,
     chapter: HistoryChapter.contacts,
   });
-  snack(dispatch, 'Ошибка при экспорте vCard');
+  snackbar(dispatch, 'Ошибка при экспорте vCard');
 }
 
 async function emptyFolder(): Promise<void> {
@@ -291,7 +291,7 @@ function placeGroups(
 function importFailed(dispatch: VCardDispatch, error: unknown): void {
   const message = errorText(error);
   diagnosticLog.warn('vCard import failed', message);
-  snack(dispatch, 'Ошибка при создании контактов');
+  snackbar(dispatch, 'Ошибка при создании контактов');
   const entry = (description: string) =>
     journalEntry(dispatch, {
       title: t('contacts.actions.withContacts'),
@@ -301,10 +301,10 @@ function importFailed(dispatch: VCardDispatch, error: unknown): void {
     });
   if (message.includes('Invalid UTF-8 detected')) {
     entry(t('contacts.actions.errors.wrongFormat', { message }));
-    snack(dispatch, t('contacts.actions.errors.errorWrongFormat'));
+    snackbar(dispatch, t('contacts.actions.errors.errorWrongFormat'));
   }
   entry(t('contacts.actions.errors.importVCard', { message }));
-  snack(dispatch, t('contacts.actions.errors.errorImportVCard'));
+  snackbar(dispatch, t('contacts.actions.errors.errorImportVCard'));
 }
 
 /**

@@ -2,7 +2,7 @@
 // which order, and how a card that another address book wrote becomes a contact or a group.
 import { format, isValid, parse } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
-import type { IContact, IContactGroup } from '../../../store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
 import {
   decodeQuotedPrintable,
   escapeText,

@@ -1,0 +1,439 @@
+// The card at the top of the master: what the master profile will do, who signs and who the
+// documents are encrypted for; each row leads to the screen that changes its part.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { ICertificate } from '@/records/certificates';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { getSubjectName } from '@/store/app/helpers';
+import type { IContact } from '@/store/contacts/types';
+import {
+  deselectAllEncryptCerts,
+  deselectAllEncryptsInDocState,
+  deselectAllSignCerts,
+  selectEncContact,
+  selectEncryptCert,
+  selectSignCert,
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/types';
+import {
+  AvatarText,
+  convertThemeFont,
+  CustomDivider,
+  CustomIcon,
+  getInitials,
+  IconButton,
+  useAppTheme,
+  type TIconName,
+} from '@/ui';
+import { chipLabel, isCertValid, operationsValue } from './masterRules';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+
+const hasPrivateKey = (cert: ICertificate) =>
+  cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
+
+export interface IProfileActionButtonProps {
+  title: string;
+  value?: string;
+  children?: React.ReactNode;
+  onPress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ProfileActionButton({
+  title,
+  value,
+  children,
+  onPress,
+  containerStyle,
+  testID,
+}: IProfileActionButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable testID={testID} onPress={onPress} style={[styles.action, containerStyle]}>
+      <View style={styles.actionTexts}>
+        <Text
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodySmall),
+            { color: theme.MdSysColorOnSurfaceVariant },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.actionLine}>
+          {children ? <View style={styles.actionChildren}>{children}</View> : null}
+          {value ? (
+            <Text
+              testID={testID ? `${testID}-value` : undefined}
+              numberOfLines={1}
+              style={[
+                convertThemeFont(theme.MdSysTypescaleBodyLarge),
+                styles.shrink,
+                { color: theme.MdSysColorOnSurface },
+              ]}
+            >
+              {value}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <CustomIcon
+        icon="chevronRight"
+        fill={theme.MdSysColorOnSurfaceVariant}
+        width={24}
+        height={24}
+      />
+    </Pressable>
+  );
+}
+
+export interface ICertChipProps {
+  label: string;
+  icon: TIconName;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CertChip({ label, icon, onPress, style }: ICertChipProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="cert-chip"
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.chip, { borderColor: theme.MdSysColorOutlineVariant }, style]}
+    >
+      <CustomIcon icon={icon} width={19} height={19} fill={theme.MdSysColorOnSurfaceVariant} />
+      <Text
+        numberOfLines={1}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleLabelLarge),
+          { color: theme.MdSysColorOnSurface },
+        ]}
+      >
+        {chipLabel(label)}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function AvatarMyContact({ width = 40, height }: { width?: number; height?: number }) {
+  const theme = useAppTheme();
+  const box = height ?? 40;
+  return (
+    <View style={[styles.centred, { width, height: box }]}>
+      <CustomIcon
+        icon="contactMyContact"
+        height={height ? 0.8 * height : 40}
+        width={height ? 0.8 * height : 40}
+        fill={theme.MdSysColorOnSurfaceVariant}
+      />
+    </View>
+  );
+}
+
+export interface IContactChipProps {
+  contact: IContact;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  onLongPress?: () => void;
+}
+
+export function ContactChip({ contact, style, onPress, onLongPress }: IContactChipProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const title = getTitle(contact);
+  return (
+    <Pressable
+      testID={`contact-chip-${contact.id}`}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[
+        styles.chip,
+        { borderColor: theme.MdSysColorOutlineVariant, maxWidth: width - 110 },
+        style,
+      ]}
+    >
+      {contact.isMyContact ? (
+        <AvatarMyContact width={32} height={32} />
+      ) : (
+        <AvatarText
+          label={getInitials(contact.lastName, contact.firstName) || getInitials(title)}
+          email={contact.emails?.[0]}
+          size={24}
+          lettersSize={15}
+        />
+      )}
+      <Text
+        numberOfLines={1}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleLabelLarge),
+          styles.shrink,
+          { color: theme.MdSysColorOnSurface },
+        ]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface IProfileContactsProps {
+  showSelectContacts: () => void;
+  showContactMenu: () => void;
+  showContactCerts: () => void;
+  setContactShow: (contact: IContact) => void;
+  profile?: IProfile;
+}
+
+export function ProfileContacts({
+  showSelectContacts,
+  showContactMenu,
+  showContactCerts,
+  setContactShow,
+  profile,
+}: IProfileContactsProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const master = useAppSelector((state) => state.profiles.signAndEncrypt);
+  const contacts = (profile ?? master).encryptContacts ?? [];
+  const [expanded, setExpanded] = useState(false);
+  const shown = contacts.length > 2 && !expanded ? contacts.slice(0, 2) : contacts;
+  const rest = contacts.length - shown.length;
+  const tall = expanded && contacts.length > 10;
+  return (
+    <View style={styles.contactsRow}>
+      <Pressable
+        testID="profile-recipients"
+        style={styles.contactsBody}
+        onPress={() =>
+          contacts.length > 2 ? setExpanded((value) => !value) : showSelectContacts()
+        }
+      >
+        <Text
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodySmall),
+            { color: theme.MdSysColorOnSurfaceVariant },
+          ]}
+        >
+          {t('documents.profile.recipients')}
+        </Text>
+        {contacts.length === 0 ? (
+          <Text
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              { color: theme.MdSysColorOnSurface },
+            ]}
+          >
+            {t('documents.profile.noRecipients')}
+          </Text>
+        ) : (
+          <ScrollView style={tall ? styles.tall : undefined} contentContainerStyle={styles.chips}>
+            {shown.map((contact) => (
+              <ContactChip
+                key={contact.id}
+                contact={contact}
+                onPress={() => {
+                  showContactMenu();
+                  setContactShow(contact);
+                }}
+                onLongPress={() => {
+                  showContactCerts();
+                  setContactShow(contact);
+                }}
+              />
+            ))}
+            {rest > 0 ? (
+              <Text
+                testID="profile-recipients-more"
+                style={[
+                  convertThemeFont(theme.MdSysTypescaleLabelLarge),
+                  { color: theme.MdSysColorOnSurfaceVariant },
+                ]}
+              >
+                {`+ ${rest}`}
+              </Text>
+            ) : null}
+          </ScrollView>
+        )}
+      </Pressable>
+      <IconButton
+        testID="profile-recipients-open"
+        icon="chevronRight"
+        fill={theme.MdSysColorOnSurfaceVariant}
+        onPress={showSelectContacts}
+        style={styles.chevron}
+      />
+    </View>
+  );
+}
+
+export interface IProfileActionsProps {
+  /** Opens the master's recipients sheet. */
+  onSelectContacts: () => void;
+}
+
+/** The candidates for an automatic recipient: contacts holding certificates, then the user. */
+function recipientCandidates(contacts: readonly IContact[], myContact: IContact): IContact[] {
+  const withCerts = contacts.filter((contact) => (contact.certificates ?? []).length > 0);
+  return (myContact.certificates ?? []).length > 0 ? [...withCerts, myContact] : withCerts;
+}
+
+export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const master = useAppSelector((state) => state.profiles.signAndEncrypt);
+  const signChoice = useAppSelector((state) => state.documents.signCerts);
+  const certList = useAppSelector((state) => state.certificates.certList);
+  const contactsList = useAppSelector((state) => state.contacts.contactsList);
+  const myContact = useAppSelector((state) => state.contacts.myContact);
+  const jobOn = useAppSelector((state) => state.api.apiProps.length > 0);
+  const { sign, encryption } = master.operations;
+
+  // The choices the master already holds are the pickers' starting point.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (seeded.current) return;
+    seeded.current = true;
+    if (master.signCert) dispatch(selectSignCert(master.signCert));
+    for (const cert of master.encryptionCerts ?? []) dispatch(selectEncryptCert(cert));
+  }, [dispatch, master.signCert, master.encryptionCerts]);
+
+  // The only personal certificate with a key becomes the signer while the master has none,
+  // judged on the whole list when signing is switched on, the card opens with it on, or the
+  // certificates arrive after the card opened (Android reads them a while after start, so a
+  // caller's job can open the master first). A chosen signer is never replaced.
+  useEffect(() => {
+    if (!sign) dispatch(deselectAllSignCerts());
+  }, [sign, dispatch]);
+  const ownWithKey = certList.filter((cert) => cert.category === 'MY' && hasPrivateKey(cert));
+  const onlyOwn = ownWithKey.length === 1 ? ownWithKey[0] : undefined;
+  useEffect(() => {
+    if (!sign || !onlyOwn || master.signCert) return;
+    dispatch(selectSignCert(onlyOwn));
+    dispatch(addSignCert(onlyOwn));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sign, onlyOwn?.serialNumber, onlyOwn?.alias, dispatch]);
+
+  // The only contact with certificates becomes a recipient; an outside caller's job brings
+  // its own recipient, so nobody is added to it unasked.
+  useEffect(() => {
+    if (!encryption) {
+      dispatch(deselectAllEncryptCerts());
+      return;
+    }
+    if (jobOn) return;
+    const candidates = recipientCandidates(contactsList, myContact);
+    const recipients = master.encryptContacts ?? [];
+    if (contactsList.length === 0 && candidates.length > 0 && recipients.length > 0) return;
+    if (candidates.length === 1 && !recipients.some((c) => c.id === candidates[0].id)) {
+      dispatch(changeEncryptContacts(candidates[0]));
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [encryption, contactsList, dispatch]);
+
+  const firstSigner = signChoice[0];
+  const signerValue =
+    signChoice.length > 1
+      ? `+ ${signChoice.length - 1}`
+      : signChoice.length === 0
+        ? t('documents.profile.selectCert')
+        : '';
+  return (
+    <View
+      testID="profile-actions"
+      style={[styles.card, { backgroundColor: theme.MdSysColorSurfaceContainerLowest }]}
+    >
+      <ProfileActionButton
+        testID="profile-operations"
+        title={t('documents.profile.settings')}
+        value={operationsValue(t, master)}
+        onPress={() => navigation.navigate('SignProfileSettings')}
+      />
+      {sign ? (
+        <>
+          <CustomDivider />
+          <ProfileActionButton
+            testID="profile-signer"
+            title={t('documents.profile.sign')}
+            value={signerValue}
+            onPress={() => {
+              if (master.signCert) dispatch(selectSignCert(master.signCert));
+              navigation.navigate('SignCert', {
+                choosenCerts: master.signCert ? [master.signCert] : signChoice,
+              });
+            }}
+          >
+            {firstSigner ? (
+              <CertChip
+                label={getSubjectName(firstSigner) ?? ''}
+                icon={isCertValid(firstSigner) ? 'certMyAvatar' : 'certMyInvalidAvatar'}
+              />
+            ) : null}
+          </ProfileActionButton>
+        </>
+      ) : null}
+      {encryption ? (
+        <>
+          <CustomDivider />
+          <ProfileContacts
+            showSelectContacts={() => {
+              dispatch(deselectAllEncryptsInDocState());
+              for (const contact of master.encryptContacts ?? [])
+                dispatch(selectEncContact(contact));
+              onSelectContacts();
+            }}
+            showContactMenu={() => undefined}
+            showContactCerts={() => undefined}
+            setContactShow={() => undefined}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginBottom: 16, borderRadius: 16, overflow: 'hidden' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  actionTexts: { flex: 1, minWidth: 0, gap: 4 },
+  actionLine: { flexDirection: 'row', alignItems: 'center' },
+  actionChildren: { maxWidth: '70%', marginRight: 12 },
+  shrink: { flexShrink: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignSelf: 'flex-start',
+  },
+  contactsRow: { flexDirection: 'row', alignItems: 'stretch' },
+  contactsBody: { flex: 1, paddingLeft: 16, paddingVertical: 12, gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  tall: { height: 400 },
+  chevron: { width: 48, alignSelf: 'stretch', borderRadius: 0 },
+});

@@ -1,0 +1,156 @@
+// Picking stored documents for the master or the reverse operations: the picked documents are
+// copied into the work folder under free names and become the caller's list.
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { FileStore, type IFile } from '@/records/files';
+import { errorText, journal } from '@/services/report';
+import {
+  addProcessDocument,
+  addReverseDocuments,
+  clearReverseDocuments,
+  deleteProcessAllDocuments,
+  selectSortDocuments,
+  setSelectedDocumentsFiles,
+} from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
+import { DocumentProvider, useDocument } from '../DocumentContext';
+import { DocumentItem } from '../list/DocumentItem';
+import { DocumentSortModal } from '../menus/DocumentMenus';
+import { copyUnderFreeNames } from '../fileWork';
+import { DocumentSortPanel } from '../shared/DocumentSortPanel';
+import type { TDocumentsTakerRoute } from '@/app/navigation/routes';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
+
+/** Copies the picked stored documents into the work folder; gives the records of the copies. */
+export async function takeStoredDocuments(
+  picked: readonly IFile[],
+  forMaster: boolean,
+  dispatch: ReturnType<typeof useAppDispatch>,
+): Promise<IFile[]> {
+  dispatch(forMaster ? deleteProcessAllDocuments() : clearReverseDocuments());
+  // The copy's free name is the record's name, so the run works on exactly this document.
+  const copies = await copyUnderFreeNames(picked, FileStore.files, FileStore.temporary, dispatch);
+  if (copies.length !== picked.length) throw new Error('not every document could be copied');
+  dispatch(
+    forMaster
+      ? addProcessDocument({ documents: copies })
+      : addReverseDocuments({ documents: copies }),
+  );
+  return copies;
+}
+
+function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  // Back to the screen that asked for stored documents.
+  const returnTo = (params?: { needRefresh: boolean }) =>
+    profile === 'ReverseOperations'
+      ? navigation.navigate('ReverseOperations', params)
+      : navigation.navigate('SignAndEncrypt', params);
+  const documents = useAppSelector(selectSortDocuments);
+  const { selectedFiles, handleSelectFile } = useDocument();
+  const [sortOpen, setSortOpen] = useState(false);
+  const selectedKeys = new Set(selectedFiles.map((f) => f.key));
+  const allSelected = documents.length > 0 && documents.every((d) => selectedKeys.has(d.key));
+
+  const take = async () => {
+    if (documents.length === 0 || selectedFiles.length === 0) return;
+    try {
+      await takeStoredDocuments(selectedFiles, profile.includes('SignAndEncrypt'), dispatch);
+      returnTo({ needRefresh: true });
+    } catch (error) {
+      journal(
+        dispatch,
+        'Ошибка',
+        `Ошибка обратных операций "handleOperations": ${errorText(error)}.`,
+      );
+    }
+  };
+
+  return (
+    <View
+      testID="screen-DocumentsOperations"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <DocumentSortPanel
+        testID="operations-take-bar"
+        isSelected
+        selected={selectedFiles.length}
+        reversList
+        activeSelectButton={selectedFiles.length > 0}
+        onCancelSelect={() => returnTo()}
+        onSelectAll={() => void take()}
+        style={styles.takeBar}
+      />
+      <DocumentSortPanel
+        testID="operations-sort-bar"
+        openSortModal={() => setSortOpen(true)}
+        onCheck={() => dispatch(setSelectedDocumentsFiles(allSelected ? [] : [...documents]))}
+      />
+      <FlatList
+        testID="operations-list"
+        data={documents}
+        keyExtractor={(file) => file.key}
+        ListEmptyComponent={
+          <Text
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              styles.empty,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <DocumentItem
+            document={item}
+            selectable
+            selected={selectedKeys.has(item.key)}
+            onPress={handleSelectFile}
+          />
+        )}
+      />
+      <DocumentSortModal isOpen={sortOpen} onClose={() => setSortOpen(false)} />
+    </View>
+  );
+}
+
+export function DocumentsOperations() {
+  const route = useAppRoute<'DocumentsOperations'>();
+  const profile = route.params?.profile ?? 'SignAndEncrypt';
+  return (
+    <DocumentProvider route="DocumentsOperations">
+      <DocumentsOperationsBody profile={profile} />
+    </DocumentProvider>
+  );
+}
+
+/** A screen with only its header; nothing opens it. */
+export function ArchiveSelectDocumentList() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View
+      testID="screen-ArchiveSelectDocumentList"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <TopBar
+        title={t('documents.profile.actions')}
+        backIcon="arrowBack"
+        onClose={() => navigation.goBack()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  takeBar: { height: 72 },
+  empty: { textAlign: 'center', marginTop: 120 },
+});

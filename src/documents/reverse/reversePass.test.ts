@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { zipSync } from 'fflate';
+import { FileStore, type IFile } from '@/records/files';
+import { encryptFiles } from '@/services/operations/encryption';
+import { signFiles } from '@/services/operations/signing';
+import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
+import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import { reverseDocument } from './reverseDocument';
+import { runReversePass } from './reversePass';
+
+const TEMP = FileStore.temporary;
+
+async function signed(h: IHarness, name: string, ext: string): Promise<IFile> {
+  await h.put(TEMP, `${name}${ext}`, `content of ${name}`);
+  const [r] = await signFiles([docRecord(name, ext)], [], h.profile(), TEMP, h.dispatch);
+  await h.fs.unlink(`${h.D}/${TEMP}/${name}${ext}`);
+  return r.desc_file!;
+}
+
+async function encrypted(h: IHarness, file: IFile): Promise<IFile> {
+  const profile = h.profile((p) => (p.encryptionCerts = [h.signer]));
+  const [r] = await encryptFiles([file], profile, TEMP, h.dispatch, false);
+  await h.fs.unlink(`${h.D}/${TEMP}/${file.name}${file.extensionAll}`);
+  return r.desc_file!;
+}
+
+/** Runs passes as the screen does until one produces nothing; gives each pass's output size. */
+async function runAll(h: IHarness): Promise<number[]> {
+  const sizes: number[] = [];
+  for (let guard = 0; guard < 10; guard += 1) {
+    const batch = selectSortDocumentsReverse(h.store.getState());
+    const produced = await runReversePass(batch, {
+      dispatch: h.dispatch,
+      certList: h.store.getState().certificates.certList,
+      jobOn: false,
+      askPassword: () => Promise.reject(new Error('no prompt expected')),
+      onFinishedRow: () => undefined,
+    });
+    sizes.push(produced.length);
+    if (produced.length === 0) return sizes;
+  }
+  throw new Error('the passes never ended');
+}
+
+const rows = (h: IHarness) => h.store.getState().documents.reverseDocuments;
+
+describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform) => {
+  it('takes "x.pdf.sig.enc" apart in two passes and ends on the third', async () => {
+    const h = await makeHarness(platform);
+    const enc = await encrypted(h, await signed(h, 'x', '.pdf'));
+    h.dispatch(addReverseDocuments({ documents: [enc] }));
+    expect(rows(h)[0].fetching).toBe(true);
+
+    expect(await runAll(h)).toEqual([1, 1, 0]);
+    const [row] = rows(h);
+    expect(row).toMatchObject({
+      key: enc.key,
+      extensionAll: '.pdf.sig',
+      parentName: 'x.pdf.sig.enc',
+      verify: 1,
+      fetching: false,
+    });
+    expect(row.originalFile).toMatchObject({ name: 'x', extensionAll: '.pdf' });
+    expect(row.signInfo).toHaveLength(1);
+    const text = await h.read(`${h.D}/${TEMP}/x.pdf`);
+    expect(Buffer.from(text).toString()).toBe('content of x');
+  });
+
+  it('unpacks an archive of a signature and an envelope; the first entry takes its row', async () => {
+    const h = await makeHarness(platform);
+    const sig = await signed(h, 'a', '.txt');
+    await h.put(TEMP, 'b.txt', 'secret b');
+    const enc = await encrypted(h, docRecord('b', '.txt'));
+    const read = (f: IFile) => h.read(`${h.D}/${TEMP}/${f.name}${f.extensionAll}`);
+    const zip = zipSync({ 'a.txt.sig': await read(sig), 'b.txt.enc': await read(enc) });
+    for (const f of [sig, enc]) await h.fs.unlink(`${h.D}/${TEMP}/${f.name}${f.extensionAll}`);
+    await h.put(TEMP, 'pack.zip', zip);
+    const archive = docRecord('pack', '.zip');
+    h.dispatch(addReverseDocuments({ documents: [archive] }));
+
+    expect(await runAll(h)).toEqual([2, 2, 0]);
+    const byName = Object.fromEntries(rows(h).map((r) => [`${r.name}${r.extensionAll}`, r]));
+    expect(Object.keys(byName).sort()).toEqual(['a.txt.sig', 'b.txt']);
+    expect(rows(h).some((r) => r.key === archive.key)).toBe(true);
+    expect(byName['a.txt.sig']).toMatchObject({
+      verify: 1,
+      parentName: 'pack.zip',
+      fetching: false,
+    });
+    expect(byName['b.txt']).toMatchObject({ parentName: 'pack.zip', fetching: false });
+    expect(Buffer.from(await h.read(`${h.D}/${TEMP}/b.txt`)).toString()).toBe('secret b');
+  });
+
+  it('marks a failed step invalid with its error, no content, and journals it', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'broken.txt.sig', 'not a signature at all');
+    const [result] = await reverseDocument(
+      { ...docRecord('broken', '.txt.sig'), fetching: true },
+      h.dispatch,
+    );
+    expect(result).toMatchObject({ verify: -1, fetching: false, originalFile: undefined });
+    expect(result.err).toBeTruthy();
+    expect(h.journal().at(-1)?.[0]).toBe('Обратные операции');
+    expect(h.journal().some(([title]) => title === 'Снятие подписи')).toBe(false);
+  });
+
+  it.each([
+    ['an archive', 'c', '.zip', true],
+    ['a name that merely holds zip', 'c', '.zipx', false],
+    ['a signature', 'c', '.txt.sig', true],
+    ['a document', 'c', '.pdf', false],
+  ])('after decryption %s is handled again: %s%s -> %s', async (_what, name, ext, again) => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, `${name}${ext}`, 'inner');
+    const enc = await encrypted(h, docRecord(name, ext));
+    const [result] = await reverseDocument({ ...enc, fetching: true }, h.dispatch);
+    expect(result).toMatchObject({ key: enc.key, extensionAll: ext, fetching: again });
+  });
+
+  it('ends the handling of an empty archive and unpacks no archive inside an archive', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'empty.zip', zipSync({}));
+    const [emptyResult] = await reverseDocument(
+      { ...docRecord('empty', '.zip'), fetching: true },
+      h.dispatch,
+    );
+    expect(emptyResult.fetching).toBe(false);
+    await h.put(
+      TEMP,
+      'outer.zip',
+      zipSync({ 'inner.zip': zipSync({ 'x.txt': new Uint8Array([1]) }) }),
+    );
+    const entries = await reverseDocument(
+      { ...docRecord('outer', '.zip'), fetching: true },
+      h.dispatch,
+    );
+    expect(entries.map((e) => [`${e.name}${e.extensionAll}`, Boolean(e.fetching)])).toEqual([
+      ['inner.zip', false],
+    ]);
+  });
+
+  it("finds a detached signature's content beside it and extracts nothing", async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'd.txt', 'detached content');
+    const profile = h.profile((p) => (p.signParameters.type = 'Отсоединенная'));
+    const [r] = await signFiles([docRecord('d', '.txt')], [], profile, TEMP, h.dispatch);
+    const [result] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
+    expect(result).toMatchObject({ verify: 1, fetching: false, originalFile: undefined });
+  });
+});
