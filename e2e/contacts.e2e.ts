@@ -191,8 +191,7 @@ for (const platform of PLATFORMS) {
       // The hardware back button of the device panel.
       await page.keyboard.press('Escape');
       await byTestId(page, 'screen-GroupSearchScreen').waitFor({ state: 'detached' });
-      // The group sheet waited behind the screen; the back button closes it too.
-      await page.keyboard.press('Escape');
+      // The sheet went with the screen it belongs to: the list is shown as it was.
       await gone(page, 'groups-sheet');
       await rows(page).first().waitFor();
       await context.close();

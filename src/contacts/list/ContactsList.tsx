@@ -3,7 +3,7 @@
 // letter sections; and the sheets and dialogs that act on a contact, a group or the selection.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
 import { getPlatformName } from '@/platform/platformName';
@@ -146,6 +146,10 @@ export function ContactsList({
   const details = useContactModal();
   const settings = useContactModal();
   const close = useCallback(() => setSheet(undefined), []);
+  // Sheets belong to the screen: leaving it (to the group search, the editor, another drawer
+  // screen) hides them, so they neither cover the next screen nor take its back button.
+  const focused = useIsFocused();
+  const open = focused ? sheet : undefined;
   // A sheet is mounted from the first time it opens; a list that opens none draws none.
   const opened = useRef(new Set<TSheet>()).current;
   if (sheet) opened.add(sheet);
@@ -563,7 +567,7 @@ export function ContactsList({
       {/* Sheets mount only while they are open. */}
       {sheet === 'settings' || settings.isOpen ? (
         <ContactSettingsModal
-          isOpen={sheet === 'settings'}
+          isOpen={open === 'settings'}
           onClose={() => {
             settings.close();
             closeOnly('settings')();
@@ -573,7 +577,7 @@ export function ContactsList({
       ) : null}
       {sheet === 'details' || details.isOpen ? (
         <ContactDetailsModal
-          isOpen={sheet === 'details'}
+          isOpen={open === 'details'}
           onClose={() => {
             details.close();
             closeOnly('details')();
@@ -583,7 +587,7 @@ export function ContactsList({
       {once(
         'groups',
         <SelectingAContactGroupModalInContactList
-          isOpen={sheet === 'groups'}
+          isOpen={open === 'groups'}
           onClose={closeOnly('groups')}
           addNewGroup
           openGroupTransferAGroupModal={() => setSheet('transferGroup')}
@@ -592,7 +596,7 @@ export function ContactsList({
       {once(
         'transferGroup',
         <SelectingAGroupToTransferAGroupModal
-          isOpen={sheet === 'transferGroup'}
+          isOpen={open === 'transferGroup'}
           onClose={closeOnly('transferGroup')}
           setSelectedMode={endSelectMode}
         />,
@@ -600,16 +604,16 @@ export function ContactsList({
       {once(
         'transferContacts',
         <SelectingAGroupToTransferAContactModal
-          isOpen={sheet === 'transferContacts'}
+          isOpen={open === 'transferContacts'}
           onClose={closeOnly('transferContacts')}
           setSelectedMode={endSelectMode}
         />,
       )}
-      {once('sort', <ContactSortModal isOpen={sheet === 'sort'} onClose={closeOnly('sort')} />)}
+      {once('sort', <ContactSortModal isOpen={open === 'sort'} onClose={closeOnly('sort')} />)}
       {once(
         'groupSettings',
         <ContactGroupSettingsModal
-          isOpen={sheet === 'groupSettings'}
+          isOpen={open === 'groupSettings'}
           onClose={closeOnly('groupSettings')}
           openGroupTransferAGroupModal={() => setTimeout(() => setSheet('transferGroup'), 0)}
         />,
@@ -617,7 +621,7 @@ export function ContactsList({
       {once(
         'menu',
         <ContactsMenuModal
-          isOpen={sheet === 'menu'}
+          isOpen={open === 'menu'}
           onClose={closeOnly('menu')}
           openSortModal={() => setSheet('sort')}
           importContactModalOpen={() => void importContactModalOpen()}
@@ -628,7 +632,7 @@ export function ContactsList({
       {once(
         'selectMenu',
         <ContactsSelectMenuModal
-          isOpen={sheet === 'selectMenu'}
+          isOpen={open === 'selectMenu'}
           onClose={closeOnly('selectMenu')}
           countContacts={selectedContacts.length}
           selectedContactsList={selectedContacts}
@@ -645,7 +649,7 @@ export function ContactsList({
         'delete',
         <InfoModal
           testID="contacts-delete-confirm"
-          isOpen={sheet === 'delete'}
+          isOpen={open === 'delete'}
           title={
             going.length === 0
               ? t('modals.infoModal.removeGroup')
