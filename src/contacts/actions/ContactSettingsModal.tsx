@@ -16,7 +16,6 @@ import {
   BottomModal,
   BottomModalListItem,
   IconButton,
-  InfoModal,
   MiddleCutText,
   convertThemeFont,
   useAppTheme,
@@ -24,6 +23,7 @@ import {
 import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
 import { exportContact } from '@/services/contacts/vcard/exchange';
 import { getTitle } from '../shared/names';
+import { DeleteConfirm } from '../shared/DeleteConfirm';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
 export interface IContactSettingsModalProps {
@@ -153,15 +153,12 @@ export function ContactSettingsList({
         style={dim}
         onClick={() => setConfirming(true)}
       />
-      <InfoModal
+      <DeleteConfirm
         testID="contact-delete-confirm"
         isOpen={confirming}
-        title={t('modals.infoModal.removeContactNotRestore')}
-        leftText={t('actions.cancel')}
-        leftClick={() => setConfirming(false)}
-        onBackButtonPress={() => setConfirming(false)}
-        rightText={t('contacts.menu.delete')}
-        rightClick={() => {
+        question={t('modals.infoModal.removeContactNotRestore')}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
           const shown = store.getState().contacts.contactsList.find((c) => c.id === contact.id);
           setConfirming(false);
           onCloseSettings();
