@@ -8,9 +8,10 @@ import { launch } from '../../e2e/browser';
 import { buildHost, ROOT, startPreview } from '../../e2e/host.mjs';
 import { runScenario, type IScenario, type IScenarioResult } from './harness';
 import { certificateScenarios } from './scenarios/certificates';
+import { contactScenarios } from './scenarios/contacts';
 import { journalScenarios } from './scenarios/journal';
 
-const SCENARIOS: IScenario[] = [...certificateScenarios, ...journalScenarios];
+const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios, ...journalScenarios];
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
 const config = ['--config', path.join(ROOT, 'bench/ui/vite.config.ts')];

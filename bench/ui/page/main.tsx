@@ -38,6 +38,8 @@ import {
   seedJournal,
   seedSearch,
 } from './journalSearch';
+import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
+import { ContactsPeer, contactsTimers, seedContacts } from './contacts';
 
 setPlatformName('android');
 const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
@@ -197,6 +199,8 @@ function BenchRoot() {
               component={CertificatesPeer}
               initialParams={{ by: 'date' }}
             />
+            <Stack.Screen name="Контакты" component={ContactsScreen} />
+            <Stack.Screen name="ContactsPeer" component={ContactsPeer} />
             <Stack.Screen name="HistoryScreen" component={JournalSubject} />
             <Stack.Screen name="JournalPeer" component={JournalPeer} />
             <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
@@ -210,6 +214,7 @@ function BenchRoot() {
 
 const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
   certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  contacts: (count) => seedContacts(store, count),
   journal: (count) => seedJournal(store, count),
   // Contacts, documents and certificates as 5 : 2.5 : 1.
   search: (count) => seedSearch(store, count, count / 2, count / 5),
@@ -232,6 +237,7 @@ function drawn(check: () => boolean): Promise<void> {
 }
 
 const rows = (selector: string) => Array.from(document.querySelectorAll(selector));
+const CONTACTS = contactsTimers(store, drawn, rows);
 
 /** A keystroke into the search field as the browser delivers it. */
 function keystroke(text: string) {
@@ -254,6 +260,10 @@ export interface IBenchApi {
   /** Milliseconds from a change of the sort to the list drawn in the new order. */
   timeSort(side: 'screen' | 'peer', titleSelector: string): Promise<number>;
   count(selector: string): number;
+  /** Milliseconds from a scroll to a letter section to its first contact drawn. */
+  timeJump(kind: 'subject' | 'peer', title: string): Promise<number>;
+  /** Milliseconds from opening a group to its first contact drawn. */
+  timeGroup(kind: 'subject' | 'peer', groupId: string): Promise<number>;
 }
 
 declare global {
@@ -264,6 +274,8 @@ declare global {
 
 window.bench = {
   ready: false,
+  timeJump: CONTACTS.timeJump,
+  timeGroup: CONTACTS.timeGroup,
   seed: (what, count) => SEEDS[what](count),
   back: async () => {
     store.dispatch(changeSearchQuery(''));
