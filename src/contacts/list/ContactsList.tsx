@@ -150,6 +150,9 @@ export function ContactsList({
   // screen) hides them, so they neither cover the next screen nor take its back button.
   const focused = useIsFocused();
   const open = focused ? sheet : undefined;
+  useEffect(() => {
+    if (!focused) setSheet(undefined);
+  }, [focused]);
   // A sheet is mounted from the first time it opens; a list that opens none draws none.
   const opened = useRef(new Set<TSheet>()).current;
   if (sheet) opened.add(sheet);
