@@ -36,6 +36,21 @@ export const VIEWPORTS = [
 
 export type Viewport = { width: number; height: number };
 
+const PERSISTED = '{"version":-1,"rehydrated":true}';
+
+/** A persisted slice entry as the store writes it: each field as JSON text. */
+export function persistedEntry(fields: Record<string, unknown>): string {
+  const entry: Record<string, string> = { _persist: PERSISTED };
+  for (const [key, value] of Object.entries(fields)) entry[key] = JSON.stringify(value);
+  return JSON.stringify(entry);
+}
+
+/** The storage of a phone past the onboarding and the long-term key prompt. */
+export const PAST_FIRST_RUN: Record<string, string> = {
+  'persist:ui': persistedEntry({ isOnBoardingSlice: false }),
+  'persist:global': persistedEntry({ initApp: true }),
+};
+
 export interface OpenOptions {
   platform: (typeof PLATFORMS)[number];
   /** The browser window's size; the laptop's by default. */

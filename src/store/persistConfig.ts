@@ -34,7 +34,7 @@ export const persistConfigs = {
   documents: { key: 'documentSlice', whitelist: ['arrowSortDocuments', 'viewSortDocuments'] },
   history: { key: 'history', whitelist: ['data'] },
   requests: { key: 'requests', whitelist: ['requests'] },
-  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement'] },
+  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement', 'themeChoice'] },
   ui: { key: 'ui', whitelist: ['isOnBoardingSlice', 'isMemoryAccessPermission'] },
 } as const satisfies Record<string, IPersistConfig>;
 
@@ -175,7 +175,10 @@ const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldChe
   certificates: { certList: Array.isArray, portableCerts: Array.isArray },
   contacts: { contactsList: Array.isArray, treeData: Array.isArray, myContact: isRecord },
   profiles: { profileList: Array.isArray },
-  global: { initApp: (value) => !Array.isArray(value) && value !== undefined },
+  global: {
+    initApp: (value) => !Array.isArray(value) && value !== undefined,
+    themeChoice: (value) => value === 'light' || value === 'dark' || value === 'system',
+  },
 };
 
 /**

@@ -20,12 +20,14 @@ import {
 import { setFileViewer, type FileViewer } from '@/platform/viewer';
 import { setPrinter } from '@/platform/print';
 import { createZipFacility, setZipFacility } from '@/platform/zip';
+import { setUrlOpener } from '@/platform/urlOpener';
 import type { DocumentPicker } from '@/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
 import { createWebPrinter, type WebPrinter } from './print';
+import { createWebUrlOpener } from './urlOpener';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
 export { createWebShareSheet } from './share';
@@ -69,6 +71,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
   setSharedFilesIntake(platform.intake);
   setAddressBook(platform.addressBook);
   setZipFacility(createZipFacility());
+  setUrlOpener(createWebUrlOpener(doc, options.panel));
   if (options.panel) mountPanelControls(options.panel, platform, options, doc);
   return platform;
 }

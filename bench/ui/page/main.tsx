@@ -19,6 +19,7 @@ import { initCerts } from '../../../src/store/certificates';
 import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
+<<<<<<< HEAD
 import { makeCertificates, makeContacts } from './data';
 import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
 import { buildContactSections } from '../../../src/contacts/shared/sections';
@@ -34,9 +35,24 @@ import { findGroupById } from '../../../src/store/contacts/tree';
 import type { IContact } from '../../../src/store/contacts/types';
 import { getInitials } from '../../../src/ui/shared/text';
 import { Icons } from '../../../src/ui/icons';
+=======
+import { makeCertificates } from './data';
+import {
+  JournalPeer,
+  JournalSubject,
+  SearchPeer,
+  SearchSubject,
+  journalActions,
+  seedJournal,
+  seedSearch,
+} from './journalSearch';
+>>>>>>> main
 
 setPlatformName('android');
-const { store } = createAppStore({ storage: createMemoryStorage() });
+const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
+// Nothing here needs to survive the page; writing the store back after every seeded record
+// would only slow the seeding.
+persistor.pause();
 const navigation = createNavigationContainerRef();
 const Stack = createStackNavigator();
 
@@ -90,6 +106,7 @@ function CertificatesPeer() {
   );
 }
 
+<<<<<<< HEAD
 /**
  * The minimal contacts list: the same rows (letters avatar, name, certificate line, the more
  * mark) and section headers in a plain react-native-web FlatList of fixed-height rows, with
@@ -190,6 +207,26 @@ function ContactsPeer() {
           )
         }
       />
+=======
+/** The global search under the bench's field, which stores the query as the screen's own does. */
+function GlobalSearchSubject() {
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => store.dispatch(changeSearchQuery(text))} />
+      <SearchSubject />
+    </View>
+  );
+}
+
+let searchPeerQuery: (text: string) => void = () => undefined;
+function GlobalSearchPeer() {
+  const [query, setQuery] = useState('');
+  searchPeerQuery = setQuery;
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => searchPeerQuery(text)} />
+      <SearchPeer query={query} />
+>>>>>>> main
     </View>
   );
 }
@@ -203,8 +240,15 @@ function BenchRoot() {
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="CertificatesTab" component={CertificatesSubject} />
             <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
+<<<<<<< HEAD
             <Stack.Screen name="Контакты" component={ContactsScreen} />
             <Stack.Screen name="ContactsPeer" component={ContactsPeer} />
+=======
+            <Stack.Screen name="HistoryScreen" component={JournalSubject} />
+            <Stack.Screen name="JournalPeer" component={JournalPeer} />
+            <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
+            <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
+>>>>>>> main
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -212,6 +256,7 @@ function BenchRoot() {
   );
 }
 
+<<<<<<< HEAD
 const SEEDS: Record<string, (count: number) => void> = {
   certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
   contacts: (count) => {
@@ -220,7 +265,15 @@ const SEEDS: Record<string, (count: number) => void> = {
     for (const group of groups) store.dispatch(addGroup(group));
     store.dispatch(loadContacts(contacts as never));
   },
+=======
+const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
+  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  journal: (count) => seedJournal(store, count),
+  // Contacts, documents and certificates as 5 : 2.5 : 1.
+  search: (count) => seedSearch(store, count, count / 2, count / 5),
+>>>>>>> main
 };
+const ACTIONS = journalActions(store);
 
 /** Where the first contact of a letter section lies in each list, and its name. */
 function sectionTarget(kind: 'subject' | 'peer', title: string): { offset: number; name: string } {
@@ -279,7 +332,9 @@ function keystroke(text: string) {
 
 export interface IBenchApi {
   ready: boolean;
-  seed(what: string, count: number): void;
+  seed(what: string, count: number): void | Promise<void>;
+  /** Milliseconds from a named action to a list whose drawn rows all hold the text. */
+  timeAction(action: string, arg: string, rowSelector: string, text: string): Promise<number>;
   back(): Promise<void>;
   /** Milliseconds from the navigation to the first row drawn. */
   timeNavigation(route: string, rowSelector: string): Promise<number>;
@@ -328,6 +383,7 @@ window.bench = {
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,
+<<<<<<< HEAD
   timeJump: async (kind, title) => {
     const { offset, name } = sectionTarget(kind, title);
     const list = document.querySelector(
@@ -365,6 +421,20 @@ window.bench = {
     else peerGroup(undefined);
     await drawn(() => true);
     return ms;
+=======
+  timeAction: async (action, arg, rowSelector, text) => {
+    const upper = text.toUpperCase();
+    const start = performance.now();
+    ACTIONS[action](arg);
+    await drawn(() => {
+      const shown = rows(rowSelector);
+      return (
+        shown.length > 0 &&
+        shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
+      );
+    });
+    return performance.now() - start;
+>>>>>>> main
   },
 };
 

@@ -10,6 +10,8 @@ export interface ISettingsItemProps {
   rightText?: string;
   leftIcon?: TIconName;
   action?: () => void;
+  /** The row has no right part: neither the text nor the add mark. */
+  doNotShowTheArrowOnTheRight?: boolean;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function SettingsItem({
   rightText,
   leftIcon,
   action,
+  doNotShowTheArrowOnTheRight,
   testID,
 }: ISettingsItemProps) {
   const theme = useAppTheme();
@@ -32,13 +35,21 @@ export function SettingsItem({
   );
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.row}>
-      {leftIcon ? <Icon icon={leftIcon} contentStyle={styles.leftIcon} /> : null}
+      {leftIcon ? (
+        <Icon
+          icon={leftIcon}
+          fill={theme.MdSysColorOnSurfaceVariant}
+          contentStyle={styles.leftIcon}
+        />
+      ) : null}
       <View style={styles.texts}>
         <Text style={[fonts.action, styles.title, { color: titleColour }]}>{title}</Text>
         {description ? <Text style={[fonts.action, styles.description]}>{description}</Text> : null}
       </View>
-      {rightText ? <Text style={[fonts.action, fonts.color7B7E86]}>{rightText}</Text> : null}
-      <Icon icon="addBox" contentStyle={styles.rightIcon} />
+      {!doNotShowTheArrowOnTheRight && rightText ? (
+        <Text style={[fonts.action, fonts.color7B7E86]}>{rightText}</Text>
+      ) : null}
+      {doNotShowTheArrowOnTheRight ? null : <Icon icon="addBox" contentStyle={styles.rightIcon} />}
     </Pressable>
   );
 }

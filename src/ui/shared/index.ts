@@ -15,6 +15,8 @@ export type { IMaterialColour, TAvatarShade } from './avatarColour';
 export { countForm, getInitials, objectCountText, splitByQuery } from './text';
 export { AvatarText } from './AvatarText';
 export type { IAvatarTextProps } from './AvatarText';
+export { SectionTitle } from './SectionTitle';
+export type { ISectionTitleProps } from './SectionTitle';
 export { SettingsItem } from './SettingsItem';
 export type { ISettingsItemProps } from './SettingsItem';
 export { SkeletonList, SKELETON_ROWS } from './SkeletonList';
