@@ -8,15 +8,10 @@ import { launch } from '../../e2e/browser';
 import { buildHost, ROOT, startPreview } from '../../e2e/host.mjs';
 import { runScenario, type IScenario, type IScenarioResult } from './harness';
 import { certificateScenarios } from './scenarios/certificates';
-<<<<<<< HEAD
 import { contactScenarios } from './scenarios/contacts';
-
-const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios];
-=======
 import { journalScenarios } from './scenarios/journal';
 
-const SCENARIOS: IScenario[] = [...certificateScenarios, ...journalScenarios];
->>>>>>> main
+const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios, ...journalScenarios];
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
 const config = ['--config', path.join(ROOT, 'bench/ui/vite.config.ts')];

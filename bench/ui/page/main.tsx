@@ -19,7 +19,6 @@ import { initCerts } from '../../../src/store/certificates';
 import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
-<<<<<<< HEAD
 import { makeCertificates, makeContacts } from './data';
 import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
 import { buildContactSections } from '../../../src/contacts/shared/sections';
@@ -35,8 +34,6 @@ import { findGroupById } from '../../../src/store/contacts/tree';
 import type { IContact } from '../../../src/store/contacts/types';
 import { getInitials } from '../../../src/ui/shared/text';
 import { Icons } from '../../../src/ui/icons';
-=======
-import { makeCertificates } from './data';
 import {
   JournalPeer,
   JournalSubject,
@@ -46,7 +43,6 @@ import {
   seedJournal,
   seedSearch,
 } from './journalSearch';
->>>>>>> main
 
 setPlatformName('android');
 const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
@@ -106,7 +102,6 @@ function CertificatesPeer() {
   );
 }
 
-<<<<<<< HEAD
 /**
  * The minimal contacts list: the same rows (letters avatar, name, certificate line, the more
  * mark) and section headers in a plain react-native-web FlatList of fixed-height rows, with
@@ -207,7 +202,10 @@ function ContactsPeer() {
           )
         }
       />
-=======
+    </View>
+  );
+}
+
 /** The global search under the bench's field, which stores the query as the screen's own does. */
 function GlobalSearchSubject() {
   return (
@@ -226,7 +224,6 @@ function GlobalSearchPeer() {
     <View style={{ flex: 1 }}>
       <SearchField onChange={(text) => searchPeerQuery(text)} />
       <SearchPeer query={query} />
->>>>>>> main
     </View>
   );
 }
@@ -240,15 +237,12 @@ function BenchRoot() {
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="CertificatesTab" component={CertificatesSubject} />
             <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
-<<<<<<< HEAD
             <Stack.Screen name="Контакты" component={ContactsScreen} />
             <Stack.Screen name="ContactsPeer" component={ContactsPeer} />
-=======
             <Stack.Screen name="HistoryScreen" component={JournalSubject} />
             <Stack.Screen name="JournalPeer" component={JournalPeer} />
             <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
             <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
->>>>>>> main
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -256,22 +250,17 @@ function BenchRoot() {
   );
 }
 
-<<<<<<< HEAD
-const SEEDS: Record<string, (count: number) => void> = {
-  certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
+const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
+  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  journal: (count) => seedJournal(store, count),
+  // Contacts, documents and certificates as 5 : 2.5 : 1.
+  search: (count) => seedSearch(store, count, count / 2, count / 5),
   contacts: (count) => {
     const rootId = store.getState().contacts.treeData[0].id;
     const { groups, contacts } = makeContacts(count, 200, rootId);
     for (const group of groups) store.dispatch(addGroup(group));
     store.dispatch(loadContacts(contacts as never));
   },
-=======
-const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
-  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
-  journal: (count) => seedJournal(store, count),
-  // Contacts, documents and certificates as 5 : 2.5 : 1.
-  search: (count) => seedSearch(store, count, count / 2, count / 5),
->>>>>>> main
 };
 const ACTIONS = journalActions(store);
 
@@ -383,7 +372,6 @@ window.bench = {
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,
-<<<<<<< HEAD
   timeJump: async (kind, title) => {
     const { offset, name } = sectionTarget(kind, title);
     const list = document.querySelector(
@@ -421,7 +409,7 @@ window.bench = {
     else peerGroup(undefined);
     await drawn(() => true);
     return ms;
-=======
+  },
   timeAction: async (action, arg, rowSelector, text) => {
     const upper = text.toUpperCase();
     const start = performance.now();
@@ -434,7 +422,6 @@ window.bench = {
       );
     });
     return performance.now() - start;
->>>>>>> main
   },
 };
 
