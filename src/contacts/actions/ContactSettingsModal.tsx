@@ -22,7 +22,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
-import { exportContact } from '@/services/contacts/vcard/exchange';
+import { useExportContact } from '../vcard/useExportContact';
 import { getTitle } from '../shared/names';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
@@ -90,6 +90,7 @@ export function ContactSettingsList({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { exportContact } = useExportContact();
   const store = useAppStore();
   const navigation = useAppNavigation();
   const contact = useShownContact();
@@ -119,7 +120,7 @@ export function ContactSettingsList({
         testID="contact-settings-share"
         title={t('contacts.menu.share')}
         icon="shareVia"
-        onClick={() => void exportContact(contact, dispatch)}
+        onClick={() => void exportContact(contact)}
       />
       <BottomModalListItem
         testID="contact-settings-favorite"

@@ -10,7 +10,7 @@ import { clearCustomSnackbarErrAddContact } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, useAppTheme } from '@/ui';
 import { ContactsList } from './ContactsList';
-import { ContactCreateModal } from './standIns';
+import { ContactCreateModal } from '../create/ContactCreateModal';
 
 export const CREATION_ERROR_MS = 2000;
 
