@@ -3,6 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import {
   createMemoryAddressBook,
   setAddressBook,
+  type AddressBookPermission,
   type IAddressBookRecord,
 } from '@/platform/addressBook';
 import { initLanguage } from '@/locales/i18n';
@@ -10,7 +11,11 @@ import contactsReducer, { changeSyncContactToggle } from '@/store/contacts/conta
 import historyReducer from '@/store/history/historySlice';
 import { contactOfRecord, getPhoneContacts } from './phoneContacts';
 
-function world(records: IAddressBookRecord[], permission = 'authorized' as const, sync = true) {
+function world(
+  records: IAddressBookRecord[],
+  permission: AddressBookPermission = 'authorized',
+  sync = true,
+) {
   const book = createMemoryAddressBook(records, permission);
   setAddressBook(book);
   const store = configureStore({ reducer: { contacts: contactsReducer, history: historyReducer } });
