@@ -4,6 +4,13 @@ import React from 'react';
 import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
 import { CertificatesTab } from '@/certificates/CertificatesTab';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
+import { CertificatesAllActionsList } from '@/certificates/actions/CertificatesAllActionsList';
+import { KeyScreen } from '@/certificates/containers/KeyScreen';
+import { CrlScreen } from '@/certificates/crl/CrlScreen';
+import { CertificateExport } from '@/certificates/export/CertificateExport';
+import { CertificateRequest } from '@/certificates/request/CertificateRequest';
+import { ScanScreen } from '@/certificates/scan/ScanScreen';
+import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -39,10 +46,10 @@ export const STACK_SCREENS: Record<
   OnboardScreen,
   CertificatesTab,
   SettingsList,
-  CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
+  CertificatesAllActionsList,
   CertificatesList: CertificatesListScreen,
-  KeyScreen: placeholder('KeyScreen'),
-  CrlScreen: placeholder('CrlScreen'),
+  KeyScreen,
+  CrlScreen,
   AppearanceSettings,
   ContactsDisplaySettings,
   ContactsScreen,
@@ -60,13 +67,13 @@ export const STACK_SCREENS: Record<
   GlobalSearchScreen,
   GroupSearchScreen: placeholder('GroupSearchScreen'),
   HistoryScreen,
-  CertificateRequest: placeholder('CertificateRequest'),
-  CertificateTemplate: placeholder('CertificateTemplate'),
-  CertificateExport: placeholder('CertificateExport'),
+  CertificateRequest,
+  CertificateTemplate,
+  CertificateExport,
   ProfileList,
   ContactAllActionsList: placeholder('ContactAllActionsList'),
   ArchiveSelectDocumentList,
-  ScanScreen: placeholder('ScanScreen'),
+  ScanScreen,
 };
 
 /** The six drawer screens. */
