@@ -64,3 +64,84 @@ export function makeCertificates(count: number, now = Date.now()): ICertificate[
     };
   });
 }
+
+const CONTACT_FIRST = [
+  'Анна',
+  'Борис',
+  'Вера',
+  'Глеб',
+  'Дарья',
+  'Егор',
+  'Жанна',
+  'Захар',
+  'Инна',
+  'Кирилл',
+  'Лев',
+  'Мария',
+  'Никита',
+  'Олег',
+  'Павел',
+  'Роман',
+  'Светлана',
+  'Тимур',
+  'Ульяна',
+  'Фёдор',
+  'Alice',
+  'Bob',
+  'Carol',
+  'Dave',
+];
+
+export interface IBenchContacts {
+  groups: Array<{ id: string; name: string; parentId: string }>;
+  contacts: Array<Record<string, unknown>>;
+}
+
+/**
+ * An address book: `groupCount` groups under the root (a tenth of them top level, the rest
+ * below those), and `count` contacts spread over them, every other one with a certificate.
+ */
+export function makeContacts(
+  count: number,
+  groupCount: number,
+  rootId: string,
+  now = Date.now(),
+): IBenchContacts {
+  const random = prng(20270102);
+  const top = Math.max(1, Math.floor(groupCount / 10));
+  const groups: IBenchContacts['groups'] = [];
+  for (let i = 0; i < groupCount; i += 1) {
+    const parentId = i < top ? rootId : `g${i % top}`;
+    groups.push({ id: `g${i}`, name: `Группа ${i + 1}`, parentId });
+  }
+  const contacts = Array.from({ length: count }, (_, i) => {
+    const firstName = `${CONTACT_FIRST[Math.floor(random() * CONTACT_FIRST.length)]}`;
+    const lastName = LAST[i % LAST.length];
+    const certified = i % 2 === 0;
+    return {
+      id: `contact-${i}`,
+      firstName,
+      lastName,
+      group: `g${i % groupCount}`,
+      emails: [`person${i}@example.org`],
+      ...(certified
+        ? {
+            certificates: [
+              {
+                alias: `contact-cert-${i}`,
+                key: i,
+                category: 'ADDRESSBOOK',
+                subjectFriendlyName: `${lastName} ${firstName}`,
+                issuerFriendlyName: ISSUERS[i % ISSUERS.length],
+                notAfter: new Date(now + 400 * DAY).toUTCString(),
+                chainBuilding: 1,
+                defaultCertInContact: true,
+                encryptCert: true,
+              },
+            ],
+          }
+        : {}),
+    };
+  });
+  return { groups, contacts };
+}

@@ -10,6 +10,7 @@ import { CertificateExport } from '@/certificates/export/CertificateExport';
 import { CertificateRequest } from '@/certificates/request/CertificateRequest';
 import { ScanScreen } from '@/certificates/scan/ScanScreen';
 import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
+import { ContactsScreen } from '@/contacts/list/ContactsScreen';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -51,7 +52,7 @@ export const STACK_SCREENS: Record<
   CrlScreen,
   AppearanceSettings,
   ContactsDisplaySettings,
-  ContactsScreen: placeholder('ContactsScreen'),
+  ContactsScreen,
   NewContact: placeholder('Contact'),
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
@@ -78,7 +79,7 @@ export const STACK_SCREENS: Record<
 /** The six drawer screens. */
 export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: Documents,
-  contacts: placeholder('ContactsScreen', true),
+  contacts: ContactsScreen,
   certificates: CertificatesTab,
   search: GlobalSearchScreen,
   history: HistoryScreen,

@@ -402,16 +402,15 @@ describe('group tree', () => {
     expect(reducer(state, assignGroupToGroup())).toBe(state);
   });
 
-  it('selecting the subgroups twice and toggling favourites leaves them as they were', () => {
+  it('selecting the subgroups twice selects each once', () => {
     const state = run(
       treeState(),
       selectAGroupForTheContactList(group('A', 'x')),
+      addGroupToSelectedArray(group('A2', 'A')),
       addAllChildrenToSelectedMainGroups(),
       addAllChildrenToSelectedMainGroups(),
     );
-    expect(names(state.selectedGroups)).toEqual(['A1', 'A2', 'A1', 'A2']);
-    const next = run(state, toggleIsFavoriteForSelectedGroupContacts());
-    expect(next.contactsList.every((c) => !c.isFavorite)).toBe(true);
+    expect(names(state.selectedGroups)).toEqual(['A2', 'A1']);
   });
 
   it('toggling favourites of a selected group reaches its whole subtree', () => {

@@ -174,6 +174,55 @@ export const contactsSlice = createSlice({
       const index = state.contactsList.findIndex((c) => c.id === contact.id);
       if (index >= 0) state.contactsList[index] = contact;
     },
+    // The own contact follows the personal certificates of the store: the ones it holds stay
+    // in their order, new ones join after them, the ones no longer in the store leave. Unlike
+    // an edit of the own contact it leaves the selected contact alone, so an open contact
+    // sheet keeps its contact while the store's certificates change.
+    syncMyContact(
+      state,
+      action: PayloadAction<{ certificates: IContactCertificate[]; name: string }>,
+    ) {
+      const personal = [...action.payload.certificates].reverse();
+      const own = state.myContact;
+      if (own.firstName) {
+        const held = new Set((own.certificates ?? []).map((cert) => cert.alias));
+        const inStore = new Set(personal.map((cert) => cert.alias));
+        const list = [
+          ...(own.certificates ?? []),
+          ...personal.filter((cert) => !held.has(cert.alias)),
+        ].filter((cert) => inStore.has(cert.alias));
+        const next = applyMyContactDefault(list);
+        const before = own.certificates ?? [];
+        // Nothing changed: the own contact stays the same record, and nothing redraws.
+        if (next.length === before.length && next.every((cert, i) => cert === before[i])) return;
+        state.myContact = { ...own, certificates: next };
+        return;
+      }
+      state.myContact = {
+        ...own,
+        id: MY_CONTACT_ID,
+        firstName: action.payload.name,
+        isMyContact: true,
+        certificates: applyMyContactDefault(personal),
+      };
+    },
+    // The certificates of a refresh join the contacts as they are now: a contact deleted
+    // meanwhile stays deleted, one whose certificates changed meanwhile keeps the new ones.
+    mergeRefreshedCertificates(
+      state,
+      action: PayloadAction<
+        Array<{ id: string; from: string[]; certificates: IContactCertificate[] }>
+      >,
+    ) {
+      const byId = new Map(action.payload.map((entry) => [entry.id, entry]));
+      for (const contact of state.contactsList) {
+        const entry = byId.get(contact.id);
+        if (!entry) continue;
+        const now = (contact.certificates ?? []).map((cert) => String(cert.x509 ?? ''));
+        if (now.length !== entry.from.length || now.some((x, i) => x !== entry.from[i])) continue;
+        contact.certificates = entry.certificates;
+      }
+    },
     addContactsToList(state, action: PayloadAction<IContact>) {
       state.contactsList.push(action.payload);
     },
@@ -340,8 +389,10 @@ export const contactsSlice = createSlice({
       const open = state.selectingAGroupForTheContactList;
       if (!open) return;
       const children: IContactGroup[] = [];
+      const chosen = new Set(state.selectedGroups.map((group) => group.id));
       findGroupDepthFirst(state.treeData, (group) => {
-        if (group.parentId === open.id) children.push(snapshot(group));
+        // A child selected before is not selected a second time.
+        if (group.parentId === open.id && !chosen.has(group.id)) children.push(snapshot(group));
         return false;
       });
       state.selectedGroups.push(...children);
@@ -373,6 +424,8 @@ export const {
   addContact,
   updateContact,
   updateDataToContact,
+  syncMyContact,
+  mergeRefreshedCertificates,
   addContactsToList,
   loadContacts,
   deleteContact,

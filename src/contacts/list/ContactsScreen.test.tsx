@@ -1,0 +1,338 @@
+// The contacts screen over the real store and software bridge: the own contact's row, group
+// rows and their counts, select all and the delete confirmation, the details with their
+// tabs, and a contact's certificate tab taking certificates from OpenSSL-made files.
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeCertificateFiles } from '@test/support/certificateFiles';
+import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
+import { getCerts } from '@/services/certificates';
+import {
+  addGroup,
+  changeSelectShowContacts,
+  loadContacts,
+  saveCertsToTempCertsStore,
+  selectAGroupForTheContactList,
+  selectContactId,
+  setSelectedGroupId,
+} from '@/store/contacts/contactsSlice';
+import { findGroupById } from '@/store/contacts/tree';
+import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { ContactsScreen } from './ContactsScreen';
+import { ContactCertificates, withDefault } from '../certificates/ContactCertificates';
+import type { IContactFormData } from '../certificates/formData';
+import { certificateLine } from './ContactItem';
+
+const Stack = createStackNavigator();
+const files = makeCertificateFiles();
+afterAll(() => files.cleanup());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+async function until(check: () => boolean, what: string, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await settle(20);
+  }
+}
+
+const FAR = new Date(Date.now() + 365 * 86_400_000).toUTCString();
+const PAST = new Date(Date.now() - 86_400_000).toUTCString();
+
+async function mount(
+  platform: 'android' | 'ios',
+  people: IContact[] = [],
+  ui: React.ComponentType = ContactsScreen,
+) {
+  const env = await setupDocumentsEnv(platform);
+  await env.harness.bridge.seedDemoPki();
+  await getCerts(env.dispatch);
+  const rootId = env.store.getState().contacts.treeData[0].id;
+  env.dispatch(addGroup({ id: 'work', name: 'Работа', parentId: rootId }));
+  env.dispatch(addGroup({ id: 'team', name: 'Команда', parentId: 'work' }));
+  env.dispatch(loadContacts(people));
+  render(
+    <Provider store={env.store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Контакты" component={ui} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+  return env;
+}
+
+const titles = () => screen.queryAllByTestId('contact-item-title').map((el) => el.textContent);
+const person = (
+  id: string,
+  firstName: string,
+  group?: string,
+  extra: Partial<IContact> = {},
+): IContact => ({
+  id,
+  firstName,
+  group,
+  ...extra,
+});
+
+function showGroup(env: DocumentsEnv, id: string) {
+  const node = findGroupById(env.store.getState().contacts.treeData, id)!;
+  act(() => {
+    env.dispatch(selectAGroupForTheContactList(node));
+    env.dispatch(setSelectedGroupId(id));
+    env.dispatch(changeSelectShowContacts('selectGroup'));
+  });
+}
+
+describe('the contact row', () => {
+  const withCert = (subject: string, extra: Partial<IContactCertificate> = {}): IContact => ({
+    id: 'x',
+    certificates: [
+      {
+        alias: 'a',
+        subjectFriendlyName: subject,
+        issuerFriendlyName: 'УЦ',
+        notAfter: FAR,
+        chainBuilding: true,
+        defaultCertInContact: true,
+        ...extra,
+      } as IContactCertificate,
+    ],
+  });
+  it.each([
+    ['no certificates', { id: 'x' }, false, undefined],
+    ['no default', withCert('Иванов', { defaultCertInContact: false }), false, { valid: false }],
+    ['no chain', withCert('Иванов', { chainBuilding: false }), false, { valid: false }],
+    ['expired', withCert('Иванов', { notAfter: PAST }), false, { valid: false }],
+    // "subject (issuer)" of exactly 25 characters, then 26, then in select mode.
+    [
+      '25 characters',
+      withCert('Иванов Иван Ив.Иван1'),
+      false,
+      { valid: true, text: 'Иванов Иван Ив.Иван1 (УЦ)' },
+    ],
+    [
+      '26 characters',
+      withCert('Иванов Иван Ив.Иван12'),
+      false,
+      { valid: true, text: 'Иванов Иван Ив.Иван12 (УЦ...' },
+    ],
+    [
+      'select mode',
+      withCert('Иванов Иван Ив.Иван1'),
+      true,
+      { valid: true, text: 'Иванов Иван Ив.Иван1...' },
+    ],
+  ])('%s', (_name, contact, selectMode, expected) => {
+    expect(certificateLine(contact as IContact, selectMode)).toEqual(expected);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platform) => {
+  it('shows the own contact with the personal certificates and the group rows with subtree counts', async () => {
+    const env = await mount(platform, [
+      person('p1', 'Пётр', 'team'),
+      person('p2', 'Павел', 'team'),
+    ]);
+    await until(() => titles()[0] === 'Мой контакт', 'own contact');
+    const own = env.store.getState().contacts.myContact;
+    const personal = env.store.getState().certificates.certList.filter((c) => c.category === 'MY');
+    expect(own.certificates?.map((c) => c.alias).sort()).toEqual(
+      personal.map((c) => c.alias).sort(),
+    );
+    expect(screen.getAllByTestId('contact-item-cert')[0].textContent).not.toBe('Сертификат истек');
+    expect(screen.queryByTestId('contacts-empty')).toBeNull();
+
+    showGroup(env, env.store.getState().contacts.treeData[0].id);
+    await settle();
+    // The root shows its child group with the contacts of its whole subtree, then the own row.
+    expect(screen.getByTestId('contacts-group-title').textContent).toBe('Работа');
+    expect(screen.getByTestId('contacts-group-description').textContent).toBe('2 контакта');
+    expect(titles()).toEqual(['Мой контакт']);
+    expect(screen.queryByTestId('contacts-up')).toBeNull();
+
+    showGroup(env, 'team');
+    await settle();
+    expect(titles()).toEqual(['Павел', 'Пётр']);
+    expect(screen.queryByTestId('contacts-section')).toBeNull();
+    fireEvent.click(screen.getByTestId('contacts-up'));
+    await settle();
+    expect(env.store.getState().contacts.selectedGroupId).toBe('work');
+    expect(screen.queryByTestId('contacts-empty')).toBeNull();
+  });
+
+  it('selects all by identity and asks to delete the distinct contacts of the selection', async () => {
+    const env = await mount(platform, [
+      person('a', 'Анна', 'work'),
+      person('b', 'Борис', 'team'),
+      person('c', 'Вера', 'team'),
+    ]);
+    await until(() => titles().length === 4, 'rows');
+    // Drive select mode through the menu's select all instead of timing a long press.
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await settle(450);
+    fireEvent.click(screen.getByTestId('contacts-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    // Same count, other members: a new select all selects the shown ones, not nothing.
+    fireEvent.click(screen.getAllByTestId('contact-item')[titles().indexOf('Анна')]);
+    fireEvent.click(screen.getAllByTestId('contact-item')[0]);
+    await settle();
+    const ids = env.store
+      .getState()
+      .contacts.selectedContacts.map((c) => c.id)
+      .sort();
+    expect(ids).toEqual(['00000000', 'b', 'c']);
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await settle(450);
+    fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+
+    // In the group "Работа": Анна and the subgroup "Команда" with two contacts go: 3.
+    showGroup(env, 'work');
+    await settle();
+    fireEvent.click(screen.getAllByTestId('contacts-group')[0]);
+    await settle();
+    act(() => {
+      env.dispatch(saveCertsToTempCertsStore([]));
+    });
+    fireEvent.click(screen.getByTestId('contacts-header-delete'));
+    await settle(300);
+    expect(screen.getByTestId('contacts-delete-confirm').textContent).toContain(
+      'Удалить 3 контакта навсегда?',
+    );
+    fireEvent.click(screen.getByTestId('contacts-delete-confirm-right'));
+    await settle();
+    expect(env.store.getState().contacts.contactsList).toEqual([]);
+    // "Команда" went with its contacts; "Работа" was not selected and stays.
+    expect(env.store.getState().contacts.treeData[0].children).toMatchObject([
+      { id: 'work', children: [] },
+    ]);
+  });
+
+  it('opens a contact without certificates without tabs, one with no list with both', async () => {
+    await mount(platform, [
+      person('e', 'Ева', undefined, { certificates: [], phones: [''], birthday: '01.01.1990' }),
+      person('n', 'Нина', undefined, { note: 'заметка' }),
+    ]);
+    await until(() => titles().includes('Ева'), 'rows');
+    fireEvent.click(screen.getAllByTestId('contact-item')[titles().indexOf('Ева')]);
+    await settle(450);
+    expect(screen.queryByTestId('contact-details-tab-certificates')).toBeNull();
+    expect(screen.queryByTestId('contact-detail-phones')).toBeNull();
+    expect(screen.getByTestId('contact-detail-name').textContent).toContain('Ева');
+    fireEvent.click(screen.getByTestId('contact-details-close'));
+    await settle(450);
+    fireEvent.click(screen.getAllByTestId('contact-item')[titles().indexOf('Нина')]);
+    await settle(450);
+    expect(screen.getByTestId('contact-detail-note').textContent).toContain('заметка');
+    fireEvent.click(screen.getByTestId('contact-details-tab-certificates'));
+    await settle();
+    expect(screen.getByTestId('contact-certs-empty')).toBeTruthy();
+    // Read-only: no way to add in the details.
+    expect(screen.queryByTestId('contact-certs-add-button')).toBeNull();
+  });
+});
+
+describe('the certificates of a contact', () => {
+  const c = (alias: string, extra: Partial<IContactCertificate> = {}) =>
+    ({ alias, notAfter: FAR, chainBuilding: true, ...extra }) as IContactCertificate;
+
+  it('makes a default by clearing the first old default only', () => {
+    const list = [
+      c('a', { defaultCertInContact: true, encryptCert: true }),
+      c('b', { encryptCert: true }),
+      c('d'),
+    ];
+    const next = withDefault(list, 'd');
+    expect(
+      next.map((x) => [x.alias, x.defaultCertInContact ?? false, x.encryptCert ?? false]),
+    ).toEqual([
+      ['a', false, false],
+      ['b', false, true],
+      ['d', true, true],
+    ]);
+    expect(
+      withDefault([c('a', { defaultCertInContact: true, encryptCert: true })], 'a')[0],
+    ).toMatchObject({
+      defaultCertInContact: true,
+      encryptCert: true,
+    });
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'adds certificates from files on %s, one after the fill question',
+    async (platform) => {
+      let changed = 0;
+      const values: Record<string, string> = {};
+      const form: IContactFormData = {
+        getValue: (p) => values[p],
+        setValue: (p, v) => {
+          values[p] = v;
+          changed += 1;
+        },
+        markChanged: () => {
+          changed += 1;
+        },
+      };
+      const Tab = () => <ContactCertificates formData={form} />;
+      const env = await mount(platform, [person('x', 'Икс')], Tab);
+      act(() => {
+        env.dispatch(selectContactId('x'));
+      });
+      const pending = () => env.store.getState().contacts.tempCertsStoreForContacts;
+
+      // One file: the fill question; "Только пустые поля" fills the form and adds it.
+      env.picker.choose([{ name: 'user.cer', content: files.userCer }]);
+      fireEvent.click(screen.getByTestId('contact-certs-add-button'));
+      await settle(450);
+      fireEvent.click(screen.getByTestId('contact-add-cert-file'));
+      await until(() => screen.queryByTestId('fill-from-cert-empty') !== null, 'fill question');
+      fireEvent.click(screen.getByTestId('fill-from-cert-empty'));
+      await settle();
+      expect(pending().map((x) => x.subjectFriendlyName)).toEqual([files.userName]);
+      expect(pending()[0]).toMatchObject({ defaultCertInContact: true, encryptCert: true });
+      expect(values.organization).toBe('Test Org');
+      expect(changed).toBeGreaterThan(0);
+
+      // Two files at once are both added, without the question and without an alias test.
+      await settle(450);
+      env.picker.choose([
+        { name: 'a.cer', content: files.userCer },
+        { name: 'b.crt', content: files.rootCer },
+      ]);
+      fireEvent.click(screen.getByTestId('contact-certs-add'));
+      await settle(450);
+      fireEvent.click(screen.getByTestId('contact-add-cert-file'));
+      await until(() => pending().length === 3, 'two more');
+      expect(screen.queryByTestId('fill-from-cert')).toBeNull();
+
+      // A file of another kind: the reader says why, nothing is added.
+      await settle(450);
+      env.picker.choose([{ name: 'note.txt', content: new TextEncoder().encode('hello') }]);
+      fireEvent.click(screen.getByTestId('contact-certs-add'));
+      await settle(450);
+      fireEvent.click(screen.getByTestId('contact-add-cert-file'));
+      await until(() => env.snackbar().textBar === 'Не известный формат файла', 'unknown format');
+      expect(pending()).toHaveLength(3);
+    },
+  );
+});
