@@ -56,7 +56,7 @@ export function useRequestForm(): IUseRequestForm {
       if (!(await form.trigger())) return undefined;
       const current = templateRef.current;
       const values = form.getValues();
-      const platform = recordForms().requestSubjectForm;
+      const platform = recordForms().form;
       const args = requestArguments(current, values, platform);
       setRunning(true);
       return await submitCertificateRequest(

@@ -4,7 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import {
   getDocumentPicker,
   isPickerCancel,
@@ -46,7 +46,7 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
     try {
       files = await getDocumentPicker().pick({
         allowMultiSelection: true,
-        type: [getPlatformName() === 'ios' ? PickerTypes.iosItem : PickerTypes.allFiles],
+        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
       });
     } catch (e) {
       if (isPickerCancel(e)) onClose();

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { getPlatformName } from '@/platform/platformName';
+import { recordForms } from '@/services/documents/forms';
 import { clearUpdateContactGroup, selectUpdateContactGroup } from '@/store/contacts/contactsSlice';
 import { selectContact } from '@/store/contacts/selectors';
 import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
@@ -272,7 +272,7 @@ export function ContactDetailsList({
     // Once, when the list is first shown for this contact.
   }, [dispatch, contact.id]); // eslint-disable-line react-hooks/exhaustive-deps
   const groupLabel = contact.id === MY_CONTACT_ID ? t('contacts.title') : (group?.name ?? '');
-  const rows = detailRows(contact, { t, platform: getPlatformName() });
+  const rows = detailRows(contact, { t, platform: recordForms().form });
   if (rows === undefined) return <ContactDetailsNoInformation onCloseSettings={onCloseSettings} />;
   return (
     <ScrollView

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, useAppTheme } from '@/ui';
 import { ContactsList } from './ContactsList';
 import { FullContactList, FullContactListAndroid } from '../search/FullContactList';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { ContactCreateModal } from '../create/ContactCreateModal';
 
 export const CREATION_ERROR_MS = 2000;
@@ -46,7 +46,7 @@ export function ContactList(props: IContactListProps) {
       {searchContact ? (
         renderSearchResults ? (
           renderSearchResults(props)
-        ) : getPlatformName() === 'ios' ? (
+        ) : isIOS() ? (
           <FullContactList {...props} />
         ) : (
           <FullContactListAndroid {...props} />

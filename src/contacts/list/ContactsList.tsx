@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import {
   contactsGoingWithSelection,
   deleteSelection,
@@ -373,7 +373,7 @@ export function ContactsList({
     try {
       files = await getDocumentPicker().pick({
         allowMultiSelection: true,
-        type: [getPlatformName() === 'ios' ? PickerTypes.iosItem : PickerTypes.allFiles],
+        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
       });
     } catch {
       return;

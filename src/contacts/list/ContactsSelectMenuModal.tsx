@@ -11,7 +11,7 @@ import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
-import { handOver } from '@/certificates/sheets/handOver';
+import { handOver } from '@/ui/sheets';
 import { useHandleFavorite } from '../actions/useContactActions';
 import { useContactsCountTitle } from './ContactListHeader';
 import { exportContactsByView } from '@/services/contacts/vcard/exchange';

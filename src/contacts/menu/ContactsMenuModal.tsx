@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { handOver } from '@/certificates/sheets/handOver';
+import { handOver } from '@/ui/sheets';
 import { exportContactsByView } from '@/services/contacts/vcard/exchange';
 import type { IStoreState } from '@/store';
 import {

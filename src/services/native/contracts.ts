@@ -199,8 +199,11 @@ export interface IRecordForms {
   serviceCertificate(sign: ISignInfo): ICertificate | undefined;
   /** The text between the attributes of a subject name. */
   readonly subjectSeparator: string;
-  /** The form in which the platform's bridge takes a request's subject (its platform's). */
-  readonly requestSubjectForm: 'android' | 'ios';
+  /**
+   * Whose forms these are, for the pure readers and writers that take the platform's form by
+   * name (a request's subject, a contact's birthday).
+   */
+  readonly form: 'android' | 'ios';
   /** Whether the certificate is listed from a token (Android names the reader as its store). */
   onToken(certificate: ICertificate): boolean;
 }

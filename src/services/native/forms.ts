@@ -23,7 +23,7 @@ export function formsOf(platform: PlatformName): IRecordForms {
     stampMillis: (stamp) => stampMillisOf(stamp, platform),
     serviceCertificate: (sign) => serviceCertificateOf(sign, platform),
     subjectSeparator: subjectSeparatorOf(platform),
-    requestSubjectForm: platform,
+    form: platform,
     onToken: (certificate) =>
       platform === 'android' && String(certificate.store ?? '').includes(TOKEN_READER_STORE),
   };
