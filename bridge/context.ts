@@ -8,6 +8,14 @@ import type { Stores, StoredCert } from './stores/stores';
 import type { BridgeDeps, DocumentsFileSystem, Encoding, PlatformName } from './types';
 import type { Tokens } from './stores/tokens';
 
+/** Whether the certificate's chain validates and, when it does not, why. */
+function chainFacts(ctx: BridgeContext, info: CertificateInfo) {
+  const chainBuilding = ctx.stores.chainBuilding(info);
+  return chainBuilding
+    ? { chainBuilding }
+    : { chainBuilding, chainError: ctx.stores.chainError(info) };
+}
+
 export interface BridgeContext {
   deps: BridgeDeps;
   platform: PlatformName;
@@ -41,7 +49,7 @@ export function recordOfStored(
     alias: keyContainer ? keyContainer.name : plainAlias(info),
     // A certificate installed from an NFC token keeps its key there, at the phone or not.
     hasPrivateKey: !!keyContainer || !!entry.certFromNFC,
-    chainBuilding: ctx.stores.chainBuilding(info),
+    ...chainFacts(ctx, info),
     certFromNFC: entry.certFromNFC,
     pem: opts.pem,
   });
@@ -67,7 +75,7 @@ export function recordOfInfo(
     store: '',
     alias: container ? container.name : plainAlias(info),
     hasPrivateKey: !!container,
-    chainBuilding: ctx.stores.chainBuilding(info),
+    ...chainFacts(ctx, info),
     pem: opts.pem,
   });
 }

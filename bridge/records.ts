@@ -3,6 +3,7 @@
 // texts, flags as numbers or booleans; iOS adds the NFC flag.
 import { certificateToPem, formatName, type CertificateInfo, type CrlInfo } from './provider';
 import type { PlatformName } from './types';
+import { reasonsText } from './reasons';
 
 /** How the store holds one certificate, beside what the certificate itself says. */
 export interface CertContext {
@@ -14,6 +15,8 @@ export interface CertContext {
   hasPrivateKey: boolean;
   /** 1 when the chain up to a trusted root of the stores validates (revocation lists included). */
   chainBuilding: 0 | 1;
+  /** Why the chain does not validate, in the reader's words (only when it does not). */
+  chainError?: string;
   certFromNFC?: boolean;
   /** Report `x509` as PEM text rather than bare Base64 (signature information does). */
   pem?: boolean;
@@ -64,6 +67,7 @@ export function certificateRecord(
     notBefore: dateText(platform, info.notBefore),
     notAfter: dateText(platform, info.notAfter),
     chainBuilding: ctx.chainBuilding,
+    ...(ctx.chainBuilding === 0 && ctx.chainError ? { chainError: ctx.chainError } : {}),
     hasPrivateKey: ios ? ctx.hasPrivateKey : ctx.hasPrivateKey ? 1 : 0,
     serialNumber: info.serialNumber,
     thumbprint: info.thumbprint,
@@ -174,6 +178,8 @@ export interface SignInfoFacts {
   certificateChain: CertRecord[];
   statusSign: boolean;
   statusCert: boolean;
+  /** What the check found wrong with the signature or its certificate, in any order. */
+  reasons?: readonly string[];
   signingTime?: Date;
   kind: 'BES' | 'T' | 'XLT1';
   timestamps: StampFacts[];
@@ -188,6 +194,10 @@ export function signInfoRecord(platform: PlatformName, s: SignInfoFacts): CertRe
       statusSign: s.statusSign,
       statusCert: s.statusCert,
       signingTime: s.signingTime ? dateText(platform, s.signingTime) : '',
+      // Only a signature that did not pass says why.
+      ...(!(s.statusSign && s.statusCert) && s.reasons?.length
+        ? { reason: reasonsText(s.reasons) }
+        : {}),
     },
     type: signTypeText(platform, s.kind),
     timestamp: s.timestamps

@@ -75,3 +75,83 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
+
+/** A persisted slice as the application stores it in localStorage. */
+export function persistedSlice(fields: Record<string, unknown>): string {
+  return JSON.stringify({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: '{"version":-1,"rehydrated":true}',
+  });
+}
+
+/** Picks the files through the documents screen's add button and waits for their rows. */
+export async function addDocuments(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'documents-add').first().click();
+  await (await chooser).setFiles(files);
+  for (const f of files) {
+    await byTestId(page, `document-row-${f.split('/').pop()}`)
+      .first()
+      .waitFor();
+  }
+}
+
+/** The application's own personal certificate as PEM text, once the certificates are read
+ * (Android reads them a few seconds after the start). */
+export async function ownCertificatePem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      return list.find((c) => c.category === 'MY')?.x509 ?? null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  const own = (await handle.jsonValue()) as string;
+  return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
+}
+
+/** The root and intermediate certificates the application trusts, as PEM text. */
+export async function trustedPem(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = localStorage.getItem('persist:certificate');
+      if (!entry) return null;
+      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
+        category?: string;
+        x509?: string;
+      }[];
+      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
+      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return ((await handle.jsonValue()) as string[])
+    .map(
+      (b64) =>
+        `-----BEGIN CERTIFICATE-----\n${b64
+          .replace(/\s/g, '')
+          .match(/.{1,64}/g)!
+          .join('\n')}\n-----END CERTIFICATE-----\n`,
+    )
+    .join('');
+}
+
+/** Waits until a row of the results screen shows the state text. */
+export async function resultRowsShow(page: Page, state: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([text, n]) =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
+        ),
+      ].filter((node) => node.textContent === text).length >= n,
+    [state, count] as const,
+    { timeout: 30000 },
+  );
+}

@@ -5,10 +5,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { opensslCa, opensslKey } from '../test/support/provider/pki';
-import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { opensslCa, opensslEnvelope, opensslUser } from '../test/support/provider/pki';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  ownCertificatePem,
+  persistedSlice,
+  PLATFORMS,
+  resultRowsShow,
+  screenshot,
+  trustedPem,
+} from './browser';
 
 let browser: Browser;
 const dir = tempDir();
@@ -17,49 +28,18 @@ let recipientX509 = '';
 before(async () => {
   browser = await launch();
   opensslCa(dir);
-  dir.file('rcpt.key', opensslKey(256, 'A'));
-  dir.file('rcpt.ext', 'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement\n');
-  runOpenssl([
-    'req',
-    '-new',
-    '-utf8',
-    '-key',
-    dir.file('rcpt.key'),
-    '-subj',
+  opensslUser(
+    dir,
+    'rcpt',
     '/CN=Контрагентов Кирилл/C=RU',
-    '-out',
-    dir.file('rcpt.csr'),
-  ]);
-  runOpenssl([
-    'x509',
-    '-req',
-    '-in',
-    dir.file('rcpt.csr'),
-    '-CA',
-    dir.file('ca.pem'),
-    '-CAkey',
-    dir.file('ca.key'),
-    '-CAcreateserial',
-    '-days',
-    '30',
-    '-md_gost12_256',
-    '-extfile',
-    dir.file('rcpt.ext'),
-    '-out',
-    dir.file('rcpt.pem'),
-  ]);
+    'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement',
+  );
   recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
 });
 after(async () => {
   await browser.close();
   dir.cleanup();
 });
-
-const persisted = (fields: Record<string, unknown>) =>
-  JSON.stringify({
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
-    _persist: '{"version":-1,"rehydrated":true}',
-  });
 
 function seed() {
   const contact = {
@@ -104,50 +84,11 @@ function seed() {
     encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
   };
   return {
-    'persist:ui': persisted({ isOnBoardingSlice: false }),
-    'persist:global': persisted({ initApp: true }),
-    'persist:contacts': persisted({ contactsList: [contact] }),
-    'persist:profile': persisted({ profileList: [profile] }),
+    'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+    'persist:global': persistedSlice({ initApp: true }),
+    'persist:contacts': persistedSlice({ contactsList: [contact] }),
+    'persist:profile': persistedSlice({ profileList: [profile] }),
   };
-}
-
-async function addDocuments(page: Page, files: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (await chooser).setFiles(files);
-  for (const f of files) {
-    await byTestId(page, `document-row-${f.split('/').pop()}`)
-      .first()
-      .waitFor();
-  }
-}
-
-/** The root and intermediate certificates the application trusts, as PEM text. */
-async function trustedPem(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      if (!entry) return null;
-      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
-      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  const list = (await handle.jsonValue()) as string[];
-  return list
-    .map(
-      (b64) =>
-        `-----BEGIN CERTIFICATE-----\n${b64
-          .replace(/\s/g, '')
-          .match(/.{1,64}/g)!
-          .join('\n')}\n-----END CERTIFICATE-----\n`,
-    )
-    .join('');
 }
 
 for (const platform of PLATFORMS) {
@@ -181,16 +122,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'master-read-docs-right').click();
 
       await byTestId(page, 'screen-ProcessResult').waitFor();
-      await page.waitForFunction(
-        () =>
-          [
-            ...document.querySelectorAll(
-              '[data-testid="screen-ProcessResult"] [data-testid="document-state"]',
-            ),
-          ].filter((n) => n.textContent === 'Зашифрован').length === 2,
-        undefined,
-        { timeout: 30000 },
-      );
+      await resultRowsShow(page, 'Зашифрован', 2);
       await screenshot(page, `${platform}-${colorScheme}-results`);
       const result = byTestId(page, 'screen-ProcessResult');
       const rows = result.locator('[data-testid^="document-row-"]');
@@ -251,39 +183,10 @@ for (const platform of PLATFORMS) {
       await page.setViewportSize({ width: 1920, height: 1080 });
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The envelope is addressed to the application's own personal certificate.
-      const handle = await page.waitForFunction(
-        () => {
-          const entry = localStorage.getItem('persist:certificate');
-          const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-            category?: string;
-            x509?: string;
-            hasPrivateKey?: unknown;
-          }[];
-          return list.find((c) => c.category === 'MY')?.x509 ?? null;
-        },
-        undefined,
-        { timeout: 20000 },
-      );
-      const own = (await handle.jsonValue()) as string;
-      dir.file(
-        `${platform}-own.pem`,
-        `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`,
-      );
+      dir.file(`${platform}-own.pem`, await ownCertificatePem(page));
       const plain = dir.file(`${platform}-secret.txt`, 'Совершенно секретно');
       const envelope = dir.file(`${platform}-secret.txt.enc`);
-      runOpenssl([
-        'cms',
-        '-encrypt',
-        '-binary',
-        '-outform',
-        'DER',
-        '-kuznyechik-ctr-acpkm-omac',
-        '-in',
-        plain,
-        '-out',
-        envelope,
-        dir.file(`${platform}-own.pem`),
-      ]);
+      opensslEnvelope(plain, dir.file(`${platform}-own.pem`), envelope);
 
       await addDocuments(page, [envelope]);
       await byTestId(page, `document-row-${platform}-secret.txt.enc`).first().click({ delay: 900 });

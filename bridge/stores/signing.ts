@@ -322,6 +322,7 @@ export async function signInfoOf(
       certificateChain: chain,
       statusSign: s.signatureValid,
       statusCert: s.certificateValid,
+      reasons: s.reasons,
       signingTime: s.signingTime,
       kind: kindOf(s.cadesType),
       timestamps,

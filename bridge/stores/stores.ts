@@ -16,7 +16,8 @@ import {
   type CrlInfo,
   type GostPrivateKey,
 } from '../provider';
-import { BridgeError, createQueue } from '../ops';
+import { BridgeError, createQueue, errorText } from '../ops';
+import { reasonsText } from '../reasons';
 import type { Category, Clock, KeyProtector, KeyValueStore, RandomSource } from '../types';
 import { CATEGORIES } from '../types';
 import { loadJson, saveJson } from './persist';
@@ -411,6 +412,15 @@ export class Stores {
     const result = buildChain(info, pool, this.chainCrls(), new Date(now), { trusted });
     this.chainCache.set(info.thumbprint, { version: this.version, minute, result });
     return result;
+  }
+
+  /** Why the chain of a certificate does not validate, in the reader's words; "" when it does. */
+  chainError(info: CertificateInfo): string {
+    try {
+      return reasonsText(this.chainOf(info).reasons.map((r) => r.message));
+    } catch (e) {
+      return reasonsText([errorText(e)]);
+    }
   }
 
   chainBuilding(info: CertificateInfo): 0 | 1 {

@@ -121,6 +121,7 @@ function CertificateItemRow({
       height={40}
       contentStyle={[styles.icon, iconStyle]}
       badgeImageStatus={isDefaultForContact ? 'checkMarkBadges' : undefined}
+      badgeSize={16}
       colorBadgeStatus={muted}
     />
   );

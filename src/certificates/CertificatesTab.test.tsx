@@ -359,4 +359,30 @@ describe.each(['android', 'ios'] as const)('the chain on %s', (platform) => {
     expect(env.store.getState().certificates.certChainList).toEqual([]);
     expect(screen.getByTestId('certificate-chain').textContent).not.toContain('Демонстрационный');
   });
+
+  it('says on the own row why the chain does not validate once its root is gone', async () => {
+    const env = await setupDocumentsEnv(platform);
+    const seed = await env.harness.bridge.seedDemoPki();
+    const m = env.harness.bridge.modules as unknown as Record<
+      string,
+      Record<string, (...args: unknown[]) => void>
+    >;
+    await new Promise((resolve) =>
+      platform === 'android'
+        ? m.Cert.deleteCert(seed.root!.thumbprint.toLowerCase(), 'ROOT', 'ROOT', resolve)
+        : m.Wrap_Cert.deleteCertInStore(seed.root!.serialNumber, 'ROOT', false, resolve),
+    );
+    await getCerts(env.dispatch);
+    const user = env.store
+      .getState()
+      .certificates.certList.find((c) => c.subjectFriendlyName === 'Иванов Иван Иванович')!;
+    expect(user.chainError).toMatch(/не построена до доверенного корневого сертификата/);
+    render(
+      <Provider store={env.store}>
+        <CertificateChain certificate={user} />
+      </Provider>,
+    );
+    await until(() => screen.queryByTestId('chain-row-own-detail') !== null, 'the own row');
+    expect(screen.getByTestId('chain-row-own-detail').textContent).toBe(user.chainError);
+  });
 });

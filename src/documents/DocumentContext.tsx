@@ -33,7 +33,8 @@ export interface IDocumentContext {
   handleSelectFile(file: IFile): void;
   clearSelection(): void;
   handleShareFiles(done?: () => void): Promise<void>;
-  handleToMaster(): Promise<void>;
+  /** Hands the given files (the selected ones when none are given) to the master. */
+  handleToMaster(files?: readonly IFile[]): Promise<void>;
   handleDeletesGroupFiles(): Promise<void>;
 
   document?: IFile;
@@ -108,14 +109,22 @@ function useSelectionPart(route: string) {
     [selectedFiles, folder, clearSelection, dispatch],
   );
 
-  const handleToMaster = useCallback(async () => {
-    // The run works on copies under free names; its records carry the names the copies got,
-    // so that an older namesake in the work folder is never the file that is signed.
-    const records = await copyUnderFreeNames(selectedFiles, folder, FileStore.temporary, dispatch);
-    dispatch(addProcessDocument({ documents: records }));
-    navigation.navigate('SignAndEncrypt');
-    clearSelection();
-  }, [selectedFiles, folder, dispatch, navigation, clearSelection]);
+  const handleToMaster = useCallback(
+    async (files?: readonly IFile[]) => {
+      // The run works on copies under free names; its records carry the names the copies got,
+      // so that an older namesake in the work folder is never the file that is signed.
+      const records = await copyUnderFreeNames(
+        files ?? selectedFiles,
+        folder,
+        FileStore.temporary,
+        dispatch,
+      );
+      dispatch(addProcessDocument({ documents: records }));
+      navigation.navigate('SignAndEncrypt');
+      clearSelection();
+    },
+    [selectedFiles, folder, dispatch, navigation, clearSelection],
+  );
 
   const handleDeletesGroupFiles = useCallback(async () => {
     const files = [...selectedFiles];

@@ -232,6 +232,58 @@ describe('platform rules of signers and stamps', () => {
     },
   );
 
+  it.each(['android', 'ios'] as PlatformName[])(
+    'an invalid signature says why on %s, and when it was checked',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const changed = 'Документ изменён после подписания';
+      const untrusted =
+        'Цепочка сертификата «Половинкин» не построена до доверенного корневого сертификата';
+      const document: IFile = {
+        ...docRecord('r', '.pdf.sig'),
+        verify: -1,
+        verifyTime: new Date(2027, 0, 1, 9, 0).toISOString(),
+        checkedTime: new Date(2027, 0, 1, 14, 55).toISOString(),
+        signInfo: [
+          {
+            certificate: {
+              alias: 'a',
+              subjectName: 'CN=Половинкин',
+              serialNumber: '01',
+              chainBuilding: 0,
+              chainError: untrusted,
+            },
+            signStatus: {
+              statusSign: false,
+              statusCert: false,
+              signingTime: new Date().toISOString(),
+              reason: `${changed}; ${untrusted}`,
+            },
+          },
+        ],
+      };
+      mount(h, () => (
+        <ResultDocumentInfo
+          document={document}
+          getOriginalFile={() => undefined}
+          onClose={() => undefined}
+        />
+      ));
+      expect((await screen.findByTestId('result-status-reason')).textContent).toBe(
+        `${changed}; ${untrusted}`,
+      );
+      // "Проверена" is the time of the check, not of the file, on the 24-hour clock.
+      expect(screen.getByTestId('result-status').textContent).toContain(
+        'Проверена: 01.01.2027 г. 14:55',
+      );
+      fireEvent.click(screen.getByTestId('signer-row-0'));
+      expect((await screen.findByTestId('sign-details-reason')).textContent).toContain(changed);
+      expect(screen.getByTestId('sign-details-cert-status').textContent).toBe(
+        `Сертификат не действителен: ${untrusted}`,
+      );
+    },
+  );
+
   it.each([
     [1, 'Подпись действительна', true],
     [-1, 'Подпись не действительна', false],

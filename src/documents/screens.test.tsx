@@ -19,9 +19,19 @@ import {
 import { initCerts } from '@/store/certificates/certificatesSlice';
 import { setMasterProfile } from '@/store/profiles/profilesSlice';
 import { makeProfile, type IProfile } from '@/store/profiles/types';
-import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import {
+  androidTokenSigner,
+  docRecord,
+  makeHarness,
+  type IHarness,
+} from '@test/support/operationsHarness';
 import { DocumentProvider } from './DocumentContext';
-import { ANDROID_NFC_SIGNER_TEXT, MASTER_SNACK_MS, SignAndEncrypt } from './master/SignAndEncrypt';
+import {
+  ANDROID_NFC_SIGNER_TEXT,
+  MASTER_SNACK_MS,
+  SignAndEncrypt,
+  TOKEN_PIN_TITLE,
+} from './master/SignAndEncrypt';
 import { ProcessResult } from './results/ProcessResult';
 import { SAVED_TO_DOCUMENTS, useSelectionActions } from './shared/useSelectionActions';
 
@@ -154,6 +164,45 @@ it('tells an Android user that an NFC signer cannot sign here instead of doing n
   expect(nav.getCurrentRoute()?.name).toBe('SignAndEncrypt');
 });
 
+it('asks for the PIN of a token key on Android and signs with it; Cancel runs nothing', async () => {
+  const h = await makeHarness('android');
+  const signer = await androidTokenSigner(h, '11223344');
+  await h.put(FileStore.temporary, 'a.txt', 'a');
+  master(h, (p) => (p.signCert = signer), [docRecord('a', '.txt')]);
+  const nav = mount(h, 'SignAndEncrypt');
+  const execute = async () => {
+    await act(async () => {
+      fireEvent.click(await screen.findByTestId('master-execute'));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('master-read-docs-right'));
+    });
+  };
+  await execute();
+  expect(await screen.findByText(TOKEN_PIN_TITLE)).toBeTruthy();
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('master-pin-cancel'));
+  });
+  expect(nav.getCurrentRoute()?.name).toBe('SignAndEncrypt');
+  await execute();
+  await act(async () => {
+    fireEvent.change(await screen.findByTestId('master-pin-field'), {
+      target: { value: '11223344' },
+    });
+  });
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('master-pin-action'));
+  });
+  await vi.waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ProcessResult'), {
+    timeout: 10000,
+  });
+  await vi.waitFor(() => expect(h.rows()[0]).toMatchObject({ extension: 'sig', verify: 1 }), {
+    timeout: 10000,
+  });
+  // The PIN went with the run only.
+  expect(h.store.getState().profiles.signAndEncrypt.nfcPassword ?? '').toBe('');
+});
+
 describe('the caller buttons of the results screen', () => {
   const row = (extra: Partial<IFile> = {}) => ({ ...docRecord('a', '.txt.sig'), ...extra });
   it.each([
@@ -193,7 +242,7 @@ describe('saving the selected results', () => {
     let save: (() => Promise<void>) | undefined;
     let message = '';
     function Probe() {
-      const actions = useSelectionActions('ProcessResult', () => undefined);
+      const actions = useSelectionActions('ProcessResult', [selected], () => undefined);
       save = actions.handleSaveFiles;
       message = actions.snackMessage;
       return null;

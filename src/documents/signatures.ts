@@ -5,7 +5,7 @@
 import { format, parseISO } from 'date-fns';
 import type { IFile, ISignInfo, ISignTimestamp } from '@/records/files';
 import type { PlatformName } from '@/platform/platformName';
-import { withLeadingDot } from '@/services/operations/verification';
+import { DETACHED_SIGN_ERROR, withLeadingDot } from '@/services/operations/verification';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.
 export { isSignatureFile } from '@/services/operations/signing';
@@ -53,6 +53,30 @@ export function signerStatusOf(sign: ISignInfo | undefined, platform: PlatformNa
   return platform === 'ios'
     ? status.statusSign === true && status.statusCert === true
     : status.statusSign === true;
+}
+
+/** What a row says when the content of its detached signature was not found. */
+export const DETACHED_CONTENT_MISSING = 'Не найден подписанный документ';
+
+/** Why one signature did not pass: the bridge's reason, else that of its certificate's chain. */
+export function signReasonOf(sign: ISignInfo | undefined): string {
+  return sign?.signStatus?.reason || sign?.certificate?.chainError || '';
+}
+
+/**
+ * Why a document's last step or check failed, as the bridge said: the step's error, else the
+ * reason of the first signature that did not pass; "" when nothing failed or no reason is known.
+ */
+export function failureReasonOf(document: Pick<IFile, 'verify' | 'err' | 'signInfo'>): string {
+  // The marker of a detached signature without its content is a code, not a sentence.
+  if (document.err === DETACHED_SIGN_ERROR) return DETACHED_CONTENT_MISSING;
+  if (document.err) return document.err;
+  if (document.verify !== -1) return '';
+  for (const sign of document.signInfo ?? []) {
+    const reason = signReasonOf(sign);
+    if (reason) return reason;
+  }
+  return '';
 }
 
 /** A signer's signature is valid in full: correct, and made with a valid certificate. */

@@ -2,6 +2,7 @@
 // whether it is detached, its verification state, its signatures and, for an attached
 // signature, its extracted content. A failure keeps what the earlier steps found.
 import {
+  checkTime,
   DETACHED_SIGN_ERROR,
   getSignInfo,
   unSignFile,
@@ -38,7 +39,7 @@ export async function setSignInfoInDocument(
       return { ...working, verify: -2, fetching: false, err: DETACHED_SIGN_ERROR };
     }
     const verify = await verifySignForAddedFile(working, folder, dispatch);
-    working = { ...working, verify };
+    working = { ...working, verify, checkedTime: checkTime() };
     const signInfo = await getSignInfo(working, folder, dispatch);
     working = { ...working, signInfo };
     if (!detached) {

@@ -9,6 +9,34 @@ export interface FileViewer {
   view(path: string, mimeType: string): Promise<void>;
 }
 
+const startsWith = (bytes: Uint8Array, magic: readonly number[]) =>
+  magic.every((byte, i) => bytes[i] === byte);
+
+/**
+ * The MIME type that a file's first bytes show, for a file whose name tells none (the content
+ * of "Договор.p7s" is "Договор"): PDF and the common images by their signatures, text when
+ * the bytes are UTF-8 without control characters; null for any other bytes.
+ */
+export function contentTypeOf(head: Uint8Array): string | null {
+  if (startsWith(head, [0x25, 0x50, 0x44, 0x46, 0x2d])) return 'application/pdf';
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47])) return 'image/png';
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(head, [0x47, 0x49, 0x46, 0x38])) return 'image/gif';
+  if (head.length === 0) return 'text/plain';
+  let text: string;
+  try {
+    // Streamed, so that a multi-byte character cut at the end of the head is still text.
+    text = new TextDecoder('utf-8', { fatal: true }).decode(head, { stream: true });
+  } catch {
+    return null;
+  }
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u0008\u000e-\u001f]/.test(text) ? null : 'text/plain';
+}
+
+/** How many first bytes `contentTypeOf` is given. */
+export const CONTENT_TYPE_HEAD_BYTES = 512;
+
 export interface IViewerCall {
   kind: 'open' | 'view';
   path: string;

@@ -29,6 +29,8 @@ export interface ICertificate {
   notAfter?: TCertDate;
   /** 1 (or true) when the chain up to a trusted root was built. */
   chainBuilding?: number | boolean;
+  /** The bridge's reason when the chain does not validate. */
+  chainError?: string;
   hasPrivateKey?: number | boolean;
   serialNumber?: string;
   thumbprint?: string;

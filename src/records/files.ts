@@ -59,6 +59,8 @@ export interface ISignStatus {
   statusSign?: boolean;
   statusCert?: boolean;
   signingTime?: string;
+  /** The bridge's reason when the signature or its certificate did not pass. */
+  reason?: string;
 }
 
 export interface ISignInfo {
@@ -86,7 +88,10 @@ export interface IFile {
   /** Display size text ("1.5 МБ"), or a bare byte count for a just-picked file. */
   size: string;
   verify: TVerifyState | number;
+  /** The file's modification time, by which the lists sort and the properties date it. */
   verifyTime: Date | string | number;
+  /** When the signature state in `verify` was found: the time the result views show. */
+  checkedTime?: string;
   path?: string;
   detachedPath?: string;
   signInfo?: ISignInfo[];

@@ -271,3 +271,14 @@ export async function until(
 export function certificateToPemText(info: CertificateInfo): string {
   return certificateToPem(info);
 }
+
+/** Connects a token with a PIN and gives its personal certificate as Android reports it. */
+export async function androidTokenSigner(h: IHarness, pin: string): Promise<ICertificate> {
+  const reader = 'Aktiv Rutoken ECP BT 1';
+  await h.bridge.tokens.connect(reader, { fresh: true, pin });
+  const answer = (await new Promise<unknown>((resolve) =>
+    (native.Main.readCertsFromPortableDevices as (cb: (a: unknown) => void) => void)(resolve),
+  )) as { certs: string };
+  const certs = JSON.parse(answer.certs) as Record<string, Record<string, string>>;
+  return (JSON.parse(certs[reader].MY) as ICertificate[])[0];
+}

@@ -3,7 +3,7 @@
 // tell; the Android view request is handed its type.
 import mime from 'mime';
 import { getFileSystem } from '@/platform/fs';
-import type { FileViewer } from '@/platform/viewer';
+import { CONTENT_TYPE_HEAD_BYTES, contentTypeOf, type FileViewer } from '@/platform/viewer';
 
 export const VIEWER_TEST_ID = 'file-viewer';
 
@@ -75,7 +75,10 @@ export function createWebFileViewer(doc: Document = document): FileViewer {
     async open(path) {
       const { name, bytes } = await load(path);
       const dot = name.lastIndexOf('.');
-      const type = dot < 0 ? null : mime.getType(name.slice(dot + 1));
+      // As the phone's viewer does, a name that tells no type is shown by what its bytes are.
+      const type =
+        (dot < 0 ? null : mime.getType(name.slice(dot + 1))) ??
+        contentTypeOf(bytes.subarray(0, CONTENT_TYPE_HEAD_BYTES));
       if (!type) throw new Error(`Cannot show ${name}`);
       show(doc, name, type, bytes);
     },

@@ -107,9 +107,17 @@ describe('the browser file viewer', () => {
     expect(byTestId(VIEWER_TEST_ID)).toBeNull();
   });
 
+  it('shows a file whose name tells no type by its bytes', async () => {
+    installWebPlatform();
+    await fs.writeFile('/data/Documents/Договор', 'Текст договора');
+    await getFileViewer().open('/data/Documents/Договор');
+    expect(byTestId(VIEWER_TEST_ID)?.dataset.mimeType).toBe('text/plain');
+    expect(byTestId(`${VIEWER_TEST_ID}-content`)?.textContent).toBe('Текст договора');
+  });
+
   it('refuses a file of unknown type in the viewer but shows it by a given type', async () => {
     installWebPlatform();
-    await fs.writeFile('/data/Documents/x.qqq', 'x');
+    await fs.writeBytes('/data/Documents/x.qqq', new Uint8Array([0, 1, 0xfe, 0xff]));
     await expect(getFileViewer().open('/data/Documents/x.qqq')).rejects.toThrow();
     await getFileViewer().view('/data/Documents/x.qqq', 'application/pdf');
     expect(byTestId(VIEWER_TEST_ID)?.dataset.mimeType).toBe('application/pdf');

@@ -6,6 +6,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
+import type { IContact } from '@/store/contacts/types';
 
 export const STACK_ROUTES = [
   'OnboardScreen',
@@ -61,7 +62,14 @@ type TStackRouteParams = {
   SignAndEncrypt: { needRefresh?: boolean } | undefined;
   ReverseOperations: { needRefresh?: boolean | string } | undefined;
   SignProfileSettings: { profile?: string; newProfile?: boolean } | undefined;
-  SignCert: { choosenCerts?: readonly ICertificate[] } | undefined;
+  SignCert: { profile?: string; choosenCerts?: readonly ICertificate[] } | undefined;
+  EncryptCert:
+    | {
+        profile?: string;
+        choosenCerts?: readonly ICertificate[];
+        choosenContacts?: readonly IContact[];
+      }
+    | undefined;
   NewContact: { profile?: string; newProfile?: boolean } | undefined;
 };
 
@@ -101,12 +109,18 @@ export function drawerRouteName(t: TTranslate, id: DrawerScreenId): string {
 
 /** What a navigation object needs to open a drawer screen: the route that holds the drawer. */
 export interface IDrawerOpener {
-  navigate(name: 'SettingsScreen', params: NavigatorScreenParams<DrawerParamList>): void;
+  navigate(
+    name: 'SettingsScreen',
+    params: NavigatorScreenParams<DrawerParamList>,
+    options?: { pop?: boolean },
+  ): void;
 }
 
 /**
  * Opens a drawer screen from anywhere: through the stack route that holds the drawer, named in
- * the current language, so it is reached whichever language the drawer was built in.
+ * the current language, so it is reached whichever language the drawer was built in. The stack
+ * goes back to that route, so the screens above it (a master and its results) are left, not
+ * kept beneath a second drawer.
  */
 export function toDrawer(
   navigation: IDrawerOpener | undefined,
@@ -115,5 +129,5 @@ export function toDrawer(
   params?: TDrawerParams,
 ): void {
   const screen = drawerRouteName(t, id);
-  navigation?.navigate('SettingsScreen', params ? { screen, params } : { screen });
+  navigation?.navigate('SettingsScreen', params ? { screen, params } : { screen }, { pop: true });
 }

@@ -14,6 +14,9 @@ import { SignAndEncrypt } from '@/documents/master/SignAndEncrypt';
 import { ProfileList } from '@/documents/profiles/ProfileList';
 import { ProcessResult } from '@/documents/results/ProcessResult';
 import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
+import { EncryptCert } from '@/documents/pickers/EncryptCert';
+import { SignCert } from '@/documents/pickers/SignCert';
+import { SignProfileSettings } from '@/documents/profiles/SignProfileSettings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -44,9 +47,9 @@ export const STACK_SCREENS: Record<
   DocumentsScreen: placeholder('Documents'),
   DocumentsOperations,
   SignAndEncrypt,
-  SignProfileSettings: placeholder('SignProfileSettings'),
-  SignCert: placeholder('SignCert'),
-  EncryptCert: placeholder('EncryptCert'),
+  SignProfileSettings,
+  SignCert,
+  EncryptCert,
   ReverseOperations,
   ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),

@@ -72,6 +72,8 @@ export function CertificateChainInformationModalInfo({
 function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
   const theme = useAppTheme();
   const name = getSubjectName(row.element) ?? '';
+  // A level whose chain does not validate says why, as the bridge put it.
+  const reason = row.element?.chainError ?? '';
   return (
     <Pressable
       testID={`chain-row-${row.level}`}
@@ -92,14 +94,15 @@ function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
           {name}
         </Text>
         <Text
-          numberOfLines={1}
+          testID={`chain-row-${row.level}-detail`}
+          numberOfLines={reason ? 3 : 1}
           ellipsizeMode="middle"
           style={[
             convertThemeFont(theme.MdSysTypescaleBodySmall),
-            { color: theme.MdSysColorOnSurfaceVariant },
+            { color: reason ? theme.MdSysColorError : theme.MdSysColorOnSurfaceVariant },
           ]}
         >
-          {name}
+          {reason || name}
         </Text>
       </View>
     </Pressable>

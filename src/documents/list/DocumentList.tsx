@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import {
+  useIsFocused,
   useNavigation,
   type DrawerActionHelpers,
   type ParamListBase,
@@ -186,9 +187,14 @@ export function DocumentList({
     void refresh();
   }, [refresh]);
 
+  // The selection is shared by every screen: a list beneath another screen leaves that
+  // screen's select mode alone (the reverse operations start theirs with nothing ticked).
+  const focused = useIsFocused();
   useEffect(() => {
-    if (selectedFiles.length === 0 && selectMode) dispatch(setSelectDocumentsMode(false));
-  }, [selectedFiles.length, selectMode, dispatch]);
+    if (focused && selectedFiles.length === 0 && selectMode) {
+      dispatch(setSelectDocumentsMode(false));
+    }
+  }, [focused, selectedFiles.length, selectMode, dispatch]);
 
   const selectedKeys = useMemo(() => new Set(selectedFiles.map((f) => f.key)), [selectedFiles]);
 

@@ -283,6 +283,11 @@ export function ProfileContacts({
 export interface IProfileActionsProps {
   /** Opens the master's recipients sheet. */
   onSelectContacts: () => void;
+  /** A recipient chip's menu and certificate sheet. */
+  recipients?: Pick<
+    IProfileContactsProps,
+    'showContactMenu' | 'showContactCerts' | 'setContactShow'
+  >;
 }
 
 /** The candidates for an automatic recipient: contacts holding certificates, then the user. */
@@ -291,7 +296,7 @@ function recipientCandidates(contacts: readonly IContact[], myContact: IContact)
   return (myContact.certificates ?? []).length > 0 ? [...withCerts, myContact] : withCerts;
 }
 
-export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
+export function ProfileActions({ onSelectContacts, recipients }: IProfileActionsProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
@@ -397,9 +402,9 @@ export function ProfileActions({ onSelectContacts }: IProfileActionsProps) {
                 dispatch(selectEncContact(contact));
               onSelectContacts();
             }}
-            showContactMenu={() => undefined}
-            showContactCerts={() => undefined}
-            setContactShow={() => undefined}
+            showContactMenu={recipients?.showContactMenu ?? (() => undefined)}
+            showContactCerts={recipients?.showContactCerts ?? (() => undefined)}
+            setContactShow={recipients?.setContactShow ?? (() => undefined)}
           />
         </>
       ) : null}

@@ -11,6 +11,7 @@ import type { ICertificate } from '@/records/certificates';
 import { getContainers } from '@/services/certificates/containers';
 import { setSilentPasswordForNFC } from '@/services/certificates/nfc';
 import { clearFilesDir } from '@/services/documents/store';
+import { signerOnToken } from '@/services/documents/builders';
 import { multiOperation } from '@/services/operations/multiOperation';
 import { clearApiProps } from '@/store/api/apiSlice';
 import {
@@ -38,7 +39,7 @@ import {
   useBackButton,
 } from '@/ui';
 import { FileStore } from '@/records/files';
-import { RecipientsSheet } from './RecipientsSheet';
+import { useRecipientSheets } from '../recipients/useRecipientSheets';
 import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
@@ -48,9 +49,10 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export const MASTER_SNACK_MS = 5000;
 export const CONTAINER_RECHECK_MS = 1000;
-const TOKEN_STORE = 'Aktiv Rutoken';
 export const ANDROID_NFC_SIGNER_TEXT =
   'Подпись ключом Рутокен с NFC на этом устройстве недоступна: выберите другой сертификат';
+/** The title of the PIN sheet for a key on a USB or Bluetooth token (Android). */
+export const TOKEN_PIN_TITLE = 'Ввод PIN-кода Рутокен ЭЦП';
 
 const hasContainerOf = (state: IStoreState, signer: ICertificate) =>
   state.certificates.containerList.some((c) => c.container === signer.alias);
@@ -78,7 +80,7 @@ export function SignAndEncrypt() {
   }>();
   const [warningShown, setWarningShown] = useState<'dialog' | 'list' | 'details'>();
   const [detailsOf, setDetailsOf] = useState<ICertificate>();
-  const [recipientsOpen, setRecipientsOpen] = useState(false);
+  const recipientSheets = useRecipientSheets({});
   // The PIN of an NFC token lives here for one run only: never in the store, never logged.
   const acceptedPin = useRef('');
 
@@ -116,12 +118,15 @@ export function SignAndEncrypt() {
         }
         return;
       }
-      if (
-        sign &&
-        signer &&
-        String(signer.store ?? '').includes(TOKEN_STORE) &&
-        !hasContainerOf(now, signer)
-      ) {
+      // A key on a token signs only with the token's PIN, asked for here as for an NFC
+      // token and handed to the signing calls with the run.
+      const onToken = signerOnToken(profile);
+      if (sign && onToken && !ios && startMark !== 1) {
+        setPin('');
+        setPinOpen(true);
+        return;
+      }
+      if (sign && signer && onToken && !hasContainerOf(now, signer)) {
         dispatch(logSnackbar({ textBar: t('documents.profile.readContaciner') }));
         await getContainers(dispatch);
         await new Promise((resolve) => setTimeout(resolve, CONTAINER_RECHECK_MS));
@@ -176,6 +181,15 @@ export function SignAndEncrypt() {
     const signer = store.getState().profiles.signAndEncrypt.signCert;
     if (!signer) return;
     const typed = pin;
+    if (!ios) {
+      // Android has no session to try the PIN in: the signing call checks it, and a refused
+      // PIN fails the run's rows with the token's reason.
+      setPin('');
+      setPinOpen(false);
+      acceptedPin.current = typed;
+      void run(1);
+      return;
+    }
     await setSilentPasswordForNFC(signer, typed, dispatch, (accepted) => {
       setPin('');
       setPinOpen(false);
@@ -220,7 +234,10 @@ export function SignAndEncrypt() {
         badge
         backgroundTransparent
       />
-      <ProfileActions onSelectContacts={() => setRecipientsOpen(true)} />
+      <ProfileActions
+        onSelectContacts={recipientSheets.callbacks.showSelectContacts}
+        recipients={recipientSheets.callbacks}
+      />
       <View style={[styles.sheet, { backgroundColor: theme.MdSysColorSurface }]}>
         <ProcessFilesList />
       </View>
@@ -267,7 +284,7 @@ export function SignAndEncrypt() {
       <InputPasswordModal
         testID="master-pin"
         isOpen={pinOpen}
-        title={t('modals.InputPasswordModal.title')}
+        title={ios ? t('modals.InputPasswordModal.title') : TOKEN_PIN_TITLE}
         placeholder={t('modals.InputPasswordModal.placeholder')}
         password={pin}
         setPassword={setPin}
@@ -318,7 +335,7 @@ export function SignAndEncrypt() {
         parentHeight={0.73 * height}
         onClose={() => setWarningShown('list')}
       />
-      <RecipientsSheet isOpen={recipientsOpen} onClose={() => setRecipientsOpen(false)} />
+      {recipientSheets.sheets}
     </View>
   );
 }

@@ -10,7 +10,11 @@ import { clearFilesDir } from '@/services/documents/store';
 import { androidModule } from '@/services/native/modules';
 import { FileStore } from '@/records/files';
 import { clearApiProps } from '@/store/api/apiSlice';
-import { deleteFilesResult, selectSortDocumentsResult } from '@/store/documents/documentsSlice';
+import {
+  deleteFilesResult,
+  selectSortDocumentsResult,
+  setSelectedDocumentsFiles,
+} from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { DocumentProvider, useDocument } from '../DocumentContext';
@@ -34,8 +38,16 @@ function ProcessResultBody() {
   const rows = useAppSelector(selectSortDocumentsResult);
   const apiProps = useAppSelector((state) => state.api.apiProps);
   const transactionId = useAppSelector((state) => state.api.transactionId);
-  const { selectMode, selectedFiles, onOpenProfileModal } = useDocument();
-  const { actions, snackMessage, setSnackMessage } = useSelectionActions(ROUTE, onOpenProfileModal);
+  const { selectMode, onOpenProfileModal } = useDocument();
+  const { actions, chosen, snackMessage, setSnackMessage } = useSelectionActions(
+    ROUTE,
+    rows,
+    (files) => {
+      // The profile sheet reads the selection: it gets the rows as they stand now.
+      dispatch(setSelectedDocumentsFiles(files));
+      onOpenProfileModal();
+    },
+  );
   const [sending, setSending] = useState(false);
   const running = rows.some((row) => row.fetching);
 
@@ -94,7 +106,7 @@ function ProcessResultBody() {
           sendDisabled={running || sending}
         />
       ) : null}
-      {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
+      {selectMode && chosen.length > 0 ? <ActionPanel actions={actions} /> : null}
       <CustomSnackbar
         testID="result-snackbar"
         visible={snackMessage !== ''}

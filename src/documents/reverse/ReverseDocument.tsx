@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { IFile } from '@/records/files';
 import { DocumentIcon } from '../list/DocumentItem';
+import { failureReasonOf } from '../signatures';
 import { getFileExtension, getFileName } from '@/services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
 import { CheckBox, convertThemeFont, CustomIcon, IconButton, useAppTheme } from '@/ui';
@@ -13,7 +14,7 @@ import { CheckBox, convertThemeFont, CustomIcon, IconButton, useAppTheme } from 
 /** The status line of a row, by its last extension and verification state. */
 export function reverseStatusText(
   t: TFunction,
-  document: Pick<IFile, 'extension' | 'verify'>,
+  document: Pick<IFile, 'extension' | 'verify' | 'err' | 'signInfo'>,
 ): string {
   const kind = getFileExtension(document.extension);
   const verify = document.verify ?? 0;
@@ -32,7 +33,10 @@ export function reverseStatusText(
     },
     zip: { [-1]: t('general.error'), 0: `${t('documents.fileActions.unzipping')}...` },
   };
-  return table[family]?.[verify] ?? '';
+  const text = table[family]?.[verify] ?? '';
+  // A failed row says why, as the bridge put it.
+  const reason = verify === -1 && text ? failureReasonOf(document) : '';
+  return reason ? `${text}: ${reason}` : text;
 }
 
 export interface IReverseDocumentInfoProps {
@@ -84,7 +88,11 @@ export function ReverseDocumentInfo({
           </Text>
         </View>
       ) : null}
-      {statusText ? <Text style={[small, { color: statusColour }]}>{statusText}</Text> : null}
+      {statusText ? (
+        <Text testID="reverse-status" numberOfLines={3} style={[small, { color: statusColour }]}>
+          {statusText}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -38,7 +38,7 @@ import { ActionPanel } from '../shared/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
 import { CallerBar } from '../shared/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
-import { useSelectionActions } from '../shared/useSelectionActions';
+import { reverseResultOf, useSelectionActions } from '../shared/useSelectionActions';
 import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { runReversePass } from './reversePass';
@@ -69,10 +69,12 @@ function ReverseOperationsBody() {
   const jobOn = apiProps.length > 0;
   const transactionId = useAppSelector((state) => state.api.transactionId);
   const context = useDocument();
-  const { selectMode, selectedFiles, handleSelectFile, handleToMaster } = context;
-  const { actions, snackMessage, setSnackMessage } = useSelectionActions(
+  const { selectMode, handleSelectFile, handleToMaster } = context;
+  const { actions, chosen, snackMessage, setSnackMessage } = useSelectionActions(
     ROUTE,
-    () => void handleToMaster(),
+    documents,
+    (files) => void handleToMaster(files),
+    reverseResultOf,
   );
   const [addOpen, setAddOpen] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
@@ -131,15 +133,19 @@ function ReverseOperationsBody() {
     void pass();
   }, [passes, pass]);
 
-  // A return carrying `needRefresh` (stored documents were added) asks for a pass.
+  // A return carrying `needRefresh` (stored documents were added) asks for a pass. Every
+  // arrival starts without a selection: the picks of the screen that opened this one are
+  // not rows here.
   useFocusEffect(
     useCallback(() => {
+      dispatch(setSelectDocumentsMode(false));
+      dispatch(setSelectedDocumentsFiles([]));
       const params = route.params as { needRefresh?: unknown } | undefined;
       if (params?.needRefresh) {
         navigation.setParams({ needRefresh: undefined });
         setPasses((n) => n + 1);
       }
-    }, [route.params, navigation]),
+    }, [route.params, navigation, dispatch]),
   );
 
   useBackButton(focused, () => navigation.goBack());
@@ -176,7 +182,7 @@ function ReverseOperationsBody() {
     }, OPEN_ROW_DELAY_MS);
   };
 
-  const selectedKeys = new Set(selectedFiles.map((file) => file.key));
+  const selectedKeys = new Set(chosen.map((file) => file.key));
   const allSelected = documents.length > 0 && documents.every((doc) => selectedKeys.has(doc.key));
   const anyRunning = documents.some((doc) => doc.fetching);
 
@@ -208,7 +214,7 @@ function ReverseOperationsBody() {
         <DocumentSortPanel
           testID="reverse-sort-panel"
           isSelected={selectMode}
-          selected={selectedFiles.length}
+          selected={chosen.length}
           onCheck={() => dispatch(setSelectDocumentsMode(true))}
           onSelectAll={() => dispatch(setSelectedDocumentsFiles(allSelected ? [] : [...documents]))}
           onCancelSelect={() => {
@@ -242,7 +248,7 @@ function ReverseOperationsBody() {
           )}
         />
       )}
-      {selectMode && selectedFiles.length > 0 ? <ActionPanel actions={actions} /> : null}
+      {selectMode && chosen.length > 0 ? <ActionPanel actions={actions} /> : null}
       {callerButtons && jobOn ? (
         <CallerBar
           testIdPrefix="reverse"

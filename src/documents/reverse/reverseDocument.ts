@@ -9,7 +9,7 @@ import { errorText, journal, t, type AppDispatchLike } from '@/services/report';
 import { stopNfc } from '@/services/operations/nfc';
 import { decryptFile, unSignFile } from '@/services/operations/reverse';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
-import { getSignInfo, verifySignForAddedFile } from '@/services/operations/verification';
+import { checkTime, getSignInfo, verifySignForAddedFile } from '@/services/operations/verification';
 import { HistoryType } from '@/store/history/types';
 
 /** Last extensions whose file needs another pass once it comes out of a decryption. */
@@ -40,7 +40,17 @@ export async function reverseDocument(
           HistoryType.information,
         );
       }
-      return [{ ...doc, originalFile, signInfo, verify, fetching: false, err: undefined }];
+      return [
+        {
+          ...doc,
+          originalFile,
+          signInfo,
+          verify,
+          checkedTime: checkTime(),
+          fetching: false,
+          err: undefined,
+        },
+      ];
     }
     if (kind === 'enc') {
       const decrypted = await decryptFile(doc, FileStore, true, password, dispatch);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ru } from 'date-fns/locale';
+import { contentDescriptionOf } from '../verification/SignerViews';
 import { zipSync } from 'fflate';
 import { FileStore, type IFile } from '@/records/files';
 import { encryptFiles } from '@/services/operations/encryption';
@@ -6,6 +8,11 @@ import { signFiles } from '@/services/operations/signing';
 import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { reverseDocument } from './reverseDocument';
+import { reverseStatusText } from './ReverseDocument';
+import type { TFunction } from 'i18next';
+import { t as translate } from '@/services/report';
+
+const t = translate as unknown as TFunction;
 import { runReversePass } from './reversePass';
 
 const TEMP = FileStore.temporary;
@@ -43,6 +50,8 @@ async function runAll(h: IHarness): Promise<number[]> {
 }
 
 const rows = (h: IHarness) => h.store.getState().documents.reverseDocuments;
+
+afterEach(() => vi.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform) => {
   it('takes "x.pdf.sig.enc" apart in two passes and ends on the third', async () => {
@@ -139,6 +148,56 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     ]);
   });
 
+  it('says why a row failed: no key for the envelope, a signer no root vouches for', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'e.txt', 'для другого');
+    const forOther = h.profile((p) => (p.encryptionCerts = [h.secondSigner]));
+    const [r] = await encryptFiles([docRecord('e', '.txt')], forOther, TEMP, h.dispatch, false);
+    const sig = await signed(h, 's', '.txt');
+    await h.put(TEMP, 's2.txt', 'от второго');
+    const bySecond = h.profile((p) => (p.signCert = h.secondSigner));
+    const [s2] = await signFiles([docRecord('s2', '.txt')], [], bySecond, TEMP, h.dispatch);
+    // An installation that holds only the first key and knows nothing of the second's root.
+    h.useKeys(h.pki.kvFirstOnly);
+
+    const [envelope] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
+    expect(reverseStatusText(t, envelope)).toMatch(/^Ошибка: .*закрытый ключ получателя/);
+
+    const [foreign] = await reverseDocument({ ...s2.desc_file!, fetching: true }, h.dispatch);
+    expect(foreign.verify).toBe(-1);
+    expect(reverseStatusText(t, foreign)).toMatch(/^Ошибка: .+/);
+    expect(reverseStatusText(t, foreign)).not.toBe('Ошибка: ');
+
+    const [good] = await reverseDocument({ ...sig, fetching: true }, h.dispatch);
+    expect(reverseStatusText(t, good)).toBe('Подпись действительна');
+  });
+
+  it('keeps the time of the check, not of the file, as the time the row was verified', async () => {
+    const h = await makeHarness(platform);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 0));
+    const sig = await signed(h, 't', '.txt');
+    vi.setSystemTime(new Date(2027, 0, 1, 14, 55));
+    const [result] = await reverseDocument({ ...sig, fetching: true }, h.dispatch);
+    expect(new Date(result.checkedTime!)).toEqual(new Date(2027, 0, 1, 14, 55));
+    // The file's own time, by which the list sorts, stays the file's.
+    expect(result.verifyTime).toBe(sig.verifyTime);
+  });
+
+  it('says a detached signature lacks its content in words, not by its marker', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'lone.txt', 'content');
+    const profile = h.profile((p) => (p.signParameters.type = 'Отсоединенная'));
+    const [r] = await signFiles([docRecord('lone', '.txt')], [], profile, TEMP, h.dispatch);
+    await h.fs.unlink(`${h.D}/${TEMP}/lone.txt`);
+    const [result] = await reverseDocument(
+      { ...r.desc_file!, detachedPath: '', fetching: true },
+      h.dispatch,
+    );
+    expect(result.err).toBe('detached sign error');
+    expect(reverseStatusText(t, result)).toBe('Ошибка: Не найден подписанный документ');
+  });
+
   it("finds a detached signature's content beside it and extracts nothing", async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'd.txt', 'detached content');
@@ -146,5 +205,16 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     const [r] = await signFiles([docRecord('d', '.txt')], [], profile, TEMP, h.dispatch);
     const [result] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
     expect(result).toMatchObject({ verify: 1, fetching: false, originalFile: undefined });
+  });
+});
+
+describe('the content row of the verification sheet', () => {
+  it.each([
+    [new Date(2027, 0, 1, 14, 55), '2.1КБ / 01 янв.2027, 14:55'],
+    [new Date(2027, 0, 1, 2, 55), '2.1КБ / 01 янв.2027, 02:55'],
+    [new Date(2027, 0, 1, 0, 5), '2.1КБ / 01 янв.2027, 00:05'],
+  ])('writes %s on the 24-hour clock', (when, text) => {
+    const file = { ...docRecord('a', '.txt'), size: '2.1КБ', verifyTime: when.toISOString() };
+    expect(contentDescriptionOf(file, ru)).toBe(text);
   });
 });

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ru } from 'date-fns/locale';
+import { CustomSnackbarFooterInModal } from '@/contacts/recipients/CustomSnackbarFooterInModal';
 import { BottomModal, BottomModalListItem, FileFormatIcon, IconButton, ModalHeader } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
@@ -16,7 +17,12 @@ import {
   readFileByPath,
 } from '@/services/documents';
 import { journal, t as translate } from '@/services/report';
-import { DETACHED_SIGN_ERROR, getSignInfo, verifySignForAddedFile } from '@/services/operations';
+import {
+  checkTime,
+  DETACHED_SIGN_ERROR,
+  getSignInfo,
+  verifySignForAddedFile,
+} from '@/services/operations';
 import { FileStore, type IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
@@ -137,6 +143,7 @@ function ResultDocumentOriginal({
         </View>
         {onOpenMenu ? (
           <IconButton
+            testID="result-original-menu"
             icon="moreVert"
             fill={theme.MdSysColorOnSurfaceVariant}
             onPress={() => onOpenMenu(content)}
@@ -267,7 +274,7 @@ export function ProcessResultModalInfo({
     try {
       const signInfo = await getSignInfo(working, folder, dispatch);
       const verify = await verifySignForAddedFile(working, folder, dispatch);
-      result = { ...working, signInfo, verify, fetching: false };
+      result = { ...working, signInfo, verify, checkedTime: checkTime(), fetching: false };
     } catch (error) {
       result = {
         ...working,
@@ -338,6 +345,7 @@ export function ProcessResultModalInfo({
                 onPickContent={() => void fromDevice()}
               />
             )}
+            <CustomSnackbarFooterInModal />
           </View>
         ) : null}
       </BottomModal>

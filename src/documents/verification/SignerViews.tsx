@@ -21,12 +21,17 @@ import type { IFile, ISignInfo } from '@/records/files';
 import { getSubjectName, isValidDate } from '@/store/app/helpers';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
+import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
+import { SelectContactModal } from '../recipients/SelectContactModal';
 import { createDocumentPdf } from '../report/createDocumentPdf';
+import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
   formatLongDate,
   formatStampTime,
   readDate,
+  signReasonOf,
+  signerFullyValid,
   signerStatusOf,
   stampChoiceOf,
   stampRowsOf,
@@ -156,8 +161,14 @@ export function ResultStatus({ document }: { document: IFile }) {
   }
   const kind = verifyKindOf(document.verify as number);
   const look = STATUS_LOOK[kind];
-  const verified = readDate(document.verifyTime as string, 'android') ?? new Date(0);
+  // The time of the check; a record never checked here shows its file's time.
+  const verified =
+    readDate(document.checkedTime ?? (document.verifyTime as string), 'android') ?? new Date(0);
   const canPrint = (document.signInfo?.length ?? 0) > 0;
+  const reason =
+    kind === 'invalid'
+      ? (document.signInfo ?? []).map(signReasonOf).find((text) => text !== '')
+      : undefined;
   return (
     <View testID="result-status" style={styles.block}>
       <Label>{t('documents.profile.signProps.status')}</Label>
@@ -165,6 +176,11 @@ export function ResultStatus({ document }: { document: IFile }) {
         <Icon icon={look.icon} contentStyle={styles.plain} />
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
+          {reason ? (
+            <Text testID="result-status-reason" style={{ color: theme.MdSysColorError }}>
+              {reason}
+            </Text>
+          ) : null}
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
             {`${t('documents.profile.signProps.verify')}: ${formatLongDate(verified)}`}
           </Text>
@@ -232,6 +248,25 @@ function certificateDate(value: unknown, platform: 'android' | 'ios'): string {
   return formatLongDate(readDate(value as string, platform));
 }
 
+/**
+ * Why a signature did not pass, for its details: shown above the certificate unless it only
+ * repeats the certificate's own reason, which its status row gives.
+ */
+function signatureReasonOf(sign: ISignInfo): string {
+  if (signerFullyValid(sign)) return '';
+  const reason = signReasonOf(sign);
+  return reason !== '' && reason !== sign.certificate?.chainError ? reason : '';
+}
+
+/** The certificate's status line, with the bridge's reason when its chain does not validate. */
+export function certificateStatusText(certificate: ICertificate): string {
+  const status = certificateStatus(certificate);
+  if (!status) return '';
+  return !status.valid && certificate.chainError
+    ? `${status.text}: ${certificate.chainError}`
+    : status.text;
+}
+
 /** The signer's certificate: subject, issuer, its properties. */
 function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   const { t } = useTranslation();
@@ -242,6 +277,11 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
       <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
       <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
       <Section title={t('certificates.certificate')} />
+      <Row
+        testID="sign-details-cert-status"
+        label={t('documents.profile.signProps.status')}
+        value={certificateStatusText(certificate)}
+      />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
         label={t('certificates.properties.expirationDate')}
@@ -501,6 +541,8 @@ export function SignModalInfo({
   index: number;
   onOpenStamp(panel: TStampPanel): void;
 }) {
+  const theme = useAppTheme();
+  const reason = sign ? signatureReasonOf(sign) : '';
   return (
     <BottomModal
       isOpen={isOpen && sign !== undefined}
@@ -518,6 +560,12 @@ export function SignModalInfo({
             testID="sign-details-header"
           />
           <ScrollView style={styles.grow}>
+            {reason ? (
+              <View testID="sign-details-reason" style={styles.block}>
+                <Label>Причина</Label>
+                <Text style={{ color: theme.MdSysColorError }}>{reason}</Text>
+              </View>
+            ) : null}
             <CertificateDetails certificate={sign.certificate} />
             <SignInfo
               sign={sign}
@@ -533,6 +581,9 @@ export function SignModalInfo({
 }
 
 /** The page about the signature, with its panels. */
+/** The certificate menu closes before the contact sheet opens over the result sheet. */
+const ATTACH_HANDOVER_MS = 300;
+
 export function ResultDocumentInfo({
   document,
   getOriginalFile,
@@ -550,6 +601,7 @@ export function ResultDocumentInfo({
   const [details, setDetails] = useState(false);
   const [menu, setMenu] = useState(false);
   const [stamp, setStamp] = useState<TStampPanel>();
+  const [attach, setAttach] = useState(false);
   const signs = document.signInfo;
   const sign = selected === undefined ? undefined : signs?.[selected];
 
@@ -679,26 +731,34 @@ export function ResultDocumentInfo({
                 navigation.navigate('NewContact', { profile: 'NewContact', newProfile: true });
               }}
             />
-            {/* Attaching the certificate to contacts needs the contact picker of the
-                recipients; until it is in the application the entry stays dimmed. */}
             <BottomModalListItem
               testID="certificate-menu-attach"
               icon="linkDefault"
-              disabled
-              style={styles.dimmed}
               title={t('documents.list.menu.addToContact')}
+              onClick={() => {
+                dispatch(
+                  updateCertificatesInContact([pending(sign.certificate as ICertificate, false)]),
+                );
+                // The contacts are chosen afresh: no tick left from another sheet counts.
+                dispatch(deselectAllEncryptsInDocState());
+                setMenu(false);
+                setTimeout(() => setAttach(true), ATTACH_HANDOVER_MS);
+              }}
             />
           </View>
         ) : null}
       </BottomModal>
+      {attach ? (
+        <SelectContactModal isOpen onClose={() => setAttach(false)} needAllContacts />
+      ) : null}
     </View>
   );
 }
 
-/** "12.5КБ / 04 дек.2024, 03:15": the content row's description. */
+/** "12.5КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, hh:mm', { locale }) : ''}`;
+  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];
@@ -731,6 +791,5 @@ const styles = StyleSheet.create({
   },
   stampTitle: { fontSize: 16, fontWeight: '500' },
   menuBody: { paddingBottom: 34 },
-  dimmed: { opacity: 0.38 },
   waitingPage: { marginHorizontal: 0 },
 });

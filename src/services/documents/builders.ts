@@ -141,6 +141,22 @@ export function convertSettings(profile?: IProfile | null): ISignSettingsAndroid
   };
 }
 
+/** The store name of every certificate whose key lies on a token. */
+export const TOKEN_STORE = 'Aktiv Rutoken';
+
+/** True when the signer's key lies on a token, whose PIN the signing needs. */
+export function signerOnToken(profile?: IProfile | null): boolean {
+  return String(profile?.signCert?.store ?? '').includes(TOKEN_STORE);
+}
+
+/**
+ * The PIN that Android's signing calls take first: the run's token PIN for a key on a token,
+ * "" for a key on the phone (which needs none).
+ */
+export function androidSignPin(profile?: IProfile | null): string {
+  return signerOnToken(profile) && profile?.nfcPassword ? profile.nfcPassword : '';
+}
+
 /** The parameters of the iOS signer for a profile and the given choices. */
 export function setSignParams(
   profile: IProfile | null | undefined,

@@ -168,13 +168,27 @@ describe('the Android view request', () => {
     ]);
   });
 
-  it('reports an extension without a MIME type', async () => {
-    await env.put('Files', { 'a.qqq': 'x' });
+  it('reports a file whose name and bytes tell no type', async () => {
+    await env.put('Files', { 'a.qqq': new Uint8Array([0x00, 0x01, 0xfe, 0xff]) });
     const record = await listed('Files', 'a.qqq');
     await openFile(record, 'Files', env.dispatch, [pathOf('Files', 'a.qqq')]);
     expect(env.viewer.calls).toEqual([]);
     expect(env.journal()).toEqual([entry('Ошибка', 'Неопознанный формат файла')]);
     expect(mimeTypeOf('')).toBeNull();
+  });
+
+  it.each([
+    // The content of "Договор.p7s" and of "doc.txt.attached.sig": names that tell no type.
+    ['Договор', 'Текст договора', 'text/plain'],
+    ['doc.txt.attached', 'signed text', 'text/plain'],
+    ['scan', '%PDF-1.7\n', 'application/pdf'],
+  ])('opens %s by what its bytes show: %j is %s', async (fileName, content, type) => {
+    await env.put('TempDirectory', { [fileName]: content });
+    await openFileInFileViewer(pathOf('TempDirectory', fileName), env.dispatch, '');
+    expect(env.viewer.calls).toEqual([
+      { kind: 'view', path: pathOf('TempDirectory', fileName), mimeType: type },
+    ]);
+    expect(env.journal()).toEqual([]);
   });
 });
 
@@ -273,7 +287,7 @@ describe('the intake of shared files', () => {
     await vi.waitFor(() => expect(menuShown()).toBe(true));
     expect(await env.fs.readFile(pathOf('TempDirectory', 'Акт сверки #2.pdf'))).toBe('act');
     // The documents screen is a drawer screen: opened through the route that holds the drawer.
-    expect(navigate).toHaveBeenCalledWith('SettingsScreen', { screen: 'Документы' });
+    expect(navigate).toHaveBeenCalledWith('SettingsScreen', { screen: 'Документы' }, { pop: true });
   });
 
   it('takes several files, keeps duplicates under one name and skips a missing one', async () => {

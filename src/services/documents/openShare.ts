@@ -6,7 +6,7 @@ import { diagnosticLog } from '@/platform/log';
 import { getPlatformName } from '@/platform/platformName';
 import { getShareSheet } from '@/platform/share';
 import { getSharedFilesIntake, SHARE_HOST_ID, type ISharedFile } from '@/platform/sharedFiles';
-import { getFileViewer } from '@/platform/viewer';
+import { CONTENT_TYPE_HEAD_BYTES, contentTypeOf, getFileViewer } from '@/platform/viewer';
 import { setShowMenuSelectOperations } from '@/store/documents/documentsSlice';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
@@ -70,7 +70,15 @@ export async function getActionView(
     reportNotView(dispatch);
     return;
   }
-  const type = mimeTypeOf(extension);
+  // A name that tells no type (the content of "Договор.p7s" is "Договор") is opened by what
+  // its bytes show.
+  const type =
+    mimeTypeOf(extension) ??
+    contentTypeOf(
+      await getFileSystem()
+        .readRange(path, CONTENT_TYPE_HEAD_BYTES, 0)
+        .catch(() => new Uint8Array([0])),
+    );
   if (!type) {
     reportUndefinedFormat(dispatch);
     return;

@@ -49,26 +49,33 @@ async function signedFile(h: IHarness, name: string, ext: string, format: string
 
 describe.each(['android', 'ios'] as const)('unSignFile on %s', (platform) => {
   it.each([
-    // signature in, a taken name in TempDirectory, the file written, the record's extension
-    ['a', '.txt', 'sig', 'a.txt', 'a(1).txt', '.txt'],
-    ['a', '', 'sig', null, 'a', '.unknown'],
-    ['a', '.txt', 'p7s', 'a.txt', 'a(1).txt', '.txt'],
-  ])('%s%s.%s with %s taken writes %s', async (name, ext, format, _taken, written, recordExt) => {
-    const h = await makeHarness(platform);
-    const sig = await signedFile(h, name, ext, format, FILES);
-    if (!_taken) await h.fs.unlink(`${h.D}/${TEMP}/${name}${ext}`);
-    const content = await unSignFile(sig, FILES, h.dispatch);
-    expect(Buffer.from(await h.read(`${h.D}/${TEMP}/${written}`)).toString()).toBe(
-      `content of ${name}`,
-    );
-    expect(content).toMatchObject({
-      key: sig.key,
-      name,
-      extension: recordExt,
-      extensionAll: recordExt,
-      verify: 0,
-    });
-  });
+    // signature name and extensions, a taken name in TempDirectory, the file written, and
+    // the record's name and extensions, which name that very file
+    ['a', '.txt', 'sig', 'a.txt', 'a(1).txt', 'a(1)', '.txt'],
+    ['a', '', 'sig', null, 'a', 'a', ''],
+    ['a', '.txt', 'p7s', 'a.txt', 'a(1).txt', 'a(1)', '.txt'],
+    ['Договор', '', 'p7s', null, 'Договор', 'Договор', ''],
+    ['doc.txt', '.attached', 'sig', null, 'doc.txt.attached', 'doc.txt', '.attached'],
+  ])(
+    '%s%s.%s with %s taken writes %s',
+    async (name, ext, format, taken, written, recordName, recordExt) => {
+      const h = await makeHarness(platform);
+      const sig = await signedFile(h, name, ext, format, FILES);
+      if (!taken) await h.fs.unlink(`${h.D}/${TEMP}/${name}${ext}`);
+      const content = await unSignFile(sig, FILES, h.dispatch);
+      const path = `${h.D}/${TEMP}/${written}`;
+      expect(Buffer.from(await h.read(path)).toString()).toBe(`content of ${name}`);
+      expect(content).toMatchObject({
+        key: sig.key,
+        name: recordName,
+        extension: recordExt,
+        extensionAll: recordExt,
+        verify: 0,
+        detachedPath: path,
+      });
+      expect(`${content.name}${content.extensionAll}`).toBe(written);
+    },
+  );
 
   it('rejects a detached signature and journals it', async () => {
     const h = await makeHarness(platform);

@@ -11,13 +11,20 @@ import type { ICertificate } from '@/records/certificates';
 import { probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
-import { checkedFileName, excludeExtension, getFileExtension } from '../documents/names';
+import {
+  checkedFileName,
+  excludeExtension,
+  getAllExtension,
+  getExtension,
+  getFileExtension,
+  getFileNameWithoutExtension,
+} from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary } from '../documents/store';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import { FileStore, type IFile } from '@/records/files';
 import { SIGNATURE_EXTENSIONS } from './signing';
-import { verifySignForAddedFile, withLeadingDot } from './verification';
+import { checkTime, verifySignForAddedFile, withLeadingDot } from './verification';
 
 type FileStoreNames = typeof FileStore;
 
@@ -114,13 +121,21 @@ async function unSignFileWork(
   }
   try {
     const info = await getFileSystem().stat(output);
-    const extension = `.${getFileExtension(extensions)}`;
-    return storedFileRecord(info, {
-      key: file.key,
-      name: file.name,
-      extension,
-      extensionAll: extension,
-    });
+    // The record names the file that was written, as a listing of its folder would: the
+    // signature's name without its signature extension, with the free index it got.
+    const written = output.slice(output.lastIndexOf('/') + 1);
+    return {
+      ...storedFileRecord(info, {
+        key: file.key,
+        name: getFileNameWithoutExtension(written),
+        extension: getExtension(written),
+        extensionAll: getAllExtension(written),
+      }),
+      // The content lies in the work folder whichever screen shows it: its menu and the
+      // share sheet reach it by this path.
+      detachedPath: output,
+      detachedSignFiles: true,
+    };
   } catch (error) {
     reportUnsign(dispatch, error);
     throw getPlatformName() === 'ios' ? error : `unSignFile ${errorText(error)}`;
@@ -205,6 +220,7 @@ async function decryptFileWork(
       FileStore.temporary,
       dispatch ?? undefined,
     );
+    record.checkedTime = checkTime();
   }
   return record;
 }

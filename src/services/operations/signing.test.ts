@@ -3,6 +3,7 @@ import { NativeModules } from 'react-native';
 // openssl with the GOST engine is the independent peer of the co-signing test.
 import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
 import {
+  androidTokenSigner,
   certificateToPemText,
   docRecord,
   makeHarness,
@@ -11,6 +12,7 @@ import {
 import { FileStore, Operation } from '@/records/files';
 import { SignType } from '@/store/profiles/types';
 import { isSignatureFile, signFiles } from './signing';
+import { PIN_NEEDED } from '../../../bridge/stores/tokens';
 
 type Modules = Record<string, Record<string, (...args: unknown[]) => void>>;
 const native = NativeModules as unknown as Modules;
@@ -233,5 +235,31 @@ describeOpenssl('co-signing', () => {
         dir.cleanup();
       }
     });
+  });
+});
+
+describe('a key on a PIN-protected token on Android', () => {
+  const PIN = '87654321';
+
+  it('signs and co-signs with the run’s PIN and fails with the token’s reason without it', async () => {
+    const h = await makeHarness('android');
+    const signer = await androidTokenSigner(h, PIN);
+    expect(signer.store).toContain('Aktiv Rutoken');
+    await h.put(TEMP, 'a.txt', 'для подписи');
+    const withPin = h.profile((p) => {
+      p.signCert = signer;
+      p.nfcPassword = PIN;
+    });
+    const [signed] = await signFiles([docRecord('a', '.txt')], [], withPin, TEMP, h.dispatch);
+    expect(signed.result).toBe(true);
+    expect(signed.desc_file?.verify).toBe(1);
+    const [cosigned] = await signFiles([signed.desc_file!], [], withPin, TEMP, h.dispatch);
+    expect(cosigned.result).toBe(true);
+
+    const noPin = h.profile((p) => (p.signCert = signer));
+    await h.put(TEMP, 'b.txt', 'для подписи');
+    const [refused] = await signFiles([docRecord('b', '.txt')], [], noPin, TEMP, h.dispatch);
+    expect(refused.result).toBe(false);
+    expect(h.journal().at(-1)?.[1]).toContain(PIN_NEEDED);
   });
 });

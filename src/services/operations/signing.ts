@@ -6,6 +6,7 @@ import { documentsDir, getFileSystem } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { SignType, type IProfile } from '@/store/profiles/types';
 import {
+  androidSignPin,
   convertSettings,
   createFailureIPromiseResult,
   createIFile,
@@ -24,7 +25,12 @@ import {
   type IFile,
   type IPromiseResult,
 } from '@/records/files';
-import { getSignInfo, verifySignForAddedFile, withoutLastExtension } from './verification';
+import {
+  checkTime,
+  getSignInfo,
+  verifySignForAddedFile,
+  withoutLastExtension,
+} from './verification';
 
 export { SIGNATURE_EXTENSIONS };
 
@@ -88,7 +94,13 @@ function bridgeSign(profile: IProfile, source: string, output: string, detached:
       );
       iosModule('Wrap_Signer').sign(source, output, { ...params }, cb);
     } else {
-      androidModule('Sign').sign('', source, output, { ...convertSettings(profile) }, cb);
+      androidModule('Sign').sign(
+        androidSignPin(profile),
+        source,
+        output,
+        { ...convertSettings(profile) },
+        cb,
+      );
     }
   });
 }
@@ -138,6 +150,7 @@ async function signOne(
     return failure(Operation.sign, reportSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, store, dispatch);
+  record.checkedTime = checkTime();
   return success(Operation.sign, detached, record, file, undefined);
 }
 
@@ -190,7 +203,7 @@ async function coSignOne(
             cb,
           )
         : androidModule('Sign').coSign(
-            '',
+            androidSignPin(profile),
             contentPath,
             signaturePath,
             encoding,
@@ -220,6 +233,7 @@ async function coSignOne(
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }
   record.verify = await verifySignForAddedFile(record, FileStore.temporary, dispatch);
+  record.checkedTime = checkTime();
   if (ios) return success(Operation.cosign, detached, record, file, undefined);
   // Android names the document that the detached signature belongs to as the source.
   const contentName = withoutLastExtension(fileName);

@@ -78,6 +78,15 @@ function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promis
 }
 
 /**
+ * The moment of a check as a record keeps it in `checkedTime`: the time its signature state was
+ * found, which the result views show as "Проверена". `verifyTime` stays the file's time, by
+ * which the lists sort and the properties date the file.
+ */
+export function checkTime(): string {
+  return new Date().toISOString();
+}
+
+/**
  * The verification state of a signature file: 1 valid, -1 invalid, -2 when the signature or
  * its content could not be read. Never rejects; journals only when given a dispatch function.
  */

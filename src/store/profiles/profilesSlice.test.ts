@@ -13,6 +13,7 @@ import {
   editEncryptContactInProfile,
   editProfile,
   editToggleEncryptAllCertificatesInProfile,
+  isTickedCert,
   makeProfile,
   profileSlice,
   removeEncryptCertInProfile,
@@ -262,5 +263,63 @@ describe('recipients', () => {
     expect(next.profileList[0].encryptContacts).toEqual([a]);
     expect(next.signAndEncrypt).toBe(state.signAndEncrypt);
     expect(next.defaultProfile).toBe(state.defaultProfile);
+  });
+});
+
+describe('recipient certificate ticks', () => {
+  const contact: IContact = {
+    id: 'C',
+    certificates: [{ alias: 'd', defaultCertInContact: true }, { alias: 'e' }],
+  };
+  const ticks = (c?: IContact) => c?.certificates?.map(isTickedCert);
+
+  it('an unmarked default certificate shows ticked and one tap unticks it', () => {
+    const state = run(fresh(), changeEncryptContacts(contact));
+    expect(ticks(state.signAndEncrypt.encryptContacts[0])).toEqual([true, false]);
+    const tapped = run(state, editEncryptContactInProfile({ contact, cert: { alias: 'd' } }));
+    expect(ticks(tapped.signAndEncrypt.encryptContacts[0])).toEqual([false, false]);
+    expect(tapped.signAndEncrypt.encryptContacts[0].certificates?.[0].encryptCert).toBe(false);
+  });
+
+  it('select-all on a profile copy ticks all, then unticks all, leaving the master alone', () => {
+    const state = run(fresh(), addNewProfile(), changeEncryptContacts(contact));
+    const profile = { ...state.profileList[0], encryptContacts: [contact] };
+    const withRecipient = run(state, updateSignProfile({ profile }));
+    const once = run(
+      withRecipient,
+      editToggleEncryptAllCertificatesInProfile({ contact, profile }),
+    );
+    expect(ticks(once.profileList[0].encryptContacts[0])).toEqual([true, true]);
+    const twice = run(once, editToggleEncryptAllCertificatesInProfile({ contact, profile }));
+    expect(ticks(twice.profileList[0].encryptContacts[0])).toEqual([false, false]);
+    expect(twice.signAndEncrypt.encryptContacts).toEqual(state.signAndEncrypt.encryptContacts);
+  });
+});
+
+describe('standard adjustments of a stored profile', () => {
+  it('fill an empty status address from the signer and keep a typed one when asked', () => {
+    const state = run(fresh(), addNewProfile());
+    const stored = state.profileList[0];
+    const signed = run(
+      state,
+      addSinCertInProfile({ cert: { alias: 's', ocspUrl: 'http://ocsp' }, profile: stored }),
+    );
+    const profile = signed.profileList[0];
+    const typed = run(
+      signed,
+      updateSignProfile({
+        profile: withParams(profile, { onlineStatusServiceParameter: 'http://mine' }),
+      }),
+    );
+    const kept = run(typed, changeToggleCADES({ profile, keepTypedOcsp: true }));
+    expect(kept.profileList[0].signParameters).toMatchObject({
+      timeStampSign: true,
+      onlineStatusServiceParameter: 'http://mine',
+    });
+    const emptied = run(kept, changeToggleCADEST({ profile, keepTypedOcsp: true }));
+    expect(emptied.profileList[0].signParameters.onlineStatusServiceParameter).toBe('');
+    const refilled = run(emptied, changeToggleCADES({ profile, keepTypedOcsp: true }));
+    expect(refilled.profileList[0].signParameters.onlineStatusServiceParameter).toBe('http://ocsp');
+    expect(refilled.signAndEncrypt).toBe(state.signAndEncrypt);
   });
 });

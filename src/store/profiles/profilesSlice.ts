@@ -51,16 +51,57 @@ function toggleContact(target: IProfile, contact: IContact): void {
   target.encryptContacts = ownContactFirst(next);
 }
 
-/** Flips the encryption mark of one certificate of one recipient contact. */
+/** The tick a recipient's certificate shows: its own mark, else whether it is the default. */
+export function isTickedCert(cert: IContactCertificate): boolean {
+  return typeof cert.encryptCert === 'boolean'
+    ? cert.encryptCert
+    : cert.defaultCertInContact === true;
+}
+
+/** Flips the tick of one certificate of one recipient contact: the mark becomes the opposite
+ * of what the row shows, so an unmarked default certificate is unticked by one tap. */
 function flipCertMark(target: IProfile, contact: IContact, cert: ICertificate): void {
   const recipient = target.encryptContacts.find((c) => c.id === contact.id);
   const held = recipient?.certificates?.find((c) => c.alias === cert.alias);
-  if (held) held.encryptCert = !held.encryptCert;
+  if (held) held.encryptCert = !isTickedCert(held);
+}
+
+/** Ticks every certificate of a recipient, or unticks them all when all are ticked. */
+function toggleAllCertMarks(target: IProfile, contact: IContact): void {
+  const certs = target.encryptContacts.find((c) => c.id === contact.id)?.certificates;
+  if (!certs || certs.length === 0) return;
+  const mark = !certs.every(isTickedCert);
+  for (const cert of certs) cert.encryptCert = mark;
+}
+
+/** The profile an adjustment names: the default or a stored one, or the master without one. */
+function adjustedOf(
+  state: IProfilesState,
+  payload: IAdjustPayload | undefined,
+): IProfile | undefined {
+  if (!payload?.profile && !payload?.defaultProfile) return state.signAndEncrypt;
+  return targetOf(state, payload.profile, payload.defaultProfile);
+}
+
+/** The status service address that a standard asks for: the signer's own. A typed address is
+ * kept when the caller asks so (opening the settings must not overwrite what was typed). */
+function fillOcsp(target: IProfile, keepTyped: boolean | undefined): void {
+  const params = target.signParameters;
+  if (keepTyped && params.onlineStatusServiceParameter !== '') return;
+  params.onlineStatusServiceParameter = ocspOf(target.signCert);
 }
 
 interface ITargetPayload {
   profile: IProfile;
   defaultProfile?: boolean;
+}
+
+/** The profile a standard adjustment works on (the master when absent), and whether a typed
+ * status service address stays. */
+export interface IAdjustPayload {
+  profile?: IProfile;
+  defaultProfile?: boolean;
+  keepTypedOcsp?: boolean;
 }
 
 export const profileSlice = createSlice({
@@ -226,31 +267,35 @@ export const profileSlice = createSlice({
     ) {
       flipCertMark(state.signAndEncrypt, action.payload.contact, action.payload.cert);
     },
-    editToggleEncryptAllCertificatesInProfile(state, action: PayloadAction<{ contact: IContact }>) {
-      const recipient = state.signAndEncrypt.encryptContacts.find(
-        (c) => c.id === action.payload.contact.id,
-      );
-      const certs = recipient?.certificates;
-      if (!certs) return;
-      const mark = !certs.every((cert) => cert.encryptCert);
-      for (const cert of certs) cert.encryptCert = mark;
+    editToggleEncryptAllCertificatesInProfile(
+      state,
+      action: PayloadAction<{ contact: IContact; profile?: IProfile; isDefaultProfile?: boolean }>,
+    ) {
+      const { contact, profile, isDefaultProfile } = action.payload;
+      const target =
+        profile || isDefaultProfile
+          ? targetOf(state, profile, isDefaultProfile)
+          : state.signAndEncrypt;
+      if (target) toggleAllCertMarks(target, contact);
     },
-    changeToggleCADES(state) {
-      const params = state.signAndEncrypt.signParameters;
-      params.timeStampSign = true;
-      params.timeStampData = false;
-      params.onlineStatusServiceParameter = ocspOf(state.signAndEncrypt.signCert);
+    changeToggleCADES(state, action: PayloadAction<IAdjustPayload | undefined>) {
+      const target = adjustedOf(state, action.payload);
+      if (!target) return;
+      target.signParameters.timeStampSign = true;
+      target.signParameters.timeStampData = false;
+      fillOcsp(target, action.payload?.keepTypedOcsp);
     },
-    changeToggleCADEST(state) {
-      const params = state.signAndEncrypt.signParameters;
+    changeToggleCADEST(state, action: PayloadAction<IAdjustPayload | undefined>) {
+      const target = adjustedOf(state, action.payload);
+      if (!target) return;
+      const params = target.signParameters;
       params.timeStampSign = true;
       params.timeStampData = false;
       params.onlineStatusServiceParameter = '';
     },
-    changeToggleCMS(state) {
-      state.signAndEncrypt.signParameters.onlineStatusServiceParameter = ocspOf(
-        state.signAndEncrypt.signCert,
-      );
+    changeToggleCMS(state, action: PayloadAction<IAdjustPayload | undefined>) {
+      const target = adjustedOf(state, action.payload);
+      if (target) fillOcsp(target, action.payload?.keepTypedOcsp);
     },
     setProfileLabel(state, action: PayloadAction<string>) {
       state.signAndEncrypt.label = action.payload;

@@ -20,6 +20,8 @@ export interface IIconProps extends SvgProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** A status badge at the lower right, always drawn from the light table. */
   badgeImageStatus?: TIconName;
+  /** The badge's own size; the icon's size when absent. */
+  badgeSize?: number;
   colorBadgeStatus?: string;
 }
 
@@ -29,6 +31,7 @@ export function Icon({
   contentStyle,
   badgeImageStatus,
   colorBadgeStatus,
+  badgeSize,
   ...drawingProps
 }: IIconProps) {
   const table = useIconTable();
@@ -41,7 +44,12 @@ export function Icon({
       <Drawing {...rest} style={drawingStyle ?? styles.centred} />
       {Badge ? (
         <View style={[styles.badge, { backgroundColor: theme.MdSysColorSurface }]}>
-          <Badge {...rest} style={drawingStyle} fill={colorBadgeStatus} />
+          <Badge
+            {...rest}
+            {...(badgeSize ? { width: badgeSize, height: badgeSize } : null)}
+            style={drawingStyle}
+            fill={colorBadgeStatus}
+          />
         </View>
       ) : null}
     </View>

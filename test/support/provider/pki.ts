@@ -77,3 +77,58 @@ export function caConfig(dir: Workdir): string {
     ].join('\n'),
   );
 }
+
+/** Encrypts a file for one recipient certificate (PEM file) as OpenSSL does, DER, Kuznyechik. */
+export function opensslEnvelope(input: string, recipientPem: string, output: string): void {
+  runOpenssl([
+    'cms',
+    '-encrypt',
+    '-binary',
+    '-outform',
+    'DER',
+    '-kuznyechik-ctr-acpkm-omac',
+    '-in',
+    input,
+    '-out',
+    output,
+    recipientPem,
+  ]);
+}
+
+/**
+ * A user certificate `<name>.pem` with its key `<name>.key`, issued by the CA that `opensslCa`
+ * made in the folder, for 30 days, with the given key usage extension line.
+ */
+export function opensslUser(dir: Workdir, name: string, subject: string, keyUsage: string): void {
+  dir.file(`${name}.key`, opensslKey(256, 'A'));
+  dir.file(`${name}.ext`, `${keyUsage}\n`);
+  runOpenssl([
+    'req',
+    '-new',
+    '-utf8',
+    '-key',
+    dir.file(`${name}.key`),
+    '-subj',
+    subject,
+    '-out',
+    dir.file(`${name}.csr`),
+  ]);
+  runOpenssl([
+    'x509',
+    '-req',
+    '-in',
+    dir.file(`${name}.csr`),
+    '-CA',
+    dir.file('ca.pem'),
+    '-CAkey',
+    dir.file('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '30',
+    '-md_gost12_256',
+    '-extfile',
+    dir.file(`${name}.ext`),
+    '-out',
+    dir.file(`${name}.pem`),
+  ]);
+}

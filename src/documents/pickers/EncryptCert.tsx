@@ -1,0 +1,175 @@
+// The recipients picker: certificates of the list and contacts that hold certificates, chosen
+// for the master or for a profile; the choice reaches them only when it is confirmed.
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
+import { useTranslation } from 'react-i18next';
+import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
+import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
+import { getTitle } from '@/services/contacts/updateContacts';
+import { declOfNum } from '@/services/documents/names';
+import { isValidDate } from '@/store/app/helpers';
+import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
+import { selectSearchCertEncrypt } from '@/store/certificates/selectors';
+import { allContactsWithCertificates } from '@/store/contacts/selectors';
+import type { IContact } from '@/store/contacts/types';
+import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
+import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
+import {
+  closeRecipientsPicker,
+  confirmRecipientsPicker,
+  leaveRecipientsPicker,
+  openRecipientsPicker,
+} from '@/services/profiles/pickers';
+
+export function EncryptCert() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const params = useAppRoute<'EncryptCert'>().params ?? {};
+  const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
+  const certs = useAppSelector(selectSearchCertEncrypt);
+  const contacts = useAppSelector(allContactsWithCertificates);
+  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
+  const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [askInvalid, setAskInvalid] = useState(false);
+  const rows = useMemo(() => sortContactsForList(contacts, sort), [contacts, sort]);
+  const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
+  const contactsWithCerts = chosenContacts.filter(hasCertificates);
+
+  useLayoutEffect(() => {
+    openRecipientsPicker(dispatch, store.getState, params.profile);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => leaveRecipientsPicker(dispatch, params.profile),
+    [dispatch, params.profile],
+  );
+
+  const confirm = () => {
+    setAskInvalid(false);
+    confirmRecipientsPicker(dispatch, store.getState, params.profile);
+    navigation.goBack();
+  };
+
+  const select = () => {
+    if (chosenCerts.every((cert) => isValidDate(cert.notAfter ?? ''))) confirm();
+    else setAskInvalid(true);
+  };
+
+  const close = () => {
+    closeRecipientsPicker(dispatch, params.profile, {
+      certs: params.choosenCerts,
+      contacts: params.choosenContacts,
+    });
+    navigation.goBack();
+  };
+
+  useBackButton(focused && !askInvalid, close);
+
+  const toggleContact = useCallback(
+    (contact: IContact) => dispatch(selectEncContact(contact)),
+    [dispatch],
+  );
+  const count =
+    chosenCerts.length > 0
+      ? `${chosenCerts.length} ${declOfNum(chosenCerts.length, [
+          t('pluralDeclension.certificates.one'),
+          t('pluralDeclension.certificates.few'),
+          t('pluralDeclension.certificates.many'),
+        ])}`
+      : '';
+
+  const tabTitle = (index: 0 | 1, key: string) => (
+    <Pressable
+      testID={`encrypt-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: tab === index }}
+      onPress={() => setTab(index)}
+      style={[
+        styles.tab,
+        tab === index && { borderBottomColor: theme.MdSysColorOnSurface, borderBottomWidth: 2 },
+      ]}
+    >
+      <Text
+        style={[
+          convertThemeFont(theme.MdSysTypescaleTitleSmall),
+          { color: tab === index ? theme.MdSysColorOnSurface : theme.MdSysColorOnSurfaceVariant },
+        ]}
+      >
+        {t(key)}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View
+      testID="screen-EncryptCert"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <TopBar
+        testID="encrypt-cert-top-bar"
+        title={t('documents.profile.encrypt')}
+        text={count}
+        backIcon="closeCross"
+        onClose={close}
+        actionLabel={t('actions.select')}
+        disableAction={chosenCerts.length === 0 && contactsWithCerts.length === 0}
+        onAction={select}
+      />
+      <PickerSearchField
+        testID="encrypt-cert-search"
+        value={search}
+        placeholder={t('documents.profile.enterRecipientsName')}
+        onChange={(text) => dispatch(changeSearchCertEncrypt(text))}
+      />
+      <View style={styles.tabs}>
+        {tabTitle(0, 'certificates.title')}
+        {tabTitle(1, 'contacts.title')}
+      </View>
+      {tab === 0 ? (
+        <CertsList
+          certs={certs}
+          selectedCerts={chosenCerts}
+          searchQuery={search}
+          onSelect={(cert) => dispatch(selectEncryptCert(cert))}
+        />
+      ) : (
+        <FlatList
+          testID="encrypt-contact-list"
+          data={rows}
+          keyExtractor={(contact) => contact.id}
+          renderItem={({ item }) => (
+            <RecipientContactItem
+              contact={item}
+              title={getTitle(item)}
+              checked={tickedIds.has(item.id)}
+              theme={theme}
+              onPress={toggleContact}
+            />
+          )}
+        />
+      )}
+      <CertNotValidModal
+        testID="encrypt-cert-invalid"
+        isOpen={askInvalid}
+        onCancel={() => setAskInvalid(false)}
+        onContinue={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,141 @@
+// The signer picker: one personal certificate with a key, chosen for the master or for a
+// profile; the choice reaches the profile only when it is confirmed.
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
+import { useTranslation } from 'react-i18next';
+import type { ICertificate } from '@/records/certificates';
+import { getCerts } from '@/services/certificates/loading';
+import { isValidDate } from '@/store/app/helpers';
+import { changeSearchCert } from '@/store/certificates/certificatesSlice';
+import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { TopBar, useAppTheme, useBackButton } from '@/ui';
+import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
+import {
+  closeSignerPicker,
+  confirmSigner,
+  leaveSignerPicker,
+  openSignerPicker,
+} from '@/services/profiles/pickers';
+
+const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
+
+/** The signer candidates: personal certificates with a private key and a subject name. */
+export function signerCandidates(list: readonly ICertificate[]): ICertificate[] {
+  return list.filter((c) => c.category === 'MY' && hasKey(c) && Boolean(c.subjectFriendlyName));
+}
+
+/** The candidates whose subject name holds the text, letter case ignored. */
+export function filterBySubject(list: readonly ICertificate[], search: string): ICertificate[] {
+  const query = search.toLowerCase();
+  if (query === '') return [...list];
+  return list.filter((c) =>
+    String(c.subjectFriendlyName ?? '')
+      .toLowerCase()
+      .includes(query),
+  );
+}
+
+export function SignCert() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const params = useAppRoute<'SignCert'>().params ?? {};
+  const certList = useAppSelector((state) => state.certificates.certList);
+  const search = useAppSelector((state) => state.certificates.searchCert);
+  const chosen = useAppSelector((state) => state.documents.signCerts[0]);
+  const [askInvalid, setAskInvalid] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useLayoutEffect(() => {
+    openSignerPicker(dispatch, store.getState, params.profile);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => leaveSignerPicker(dispatch, params.profile), [dispatch, params.profile]);
+
+  const candidates = useMemo(() => signerCandidates(certList), [certList]);
+  const rows = useMemo(() => filterBySubject(candidates, search), [candidates, search]);
+
+  const toggle = useCallback(
+    (cert: ICertificate) => {
+      if (chosen?.alias === cert.alias) dispatch(deselectAllSignCerts());
+      else dispatch(selectSignCert(cert));
+    },
+    [chosen?.alias, dispatch],
+  );
+
+  const confirm = () => {
+    setAskInvalid(false);
+    confirmSigner(dispatch, store.getState, params.profile);
+    navigation.goBack();
+  };
+
+  const select = () => {
+    if (!chosen) return;
+    if (isValidDate(chosen.notAfter ?? '')) confirm();
+    else setAskInvalid(true);
+  };
+
+  const close = () => {
+    closeSignerPicker(dispatch, params.profile, params.choosenCerts);
+    navigation.goBack();
+  };
+
+  useBackButton(focused && !askInvalid, close);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await getCerts(dispatch);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View
+      testID="screen-SignCert"
+      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+    >
+      <TopBar
+        testID="sign-cert-top-bar"
+        title={t('documents.profile.sign')}
+        backIcon="closeCross"
+        onClose={close}
+        actionLabel={t('actions.select')}
+        disableAction={!chosen}
+        onAction={select}
+      />
+      <PickerSearchField
+        testID="sign-cert-search"
+        value={search}
+        placeholder={t('documents.profile.enterPersonalCert')}
+        onChange={(text) => dispatch(changeSearchCert(text))}
+      />
+      <CertsList
+        testID="sign-cert"
+        certs={rows}
+        selectedCerts={chosen ? [chosen] : []}
+        onSelect={toggle}
+        searchQuery={search}
+        emptyAtTop
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+      <CertNotValidModal
+        testID="sign-cert-invalid"
+        isOpen={askInvalid}
+        onCancel={() => setAskInvalid(false)}
+        onContinue={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,94 @@
+// The recipient sheets of one host (the master card or the profile settings): the contact
+// sheet, a chip's menu, its certificate ticks and its details, in the host's mode.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import type { IContact } from '@/store/contacts/types';
+import { deselectAllEncryptsInDocState, selectEncContact } from '@/store/documents/documentsSlice';
+import { useAppDispatch } from '@/store/hooks';
+import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
+import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
+import {
+  SelectContactCertificateModal,
+  useRecipientList,
+  type IRecipientMode,
+} from './SelectContactCertificateModal';
+import { SelectContactModal } from './SelectContactModal';
+
+/** A sheet that hands over to another opens the next this long after closing. */
+export const SHEET_HANDOVER_MS = 300;
+
+export interface IRecipientCallbacks {
+  showSelectContacts: () => void;
+  setContactShow: (contact: IContact) => void;
+  showContactMenu: () => void;
+  showContactCerts: () => void;
+}
+
+type TSheet = 'contacts' | 'menu' | 'certs';
+
+export function useRecipientSheets(mode: IRecipientMode): {
+  callbacks: IRecipientCallbacks;
+  sheets: React.ReactElement;
+} {
+  const dispatch = useAppDispatch();
+  const recipients = useRecipientList(mode);
+  const [sheet, setSheet] = useState<TSheet>();
+  const [contact, setContact] = useState<IContact>();
+  const [detailsId, setDetailsId] = useState<string>();
+  const handover = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(handover.current), []);
+  const later = (run: () => void) => {
+    clearTimeout(handover.current);
+    handover.current = setTimeout(run, SHEET_HANDOVER_MS);
+  };
+
+  const latestRecipients = useRef(recipients);
+  latestRecipients.current = recipients;
+  const callbacks = useMemo<IRecipientCallbacks>(
+    () => ({
+      // The sheet starts from the current recipients.
+      showSelectContacts: () => {
+        dispatch(deselectAllEncryptsInDocState());
+        for (const recipient of latestRecipients.current) dispatch(selectEncContact(recipient));
+        setSheet('contacts');
+      },
+      setContactShow: setContact,
+      showContactMenu: () => setSheet('menu'),
+      showContactCerts: () => setSheet('certs'),
+    }),
+    [dispatch],
+  );
+
+  const close = () => setSheet(undefined);
+  const sheets = (
+    <>
+      {sheet === 'contacts' ? (
+        <SelectContactModal
+          isOpen
+          onClose={close}
+          profile={mode.profile}
+          isDefaultProfile={mode.isDefaultProfile}
+        />
+      ) : null}
+      <ContactMenuInMasterModal
+        isOpen={sheet === 'menu'}
+        onClose={close}
+        contact={contact}
+        profile={mode.profile}
+        isDefaultProfile={mode.isDefaultProfile}
+        showContactCerts={() => later(() => setSheet('certs'))}
+        detailsModalOpen={(id) => later(() => setDetailsId(id))}
+      />
+      <SelectContactCertificateModal
+        isOpen={sheet === 'certs'}
+        onClose={close}
+        contact={contact}
+        profile={mode.profile}
+        isDefaultProfile={mode.isDefaultProfile}
+      />
+      {detailsId ? (
+        <RecipientDetailsModal contactId={detailsId} onClose={() => setDetailsId(undefined)} />
+      ) : null}
+    </>
+  );
+  return { callbacks, sheets };
+}
