@@ -4,6 +4,7 @@ import React from 'react';
 import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
 import { CertificatesTab } from '@/certificates/CertificatesTab';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
+import { Contact } from '@/contacts/editor/Contact';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -41,7 +42,7 @@ export const STACK_SCREENS: Record<
   AppearanceSettings: placeholder('AppearanceSettings'),
   ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
   ContactsScreen,
-  NewContact: placeholder('Contact'),
+  NewContact: Contact,
   CreateNewGroupContact: placeholder('CreateNewGroupContact'),
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
   DocumentsScreen: placeholder('Documents'),
