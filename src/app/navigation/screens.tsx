@@ -5,6 +5,8 @@ import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
 import { CertificatesTab } from '@/certificates/CertificatesTab';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
 import { Contact } from '@/contacts/editor/Contact';
+import { CreateNewGroupContact } from '@/contacts/groups/CreateNewGroupContact';
+import { GroupSearchScreen } from '@/contacts/groups/GroupSearchScreen';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -43,7 +45,7 @@ export const STACK_SCREENS: Record<
   ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
   ContactsScreen,
   NewContact: Contact,
-  CreateNewGroupContact: placeholder('CreateNewGroupContact'),
+  CreateNewGroupContact,
   ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
   DocumentsScreen: placeholder('Documents'),
   DocumentsOperations,
@@ -54,7 +56,7 @@ export const STACK_SCREENS: Record<
   ReverseOperations,
   ProcessResult,
   GlobalSearchScreen: placeholder('GlobalSearchScreen'),
-  GroupSearchScreen: placeholder('GroupSearchScreen'),
+  GroupSearchScreen,
   HistoryScreen: placeholder('HistoryScreen'),
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),

@@ -99,8 +99,8 @@ function Location() {
         needShowRightArrow={!own}
         removeRightButton={own}
         disabledOnPress={own}
-        showVirtualGroups
         onPress={own ? undefined : sheet.open}
+        openModalMenu={own ? undefined : sheet.open}
       />
       {sheet.isOpen ? (
         <SelectingAGroupWhenCreatingAContactModal isOpen onClose={sheet.close} showVirtualGroups />
