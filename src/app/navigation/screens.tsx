@@ -5,8 +5,10 @@ import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
 import { CertificatesTab } from '@/certificates/CertificatesTab';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
 import { Contact } from '@/contacts/editor/Contact';
+import { ContactAllActionsList } from '@/contacts/actions/ContactAllActionsList';
 import { CreateNewGroupContact } from '@/contacts/groups/CreateNewGroupContact';
 import { GroupSearchScreen } from '@/contacts/groups/GroupSearchScreen';
+import { ContactAddCertificateRout } from '@/contacts/storeCertificates/ContactAddCertificateRout';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -46,7 +48,7 @@ export const STACK_SCREENS: Record<
   ContactsScreen,
   NewContact: Contact,
   CreateNewGroupContact,
-  ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
+  ContactAddCertificateRout,
   DocumentsScreen: placeholder('Documents'),
   DocumentsOperations,
   SignAndEncrypt,
@@ -62,7 +64,7 @@ export const STACK_SCREENS: Record<
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
   ProfileList,
-  ContactAllActionsList: placeholder('ContactAllActionsList'),
+  ContactAllActionsList,
   ArchiveSelectDocumentList,
   ScanScreen: placeholder('ScanScreen'),
 };
