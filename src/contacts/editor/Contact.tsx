@@ -49,6 +49,7 @@ export function AvatarMyContact({ size = AVATAR }: { size?: number }) {
       ]}
     >
       <Icon
+        contentStyle={styles.plainIcon}
         icon="userDefault"
         width={size / 2}
         height={size / 2}
@@ -175,7 +176,13 @@ export function ContactsTabBar({
           },
         ]}
       >
-        <Icon icon="userDefault" width={52} height={52} fill={theme.MdSysColorOnSurfaceVariant} />
+        <Icon
+          contentStyle={styles.plainIcon}
+          icon="userDefault"
+          width={52}
+          height={52}
+          fill={theme.MdSysColorOnSurfaceVariant}
+        />
       </View>
     );
   }
@@ -227,7 +234,13 @@ export function ContactsTabBar({
       >
         {avatar}
         <View style={[styles.badge, { backgroundColor: theme.MdSysColorSecondaryContainer }]}>
-          <Icon icon="editPen" width={18} height={18} fill={theme.MdSysColorOnSecondaryContainer} />
+          <Icon
+            contentStyle={styles.plainIcon}
+            icon="editPen"
+            width={18}
+            height={18}
+            fill={theme.MdSysColorOnSecondaryContainer}
+          />
         </View>
       </Pressable>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -398,5 +411,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   page: { flex: 1 },
+  plainIcon: { left: 0 },
   hidden: { display: 'none' },
 });
