@@ -176,6 +176,9 @@ describe('the contact editor', () => {
     const [saved] = env.store.getState().contacts.contactsList;
     expect(saved).toMatchObject({ firstName: 'Анна', lastName: 'Сидорова' });
     expect(saved.group).toBe(env.store.getState().contacts.treeData[0].id);
+    // The empty rows to type into are not stored as numbers or addresses.
+    expect(saved.phones).toEqual([]);
+    expect(saved.emails).toEqual([]);
     expect(env.store.getState().history.data[0]).toMatchObject({
       title: 'Создание контакта',
       description: 'Контакт создан Анна Сидорова',

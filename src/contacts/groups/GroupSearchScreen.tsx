@@ -59,7 +59,11 @@ function SearchPage({ backIcon, onBack, onChoose, locked, inModal, showClear }: 
           onPress={onBack}
         />
         <View style={[styles.field, { backgroundColor: theme.MdSysColorSurfaceContainerHigh }]}>
-          <Icon icon="searchDefault" fill={theme.MdSysColorOnSurfaceVariant} />
+          <Icon
+            contentStyle={styles.plainIcon}
+            icon="searchDefault"
+            fill={theme.MdSysColorOnSurfaceVariant}
+          />
           <NativeTextInput
             ref={field}
             testID="group-search-input"
@@ -175,6 +179,7 @@ export function GroupSearchScreenInModal({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  plainIcon: { left: 0 },
   header: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   field: {
     flex: 1,

@@ -87,7 +87,15 @@ export function saveContact(
     snackbar(dispatch, t('contacts.form.contactExists'));
     return 'duplicate';
   }
-  const written = { ...values, certificates: state.tempCertsStoreForContacts };
+  // The empty row to type into is not a number: stored, it would come back as one more
+  // empty row each time the contact is opened.
+  const filled = (rows: IContactFormRow[] | undefined) => rows?.filter((row) => row.value !== '');
+  const written = {
+    ...values,
+    phones: filled(values.phones),
+    emails: filled(values.emails),
+    certificates: state.tempCertsStoreForContacts,
+  };
   dispatch(edit ? updateContact(written) : addContact(written));
   const names = `${values.firstName ?? ''} ${values.lastName ?? ''}`;
   const done = edit ? 'contacts.form.contactChanged' : 'contacts.form.contactCreated';
