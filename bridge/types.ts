@@ -56,6 +56,12 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** Milliseconds before the request is given up. */
   timeoutMs?: number;
+  /**
+   * The most bytes of body to take: an answer announcing more, or growing past it while it
+   * is read, is dropped at once (nothing of it kept) and the request rejects with
+   * `HttpBodyTooLarge`.
+   */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -64,9 +70,33 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/**
+ * The phone's HTTP. It never follows a redirect itself: a 3xx answer comes back as it is, with
+ * its "location" header, and the bridge decides whether the next address may be contacted.
+ */
 export interface HttpClient {
-  /** Resolves with any status; rejects only when no answer came (network, timeout). */
+  /**
+   * Resolves with any status; rejects only when no (whole) answer came: no connection, a
+   * timeout, the connection broken off mid-answer (`HttpConnectionReset`), a body over
+   * `maxBytes` (`HttpBodyTooLarge`).
+   */
   request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The answer's body passed the request's `maxBytes`; none of it was kept. */
+export class HttpBodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'HttpBodyTooLarge';
+  }
+}
+
+/** The connection broke off after the answer had begun. */
+export class HttpConnectionReset extends Error {
+  constructor(detail: string) {
+    super(`Connection reset while the answer was read: ${detail}`);
+    this.name = 'HttpConnectionReset';
+  }
 }
 
 /** Encrypts private keys at rest. The key it uses never leaves it. */

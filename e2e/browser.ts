@@ -1,6 +1,7 @@
 // Opens the built web host in Debian's Chromium (never a downloaded browser).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/';
@@ -35,6 +36,21 @@ export const VIEWPORTS = [
 ] as const;
 
 export type Viewport = { width: number; height: number };
+
+const PERSISTED = '{"version":-1,"rehydrated":true}';
+
+/** A persisted slice entry as the store writes it: each field as JSON text. */
+export function persistedEntry(fields: Record<string, unknown>): string {
+  const entry: Record<string, string> = { _persist: PERSISTED };
+  for (const [key, value] of Object.entries(fields)) entry[key] = JSON.stringify(value);
+  return JSON.stringify(entry);
+}
+
+/** The storage of a phone past the onboarding and the long-term key prompt. */
+export const PAST_FIRST_RUN: Record<string, string> = {
+  'persist:ui': persistedEntry({ isOnBoardingSlice: false }),
+  'persist:global': persistedEntry({ initApp: true }),
+};
 
 export interface OpenOptions {
   platform: (typeof PLATFORMS)[number];
@@ -84,15 +100,28 @@ export function persistedSlice(fields: Record<string, unknown>): string {
   });
 }
 
+/** A file to pick: a path on disk, or a name with its bytes. */
+export type TPickedFile = string | { name: string; buffer: Uint8Array };
+
 /** Picks the files through the documents screen's add button and waits for their rows. */
-export async function addDocuments(page: Page, files: string[]): Promise<void> {
+export async function addDocuments(page: Page, files: TPickedFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();
-  await (await chooser).setFiles(files);
+  const paths = files.filter((f): f is string => typeof f === 'string');
+  await (
+    await chooser
+  ).setFiles(
+    paths.length === files.length
+      ? paths
+      : files.map((f) =>
+          typeof f === 'string'
+            ? { name: basename(f), mimeType: 'application/octet-stream', buffer: readFileSync(f) }
+            : { name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.buffer) },
+        ),
+  );
   for (const f of files) {
-    await byTestId(page, `document-row-${f.split('/').pop()}`)
-      .first()
-      .waitFor();
+    const name = typeof f === 'string' ? f.split('/').pop() : f.name;
+    await byTestId(page, `document-row-${name}`).first().waitFor();
   }
 }
 

@@ -114,6 +114,25 @@ for (const platform of PLATFORMS) {
       );
       await byTestId(page, 'result-cancel').waitFor();
       await screenshot(page, `${platform}-${colorScheme}-caller-results`);
+      // A refused upload says why, and "Отправить" stays for another try.
+      const accepted = server.uploadAnswer;
+      server.uploadAnswer = { status: 500, body: 'временно недоступен' };
+      await byTestId(page, 'result-send').click();
+      await page
+        .getByText(/^Результаты не отправлены: .*500/)
+        .first()
+        .waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="result-send"]')?.closest('[aria-disabled="true"]'),
+      );
+      await screenshot(page, `${platform}-${colorScheme}-caller-upload-refused`);
+      server.uploadAnswer = accepted;
+      server.requests.splice(
+        0,
+        server.requests.length,
+        ...server.requests.filter((r) => !r.body.includes('outDirectResults')),
+      );
       await byTestId(page, 'result-send').click();
 
       await until(
@@ -193,6 +212,32 @@ for (const platform of PLATFORMS) {
       );
       await byTestId(page, 'device-exited').waitFor();
       await context.close();
+    });
+
+    it('a caller that redirects elsewhere is refused, and the snackbar says so', async () => {
+      const id = `redirect-${platform}`;
+      const { context, page } = await openApp(browser, { platform, storage: ONBOARDED });
+      // Set only here and always taken back: the other jobs' parameters must not redirect.
+      server.paramsAnswer = {
+        status: 307,
+        body: '',
+        headers: { Location: 'http://evil.example/take' },
+      };
+      try {
+        await openJob(page, `ordalis://signandencrypt/${server.origin}/api?command=sign&id=${id}`);
+        await page
+          .getByText(/^Задание не выполнено: .*Адрес отклонён/)
+          .first()
+          .waitFor();
+        // The confirmation has gone with its shade and the snackbar has come in.
+        await byTestId(page, 'api-confirmation').waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        await screenshot(page, `${platform}-light-caller-redirect-refused`);
+        assert.equal(await byTestId(page, 'screen-SignAndEncrypt').count(), 0);
+      } finally {
+        server.paramsAnswer = undefined;
+        await context.close();
+      }
     });
   });
 }

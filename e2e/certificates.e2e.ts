@@ -35,6 +35,8 @@ async function openCertificates(
   scheme: TScheme = 'light',
   viewport: { width: number; height: number } = SIZES[0],
   ipad = false,
+  /** Whether to wait until the stores are read (Android reads them a while after start). */
+  listed = true,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, colorScheme: scheme });
   await context.addInitScript(() => {
@@ -59,7 +61,7 @@ async function openCertificates(
   await page.getByText('Сертификаты', { exact: true }).first().click();
   await byTestId(page, 'screen-CertificatesTab').waitFor();
   // Android reads the stores a few seconds after start, iOS at once.
-  await rows(page).first().waitFor({ timeout: 20000 });
+  if (listed) await rows(page).first().waitFor({ timeout: 20000 });
   // The drawer has slid out of the phone and its shade has gone.
   await page.waitForFunction(() => {
     const drawer = document.querySelector('[data-testid="drawer-content"]');
@@ -460,6 +462,61 @@ for (const platform of PLATFORMS) {
       await settled(page, 'import-crl-confirm');
       await byTestId(page, 'import-crl-confirm-right').click();
       await snackbar(page, 'Список отзыва добавлен');
+      await context.close();
+    });
+
+    it('a key file opens with its right password first thing after a start; its root is asked about', async () => {
+      for (const [scheme, answer] of [
+        ['light', 'right'],
+        ['dark', 'left'],
+      ] as const) {
+        for (const size of SIZES) {
+          // A fresh start each time, the key file picked before the stores are even read: the
+          // password is the first thing the provider derives.
+          const { context, page } = await openCertificates(platform, scheme, size, false, false);
+          await importFile(page, 'user.pfx', files.userPfxWithRoot);
+          await settled(page, 'pfx-password');
+          await typePassword(page, PFX_PASSWORD);
+          await settled(page, 'import-root-trust');
+          assert.equal(await page.getByText('Неверный пароль').count(), 0);
+          const question = await byTestId(page, 'import-root-trust').innerText();
+          assert.match(question, new RegExp(`Владелец: .*${files.rootName}`));
+          assert.match(question, /Отпечаток SHA-1: ([0-9A-F]{2} ){19}[0-9A-F]{2}/);
+          await shot(
+            page,
+            `certificates-root-question-${platform}-${scheme}-${size.width}x${size.height}`,
+          );
+          await byTestId(page, `import-root-trust-${answer}`).click();
+          await byTestId(page, 'import-root-trust').waitFor({ state: 'detached' });
+          await page.getByText(files.userName, { exact: true }).first().waitFor({ timeout: 15000 });
+          // Trusted, the user's chain is built to it; refused, the root waits untrusted.
+          await page.getByText(files.userName, { exact: true }).first().click();
+          await byTestId(page, 'certificate-chain').waitFor();
+          const middle = byTestId(page, 'chain-row-middle');
+          if (answer === 'right')
+            assert.match(await middle.innerText(), new RegExp(files.rootName));
+          else assert.equal(await middle.count(), 0);
+          await closeSheet(page, 'certificate-info-sheet');
+          await context.close();
+        }
+      }
+    });
+
+    it('takes a certificate picked as .pem or .CER, and names a file that is none', async () => {
+      const { context, page } = await openCertificates(platform);
+      for (const [name, content, shown] of [
+        // The root goes to the authorities, out of this view; the other person's stays in it.
+        ['root.CER', files.rootCer, undefined],
+        ['user.pem', files.userCer, files.userName],
+      ] as const) {
+        await importFile(page, name, content);
+        await settled(page, 'import-store-notice');
+        await byTestId(page, 'import-store-notice-right').click();
+        await snackbar(page, 'Сертификат успешно добавлен');
+        if (shown) await page.getByText(shown, { exact: true }).first().waitFor({ timeout: 15000 });
+      }
+      await importFile(page, 'notes.pem', new TextEncoder().encode('просто заметки'));
+      await snackbar(page, 'Не известный формат файла');
       await context.close();
     });
 

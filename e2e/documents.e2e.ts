@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { addDocuments, byTestId, launch, openApp, PLATFORMS } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 let browser: Browser;
@@ -61,21 +61,6 @@ async function keepScreens(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
 }
 
-async function addFiles(page: Page, files: { name: string; buffer: Uint8Array }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'documents-add').first().click();
-  await (
-    await chooser
-  ).setFiles(
-    files.map((f) => ({
-      name: f.name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(f.buffer),
-    })),
-  );
-  for (const f of files) await byTestId(page, `document-row-${f.name}`).first().waitFor();
-}
-
 const sheet = (page: Page) => byTestId(page, 'result-sheet').last();
 
 async function closeSheet(page: Page) {
@@ -118,7 +103,7 @@ for (const platform of PLATFORMS) {
       const { context, page } = await openApp(browser, { platform, storage: storage() });
       await page.setViewportSize({ width: 1280, height: 800 });
       await byTestId(page, 'documents-header').first().waitFor({ timeout: 20000 });
-      await addFiles(page, [
+      await addDocuments(page, [
         { name: 'report.pdf.sig', buffer: fx.attached },
         { name: 'tampered.pdf.sig', buffer: fx.tampered },
         { name: 'contract.txt.sig', buffer: fx.detached },
@@ -268,7 +253,7 @@ for (const platform of PLATFORMS) {
       const { context, page } = await openApp(browser, { platform, storage: storage() });
       await page.setViewportSize({ width: 1280, height: 800 });
       await byTestId(page, 'documents-header').first().waitFor({ timeout: 20000 });
-      await addFiles(page, [
+      await addDocuments(page, [
         { name: 'b-small.txt', buffer: new TextEncoder().encode('b') },
         { name: 'a-large.pdf', buffer: new Uint8Array(5000) },
         { name: 'report.pdf.sig', buffer: fx.attached },
@@ -312,7 +297,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'document-menu-props').last().click();
       const details = byTestId(page, 'document-details').last();
       await details.waitFor();
-      assert.match(await details.innerText(), /a-large\.pdf[\s\S]*pdf[\s\S]*4\.9КБ/);
+      assert.match(await details.innerText(), /a-large\.pdf[\s\S]*pdf[\s\S]*4\.9 КБ/);
       await keepScreens(page, `document-details-${platform}`);
       await page.keyboard.press('Escape');
       await details.waitFor({ state: 'detached' });

@@ -20,6 +20,7 @@ import {
   screenshot,
   trustedPem,
 } from './browser';
+import { signAndEncryptProfile } from './fixtures/profiles';
 
 let browser: Browser;
 const dir = tempDir();
@@ -63,26 +64,7 @@ function seed() {
       },
     ],
   };
-  const profile = {
-    id: 'p-1',
-    label: 'Для контрагента',
-    operations: { sign: true, archiving: false, encryption: true },
-    saveResults: true,
-    encryptionCerts: [],
-    encryptContacts: [contact],
-    signParameters: {
-      standart: 'CAdES-BES',
-      type: 'Присоединенная',
-      encoding: 'DER',
-      signFormat: 'sig',
-      actionsCosign: 'Добавлять в исходный файл',
-      timeStampData: false,
-      timeStampSign: false,
-      timeStampServiceSetting: '',
-      onlineStatusServiceParameter: '',
-    },
-    encryptionParameters: { algorythm: 'ГОСТ Р 34.12-2015 Куз.', encoding: 'DER' },
-  };
+  const profile = signAndEncryptProfile([contact]);
   return {
     'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
     'persist:global': persistedSlice({ initApp: true }),

@@ -10,6 +10,7 @@ import type { PlatformName } from '@/platform/platformName';
 import { createBridge, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
+import { quitApplication } from './quit';
 import type { PortLike } from './worker/channel';
 import { connectWorkerBridge, type TokenControls, type WorkerBridge } from './worker/client';
 import {
@@ -51,21 +52,7 @@ function browserHooks(): HostHooks {
       if (outcome !== 'shared') throw new Error('The share sheet was dismissed');
     },
     exitApp() {
-      document.body.dataset.exited = '1';
-      const root = document.getElementById('app-root');
-      if (root) root.style.visibility = 'hidden';
-      const panel = document.getElementById('device-panel');
-      if (panel && !document.getElementById('device-exited')) {
-        const note = document.createElement('p');
-        note.id = 'device-exited';
-        note.dataset.testid = 'device-exited';
-        note.textContent = 'The application has quit.';
-        const restart = document.createElement('button');
-        restart.textContent = 'Start again';
-        restart.onclick = () => window.location.reload();
-        note.append(' ', restart);
-        panel.append(note);
-      }
+      quitApplication();
     },
   };
 }

@@ -1,7 +1,15 @@
 // The browser's pieces the bridge is handed, free of the page (they serve in the bridge's
 // worker as well): the page's records in localStorage, HTTP over fetch, and the key protector
 // over a non-extractable WebCrypto key kept in IndexedDB.
-import type { HttpClient, HttpResponse, KeyProtector, KeyValueStore } from '../bridge/types';
+import {
+  HttpBodyTooLarge,
+  HttpConnectionReset,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type KeyProtector,
+  type KeyValueStore,
+} from '../bridge/types';
 
 const KV_PREFIX = 'bridge:';
 
@@ -14,9 +22,46 @@ export function localStorageKv(storage: Storage = localStorage): KeyValueStore {
   };
 }
 
+/**
+ * The body in pieces, dropped at once (and the request aborted) when it announces or grows
+ * past `limit`; a read that breaks off after the answer began is a reset connection.
+ */
+async function readBody(res: Response, limit: number, abort: () => void): Promise<Uint8Array> {
+  if (Number(res.headers.get('content-length') ?? 0) > limit) {
+    abort();
+    throw new HttpBodyTooLarge(limit);
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let part: ReadableStreamReadResult<Uint8Array>;
+    try {
+      part = await reader.read();
+    } catch (e) {
+      throw new HttpConnectionReset(`after ${size} bytes (${(e as Error)?.message ?? e})`);
+    }
+    if (part.done) break;
+    size += part.value.length;
+    if (size > limit) {
+      chunks.length = 0;
+      abort();
+      throw new HttpBodyTooLarge(limit);
+    }
+    chunks.push(part.value);
+  }
+  return new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
+}
+
+/**
+ * HTTP over fetch, redirects not followed: the bridge checks each target first. Where the
+ * page may not see a redirect's target (a browser answers it as an opaque redirect), the
+ * answer is refused rather than followed blind.
+ */
 export function fetchHttp(): HttpClient {
   return {
-    async request(req): Promise<HttpResponse> {
+    async request(req: HttpRequest): Promise<HttpResponse> {
       const ctl = new AbortController();
       const timer = setTimeout(() => ctl.abort(), req.timeoutMs ?? 60000);
       try {
@@ -26,11 +71,18 @@ export function fetchHttp(): HttpClient {
           body: req.body as BodyInit | undefined,
           signal: ctl.signal,
           credentials: 'omit',
-          redirect: 'follow',
+          redirect: 'manual',
         });
+        if (res.type === 'opaqueredirect') {
+          // The target is hidden from the page, so it cannot pass the rule: not followed.
+          throw new Error(
+            `RefusedAddressException: the address was refused: a redirect from ${req.url} to an address the page may not see`,
+          );
+        }
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k] = v));
-        return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+        const body = await readBody(res, req.maxBytes ?? Infinity, () => ctl.abort());
+        return { status: res.status, headers, body };
       } finally {
         clearTimeout(timer);
       }

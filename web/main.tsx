@@ -11,6 +11,7 @@ import { mountDevicePanel } from './devicePanel';
 import { installBridge, installWorkerBridge } from './bridgeHost';
 import { installLinks } from './links';
 import { confineOverlaysToPhone } from './phoneFrame';
+import { whenQuitting } from './quit';
 import { installWebPlatform } from './platform';
 
 const DOCUMENTS_DIR = '/data/Documents';
@@ -67,7 +68,10 @@ async function boot() {
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
   const { APP_NAME } = await import('../index');
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  const running = AppRegistry.runApplication(APP_NAME, { rootTag }) as unknown as
+    { unmount?: () => void } | undefined;
+  // Quitting takes the application down, its sheets and modals with it.
+  whenQuitting(() => running?.unmount?.());
 }
 
 void boot();

@@ -10,7 +10,8 @@ export const PHONE_WIDTH = 412;
 export const PHONE_HEIGHT = 860;
 /** Room kept around the phone: the host's padding and the frame's ring. */
 const MARGIN = 24 + 10;
-const PANEL_ROOM = 24 + 240;
+// The gap and the device panel beside the phone.
+const PANEL_ROOM = 24 + 264;
 
 /** The scale that fits the phone into a window of this size (never enlarged). */
 export function phoneScale(windowWidth: number, windowHeight: number): number {
@@ -47,6 +48,11 @@ export function confineOverlaysToPhone(phone: HTMLElement): void {
   };
   place();
   window.addEventListener('resize', place);
+  // The phone is centred in the window; whatever moves it (the panel filling in, a font
+  // arriving) moves the overlays with it.
+  if (typeof ResizeObserver !== 'undefined' && phone.parentElement?.parentElement) {
+    new ResizeObserver(place).observe(phone.parentElement.parentElement);
+  }
 
   // react-native-web measures "in window" on the browser window, as drawn; taken from the
   // phone's corner and undone of its scale they are the phone screen's points.

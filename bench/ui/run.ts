@@ -9,8 +9,9 @@ import { buildHost, ROOT, startPreview } from '../../e2e/host.mjs';
 import { runScenario, type IScenario, type IScenarioResult } from './harness';
 import { certificateScenarios } from './scenarios/certificates';
 import { contactScenarios } from './scenarios/contacts';
+import { journalScenarios } from './scenarios/journal';
 
-const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios];
+const SCENARIOS: IScenario[] = [...certificateScenarios, ...contactScenarios, ...journalScenarios];
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
 const config = ['--config', path.join(ROOT, 'bench/ui/vite.config.ts')];

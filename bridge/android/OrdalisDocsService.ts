@@ -3,7 +3,7 @@
 import { writeOutput, type BridgeContext } from '../context';
 import { errorText } from '../ops';
 import { PROVIDER_VERSION } from '../records';
-import { addressOf, bodyText, exchange, networkError } from '../stores/http';
+import { addressOf, bodyText, exchange, MAX_DOWNLOAD_BYTES, networkError } from '../stores/http';
 
 type StatusCallback = (status: number, body: string) => void;
 
@@ -57,7 +57,7 @@ export function createOrdalisDocsService(ctx: BridgeContext) {
       if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
       let res;
       try {
-        res = await exchange(http, { url, method: 'GET', headers });
+        res = await exchange(http, { url, method: 'GET', headers, maxBytes: MAX_DOWNLOAD_BYTES });
       } catch (e) {
         return [-1, networkError(e)];
       }

@@ -11,7 +11,7 @@ import {
   PROVIDER_VERSION,
 } from '../records';
 import { isNfcReader, LOCAL_READER, type StoredContainer } from '../stores/stores';
-import { bodyText, checkedUrl, exchange, networkError } from '../stores/http';
+import { bodyText, checkedUrl, exchange, MAX_DOWNLOAD_BYTES, networkError } from '../stores/http';
 import { integritySelfTest } from '../android/License';
 
 /** The provider's answer when it holds no container. */
@@ -118,6 +118,7 @@ export function createWrapMain(ctx: BridgeContext) {
           url: checkedUrl(url),
           method: 'GET',
           headers: headersOf(headers),
+          maxBytes: MAX_DOWNLOAD_BYTES,
         }).catch((e: unknown) => {
           throw new BridgeError(networkError(e));
         });

@@ -514,9 +514,26 @@ export function primitiveValue(node: asn1js.AsnType, what: string): Uint8Array {
   return new Uint8Array(view);
 }
 
+/**
+ * The content octets of an INTEGER in DER: the universal INTEGER tag itself (asn1js would
+ * also take an ENUMERATED), primitive, and in its shortest form (no padding byte), as
+ * OpenSSL demands.
+ */
 export function intValue(node: asn1js.AsnType | undefined, what: string): Uint8Array {
-  if (!(node instanceof asn1js.Integer)) throw new CmsError(`Malformed ${what}: INTEGER expected`);
-  return new Uint8Array(node.valueBlock.valueHexView);
+  if (
+    !(node instanceof asn1js.Integer) ||
+    node.idBlock.tagClass !== 1 ||
+    node.idBlock.tagNumber !== 2 ||
+    node.idBlock.isConstructed
+  ) {
+    throw new CmsError(`Malformed ${what}: INTEGER expected`);
+  }
+  const b = new Uint8Array(node.valueBlock.valueHexView);
+  if (b.length === 0) throw new CmsError(`Malformed ${what}: empty INTEGER`);
+  if (b.length > 1 && ((b[0] === 0 && !(b[1] & 0x80)) || (b[0] === 0xff && b[1] & 0x80))) {
+    throw new CmsError(`Malformed ${what}: INTEGER not in its shortest form`);
+  }
+  return b;
 }
 
 export function smallIntValue(node: asn1js.AsnType | undefined, what: string): number {
@@ -746,6 +763,19 @@ export function parseAttributes(node: asn1js.AsnType, what: string): ParsedAttri
   });
 }
 
+/**
+ * The OID of an AlgorithmIdentifier: a SEQUENCE of the OID and at most one parameter, a NULL
+ * parameter being empty as DER (and OpenSSL) has it.
+ */
+export function algorithmOid(node: asn1js.AsnType | undefined, what: string): string {
+  if (node === undefined) throw new CmsError(`Malformed ${what}: missing`);
+  const [oid, params] = expectSeq(node, what, 1, 2);
+  if (params !== undefined && raw(params)[0] === 0x05 && raw(params).length !== 2) {
+    throw new CmsError(`Malformed ${what}: a NULL parameter with content`);
+  }
+  return oidValue(oid, what);
+}
+
 export function parseSignerInfo(node: asn1js.AsnType): ParsedSignerInfo {
   const items = expectSeq(node, 'signer info', 5, 7);
   const version = smallIntValue(items[0], 'signer info version');
@@ -759,10 +789,7 @@ export function parseSignerInfo(node: asn1js.AsnType): ParsedSignerInfo {
   } else {
     throw new CmsError('Malformed signer identifier');
   }
-  const digestAlgorithm = oidValue(
-    expectSeq(items[2], 'digest algorithm', 1, 2)[0],
-    'digest algorithm',
-  );
+  const digestAlgorithm = algorithmOid(items[2], 'digest algorithm');
   let i = 3;
   let signedAttrsDer: Uint8Array | undefined;
   let signedAttrs: ParsedAttribute[] = [];
@@ -772,10 +799,7 @@ export function parseSignerInfo(node: asn1js.AsnType): ParsedSignerInfo {
     signedAttrsDer[0] = 0x31;
     i++;
   }
-  const signatureAlgorithm = oidValue(
-    expectSeq(items[i], 'signature algorithm', 1, 2)[0],
-    'signature algorithm',
-  );
+  const signatureAlgorithm = algorithmOid(items[i], 'signature algorithm');
   const signature = octetValue(items[i + 1], 'signature value');
   const signatureDer = raw(items[i + 1]);
   const headDer = items.slice(0, i + 2).map(raw);
@@ -868,6 +892,9 @@ function splitSignedData(der: Uint8Array): ParsedSignedData | undefined {
   if (body?.length !== 1 || body[0].tag !== 0x30) return undefined;
   const items = derElements(body[0].value);
   if (!items || items.length < 4 || items.length > 6) return undefined;
+  // The encapsulated content info is a SEQUENCE, whatever its parts look like.
+  if (items[2].tag !== 0x30)
+    throw new CmsError('Malformed encapsulated content: SEQUENCE expected');
   let i = 3;
   const certificates: Uint8Array[] = [];
   const otherCertificates: Uint8Array[] = [];
@@ -927,7 +954,11 @@ function signedDataHead(
   encapNode: asn1js.AsnType,
 ): Pick<ParsedSignedData, 'version' | 'digestAlgorithmsDer' | 'eContentType' | 'content'> {
   const version = smallIntValue(versionNode, 'signed data version');
-  const digestAlgorithmsDer = expectSet(algorithmsNode, 'digest algorithms').map(raw);
+  // Each member an algorithm identifier (OpenSSL refuses anything else in the set).
+  const digestAlgorithmsDer = expectSet(algorithmsNode, 'digest algorithms').map((a) => {
+    algorithmOid(a, 'digest algorithm');
+    return raw(a);
+  });
   const encap = expectSeq(encapNode, 'encapsulated content', 1, 2);
   const eContentType = oidValue(encap[0], 'content type');
   let content: Uint8Array | undefined;

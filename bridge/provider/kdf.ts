@@ -4,7 +4,7 @@ import { hmac } from '@noble/hashes/hmac';
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { utf8ToBytes } from '@noble/hashes/utils';
 import { getKernel, type Kernel } from './kernel/loader';
-import { Streebog, streebog256Hash, streebog512Hash } from './streebog';
+import { Streebog, streebog256Hash, streebog512Hash, streebogKernel } from './streebog';
 
 export function hmacStreebog256(key: Uint8Array, data: Uint8Array): Uint8Array {
   return hmac(streebog256Hash, key, data);
@@ -73,6 +73,8 @@ export function pbkdf2Hmac(
   if (!kernel || salt.length > MAX_KERNEL_SALT || !Number.isInteger(iterations) || iterations < 1) {
     return pbkdf2(hash, password, salt, { c: iterations, dkLen: from + length }).slice(from);
   }
+  // The hash tables may not be in yet when no hash has run since the start.
+  streebogKernel(kernel);
   if (pbkdfBuffers?.kernel !== kernel) {
     pbkdfBuffers = {
       kernel,

@@ -250,7 +250,15 @@ let sbKernel: SbKernel | null = null;
 
 function kernelFor(): SbKernel | null {
   const kernel = getKernel();
-  if (!kernel) return null;
+  return kernel ? streebogKernel(kernel) : null;
+}
+
+/**
+ * The kernel with the Streebog tables and constants written in: every kernel call that
+ * hashes (the compression and PBKDF2 alike) goes through here first, so none runs over
+ * empty tables whichever is called first after a start.
+ */
+export function streebogKernel(kernel: Kernel): SbKernel {
   if (sbKernel?.kernel === kernel) return sbKernel;
   const tables = new Int32Array(kernel.memory.buffer, kernel.sbTables(), 2 * 2048 + 12 * 16);
   for (let i = 0; i < 2048; i++) {

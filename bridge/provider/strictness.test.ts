@@ -1,9 +1,11 @@
 // Encodings OpenSSL refuses are refused here too, by the whole-buffer and the streaming
 // readers alike: a length one short at the outer sequence, at the content or at the signer's
-// identifier, a changed set of digest algorithms, and a certificate whose outer algorithm is
-// not the one it signed.
+// identifier, a changed set of digest algorithms, a certificate whose outer algorithm is not
+// the one it signed, and fields that are not DER (the encapsulated content's wrapper, a NULL
+// parameter with content, a stray member of the digest set, a version of another type or
+// padded).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { parseSignedData } from './cms-core';
+import { CMS_OID, derOid, parseSignedData, tlv } from './cms-core';
 import { isDetached, verifyCms, verifyCmsStream } from './cms-signed';
 import { describeOpenssl, runOpenssl, tempDir } from '../../test/support/provider/openssl';
 import { makeTestPki, type TestPki } from '../../test/support/provider/services';
@@ -77,6 +79,78 @@ describeOpenssl('strict reading of signed messages', () => {
     return { sid, contentAt };
   }
 
+  /**
+   * The message rebuilt from its parts with one of them encoded otherwise: the parts are
+   * taken from OpenSSL's own message when the case runs.
+   */
+  function rebuilt(): Array<[string, () => Uint8Array]> {
+    const seq = (...p: Uint8Array[]) => tlv(0x30, ...p);
+    const parts = () => {
+      const sd = parseSignedData(signed);
+      const si = sd.signerInfos[0].der;
+      const siBody = si.subarray(si[1] & 0x80 ? 2 + (si[1] & 0x7f) : 2);
+      const alg = sd.digestAlgorithmsDer[0];
+      return { sd, siBody, alg, algOid: alg.subarray(2, 4 + alg[3]) };
+    };
+    const build = (o: {
+      version?: Uint8Array;
+      algs?: Uint8Array;
+      encap?: Uint8Array;
+      si?: Uint8Array;
+    }) => {
+      const { sd, siBody } = parts();
+      const body = seq(
+        o.version ?? tlv(2, new Uint8Array([sd.version])),
+        o.algs ?? tlv(0x31, ...sd.digestAlgorithmsDer),
+        o.encap ?? sd.encapDer,
+        tlv(0xa0, ...sd.certificates),
+        tlv(0x31, o.si ?? seq(siBody)),
+      );
+      return seq(derOid(CMS_OID.signedData), tlv(0xa0, body));
+    };
+    /** The signer info with its digest algorithm replaced. */
+    const signerDigest = (replacement: Uint8Array) => {
+      const { siBody, alg } = parts();
+      const at = Buffer.from(siBody).indexOf(Buffer.from(alg));
+      return seq(siBody.subarray(0, at), replacement, siBody.subarray(at + alg.length));
+    };
+    const badNull = new Uint8Array([5, 1, 0]);
+    return [
+      [
+        'the encapsulated content info as a SET',
+        () => build({ encap: tlv(0x31, parts().sd.encapDer.subarray(2)) }),
+      ],
+      [
+        'a NULL digest parameter with content in the set',
+        () => build({ algs: tlv(0x31, seq(parts().algOid, badNull)) }),
+      ],
+      [
+        "a NULL digest parameter with content in the signer's",
+        () => build({ si: signerDigest(seq(parts().algOid, badNull)) }),
+      ],
+      [
+        'a stray member of the digest set that is no algorithm',
+        () => build({ algs: tlv(0x31, parts().alg, derOid(CMS_OID.signedData)) }),
+      ],
+      [
+        'the signed data version as ENUMERATED',
+        () => build({ version: tlv(0x0a, new Uint8Array([parts().sd.version])) }),
+      ],
+      [
+        'the signed data version padded',
+        () => build({ version: tlv(2, new Uint8Array([0, parts().sd.version])) }),
+      ],
+      [
+        "the signer's version as ENUMERATED",
+        () => {
+          const body = parts().siBody.slice();
+          body[0] = 0x0a;
+          return build({ si: seq(body) });
+        },
+      ],
+    ];
+  }
+
   /** OpenSSL's own verdict on the bytes. */
   function opensslVerifies(bytes: Uint8Array): boolean {
     try {
@@ -118,6 +192,7 @@ describeOpenssl('strict reading of signed messages', () => {
         return out;
       },
     ],
+    ...rebuilt(),
   ])('%s is never valid, whole or streamed, as OpenSSL says', async (_case, make) => {
     expect((await verifyCms(signed, undefined, opts())).valid).toBe(true);
     const bad = make();

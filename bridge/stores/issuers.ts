@@ -8,7 +8,7 @@ import {
   type CertificateInfo,
 } from '../provider';
 import type { BridgeContext } from '../context';
-import { withTimeout } from '../ops';
+import { exchange, serviceAddress } from './http';
 
 const MAX_DEPTH = 4;
 const MAX_BYTES = 256 * 1024;
@@ -36,12 +36,12 @@ async function fetchOne(
   for (const url of cert.caIssuersUrls) {
     if (!/^https?:\/\//i.test(url)) continue;
     try {
-      const res = await withTimeout(
-        ctx.deps.http.request({ url, method: 'GET', timeoutMs: TIMEOUT_MS }),
-        TIMEOUT_MS + 1000,
-        'timeout',
+      const res = await exchange(
+        ctx.deps.http,
+        { url, method: 'GET', timeoutMs: TIMEOUT_MS, maxBytes: MAX_BYTES },
+        serviceAddress,
       );
-      if (res.status !== 200 || res.body.length === 0 || res.body.length > MAX_BYTES) continue;
+      if (res.status !== 200 || res.body.length === 0) continue;
       const issuer = parseCertificate(res.body);
       if (!equalBytes(issuer.subjectDer, cert.issuerDer)) continue;
       if (!verifyCertificateSignature(cert, issuer)) continue;

@@ -25,7 +25,7 @@ import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
 import { LOCAL_READER, type StoredCert } from './stores';
-import { exchange } from './http';
+import { exchange, serviceAddress } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
 export const NO_CONTENT = 'Error set content';
@@ -51,13 +51,11 @@ export function cadesTypeOf(standard: unknown): CadesType {
 
 export function httpPost(ctx: BridgeContext): HttpPost {
   return async (url, body, contentType) => {
-    if (!/^https?:\/\//i.test(url)) throw new BridgeError(`Bad service address ${url}`);
-    const res = await exchange(ctx.deps.http, {
-      url,
-      method: 'POST',
-      headers: { 'Content-Type': contentType },
-      body,
-    });
+    const res = await exchange(
+      ctx.deps.http,
+      { url, method: 'POST', headers: { 'Content-Type': contentType }, body },
+      serviceAddress,
+    );
     return { status: res.status, body: res.body };
   };
 }

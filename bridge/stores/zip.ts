@@ -1,7 +1,7 @@
 // Zip archives over the documents directory. Unpacking refuses entries that are absolute or
 // climb out of the target folder, and stops at sane limits on entry count, each entry's size,
-// the unpacked total and the inflation ratio, so a crafted archive can neither write
-// elsewhere nor exhaust the device. Entries are written out as they inflate; an entry that
+// the unpacked total, the inflation ratio and the depth and length of names, so a crafted
+// archive can neither write elsewhere nor exhaust the device. Entries are written out as they inflate; an entry that
 // inflates to another size than its header declares is an error; a repeated name gets a free
 // name. A refused archive leaves nothing written.
 import { Unzip, UnzipInflate, unzipSync, zipSync, type UnzipFile, type Zippable } from 'fflate';
@@ -16,7 +16,13 @@ export const ZIP_LIMITS = {
   maxEntryBytes: 256 * MiB,
   /** How many times its packed size an entry may inflate to (past its first MiB). */
   maxRatio: 200,
+  /** Folders an entry may lie inside. */
+  maxDepth: 32,
+  /** Bytes of an entry's whole name; each of its segments may have at most 255. */
+  maxNameBytes: 1024,
 };
+
+const MAX_SEGMENT_BYTES = 255;
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -63,6 +69,16 @@ export function safeEntryPath(name: string): string[] {
   // eslint-disable-next-line no-control-regex
   if (parts.some((p) => p === '..' || /[\x00-\x1f]/.test(p))) {
     throw new BridgeError(`The archive entry "${name}" leaves the target folder`);
+  }
+  // A path deeper or longer than a file system takes (and than a tree may cost to list).
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  if (bytes(name) > ZIP_LIMITS.maxNameBytes || parts.some((p) => bytes(p) > MAX_SEGMENT_BYTES)) {
+    throw new BridgeError(`The archive entry "${name.slice(0, 64)}…" has too long a name`);
+  }
+  if (parts.length - 1 > ZIP_LIMITS.maxDepth) {
+    throw new BridgeError(
+      `The archive entry "${name.slice(0, 64)}…" lies deeper than ${ZIP_LIMITS.maxDepth} folders`,
+    );
   }
   return parts;
 }
@@ -137,11 +153,15 @@ async function unpackStreaming(
   const open = new Set<string>();
   let failure: Error | undefined;
   let total = 0;
+  // Counted as they inflate: the directory's own count may list fewer than the archive holds.
+  let entries = 0;
   const fail = (message: string) => {
     failure ??= new BridgeError(message);
   };
   const unzip = new Unzip((file: UnzipFile) => {
     if (failure) return;
+    entries += 1;
+    if (entries > ZIP_LIMITS.maxEntries) return fail('The archive has too many entries');
     let parts: string[];
     try {
       parts = safeEntryPath(file.name);

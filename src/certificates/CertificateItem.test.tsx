@@ -9,6 +9,8 @@ import type { ICertificate } from '@/records/certificates';
 import { createAppStore } from '@/store';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { CertificateItem, type ICertificateItemProps } from './CertificateItem';
+import { CertificateProps, CertificateSubject } from './details/CertificateSubject';
+import { setPlatformName } from '@/platform/platformName';
 
 const DAY = 86_400_000;
 const cert: ICertificate = {
@@ -107,4 +109,41 @@ describe('the certificate row', () => {
     const matches = within(row).getAllByTestId('search-match');
     expect(matches.map((el) => el.textContent)).toEqual(['ванов']);
   });
+});
+
+describe('the certificate sheet body', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s shows the organisation unquoted and the public key algorithm by name',
+    (platform) => {
+      setPlatformName(platform);
+      const { store } = createAppStore({ storage: createMemoryStorage() });
+      const subject =
+        platform === 'ios'
+          ? 'CN=Иванов Иван\r\nO="ООО ""Демо, Плюс"""\r\nC=RU'
+          : 'CN=Иванов Иван,O="ООО ""Демо, Плюс""",C=RU';
+      const shown: ICertificate = {
+        ...cert,
+        subjectName: subject,
+        publicKeyAlgorithm: '1.2.643.7.1.1.1.1',
+        signatureAlgorithm: '1.2.643.7.1.1.3.2',
+      };
+      render(
+        <Provider store={store}>
+          <CertificateSubject certificate={shown} />
+          <CertificateProps certificate={shown} />
+        </Provider>,
+      );
+      const rows = screen.getAllByTestId('certificate-subject-row').map((r) => r.textContent);
+      expect(rows).toEqual([
+        'Страна' + 'RU',
+        'Организация' + 'ООО "Демо, Плюс"',
+        'Общее имя' + 'Иванов Иван',
+      ]);
+      const props = screen.getByTestId('certificate-props').textContent ?? '';
+      expect(props).toContain('Алгоритм открытого ключаГОСТ Р 34.10-2012 256 бит');
+      expect(props).toContain('Алгоритм подписиГОСТ Р 34.11-2012/34.10-2012 256 бит');
+      expect(props).not.toMatch(/1\.2\.643/);
+      setPlatformName('android');
+    },
+  );
 });

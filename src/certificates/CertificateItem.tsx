@@ -23,6 +23,7 @@ import {
   IconButton,
   TextColorSearchResult,
   convertThemeFont,
+  toneColour,
   useAppTheme,
   ICON_NAMES,
   type TIconName,
@@ -174,6 +175,15 @@ function CertificateItemRow({
       );
   }
 
+  const rowBackground = selected
+    ? theme.MdSysColorSecondaryContainer
+    : changeToModalWindowColor
+      ? 'transparent'
+      : theme.MdSysColorSurface;
+  // A row without a background of its own stands on the sheet.
+  const drawnOn =
+    rowBackground === 'transparent' ? theme.MdSysColorSurfaceContainerLow : rowBackground;
+
   const lineText: StyleProp<TextStyle> = [
     convertThemeFont(theme.MdSysTypescaleBodyMedium),
     { color: muted },
@@ -185,17 +195,7 @@ function CertificateItemRow({
       testID={testID}
       onPress={() => (selectable ? onSelect?.() : openInfo())}
       onLongPress={onLongPress}
-      style={[
-        styles.row,
-        {
-          backgroundColor: selected
-            ? theme.MdSysColorSecondaryContainer
-            : changeToModalWindowColor
-              ? 'transparent'
-              : theme.MdSysColorSurface,
-        },
-        contentStyle,
-      ]}
+      style={[styles.row, { backgroundColor: rowBackground }, contentStyle]}
     >
       <View style={styles.left}>{left}</View>
       <View style={styles.texts}>
@@ -234,7 +234,10 @@ function CertificateItemRow({
             <Text
               testID={`${testID}-expiry`}
               numberOfLines={1}
-              style={[lineText, dateValid ? null : { color: theme.MdSysColorErrorFixed }]}
+              style={[
+                lineText,
+                dateValid ? null : { color: toneColour(theme, 'invalid', drawnOn) },
+              ]}
             >
               {`Годен до ${shownExpiry(certificate)}`}
             </Text>

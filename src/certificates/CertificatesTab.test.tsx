@@ -156,9 +156,59 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     await settle(100);
     expect(screen.queryByTestId('import-crl-confirm')).toBeNull();
     await until(
-      () => env.snackbar().textBar === 'Ошибка при добавлении сертификата',
-      'refused as a certificate',
+      () => env.snackbar().textBar === 'Не известный формат файла',
+      'refused as of an unknown format',
     );
+  });
+
+  it('a certificate picked as .pem or .CER goes in after the store notice', async () => {
+    const env = await mountTab(platform);
+    for (const [name, content] of [
+      ['root.CER', files.rootCer],
+      ['user.pem', files.userCer],
+    ] as const) {
+      await pick(env, name, content);
+      await until(() => screen.queryByTestId('import-store-notice') !== null, `notice ${name}`);
+      fireEvent.click(screen.getByTestId('import-store-notice-right'));
+      await until(
+        () =>
+          env.journal().some((e) => e.description === `Сертификат ${name} успешно импортирован.`),
+        `${name} imported`,
+      );
+    }
+    await until(
+      () =>
+        env.store
+          .getState()
+          .certificates.certList.some((c) => c.subjectFriendlyName === files.userName),
+      'user listed',
+    );
+  });
+
+  it("asks about a key file's root: refused it stays untrusted, trusted it goes to ROOT", async () => {
+    const env = await mountTab(platform);
+    const rootCategories = () =>
+      env.store
+        .getState()
+        .certificates.certList.filter((c) => c.subjectFriendlyName === files.rootName)
+        .map((c) => c.category);
+    for (const answer of ['left', 'right'] as const) {
+      await pick(env, 'user.pfx', files.userPfxWithRoot);
+      await typePassword(PFX_PASSWORD);
+      await until(() => screen.queryByTestId('import-root-trust') !== null, 'root question');
+      const question = screen.getByTestId('import-root-trust').textContent ?? '';
+      expect(question).toContain(`Издатель: `);
+      expect(question).toContain(files.rootName);
+      expect(question).toMatch(/Отпечаток SHA-1: ([0-9A-F]{2} ){19}[0-9A-F]{2}/);
+      fireEvent.click(screen.getByTestId(`import-root-trust-${answer}`));
+      await until(() => screen.queryByTestId('import-root-trust') === null, 'question closed');
+      await getCerts(env.dispatch);
+      await until(
+        () => rootCategories().includes(answer === 'left' ? 'CA' : 'ROOT'),
+        `root after "${answer}"`,
+      );
+    }
+    expect(rootCategories()).toEqual(['ROOT']);
   });
 
   it('under the revocation-list screen a list installs without the confirmation', async () => {

@@ -25,6 +25,7 @@ import {
   CustomIcon,
   IconButton,
   InfoModal,
+  InfoWithDescriptionModal,
   InputPasswordModal,
   convertThemeFont,
   useAppTheme,
@@ -33,6 +34,7 @@ import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCe
 import { CertificatesList } from './list/CertificatesList';
 import { deleteMany } from './list/deletion';
 import { getNameByCertCategory } from './names';
+import { keyFileRootDescription } from './import/rootDescription';
 import {
   AddCertificatesMenuModal,
   CertificateSortModal,
@@ -303,6 +305,17 @@ export function CertificatesTab() {
         rightText="Продолжить"
         rightClick={() => void importer.importCertClick()}
         onBackButtonPress={importer.onCloseModalInfo}
+      />
+      <InfoWithDescriptionModal
+        testID="import-root-trust"
+        isOpen={importer.rootToTrust !== undefined}
+        title="Доверять корневому сертификату из файла ключа?"
+        description={importer.rootToTrust ? keyFileRootDescription(importer.rootToTrust) : ''}
+        leftText="Не доверять"
+        leftClick={() => void importer.keepRootUntrusted()}
+        rightText="Доверять"
+        rightClick={() => void importer.trustRoot()}
+        onBackButtonPress={() => void importer.keepRootUntrusted()}
       />
       <InfoModal
         testID="import-crl-confirm"

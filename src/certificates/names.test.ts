@@ -3,7 +3,10 @@ import type { ICertificate } from '@/records/certificates';
 import { chainRows } from './details/chainRows';
 import { hasDateValidity, rowIcon } from './CertificateItem';
 import { shownExpiry } from './dates';
+import { setPlatformName } from '@/platform/platformName';
+import { getIssuerName, getSubjectName, unquoteName } from '@/store/app/helpers';
 import {
+  algorithmText,
   attributeLabel,
   getAlgorithmByIndex,
   getNameByCertCategory,
@@ -110,6 +113,43 @@ describe('the validity rule', () => {
   });
 });
 
+describe('names and algorithms as the user reads them', () => {
+  it.each([
+    ['"ООО ""Демо"""', 'ООО "Демо"'],
+    [' "Рога и копыта" ', 'Рога и копыта'],
+    ['ООО "Демо"', 'ООО "Демо"'],
+    ['"', '"'],
+    ['', ''],
+  ])('unquoteName(%j) is %j', (stored, shown) => {
+    expect(unquoteName(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['1.2.643.7.1.1.1.1', 'ГОСТ Р 34.10-2012 256 бит'],
+    ['1.2.643.7.1.1.3.2', 'ГОСТ Р 34.11-2012/34.10-2012 256 бит'],
+    ['ГОСТ Р 34.10-2012', 'ГОСТ Р 34.10-2012'],
+    ['1.2.3.4', undefined],
+    [undefined, undefined],
+  ])('algorithmText(%j) is %j', (value, shown) => {
+    expect(algorithmText(value)).toBe(shown);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'the display names on %s lose the quoted form',
+    (platform) => {
+      setPlatformName(platform);
+      const named = cert({
+        subjectFriendlyName: '"ООО ""Демо"""',
+        issuerFriendlyName: '"УЦ ""Тест"""',
+        subjectName: 'CN="ООО ""Демо"""\r\nC=RU',
+        issuerName: 'CN="УЦ ""Тест"""',
+      });
+      expect([getSubjectName(named), getIssuerName(named)]).toEqual(['ООО "Демо"', 'УЦ "Тест"']);
+      setPlatformName('android');
+    },
+  );
+});
+
 describe('the subject name split', () => {
   // One subject as each platform's bridge joins it: iOS lines, Android commas with a blank.
   const ios = 'CN=Иванов Иван\r\nO=ООО Ромашка\r\nE=ivanov@example.ru\r\nINN=7701';
@@ -137,6 +177,19 @@ describe('the subject name split', () => {
     expect(NamePropertiesTContact[' O']).toBeUndefined();
     // The iOS joining read on Android is one piece.
     expect(splitSubjectName(ios, 'android')).toHaveLength(1);
+  });
+
+  it('a quoted value keeps the separators inside its quotes, on both platforms', () => {
+    const org = 'O="ООО ""Демо, Плюс"""';
+    expect(splitSubjectName(`CN=Иванов,${org},C=RU`, 'android').map((p) => p.value)).toEqual([
+      'RU',
+      '"ООО ""Демо, Плюс"""',
+      'Иванов',
+    ]);
+    expect(splitSubjectName(`CN=Иванов\r\n${org}`, 'ios').map((p) => p.value)).toEqual([
+      '"ООО ""Демо, Плюс"""',
+      'Иванов',
+    ]);
   });
 
   it('a value keeps its own "=" and a piece without one has the empty key', () => {

@@ -76,6 +76,18 @@ export function iconByValidity(
   return lookUp(valid ? certificateIcon : certificateGreyIcon, category ?? '');
 }
 
+const OID = /^\d+(\.\d+)+$/;
+
+/**
+ * An algorithm as the user reads it: its name by OID, or the bridge's display text as it
+ * stands; nothing for an OID the table does not know, so no raw OID reaches the screen.
+ */
+export function algorithmText(value: string | undefined | null): string | undefined {
+  const name = algorithmName(value);
+  if (name) return name;
+  return !value || OID.test(value.trim()) ? undefined : value;
+}
+
 /** The display name of a signature, hash or public-key algorithm by its OID. */
 export const OIDs: Readonly<Record<string, string>> = Object.freeze({
   '1.2.643.7.1.1.3.2': 'ГОСТ Р 34.11-2012/34.10-2012 256 бит',
@@ -185,6 +197,23 @@ export const NameProperties: Readonly<Record<string, string>> = Object.freeze({
   '1.2.643.100.4': 'ИНН ЮЛ',
 });
 
+/** The pieces of a name between separators; a separator inside a quoted value is kept. */
+function splitOutsideQuotes(text: string, separator: string): string[] {
+  const pieces: string[] = [];
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '"') quoted = !quoted;
+    else if (!quoted && text.startsWith(separator, i)) {
+      pieces.push(text.slice(start, i));
+      start = i + separator.length;
+      i = start - 1;
+    }
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
 /** The label of an attribute key: the table's, or the key itself. */
 export function attributeLabel(key: string): string {
   return lookUp(NameProperties, key) ?? key;
@@ -273,8 +302,7 @@ export function splitSubjectName(
 ): ISubjectPiece[] {
   if (!subjectName) return [];
   const separator = platform === 'ios' ? '\r\n' : ',';
-  return subjectName
-    .split(separator)
+  return splitOutsideQuotes(subjectName, separator)
     .reverse()
     .map((piece) => {
       const at = piece.indexOf('=');

@@ -9,6 +9,7 @@ import { setPlatformName, type PlatformName } from '@/platform/platformName';
 import { signFiles } from '@/services/operations';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
+import type { ICertificate } from '@/records/certificates';
 import { useAppSelector } from '@/store/hooks';
 import { selectSortDocuments } from '@/store/documents/documentsSlice';
 import { SignType } from '@/store/profiles/types';
@@ -48,6 +49,17 @@ function mount(h: IHarness, Screen: React.ComponentType) {
       </NavigationContainer>
     </Provider>,
   );
+}
+
+/** The verification result page of one document, as the sheet shows it. */
+function mountResult(h: IHarness, document: IFile) {
+  return mount(h, () => (
+    <ResultDocumentInfo
+      document={document}
+      getOriginalFile={() => undefined}
+      onClose={() => undefined}
+    />
+  ));
 }
 
 function ListScreen() {
@@ -194,28 +206,22 @@ describe('platform rules of signers and stamps', () => {
     expect(stampChoiceOf(ios, 'data', 'ios').properties?.serialNumber).toBe('one');
   });
 
+  /** A checked signature file with one signer of this certificate. */
+  const signedBy = (certificate: ICertificate, sign: Partial<ISignInfo> = {}): IFile => ({
+    ...docRecord('r', '.pdf.sig'),
+    verify: 1,
+    signInfo: [{ ...half, certificate, ...sign }],
+  });
+
   it.each(['android', 'ios'] as PlatformName[])(
     'the signer rows and status block on %s',
     async (platform) => {
       const h = await makeHarness(platform);
-      const document: IFile = {
-        ...docRecord('r', '.pdf.sig'),
-        verify: 1,
-        signInfo: [
-          {
-            ...half,
-            certificate: { alias: 'a', subjectName: 'CN=Половинкин' },
-            signStatus: { ...half.signStatus, signingTime: 'not a date' },
-          },
-        ],
-      };
-      mount(h, () => (
-        <ResultDocumentInfo
-          document={document}
-          getOriginalFile={() => undefined}
-          onClose={() => undefined}
-        />
-      ));
+      const document = signedBy(
+        { alias: 'a', subjectName: 'CN=Половинкин' },
+        { signStatus: { ...half.signStatus, signingTime: 'not a date' } },
+      );
+      mountResult(h, document);
       expect((await screen.findByTestId('signer-status-0')).textContent).toBe(
         platform === 'android' ? 'Действительна' : 'Недействительна',
       );
@@ -262,13 +268,7 @@ describe('platform rules of signers and stamps', () => {
           },
         ],
       };
-      mount(h, () => (
-        <ResultDocumentInfo
-          document={document}
-          getOriginalFile={() => undefined}
-          onClose={() => undefined}
-        />
-      ));
+      mountResult(h, document);
       expect((await screen.findByTestId('result-status-reason')).textContent).toBe(
         `${changed}; ${untrusted}`,
       );
@@ -284,6 +284,35 @@ describe('platform rules of signers and stamps', () => {
     },
   );
 
+  it.each(['android', 'ios'] as PlatformName[])(
+    'the signer details on %s name the owner and both algorithms, never an OID',
+    async (platform) => {
+      const h = await makeHarness(platform);
+      const document = signedBy({
+        alias: 'a',
+        subjectFriendlyName: 'Иванов Иван',
+        subjectName:
+          platform === 'ios'
+            ? 'CN=Иванов Иван\r\nO="ООО ""Демо"""\r\nC=RU'
+            : 'CN=Иванов Иван,O="ООО ""Демо""",C=RU',
+        signatureAlgorithm: '1.2.643.7.1.1.3.2',
+        publicKeyAlgorithm: '1.2.643.7.1.1.1.1',
+      });
+      mountResult(h, document);
+      fireEvent.click(await screen.findByTestId('signer-row-0'));
+      await screen.findByTestId('sign-info');
+      expect(screen.getByTestId('signer-owner').textContent).toBe('Иванов Иван');
+      expect(screen.getByTestId('signer-signature-algorithm').textContent).toBe(
+        'ГОСТ Р 34.11-2012/34.10-2012 256 бит',
+      );
+      expect(screen.getByTestId('signer-public-key-algorithm').textContent).toBe(
+        'ГОСТ Р 34.10-2012 256 бит',
+      );
+      const shown = screen.getByTestId('sign-info').parentElement?.textContent ?? '';
+      expect(shown).not.toMatch(/1\.2\.643|CN=/);
+    },
+  );
+
   it.each([
     [1, 'Подпись действительна', true],
     [-1, 'Подпись не действительна', false],
@@ -292,13 +321,7 @@ describe('platform rules of signers and stamps', () => {
   ])('the status block of verify %i reads "%s"', async (verify, text, unchanged) => {
     const h = await makeHarness('android');
     const document: IFile = { ...docRecord('r', '.pdf.sig'), verify, signInfo: [] };
-    mount(h, () => (
-      <ResultDocumentInfo
-        document={document}
-        getOriginalFile={() => undefined}
-        onClose={() => undefined}
-      />
-    ));
+    mountResult(h, document);
     expect((await screen.findByTestId('result-status-text')).textContent).toBe(text);
     expect(screen.queryByText(/в последующем документ не был изменен/) !== null).toBe(unchanged);
   });

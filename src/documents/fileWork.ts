@@ -3,7 +3,7 @@
 // what it really did. Every failure is journaled and shown.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '@/platform/fs';
-import { readStore, writeUnderFreeName } from '@/services/documents';
+import { checkedFileName, readStore, writeUnderFreeName } from '@/services/documents';
 import { withLeadingDot } from '@/services/operations';
 import { errorText, journal, snackbar, t } from '@/services/report';
 import type { AppDispatchLike } from '@/services/report';
@@ -16,7 +16,10 @@ export const FILES_DELETED_TITLE = 'Удаление файлов';
 export const FILES_DELETED_SNACK = 'Файлы удалены';
 export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {{name}}: {{error}}.';
 
-const pathIn = (folder: string, file: IFile) => `${documentsDir()}/${folder}/${fullNameOf(file)}`;
+// Paths are built only from names that pass the safe-name rule: a record named
+// "../../outside" is refused (and journaled) rather than copied from or deleted outside.
+const pathIn = (folder: string, file: IFile) =>
+  `${documentsDir()}/${folder}/${checkedFileName(fullNameOf(file))}`;
 
 /** The records of every file the work folder holds (the shared files); none on failure. */
 export async function readWorkFolderFiles(dispatch: AppDispatchLike): Promise<IFile[]> {
@@ -42,8 +45,8 @@ export async function copyUnderFreeNames(
   const copies: IFile[] = [];
   let failed = 0;
   for (const file of files) {
-    const from = pathIn(source, file);
     try {
+      const from = pathIn(source, file);
       const { index } = await writeUnderFreeName(
         `${targetDir}/${file.name}`,
         withLeadingDot(file.extensionAll),
@@ -68,13 +71,14 @@ export async function deleteFiles(
   const fs = getFileSystem();
   const removed: IFile[] = [];
   for (const file of files) {
-    const path = pathIn(folder, file);
+    let path = '';
     try {
+      path = pathIn(folder, file);
       await fs.unlink(path);
       removed.push(file);
     } catch (error) {
       // A file already gone counts as deleted.
-      if (!(await fs.exists(path).catch(() => true))) removed.push(file);
+      if (path && !(await fs.exists(path).catch(() => true))) removed.push(file);
       else {
         journal(
           dispatch,

@@ -4,7 +4,8 @@
 // Archives come from outside (shared files, downloads of a job), so unpacking trusts nothing
 // in them: an entry whose name is absolute or climbs out of the target folder is refused, and
 // the number of entries, the archive's size, each entry's size, the unpacked total and the
-// inflation ratio are bounded (the same limits as the Android bridge's). Entries are written
+// inflation ratio, the depth and length of entry names are bounded (the same limits as the
+// Android bridge's). Entries are written
 // out as they inflate, never held whole; an entry that inflates to another size than its
 // header declares is an error; a repeated entry name gets a free name. A refused archive
 // leaves nothing written.
@@ -29,6 +30,10 @@ export interface ZipLimits {
   maxEntryBytes: number;
   /** How many times its packed size an entry may inflate to (past its first MiB). */
   maxRatio: number;
+  /** Folders an entry may lie inside. */
+  maxDepth: number;
+  /** Bytes of an entry's whole name; each of its segments may have at most 255. */
+  maxNameBytes: number;
 }
 
 const MiB = 1024 * 1024;
@@ -39,7 +44,11 @@ export const ZIP_LIMITS: Readonly<ZipLimits> = Object.freeze({
   maxTotalBytes: 512 * MiB,
   maxEntryBytes: 256 * MiB,
   maxRatio: 200,
+  maxDepth: 32,
+  maxNameBytes: 1024,
 });
+
+const MAX_SEGMENT_BYTES = 255;
 
 export class ZipEntryError extends Error {
   constructor(message: string) {
@@ -53,10 +62,11 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 /**
  * The path segments of an entry name inside the target folder, or an error for a name that
- * is absolute, names a drive, climbs out with "..", or holds control characters. Backslashes
- * count as separators, as some packers write them.
+ * is absolute, names a drive, climbs out with "..", holds control characters, or lies deeper
+ * or is longer than the limits let a file system path be. Backslashes count as separators, as
+ * some packers write them.
  */
-export function zipEntrySegments(name: string): string[] {
+export function zipEntrySegments(name: string, limits: ZipLimits = ZIP_LIMITS): string[] {
   if (CONTROL_CHARACTERS.test(name)) {
     throw new ZipEntryError(
       `Refused archive entry with control characters: ${JSON.stringify(name)}`,
@@ -68,6 +78,15 @@ export function zipEntrySegments(name: string): string[] {
   const segments = name.split(/[/\\]/).filter((s) => s !== '' && s !== '.');
   if (segments.some((s) => s === '..')) {
     throw new ZipEntryError(`Refused archive entry outside its folder: ${name}`);
+  }
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  if (bytes(name) > limits.maxNameBytes || segments.some((s) => bytes(s) > MAX_SEGMENT_BYTES)) {
+    throw new ZipEntryError(`Refused archive entry with too long a name: ${name.slice(0, 64)}…`);
+  }
+  if (segments.length - 1 > limits.maxDepth) {
+    throw new ZipEntryError(
+      `Refused archive entry deeper than ${limits.maxDepth} folders: ${name.slice(0, 64)}…`,
+    );
   }
   return segments;
 }
@@ -112,7 +131,7 @@ function entryChecker(limits: ZipLimits): (file: UnzipFileInfo) => boolean {
         `Archive entry ${file.name} unpacks to more than ${limits.maxEntryBytes} bytes`,
       );
     }
-    zipEntrySegments(file.name);
+    zipEntrySegments(file.name, limits);
     return true;
   };
 }
@@ -147,14 +166,20 @@ async function unpackStreaming(
   const open = new Set<string>();
   let failure: Error | undefined;
   let total = 0;
+  // Counted as they inflate: the directory's own count may list fewer than the archive holds.
+  let entries = 0;
   const fail = (message: string) => {
     failure ??= new ZipEntryError(message);
   };
   const unzip = new Unzip((file: UnzipFile) => {
     if (failure) return;
+    entries += 1;
+    if (entries > limits.maxEntries) {
+      return fail(`Archive holds more than ${limits.maxEntries} entries`);
+    }
     let segments: string[];
     try {
-      segments = zipEntrySegments(file.name);
+      segments = zipEntrySegments(file.name, limits);
     } catch (error) {
       failure ??= error as Error;
       return;

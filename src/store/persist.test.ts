@@ -146,11 +146,7 @@ describe('unreadable stored entries', () => {
     ['not a record', '[1,2,3]'],
     ['a field that is not JSON', JSON.stringify({ data: '[{' })],
     ['a list field holding a record', entry({ data: { id: 'a1' } })],
-    ['a journal entry without a date', entry({ data: [{ ...journalEntry, date: undefined }] })],
-    [
-      'a journal entry with an unreadable date',
-      entry({ data: [{ ...journalEntry, date: 'soon' }] }),
-    ],
+    ["none of the slice's fields", entry({ journal: [journalEntry] })],
   ])('drops the entry with %s and restores every other slice', async (_case, text) => {
     const storage = createMemoryStorage({
       [storageKeyOf('history')]: text,
@@ -216,6 +212,33 @@ describe('stored fields whose shape is not their type', () => {
     store.dispatch(changeInitApp(true));
     await persistor.flush();
     expect(readEntry(storage, 'global')?.initApp).toBe(true);
+  });
+
+  it('keeps the journal and the requests whole but for their unreadable records', async () => {
+    const later = { ...journalEntry, id: 'a4' };
+    const request = { alias: 'r1', id: 'r1', category: 'REQUEST', path: '/x/r1.csr' };
+    const storage = createMemoryStorage({
+      [storageKeyOf('history')]: entry({
+        data: [
+          journalEntry,
+          { ...journalEntry, id: 'a2', date: 'soon' },
+          { ...journalEntry, id: 'a3', date: undefined },
+          later,
+        ],
+      }),
+      [storageKeyOf('requests')]: entry({ requests: [request, 'r2', { alias: 5 }] }),
+    });
+    const { store, persistor } = await startApp(storage);
+    expect(store.getState().history.data.map((e) => e.id)).toEqual(['a1', 'a4']);
+    expect(store.getState().requests.requests).toEqual([request]);
+    const said = (key: string) =>
+      logs.filter((r) => r.message.includes(`"persist:${key}"`) && r.message.includes('dropped'));
+    expect(said('history')[0].message).toContain('2 record(s)');
+    expect(said('requests')[0].message).toContain('2 record(s)');
+    // The next write keeps what was read.
+    store.dispatch(logHistoryToJournal({ title: 't', type: 'information', chapter: 'documents' }));
+    await persistor.flush();
+    expect(readEntry(storage, 'history')?.data).toHaveLength(3);
   });
 
   it('checks listed records one by one, drops the bad ones and says so once', async () => {

@@ -1,7 +1,9 @@
 // Which slices survive a restart and which of their fields, and how their stored entries are
-// read back. An entry that cannot be read (not JSON, or a field of the wrong kind) is dropped:
-// that slice starts from its initial values, the others are restored, and the diagnostic log
-// names the entry. A failing write is logged and never reaches the store.
+// read back. An entry that cannot be read (not JSON, a field of the wrong kind, or none of
+// the slice's fields) is dropped: that slice starts from its initial values, the others are
+// restored, and the diagnostic log names the entry. In the stored lists each record is
+// checked on its own: a bad one is dropped and logged, the rest kept. A failing write is
+// logged and never reaches the store.
 import type { PersistConfig, PersistedState, Storage, Transform } from 'redux-persist';
 import { diagnosticLog } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
@@ -34,7 +36,7 @@ export const persistConfigs = {
   documents: { key: 'documentSlice', whitelist: ['arrowSortDocuments', 'viewSortDocuments'] },
   history: { key: 'history', whitelist: ['data'] },
   requests: { key: 'requests', whitelist: ['requests'] },
-  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement'] },
+  global: { key: 'global', whitelist: ['initApp', 'verifyKeyAgreement', 'themeChoice'] },
   ui: { key: 'ui', whitelist: ['isOnBoardingSlice', 'isMemoryAccessPermission'] },
 } as const satisfies Record<string, IPersistConfig>;
 
@@ -109,6 +111,16 @@ function isCertificateRecord(value: unknown): boolean {
   );
 }
 
+/** A certificate request record: a certificate record whose alias may still be missing. */
+function isRequestRecord(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    ['alias', 'id', 'path', ...CERTIFICATE_TEXTS].every((field) =>
+      isOptionalKind(value[field], 'string'),
+    )
+  );
+}
+
 function isContactRecord(value: unknown): boolean {
   return (
     isRecord(value) &&
@@ -170,12 +182,15 @@ const groupTree: TRecordFilter = (list) => {
  * `initApp` holds whatever the key generation answered: a plain value or a record.
  */
 const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldCheck>>> = {
-  history: { data: isListOf(isHistoryItem) },
-  requests: { requests: isListOf(isRecord) },
+  history: { data: Array.isArray },
+  requests: { requests: Array.isArray },
   certificates: { certList: Array.isArray, portableCerts: Array.isArray },
   contacts: { contactsList: Array.isArray, treeData: Array.isArray, myContact: isRecord },
   profiles: { profileList: Array.isArray },
-  global: { initApp: (value) => !Array.isArray(value) && value !== undefined },
+  global: {
+    initApp: (value) => !Array.isArray(value) && value !== undefined,
+    themeChoice: (value) => value === 'light' || value === 'dark' || value === 'system',
+  },
 };
 
 /**
@@ -183,6 +198,9 @@ const FIELD_CHECKS: Partial<Record<TPersistedSliceName, Record<string, TFieldChe
  * others kept. A group tree left empty starts from its initial root.
  */
 const RECORD_FILTERS: Partial<Record<TPersistedSliceName, Record<string, TRecordFilter>>> = {
+  // One journal entry with an unreadable date must not cost the whole journal.
+  history: { data: eachRecord(isHistoryItem) },
+  requests: { requests: eachRecord(isRequestRecord) },
   certificates: {
     certList: eachRecord(isCertificateRecord),
     portableCerts: eachRecord(isCertificateRecord),
@@ -222,6 +240,10 @@ export function readStoredEntry(
     throw new UnreadableEntry('not JSON');
   }
   if (!isRecord(outer)) throw new UnreadableEntry('not a record of fields');
+  // An entry that holds none of the slice's fields is no state this slice wrote.
+  if (!whitelist.some((field) => field in outer)) {
+    throw new UnreadableEntry("it holds none of the slice's fields");
+  }
   const restored: Record<string, unknown> = {};
   let dropped = 0;
   for (const field of whitelist) {

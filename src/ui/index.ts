@@ -8,5 +8,6 @@ export * from './sheets';
 export * from './controls';
 export * from './headers';
 export * from './snackbar/CustomSnackbar';
+export { useBottomBar, useSnackbarInset } from './snackbar/inset';
 export * from './shared';
 export { useBackButton } from './useBackButton';

@@ -4,6 +4,7 @@
 // the diagnostics post with the answer the test chose, and records every request it got.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { HttpBodyTooLarge, HttpConnectionReset } from '../../bridge/types';
 
 export interface IRecordedRequest {
   method: string;
@@ -17,6 +18,10 @@ export interface ICannedAnswer {
   status: number;
   body: string | Uint8Array;
   contentType?: string;
+  /** More headers: a redirect's "Location", a "Content-Length" that lies. */
+  headers?: Record<string, string>;
+  /** Sends the headers and the first half of the body, then breaks the connection off. */
+  reset?: boolean;
 }
 
 export interface ICallerServer {
@@ -66,8 +71,20 @@ export async function startCallerServer(): Promise<ICallerServer> {
         res.writeHead(answer.status, {
           ...CORS,
           'Content-Type': answer.contentType ?? 'application/octet-stream',
+          ...answer.headers,
         });
-        res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+        const body =
+          typeof answer.body === 'string' ? Buffer.from(answer.body) : Buffer.from(answer.body);
+        if (answer.reset) {
+          res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+          return;
+        }
+        if (answer.headers && Object.keys(answer.headers).some((k) => /content-length/i.test(k))) {
+          // A length announced beyond what is sent: send what there is and close.
+          res.write(body, () => res.socket?.destroy());
+          return;
+        }
+        res.end(body);
       };
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS);
@@ -140,7 +157,11 @@ export async function startCallerServer(): Promise<ICallerServer> {
   return caller;
 }
 
-/** An HTTP client over Node's own http for the bridge: what the phone's network would be. */
+/**
+ * An HTTP client over Node's own http for the bridge: what the phone's network would be. Like
+ * the phone's, it never follows a redirect, reads the body in pieces and drops an answer
+ * over `maxBytes` at once, and tells a connection broken mid-answer from no answer.
+ */
 export function nodeHttpClient() {
   return {
     request(req: {
@@ -149,6 +170,7 @@ export function nodeHttpClient() {
       headers?: Record<string, string>;
       body?: string | Uint8Array;
       timeoutMs?: number;
+      maxBytes?: number;
     }): Promise<{ status: number; headers: Record<string, string>; body: Uint8Array }> {
       return new Promise((resolve, reject) => {
         const target = new URL(req.url);
@@ -156,15 +178,45 @@ export function nodeHttpClient() {
           reject(new Error(`getaddrinfo ENOTFOUND ${target.host}`));
           return;
         }
+        const limit = req.maxBytes ?? Infinity;
         const request = http.request(
           target,
           { method: req.method, headers: req.headers, timeout: req.timeoutMs ?? 10000 },
           (res) => {
+            const headers: Record<string, string> = {};
+            for (const [k, v] of Object.entries(res.headers)) headers[k] = String(v);
+            const tooLarge = () => {
+              request.destroy();
+              reject(new HttpBodyTooLarge(limit));
+            };
+            if (Number(res.headers['content-length'] ?? 0) > limit) return tooLarge();
             const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
+            let size = 0;
+            let done = false;
+            res.on('data', (c: Buffer) => {
+              size += c.length;
+              if (size > limit) {
+                done = true;
+                chunks.length = 0;
+                return tooLarge();
+              }
+              chunks.push(c);
+            });
+            res.on('aborted', () => {
+              if (!done) reject(new HttpConnectionReset(`after ${size} bytes`));
+              done = true;
+            });
+            res.on('error', (e) => {
+              if (!done) reject(new HttpConnectionReset(e.message));
+              done = true;
+            });
             res.on('end', () => {
-              const headers: Record<string, string> = {};
-              for (const [k, v] of Object.entries(res.headers)) headers[k] = String(v);
+              if (done) return;
+              done = true;
+              if (!res.complete) {
+                reject(new HttpConnectionReset(`after ${size} bytes`));
+                return;
+              }
               resolve({
                 status: res.statusCode ?? 0,
                 headers,

@@ -2,7 +2,7 @@
 // browser tests of the certificate screens: a root and an intermediate authority, a user's key
 // file with its password, the user's bare certificate and the root's revocation list.
 import { runOpenssl, tempDir } from './provider/openssl';
-import { caConfig, opensslCa, opensslKey } from './provider/pki';
+import { caConfig, opensslCa, opensslKey, opensslKeyFile } from './provider/pki';
 
 export interface ICertificateFiles {
   /** Self-signed authority, DER: the bridge files it under ROOT. */
@@ -11,6 +11,8 @@ export interface ICertificateFiles {
   intermediateCer: Uint8Array;
   /** The user's certificate with its key, under `PFX_PASSWORD`. */
   userPfx: Uint8Array;
+  /** The same key file carrying the root too, which no store trusts yet. */
+  userPfxWithRoot: Uint8Array;
   /** The user's certificate alone, PEM: another person's certificate (ADDRESSBOOK). */
   userCer: Uint8Array;
   /** The root's revocation list, DER. */
@@ -81,24 +83,12 @@ export function makeCertificateFiles(): ICertificateFiles {
     'user',
     '0x5102',
   );
-  runOpenssl([
-    'pkcs12',
-    '-export',
-    '-in',
-    dir.file('user.pem'),
-    '-inkey',
-    dir.file('user.key'),
-    '-passout',
-    `pass:${PFX_PASSWORD}`,
-    '-keypbe',
-    'gost89',
-    '-certpbe',
-    'gost89',
-    '-macalg',
-    'md_gost12_256',
-    '-out',
-    dir.file('user.pfx'),
-  ]);
+  opensslKeyFile(dir, { cert: 'user.pem', key: 'user.key', out: 'user.pfx' }, PFX_PASSWORD);
+  opensslKeyFile(
+    dir,
+    { cert: 'user.pem', key: 'user.key', chain: ['ca.pem'], out: 'user-root.pfx' },
+    PFX_PASSWORD,
+  );
   const cnf = caConfig(dir);
   runOpenssl([
     'ca',
@@ -115,6 +105,7 @@ export function makeCertificateFiles(): ICertificateFiles {
     rootCer: der(['x509', '-in', dir.file('ca.pem'), '-outform', 'DER']),
     intermediateCer: der(['x509', '-in', dir.file('int.pem'), '-outform', 'DER']),
     userPfx: dir.read('user.pfx'),
+    userPfxWithRoot: dir.read('user-root.pfx'),
     userCer: dir.read('user.pem'),
     rootCrl: der(['crl', '-in', dir.file('crl.pem'), '-outform', 'DER']),
     rootName,

@@ -2,7 +2,7 @@
 // the import, export and request tests, and the world those tests run in: the real software
 // bridge over an in-memory documents directory with a fresh store.
 import { runOpenssl, tempDir, findOpenssl } from './provider/openssl';
-import { caConfig, opensslCa, opensslKey } from './provider/pki';
+import { caConfig, opensslCa, opensslKey, opensslKeyFile } from './provider/pki';
 import { addLogSink, type LogRecord } from '@/platform/log';
 import type { PlatformName } from '@/platform/platformName';
 import { setupDocumentsEnv } from './documentsEnv';
@@ -66,26 +66,11 @@ export function opensslFiles(): IOpensslFiles {
     '-out',
     dir.file('user.pem'),
   ]);
-  runOpenssl([
-    'pkcs12',
-    '-export',
-    '-in',
-    dir.file('user.pem'),
-    '-inkey',
-    dir.file('user.key'),
-    '-certfile',
-    dir.file('ca.pem'),
-    '-keypbe',
-    'gost89',
-    '-certpbe',
-    'gost89',
-    '-macalg',
-    'md_gost12_256',
-    '-passout',
-    `pass:${PFX_PASSWORD}`,
-    '-out',
-    dir.file('user.pfx'),
-  ]);
+  opensslKeyFile(
+    dir,
+    { cert: 'user.pem', key: 'user.key', chain: ['ca.pem'], out: 'user.pfx' },
+    PFX_PASSWORD,
+  );
   const der = (name: string) =>
     runOpenssl(['x509', '-in', dir.file(name), '-outform', 'DER']).stdout;
   runOpenssl(['ca', '-config', caConfig(dir), '-gencrl', '-out', dir.file('crl.pem')]);

@@ -21,6 +21,7 @@ import {
 import { setFileViewer, type FileViewer } from '@/platform/viewer';
 import { setPrinter } from '@/platform/print';
 import { createZipFacility, setZipFacility } from '@/platform/zip';
+import { setUrlOpener } from '@/platform/urlOpener';
 import type { DocumentPicker } from '@/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
@@ -28,6 +29,7 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
 import { createWebPrinter, type WebPrinter } from './print';
+import { createWebUrlOpener } from './urlOpener';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
 export { createWebImagePicker, IMAGE_PICKER_INPUT_TEST_ID } from './imagePicker';
@@ -75,6 +77,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
   setSharedFilesIntake(platform.intake);
   setAddressBook(platform.addressBook);
   setZipFacility(createZipFacility());
+  setUrlOpener(createWebUrlOpener(doc, options.panel));
   if (options.panel) mountPanelControls(options.panel, platform, options, doc);
   return platform;
 }

@@ -1,5 +1,6 @@
-// The file viewer in the browser: an overlay over the page that shows text, images and PDF
-// documents from the documents directory. The iOS viewer refuses a file whose type it cannot
+// The file viewer in the browser: an overlay over the phone's screen (laid there by the host's
+// style, as the application's modals are) that shows text, images and PDF documents from the
+// documents directory. The iOS viewer refuses a file whose type it cannot
 // tell; the Android view request is handed its type.
 import mime from 'mime';
 import { getFileSystem } from '@/platform/fs';
@@ -15,8 +16,8 @@ function show(doc: Document, name: string, type: string, bytes: Uint8Array): voi
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', name);
   Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
+    boxSizing: 'border-box',
+    pointerEvents: 'auto',
     background: 'rgba(0,0,0,0.75)',
     display: 'flex',
     flexDirection: 'column',

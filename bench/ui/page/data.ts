@@ -1,7 +1,7 @@
 // Deterministic records for the screens under measure.
 import type { ICertificate } from '../../../src/records/certificates';
 
-function prng(seed: number) {
+export function prng(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -12,7 +12,7 @@ function prng(seed: number) {
   };
 }
 
-const LAST = [
+export const LAST = [
   'Иванов',
   'Петрова',
   'Сидоров',
@@ -34,7 +34,7 @@ const LAST = [
   'Зайцев',
   'Щукин',
 ];
-const FIRST = ['Иван', 'Анна', 'Пётр', 'Мария', 'Сергей', 'Ольга', 'Алексей', 'Елена'];
+export const FIRST = ['Иван', 'Анна', 'Пётр', 'Мария', 'Сергей', 'Ольга', 'Алексей', 'Елена'];
 const ISSUERS = ['Демонстрационный подчинённый УЦ', 'Посторонний УЦ', 'УЦ ООО "Ромашка"'];
 const DAY = 86_400_000;
 

@@ -19,24 +19,24 @@ import { initCerts } from '../../../src/store/certificates';
 import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
-import { makeCertificates, makeContacts } from './data';
-import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
-import { buildContactSections } from '../../../src/contacts/shared/sections';
-import { contactRows, rowOffsets, type TContactRow } from '../../../src/contacts/list/rows';
+import { makeCertificates } from './data';
 import {
-  addGroup,
-  changeSelectShowContacts,
-  loadContacts,
-  selectAGroupForTheContactList,
-  setSelectedGroupId,
-} from '../../../src/store/contacts/contactsSlice';
-import { findGroupById } from '../../../src/store/contacts/tree';
-import type { IContact } from '../../../src/store/contacts/types';
-import { getInitials } from '../../../src/ui/shared/text';
-import { Icons } from '../../../src/ui/icons';
+  JournalPeer,
+  JournalSubject,
+  SearchPeer,
+  SearchSubject,
+  journalActions,
+  seedJournal,
+  seedSearch,
+} from './journalSearch';
+import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
+import { ContactsPeer, contactsTimers, seedContacts } from './contacts';
 
 setPlatformName('android');
-const { store } = createAppStore({ storage: createMemoryStorage() });
+const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
+// Nothing here needs to survive the page; writing the store back after every seeded record
+// would only slow the seeding.
+persistor.pause();
 const navigation = createNavigationContainerRef();
 const Stack = createStackNavigator();
 
@@ -90,106 +90,24 @@ function CertificatesPeer() {
   );
 }
 
-/**
- * The minimal contacts list: the same rows (letters avatar, name, certificate line, the more
- * mark) and section headers in a plain react-native-web FlatList of fixed-height rows, with
- * the same header and bar above it, sorted and sectioned by plain code.
- */
-const PEER_HEIGHTS = { header: 36, row: 72 } as const;
-let peerGroup: (id: string | undefined) => void = () => undefined;
-function peerRows(contacts: IContact[], groupId: string | undefined) {
-  const shown = groupId ? contacts.filter((c) => c.group === groupId) : contacts;
-  const byInitial = new Map<string, IContact[]>();
-  for (const c of shown) {
-    const k = (c.firstName ?? '').charAt(0).toUpperCase();
-    const list = byInitial.get(k) ?? [];
-    list.push(c);
-    byInitial.set(k, list);
-  }
-  const rows: Array<{ key: string; header?: string; contact?: IContact }> = [];
-  for (const k of [...byInitial.keys()].sort()) {
-    if (!groupId) rows.push({ key: `h${k}`, header: k });
-    for (const c of byInitial
-      .get(k)!
-      .sort((a, b) => (a.firstName! < b.firstName! ? -1 : a.firstName! > b.firstName! ? 1 : 0)))
-      rows.push({ key: c.id, contact: c });
-  }
-  return rows;
-}
-function ContactsPeer() {
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
-  const [groupId, setGroupId] = useState<string | undefined>();
-  peerGroup = setGroupId;
-  const rows = React.useMemo(() => peerRows(contacts, groupId), [contacts, groupId]);
-  const Cert = Icons.certDefault;
-  const More = Icons.moreVert;
+/** The global search under the bench's field, which stores the query as the screen's own does. */
+function GlobalSearchSubject() {
   return (
     <View style={{ flex: 1 }}>
-      <Text style={{ height: 64, paddingHorizontal: 16, fontSize: 18 }}>Контакты</Text>
-      <Text style={{ height: 48, paddingHorizontal: 16 }}>{groupId ?? 'Все контакты'}</Text>
-      <FlatList
-        testID="peer-rows"
-        data={rows}
-        keyExtractor={(r) => r.key}
-        initialNumToRender={20}
-        getItemLayout={(_d, index) => {
-          let offset = 0;
-          for (let i = 0; i < index; i += 1)
-            offset += rows[i].header !== undefined ? PEER_HEIGHTS.header : PEER_HEIGHTS.row;
-          const length = rows[index].header !== undefined ? PEER_HEIGHTS.header : PEER_HEIGHTS.row;
-          return { length, offset, index };
-        }}
-        renderItem={({ item }) =>
-          item.header !== undefined ? (
-            <Text
-              testID="peer-section"
-              style={{ height: PEER_HEIGHTS.header, paddingHorizontal: 16 }}
-            >
-              {item.header}
-            </Text>
-          ) : (
-            <View
-              testID="peer-row"
-              style={{
-                height: PEER_HEIGHTS.row,
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingLeft: 16,
-              }}
-            >
-              <View
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  backgroundColor: '#3949ab',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Text style={{ color: '#fff' }}>
-                  {getInitials(item.contact!.firstName, item.contact!.lastName)}
-                </Text>
-              </View>
-              <View style={{ flex: 1, marginLeft: 16 }}>
-                <Text
-                  testID="peer-row-title"
-                  numberOfLines={1}
-                >{`${item.contact!.firstName} ${item.contact!.lastName}`}</Text>
-                {item.contact!.certificates ? (
-                  <View style={{ flexDirection: 'row' }}>
-                    <Cert width={16} height={16} />
-                    <Text numberOfLines={1}>
-                      {item.contact!.certificates[0].subjectFriendlyName}
-                    </Text>
-                  </View>
-                ) : null}
-              </View>
-              <More />
-            </View>
-          )
-        }
-      />
+      <SearchField onChange={(text) => store.dispatch(changeSearchQuery(text))} />
+      <SearchSubject />
+    </View>
+  );
+}
+
+let searchPeerQuery: (text: string) => void = () => undefined;
+function GlobalSearchPeer() {
+  const [query, setQuery] = useState('');
+  searchPeerQuery = setQuery;
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchField onChange={(text) => searchPeerQuery(text)} />
+      <SearchPeer query={query} />
     </View>
   );
 }
@@ -205,6 +123,10 @@ function BenchRoot() {
             <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
             <Stack.Screen name="Контакты" component={ContactsScreen} />
             <Stack.Screen name="ContactsPeer" component={ContactsPeer} />
+            <Stack.Screen name="HistoryScreen" component={JournalSubject} />
+            <Stack.Screen name="JournalPeer" component={JournalPeer} />
+            <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
+            <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -212,47 +134,14 @@ function BenchRoot() {
   );
 }
 
-const SEEDS: Record<string, (count: number) => void> = {
-  certificates: (count) => store.dispatch(initCerts({ certs: makeCertificates(count) })),
-  contacts: (count) => {
-    const rootId = store.getState().contacts.treeData[0].id;
-    const { groups, contacts } = makeContacts(count, 200, rootId);
-    for (const group of groups) store.dispatch(addGroup(group));
-    store.dispatch(loadContacts(contacts as never));
-  },
+const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
+  certificates: (count) => void store.dispatch(initCerts({ certs: makeCertificates(count) })),
+  contacts: (count) => seedContacts(store, count),
+  journal: (count) => seedJournal(store, count),
+  // Contacts, documents and certificates as 5 : 2.5 : 1.
+  search: (count) => seedSearch(store, count, count / 2, count / 5),
 };
-
-/** Where the first contact of a letter section lies in each list, and its name. */
-function sectionTarget(kind: 'subject' | 'peer', title: string): { offset: number; name: string } {
-  const contacts = store.getState().contacts;
-  if (kind === 'peer') {
-    const rows = peerRows(contacts.contactsList, undefined);
-    let offset = 0;
-    for (const r of rows) {
-      if (r.header === title) break;
-      offset += r.header !== undefined ? PEER_HEIGHTS.header : PEER_HEIGHTS.row;
-    }
-    const at = rows.findIndex((r) => r.header === title);
-    const first = rows[at + 1].contact!;
-    return { offset, name: `${first.firstName} ${first.lastName}` };
-  }
-  const sections = buildContactSections(
-    contacts.contactsList,
-    contacts.sortContact,
-    contacts.arrowSortContacts,
-    'ru',
-  );
-  const rows: TContactRow[] = contactRows({
-    own: contacts.myContact,
-    groups: [],
-    sections,
-    headers: true,
-  });
-  const offsets = rowOffsets(rows);
-  const at = rows.findIndex((r) => r.kind === 'header' && r.title === title);
-  const first = rows[at + 1] as Extract<TContactRow, { kind: 'contact' }>;
-  return { offset: offsets[at], name: `${first.contact.firstName} ${first.contact.lastName}` };
-}
+const ACTIONS = journalActions(store);
 
 /** Resolves once the check holds and the frame that shows it has been painted. */
 function drawn(check: () => boolean): Promise<void> {
@@ -268,6 +157,7 @@ function drawn(check: () => boolean): Promise<void> {
 }
 
 const rows = (selector: string) => Array.from(document.querySelectorAll(selector));
+const CONTACTS = contactsTimers(store, drawn, rows);
 
 /** A keystroke into the search field as the browser delivers it. */
 function keystroke(text: string) {
@@ -279,7 +169,9 @@ function keystroke(text: string) {
 
 export interface IBenchApi {
   ready: boolean;
-  seed(what: string, count: number): void;
+  seed(what: string, count: number): void | Promise<void>;
+  /** Milliseconds from a named action to a list whose drawn rows all hold the text. */
+  timeAction(action: string, arg: string, rowSelector: string, text: string): Promise<number>;
   back(): Promise<void>;
   /** Milliseconds from the navigation to the first row drawn. */
   timeNavigation(route: string, rowSelector: string): Promise<number>;
@@ -300,6 +192,8 @@ declare global {
 
 window.bench = {
   ready: false,
+  timeJump: CONTACTS.timeJump,
+  timeGroup: CONTACTS.timeGroup,
   seed: (what, count) => SEEDS[what](count),
   back: async () => {
     store.dispatch(changeSearchQuery(''));
@@ -328,43 +222,18 @@ window.bench = {
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,
-  timeJump: async (kind, title) => {
-    const { offset, name } = sectionTarget(kind, title);
-    const list = document.querySelector(
-      kind === 'subject' ? '[data-testid="contacts-rows"]' : '[data-testid="peer-rows"]',
-    ) as HTMLElement;
-    const titleSelector =
-      kind === 'subject' ? '[data-testid="contact-item-title"]' : '[data-testid="peer-row-title"]';
+  timeAction: async (action, arg, rowSelector, text) => {
+    const upper = text.toUpperCase();
     const start = performance.now();
-    list.scrollTop = offset;
-    await drawn(() => rows(titleSelector).some((el) => el.textContent === name));
-    const ms = performance.now() - start;
-    list.scrollTop = 0;
-    return ms;
-  },
-  timeGroup: async (kind, groupId) => {
-    const contacts = store.getState().contacts;
-    const first = contacts.contactsList.find((c) => c.group === groupId)!;
-    const titleSelector =
-      kind === 'subject' ? '[data-testid="contact-item-title"]' : '[data-testid="peer-row-title"]';
-    const start = performance.now();
-    if (kind === 'subject') {
-      const node = findGroupById(contacts.treeData, groupId)!;
-      store.dispatch(selectAGroupForTheContactList(node));
-      store.dispatch(setSelectedGroupId(groupId));
-      store.dispatch(changeSelectShowContacts('selectGroup'));
-    } else {
-      peerGroup(groupId);
-    }
-    const name = `${first.firstName} ${first.lastName}`;
-    await drawn(() =>
-      rows(titleSelector).some((el) => (el.textContent ?? '').startsWith(name.split(' ')[0])),
-    );
-    const ms = performance.now() - start;
-    if (kind === 'subject') store.dispatch(changeSelectShowContacts('allContacts'));
-    else peerGroup(undefined);
-    await drawn(() => true);
-    return ms;
+    ACTIONS[action](arg);
+    await drawn(() => {
+      const shown = rows(rowSelector);
+      return (
+        shown.length > 0 &&
+        shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
+      );
+    });
+    return performance.now() - start;
   },
 };
 

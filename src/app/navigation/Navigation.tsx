@@ -15,8 +15,10 @@ import { SettingsDrawer } from './SettingsDrawer';
 export function Navigation() {
   const scheme = useColorScheme();
   const idTheme = useAppSelector((state) => state.global.idTheme);
+  const choice = useAppSelector((state) => state.global.themeChoice);
   const dispatch = useAppDispatch();
-  const dark = scheme === 'dark';
+  // The look chosen in the appearance settings, or the phone's scheme.
+  const dark = choice === 'system' || !choice ? scheme === 'dark' : choice === 'dark';
 
   // The icon tables follow `global.idTheme`, so it is kept in step with the scheme.
   useEffect(() => {

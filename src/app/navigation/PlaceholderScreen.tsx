@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { useAppTheme, convertThemeFont } from '@/ui/theme';
 import { CustomIcon } from '@/ui/icons';
 
@@ -12,10 +13,38 @@ interface PlaceholderProps {
   inDrawer?: boolean;
 }
 
+/** The catalogue key of each placeholder's title, by the name the route table gives it. */
+export const PLACEHOLDER_TITLES: Readonly<Record<string, string>> = {
+  AppearanceSettings: 'general.screens.appearance',
+  CertificateExport: 'general.screens.certificateExport',
+  CertificateRequest: 'general.screens.certificateRequest',
+  CertificatesAllActionsList: 'general.screens.certificatesInstall',
+  CertificateTemplate: 'general.screens.certificateTemplate',
+  Contact: 'contacts.form.newContact',
+  ContactAddCertificateRout: 'certificates.menu.addCert',
+  ContactAllActionsList: 'contacts.actions.withContacts',
+  ContactsDisplaySettings: 'contacts.sort.display',
+  ContactsScreen: 'contacts.title',
+  CreateNewGroupContact: 'contacts.groups.new',
+  CrlScreen: 'certificates.storage.crl',
+  Documents: 'documents.title.documents',
+  EncryptCert: 'documents.profile.selectEncryptCert',
+  GlobalSearchScreen: 'search.title',
+  GroupSearchScreen: 'general.screens.groupSearch',
+  HistoryScreen: 'historyLog.historyLog',
+  KeyScreen: 'certificates.storage.key',
+  ScanScreen: 'general.screens.scan',
+  SettingsList: 'general.settings',
+  SignCert: 'documents.profile.selectSignCert',
+  SignProfileSettings: 'documents.profile.settings',
+};
+
 // A screen whose subsystem is not in the application yet: it keeps its route and its name so
-// that navigation and links already reach it.
+// that navigation and links already reach it, and shows the screen's title, never the name.
 export function PlaceholderScreen({ name, title, inDrawer }: PlaceholderProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
+  const key = Object.hasOwn(PLACEHOLDER_TITLES, name) ? PLACEHOLDER_TITLES[name] : undefined;
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   return (
     <View
@@ -50,7 +79,7 @@ export function PlaceholderScreen({ name, title, inDrawer }: PlaceholderProps) {
             { color: theme.MdSysColorOnSurface },
           ]}
         >
-          {title ?? name}
+          {title ?? (key ? t(key) : '')}
         </Text>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { isAndroid } from '@/platform/platformName';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { closeSnackbar } from '@/store/history/historySlice';
 import { CustomSnackbar } from '@/ui/snackbar/CustomSnackbar';
-import { useAppTheme } from '@/ui/theme';
+import { legible, useAppTheme, type IAppTheme } from '@/ui/theme';
 import { DrawerNavigator } from './DrawerNavigator';
 import { STACK_SCREENS } from './screens';
 import { STACK_ROUTES } from './routes';
@@ -15,6 +15,16 @@ const Stack = createStackNavigator();
 
 /** How long the global snackbar stays after its appearance. */
 export const GLOBAL_SNACKBAR_DURATION = 2000;
+
+/** The snackbar's success or failure badge: it stands on the inverse surface, dark in the light look. */
+export function snackbarBadgeColour(theme: IAppTheme, success: boolean): string {
+  return legible(
+    theme,
+    success ? theme.MdSysColorCyan : theme.MdSysColorError,
+    theme.MdSysColorInverseSurface,
+    success ? theme.MdSysColorCyanContainer : theme.MdSysColorPrimaryFixedDim,
+  );
+}
 
 function GlobalSnackbar() {
   const theme = useAppTheme();
@@ -35,7 +45,7 @@ function GlobalSnackbar() {
       duration={GLOBAL_SNACKBAR_DURATION}
       onDismiss={onDismiss}
       badgeImageLeft={success ? 'checkMarkBadges' : 'errorCross'}
-      colorBadgeImageLeft={success ? theme.MdSysColorCyan : theme.MdSysColorError}
+      colorBadgeImageLeft={snackbarBadgeColour(theme, success)}
     />
   );
 }

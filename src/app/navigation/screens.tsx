@@ -22,6 +22,11 @@ import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
 import { EncryptCert } from '@/documents/pickers/EncryptCert';
 import { SignCert } from '@/documents/pickers/SignCert';
 import { SignProfileSettings } from '@/documents/profiles/SignProfileSettings';
+import { HistoryScreen } from '@/history/journal/HistoryScreen';
+import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
+import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
+import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
+import { SettingsList } from '@/settings/settingsList/SettingsList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
 
@@ -38,13 +43,13 @@ export const STACK_SCREENS: Record<
 > = {
   OnboardScreen,
   CertificatesTab,
-  SettingsList: placeholder('SettingsList'),
+  SettingsList,
   CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
   CertificatesList: CertificatesListScreen,
   KeyScreen: placeholder('KeyScreen'),
   CrlScreen: placeholder('CrlScreen'),
-  AppearanceSettings: placeholder('AppearanceSettings'),
-  ContactsDisplaySettings: placeholder('ContactsDisplaySettings'),
+  AppearanceSettings,
+  ContactsDisplaySettings,
   ContactsScreen,
   NewContact: Contact,
   CreateNewGroupContact,
@@ -57,9 +62,9 @@ export const STACK_SCREENS: Record<
   EncryptCert,
   ReverseOperations,
   ProcessResult,
-  GlobalSearchScreen: placeholder('GlobalSearchScreen'),
+  GlobalSearchScreen,
   GroupSearchScreen,
-  HistoryScreen: placeholder('HistoryScreen'),
+  HistoryScreen,
   CertificateRequest: placeholder('CertificateRequest'),
   CertificateTemplate: placeholder('CertificateTemplate'),
   CertificateExport: placeholder('CertificateExport'),
@@ -74,7 +79,7 @@ export const DRAWER_SCREENS: Record<DrawerScreenId, React.ComponentType> = {
   documents: Documents,
   contacts: ContactsScreen,
   certificates: CertificatesTab,
-  search: placeholder('GlobalSearchScreen', true),
-  history: placeholder('HistoryScreen', true),
-  settings: placeholder('SettingsList', true),
+  search: GlobalSearchScreen,
+  history: HistoryScreen,
+  settings: SettingsList,
 };

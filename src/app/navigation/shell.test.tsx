@@ -150,15 +150,21 @@ describe.each(['android', 'ios'] as const)('navigation shell on %s', (platform) 
     },
   );
 
+  // The light look's snackbar is dark: its badges take the light teal and red.
   it.each([
-    ['no badge named', {}, 'checkMarkBadges', lightTheme.MdSysColorCyan],
+    ['no badge named', {}, 'checkMarkBadges', lightTheme.MdSysColorCyanContainer],
     [
       'the check mark',
       { badgeImageLeft: 'checkMarkBadges' },
       'checkMarkBadges',
-      lightTheme.MdSysColorCyan,
+      lightTheme.MdSysColorCyanContainer,
     ],
-    ['another badge', { badgeImageLeft: 'infoCircle' }, 'errorCross', lightTheme.MdSysColorError],
+    [
+      'another badge',
+      { badgeImageLeft: 'infoCircle' },
+      'errorCross',
+      lightTheme.MdSysColorPrimaryFixedDim,
+    ],
   ])('draws the global snackbar for %s with its badge', async (_name, badge, icon, fill) => {
     const { store } = await start(pastOnboarding);
     act(() => {

@@ -12,10 +12,11 @@ import {
 import { useAppDispatch } from '@/store/hooks';
 import { changeShowOnBoarding } from '@/store/ui/uiSlice';
 import { Images } from '@/ui/shared/Images';
+import { legible, MIN_TEXT_CONTRAST, useAppTheme, type IAppTheme } from '@/ui/theme';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 
-// The onboarding speaks Russian and keeps its own light colours whatever the language and the
-// theme in force.
+// The onboarding speaks Russian whatever the language in force. It is drawn in the look in
+// force: a white page in the dark look would glare, and its blue is lost on the dark surface.
 export const ONBOARDING_PAGES = [
   {
     picture: Images.onboardingScreen1,
@@ -34,14 +35,22 @@ export const ONBOARDING_PAGES = [
   },
 ] as const;
 
-const COLOURS = {
-  background: '#FFFFFF',
-  title: '#1A1C1E',
-  subtitle: '#43474E',
-  mark: '#C3C6CF',
-  markActive: '#1B4FA0',
-  button: '#1B4FA0',
-};
+/** The onboarding's blue, where it is legible; the look's blue stands in where it is not. */
+const BLUE = '#1B4FA0';
+
+/** The onboarding's colours in a look. */
+export function onboardingColours(theme: IAppTheme) {
+  const background = theme.MdSysColorSurface;
+  const blue = legible(theme, BLUE, background, theme.MdSysColorBlue, MIN_TEXT_CONTRAST);
+  return {
+    background,
+    title: theme.MdSysColorOnSurface,
+    subtitle: theme.MdSysColorOnSurfaceVariant,
+    mark: theme.MdSysColorOutline,
+    markActive: blue,
+    button: blue,
+  };
+}
 
 export function OnboardScreen() {
   const navigation = useAppNavigation();
@@ -50,6 +59,7 @@ export function OnboardScreen() {
   const [width, setWidth] = useState(0);
   const scroller = React.useRef<ScrollView>(null);
   const last = page === ONBOARDING_PAGES.length - 1;
+  const colours = onboardingColours(useAppTheme());
 
   const finish = () => {
     navigation.navigate('SettingsScreen');
@@ -98,7 +108,11 @@ export function OnboardScreen() {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View testID="onboarding" style={styles.root} onLayout={onLayout}>
+    <View
+      testID="onboarding"
+      style={[styles.root, { backgroundColor: colours.background }]}
+      onLayout={onLayout}
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -115,8 +129,8 @@ export function OnboardScreen() {
             style={[styles.page, { width: width || undefined }]}
           >
             <Picture />
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text style={[styles.title, { color: colours.title }]}>{title}</Text>
+            <Text style={[styles.subtitle, { color: colours.subtitle }]}>{subtitle}</Text>
           </View>
         ))}
       </ScrollView>
@@ -127,14 +141,18 @@ export function OnboardScreen() {
           onPress={finish}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Пропустить</Text>
+          <Text style={[styles.buttonText, { color: colours.button }]}>Пропустить</Text>
         </Pressable>
         <View style={styles.marks}>
           {ONBOARDING_PAGES.map((p, index) => (
             <View
               key={p.title}
               testID={index === page ? 'onboarding-mark-active' : 'onboarding-mark'}
-              style={[styles.mark, index === page && styles.markActive]}
+              style={[
+                styles.mark,
+                { backgroundColor: index === page ? colours.markActive : colours.mark },
+                index === page && styles.markActive,
+              ]}
             />
           ))}
         </View>
@@ -145,7 +163,7 @@ export function OnboardScreen() {
             onPress={finish}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Готово</Text>
+            <Text style={[styles.buttonText, { color: colours.button }]}>Готово</Text>
           </Pressable>
         ) : (
           <Pressable
@@ -154,7 +172,7 @@ export function OnboardScreen() {
             onPress={() => goTo(page + 1)}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Далее</Text>
+            <Text style={[styles.buttonText, { color: colours.button }]}>Далее</Text>
           </Pressable>
         )}
       </View>
@@ -163,17 +181,16 @@ export function OnboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLOURS.background },
+  root: { flex: 1 },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
   title: {
     fontSize: 24,
     lineHeight: 32,
     fontWeight: '500',
-    color: COLOURS.title,
     textAlign: 'center',
   },
-  subtitle: { fontSize: 16, lineHeight: 24, color: COLOURS.subtitle, textAlign: 'center' },
+  subtitle: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,8 +200,8 @@ const styles = StyleSheet.create({
     height: 80,
   },
   button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 96, alignItems: 'center' },
-  buttonText: { color: COLOURS.button, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   marks: { flexDirection: 'row', gap: 8 },
-  mark: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLOURS.mark },
-  markActive: { width: 24, backgroundColor: COLOURS.markActive },
+  mark: { width: 8, height: 8, borderRadius: 4 },
+  markActive: { width: 24 },
 });

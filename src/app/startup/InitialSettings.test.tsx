@@ -18,7 +18,7 @@ import { createManualLinkSource, setLinkSource } from '@/platform/links';
 import { setApiConfirmer, type IApiConfirmation } from '@/services/api/confirm';
 import { RUTOKEN_STATUS_EVENT } from '@/services/certificates';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
-import { beginWork } from '@/services/operations/activity';
+import { beginWork, trackWork } from '@/services/operations/activity';
 import { addApiProps, setTransactionId } from '@/store/api/apiSlice';
 import { changeSyncContactToggle } from '@/store/contacts/contactsSlice';
 import { ANDROID_CERTS_DELAY, InitialSettings, STARTUP_LINK_DELAY } from './InitialSettings';
@@ -225,6 +225,29 @@ describe.each(['android', 'ios'] as const)('job links on %s', (platform) => {
     expect(await env.names('TempDirectory')).toEqual([]);
     expect(asked).toEqual([{ kind: 'caller', host: 'docs.example.ru', command: 'signandencrypt' }]);
     expect(env.harness.http.requests).toEqual([]);
+  });
+
+  it('never empties the work folder under a run that starts while it is being emptied', async () => {
+    const { env, links, advance } = await mount(platform);
+    await env.put('TempDirectory', { 'a.txt': 'a', 'b.txt': 'b', 'c.txt': 'c' });
+    const log: string[] = [];
+    // Each removal takes a while, so that the emptying spans the start of a run.
+    const unlink = env.fs.unlink.bind(env.fs);
+    env.fs.unlink = async (path: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      if (path.includes('TempDirectory/')) log.push('unlink');
+      return unlink(path);
+    };
+    links.open('https://example.org/x');
+    await advance(15);
+    expect(log).toEqual(['unlink']);
+    void trackWork(async () => {
+      log.push('run starts');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      log.push('run ends');
+    });
+    await advance(200);
+    expect(log).toEqual(['unlink', 'unlink', 'unlink', 'run starts', 'run ends']);
   });
 
   it('lets a running operation finish before a link empties the work folder', async () => {

@@ -23,7 +23,7 @@ import {
 } from '@/services/certificates';
 import { asyncClearFilesDir, clearFilesDir, saveShareFiles } from '@/services/documents';
 import { addNativeEventListener, androidModule } from '@/services/native/modules';
-import { whenWorkIdle } from '@/services/operations/activity';
+import { exclusiveOfWork } from '@/services/operations/activity';
 import { FileStore } from '@/records/files';
 import type { AppDispatch, IStoreState } from '@/store';
 import { clearApiEnviroment } from '@/store/api/apiSlice';
@@ -59,8 +59,7 @@ export async function handleLink(
   t: TFunction,
   getState?: () => IStoreState,
 ): Promise<void> {
-  await whenWorkIdle();
-  await asyncClearFilesDir(FileStore.temporary, dispatch);
+  await exclusiveOfWork(() => asyncClearFilesDir(FileStore.temporary, dispatch));
   if (!link) return;
   if (schemeOf(link) === 'ordalisgost:') {
     await saveShareFiles(dispatch, navigation);
@@ -73,8 +72,7 @@ export async function handleLink(
   if (link.includes(JOB_LINK)) {
     // A job still held ends before the new one starts.
     if (getState?.().api.transactionId) dispatch(clearApiEnviroment());
-    await whenWorkIdle();
-    await asyncClearFilesDir(FileStore.temporary, dispatch);
+    await exclusiveOfWork(() => asyncClearFilesDir(FileStore.temporary, dispatch));
     const candidates = getState ? selectSearchCert(getState()) : [];
     // The job reports its own failures; the intake does not wait for it.
     void apiActions(link, dispatch, navigation, candidates).catch(() => undefined);

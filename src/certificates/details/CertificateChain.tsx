@@ -12,7 +12,7 @@ import type { AppDispatch } from '@/store';
 import { getSubjectName } from '@/store/app/helpers';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { initChainCertList } from '@/store/certificates/certificatesSlice';
-import { Icon, convertThemeFont, fonts, useAppTheme, type TIconName } from '@/ui';
+import { Icon, convertThemeFont, legible, toneColour, useAppTheme, type TIconName } from '@/ui';
 import { isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CertificateChainInfo } from './CertificateSubject';
@@ -60,7 +60,7 @@ export function CertificateChainInformationModalInfo({
       status={
         status && {
           text: status.text,
-          style: status.valid ? fonts.color067979 : fonts.colorCC4533,
+          tone: status.valid ? 'valid' : 'invalid',
         }
       }
     >
@@ -99,7 +99,11 @@ function ChainRow({ row, onPress }: { row: IChainRow; onPress: () => void }) {
           ellipsizeMode="middle"
           style={[
             convertThemeFont(theme.MdSysTypescaleBodySmall),
-            { color: reason ? theme.MdSysColorError : theme.MdSysColorOnSurfaceVariant },
+            {
+              color: reason
+                ? toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow)
+                : theme.MdSysColorOnSurfaceVariant,
+            },
           ]}
         >
           {reason || name}
@@ -114,8 +118,18 @@ export interface ICertificateChainProps {
   sign?: ISignInfo;
 }
 
+// The teal of a built chain; on the dark sheet the look's light teal stands in.
+const CONNECTOR = '#067979';
+
 export function CertificateChain({ certificate, sign }: ICertificateChainProps) {
   const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const connector = legible(
+    theme,
+    CONNECTOR,
+    theme.MdSysColorSurfaceContainerLow,
+    theme.MdSysColorOnCyanContainer,
+  );
   const stored = useAppSelector((state) => state.certificates.certChainList);
   const [loading, setLoading] = useState(true);
   // The row whose sheet is open; the last one stays drawn while the sheet slides out.
@@ -153,7 +167,7 @@ export function CertificateChain({ certificate, sign }: ICertificateChainProps) 
     <View testID="certificate-chain" style={styles.chain}>
       {rows.map((row, i) => (
         <React.Fragment key={row.level}>
-          {i > 0 ? <View style={styles.connector} /> : null}
+          {i > 0 ? <View style={[styles.connector, { backgroundColor: connector }]} /> : null}
           <ChainRow
             row={row}
             onPress={() => {
@@ -180,5 +194,5 @@ const styles = StyleSheet.create({
   icon: { left: 0 },
   texts: { flex: 1, marginLeft: 16, minWidth: 0 },
   // Joins the icons of two rows: centred under a 40-wide icon.
-  connector: { width: 2, height: 24, marginLeft: 19, backgroundColor: '#067979' },
+  connector: { width: 2, height: 24, marginLeft: 19 },
 });

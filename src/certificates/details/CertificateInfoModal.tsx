@@ -2,7 +2,6 @@
 import React from 'react';
 import type { ICertificate } from '@/records/certificates';
 import { getSubjectName } from '@/store/app/helpers';
-import { fonts } from '@/ui';
 import { iconByValidity, isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { certificateStatus } from './CertificateChain';
@@ -41,7 +40,7 @@ export function CertificateInfoModal({
       status={
         status && {
           text: status.text,
-          style: status.valid ? fonts.color067979 : fonts.colorCC4533,
+          tone: status.valid ? 'valid' : 'invalid',
         }
       }
     >

@@ -3,10 +3,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ICertificate } from '@/records/certificates';
-import { getIssuerName, isValidDate } from '@/store/app/helpers';
-import { CustomDivider, convertThemeFont, fonts, useAppTheme } from '@/ui';
+import { getIssuerName, isValidDate, unquoteName } from '@/store/app/helpers';
+import { CustomDivider, convertThemeFont, toneColour, useAppTheme } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
-import { algorithmName, attributeLabel, splitSubjectName } from '../names';
+import { algorithmName, algorithmText, attributeLabel, splitSubjectName } from '../names';
 
 export function SectionHeading({ title }: { title: string }) {
   const theme = useAppTheme();
@@ -74,7 +74,7 @@ export function CertificateSubject({ certificate }: { certificate?: ICertificate
           key={i}
           testID="certificate-subject-row"
           label={attributeLabel(piece.key)}
-          value={piece.value}
+          value={unquoteName(piece.value)}
         />
       ))}
     </View>
@@ -83,11 +83,14 @@ export function CertificateSubject({ certificate }: { certificate?: ICertificate
 
 /** The certificate's own properties. */
 export function CertificateProps({ certificate }: { certificate: ICertificate }) {
+  const theme = useAppTheme();
   const rows: { label: string; value: string; valueStyle?: TextStyle }[] = [
     {
       label: 'Действителен до',
       value: formatCertDate(certificateDateOf(certificate.notAfter)),
-      valueStyle: isValidDate(certificate.notAfter ?? '') ? undefined : fonts.colorCC4533,
+      valueStyle: isValidDate(certificate.notAfter ?? '')
+        ? undefined
+        : { color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow) },
     },
   ];
   if (certificate.serialNumber) {
@@ -95,9 +98,8 @@ export function CertificateProps({ certificate }: { certificate: ICertificate })
   }
   const signature = algorithmName(certificate.signatureAlgorithm);
   if (signature) rows.push({ label: 'Алгоритм подписи', value: signature });
-  if (certificate.publicKeyAlgorithm) {
-    rows.push({ label: 'Алгоритм открытого ключа', value: certificate.publicKeyAlgorithm });
-  }
+  const publicKey = algorithmText(certificate.publicKeyAlgorithm);
+  if (publicKey) rows.push({ label: 'Алгоритм открытого ключа', value: publicKey });
   const digest = algorithmName(certificate.signatureDigestAlgorithm);
   if (digest) rows.push({ label: 'Хэш-алгоритм подписи', value: digest });
   if (certificate.thumbprint) rows.push({ label: 'Отпечаток', value: certificate.thumbprint });

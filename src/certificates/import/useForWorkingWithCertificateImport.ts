@@ -1,15 +1,19 @@
 // The import of one picked file: a certificate (installed at once into the current view's
 // store, or after a notice naming the store it goes to), a key file with its password (three
 // tries) or a revocation list (after a confirmation, or at once on the revocation-list screen).
-// The host screen draws the three dialogs from the flags this returns.
+// A key file that carried a root certificate no store trusts is followed by a question per
+// root: trusted, it goes to "ROOT"; refused, it stays untrusted among the authorities.
+// The host screen draws the dialogs from the flags this returns.
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { isPickerCancel } from '@/platform/picker';
 import {
   checkCertFile,
   importCertificate,
+  trustKeyFileRoot,
   type IImportCertificateOptions,
 } from '@/services/certificates';
+import type { ICertificate } from '@/records/certificates';
 import { errorText } from '@/services/certificates/errors';
 import type { AppDispatch } from '@/store';
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
@@ -37,6 +41,8 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
   const [errorCount, setErrorCount] = useState(0);
   const [isKeyboard, setKeyboard] = useState(false);
   const [isNumberOfRetriesExceeded, setNumberOfRetriesExceeded] = useState(false);
+  // Roots from a key file waiting for the person's answer, the first one asked about.
+  const [rootsToTrust, setRootsToTrust] = useState<ICertificate[]>([]);
 
   // Read inside the callbacks the bridge calls back, which may come after several renders.
   const latest = useRef({ params, password, errorCount, onDone });
@@ -105,6 +111,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
           dispatch,
           checkErrorCount,
           onPasswordSuccess,
+          onUntrustedRoots: setRootsToTrust,
         });
       } catch {
         // The service has journaled the failure and shown it.
@@ -113,6 +120,21 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
       }
     },
     [dispatch, checkErrorCount, onPasswordSuccess],
+  );
+
+  // One answer per root; the next one is asked about after it.
+  const answerRoot = useCallback(
+    async (trust: boolean) => {
+      const [root] = rootsToTrust;
+      setRootsToTrust((left) => left.slice(1));
+      if (!root || !trust) return;
+      try {
+        await trustKeyFileRoot(root, dispatch);
+      } catch {
+        // The service has journaled the failure and shown it.
+      }
+    },
+    [dispatch, rootsToTrust],
   );
 
   const importCertClick = useCallback(
@@ -213,5 +235,8 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     isNumberOfRetriesExceeded,
     setNumberOfRetriesExceeded,
     handleShowToast: () => setNumberOfRetriesExceeded(false),
+    rootToTrust: rootsToTrust[0] as ICertificate | undefined,
+    trustRoot: () => answerRoot(true),
+    keepRootUntrusted: () => answerRoot(false),
   };
 }

@@ -7,7 +7,7 @@ import { getSubjectName, isValidDate } from '@/store/app/helpers';
 import { selectCert } from '@/store/certificates';
 import { useAppDispatch } from '@/store/hooks';
 import type { IRequest } from '@/store/requests/requestsSlice';
-import { BottomModalListItem, CustomDivider, InfoModal, fonts } from '@/ui';
+import { BottomModalListItem, CustomDivider, InfoModal } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { iconByValidity, isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
@@ -94,9 +94,7 @@ export function CertificateMenuModal({
           certificate && !request
             ? {
                 text: `Годен до ${formatCertDate(certificateDateOf(certificate.notAfter))}`,
-                style: isValidDate(certificate.notAfter ?? '')
-                  ? fonts.color7B7E86
-                  : fonts.colorCC4533,
+                tone: isValidDate(certificate.notAfter ?? '') ? 'muted' : 'invalid',
               }
             : undefined
         }

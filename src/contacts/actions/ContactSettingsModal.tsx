@@ -11,19 +11,11 @@ import {
   selectUpdateContactGroup,
 } from '@/store/contacts/contactsSlice';
 import { MY_CONTACT_ID } from '@/store/contacts/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import {
-  BottomModal,
-  BottomModalListItem,
-  IconButton,
-  InfoModal,
-  MiddleCutText,
-  convertThemeFont,
-  useAppTheme,
-} from '@/ui';
-import { ContactPicture, useShownContact } from '../details/ContactDetailsModal';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { BottomModal, BottomModalListItem } from '@/ui';
+import { ContactSheetHeader, useShownContact } from '../details/ContactDetailsModal';
 import { exportContact } from '@/services/contacts/vcard/exchange';
-import { getTitle } from '../shared/names';
+import { DeleteConfirm } from '../shared/DeleteConfirm';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
 export interface IContactSettingsModalProps {
@@ -37,9 +29,7 @@ export function ContactSettingsModal({
   onClose,
   openGroupTransferAContactModal,
 }: IContactSettingsModalProps) {
-  const theme = useAppTheme();
   const contact = useShownContact();
-  const order = useAppSelector((state) => state.contacts.sortContact);
   return (
     <BottomModal
       testID="contact-settings"
@@ -50,26 +40,7 @@ export function ContactSettingsModal({
     >
       {contact ? (
         <>
-          <View style={styles.header}>
-            <ContactPicture contact={contact} />
-            <MiddleCutText
-              testID="contact-settings-title"
-              style={[
-                convertThemeFont(theme.MdSysTypescaleTitleMedium),
-                styles.title,
-                { color: theme.MdSysColorOnSurface },
-              ]}
-            >
-              {getTitle(contact, order)}
-            </MiddleCutText>
-            <IconButton
-              testID="contact-settings-close"
-              icon="closeCross"
-              size={32}
-              fill={theme.MdSysColorOnSurfaceVariant}
-              onPress={onClose}
-            />
-          </View>
+          <ContactSheetHeader testID="contact-settings" contact={contact} onClose={onClose} />
           <ContactSettingsList
             onCloseSettings={onClose}
             openGroupTransferAContactModal={openGroupTransferAContactModal}
@@ -153,15 +124,12 @@ export function ContactSettingsList({
         style={dim}
         onClick={() => setConfirming(true)}
       />
-      <InfoModal
+      <DeleteConfirm
         testID="contact-delete-confirm"
         isOpen={confirming}
-        title={t('modals.infoModal.removeContactNotRestore')}
-        leftText={t('actions.cancel')}
-        leftClick={() => setConfirming(false)}
-        onBackButtonPress={() => setConfirming(false)}
-        rightText={t('contacts.menu.delete')}
-        rightClick={() => {
+        question={t('modals.infoModal.removeContactNotRestore')}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
           const shown = store.getState().contacts.contactsList.find((c) => c.id === contact.id);
           setConfirming(false);
           onCloseSettings();
@@ -173,14 +141,6 @@ export function ContactSettingsList({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  title: { flex: 1, marginLeft: 16 },
   dimmed: { opacity: 0.4 },
   foot: { height: 34 },
 });

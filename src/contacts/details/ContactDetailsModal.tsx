@@ -72,6 +72,54 @@ export function ContactPicture({ contact, starLeft }: { contact: IContact; starL
   );
 }
 
+/** The header of a contact's sheets: its picture, its name, the edit pen (when given), close. */
+export function ContactSheetHeader({
+  testID,
+  contact,
+  starLeft,
+  onEdit,
+  onClose,
+}: {
+  testID: string;
+  contact: IContact;
+  starLeft?: boolean;
+  onEdit?: () => void;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  const order = useAppSelector((state) => state.contacts.sortContact);
+  return (
+    <View style={styles.header}>
+      <ContactPicture contact={contact} starLeft={starLeft} />
+      <MiddleCutText
+        testID={`${testID}-title`}
+        style={[
+          convertThemeFont(theme.MdSysTypescaleTitleMedium),
+          styles.title,
+          { color: theme.MdSysColorOnSurface },
+        ]}
+      >
+        {getTitle(contact, order)}
+      </MiddleCutText>
+      {onEdit ? (
+        <IconButton
+          testID={`${testID}-edit`}
+          icon="editPen"
+          fill={theme.MdSysColorOnSurfaceVariant}
+          onPress={onEdit}
+        />
+      ) : null}
+      <IconButton
+        testID={`${testID}-close`}
+        icon="closeCross"
+        size={32}
+        fill={theme.MdSysColorOnSurfaceVariant}
+        onPress={onClose}
+      />
+    </View>
+  );
+}
+
 export interface IContactDetailsModalProps {
   isOpen: boolean;
   onClose: () => void;
@@ -83,10 +131,8 @@ export function ContactDetailsModal({
   onClose,
   notEdit = false,
 }: IContactDetailsModalProps) {
-  const theme = useAppTheme();
   const navigation = useAppNavigation();
   const contact = useShownContact();
-  const order = useAppSelector((state) => state.contacts.sortContact);
   const edit = () => {
     onClose();
     navigation.navigate('NewContact');
@@ -102,34 +148,13 @@ export function ContactDetailsModal({
     >
       {contact ? (
         <>
-          <View style={styles.header}>
-            <ContactPicture contact={contact} starLeft />
-            <MiddleCutText
-              testID="contact-details-title"
-              style={[
-                convertThemeFont(theme.MdSysTypescaleTitleMedium),
-                styles.title,
-                { color: theme.MdSysColorOnSurface },
-              ]}
-            >
-              {getTitle(contact, order)}
-            </MiddleCutText>
-            {notEdit ? null : (
-              <IconButton
-                testID="contact-details-edit"
-                icon="editPen"
-                fill={theme.MdSysColorOnSurfaceVariant}
-                onPress={edit}
-              />
-            )}
-            <IconButton
-              testID="contact-details-close"
-              icon="closeCross"
-              size={32}
-              fill={theme.MdSysColorOnSurfaceVariant}
-              onPress={onClose}
-            />
-          </View>
+          <ContactSheetHeader
+            testID="contact-details"
+            contact={contact}
+            starLeft
+            onEdit={notEdit ? undefined : edit}
+            onClose={onClose}
+          />
           {contact.certificates?.length === 0 ? (
             <ContactDetailsList contact={contact} onCloseSettings={onClose} />
           ) : (

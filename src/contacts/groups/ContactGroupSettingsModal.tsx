@@ -8,10 +8,10 @@ import { contactsOfSubtree, deleteGroup } from '@/services/contacts';
 import { clearSelectedGroup, findParentGroup } from '@/store/contacts/contactsSlice';
 import { findGroupById } from '@/store/contacts/tree';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { BottomModalListItem, InfoModal } from '@/ui';
+import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { exportGroup } from '@/services/contacts/vcard/exchange';
-import { useContactsCountTitle } from '../list/ContactListHeader';
+import { DeleteConfirm } from '../shared/DeleteConfirm';
 
 export interface IContactGroupSettingsModalProps {
   isOpen: boolean;
@@ -62,7 +62,6 @@ export function ContactGroupSettingsListModal({
   const group = useAppSelector((state) => state.contacts.selectedGroup);
   const isRoot = useAppSelector((state) => state.contacts.treeData[0]?.id === group?.id);
   const [confirming, setConfirming] = useState(false);
-  const countTitle = useContactsCountTitle(count);
   if (!group) return null;
   const dim = isRoot ? styles.dimmed : undefined;
   return (
@@ -108,22 +107,12 @@ export function ContactGroupSettingsListModal({
         style={dim}
         onClick={() => setConfirming(true)}
       />
-      <InfoModal
+      <DeleteConfirm
         testID="group-delete-confirm"
         isOpen={confirming}
-        title={
-          count === 0
-            ? t('modals.infoModal.removeGroup')
-            : t('modals.infoModal.removeContacts', {
-                count,
-                contacts: countTitle.slice(String(count).length + 1),
-              })
-        }
-        leftText={t('actions.cancel')}
-        leftClick={() => setConfirming(false)}
-        onBackButtonPress={() => setConfirming(false)}
-        rightText={t('contacts.menu.delete')}
-        rightClick={() => {
+        count={count}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
           const state = store.getState().contacts;
           setConfirming(false);
           deleteGroup(dispatch, state, group);

@@ -38,7 +38,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   ChooseOfThreeModal,
   CustomIcon,
-  InfoModal,
   SkeletonList,
   convertThemeFont,
   countForm,
@@ -56,10 +55,11 @@ import {
 import { directCounts, subtreeCount } from '../groups/tree';
 import { ContactSortModal } from '../sort/ContactSortModal';
 import { TextButton } from '../shared/TextButton';
+import { DeleteConfirm } from '../shared/DeleteConfirm';
 import { useLoadContacts } from '../shared/useLoadContacts';
 import { useContactModal } from '../shared/useModal';
 import { ContactItem } from './ContactItem';
-import { ContactListHeader, useContactsCountTitle } from './ContactListHeader';
+import { ContactListHeader } from './ContactListHeader';
 import { ContactsSelectMenuModal } from './ContactsSelectMenuModal';
 import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
 import { useRowLook } from './look';
@@ -150,6 +150,9 @@ export function ContactsList({
   // screen) hides them, so they neither cover the next screen nor take its back button.
   const focused = useIsFocused();
   const open = focused ? sheet : undefined;
+  useEffect(() => {
+    if (!focused) setSheet(undefined);
+  }, [focused]);
   // A sheet is mounted from the first time it opens; a list that opens none draws none.
   const opened = useRef(new Set<TSheet>()).current;
   if (sheet) opened.add(sheet);
@@ -353,7 +356,6 @@ export function ContactsList({
         : [],
     [sheet, contactsList, tree, selectedContacts, selectedGroups],
   );
-  const goingTitle = useContactsCountTitle(going.length);
   const confirmDelete = () => {
     const state = store.getState().contacts;
     const contacts = state.selectedContacts;
@@ -647,22 +649,12 @@ export function ContactsList({
       )}
       {once(
         'delete',
-        <InfoModal
+        <DeleteConfirm
           testID="contacts-delete-confirm"
           isOpen={open === 'delete'}
-          title={
-            going.length === 0
-              ? t('modals.infoModal.removeGroup')
-              : t('modals.infoModal.removeContacts', {
-                  count: going.length,
-                  contacts: goingTitle.slice(String(going.length).length + 1),
-                })
-          }
-          leftText={t('actions.cancel')}
-          leftClick={close}
-          onBackButtonPress={close}
-          rightText={t('contacts.menu.delete')}
-          rightClick={confirmDelete}
+          count={going.length}
+          onCancel={close}
+          onConfirm={confirmDelete}
         />,
       )}
       {picked === undefined ? null : (

@@ -3,27 +3,11 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CheckBox, FileFormatIcon, IconButton, TextColorSearchResult } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { CheckBox, FileFormatIcon, IconButton, sizeText, TextColorSearchResult } from '@/ui';
+import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
 import type { IFile } from '@/records/files';
 import type { IProfileOperations } from '@/store/profiles/types';
 import { fullNameOf, lastExtensionOf } from '../signatures';
-
-/** A byte count in the units B, KB, MB, GB, TB of 1024; 0 gives "n/a". */
-export function bytesToSize(bytes: number, decimals = 2): string {
-  if (!(bytes > 0)) return 'n/a';
-  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
-  const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), units.length - 1);
-  if (index === 0) return `${bytes} ${units[0]}`;
-  return `${(bytes / 1024 ** index).toFixed(decimals)} ${units[index]}`;
-}
-
-/** The size line: a bare byte count through `bytesToSize`, a display size as it stands. */
-export function sizeTextOf(size: string | undefined): string {
-  const n = Number(size);
-  if (size !== undefined && size !== '' && Number.isInteger(n)) return bytesToSize(n);
-  return size ?? '';
-}
 
 export type TResultState = { text: string; tone: 'running' | 'error' | 'done' } | null;
 
@@ -49,7 +33,7 @@ export function resultStateOf(
   return { text: t('documents.list.signed'), tone: 'done' };
 }
 
-const TONE = { running: '#7B7E86', error: '#CC4533', done: '#067979' } as const;
+const TONE = { running: 'muted', error: 'invalid', done: 'valid' } as const;
 
 export function DocumentIcon({
   extension,
@@ -145,10 +129,22 @@ export const DocumentItem = memo(function DocumentItem({
             { color: theme.MdSysColorOnSurfaceVariant },
           ]}
         >
-          {sizeTextOf(document.size)}
+          {sizeText(document.size, t)}
         </Text>
         {state ? (
-          <Text testID="document-state" style={[styles.state, { color: TONE[state.tone] }]}>
+          <Text
+            testID="document-state"
+            style={[
+              styles.state,
+              {
+                color: toneColour(
+                  theme,
+                  TONE[state.tone],
+                  inSheet ? theme.MdSysColorSurfaceContainerLow : background,
+                ),
+              },
+            ]}
+          >
             {state.text}
           </Text>
         ) : null}

@@ -37,7 +37,7 @@ import {
   useAppTheme,
   type TIconName,
 } from '@/ui';
-import { chipLabel, isCertValid, operationsValue } from './masterRules';
+import { isCertValid, operationsValue } from './masterRules';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const hasPrivateKey = (cert: ICertificate) =>
@@ -116,14 +116,17 @@ export function CertChip({ label, icon, onPress, style }: ICertChipProps) {
       style={[styles.chip, { borderColor: theme.MdSysColorOutlineVariant }, style]}
     >
       <CustomIcon icon={icon} width={19} height={19} fill={theme.MdSysColorOnSurfaceVariant} />
+      {/* The whole label while it fits; only a label longer than the chip's room is cut. */}
       <Text
+        testID="cert-chip-label"
         numberOfLines={1}
         style={[
           convertThemeFont(theme.MdSysTypescaleLabelLarge),
+          styles.shrink,
           { color: theme.MdSysColorOnSurface },
         ]}
       >
-        {chipLabel(label)}
+        {label}
       </Text>
     </Pressable>
   );
@@ -435,6 +438,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     alignSelf: 'flex-start',
+    maxWidth: '100%',
   },
   contactsRow: { flexDirection: 'row', alignItems: 'stretch' },
   contactsBody: { flex: 1, paddingLeft: 16, paddingVertical: 12, gap: 6 },

@@ -37,6 +37,7 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
+  useBottomBar,
 } from '@/ui';
 import { FileStore } from '@/records/files';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
@@ -60,6 +61,8 @@ const hasContainerOf = (state: IStoreState, signer: ICertificate) =>
 export function SignAndEncrypt() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  // The snackbars, the master's and the global one, stand above the bar with "Выполнить".
+  const onBottomBarLayout = useBottomBar();
   const dispatch = useAppDispatch();
   const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
@@ -242,6 +245,7 @@ export function SignAndEncrypt() {
         <ProcessFilesList />
       </View>
       <View
+        onLayout={onBottomBarLayout}
         style={[
           styles.bottomBar,
           {

@@ -3,13 +3,7 @@ import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
 import type { IContact } from '@/store/contacts/types';
 import { makeProfile, SignStandart, type IProfile } from '@/store/profiles/types';
-import {
-  chipLabel,
-  deriveEncryptionCerts,
-  executeStep,
-  operationsValue,
-  summaryText,
-} from './masterRules';
+import { deriveEncryptionCerts, executeStep, operationsValue, summaryText } from './masterRules';
 
 const future = new Date(Date.now() + 86_400_000 * 365).toISOString();
 const past = new Date(Date.now() - 86_400_000).toISOString();
@@ -149,10 +143,5 @@ describe('texts of the master', () => {
       operationsValue(i18n.t, profile({ sign: true, archiving: true, encryption: true })),
     ).toBe('Подпись, Архивирование, Шифрование');
     expect(operationsValue(i18n.t, profile({}))).toBe('Выберите операцию');
-  });
-
-  it('cuts chip labels of nine characters or more', () => {
-    expect(chipLabel('123456789')).toBe('123456789...');
-    expect(chipLabel('12345678')).toBe('12345678');
   });
 });

@@ -97,8 +97,3 @@ export function summaryText(t: TFunction, profile: IProfile, count: number): str
   ]);
   return `${t('documents.profile.will')} ${parts} ${count} ${files}`;
 }
-
-/** A certificate chip shows at most nine characters of its label. */
-export function chipLabel(label: string): string {
-  return label.length >= 9 ? `${label.slice(0, 9)}...` : label;
-}

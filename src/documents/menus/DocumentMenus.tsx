@@ -11,12 +11,12 @@ import {
   InfoModal,
   ModalHeader,
   objectCountText,
+  sizeText,
 } from '@/ui';
 import { UnreadBadge } from '@/ui/headers';
 import { SortSheet } from '@/ui/sheets/SortSheet';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import {
-  formatBytes,
   getStore,
   openFile,
   readStore,
@@ -24,6 +24,7 @@ import {
   uploadDocsInArchive,
 } from '@/services/documents';
 import { documentsDir } from '@/platform/fs';
+import { isIOS } from '@/platform/platformName';
 import { FileStore, type IFile } from '@/records/files';
 import { clearUnread } from '@/store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -71,7 +72,13 @@ function Sheet({
     >
       <ModalHeader title={title} onClose={onClose} testID={`${testID}-header`} />
       <CustomDivider />
-      <ScrollView style={height === 'auto' ? styles.autoBody : styles.fill}>{children}</ScrollView>
+      {/* The last row stays clear of the screen's rounded corners and of the home bar. */}
+      <ScrollView
+        style={height === 'auto' ? styles.autoBody : styles.fill}
+        contentContainerStyle={{ paddingBottom: isIOS() ? 34 : 16 }}
+      >
+        {children}
+      </ScrollView>
     </BottomModal>
   );
 }
@@ -399,14 +406,10 @@ export function DocumentDetailsModal({
   const { t } = useTranslation();
   const theme = useAppTheme();
   if (!document) return null;
-  const digits = /^\d+$/.test(document.size ?? '');
   const rows: [string, string][] = [
     [t('documents.list.docProps.fullName'), fullNameOf(document)],
     [t('documents.list.docProps.type'), lastExtensionOf(document.extension)],
-    [
-      t('documents.list.docProps.size'),
-      digits ? formatBytes(Number(document.size), 1) : document.size,
-    ],
+    [t('documents.list.docProps.size'), sizeText(document.size, t)],
     [t('documents.list.docProps.create'), dayOf(document.mtime)],
     [t('documents.list.docProps.change'), dayOf(document.verifyTime)],
   ];

@@ -9,8 +9,8 @@ import { getPlatformName, type PlatformName } from '@/platform/platformName';
 import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
 import { getFileViewer } from '@/platform/viewer';
-import { countForm } from '@/ui/shared/text';
-import { errorText, journal, snackbar, type AppDispatchLike } from '@/services/report';
+import { countForm, sizeText } from '@/ui/shared/text';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '@/services/report';
 import type { IFile, ISignInfo } from '@/records/files';
 import {
   formatLongDate,
@@ -141,7 +141,7 @@ export function reportLines(
       label: 'Создан',
       value: formatLongDate(readDate(document.mtime as string | Date, 'android')),
     },
-    { kind: 'item', label: 'Размер', value: String(document.size ?? '') },
+    { kind: 'item', label: 'Размер', value: sizeText(document.size, t) },
     { kind: 'title', text: signatureCountText(signs.length) },
     { kind: 'gap', size: 8 },
     ...signs.flatMap((sign, i) => signatureSection(sign, i + 1, platform)),

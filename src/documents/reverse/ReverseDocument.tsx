@@ -9,7 +9,7 @@ import { DocumentIcon } from '../list/DocumentItem';
 import { failureReasonOf } from '../signatures';
 import { getFileExtension, getFileName } from '@/services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
-import { CheckBox, convertThemeFont, CustomIcon, IconButton, useAppTheme } from '@/ui';
+import { CheckBox, convertThemeFont, CustomIcon, IconButton, toneColour, useAppTheme } from '@/ui';
 
 /** The status line of a row, by its last extension and verification state. */
 export function reverseStatusText(
@@ -44,6 +44,8 @@ export interface IReverseDocumentInfoProps {
   parentFile?: string;
   status?: number;
   statusText?: string;
+  /** What the row is drawn on: the screen, or the selection's container. */
+  background?: string;
 }
 
 export function ReverseDocumentInfo({
@@ -51,13 +53,15 @@ export function ReverseDocumentInfo({
   parentFile,
   status,
   statusText,
+  background,
 }: IReverseDocumentInfoProps) {
   const theme = useAppTheme();
+  const drawnOn = background ?? theme.MdSysColorSurface;
   const statusColour =
     status === -1
-      ? theme.MdSysColorError
+      ? toneColour(theme, 'invalid', drawnOn)
       : status === 1
-        ? theme.MdSysColorCyan
+        ? toneColour(theme, 'valid', drawnOn)
         : theme.MdSysColorOnSurfaceVariant;
   const small = [
     convertThemeFont(theme.MdSysTypescaleBodyMedium),
@@ -143,6 +147,7 @@ export function ReverseDocument({
         parentFile={document.parentName}
         status={document.verify}
         statusText={reverseStatusText(t, document)}
+        background={selected ? theme.MdSysColorSecondaryContainer : undefined}
       />
       {!selectable && !fetching ? (
         <IconButton

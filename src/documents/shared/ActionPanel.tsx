@@ -11,6 +11,7 @@ import {
   ModalHeader,
   fonts,
   useAppTheme,
+  useBottomBar,
   type TIconName,
 } from '@/ui';
 
@@ -109,10 +110,12 @@ export interface IActionPanelProps {
 export function ActionPanel({ actions, testID = 'action-panel' }: IActionPanelProps) {
   const theme = useAppTheme();
   const [moreOpen, setMoreOpen] = useState(false);
+  const onLayout = useBottomBar();
   const { slots, overflow } = splitPanelEntries(actions);
   return (
     <View
       testID={testID}
+      onLayout={onLayout}
       style={[
         styles.panel,
         {

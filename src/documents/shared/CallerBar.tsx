@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CustomButton, useAppTheme } from '@/ui';
+import { CustomButton, useAppTheme, useBottomBar } from '@/ui';
 
 interface ICallerBarProps {
   /** "result" gives the test ids "result-cancel" and "result-send". */
@@ -16,8 +16,12 @@ interface ICallerBarProps {
 export function CallerBar({ testIdPrefix, onCancel, onSend, sendDisabled }: ICallerBarProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const onLayout = useBottomBar();
   return (
-    <View style={[styles.bar, { borderTopColor: theme.MdSysColorOutlineVariant }]}>
+    <View
+      onLayout={onLayout}
+      style={[styles.bar, { borderTopColor: theme.MdSysColorOutlineVariant }]}
+    >
       <CustomButton
         testID={`${testIdPrefix}-cancel`}
         text={t('actions.cancel')}

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ru } from 'date-fns/locale';
 import { CustomSnackbarFooterInModal } from '@/contacts/recipients/CustomSnackbarFooterInModal';
 import { BottomModal, BottomModalListItem, FileFormatIcon, IconButton, ModalHeader } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { convertThemeFont, legible, toneColour, useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
 import {
   getCopyPathFile,
@@ -179,6 +179,10 @@ function ResultTabs({
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  // The chosen tab's text and underline, legible on the sheet in either look.
+  const sheet = theme.MdSysColorSurfaceContainerLow;
+  const chosen = toneColour(theme, 'accent', sheet);
+  const underline = legible(theme, theme.MdSysColorPrimary, sheet, theme.MdSysColorPrimaryFixedDim);
   return (
     <>
       <View style={[styles.tabs, { borderBottomColor: theme.MdSysColorOutlineVariant }]}>
@@ -189,11 +193,11 @@ function ResultTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
             onPress={() => onTab(i)}
-            style={[styles.tab, tab === i ? { borderBottomColor: theme.MdSysColorPrimary } : null]}
+            style={[styles.tab, tab === i ? { borderBottomColor: underline } : null]}
           >
             <Text
               style={{
-                color: tab === i ? theme.MdSysColorPrimary : theme.MdSysColorOnSurfaceVariant,
+                color: tab === i ? chosen : theme.MdSysColorOnSurfaceVariant,
               }}
             >
               {title}

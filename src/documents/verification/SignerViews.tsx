@@ -12,13 +12,15 @@ import {
   Icon,
   IconButton,
   ModalHeader,
+  sizeText,
 } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
 import { getPlatformName } from '@/platform/platformName';
 import { journal, t as translate } from '@/services/report';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
-import { getSubjectName, isValidDate } from '@/store/app/helpers';
+import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
+import { algorithmText } from '@/certificates/names';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
@@ -177,7 +179,12 @@ export function ResultStatus({ document }: { document: IFile }) {
         <View style={styles.grow}>
           <Value testID="result-status-text">{'key' in look ? t(look.key) : look.text}</Value>
           {reason ? (
-            <Text testID="result-status-reason" style={{ color: theme.MdSysColorError }}>
+            <Text
+              testID="result-status-reason"
+              style={{
+                color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),
+              }}
+            >
               {reason}
             </Text>
           ) : null}
@@ -230,7 +237,16 @@ function SignerRow({
         >
           {getSubjectName(sign.certificate) ?? ''}
         </Text>
-        <Text testID={`signer-status-${index}`} style={{ color: valid ? '#067979' : '#CC4533' }}>
+        <Text
+          testID={`signer-status-${index}`}
+          style={{
+            color: toneColour(
+              theme,
+              valid ? 'valid' : 'invalid',
+              theme.MdSysColorSurfaceContainerLow,
+            ),
+          }}
+        >
           {valid ? 'Действительна' : 'Недействительна'}
         </Text>
       </View>
@@ -241,6 +257,34 @@ function SignerRow({
         onPress={onMore}
       />
     </Pressable>
+  );
+}
+
+/**
+ * A certificate's signature and public-key algorithms by name, each under its own label; an
+ * algorithm without a name is left out rather than shown as an OID.
+ */
+function AlgorithmRows({ certificate }: { certificate: ICertificate }) {
+  const { t } = useTranslation();
+  const signature = algorithmText(certificate.signatureAlgorithm);
+  const publicKey = algorithmText(certificate.publicKeyAlgorithm);
+  return (
+    <>
+      {signature ? (
+        <Row
+          label={t('documents.profile.signProps.algorithm')}
+          value={signature}
+          testID="signer-signature-algorithm"
+        />
+      ) : null}
+      {publicKey ? (
+        <Row
+          label="Алгоритм открытого ключа"
+          value={publicKey}
+          testID="signer-public-key-algorithm"
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -274,8 +318,8 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
   return (
     <>
       <Section title={t('certificates.properties.owner')} />
-      <Row label="" value={certificate.subjectName ?? certificate.subjectFriendlyName} />
-      <Row label="Издатель" value={certificate.issuerFriendlyName ?? certificate.issuerName} />
+      <Row label="" value={getSubjectName(certificate)} testID="signer-owner" />
+      <Row label="Издатель" value={getIssuerName(certificate)} />
       <Section title={t('certificates.certificate')} />
       <Row
         testID="sign-details-cert-status"
@@ -287,10 +331,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
         label={t('certificates.properties.expirationDate')}
         value={certificateDate(certificate.notAfter, 'android')}
       />
-      <Row
-        label={t('documents.profile.signProps.algorithm')}
-        value={certificate.publicKeyAlgorithm}
-      />
+      <AlgorithmRows certificate={certificate} />
       <Row label="Отпечаток" value={certificate.thumbprint} />
     </>
   );
@@ -367,17 +408,14 @@ export function SignInfo({
       {rows.serviceCertificate && service ? (
         <>
           <Section title={t('certificates.properties.owner')} />
-          <Row label="" value={service.subjectFriendlyName ?? service.subjectName} />
+          <Row label="" value={getSubjectName(service)} />
           <Section title={t('certificates.certificate')} />
           <Row label={t('certificates.properties.serialNumber')} value={service.serialNumber} />
           <Row
             label={t('certificates.properties.expirationDate')}
             value={certificateDate(service.notAfter, 'android')}
           />
-          <Row
-            label={t('documents.profile.signProps.algorithm')}
-            value={service.publicKeyAlgorithm}
-          />
+          <AlgorithmRows certificate={service} />
           <Row label={t('certificates.properties.keyUsage')} value={String(service.key ?? '')} />
           <Row
             label={t('certificates.properties.closeKey')}
@@ -505,7 +543,7 @@ function StampCertificateInfo({
       <Row label="Время штампа" value={formatLongDate(stampTime)} />
       <Row label="Идентификатор политики" value={choice.serial?.policyID} />
       <Section title="Владелец" />
-      <Row label="" value={cert?.subjectFriendlyName ?? cert?.subjectName} />
+      <Row label="" value={getSubjectName(cert)} />
       <Section title="Сертификат" />
       <Row label="Серийный номер" value={cert?.serialNumber} />
       <Row
@@ -514,9 +552,9 @@ function StampCertificateInfo({
       />
       {panel === 'data' ? (
         <>
-          <Row label="Алгоритм подписи" value={cert?.publicKeyAlgorithm} />
-          <Row label="Хэш алгоритм" value={cert?.signatureDigestAlgorithm} />
-          <Row label="Алгоритм открытого ключа" value={cert?.publicKeyAlgorithm} />
+          <Row label="Алгоритм подписи" value={algorithmText(cert?.signatureAlgorithm)} />
+          <Row label="Хэш алгоритм" value={algorithmText(cert?.signatureDigestAlgorithm)} />
+          <Row label="Алгоритм открытого ключа" value={algorithmText(cert?.publicKeyAlgorithm)} />
           <Row label="Использование ключа" value={String(cert?.key ?? '')} />
           <Row label="Закрытый ключ" value={cert?.hasPrivateKey ? 'Присутствует' : 'Отсутствует'} />
         </>
@@ -563,7 +601,13 @@ export function SignModalInfo({
             {reason ? (
               <View testID="sign-details-reason" style={styles.block}>
                 <Label>Причина</Label>
-                <Text style={{ color: theme.MdSysColorError }}>{reason}</Text>
+                <Text
+                  style={{
+                    color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),
+                  }}
+                >
+                  {reason}
+                </Text>
               </View>
             ) : null}
             <CertificateDetails certificate={sign.certificate} />
@@ -755,10 +799,10 @@ export function ResultDocumentInfo({
   );
 }
 
-/** "12.5КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
+/** "12.5 КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${file.size} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
+  return `${sizeText(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];

@@ -62,6 +62,36 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
   const documentsDir = normalizePath(options.documentsDir ?? '/data/Documents');
   const now = options.now ?? Date.now;
   const nodes = new Map<string, Node>([['/', { kind: 'dir', mtime: now() }]]);
+  // The names directly inside each folder, so that listing or removing a folder costs its own
+  // entries rather than a scan of every node (a deep tree was quadratic or worse).
+  const children = new Map<string, Set<string>>();
+
+  function setNode(path: string, node: Node): void {
+    if (!nodes.has(path) && path !== '/') {
+      const parent = parentOf(path);
+      let set = children.get(parent);
+      if (!set) children.set(parent, (set = new Set()));
+      set.add(path);
+    }
+    nodes.set(path, node);
+  }
+
+  function deleteNode(path: string): void {
+    if (!nodes.delete(path)) return;
+    children.get(parentOf(path))?.delete(path);
+    children.delete(path);
+  }
+
+  /** The path and every path under it, deepest first. */
+  function subtree(path: string): string[] {
+    const out: string[] = [];
+    const walk = (p: string) => {
+      for (const child of children.get(p) ?? []) walk(child);
+      out.push(p);
+    };
+    walk(path);
+    return out;
+  }
 
   const notify = (path: string, node: Node | null) => options.onChange?.(path, node);
   // Files grown by appending keep room to grow in place: a file written chunk by chunk costs
@@ -76,7 +106,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     }
     ensureDir(parentOf(path));
     const node: DirNode = { kind: 'dir', mtime: now() };
-    nodes.set(path, node);
+    setNode(path, node);
     notify(path, node);
   }
 
@@ -95,7 +125,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     const existing = nodes.get(path);
     if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `Is a directory: ${path}`);
     const node: FileNode = { kind: 'file', data, mtime: now() };
-    nodes.set(path, node);
+    setNode(path, node);
     notify(path, node);
   }
 
@@ -130,13 +160,8 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
       const node = nodes.get(dir);
       if (!node) throw new FileSystemError('ENOENT', `No such directory: ${dir}`);
       if (node.kind !== 'dir') throw new FileSystemError('ENOTDIR', `Not a directory: ${dir}`);
-      const prefix = dir === '/' ? '/' : dir + '/';
       const out: FileInfo[] = [];
-      for (const [p, n] of nodes) {
-        if (p !== dir && p.startsWith(prefix) && !p.slice(prefix.length).includes('/')) {
-          out.push(info(p, n));
-        }
-      }
+      for (const p of children.get(dir) ?? []) out.push(info(p, nodes.get(p)!));
       return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     },
     async stat(path) {
@@ -198,38 +223,41 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
       if (src === dst) return;
       if (node.kind === 'file') {
         putFile(dst, node.data);
-        nodes.delete(src);
+        deleteNode(src);
         notify(src, null);
         return;
       }
       ensureDir(dst);
-      const prefix = src + '/';
-      for (const [p, n] of [...nodes]) {
-        if (p.startsWith(prefix)) {
-          const target = dst + p.slice(src.length);
-          nodes.set(target, n);
-          notify(target, n);
-          nodes.delete(p);
-          notify(p, null);
-        }
+      // Parents before their children on the new side, children before parents on the old.
+      const moved = subtree(src);
+      for (const p of [...moved].reverse()) {
+        if (p === src) continue;
+        const target = dst + p.slice(src.length);
+        const n = nodes.get(p)!;
+        setNode(target, n);
+        notify(target, n);
       }
-      nodes.delete(src);
-      notify(src, null);
+      for (const p of moved) {
+        deleteNode(p);
+        notify(p, null);
+      }
     },
     async unlink(path) {
       const p = normalizePath(path);
       if (p === '/') throw new FileSystemError('EINVAL', 'Cannot remove the root');
       if (!nodes.has(p)) throw new FileSystemError('ENOENT', `No such file: ${p}`);
-      const prefix = p + '/';
-      for (const key of [...nodes.keys()]) {
-        if (key === p || key.startsWith(prefix)) {
-          nodes.delete(key);
-          notify(key, null);
-        }
+      for (const key of subtree(p)) {
+        deleteNode(key);
+        notify(key, null);
       }
     },
     load(path, node) {
-      nodes.set(normalizePath(path), node);
+      const p = normalizePath(path);
+      // A restored tree may come in any order: the folders above it are implied.
+      for (let up = parentOf(p); !nodes.has(up); up = parentOf(up)) {
+        setNode(up, { kind: 'dir', mtime: node.mtime });
+      }
+      setNode(p, node);
     },
     paths() {
       return [...nodes.keys()];

@@ -22,7 +22,7 @@ import { clearReverseDocuments } from '@/store/documents/documentsSlice';
 import { getCerts } from '../certificates/loading';
 import type { ICertificate } from '@/records/certificates';
 import { checkedFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
 import { FileStore } from '@/records/files';
@@ -30,9 +30,10 @@ import { getCertInformation, importCertFromServer } from './certificates';
 import { confirmApiRequest } from './confirm';
 import { buildDiagnostics, sendDiagnosticInfoIos, sendDiagnosticInfoToServer } from './diagnostics';
 import { downloadJobFiles, recordFetchedFile } from './downloads';
-import { getParamsOperation } from './params';
+import { requestParams } from './params';
 import { checkCallerAddress, JOB_SCHEME, parseIncomingUri, type IParsedIncomingUri } from './parse';
 import { setMasterProfileFromJob } from './profile';
+import { failureKey } from './transport';
 
 /** What a certificates job asks for. */
 export const CertOperation = {
@@ -65,7 +66,7 @@ function missingParameters(): Error {
 
 async function jobParameters(ctx: ICommandContext): Promise<IApiOperationParams | undefined> {
   const report = await buildDiagnostics(ctx.parsed, ctx.certificates, ctx.dispatch);
-  return getParamsOperation(ctx.parsed, report, ctx.dispatch);
+  return requestParams(ctx.parsed, report, ctx.dispatch);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -104,8 +105,16 @@ function reportSigningFailure(dispatch: AppDispatchLike, error: unknown): void {
   journal(
     dispatch,
     t('general.error'),
-    t('documents.logs.api.descriptions.signAndEncryptOperations', { error: errorText(error) }),
+    t(failureKey('documents.logs.api.descriptions.signAndEncryptOperations', error), {
+      error: errorText(error),
+    }),
   );
+  showJobFailure(dispatch, error);
+}
+
+/** Besides the journal, the person sees that the job failed and why. */
+function showJobFailure(dispatch: AppDispatchLike, error: unknown): void {
+  snackbar(dispatch, t('documents.api.jobFailed', { error: errorText(error) }));
 }
 
 /** Certificates job: export, import (after the user agreed) or show the job's certificate. */
@@ -159,7 +168,7 @@ async function certrequestsCommand(ctx: ICommandContext): Promise<void> {
 /** Diagnostics job: the caller names the members it wants and receives the report cut to them. */
 async function diagnosticsCommand(ctx: ICommandContext): Promise<void> {
   const report = await buildDiagnostics(ctx.parsed, ctx.certificates, ctx.dispatch);
-  const wanted: unknown = await getParamsOperation(ctx.parsed, report, ctx.dispatch);
+  const wanted: unknown = await requestParams(ctx.parsed, report, ctx.dispatch);
   if (!Array.isArray(wanted)) throw new Error('Список запрошенных сведений не получен');
   if (getPlatformName() === 'ios') {
     await sendDiagnosticInfoIos(ctx.parsed, report, wanted, ctx.dispatch);
@@ -182,8 +191,11 @@ function reportApiFailure(dispatch: AppDispatchLike, error: unknown): Error {
   journal(
     dispatch,
     t('general.error'),
-    t('documents.logs.api.descriptions.apiActions', { error: errorText(error) }),
+    t(failureKey('documents.logs.api.descriptions.apiActions', error), {
+      error: errorText(error),
+    }),
   );
+  showJobFailure(dispatch, error);
   return new Error(`apiActions: ${errorText(error)}`);
 }
 

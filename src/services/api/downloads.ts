@@ -9,13 +9,13 @@ import { addProcessDocument, addReverseDocuments } from '@/store/documents/docum
 import { unzipFile } from '../documents/archives';
 import { addIndexToFileName, releaseFileName } from '../documents/freeName';
 import { formatBytes, getAllExtension, safeFileName } from '../documents/names';
-import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import { callNative, iosModule } from '../native/modules';
 import { verifySignForAddedFile, withoutLastExtension } from '../operations/verification';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
-import { androidExchange } from './transport';
+import { androidExchange, errorMessage, failureKey } from './transport';
 
 /** The outcome of the whole download when any file failed. */
 export const DOWNLOAD_FAILED = 'err: download is not succesful';
@@ -73,6 +73,7 @@ async function fetchAndroid(address: string, token: string, destPath: string): P
     destPath,
     false,
   );
+  if (status === -1) throw new Error(errorMessage(body));
   if (status !== 200 || body === '') throw new Error(body || `HTTP ${status}`);
 }
 
@@ -90,12 +91,13 @@ async function fetchIos(
       iosModule('Wrap_Main').loadFile(url.href, 'GET', headers, destPath, cb),
     );
   } catch (error) {
+    const reason = errorMessage(errorText(error));
     journal(
       dispatch,
       'Ошибка',
-      t('documents.logs.api.descriptions.getLoadedFile', { error: errorText(error) }),
+      t(failureKey('documents.logs.api.descriptions.getLoadedFile', reason), { error: reason }),
     );
-    throw new Error(t('documents.api.errorDownloadData', { error: errorText(error) }));
+    throw new Error(t('documents.api.errorDownloadData', { error: reason }));
   }
 }
 
@@ -242,18 +244,22 @@ export async function downloadJobFiles(
         t('general.error'),
         t('documents.logs.api.descriptions.errorDownloadArchive', { error: errorText(error) }),
       );
+      snackbar(dispatch, t('documents.api.jobFailed', { error: errorText(error) }));
       return DOWNLOAD_FAILED;
     }
   }
   const outcomes = await Promise.all(downloads);
   const failures = outcomes.filter((outcome): outcome is string => outcome !== true);
   if (failures.length === 0) return '';
+  const error = failures.length === 1 ? failures[0] : failures.length;
   journal(
     dispatch,
     t('general.error'),
-    t('documents.logs.api.descriptions.loadFilesFromServer', {
-      error: failures.length === 1 ? failures[0] : failures.length,
+    t(failureKey('documents.logs.api.descriptions.loadFilesFromServer', failures.join(' ')), {
+      error,
     }),
   );
+  // The job stops here: the person sees why, not only a journal count.
+  snackbar(dispatch, t('documents.api.jobFailed', { error: failures[0] }));
   return DOWNLOAD_FAILED;
 }

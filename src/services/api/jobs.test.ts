@@ -83,6 +83,12 @@ async function world(
   };
 }
 
+/** The text of the snackbar showing now, or null when none shows. */
+function snack(w: IWorld): string | null {
+  const bar = w.h.store.getState().history.historySnackbar;
+  return bar.visible ? bar.textBar : null;
+}
+
 const link = (command: string, query = 'command=sign&id=tx-1') =>
   `ordalis://${command}/${server.origin}/api?${query}`;
 
@@ -177,7 +183,9 @@ describe.each(PLATFORMS)('a signing job on %s', (platform) => {
     expect(String(outcome)).toMatch(/^Error: apiActions: .*https/);
     expect(w.asked).toEqual([]);
     expect(w.sent).toEqual([]);
-    expect(w.journal()[0]).toMatch(/"apiActions": .*https/);
+    // The journal says the address was refused, not that an answer was wrong.
+    expect(w.journal()[0]).toMatch(/^Адрес отклонён, на него ничего не отправлено: .*https/);
+    expect(snack(w)).toMatch(/^Задание не выполнено: .*https/);
   });
 
   it('two of three failed downloads are counted and open nothing', async () => {
@@ -320,6 +328,89 @@ describe.each([
       journal.some((d) => d.startsWith('Пришел некорректный ответ "signAndEncryptOperations"')),
     ).toBe(true);
     expect(w.navigate).not.toHaveBeenCalled();
+    expect(snack(w)).toMatch(/^Задание не выполнено: ./);
+  });
+});
+
+const MiB = 1024 * 1024;
+
+describe.each(PLATFORMS)('a caller that misbehaves on %s', (platform) => {
+  const elsewhere = { status: 307, body: '', headers: { Location: 'http://evil.example/take' } };
+
+  it.each([
+    ['the parameters request', () => (server.paramsAnswer = elsewhere)],
+    [
+      'a job file',
+      () => {
+        server.job = {
+          operation: 'SIGN',
+          props: {
+            files: [
+              {
+                url: server.file('a.txt', { ...elsewhere, status: 302 }),
+                name: 'a.txt',
+                id: '1',
+              },
+            ],
+          },
+        };
+      },
+    ],
+  ])(
+    'redirecting %s to plain http elsewhere is refused before a byte goes there',
+    async (_, set) => {
+      const w = await world(platform);
+      server.job = signingJob(w.h);
+      set();
+      await w.run(link('signandencrypt'));
+      expect(w.sent.join(' ')).not.toContain('evil.example');
+      expect(w.navigate).not.toHaveBeenCalled();
+      expect(
+        w.journal().some((d) => d.startsWith('Адрес отклонён, на него ничего не отправлено')),
+      ).toBe(true);
+      expect(snack(w)).toMatch(
+        /^Задание не выполнено: .*Адрес отклонён \(разрешен только https\): http:\/\/evil\.example\/take/,
+      );
+    },
+  );
+
+  it('follows a redirect that keeps to the rule', async () => {
+    const w = await world(platform);
+    const real = server.file('contract.txt', 'Договор поставки');
+    const job = signingJob(w.h);
+    server.job = job;
+    job.props!.files![0].url = server.file('moved.txt', {
+      status: 308,
+      body: '',
+      headers: { Location: real },
+    });
+    await w.run(link('signandencrypt'));
+    expect(w.navigate).toHaveBeenCalledWith('SignAndEncrypt');
+    expect(w.h.store.getState().documents.processList).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'announces more than the download limit',
+      { status: 200, body: 'x'.repeat(1000), headers: { 'Content-Length': String(600 * MiB) } },
+      /^Задание не выполнено: .*Файл больше допустимого размера/,
+    ],
+    [
+      'breaks the connection off mid-answer',
+      { status: 200, body: 'x'.repeat(64 * 1024), reset: true },
+      /^Задание не выполнено: .*Соединение с сервером прервано/,
+    ],
+  ])('a file whose answer %s leaves nothing and says why', async (_, answer, shown) => {
+    const w = await world(platform);
+    server.job = {
+      operation: 'SIGN',
+      props: { files: [{ url: server.file('big.bin', answer), name: 'big.bin', id: '1' }] },
+    };
+    await w.run(link('signandencrypt'));
+    expect(w.navigate).not.toHaveBeenCalled();
+    expect(snack(w)).toMatch(shown);
+    expect(w.journal().join(' ')).not.toContain('Unable to resolve host');
+    expect(await w.h.fs.exists(`${w.h.D}/${TEMP}/big.bin`)).toBe(false);
   });
 });
 
@@ -413,39 +504,50 @@ async function resultRow(h: IHarness, name = 'a.txt'): Promise<IFile> {
 
 describe.each(PLATFORMS)('the answer to the caller on %s', (platform) => {
   it.each([
-    ['401', { status: 401, body: 'unauthorised' }],
-    ['500', { status: 500, body: 'server error' }],
-    ['success false', { status: 200, body: '{"success":false}' }],
-    ['not JSON', { status: 200, body: 'ok' }],
-  ])('an answer of %s is a failure: journaled, and the application stays', async (_, answer) => {
-    const w = await world(platform);
-    const exit = vi.fn();
-    vi.spyOn(native.ExitManager ?? { exitApp: exit }, 'exitApp').mockImplementation(exit);
-    if (native.Wrap_Main) vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(exit);
-    server.uploadAnswer = answer;
-    const rows = [await resultRow(w.h)];
-    const job: IApiOperationParams = {
-      operation: 'SIGN',
-      props: {
-        files: [{ url: `${server.origin}/api?command=sign&id=7`, name: 'a.txt', id: 'r1' }],
-      },
-    };
-    const sent = await sendOperationResults({
-      rows,
-      job,
-      transactionId: 'tx-1',
-      routeName: 'ProcessResult',
-      dispatch: w.h.dispatch,
-    });
-    expect(sent).toBe(false);
-    expect(server.rpc('signAndEncrypt.outDirectResults')).toHaveLength(1);
-    expect(exit).not.toHaveBeenCalled();
-    expect(
-      w
-        .journal()
-        .some((d) => d.startsWith('Отправка запроса "sendRequest":  Файлы загрузить не удалось')),
-    ).toBe(true);
-  });
+    ['401', { status: 401, body: 'unauthorised' }, /401/],
+    ['500', { status: 500, body: 'server error' }, /500/],
+    ['success false', { status: 200, body: '{"success":false}' }, /success: false/],
+    ['not JSON', { status: 200, body: 'ok' }, /JSON/],
+    [
+      'a redirect to plain http elsewhere',
+      { status: 307, body: '', headers: { Location: 'http://evil.example/take' } },
+      /Адрес отклонён \(разрешен только https\): http:\/\/evil\.example\/take/,
+    ],
+  ])(
+    'an answer of %s is a failure: journaled, shown, and the application stays',
+    async (_, answer, reason) => {
+      const w = await world(platform);
+      const exit = vi.fn();
+      vi.spyOn(native.ExitManager ?? { exitApp: exit }, 'exitApp').mockImplementation(exit);
+      if (native.Wrap_Main) vi.spyOn(native.Wrap_Main, 'exitApp').mockImplementation(exit);
+      server.uploadAnswer = answer;
+      const rows = [await resultRow(w.h)];
+      const job: IApiOperationParams = {
+        operation: 'SIGN',
+        props: {
+          files: [{ url: `${server.origin}/api?command=sign&id=7`, name: 'a.txt', id: 'r1' }],
+        },
+      };
+      const sent = await sendOperationResults({
+        rows,
+        job,
+        transactionId: 'tx-1',
+        routeName: 'ProcessResult',
+        dispatch: w.h.dispatch,
+      });
+      expect(sent).toBe(false);
+      expect(server.rpc('signAndEncrypt.outDirectResults')).toHaveLength(1);
+      expect(exit).not.toHaveBeenCalled();
+      expect(
+        w
+          .journal()
+          .some((d) => d.startsWith('Отправка запроса "sendRequest":  Файлы загрузить не удалось')),
+      ).toBe(true);
+      expect(snack(w)).toMatch(/^Результаты не отправлены: /);
+      expect(snack(w)).toMatch(reason);
+      expect(w.sent.join(' ')).not.toContain('evil.example');
+    },
+  );
 });
 
 describeOpenssl('a signing job end to end', () => {

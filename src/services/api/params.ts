@@ -5,7 +5,7 @@ import type { IApiOperationParams } from '@/store/api/types';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import type { IDiagnosticInfo } from './diagnostics';
 import { bridgeHostOf, bridgePathOf, type IParsedIncomingUri } from './parse';
-import { androidExchange, parseJson, postApiIos } from './transport';
+import { androidExchange, errorMessage, failureKey, parseJson, postApiIos } from './transport';
 
 /** The request: members jsonrpc, method, id, diagnostic in this order; no params. */
 export function parametersRequestText(parsed: IParsedIncomingUri, report: IDiagnosticInfo): string {
@@ -21,7 +21,9 @@ function journalAndroid(dispatch: AppDispatchLike | undefined, error: unknown): 
   journal(
     dispatch,
     t('general.error'),
-    t('documents.logs.api.descriptions.getParamsOperationRequest', { error: errorText(error) }),
+    t(failureKey('documents.logs.api.descriptions.getParamsOperationRequest', error), {
+      error: errorText(error),
+    }),
   );
 }
 
@@ -50,8 +52,9 @@ export async function getParamsOperationAndroid(
     throw error;
   }
   if (answer.status === -1) {
-    journalAndroid(dispatch, answer.body);
-    throw new Error(answer.body);
+    const reason = errorMessage(answer.body);
+    journalAndroid(dispatch, reason);
+    throw new Error(reason);
   }
   const parsedBody = parseJson(answer.body);
   if (!parsedBody.ok) {
@@ -67,11 +70,20 @@ export async function getParamsOperationAndroid(
 }
 
 /** iOS: the whole address; any failure is journaled and gives nothing. */
-export async function getParamsOperationIos(
+export function getParamsOperationIos(
   parsed: IParsedIncomingUri,
   report: IDiagnosticInfo,
   dispatch: AppDispatchLike | undefined,
 ): Promise<IApiOperationParams | undefined> {
+  return requestParamsIos(parsed, report, dispatch).catch(() => undefined);
+}
+
+/** iOS: as `getParamsOperationIos`, but a failure rejects with its reason after the journal. */
+async function requestParamsIos(
+  parsed: IParsedIncomingUri,
+  report: IDiagnosticInfo,
+  dispatch: AppDispatchLike | undefined,
+): Promise<IApiOperationParams> {
   try {
     const answer = await postApiIos(parsed.url.href, parametersRequestText(parsed, report));
     if (Number(answer.requestCode) !== 200) {
@@ -86,12 +98,26 @@ export async function getParamsOperationIos(
     journal(
       dispatch,
       t('general.error'),
-      t('documents.logs.api.descriptions.getParamsOperationRequestIos', {
+      t(failureKey('documents.logs.api.descriptions.getParamsOperationRequestIos', error), {
         error: errorText(error),
       }),
     );
-    return undefined;
+    throw error;
   }
+}
+
+/**
+ * The platform's parameters request for a job that cannot go on without them: rejects with
+ * the reason on either platform (journaled as each platform does).
+ */
+export function requestParams(
+  parsed: IParsedIncomingUri,
+  report: IDiagnosticInfo,
+  dispatch: AppDispatchLike | undefined,
+): Promise<IApiOperationParams> {
+  return getPlatformName() === 'ios'
+    ? requestParamsIos(parsed, report, dispatch)
+    : getParamsOperationAndroid(parsed, report, dispatch);
 }
 
 /** The platform's parameters request; rejects (Android) or gives nothing (iOS) on failure. */

@@ -1,8 +1,11 @@
 // The two ways the application reaches a caller's server through the bridge: Android's
 // exchange module, which answers (HTTP status, body text) and takes the host and path apart,
 // and iOS's request operation, which takes the whole address and answers { requestCode, body }.
+import { ZIP_LIMITS } from '@/platform/zip';
 import { androidModule, callNative, iosModule } from '../native/modules';
+import { formatBytes } from '../documents/names';
 import { errorText } from '../report';
+import { InsecureAddressError } from './parse';
 
 export const JSON_HEADER = 'Content-Type: application/json; charset=utf-8';
 
@@ -67,15 +70,47 @@ export async function requestIos(
 }
 
 // The words the bridge's exchange puts into its error text when the host name could not be
-// resolved (no connection) and when the server's certificate was not trusted.
+// resolved (no connection), when the server's certificate was not trusted, when the
+// connection broke off mid-answer, when the answer was over the download limit, and when an
+// address (a redirect's target) was refused by the https-only rule before it was contacted.
 const NO_CONNECTION_MARKER = 'UnknownHostException';
 const UNTRUSTED_MARKER = 'SSLHandshakeException';
+const RESET_MARKER = 'SocketException';
+const TOO_LARGE_MARKER = 'FileTooLargeException';
+const REFUSED_MARKER = 'RefusedAddressException';
+
+export const CONNECTION_RESET_TEXT = 'Соединение с сервером прервано';
+export const REFUSED_ADDRESS_TEXT = 'Адрес отклонён (разрешен только https)';
+
+/** Whether a failure is an address the https-only rule refused (nothing was sent to it). */
+export function isRefusedAddress(error: unknown): boolean {
+  if (error instanceof InsecureAddressError) return true;
+  const text = errorText(error);
+  return text.includes(REFUSED_MARKER) || text.includes(REFUSED_ADDRESS_TEXT);
+}
+
+/**
+ * The journal key of a caller's failure: an address the rule refused is journaled as refused
+ * (nothing was sent to it), anything else under the key the step writes.
+ */
+export function failureKey(key: string, error: unknown): string {
+  return isRefusedAddress(error) ? 'documents.logs.api.descriptions.addressRefused' : key;
+}
 
 /** The user's reading of a network failure text. */
 export function errorMessage(text: string | undefined | null): string {
   const value = text ?? '';
   if (value.includes(NO_CONNECTION_MARKER)) return 'Отсутствует интернет - соединение';
   if (value.includes(UNTRUSTED_MARKER)) return 'Отсутствует доверенный сертификат';
+  if (value.includes(RESET_MARKER)) return CONNECTION_RESET_TEXT;
+  if (value.includes(TOO_LARGE_MARKER)) {
+    return `Файл больше допустимого размера (${formatBytes(ZIP_LIMITS.maxArchiveBytes)})`;
+  }
+  if (value.includes(REFUSED_MARKER)) {
+    // "RefusedAddressException: the address was refused: {address} ({why})"
+    const address = /refused: (https?:\/\/\S+)/.exec(value)?.[1];
+    return address ? `${REFUSED_ADDRESS_TEXT}: ${address}` : REFUSED_ADDRESS_TEXT;
+  }
   if (value === '') return 'Получен некорректный ответ от сервера';
   return value;
 }

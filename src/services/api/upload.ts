@@ -8,13 +8,20 @@ import type { IApiOperationParams } from '@/store/api/types';
 import { copyToResultLocalApi } from '../documents/store';
 import { getStore } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
-import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import { androidModule, callNative, iosModule } from '../native/modules';
 import type { ICertificate } from '@/records/certificates';
 import { SIGNATURE_EXTENSIONS, FileStore, type IFile, type ISignInfo } from '@/records/files';
 import { developmentAddressAndroid, developmentAddressIos } from './development';
 import { bridgeHostOf, bridgePathOf, checkCallerAddress } from './parse';
-import { androidExchange, parseJson, postApiIos } from './transport';
+import {
+  androidExchange,
+  errorMessage,
+  failureKey,
+  isRefusedAddress,
+  parseJson,
+  postApiIos,
+} from './transport';
 import { fileOf, folderPath } from '../documents/paths';
 
 /** One signer as the caller receives it. */
@@ -269,9 +276,11 @@ export async function uploadOperationResult(
     journal(
       dispatch,
       t('general.error'),
-      t('documents.logs.api.descriptions.uploadOperationResult', { error: errorText(error) }),
+      t(failureKey('documents.logs.api.descriptions.uploadOperationResult', error), {
+        error: errorText(error),
+      }),
     );
-    throw new Error(t('documents.api.notDownloadFiles'));
+    throw new Error(t('documents.api.notDownloadFiles'), { cause: error });
   }
 }
 
@@ -304,15 +313,17 @@ export async function uploadOperationResultAndroid(
       message,
       false,
     );
-    const failure = acceptedOrFailure(status, body);
+    const failure = status === -1 ? errorMessage(body) : acceptedOrFailure(status, body);
     if (failure) throw new Error(failure);
   } catch (error) {
     journal(
       dispatch,
       'Ошибка',
-      `Файлы не удалось загрузить на сервер "uploadOperationResult": ${errorText(error)}.`,
+      isRefusedAddress(error)
+        ? t('documents.logs.api.descriptions.addressRefused', { error: errorText(error) })
+        : `Файлы не удалось загрузить на сервер "uploadOperationResult": ${errorText(error)}.`,
     );
-    throw new Error(t('documents.api.notDownloadFiles'));
+    throw new Error(t('documents.api.notDownloadFiles'), { cause: error });
   }
 }
 
@@ -417,6 +428,9 @@ export async function sendOperationResults({
       t('general.error'),
       t('documents.logs.api.descriptions.sendRequest', { error: errorText(error) }),
     );
+    // The screen keeps "Отправить" for another try; the person sees why this one failed.
+    const reason = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    snackbar(dispatch, t('documents.api.resultsNotSent', { error: errorText(reason) }));
     return false;
   }
 }

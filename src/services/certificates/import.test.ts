@@ -8,8 +8,10 @@ import {
   getCrl,
   getInfoCertByFile,
   importCertificate,
+  trustKeyFileRoot,
   type ICheckCertFileResult,
 } from './import';
+import type { ICertificate } from '@/records/certificates';
 import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
 
 afterAll(() => {
@@ -70,7 +72,7 @@ describeOpenssl('certificate import', () => {
       expect(env.journal()).toEqual([]);
     });
 
-    it('checkCertFile takes "CRL" in capitals for a certificate, whose test fails', async () => {
+    it('checkCertFile takes "CRL" in capitals for a certificate, of an unknown format', async () => {
       await expect(pick('list.CRL', files().crlDer)).rejects.toBeTruthy();
       const [entry] = env.journal();
       expect(entry).toMatchObject({ title: 'Импорт сертификата', chapter: 'documents' });
@@ -79,7 +81,7 @@ describeOpenssl('certificate import', () => {
           ? /^Неверное расширение файла\. Ошибка: .+\.$/
           : /^Произошла ошибка при добавлении сертификата: .+\.$/,
       );
-      expect(env.snackbar()).toMatchObject({ textBar: 'Ошибка при добавлении сертификата' });
+      expect(env.snackbar()).toMatchObject({ textBar: 'Не известный формат файла' });
     });
 
     it('checkCertFile settles with nothing when the pick is cancelled', async () => {
@@ -207,10 +209,54 @@ describeOpenssl('certificate import', () => {
       });
     }
 
-    it('imports nothing and reports nothing for a pem file', async () => {
-      await expect(importOf('user.pem', files().userPem)).resolves.toBeUndefined();
-      expect(env.journal()).toEqual([]);
-      expect(env.snackbar().visible).toBe(false);
+    it.each([
+      ['user.pem', () => files().userPem],
+      ['user.der', () => files().userDer],
+      ['USER.CER', () => files().userDer],
+      ['user.Crt', () => files().userPem],
+    ])('installs %s, a certificate under another extension', async (fileName, content) => {
+      await expect(importOf(fileName, content())).resolves.toBe(true);
+      expect(env.journal()).toEqual([
+        expect.objectContaining({
+          description: `Сертификат ${fileName} успешно импортирован.`,
+          type: 'information',
+        }),
+      ]);
+      expect(env.snackbar()).toMatchObject({ textBar: 'Сертификат успешно добавлен' });
+      await getCerts(env.dispatch);
+      expect(thumbs()).toContainEqual(['Кузнецов Иван', 'ADDRESSBOOK']);
+    });
+
+    it('tells a picked file that is no certificate by its unknown format', async () => {
+      await expect(pick('notes.pem', 'just some notes')).rejects.toBeTruthy();
+      expect(env.snackbar()).toMatchObject({ textBar: 'Не известный формат файла' });
+      expect(env.journal()).toHaveLength(1);
+      await getCerts(env.dispatch);
+      expect(thumbs()).toEqual([]);
+    });
+
+    it('asks about a root that came in a key file: trusted, it goes to "ROOT"', async () => {
+      const roots = vi.fn();
+      await expect(
+        importOf('user.pfx', files().pfx, { password: PFX_PASSWORD, onUntrustedRoots: roots }),
+      ).resolves.toBe(true);
+      expect(roots).toHaveBeenCalledTimes(1);
+      const [[offered]] = roots.mock.calls as [[ICertificate[]]];
+      expect(offered).toEqual([
+        expect.objectContaining({
+          subjectFriendlyName: 'Тестовый УЦ',
+          issuerFriendlyName: 'Тестовый УЦ',
+          thumbprint: expect.stringMatching(/^[0-9A-Fa-f]{40}$/),
+        }),
+      ]);
+      await getCerts(env.dispatch);
+      // Until the person agrees, the root waits untrusted among the authorities.
+      expect(thumbs()).toContainEqual(['Тестовый УЦ', 'CA']);
+      await trustKeyFileRoot(offered[0], env.dispatch);
+      await getCerts(env.dispatch);
+      expect(thumbs()).toContainEqual(['Тестовый УЦ', 'ROOT']);
+      expect(thumbs()).not.toContainEqual(['Тестовый УЦ', 'CA']);
+      expect(env.journal().at(-1)).toMatchObject({ type: 'information' });
     });
 
     it('refuses a personal certificate for the root store, with its entry', async () => {

@@ -48,6 +48,26 @@ export interface IImportCertificateOptions {
   checkErrorCount?: () => void;
   /** Called once a key file was imported with its password. */
   onPasswordSuccess?: () => void;
+  /**
+   * Called after a key file was imported with the root certificates it carried that no
+   * store trusts: they wait untrusted in "CA" until the user agrees (`trustKeyFileRoot`).
+   */
+  onUntrustedRoots?: (roots: ICertificate[]) => void;
+}
+
+/** The extensions the import knows by name; any other file is tried as a certificate. */
+const KEY_FILE_EXTENSION = 'pfx';
+const CRL_EXTENSION = 'crl';
+const CERTIFICATE_EXTENSIONS = ['cer', 'crt'];
+
+/**
+ * The extension as the import compares it. Key files and revocation lists are known by their
+ * exact extension; a certificate's extension is compared whatever its letter case ("CER").
+ */
+function kindOf(name: string): string {
+  const extension = importExtension(name);
+  const lower = extension.toLowerCase();
+  return CERTIFICATE_EXTENSIONS.includes(lower) ? lower : extension;
 }
 
 /** The text after the last point of the name, or the whole name; compared exactly. */
@@ -109,13 +129,16 @@ export async function checkCertFile(
     throw e;
   }
   if (!file) return undefined;
-  const extension = importExtension(file.name);
-  if (extension === 'crl') return { file, isCrl: true };
-  if (extension === 'pfx') return { file, needPassword: true };
+  const extension = kindOf(file.name);
+  if (extension === CRL_EXTENSION) return { file, isCrl: true };
+  if (extension === KEY_FILE_EXTENSION) return { file, needPassword: true };
 
+  // A file under a name the import does not know ("x.pem", "x.der") is a certificate when
+  // the bridge reads it as one; otherwise its format is unknown, and the person is told so.
+  const named = CERTIFICATE_EXTENSIONS.includes(extension);
   const refuse = (description: string, error: unknown): never => {
     journalImport(dispatch, 'Импорт сертификата', description);
-    snackbar(dispatch, IMPORT_ERROR_SNACK);
+    snackbar(dispatch, named ? IMPORT_ERROR_SNACK : UNKNOWN_FORMAT_TEXT);
     throw error;
   };
 
@@ -197,22 +220,96 @@ function certificateRefused(options: IImportCertificateOptions, error: unknown):
   throw error;
 }
 
+/** The roots a key file's import answered (a record on iOS, its JSON text on Android). */
+export function untrustedRootsOf(answer: unknown): ICertificate[] {
+  let value: unknown = answer;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  const roots = (value as { untrustedRoots?: unknown } | null)?.untrustedRoots;
+  return Array.isArray(roots)
+    ? roots.filter((r): r is ICertificate => typeof r?.x509 === 'string')
+    : [];
+}
+
+function keyFileImported(options: IImportCertificateOptions, answer: unknown): void {
+  options.onPasswordSuccess?.();
+  importSucceeded(options.dispatch, options.file.name);
+  const roots = untrustedRootsOf(answer);
+  if (roots.length > 0) options.onUntrustedRoots?.(roots);
+}
+
+/**
+ * Puts a root certificate that arrived in a key file into "ROOT", once the person agreed to
+ * trust it. Journals and shows the outcome; rejects with the bridge's error.
+ */
+export async function trustKeyFileRoot(
+  root: ICertificate,
+  dispatch: AppDispatchLike,
+): Promise<void> {
+  const name = root.subjectFriendlyName ?? '';
+  try {
+    if (isIOS()) {
+      await nativeOk((cb) =>
+        iosModule('Wrap_Cert').installCertBase64(String(root.x509), 'ROOT', {}, false, cb),
+      );
+    } else {
+      await nativeOk((cb) =>
+        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
+          String(root.x509),
+          false,
+          'CAorROOT',
+          cb,
+        ),
+      );
+    }
+  } catch (e) {
+    journalImport(dispatch, 'Импорт сертификата', addFailed(e));
+    snackbar(dispatch, IMPORT_ERROR_SNACK);
+    throw e;
+  }
+  journalImport(
+    dispatch,
+    'Импорт сертификата',
+    `Корневой сертификат ${name} помещен в доверенные.`,
+    HistoryType.information,
+  );
+  snackbar(dispatch, IMPORT_SUCCESS_SNACK, false);
+  void getCerts(dispatch);
+}
+
+/** What the bridge's refusal of a picked certificate tells the person. */
+function certificateRefusedOf(options: IImportCertificateOptions, error: unknown): never {
+  if (CERTIFICATE_EXTENSIONS.includes(kindOf(options.file.name))) {
+    certificateRefused(options, error);
+  }
+  journalImport(options.dispatch, 'Импорт сертификата', addFailed(error));
+  snackbar(options.dispatch, UNKNOWN_FORMAT_TEXT);
+  throw error;
+}
+
 async function importIos(options: IImportCertificateOptions): Promise<true | undefined> {
   const { file, dispatch } = options;
   const path = iosPathOf(file.uri);
-  const extension = importExtension(file.name);
-  if (extension === 'pfx') {
+  const extension = kindOf(file.name);
+  if (extension === KEY_FILE_EXTENSION) {
+    let answer: unknown;
     try {
-      await nativeOk((cb) => iosModule('Wrap_Pkcs12').importPFX(path, options.password ?? '', cb));
+      answer = await nativeOk((cb) =>
+        iosModule('Wrap_Pkcs12').importPFX(path, options.password ?? '', cb),
+      );
     } catch (e) {
       keyFileRefused(options, e);
     }
-    options.onPasswordSuccess?.();
     void getCerts(dispatch);
-    importSucceeded(dispatch, file.name);
+    keyFileImported(options, answer);
     return true;
   }
-  if (extension === 'crl') {
+  if (extension === CRL_EXTENSION) {
     try {
       await addCrlIOS(path, file.name, options.category || 'MY', dispatch);
     } catch (e) {
@@ -222,27 +319,23 @@ async function importIos(options: IImportCertificateOptions): Promise<true | und
     crlImported(dispatch, file.name);
     return true;
   }
-  if (extension === 'cer' || extension === 'crt') {
-    const encoding = options.encoding ?? (await probeEncoding(path));
-    try {
-      await nativeOk((cb) =>
-        iosModule('Wrap_Cert').saveCertToStore(path, encoding, options.category ?? '', cb),
-      );
-    } catch (e) {
-      certificateRefused(options, e);
-    }
-    importSucceeded(dispatch, file.name);
-    void getCerts(dispatch);
-    return true;
+  const encoding = options.encoding ?? (await probeEncoding(path));
+  try {
+    await nativeOk((cb) =>
+      iosModule('Wrap_Cert').saveCertToStore(path, encoding, options.category ?? '', cb),
+    );
+  } catch (e) {
+    certificateRefusedOf(options, e);
   }
-  return undefined;
+  importSucceeded(dispatch, file.name);
+  void getCerts(dispatch);
+  return true;
 }
 
 async function importAndroid(options: IImportCertificateOptions): Promise<true | undefined> {
   const { file, dispatch } = options;
-  const extension = importExtension(file.name);
-  if (!['pfx', 'crl', 'cer', 'crt'].includes(extension)) return undefined;
-  if (extension === 'crl') {
+  const extension = kindOf(file.name);
+  if (extension === CRL_EXTENSION) {
     // Success is reported only once the store has taken the list.
     if (!(await addCrl(file.uri, file.name, dispatch))) return undefined;
     crlImported(dispatch, file.name);
@@ -256,16 +349,18 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
     snackbar(dispatch, IMPORT_ERROR_SNACK);
     return undefined;
   }
-  if (extension === 'pfx') {
+  if (extension === KEY_FILE_EXTENSION) {
+    let answer: unknown;
     try {
-      await nativeOk((cb) => androidModule('Cert').pfxImport(content, options.password ?? '', cb));
+      answer = await nativeOk((cb) =>
+        androidModule('Cert').pfxImport(content, options.password ?? '', cb),
+      );
     } catch (e) {
       keyFileRefused(options, e);
     }
-    options.onPasswordSuccess?.();
-    importSucceeded(dispatch, file.name);
     void getCerts(dispatch);
     void getContainers(dispatch);
+    keyFileImported(options, answer);
     return true;
   }
   const category = options.category === 'CA' ? 'CAorROOT' : (options.category ?? '');
@@ -274,7 +369,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
       androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(content, true, category, cb),
     );
   } catch (e) {
-    certificateRefused(options, e);
+    certificateRefusedOf(options, e);
   }
   importSucceeded(dispatch, file.name);
   void getCerts(dispatch);
@@ -284,7 +379,9 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
 /**
  * Installs a picked certificate, key file or revocation list. Resolves true after an import;
  * rejects with the bridge's error after a refused certificate or key file; resolves with
- * nothing after a failed read or revocation-list store and for other extensions. A key file
+ * nothing after a failed read or revocation-list store. A file of another extension is
+ * installed as a certificate when the bridge reads it as one (".pem", ".der", ".CER"), and
+ * is refused as of an unknown format otherwise. A key file
  * and a revocation list settle like a certificate on both platforms (true once installed),
  * never left pending: the import screens wait for the answer before they close their dialogs.
  */

@@ -70,6 +70,68 @@ function declaring(zip: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
+/**
+ * `zip` with its central directory cut down to the first entry's record: every local entry is
+ * still there for a streaming reader, the directory and its count list one.
+ */
+function listingOnlyFirst(zip: Uint8Array): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const eocd = zip.length - 22;
+  const cdOffset = view.getUint32(eocd + 16, true);
+  const first =
+    46 +
+    view.getUint16(cdOffset + 28, true) +
+    view.getUint16(cdOffset + 30, true) +
+    view.getUint16(cdOffset + 32, true);
+  const out = new Uint8Array(cdOffset + first + 22);
+  out.set(zip.subarray(0, cdOffset + first));
+  out.set(zip.subarray(eocd, eocd + 22), cdOffset + first);
+  const tail = new DataView(out.buffer, cdOffset + first);
+  tail.setUint16(8, 1, true);
+  tail.setUint16(10, 1, true);
+  tail.setUint32(12, first, true);
+  tail.setUint32(16, cdOffset, true);
+  return out;
+}
+
+/** Hostile archives: each is refused, leaving neither its entries nor a scratch folder. */
+const HOSTILE: Array<[string, () => Uint8Array, RegExp]> = [
+  [
+    'more local entries than its directory lists',
+    () => {
+      const many: Record<string, Uint8Array> = {};
+      for (let i = 0; i <= ZIP_LIMITS.maxEntries; i += 1) many[`f${i}`] = enc('x');
+      return listingOnlyFirst(zipSync(many, { level: 0 }));
+    },
+    /too many entries|more than 10000 entries/,
+  ],
+  [
+    '2,000 nested folders',
+    () => zipSync({ ['d/'.repeat(2000) + 'x.txt']: enc('deep') }),
+    /deeper than 32 folders|too long a name/,
+  ],
+  [
+    'a name longer than a file name may be',
+    () => zipSync({ ['n'.repeat(300)]: enc('x') }),
+    /too long a name/,
+  ],
+  ['an entry outside its folder', () => zipSync({ '../evil.txt': enc('x') }), /outside|leaves/],
+  ['no archive at all', () => enc('not a zip at all'), /./],
+];
+
+describe.each(['android', 'ios'] as const)('hostile archives on %s', (platform) => {
+  beforeEach(async () => {
+    env = await setupDocumentsEnv(platform);
+  });
+
+  it.each(HOSTILE)('refuses one with %s and leaves nothing behind', async (_, make, message) => {
+    await env.put('TempDirectory', { 'hostile.zip': make() });
+    const before = env.fs.paths();
+    await expect(unzipFile(await tempRecord('hostile.zip'))).rejects.toThrow(message);
+    expect(env.fs.paths().sort()).toEqual(before.sort());
+  });
+});
+
 describe.each(['android', 'ios'] as const)('archives on %s', (platform) => {
   beforeEach(async () => {
     env = await setupDocumentsEnv(platform);
@@ -191,8 +253,8 @@ describe.each(['android', 'ios'] as const)('archives on %s', (platform) => {
     await expect(unzipFile(await tempRecord('bad.zip'))).rejects.toBeTruthy();
     expect(env.fs.paths().filter((p) => p.includes('evil'))).toEqual([]);
     expect(await env.names('TempDirectory')).toEqual(['bad.zip']);
-    // Only the empty scratch folder may be left behind.
-    expect(env.fs.paths().length).toBeLessThanOrEqual(before + 1);
+    // Not even the scratch folder is left behind.
+    expect(env.fs.paths().length).toBe(before);
   });
 
   it('refuses a record whose name leaves the folder, and reads nothing outside', async () => {

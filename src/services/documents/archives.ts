@@ -197,26 +197,32 @@ export async function unzipFile(
   const scratch = `${documentsDir()}/${safeFileName(archive.name)}_${Date.now()}`;
   if (await fs.exists(scratch)) await fs.unlink(scratch);
   await fs.mkdir(scratch);
-  // The archive may come from anyone: its directory is checked before either platform
-  // unpacks it.
-  await inspectArchive(archivePath, fs);
-  let folder = scratch;
-  if (getPlatformName() === 'ios') {
-    folder = (await getZipFacility().unzip(archivePath, scratch)) || scratch;
-  } else {
-    await androidModule('Archive').unzipFiles(archivePath, scratch);
+  // The scratch folder goes whatever the outcome: a refused archive leaves nothing behind.
+  try {
+    // The archive may come from anyone: its directory is checked before either platform
+    // unpacks it.
+    await inspectArchive(archivePath, fs);
+    let folder = scratch;
+    if (getPlatformName() === 'ios') {
+      folder = (await getZipFacility().unzip(archivePath, scratch)) || scratch;
+    } else {
+      await androidModule('Archive').unzipFiles(archivePath, scratch);
+    }
+    const entries = await listFiles(folder);
+    if (entries.length > ZIP_LIMITS.maxEntries) {
+      throw new ZipEntryError(`Archive holds more than ${ZIP_LIMITS.maxEntries} entries`);
+    }
+    const parentName = archive.parentName || fileOf(archive);
+    const records = await Promise.all(
+      entries.map((entry, i) =>
+        unzippedToFile(entry, store, parentName, i === 0 ? archive.key : ''),
+      ),
+    );
+    pairSignaturesWithContent(entries, records, folderPath(store.temporary));
+    return records;
+  } finally {
+    await fs.unlink(scratch).catch(() => undefined);
   }
-  const entries = await listFiles(folder);
-  if (entries.length > ZIP_LIMITS.maxEntries) {
-    throw new ZipEntryError(`Archive holds more than ${ZIP_LIMITS.maxEntries} entries`);
-  }
-  const parentName = archive.parentName || fileOf(archive);
-  const records = await Promise.all(
-    entries.map((entry, i) => unzippedToFile(entry, store, parentName, i === 0 ? archive.key : '')),
-  );
-  pairSignaturesWithContent(entries, records, folderPath(store.temporary));
-  await fs.unlink(scratch).catch(() => undefined);
-  return records;
 }
 
 /**

@@ -110,6 +110,11 @@ describe('safeFileName', () => {
     ['a/b\\c.txt', 'a_b_c.txt'],
     ['bad\u0000name\n.txt', 'bad_name_.txt'],
     ['a..pdf', 'a.pdf'],
+    // An extension disguised by a right-to-left override, zero-width and other format marks.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u200Bdoc\u2066.txt\u2069\uFEFF', 'doc.txt'],
+    ['\u202E', 'file'],
+    ['c1\u0085control.txt', 'c1_control.txt'],
   ])('%j becomes %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });

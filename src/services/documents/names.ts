@@ -77,19 +77,22 @@ export function declOfNum(n: number, forms: PluralForms): string {
 
 // Characters that must never reach a file name: path separators, NUL and the other control
 // characters, and the characters that the phone file systems refuse.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f/\\]/g;
+const UNSAFE_NAME_CHARACTERS = /[\p{Cc}/\\]/gu;
+// Invisible format characters (right-to-left override, zero-width marks, ...) are dropped:
+// they would let "cod\u202Efdp.exe" show as "codexe.pdf" and hide what a file really is.
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
 const MAX_NAME_BYTES = 255;
 const FALLBACK_NAME = 'file';
 
 /**
  * A name that came from outside (a shared file, an archive entry, a picked or downloaded
  * file) made safe to use as one file name inside a folder: no path separators, no control
- * characters, no "..", not empty, and at most 255 bytes with its extensions kept. A name that
+ * or invisible format characters, no "..", not empty, and at most 255 bytes with its extensions kept. A name that
  * is already safe comes back unchanged.
  */
 export function safeFileName(name: string | null | undefined): string {
   let safe = String(name ?? '')
+    .replace(FORMAT_CHARACTERS, '')
     .replace(UNSAFE_NAME_CHARACTERS, '_')
     .replace(/\.{2,}/g, '.')
     .trim();

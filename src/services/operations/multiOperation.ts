@@ -8,7 +8,7 @@ import { zipFiles } from '../documents/archives';
 import { createFailureIPromiseResult, createSuccessResult } from '../documents/builders';
 import { errorText, type AppDispatchLike } from '../report';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
-import { beginWork } from './activity';
+import { startWork } from './activity';
 import { encryptOperation } from './encryption';
 import { stopNfc } from './nfc';
 import { saveResult } from './saveResult';
@@ -56,8 +56,9 @@ export async function multiOperation(
   cosignInPlace: boolean,
   keyAgreementCheck: boolean,
 ): Promise<void> {
-  // The run uses "TempDirectory" until its results are saved.
-  const done = beginWork();
+  // The run uses "TempDirectory" until its results are saved (and waits for an emptying of it
+  // that is going on to end first).
+  const done = await startWork();
   try {
     await runSteps(
       documents,

@@ -17,6 +17,18 @@ export function isValidDate(date: TCertDate | null | undefined, now: number = Da
   return Number.isFinite(time) && time > now;
 }
 
+/**
+ * A name value as a person reads it: a value in the name string's quoted form (written with
+ * outer quotes, its own quotes doubled) loses the outer quotes and its doubled quotes become
+ * single. Other values come back as they are; the stored name is never changed.
+ */
+export function unquoteName<T extends string | undefined>(value: T): T {
+  if (value === undefined) return value;
+  const trimmed = value.trim();
+  if (trimmed.length < 2 || !trimmed.startsWith('"') || !trimmed.endsWith('"')) return value;
+  return trimmed.slice(1, -1).replace(/""/g, '"') as T;
+}
+
 function commonNameOf(distinguishedName: string | undefined): string | undefined {
   if (!distinguishedName) return '';
   const piece = distinguishedName.split('\r\n').find((item) => item.includes('CN='));
@@ -25,12 +37,12 @@ function commonNameOf(distinguishedName: string | undefined): string | undefined
 
 /** The subject's display name: the bridge's friendly name on Android, the CN on iOS. */
 export function getSubjectName(cert: ICertificate | null | undefined): string | undefined {
-  if (isAndroid()) return cert?.subjectFriendlyName;
-  return cert ? commonNameOf(cert.subjectName) : '';
+  if (isAndroid()) return unquoteName(cert?.subjectFriendlyName);
+  return cert ? unquoteName(commonNameOf(cert.subjectName)) : '';
 }
 
 /** The issuer's display name: the bridge's friendly name on Android, the CN on iOS. */
 export function getIssuerName(cert: ICertificate | null | undefined): string | undefined {
-  if (isAndroid()) return cert?.issuerFriendlyName;
-  return cert ? commonNameOf(cert.issuerName) : '';
+  if (isAndroid()) return unquoteName(cert?.issuerFriendlyName);
+  return cert ? unquoteName(commonNameOf(cert.issuerName)) : '';
 }

@@ -11,13 +11,18 @@ export interface IGlobalState {
   verifyKeyAgreement: boolean;
   /** 0 light, 1 dark. */
   idTheme: number;
+  /** The look the user chose in the appearance settings; "system" follows the phone. */
+  themeChoice: TThemeChoice;
 }
+
+export type TThemeChoice = 'light' | 'dark' | 'system';
 
 export const initialState: IGlobalState = {
   searchQuery: '',
   initApp: false,
   verifyKeyAgreement: false,
   idTheme: 0,
+  themeChoice: 'system',
 };
 
 export const globalSlice = createSlice({
@@ -36,10 +41,18 @@ export const globalSlice = createSlice({
     changeTheme(state, action: PayloadAction<number>) {
       state.idTheme = action.payload;
     },
+    changeThemeChoice(state, action: PayloadAction<TThemeChoice>) {
+      state.themeChoice = action.payload;
+    },
   },
 });
 
-export const { changeSearchQuery, changeInitApp, changeVerifyKeyAgreement, changeTheme } =
-  globalSlice.actions;
+export const {
+  changeSearchQuery,
+  changeInitApp,
+  changeVerifyKeyAgreement,
+  changeTheme,
+  changeThemeChoice,
+} = globalSlice.actions;
 
 export default globalSlice.reducer;

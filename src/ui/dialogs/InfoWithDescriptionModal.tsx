@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { AnswerFooter } from './AnswerFooter';
 import type { IInfoModalProps } from './InfoModal';
-import { legible, useAppTheme } from '../theme';
+import { legible, MIN_TEXT_CONTRAST, useAppTheme } from '../theme';
 import { Modal, ModalBody } from './Modal';
 
 export interface IInfoWithDescriptionModalProps extends IInfoModalProps {
@@ -25,10 +25,10 @@ export function InfoWithDescriptionModal({
   const strip = theme.dark ? card : TITLE_STRIP;
   const title_ = {
     backgroundColor: strip,
-    color: legible(theme, TITLE, strip, theme.MdSysColorOnSurface),
+    color: legible(theme, TITLE, strip, theme.MdSysColorOnSurface, MIN_TEXT_CONTRAST),
   };
   const description_ = {
-    color: legible(theme, DESCRIPTION, card, theme.MdSysColorOnSurfaceVariant),
+    color: legible(theme, DESCRIPTION, card, theme.MdSysColorOnSurfaceVariant, MIN_TEXT_CONTRAST),
   };
   return (
     <Modal isOpen={isOpen} onBackButtonPress={onBackButtonPress} testID={testID}>

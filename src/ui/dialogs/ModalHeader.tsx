@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../controls/IconButton';
 import { Icon, type TIconName } from '../icons';
-import { convertThemeFont, legible, useAppTheme } from '../theme';
+import { convertThemeFont, legible, MIN_TEXT_CONTRAST, useAppTheme } from '../theme';
 
 // The second line is plain text: the platform's black, lost on a dark sheet.
 const PLAIN_TEXT = '#000000';
@@ -38,6 +38,7 @@ export function ModalHeader({ title, icon, text, onClose, testID }: IModalHeader
                 PLAIN_TEXT,
                 theme.MdSysColorSurfaceContainerLow,
                 theme.MdSysColorOnSurfaceVariant,
+                MIN_TEXT_CONTRAST,
               ),
             }}
           >
@@ -56,8 +57,9 @@ export function ModalHeader({ title, icon, text, onClose, testID }: IModalHeader
 }
 
 const styles = StyleSheet.create({
+  // At least 72 high; a title of several lines makes it taller rather than running out of it.
   row: {
-    height: 72,
+    minHeight: 72,
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 16,

@@ -29,7 +29,8 @@ describe('fileFormatLook', () => {
     ['csv', undefined, 'formatUnknown'],
     ['bin', 1, 'formatSig', 'checkMarkBadges', '#007779'],
     ['sig', -1, 'formatSig', 'errorCross', '#cc4533'],
-    ['p7s', 0, 'formatSig', 'indeterminateMinus', '#df9f20'],
+    // The look's orange is lost on the light row; its deeper tone stands in.
+    ['p7s', 0, 'formatSig', 'indeterminateMinus', '#9e6e00'],
     ['sgn', -2, 'formatSig'],
     ['sign', undefined, 'formatSig'],
   ])('%j with verifySign %j gives %s %s', (fileFormat, verifySign, icon, badge, badgeColor) => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, type TIconName } from '../icons';
-import { useAppTheme, type IAppTheme } from '../theme';
+import { legible, useAppTheme, type IAppTheme } from '../theme';
 import { SIGNATURE_EXTENSIONS } from '@/records/files';
 
 // Extension lists in the order they are tried; the first list that holds the extension wins.
@@ -113,13 +113,29 @@ export function fileFormatLook(
   const found = FORMAT_LISTS.find(([extensions]) => extensions.includes(cleaned));
   const icon = found ? found[1] : 'formatUnknown';
   if (icon !== 'formatSig') return { icon };
+  // A badge stands out 3:1 from the row it is drawn on; a deeper tone stands in where the
+  // look's own does not.
+  const badge = (colour: string, deeper: string) =>
+    legible(theme, colour, theme.MdSysColorSurface, deeper);
   switch (verifySign) {
     case 1:
-      return { icon, badge: 'checkMarkBadges', badgeColor: theme.MdSysColorCyan };
+      return {
+        icon,
+        badge: 'checkMarkBadges',
+        badgeColor: badge(theme.MdSysColorCyan, theme.MdRefPaletteCyan40),
+      };
     case -1:
-      return { icon, badge: 'errorCross', badgeColor: theme.MdSysColorError };
+      return {
+        icon,
+        badge: 'errorCross',
+        badgeColor: badge(theme.MdSysColorError, theme.MdRefPaletteRed40),
+      };
     case 0:
-      return { icon, badge: 'indeterminateMinus', badgeColor: theme.MdSysColorOrange };
+      return {
+        icon,
+        badge: 'indeterminateMinus',
+        badgeColor: badge(theme.MdSysColorOrange, theme.MdRefPaletteOrange50),
+      };
     default:
       return { icon };
   }

@@ -11,8 +11,9 @@ const GRID = 24;
 
 // The ink a drawing has when its caller gives no fill: the muted ink of each look.
 const NATURAL_INK = { light: '#55565c', dark: '#bec0cb' } as const;
-// Avatar holders: the grey of each look, with the glyph in white on top.
-const AVATAR_HOLDER = { light: '#9699a6', dark: '#7b7e8a' } as const;
+// Avatar holders: the grey of each look, with the glyph in white on top; both stand out 3:1 from
+// the screen they are drawn on.
+const AVATAR_HOLDER = { light: '#7b7e8a', dark: '#7b7e8a' } as const;
 // Glyphs meant to stand on a dark holder of their own (the selected-row mark) are light.
 const LIGHT_INK = { light: '#ffffff', dark: '#F0F1F5' } as const;
 const ON_DARK = new Set(['objectCheckbox']);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type TIconName } from '../icons';
-import { legible, useAppTheme } from '../theme';
+import { legible, MIN_TEXT_CONTRAST, toneColour, useAppTheme } from '../theme';
 import { fonts } from '../theme/fonts';
 
 export interface ISettingsItemProps {
@@ -10,6 +10,8 @@ export interface ISettingsItemProps {
   rightText?: string;
   leftIcon?: TIconName;
   action?: () => void;
+  /** The row has no right part: neither the text nor the add mark. */
+  doNotShowTheArrowOnTheRight?: boolean;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function SettingsItem({
   rightText,
   leftIcon,
   action,
+  doNotShowTheArrowOnTheRight,
   testID,
 }: ISettingsItemProps) {
   const theme = useAppTheme();
@@ -29,16 +32,30 @@ export function SettingsItem({
     fonts.action.color,
     theme.MdSysColorSurface,
     theme.MdSysColorOnSurface,
+    MIN_TEXT_CONTRAST,
   );
+  const mutedColour = toneColour(theme, 'muted', theme.MdSysColorSurface);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.row}>
-      {leftIcon ? <Icon icon={leftIcon} contentStyle={styles.leftIcon} /> : null}
+      {leftIcon ? (
+        <Icon
+          icon={leftIcon}
+          fill={theme.MdSysColorOnSurfaceVariant}
+          contentStyle={styles.leftIcon}
+        />
+      ) : null}
       <View style={styles.texts}>
         <Text style={[fonts.action, styles.title, { color: titleColour }]}>{title}</Text>
-        {description ? <Text style={[fonts.action, styles.description]}>{description}</Text> : null}
+        {description ? (
+          <Text style={[fonts.action, styles.description, { color: mutedColour }]}>
+            {description}
+          </Text>
+        ) : null}
       </View>
-      {rightText ? <Text style={[fonts.action, fonts.color7B7E86]}>{rightText}</Text> : null}
-      <Icon icon="addBox" contentStyle={styles.rightIcon} />
+      {!doNotShowTheArrowOnTheRight && rightText ? (
+        <Text style={[fonts.action, { color: mutedColour }]}>{rightText}</Text>
+      ) : null}
+      {doNotShowTheArrowOnTheRight ? null : <Icon icon="addBox" contentStyle={styles.rightIcon} />}
     </Pressable>
   );
 }
@@ -48,6 +65,6 @@ const styles = StyleSheet.create({
   leftIcon: { left: 0, marginRight: 16 },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  description: { fontSize: 14, color: '#7B7E86' },
+  description: { fontSize: 14 },
   rightIcon: { left: 0, marginLeft: 8 },
 });

@@ -12,9 +12,11 @@ import { ContactsItem, SimpleSettingsItem } from './IndexRows';
 
 export { AVATAR_SHADE_LIST, getAvatarStyle, materialColorHash } from './avatarColour';
 export type { IMaterialColour, TAvatarShade } from './avatarColour';
-export { countForm, getInitials, objectCountText, splitByQuery } from './text';
+export { countForm, getInitials, objectCountText, sizeText, splitByQuery } from './text';
 export { AvatarText } from './AvatarText';
 export type { IAvatarTextProps } from './AvatarText';
+export { SectionTitle } from './SectionTitle';
+export type { ISectionTitleProps } from './SectionTitle';
 export { SettingsItem } from './SettingsItem';
 export type { ISettingsItemProps } from './SettingsItem';
 export { SkeletonList, SKELETON_ROWS } from './SkeletonList';

@@ -45,3 +45,50 @@ export function splitByQuery(text: string, query: string): Array<{ text: string;
   if (last < text.length) pieces.push({ text: text.slice(last), match: false });
   return pieces;
 }
+
+const SIZE_UNIT_KEYS = [
+  'general.size.b',
+  'general.size.kb',
+  'general.size.mb',
+  'general.size.gb',
+  'general.size.tb',
+] as const;
+const SIZE_UNITS = /(\d+(?:[.,]\d+)?)\s*(ТБ|ГБ|МБ|КБ|Б|TB|GB|MB|KB|B)?/iu;
+const UNIT_POWER: Record<string, number> = {
+  б: 0,
+  b: 0,
+  кб: 1,
+  kb: 1,
+  мб: 2,
+  mb: 2,
+  гб: 3,
+  gb: 3,
+  тб: 4,
+  tb: 4,
+};
+
+/**
+ * A file size as the user reads it, in the catalogue's units of 1024 with one decimal at most.
+ * A record carries its size either as a byte count (a file just picked) or as the store's
+ * display text ("2.1КБ"); both read the same. No size gives the empty text.
+ */
+export function sizeText(
+  size: string | number | null | undefined,
+  t: (key: string, options?: Record<string, unknown>) => string,
+): string {
+  if (size === null || size === undefined || size === '') return '';
+  let bytes: number;
+  if (typeof size === 'number') bytes = size;
+  else {
+    const match = SIZE_UNITS.exec(size);
+    if (!match) return '';
+    const power = match[2] ? (UNIT_POWER[match[2].toLowerCase()] ?? 0) : 0;
+    bytes = Number(match[1].replace(',', '.')) * 1024 ** power;
+  }
+  if (!Number.isFinite(bytes) || bytes < 0) return '';
+  let unit = 0;
+  // Counted by division, as the store does, so that exact powers of 1024 take the larger unit.
+  while (unit < SIZE_UNIT_KEYS.length - 1 && bytes >= 1024 ** (unit + 1)) unit += 1;
+  const value = Number((bytes / 1024 ** unit).toFixed(1));
+  return t('general.size.format', { value, unit: t(SIZE_UNIT_KEYS[unit]) });
+}

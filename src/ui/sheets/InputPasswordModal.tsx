@@ -6,7 +6,7 @@ import { CustomButton } from '../controls/CustomButton';
 import { IconButton } from '../controls/IconButton';
 import { TextInput } from '../controls/TextInput';
 import { ModalBody, ModalFooter } from '../dialogs/Modal';
-import { convertThemeFont, useAppTheme } from '../theme';
+import { convertThemeFont, toneColour, useAppTheme } from '../theme';
 import { BottomModal } from './BottomModal';
 
 export interface IInputPasswordModalProps {
@@ -96,7 +96,14 @@ export function InputPasswordModal({
           }
         />
         {isKeyboard ? (
-          <Text style={styles.wrong}>{t('modals.inputPassword.incorrectPassword')}</Text>
+          <Text
+            style={[
+              styles.wrong,
+              { color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow) },
+            ]}
+          >
+            {t('modals.inputPassword.incorrectPassword')}
+          </Text>
         ) : null}
       </ModalBody>
       <ModalFooter>
@@ -119,5 +126,5 @@ export function InputPasswordModal({
 const styles = StyleSheet.create({
   body: { alignItems: 'stretch' },
   title: { marginBottom: 16 },
-  wrong: { marginTop: 8, fontSize: 13, color: '#CC4533' },
+  wrong: { marginTop: 8, fontSize: 13 },
 });

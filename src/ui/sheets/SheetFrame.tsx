@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { CustomDivider, IconButton } from '../controls';
 import { Icon, type TIconName } from '../icons';
-import { convertThemeFont, useAppTheme } from '../theme';
+import { convertThemeFont, toneColour, useAppTheme, type TTone } from '../theme';
 import { BottomModal } from './BottomModal';
 
 export interface ISheetFrameProps {
@@ -22,7 +22,8 @@ export interface ISheetFrameProps {
   title: string;
   icon?: TIconName;
   /** A second header line, in its own colour. */
-  status?: { text: string; style?: TextStyle };
+  /** The status line; a tone gives it the tone's colour, legible on the sheet. */
+  status?: { text: string; style?: TextStyle; tone?: TTone };
   /** A divider between the header and the rows. */
   divider?: boolean;
   testID?: string;
@@ -69,7 +70,11 @@ export function SheetFrame({
               numberOfLines={1}
               style={[
                 convertThemeFont(theme.MdSysTypescaleBodyMedium),
-                { color: theme.MdSysColorOnSurfaceVariant },
+                {
+                  color: status.tone
+                    ? toneColour(theme, status.tone, theme.MdSysColorSurfaceContainerLow)
+                    : theme.MdSysColorOnSurfaceVariant,
+                },
                 status.style,
               ]}
             >

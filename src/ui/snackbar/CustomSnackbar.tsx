@@ -15,6 +15,7 @@ import {
 import { isIOS } from '@/platform/platformName';
 import { CustomIcon, type TIconName } from '../icons';
 import { convertThemeFont, useAppTheme } from '../theme';
+import { useSnackbarInset } from './inset';
 
 export const DURATION_SHORT = 4000;
 export const DURATION_MEDIUM = 7000;
@@ -67,6 +68,7 @@ export function CustomSnackbar({
   ...cardProps
 }: ICustomSnackbarProps) {
   const theme = useAppTheme();
+  const barRoom = useSnackbarInset();
   const [removed, setRemoved] = useState(!visible);
   const opacity = useRef(new Animated.Value(0)).current;
 
@@ -98,7 +100,7 @@ export function CustomSnackbar({
   const { label, onPress, ...actionProps } = action ?? { label: '' };
 
   return (
-    <View style={[styles.wrapper, wrapperStyle]}>
+    <View style={[styles.wrapper, { bottom: barRoom }, wrapperStyle]}>
       <Animated.View
         accessibilityLiveRegion="polite"
         aria-live="polite"

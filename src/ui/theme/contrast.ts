@@ -1,9 +1,12 @@
 // Legibility of the fixed colours some components keep in either look. A fixed colour is drawn
-// as it stands while it is legible on its background; in the dark look, a text or mark that
-// would fall below 3:1 takes the dark theme's matching token instead.
+// as it stands while it is legible on its background; a text below 4.5:1 or a mark below 3:1
+// takes the look's matching token instead.
 
-/** The least contrast between a text or mark and its background. */
+/** The least contrast between a mark (an icon, a rule, a badge) and its background. */
 export const MIN_CONTRAST = 3;
+
+/** The least contrast between a text and its background. */
+export const MIN_TEXT_CONTRAST = 4.5;
 
 function channel(c: number): number {
   const s = c / 255;
@@ -30,15 +33,49 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /**
- * The fixed colour, or in the dark look the token when the fixed colour would be below 3:1 on
- * the background it is drawn on.
+ * The fixed colour, or the token when the fixed colour falls below `min` on the background it
+ * is drawn on (3:1, a mark's least; texts pass `MIN_TEXT_CONTRAST`). The look is named so that
+ * a caller states which look's token it hands over.
  */
 export function legible(
-  theme: { dark: boolean },
+  _theme: { dark: boolean },
   fixed: string,
   background: string,
   token: string,
+  min: number = MIN_CONTRAST,
 ): string {
-  if (!theme.dark || contrastRatio(fixed, background) >= MIN_CONTRAST) return fixed;
-  return token;
+  return contrastRatio(fixed, background) >= min ? fixed : token;
+}
+
+/** What a coloured text tells: a valid signature or certificate, a failure, the chosen tab. */
+export type TTone = 'valid' | 'invalid' | 'accent' | 'muted';
+
+interface IToneTokens {
+  dark: boolean;
+  MdSysColorPrimary: string;
+  MdSysColorPrimaryFixedDim: string;
+  MdSysColorOnPrimaryFixedVariant: string;
+  MdSysColorOnCyanContainer: string;
+  MdSysColorOnSurfaceVariant: string;
+}
+
+// The colours the screens are drawn in, and the tokens that stand in where they are not legible:
+// the light red and teal of the dark look, the deep ones of the light look.
+const TONES: Record<TTone, { fixed(t: IToneTokens): string; token(t: IToneTokens): string }> = {
+  valid: { fixed: () => '#067979', token: (t) => t.MdSysColorOnCyanContainer },
+  invalid: {
+    fixed: () => '#CC4533',
+    token: (t) => (t.dark ? t.MdSysColorPrimaryFixedDim : t.MdSysColorOnPrimaryFixedVariant),
+  },
+  accent: {
+    fixed: (t) => t.MdSysColorPrimary,
+    token: (t) => (t.dark ? t.MdSysColorPrimaryFixedDim : t.MdSysColorOnPrimaryFixedVariant),
+  },
+  muted: { fixed: () => '#7B7E86', token: (t) => t.MdSysColorOnSurfaceVariant },
+};
+
+/** The colour of a text of this tone on this background, legible in either look. */
+export function toneColour(theme: IToneTokens, tone: TTone, background: string): string {
+  const { fixed, token } = TONES[tone];
+  return legible(theme, fixed(theme), background, token(theme), MIN_TEXT_CONTRAST);
 }

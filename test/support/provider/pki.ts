@@ -78,6 +78,36 @@ export function caConfig(dir: Workdir): string {
   );
 }
 
+/**
+ * A GOST-protected key file (PKCS#12 with GOST 28147-89 encryption and a Streebog MAC) of the
+ * certificate and key files in `dir`, with the chain files given, under `password`.
+ */
+export function opensslKeyFile(
+  dir: Workdir,
+  files: { cert: string; key: string; chain?: string[]; out: string },
+  password: string,
+): void {
+  runOpenssl([
+    'pkcs12',
+    '-export',
+    '-in',
+    dir.file(files.cert),
+    '-inkey',
+    dir.file(files.key),
+    ...(files.chain ?? []).flatMap((c) => ['-certfile', dir.file(c)]),
+    '-keypbe',
+    'gost89',
+    '-certpbe',
+    'gost89',
+    '-macalg',
+    'md_gost12_256',
+    '-passout',
+    `pass:${password}`,
+    '-out',
+    dir.file(files.out),
+  ]);
+}
+
 /** Encrypts a file for one recipient certificate (PEM file) as OpenSSL does, DER, Kuznyechik. */
 export function opensslEnvelope(input: string, recipientPem: string, output: string): void {
   runOpenssl([

@@ -32,7 +32,7 @@ import {
 import { countForm } from '@/ui/shared/text';
 import { getCertInformation } from '../../certificates/import';
 import { errorText } from '../../certificates/errors';
-import { HistoryChapter, HistoryType, journalEntry, snackbar } from '@/services/report';
+import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { androidModule } from '../../native/modules';
 import { readCards } from './cards';

@@ -1,0 +1,185 @@
+// The global search over the application's store: the stored query, the debounced results in
+// their four groups, "Нет результатов", the clear button and the way into a found group.
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, settle } from '@test/support/screenHarness';
+import { createMemoryFileSystem, documentsDir, getFileSystem, setFileSystem } from '@/platform/fs';
+import { initCerts } from '@/store/certificates';
+import { addContactsToList, addGroup } from '@/store/contacts/contactsSlice';
+import type { ICertificate } from '@/records/certificates';
+import { FileStore } from '@/records/files';
+import { readStore } from '@/services/documents';
+import { GlobalSearchScreen } from './GlobalSearchScreen';
+import { groupsMatching } from '../groupSearch/GroupSearchListPage';
+import { splitByQuery } from '@/ui';
+
+const type = (text: string) =>
+  fireEvent.change(screen.getByTestId('search-field'), { target: { value: text } });
+const blocks = () =>
+  screen.queryAllByTestId(/^search-block-/).map((el) => el.getAttribute('data-testid')!.slice(13));
+
+const PETROV: ICertificate = {
+  alias: 'petrov',
+  key: 1,
+  category: 'MY',
+  store: 'MY',
+  subjectName: 'CN=Петров',
+  issuerName: 'CN=УЦ',
+  subjectFriendlyName: 'Петров',
+  issuerFriendlyName: 'УЦ',
+  notAfter: new Date(Date.now() + 86_400_000 * 300).toUTCString(),
+  chainBuilding: 1,
+  hasPrivateKey: 1,
+  serialNumber: '01',
+  thumbprint: '00'.repeat(20),
+};
+
+/** Both debounces have caught up: each timer is set once the previous update is drawn. */
+async function rest() {
+  await settle(320);
+  await settle(320);
+}
+
+async function mount(platform: 'android' | 'ios' = 'android') {
+  setFileSystem(createMemoryFileSystem({ documentsDir: '/data/Documents' }));
+  const fs = getFileSystem();
+  await fs.mkdir(`${documentsDir()}/Files`);
+  await fs.writeFile(`${documentsDir()}/Files/Договор.pdf`, 'договор', 'utf8');
+  const env = await mountScreen({ platform, route: 'Поиск', screen: GlobalSearchScreen });
+  // The documents screen has read the store's folder by the time anyone searches.
+  await readStore(FileStore.files, env.dispatch);
+  act(() => {
+    env.dispatch(
+      addGroup({
+        name: 'Бухгалтерия',
+        parentId: env.store.getState().contacts.treeData[0].id,
+        id: 'g-buh',
+      }),
+    );
+    env.dispatch(
+      addContactsToList({
+        id: 'c1',
+        firstName: 'Иван',
+        lastName: 'Петров',
+        phones: ['+7(912) 345-67-89'],
+        group: 'g-buh',
+      }),
+    );
+    env.dispatch(initCerts({ certs: [PETROV] }));
+  });
+  await settle();
+  return env;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe.each(['android', 'ios'] as const)('the global search on %s', (platform) => {
+  it('shows the found contacts and certificates; groups list all until the query has rested', async () => {
+    const env = await mount(platform);
+    expect(screen.getByTestId('search-empty').textContent).toBe('Список пуст');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type('петр');
+    expect(env.store.getState().global.searchQuery).toBe('петр');
+    act(() => vi.advanceTimersByTime(300));
+    // The groups follow a second 300 ms later, so for now every group is listed.
+    expect(blocks()).toEqual(['contacts', 'certificates', 'groups']);
+    expect(screen.getAllByTestId('group-search-title').map((el) => el.textContent)).toEqual([
+      'Контакты',
+      'Бухгалтерия',
+    ]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(blocks()).toEqual(['contacts', 'certificates']);
+    const contact = screen.getByTestId('search-contact-title');
+    expect(contact.textContent).toBe('Иван Петров');
+    expect(within(contact).getByTestId('search-match').textContent).toBe('Петр');
+    expect(screen.getAllByTestId('certificate-item-title').map((el) => el.textContent)).toEqual([
+      'Петров',
+    ]);
+  });
+});
+
+describe('queries', () => {
+  it('"Нет результатов" only once the query has rested; the clear button shows "Список пуст" at once', async () => {
+    await mount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type('zzz');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('search-not-found')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('search-not-found').textContent).toBe('Нет результатов');
+    fireEvent.click(screen.getByTestId('search-clear'));
+    expect(screen.getByTestId('search-empty').textContent).toBe('Список пуст');
+  });
+
+  it('a found document is listed under "Документы"', async () => {
+    await mount();
+    type('догов');
+    await rest();
+    expect(blocks()).toEqual(['documents']);
+    expect(screen.getByTestId('search-block-documents').textContent).toContain('Договор');
+  });
+
+  it('a phone number is found only without the blank after the area code', async () => {
+    await mount();
+    type('912)345');
+    await rest();
+    expect(blocks()).toEqual(['contacts']);
+    type('912) 345');
+    await rest();
+    expect(blocks()).toEqual([]);
+  });
+
+  it('a tapped group opens on the contacts screen and the query is emptied', async () => {
+    const env = await mount();
+    type('бух');
+    await rest();
+    expect(blocks()).toEqual(['groups']);
+    fireEvent.click(screen.getByTestId('group-search-row'));
+    await settle();
+    const state = env.store.getState();
+    expect(env.navigation.getCurrentRoute()?.name).toBe('Контакты');
+    expect(state.global.searchQuery).toBe('');
+    expect(state.contacts.selectedGroupId).toBe('g-buh');
+    expect(state.contacts.selectShowContacts).toBe('selectGroup');
+    expect(state.contacts.selectingAGroupForTheContactList?.id).toBe('g-buh');
+  });
+
+  it('the back arrow empties the query; leaving otherwise keeps it', async () => {
+    const env = await mount();
+    type('петр');
+    env.navigation.navigate('SettingsScreen', { screen: 'Документы' });
+    await settle();
+    expect(env.store.getState().global.searchQuery).toBe('петр');
+    act(() => env.navigation.goBack());
+    await settle();
+    fireEvent.click(screen.getByTestId('search-back'));
+    expect(env.store.getState().global.searchQuery).toBe('');
+  });
+});
+
+describe('matching and highlighting', () => {
+  it.each([
+    ['конт', ['Контакты']],
+    ['', ['Контакты', 'Бух', 'a(b']],
+    ['(', ['a(b']],
+  ])('groups for %j', (query, expected) => {
+    const groups = ['Контакты', 'Бух', 'a(b'].map((name, i) => ({
+      id: String(i),
+      name,
+      parentId: 0 as const,
+    }));
+    expect(groupsMatching(groups, query).map((g) => g.name)).toEqual(expected);
+  });
+
+  it.each([
+    ['+7', '+7 (912)', ['+7']],
+    ['(', 'a(b(', ['(', '(']],
+    ['.*', 'x.*y', ['.*']],
+  ])('the query %j is highlighted literally', (query, text, marked) => {
+    expect(
+      splitByQuery(text, query)
+        .filter((p) => p.match)
+        .map((p) => p.text),
+    ).toEqual(marked);
+  });
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { convertThemeFont, useAppTheme } from '../theme';
+
+export interface ISectionTitleProps {
+  children: string;
+  testID?: string;
+}
+
+/** The title of a section of rows on a settings-like screen or sheet. */
+export function SectionTitle({ children, testID }: ISectionTitleProps) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID={testID}
+      style={[
+        convertThemeFont(theme.MdSysTypescaleTitleSmall),
+        styles.title,
+        { color: theme.MdSysColorOnSurfaceVariant },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+});
