@@ -137,11 +137,11 @@ for (const platform of PLATFORMS) {
         await settled(page, 'group-search-screen');
         await visible(page, 'group-search-empty').waitFor();
         await visible(page, 'group-search-input').fill('нет такой');
-        await visible(page, 'group-search-none').waitFor();
+        await visible(page, 'group-search-not-found').waitFor();
         await visible(page, 'group-search-input').fill('проекты');
-        await visible(page, 'group-search-result').waitFor();
+        await visible(page, 'group-search-row').waitFor();
         await shot(page, name('group-search'));
-        await visible(page, 'group-search-result').click();
+        await visible(page, 'group-search-row').click();
         await byTestId(page, 'screen-ContactsScreen').waitFor();
         await page.waitForTimeout(400);
         assert.match(await visible(page, 'contacts-view-label').innerText(), /Проекты 2027/);

@@ -11,20 +11,12 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import {
-  changeSelectShowContacts,
-  selectAGroupForTheContactList,
-  selectGroup,
-  setSelectedGroupId,
-} from '@/store/contacts/contactsSlice';
-import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { useDebouncedValue } from '../recipients/useDebouncedValue';
-import { GroupSearchListPage } from './GroupSearchListPage';
-import { lockedGroupIds } from './groupSearch';
+import { GroupSearchListPage } from '@/search/groupSearch/GroupSearchListPage';
 
 const FOCUS_DELAY_MS = 300;
 const DEBOUNCE_MS = 300;
@@ -32,13 +24,18 @@ const DEBOUNCE_MS = 300;
 interface ISearchPageProps {
   backIcon: 'arrowBack';
   onBack: () => void;
-  onChoose: (group: IContactGroup) => void;
-  locked?: Set<string>;
   inModal?: boolean;
+  closeGroupMenuModal?: () => void;
   showClear?: boolean;
 }
 
-function SearchPage({ backIcon, onBack, onChoose, locked, inModal, showClear }: ISearchPageProps) {
+function SearchPage({
+  backIcon,
+  onBack,
+  inModal,
+  closeGroupMenuModal,
+  showClear,
+}: ISearchPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
@@ -100,18 +97,13 @@ function SearchPage({ backIcon, onBack, onChoose, locked, inModal, showClear }: 
           {t('general.emptyList')}
         </Text>
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          onScrollBeginDrag={Keyboard.dismiss}
-          contentContainerStyle={styles.results}
-        >
+        <View style={styles.results} onTouchMove={Keyboard.dismiss}>
           <GroupSearchListPage
-            query={settled}
-            onChoose={onChoose}
-            locked={locked}
-            inModal={inModal}
+            searchQuery={settled}
+            searchInModal={inModal}
+            closeGroupMenuModal={closeGroupMenuModal}
           />
-        </ScrollView>
+        </View>
       )}
     </View>
   );
@@ -133,13 +125,6 @@ export function GroupSearchScreen() {
           dispatch(changeSearchQuery(''));
           navigation.goBack();
         }}
-        onChoose={(group) => {
-          dispatch(selectAGroupForTheContactList(group));
-          dispatch(setSelectedGroupId(group.id));
-          dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
-          dispatch(changeSearchQuery(''));
-          navigation.toDrawer('contacts');
-        }}
       />
     </View>
   );
@@ -155,24 +140,15 @@ export function GroupSearchScreenInModal({
   showListOfGroups,
 }: IGroupSearchScreenInModalProps) {
   const dispatch = useAppDispatch();
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const edited = useAppSelector((state) => state.contacts.selectedUpdateGroup);
-  const locked = React.useMemo(() => lockedGroupIds(tree, edited), [tree, edited]);
   return (
     <SearchPage
       backIcon="arrowBack"
       inModal
-      locked={locked}
       onBack={() => {
         dispatch(changeSearchQuery(''));
         showListOfGroups();
       }}
-      onChoose={(group) => {
-        closeGroupMenuModal();
-        dispatch(selectGroup(group));
-        dispatch(setSelectedGroupId(group.id));
-        dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
-      }}
+      closeGroupMenuModal={closeGroupMenuModal}
     />
   );
 }
@@ -192,5 +168,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: 8, height: 48 },
   empty: { textAlign: 'center', marginTop: 48 },
-  results: { flexGrow: 1 },
+  results: { flex: 1 },
 });

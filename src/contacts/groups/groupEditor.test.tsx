@@ -18,7 +18,6 @@ import { findGroupById } from '@/store/contacts/tree';
 import type { IContactGroup } from '@/store/contacts/types';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { CreateNewGroupContact, locationRows } from './CreateNewGroupContact';
-import { lockedGroupIds, searchGroups } from './groupSearch';
 
 const group = (
   id: string,
@@ -40,18 +39,11 @@ const TREE: IContactGroup[] = [
   ),
 ];
 
-describe('the location tree and the search', () => {
-  it('leaves out the subgroups of the edited group and locks its subtree', () => {
+describe('the location tree', () => {
+  it('leaves out the subgroups of the edited group', () => {
     const names = locationRows(TREE, new Map(), TREE[0].children[0]).map((row) => row.group.name);
     expect(names).toEqual(['Контакты', 'Работа', 'Дом']);
-    expect([...lockedGroupIds(TREE, TREE[0].children[0])]).toEqual(['w', 't']);
-    expect(lockedGroupIds(TREE, undefined).size).toBe(0);
-  });
-
-  it('finds names ignoring case, in tree order, nothing for an empty query', () => {
-    expect(searchGroups(TREE, 'д').map((g) => g.id)).toEqual(['t', 'h']);
-    expect(searchGroups(TREE, 'РАБ').map((g) => g.id)).toEqual(['w']);
-    expect(searchGroups(TREE, '  ')).toEqual([]);
+    expect(locationRows(TREE, new Map()).map((row) => row.depth)).toEqual([0, 1, 2, 1]);
   });
 });
 
@@ -105,7 +97,7 @@ describe('the group editor', () => {
       env.dispatch(changeSearchQuery('а'));
     });
     await settle(350);
-    const results = screen.getAllByTestId('group-search-result');
+    const results = screen.getAllByTestId('group-search-row');
     const byName = (name: string) =>
       results.find((row) => row.textContent?.includes(name))!.getAttribute('aria-disabled');
     expect(byName('Команда')).toBe('true');
@@ -122,7 +114,7 @@ describe('the group editor', () => {
       env.dispatch(changeSearchQuery('дом'));
     });
     await settle(350);
-    fireEvent.click(screen.getByTestId('group-search-result'));
+    fireEvent.click(screen.getByTestId('group-search-row'));
     await settle();
     expect(screen.getByTestId('group-editor-location').textContent).toContain('Дом');
     fireEvent.change(screen.getByTestId('group-editor-name'), { target: { value: 'Соседи' } });
