@@ -1,14 +1,7 @@
 // The group search: as a stack screen ("GroupSearchScreen"), where a result is shown in the
 // contacts screen, and as a page of the group editor's sheet, where it becomes the location.
 import React, { useEffect, useRef } from 'react';
-import {
-  ScrollView,
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { changeSearchQuery } from '@/store/global/globalSlice';
