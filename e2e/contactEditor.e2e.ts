@@ -9,18 +9,38 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
 import { seededStorage } from './contactsSeed';
+import { runOpenssl, tempDir } from '../test/support/provider/openssl';
+import { opensslCa, opensslUser } from '../test/support/provider/pki';
 
 const SCREENS_DIR = '.test-results/screens';
 const PHOTO = '.test-results/photo.png';
 
 let browser: Browser;
+const dir = tempDir();
 before(async () => {
   browser = await launch();
+  opensslCa(dir);
+  opensslUser(
+    dir,
+    'partner',
+    '/CN=Партнёров Павел/O=ООО Лютик/C=RU',
+    'keyUsage=critical,digitalSignature,keyEncipherment',
+  );
+  runOpenssl([
+    'x509',
+    '-in',
+    dir.file('partner.pem'),
+    '-outform',
+    'DER',
+    '-out',
+    dir.file('partner.cer'),
+  ]);
   mkdirSync(SCREENS_DIR, { recursive: true });
   writeFileSync(PHOTO, solidPng(640, 400));
 });
 after(async () => {
   await browser.close();
+  dir.cleanup();
 });
 
 /** A plain PNG of one colour, wider than high, so the crop has something to cut. */
@@ -253,5 +273,41 @@ for (const platform of PLATFORMS) {
         await context.close();
       });
     }
+  });
+}
+
+for (const platform of PLATFORMS) {
+  describe(`a contact's certificates in the editor on ${platform}`, () => {
+    it('adds an OpenSSL-made certificate from a file through the fill dialog and saves it', async () => {
+      const { context, page, errors } = await openContacts(platform, 'light');
+      await visible(page, 'contacts-header-add').click();
+      await settled(page, 'contact-create');
+      await byTestId(page, 'contact-create-contact').click();
+      await settled(page, 'contact-editor');
+      await visible(page, 'contact-form-firstName').fill('Павел');
+      await visible(page, 'contact-tab-certificates').click();
+      await visible(page, 'contact-certs-add-button').click();
+      await settled(page, 'contact-add-cert');
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, 'contact-add-cert-file').click();
+      await (await chooser).setFiles(dir.file('partner.cer'));
+      await settled(page, 'fill-from-cert');
+      for (const choice of ['fill-from-cert-empty', 'fill-from-cert-all', 'fill-from-cert-none']) {
+        await visible(page, choice).waitFor();
+      }
+      await shot(page, `editor-fill-dialog-${platform}`);
+      await visible(page, 'fill-from-cert-none').click();
+      const cert = rowWith(page, 'contact-cert', 'Партнёров Павел');
+      await cert.waitFor();
+      // Saved with the certificate as its default one.
+      await visible(page, 'contact-editor-save').click();
+      await page.getByText('Контакт создан').first().waitFor();
+      await rowWith(page, 'contact-item', 'Павел').waitFor();
+      await page.waitForTimeout(500);
+      const stored = await page.evaluate(() => localStorage.getItem('persist:contacts') ?? '');
+      assert.ok(stored.includes('Партнёров Павел'), 'the contact holds the certificate');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
   });
 }
