@@ -4,19 +4,27 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import type { Browser } from 'playwright-core';
+import { byTestId, launch, PLATFORMS } from './browser';
+import {
+  SCREENS_DIR,
+  SIZES,
+  chooseView,
+  closeSheet,
+  importFile,
+  openCertificates,
+  rows,
+  settled,
+  shot,
+  snackbar,
+  titles,
+  typePassword,
+} from './certificatesPage';
 import {
   makeCertificateFiles,
   PFX_PASSWORD,
   type ICertificateFiles,
 } from '../test/support/certificateFiles';
-
-type TPlatform = (typeof PLATFORMS)[number];
-type TScheme = 'light' | 'dark';
-
-const SIZES = VIEWPORTS;
-const SCREENS_DIR = '.test-results/screens';
 
 let browser: Browser;
 let files: ICertificateFiles;
@@ -30,102 +38,11 @@ after(async () => {
   files.cleanup();
 });
 
-async function openCertificates(
-  platform: TPlatform,
-  scheme: TScheme = 'light',
-  viewport: { width: number; height: number } = SIZES[0],
-  ipad = false,
-  /** Whether to wait until the stores are read (Android reads them a while after start). */
-  listed = true,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, colorScheme: scheme });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    const persisted = '{"version":-1,"rehydrated":true}';
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    );
-    // The long-term key prompt of the first run was answered before.
-    localStorage.setItem(
-      'persist:global',
-      JSON.stringify({ initApp: 'true', _persist: persisted }),
-    );
-    sessionStorage.setItem('__seeded', '1');
-  });
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}`);
-  // The screen asks what the device is when it first opens.
-  if (ipad) await byTestId(page, 'device-ipad').check();
-  await byTestId(page, 'drawer-open').first().click();
-  await page.getByText('Сертификаты', { exact: true }).first().click();
-  await byTestId(page, 'screen-CertificatesTab').waitFor();
-  // Android reads the stores a few seconds after start, iOS at once.
-  if (listed) await rows(page).first().waitFor({ timeout: 20000 });
-  // The drawer has slid out of the phone and its shade has gone.
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer-content"]');
-    const phone = document.querySelector('#phone');
-    if (!drawer || !phone) return true;
-    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
-  });
-  await page.waitForTimeout(300);
-  return { context, page };
-}
-
-const rows = (page: Page) => byTestId(page, 'certificate-item');
-const titles = (page: Page) => byTestId(page, 'certificate-item-title').allInnerTexts();
-
-/** Waits until the sheet or dialog has come in, so the screenshot shows it settled. */
-async function settled(page: Page, testId: string) {
-  await byTestId(page, testId).waitFor();
-  await page.waitForTimeout(450);
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
-  // What is drawn stays valid markup: a button never holds another button.
-  assert.equal(await page.locator('button button').count(), 0, `${name}: a button in a button`);
-}
-
-async function closeSheet(page: Page, testId: string) {
-  await byTestId(page, `${testId}-close`).click();
-  await byTestId(page, testId).waitFor({ state: 'detached' });
-}
-
-async function chooseView(page: Page, view: string) {
-  await byTestId(page, 'storage-panel').click();
-  await settled(page, 'storage-menu');
-  await byTestId(page, `storage-${view}`).click();
-  await byTestId(page, 'storage-menu').waitFor({ state: 'detached' });
-}
-
-async function snackbar(page: Page, text: string | RegExp) {
-  await page.getByText(text).first().waitFor({ timeout: 15000 });
-}
-
-/** Picks a file through the host's picker from the add sheet. */
-async function importFile(page: Page, name: string, content: Uint8Array) {
-  await byTestId(page, 'certificates-header-add').click();
-  await settled(page, 'add-certificates-menu');
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'add-cert-file').click();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(content) });
-}
-
-async function typePassword(page: Page, password: string) {
-  const field = byTestId(page, 'pfx-password-field');
-  await field.fill(password);
-  await byTestId(page, 'pfx-password-action').click();
-}
-
 for (const platform of PLATFORMS) {
   describe(`certificates screen on ${platform}`, () => {
     it('every screen in both looks and both window sizes', async () => {
       for (const scheme of ['light', 'dark'] as const) {
-        const { context, page } = await openCertificates(platform, scheme);
+        const { context, page } = await openCertificates(browser, platform, scheme);
         for (const size of SIZES) {
           await page.setViewportSize(size);
           const name = (screen: string) =>
@@ -199,7 +116,13 @@ for (const platform of PLATFORMS) {
     if (platform === 'ios') {
       it('on an iPad the add sheet offers a QR code for an iPhone', async () => {
         for (const scheme of ['light', 'dark'] as const) {
-          const { context, page } = await openCertificates(platform, scheme, SIZES[0], true);
+          const { context, page } = await openCertificates(
+            browser,
+            platform,
+            scheme,
+            SIZES[0],
+            true,
+          );
           for (const size of SIZES) {
             await page.setViewportSize(size);
             const name = (screen: string) =>
@@ -230,7 +153,7 @@ for (const platform of PLATFORMS) {
     }
 
     it('storage views and the sort sheet', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       const my = await titles(page);
       assert.ok(my.includes('Иванов Иван Иванович'), my.join());
       assert.equal(await byTestId(page, 'storage-panel-text').innerText(), 'Личные сертификаты');
@@ -284,7 +207,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('details with the chain, and a chain certificate', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       await page.getByText('Иванов Иван Иванович').first().click();
       await byTestId(page, 'certificate-chain').waitFor();
       const sheet = byTestId(page, 'certificate-info-sheet');
@@ -340,7 +263,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('the certificate menu, a single deletion and the ways out of the actions sheet', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       const menuOf = async (name: string) => {
         await byTestId(page, 'certificate-item')
           .filter({ hasText: name })
@@ -361,7 +284,7 @@ for (const platform of PLATFORMS) {
       await menuOf('Сидорова Анна Сергеевна');
       await byTestId(page, 'certificate-menu-export').click();
       await byTestId(page, 'screen-CertificateExport').waitFor();
-      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'export-bar-back').click();
       await byTestId(page, 'screen-CertificateExport').waitFor({ state: 'detached' });
 
       // One certificate deleted from its menu leaves the list with the journal told.
@@ -391,7 +314,7 @@ for (const platform of PLATFORMS) {
       await shot(page, `certificates-actions-sheet-unread-${platform}-light-1280x800`);
       await byTestId(page, 'certificates-menu-events').click();
       await byTestId(page, 'screen-HistoryScreen').waitFor();
-      await byTestId(page, 'screen-back').click();
+      await byTestId(page, 'history-header-back').click();
       await byTestId(page, 'screen-HistoryScreen').waitFor({ state: 'detached' });
       assert.equal(await byTestId(page, 'certificates-header-dot').count(), 0);
 
@@ -404,7 +327,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('imports a certificate, a key file and a revocation list made by OpenSSL', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       // A root picked in the personal view goes to the authorities after the notice.
       await importFile(page, 'root.cer', files.rootCer);
       await settled(page, 'import-store-notice');
@@ -473,7 +396,14 @@ for (const platform of PLATFORMS) {
         for (const size of SIZES) {
           // A fresh start each time, the key file picked before the stores are even read: the
           // password is the first thing the provider derives.
-          const { context, page } = await openCertificates(platform, scheme, size, false, false);
+          const { context, page } = await openCertificates(
+            browser,
+            platform,
+            scheme,
+            size,
+            false,
+            false,
+          );
           await importFile(page, 'user.pfx', files.userPfxWithRoot);
           await settled(page, 'pfx-password');
           await typePassword(page, PFX_PASSWORD);
@@ -503,7 +433,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('takes a certificate picked as .pem or .CER, and names a file that is none', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       for (const [name, content, shown] of [
         // The root goes to the authorities, out of this view; the other person's stays in it.
         ['root.CER', files.rootCer, undefined],
@@ -521,7 +451,7 @@ for (const platform of PLATFORMS) {
     });
 
     it('select mode, choose all and delete with an account of what went', async () => {
-      const { context, page } = await openCertificates(platform);
+      const { context, page } = await openCertificates(browser, platform);
       const before = (await titles(page)).length;
       const grown = () =>
         page.waitForFunction(

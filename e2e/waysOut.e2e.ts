@@ -72,7 +72,7 @@ async function throughJournal(page: Page, bar: string, screen: string) {
   await byTestId(page, `${bar}-action-icon`).click();
   const journal = byTestId(page, 'screen-HistoryScreen').last();
   await journal.waitFor();
-  await journal.locator('[data-testid="screen-back"]').click();
+  await journal.locator('[data-testid="history-header-back"]').click();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="screen-HistoryScreen"]').length === 0,
   );

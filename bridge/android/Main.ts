@@ -79,6 +79,24 @@ export function createMain(ctx: BridgeContext) {
       },
     ),
 
+    /**
+     * Keeps a part like `importPfxFromQrCode` but installs nothing: once the set is complete
+     * it answers (true, the JSON of who the key file's certificate names), so the user can
+     * agree before the key goes in.
+     */
+    readPfxFromQrCode: (part: unknown, password: unknown, cb: unknown) => {
+      const answer = typeof cb === 'function' ? (cb as (ok: boolean, m: string) => void) : () => {};
+      qr.readAndroidPart(part, password).then(
+        (summary) => answer(true, JSON.stringify(summary)),
+        (e: unknown) => answer(false, errorText(e)),
+      );
+    },
+    /** Forgets the key file parts kept so far. */
+    clearPfxFromQrCode: (cb: unknown) => {
+      qr.clear();
+      if (typeof cb === 'function') (cb as (ok: boolean) => void)(true);
+    },
+
     importPfxFromQrCode: (part: unknown, password: unknown, cb: unknown) => {
       const answer = typeof cb === 'function' ? (cb as (ok: boolean, m: string) => void) : () => {};
       qr.takeAndroidPart(part, password).then(

@@ -46,6 +46,13 @@ export function createWrapPkcs12(ctx: BridgeContext) {
         await qr.writePart(payload, count, position);
       },
     ),
+    /** The certificate of the key file whose parts are kept, read with the password. */
+    readPFXFromQRCode: callbackOp(async (password: unknown) => qr.readKept(password)),
+    /** Forgets the key file parts kept so far. */
+    clearPFXFromQRCode: callbackOp(async () => {
+      qr.clear();
+      return true;
+    }),
     installPFXFromQRCode: callbackOp(
       async (_count: unknown, _position: unknown, password: unknown) => {
         await qr.installKept(password);

@@ -1,10 +1,20 @@
 // A key file carried in QR codes. Each code holds one part: the prefix, a leading number, the
 // part count, the part position (from 0), then the payload, which is the key file as upper-case
 // hex (it must survive the upper-casing the codes go through), and one closing character.
-import { fromHex } from '../provider';
+import { PfxPasswordError, fromHex, importPfx } from '../provider';
 import type { BridgeContext } from '../context';
 import { BridgeError } from '../ops';
-import { ALREADY_INSTALLED, installPfx } from './install';
+import { ALREADY_INSTALLED, WRONG_PASSWORD, installPfx } from './install';
+
+/** Who the key file's certificate belongs to and who issued it, read before installing. */
+export interface QrPfxSummary {
+  subjectFriendlyName: string;
+  issuerFriendlyName: string;
+  subjectName: string;
+  issuerName: string;
+  notAfter: string;
+  serialNumber: string;
+}
 
 export const QR_PREFIX = 'ORDALISGOST://CERT/PFX/ADD/';
 export const OUT_OF_ORDER = 'Complex QR-codes need to be loaded sequentially.';
@@ -76,7 +86,48 @@ export function createQrPfxAssembler(ctx: BridgeContext) {
     return 'installed';
   }
 
+  /** The certificate of the assembled key file, without installing anything. */
+  function summary(password: string): QrPfxSummary {
+    if (!complete()) throw new BridgeError('Not every part of the key file has been read');
+    let contents;
+    try {
+      contents = importPfx(fromHex(parts.join('')), password);
+    } catch (e) {
+      if (e instanceof PfxPasswordError) throw new BridgeError(WRONG_PASSWORD);
+      throw new BridgeError(`Не удалось прочитать файл ключа: ${(e as Error).message}`);
+    }
+    const key = contents.keys[0];
+    const cert = key?.certificate ?? contents.certificates[0];
+    if (!key || !cert) throw new BridgeError('The key file holds no private key');
+    return {
+      subjectFriendlyName: cert.subjectFriendlyName,
+      issuerFriendlyName: cert.issuerFriendlyName,
+      subjectName: cert.subjectName,
+      issuerName: cert.issuerName,
+      notAfter: cert.notAfter.toISOString(),
+      serialNumber: cert.serialNumber,
+    };
+  }
+
+  function clear(): void {
+    parts = [];
+    count = 0;
+  }
+
   return {
+    /** Keeps the scanned part (Android) and reads the assembled key file's certificate. */
+    async readAndroidPart(scanned: unknown, password: unknown): Promise<QrPfxSummary> {
+      if (typeof scanned !== 'string') throw new BridgeError('QR part cannot be read');
+      const p = readQrPart(scanned);
+      keep(p.payload, p.count, p.position, false);
+      return summary(typeof password === 'string' ? password : '');
+    },
+    /** iOS: the certificate of the key file whose parts are kept. */
+    async readKept(password: unknown): Promise<QrPfxSummary> {
+      return summary(typeof password === 'string' ? password : '');
+    },
+    /** Forgets the parts kept so far. */
+    clear,
     /** Android: takes the scanned text whole; installs once the set is complete. */
     async takeAndroidPart(scanned: unknown, password: unknown): Promise<string> {
       if (typeof scanned !== 'string') throw new BridgeError('QR part cannot be read');

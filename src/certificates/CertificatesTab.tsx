@@ -6,35 +6,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { isAndroid } from '@/platform/platformName';
-import {
-  getProvidersForNFC,
-  installPortableCertsAndContainers,
-  isIpad,
-  stopNfc,
-} from '@/services/certificates';
 import {
   ViewStorageCertificates,
   setSelectCertificatesMode,
   setSelectedArrayCertificatesItems,
 } from '@/store/certificates';
-import { logSnackbar } from '@/store/history';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectSearchCertificates } from '@/store/search';
-import {
-  CustomIcon,
-  IconButton,
-  InfoModal,
-  InfoWithDescriptionModal,
-  InputPasswordModal,
-  convertThemeFont,
-  useAppTheme,
-} from '@/ui';
+import { CustomIcon, IconButton, InfoModal, convertThemeFont, useAppTheme } from '@/ui';
+import { ImportDialogs, connectToken } from './import/ImportDialogs';
+import { useIsIpad } from './import/useIsIpad';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { CertificatesList } from './list/CertificatesList';
+import { KeyScreen } from './containers/KeyScreen';
+import { CrlScreen } from './crl/CrlScreen';
 import { deleteMany } from './list/deletion';
-import { getNameByCertCategory } from './names';
-import { keyFileRootDescription } from './import/rootDescription';
 import {
   AddCertificatesMenuModal,
   CertificateSortModal,
@@ -176,7 +162,7 @@ export function CertificatesTab() {
   const view = useAppSelector((state) => state.certificates.ViewStorageCertificates);
   const searched = useAppSelector(selectSearchCertificates);
   const [sheet, setSheet] = useState<TSheet | undefined>();
-  const [ipad, setIpad] = useState(false);
+  const ipad = useIsIpad();
   const close = () => setSheet(undefined);
   const open = (next: TSheet) => () => setSheet(next);
   const onDrawer = route.name === t('certificates.title');
@@ -184,28 +170,8 @@ export function CertificatesTab() {
     setSheet((current) => (current === 'add' ? undefined : current));
   });
 
-  useEffect(() => {
-    let live = true;
-    Promise.resolve(isIpad()).then(
-      (answer) => live && setIpad(answer === true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const readPortableContainers = () => {
-    if (isAndroid()) {
-      void installPortableCertsAndContainers(store.getState().certificates.portableCerts, dispatch);
-      dispatch(logSnackbar({ textBar: 'Подключить носитель' }));
-      return;
-    }
-    void (async () => {
-      await stopNfc(dispatch);
-      void getProvidersForNFC(dispatch);
-    })();
-  };
+  const readPortableContainers = () =>
+    connectToken(store.getState().certificates.portableCerts, dispatch);
 
   const readContainers = (route.params as { readContainers?: unknown } | undefined)?.readContainers;
   useEffect(() => {
@@ -224,7 +190,11 @@ export function CertificatesTab() {
 
   let body: React.ReactNode;
   if (view === ViewStorageCertificates.CRL || view === ViewStorageCertificates.KEY) {
-    body = <View testID={`storage-body-${view}`} style={styles.fill} />;
+    body = (
+      <View testID={`storage-body-${view}`} style={styles.fill}>
+        {view === ViewStorageCertificates.CRL ? <CrlScreen /> : <KeyScreen />}
+      </View>
+    );
   } else {
     body = <CertificatesList certificates={searched} route={route} />;
   }
@@ -282,51 +252,7 @@ export function CertificatesTab() {
         rightClick={deleteChosen}
         onBackButtonPress={close}
       />
-      <InputPasswordModal
-        testID="pfx-password"
-        isOpen={importer.isModalPasswordVisible}
-        title="Ввод пароля на PFX"
-        placeholder="Введите пароль"
-        password={importer.password}
-        setPassword={importer.setPassword}
-        isKeyboard={importer.isKeyboard}
-        setKeyboard={importer.setKeyboard}
-        leftButton="Отмена"
-        rightButton="Далее"
-        onBackButtonPress={importer.onCloseModalPassword}
-        onActionPress={() => void importer.importCertClick()}
-      />
-      <InfoModal
-        testID="import-store-notice"
-        isOpen={importer.isModalVisibleInfo}
-        title={`Сертификат будет помещен в ${getNameByCertCategory(importer.certCategory)}`}
-        leftText="Отмена"
-        leftClick={importer.onCloseModalInfo}
-        rightText="Продолжить"
-        rightClick={() => void importer.importCertClick()}
-        onBackButtonPress={importer.onCloseModalInfo}
-      />
-      <InfoWithDescriptionModal
-        testID="import-root-trust"
-        isOpen={importer.rootToTrust !== undefined}
-        title="Доверять корневому сертификату из файла ключа?"
-        description={importer.rootToTrust ? keyFileRootDescription(importer.rootToTrust) : ''}
-        leftText="Не доверять"
-        leftClick={() => void importer.keepRootUntrusted()}
-        rightText="Доверять"
-        rightClick={() => void importer.trustRoot()}
-        onBackButtonPress={() => void importer.keepRootUntrusted()}
-      />
-      <InfoModal
-        testID="import-crl-confirm"
-        isOpen={importer.isModalVisibleCrl}
-        title="Добавить сертификат в списки отзыва"
-        leftText="Отмена"
-        leftClick={importer.onCloseModalCrl}
-        rightText="Продолжить"
-        rightClick={() => void importer.importCertificateCrl()}
-        onBackButtonPress={importer.onCloseModalCrl}
-      />
+      <ImportDialogs importer={importer} />
     </View>
   );
 }

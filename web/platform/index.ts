@@ -29,6 +29,8 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
 import { createWebPrinter, type WebPrinter } from './print';
+import { installWebQrCamera } from './qrCamera';
+import type { MemoryQrCamera } from '@/platform/qrCamera';
 import { createWebUrlOpener } from './urlOpener';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
@@ -56,6 +58,7 @@ export interface WebPlatform {
   printer: WebPrinter;
   intake: MemorySharedFilesIntake;
   addressBook: MemoryAddressBook;
+  qrCamera: MemoryQrCamera;
 }
 
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
@@ -68,6 +71,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     printer: createWebPrinter(doc),
     intake: createMemorySharedFilesIntake(),
     addressBook: createMemoryAddressBook(),
+    qrCamera: installWebQrCamera(options.panel, doc),
   };
   setDocumentPicker(platform.picker);
   setImagePicker(platform.imagePicker);

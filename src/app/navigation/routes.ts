@@ -58,6 +58,7 @@ export type DrawerParamList = Record<string, TDrawerParams>;
 type TStackRouteParams = {
   SettingsScreen: NavigatorScreenParams<DrawerParamList> | undefined;
   CertificatesTab: { readContainers?: unknown } | undefined;
+  CertificatesAllActionsList: { readContainers?: unknown } | undefined;
   DocumentsOperations: { profile: TDocumentsTakerRoute };
   SignAndEncrypt: { needRefresh?: boolean } | undefined;
   ReverseOperations: { needRefresh?: boolean | string } | undefined;

@@ -3,6 +3,13 @@
 import React from 'react';
 import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
 import { CertificatesTab } from '@/certificates/CertificatesTab';
+import { CertificatesAllActionsList } from '@/certificates/actions/CertificatesAllActionsList';
+import { KeyScreen } from '@/certificates/containers/KeyScreen';
+import { CrlScreen } from '@/certificates/crl/CrlScreen';
+import { CertificateExport } from '@/certificates/export/CertificateExport';
+import { CertificateRequest } from '@/certificates/request/CertificateRequest';
+import { ScanScreen } from '@/certificates/scan/ScanScreen';
+import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
 import { Contact } from '@/contacts/editor/Contact';
 import { ContactAllActionsList } from '@/contacts/actions/ContactAllActionsList';
@@ -44,10 +51,10 @@ export const STACK_SCREENS: Record<
   OnboardScreen,
   CertificatesTab,
   SettingsList,
-  CertificatesAllActionsList: placeholder('CertificatesAllActionsList'),
+  CertificatesAllActionsList,
   CertificatesList: CertificatesListScreen,
-  KeyScreen: placeholder('KeyScreen'),
-  CrlScreen: placeholder('CrlScreen'),
+  KeyScreen,
+  CrlScreen,
   AppearanceSettings,
   ContactsDisplaySettings,
   ContactsScreen,
@@ -65,13 +72,13 @@ export const STACK_SCREENS: Record<
   GlobalSearchScreen,
   GroupSearchScreen,
   HistoryScreen,
-  CertificateRequest: placeholder('CertificateRequest'),
-  CertificateTemplate: placeholder('CertificateTemplate'),
-  CertificateExport: placeholder('CertificateExport'),
+  CertificateRequest,
+  CertificateTemplate,
+  CertificateExport,
   ProfileList,
   ContactAllActionsList,
   ArchiveSelectDocumentList,
-  ScanScreen: placeholder('ScanScreen'),
+  ScanScreen,
 };
 
 /** The six drawer screens. */

@@ -10,13 +10,14 @@ import { isPickerCancel } from '@/platform/picker';
 import {
   checkCertFile,
   importCertificate,
+  reportPasswordTriesExceeded,
   trustKeyFileRoot,
   type IImportCertificateOptions,
 } from '@/services/certificates';
 import type { ICertificate } from '@/records/certificates';
 import { errorText } from '@/services/certificates/errors';
 import type { AppDispatch } from '@/store';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { HistoryChapter, HistoryType, logHistoryToJournal } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /** Tries of one key file's password. */
@@ -72,21 +73,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     setModalVisibleInfo(false);
     setModalPasswordVisible(false);
     resetTries();
-    dispatch(
-      logHistoryToJournal({
-        title: 'Импорт сертификата',
-        description:
-          'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
-        type: HistoryType.mistakes,
-        chapter: HistoryChapter.documents,
-      }),
-    );
-    dispatch(
-      logSnackbar({
-        textBar: 'Превышено максимальное число попыток. Сертификат не импортирован',
-        badgeImageLeft: 'errorCross',
-      }),
-    );
+    reportPasswordTriesExceeded(dispatch);
   }, [dispatch, resetTries]);
 
   const onPasswordSuccess = useCallback(() => {

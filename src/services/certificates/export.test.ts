@@ -84,8 +84,8 @@ describeOpenssl('certificate export', () => {
         shared[0].bytes,
       );
       expect(text).toContain(`CN=${user.subjectFriendlyName}`);
-      // A certificate file stays where it was written.
-      expect(await env.fs.exists(shared[0].path)).toBe(true);
+      // The exported file goes once it has been handed over.
+      expect(await env.fs.exists(shared[0].path)).toBe(false);
       expect(env.journal()).toEqual([
         {
           title: 'Экспорт сертификата',
@@ -259,8 +259,8 @@ describeOpenssl('certificate export', () => {
       expect(
         openssl(['x509', '-in', '@in', '-noout', '-subject', '-nameopt', 'utf8'], shared[0].bytes),
       ).toContain(`CN=${user.subjectFriendlyName}`);
-      // iOS deletes the file after the share sheet; Android keeps it.
-      expect(await env.fs.exists(`${env.D}/Контакт.crt`)).toBe(platform === 'android');
+      // The file goes after the share sheet on both platforms.
+      expect(await env.fs.exists(`${env.D}/Контакт.crt`)).toBe(false);
       expect(env.journal()[0]).toMatchObject({
         title: 'Экспорт сертификата',
         type: 'information',

@@ -7,6 +7,7 @@ import { isIOS } from '@/platform/platformName';
 import { getShareSheet, type ShareOutcome } from '@/platform/share';
 import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
+import { writeUnderFreeName } from '../documents/freeName';
 import { nativeOk } from '../native/answer';
 import { androidModule, iosModule } from '../native/modules';
 import { errorText } from './errors';
@@ -79,23 +80,41 @@ function once(callback: Completion | undefined): Completion {
 }
 
 /**
- * Runs the platform's export and gives the completion its outcome exactly once: iOS's
- * export resolves when shared, Android's calls the completion itself.
+ * The path an export writes: the name made safe inside the documents directory, under the
+ * first free index, so that an export never overwrites a file that is there (another export
+ * under way included: the name stays reserved until `run` has ended).
+ */
+async function underFreeExportPath(path: string, run: (path: string) => Promise<void>) {
+  const slash = path.lastIndexOf('/');
+  const dir = slash >= 0 ? path.slice(0, slash) : getFileSystem().documentsDir;
+  const name = safeFileName(path.slice(slash + 1));
+  const dot = name.lastIndexOf('.');
+  const base = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : '';
+  await writeUnderFreeName(`${dir}/${base}`, extension, run);
+}
+
+/**
+ * Runs the platform's export at a free path and gives the completion its outcome exactly once:
+ * iOS's export resolves when shared, Android's calls the completion itself.
  */
 function onPlatform(
   callback: Completion,
-  ios: () => Promise<true>,
-  android: (done: Completion) => Promise<void>,
+  path: string,
+  ios: (path: string) => Promise<true>,
+  android: (path: string, done: Completion) => Promise<void>,
 ): void {
   const done = once(callback);
-  if (isIOS()) {
-    ios().then(
-      () => done(true),
-      () => done(false),
-    );
-    return;
-  }
-  void android(done).catch(() => done(false));
+  void underFreeExportPath(path, async (free) => {
+    if (isIOS()) {
+      await ios(free).then(
+        () => done(true),
+        () => done(false),
+      );
+      return;
+    }
+    await android(free, done);
+  }).catch(() => done(false));
 }
 
 const certShared = (name: string) => ({
@@ -132,6 +151,7 @@ async function exportCertAndroid(
     );
   } catch (e) {
     // Reported as on iOS: a file that could not be written is an export that failed.
+    await removeFile(path).catch(() => undefined);
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
     snackbar(dispatch, 'Сертификат не экспортирован');
@@ -140,11 +160,14 @@ async function exportCertAndroid(
   try {
     await androidShare(path, SHARE_TITLES.certificate);
   } catch (e) {
+    await removeFile(path).catch(() => undefined);
     done(false);
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
     snackbar(dispatch, 'Сертификат не экспортирован');
     return;
   }
+  // Nothing in the application reads the exported file again: it goes once handed over.
+  await removeFile(path).catch(() => undefined);
   done(true);
   journalEntry(dispatch, certShared(name));
   snackbar(dispatch, 'Сертификат экспортирован', false);
@@ -170,17 +193,22 @@ export async function exportCertIOS(
       ),
     );
   } catch (e) {
+    await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+    snackbar(dispatch, 'Сертификат не экспортирован');
     throw false;
   }
   let outcome: ShareOutcome;
   try {
     outcome = await iosShare(path);
   } catch (e) {
+    await removeFile(path).catch(() => undefined);
     journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
     snackbar(dispatch, 'Сертификат не экспортирован');
     throw false;
   }
+  // Nothing in the application reads the exported file again: it goes once handed over.
+  await removeFile(path).catch(() => undefined);
   if (outcome !== 'shared') {
     snackbar(dispatch, 'Отправка файла была отклонена');
     throw false;
@@ -203,8 +231,9 @@ export function exportCert(
 ): void {
   onPlatform(
     callback,
-    () => exportCertIOS(certificate, `${nameOf(certificate)}.crt`, isDer, dispatch),
-    (done) => exportCertAndroid(certificate, path, isDer, done, dispatch),
+    path,
+    (free) => exportCertIOS(certificate, free.slice(free.lastIndexOf('/') + 1), isDer, dispatch),
+    (free, done) => exportCertAndroid(certificate, free, isDer, done, dispatch),
   );
 }
 
@@ -319,8 +348,9 @@ export function exportPFX(
 ): void {
   onPlatform(
     callback,
-    () => exportPFXIOS(certificate, password, path, dispatch),
-    (done) => exportPFXAndroid(certificate, password, path, done, dispatch),
+    path,
+    (free) => exportPFXIOS(certificate, password, free, dispatch),
+    (free, done) => exportPFXAndroid(certificate, password, free, done, dispatch),
   );
 }
 

@@ -494,8 +494,9 @@ export async function readCrls(dispatch: AppDispatchLike): Promise<void> {
   try {
     const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
     dispatch(initCrlCertList(sortCrls(Array.isArray(list) ? list : [])));
-  } catch {
-    // The list shown so far stays.
+  } catch (e) {
+    // The list shown so far stays; the journal says why it was not read.
+    crlReadFailed(dispatch, e);
   }
 }
 
@@ -551,7 +552,25 @@ export async function getCrl(dispatch: AppDispatchLike): Promise<void> {
     const inner: unknown = JSON.parse(String(outer[0]));
     if (!Array.isArray(inner)) return;
     dispatch(initCrlCertList(sortCrls(inner as ICrl[])));
-  } catch {
-    // The list shown so far stays.
+  } catch (e) {
+    // The list shown so far stays; the journal says why it was not read.
+    crlReadFailed(dispatch, e);
   }
+}
+
+function crlReadFailed(dispatch: AppDispatchLike, e: unknown): void {
+  journalEntry(dispatch, {
+    title: 'Ошибка',
+    description: `Не удалось прочитать списки отзыва: ${errorText(e)}`,
+  });
+}
+
+/** Three wrong passwords for a key file: the import stops, journaled and shown once. */
+export function reportPasswordTriesExceeded(dispatch: AppDispatchLike): void {
+  journalEntry(dispatch, {
+    title: 'Импорт сертификата',
+    description: 'Превышено максимальное число попыток ввода пароля. Сертификат не импортирован.',
+    chapter: HistoryChapter.documents,
+  });
+  snackbar(dispatch, 'Превышено максимальное число попыток. Сертификат не импортирован');
 }

@@ -17,3 +17,7 @@ export * from './import';
 export * from './export';
 export * from './deletion';
 export type * from '@/records/certificates';
+export * from './containerDeletion';
+export * from './requestSubmission';
+export * from './crlDeletion';
+export * from './qr';

@@ -3,6 +3,7 @@
 // Nothing here journals; the request form reports the outcome.
 import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '@/platform/fs';
+import { isIOS } from '@/platform/platformName';
 import { diagnosticLog } from '@/platform/log';
 import { randomContainerName, randomSerialHex } from '@/platform/random';
 import type { IRequest } from '@/store/requests/requestsSlice';
@@ -311,7 +312,7 @@ export async function createSelfSignedCert(
   signTool: string,
   policyIndex: number | string,
 ): Promise<ResultOperation> {
-  const failure = `При генерации сертификата возникла ошибка. ${algorithm}`;
+  const failure = (e: unknown) => `При генерации сертификата возникла ошибка. ${errorText(e)}`;
   let answer: { error?: unknown };
   try {
     answer = await answerOf((cb) =>
@@ -330,10 +331,10 @@ export async function createSelfSignedCert(
         cb,
       ),
     );
-  } catch {
-    throw failure;
+  } catch (e) {
+    throw failure(e);
   }
-  if (failed(answer.error)) throw failure;
+  if (failed(answer.error)) throw failure(answer.error);
   return ResultOperation.success;
 }
 
@@ -423,15 +424,18 @@ export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
  */
 export function makeRequestRecord(options: {
   commonName: string;
-  /** The non-empty subject items, each "short name=value". */
+  /** The non-empty subject items, each "short name=value", one value per item. */
   subjectItems: string[];
   path?: string;
 }): IRequest {
-  const subjectName = options.subjectItems.join(',');
+  // Joined as the platform's own subject names are, so that the lists read it alike.
+  const subjectName = options.subjectItems.join(isIOS() ? '\r\n' : ',');
   const id = uuidv4();
   return {
     id,
     alias: id,
+    // Every request is its own entry: lists and selections tell two requests apart by it.
+    key: id,
     category: 'REQUEST',
     subjectFriendlyName: options.commonName,
     issuerFriendlyName: options.commonName,

@@ -32,6 +32,12 @@ export interface AndroidModules {
       password: string,
       cb: (ok: boolean, message?: string) => void,
     ): void;
+    readPfxFromQrCode(
+      part: string,
+      password: string,
+      cb: (ok: boolean, message?: string) => void,
+    ): void;
+    clearPfxFromQrCode(cb: (ok: boolean) => void): void;
   };
   Cert: {
     saveToFile(x509: string, path: string, encoding: TEncoding, cb: NativeCallback): void;
@@ -301,6 +307,8 @@ export interface IosModules {
       password: string,
       cb: NativeCallback,
     ): void;
+    readPFXFromQRCode(password: string, cb: NativeCallback): void;
+    clearPFXFromQRCode(cb: NativeCallback): void;
   };
   NFCReader: {
     startNfc(waitingPrompt: string, connectedText: string): Promise<unknown>;

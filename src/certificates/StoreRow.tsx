@@ -1,0 +1,154 @@
+// The rows and the list of the key container and revocation list views. A row: an icon, a
+// title on one line, a second line in its own colour, and a menu button; the list hands in its
+// theme and handlers, so a row holds no subscription of its own. The list: virtualised, pulled
+// down to read again, "Список пуст" when empty, and the entry whose menu or details are open.
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  Icon,
+  IconButton,
+  convertThemeFont,
+  useAppTheme,
+  type IAppTheme,
+  type TIconName,
+} from '@/ui';
+
+export interface IStoreRowProps<T> {
+  item: T;
+  theme: IAppTheme;
+  leftIcon: TIconName;
+  title: string;
+  subtitle: string;
+  subtitleStyle?: TextStyle;
+  icon: TIconName;
+  onOpenMenu: (item: T) => void;
+  onOpenInfo: (item: T) => void;
+  testID?: string;
+}
+
+function StoreRowImpl<T>({
+  item,
+  theme,
+  leftIcon,
+  title,
+  subtitle,
+  subtitleStyle,
+  icon,
+  onOpenMenu,
+  onOpenInfo,
+  testID,
+}: IStoreRowProps<T>) {
+  return (
+    // Not a button itself: it holds the menu button, and a button may not hold another.
+    <Pressable testID={testID} onPress={() => onOpenInfo(item)} style={styles.row}>
+      <Icon icon={leftIcon} width={40} height={40} contentStyle={styles.icon} />
+      <View style={styles.texts}>
+        <Text
+          testID={testID && `${testID}-title`}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            { color: theme.MdSysColorOnSurface },
+          ]}
+        >
+          {title}
+        </Text>
+        <Text
+          testID={testID && `${testID}-subtitle`}
+          numberOfLines={1}
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyMedium),
+            { color: theme.MdSysColorOnSurfaceVariant },
+            subtitleStyle,
+          ]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <IconButton
+        testID={testID && `${testID}-menu`}
+        icon={icon}
+        fill={theme.MdSysColorOnSurfaceVariant}
+        onPress={() => onOpenMenu(item)}
+      />
+    </Pressable>
+  );
+}
+
+export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
+
+/** The entry chosen last and whether its menu or its details are open. */
+export function useChosenEntry<T>() {
+  const [chosen, setChosen] = useState<T | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const openMenu = useCallback((item: T) => {
+    setChosen(item);
+    setMenuOpen(true);
+  }, []);
+  const openInfo = useCallback((item: T) => {
+    setChosen(item);
+    setInfoOpen(true);
+  }, []);
+  return { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo };
+}
+
+export interface IStoreListProps<T> {
+  testID: string;
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T, theme: IAppTheme) => React.ReactElement;
+  onRefresh: () => void;
+}
+
+/** The virtualised list of a view; pulling it down reads again, without a spinner. */
+export function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListProps<T>) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => renderRow(item, theme),
+    [renderRow, theme],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
+      data={data as T[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={false}
+      onRefresh={onRefresh}
+      initialNumToRender={12}
+      windowSize={7}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text
+            testID={`${testID}-empty`}
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  icon: { left: 0, marginRight: 16 },
+  texts: { flex: 1, minWidth: 0 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+});

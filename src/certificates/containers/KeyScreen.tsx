@@ -1,0 +1,295 @@
+// The key containers the bridge reports: whether each holds a certificate, its details, the
+// iOS install of its certificate, and its deletion with what it holds.
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { isIOS } from '@/platform/platformName';
+import type { IContainer } from '@/records/certificates';
+import {
+  deleteContainerAndCertificate,
+  getContainers,
+  installCertFromContainer,
+} from '@/services/certificates';
+import { isValidDate } from '@/store/app/helpers';
+import { logSnackbar } from '@/store/history';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  BottomModalListItem,
+  InfoModal,
+  SheetFrame,
+  convertThemeFont,
+  useAppTheme,
+  type TIconName,
+} from '@/ui';
+import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
+import { StoreList, StoreRow, useChosenEntry } from '../StoreRow';
+import { statusColour } from '../statusColours';
+import type { IAppTheme } from '@/ui';
+
+const keyIcon = (container: IContainer | undefined): TIconName =>
+  container?.certificate ? 'certKey' : 'certKeyInvalid';
+
+export interface IContainerItemProps {
+  container: IContainer;
+  onOpenMenu: (container: IContainer) => void;
+  onOpenInfo: (container: IContainer) => void;
+  icon: TIconName;
+  theme: IAppTheme;
+}
+
+export function ContainerItem({
+  container,
+  onOpenMenu,
+  onOpenInfo,
+  icon,
+  theme,
+}: IContainerItemProps) {
+  return (
+    <StoreRow
+      testID="container-item"
+      item={container}
+      theme={theme}
+      leftIcon={keyIcon(container)}
+      title={container.container}
+      subtitle={container.store ?? ''}
+      icon={icon}
+      onOpenMenu={onOpenMenu}
+      onOpenInfo={onOpenInfo}
+    />
+  );
+}
+
+/** The status line of a container's details, or none for a request's container. */
+export function containerStatus(container: IContainer | undefined) {
+  const certificate = container?.certificate;
+  if (certificate?.category === 'REQUEST') return undefined;
+  if (certificate?.serialNumber && isValidDate(certificate.notAfter ?? '')) {
+    return { text: 'Сертификат действителен', valid: true };
+  }
+  if (certificate) return { text: 'Сертификат не действителен', valid: false };
+  return { text: 'Сертификат отсутствует', valid: false };
+}
+
+export interface IContainerMenuProps {
+  container?: IContainer;
+  onClose: () => void;
+  onDelete: () => void;
+  isOpenInfo: () => void;
+}
+
+export function ContainerMenu({ container, onClose, onDelete, isOpenInfo }: IContainerMenuProps) {
+  const dispatch = useAppDispatch();
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const install = async () => {
+    if (!container) return;
+    const installed = await installCertFromContainer(container, dispatch);
+    dispatch(
+      logSnackbar(
+        installed
+          ? { textBar: 'Сертификат установлен' }
+          : { textBar: 'Не удалось установить сертификат', badgeImageLeft: 'errorCross' },
+      ),
+    );
+    onClose();
+  };
+
+  const remove = async () => {
+    if (!container || busy) return;
+    setBusy(true);
+    try {
+      await deleteContainerAndCertificate(container, dispatch, (what) => {
+        setConfirming(false);
+        if (what !== 'request') onDelete();
+        onClose();
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <BottomModalListItem
+        testID="container-menu-properties"
+        title="Свойства сертификата"
+        icon="infoCircle"
+        onClick={isOpenInfo}
+      />
+      {isIOS() && container?.certificate ? (
+        <BottomModalListItem
+          testID="container-menu-install"
+          title="Установить сертификат"
+          onClick={() => void install()}
+        />
+      ) : null}
+      <BottomModalListItem
+        testID="container-menu-delete"
+        title="Удалить"
+        icon="deleteBin"
+        onClick={() => setConfirming(true)}
+      />
+      {confirming ? (
+        <InfoModal
+          testID="container-delete-confirm"
+          isOpen
+          title="Вы действительно хотите удалить ключ и хранящийся в нем сертификат?"
+          leftText="Отмена"
+          leftClick={() => setConfirming(false)}
+          rightText="Удалить"
+          rightClick={() => void remove()}
+          onBackButtonPress={() => setConfirming(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export interface IContainerMenuModalProps extends IContainerMenuProps {
+  isOpen: boolean;
+}
+
+export function ContainerMenuModal({
+  isOpen,
+  onClose,
+  isOpenInfo,
+  onDelete,
+  container,
+}: IContainerMenuModalProps) {
+  return (
+    <SheetFrame
+      testID="container-menu"
+      isOpen={isOpen && container !== undefined}
+      onClose={onClose}
+      height="30%"
+      icon={keyIcon(container)}
+      title={container?.container ?? ''}
+      status={{ text: container?.store ?? '' }}
+      divider
+    >
+      <ContainerMenu
+        container={container}
+        onClose={onClose}
+        onDelete={onDelete}
+        isOpenInfo={isOpenInfo}
+      />
+    </SheetFrame>
+  );
+}
+
+export interface IContainerInfoModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  container?: IContainer;
+  route?: IHostRoute;
+}
+
+export function ContainerInfoModal({
+  isOpen,
+  onClose,
+  container,
+  route,
+}: IContainerInfoModalProps) {
+  const theme = useAppTheme();
+  const certificate = container?.certificate;
+  const status = containerStatus(container);
+  return (
+    <SheetFrame
+      testID="container-info"
+      isOpen={isOpen && container !== undefined}
+      onClose={onClose}
+      height="83%"
+      icon={keyIcon(container)}
+      title={container?.container ?? ''}
+      status={status && { text: status.text, style: { color: statusColour(theme, status.valid) } }}
+    >
+      {certificate ? (
+        <ScrollView>
+          <CertificateInfo certificate={certificate} route={route} />
+        </ScrollView>
+      ) : (
+        <Text
+          testID="container-info-empty"
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            styles.noCertificate,
+            { color: theme.MdSysColorOnSurfaceVariant },
+          ]}
+        >
+          В контейнере отсутсвует сертификат.
+        </Text>
+      )}
+    </SheetFrame>
+  );
+}
+
+const keyOf = (container: IContainer, index: number) =>
+  `${container.unique ?? container.container}|${container.store ?? ''}|${index}`;
+
+export function ContainerList({ containerList }: { containerList: readonly IContainer[] }) {
+  const dispatch = useAppDispatch();
+  const route = useRoute();
+  const { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo } =
+    useChosenEntry<IContainer>();
+  const reload = useCallback(() => void getContainers(dispatch), [dispatch]);
+  const renderRow = useCallback(
+    (item: IContainer, theme: IAppTheme) => (
+      <ContainerItem
+        container={item}
+        theme={theme}
+        icon="moreVert"
+        onOpenMenu={openMenu}
+        onOpenInfo={openInfo}
+      />
+    ),
+    [openMenu, openInfo],
+  );
+  return (
+    <View testID="container-list" style={styles.root}>
+      <StoreList
+        testID="container-list-rows"
+        data={containerList}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        onRefresh={reload}
+      />
+      <ContainerMenuModal
+        isOpen={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        isOpenInfo={() => {
+          setMenuOpen(false);
+          setInfoOpen(true);
+        }}
+        onDelete={reload}
+        container={chosen}
+      />
+      <ContainerInfoModal
+        isOpen={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        container={chosen}
+        route={route}
+      />
+    </View>
+  );
+}
+
+export function KeyScreen() {
+  const dispatch = useAppDispatch();
+  const containerList = useAppSelector((state) => state.certificates.containerList);
+  useFocusEffect(
+    useCallback(() => {
+      void getContainers(dispatch);
+    }, [dispatch]),
+  );
+  return (
+    <View testID="screen-KeyScreen" style={styles.root}>
+      <ContainerList containerList={containerList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  noCertificate: { textAlign: 'center', marginTop: 100, paddingHorizontal: 16 },
+});

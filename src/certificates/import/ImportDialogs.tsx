@@ -1,0 +1,89 @@
+// The dialogs of the import facility, drawn by the screen that holds it: the key file's password
+// sheet, the notice of the store a certificate goes to, the question whether to trust a root
+// that came inside a key file, and the revocation list confirmation.
+import React from 'react';
+import { isAndroid } from '@/platform/platformName';
+import type { ICertificate } from '@/records/certificates';
+import {
+  getProvidersForNFC,
+  installPortableCertsAndContainers,
+  stopNfc,
+} from '@/services/certificates';
+import { logSnackbar } from '@/store/history';
+import type { AppDispatch } from '@/store';
+import { InfoModal, InfoWithDescriptionModal, InputPasswordModal } from '@/ui';
+import { getNameByCertCategory } from '../names';
+import { keyFileRootDescription } from './rootDescription';
+import type { useForWorkingWithCertificateImport } from './useForWorkingWithCertificateImport';
+
+export function ImportDialogs({
+  importer,
+}: {
+  importer: ReturnType<typeof useForWorkingWithCertificateImport>;
+}) {
+  return (
+    <>
+      <InputPasswordModal
+        testID="pfx-password"
+        isOpen={importer.isModalPasswordVisible}
+        title="Ввод пароля на PFX"
+        placeholder="Введите пароль"
+        password={importer.password}
+        setPassword={importer.setPassword}
+        isKeyboard={importer.isKeyboard}
+        setKeyboard={importer.setKeyboard}
+        leftButton="Отмена"
+        rightButton="Далее"
+        onBackButtonPress={importer.onCloseModalPassword}
+        onActionPress={() => void importer.importCertClick()}
+      />
+      <InfoModal
+        testID="import-store-notice"
+        isOpen={importer.isModalVisibleInfo}
+        title={`Сертификат будет помещен в ${getNameByCertCategory(importer.certCategory)}`}
+        leftText="Отмена"
+        leftClick={importer.onCloseModalInfo}
+        rightText="Продолжить"
+        rightClick={() => void importer.importCertClick()}
+        onBackButtonPress={importer.onCloseModalInfo}
+      />
+      <InfoWithDescriptionModal
+        testID="import-root-trust"
+        isOpen={importer.rootToTrust !== undefined}
+        title="Доверять корневому сертификату из файла ключа?"
+        description={importer.rootToTrust ? keyFileRootDescription(importer.rootToTrust) : ''}
+        leftText="Не доверять"
+        leftClick={() => void importer.keepRootUntrusted()}
+        rightText="Доверять"
+        rightClick={() => void importer.trustRoot()}
+        onBackButtonPress={() => void importer.keepRootUntrusted()}
+      />
+      <InfoModal
+        testID="import-crl-confirm"
+        isOpen={importer.isModalVisibleCrl}
+        title="Добавить сертификат в списки отзыва"
+        leftText="Отмена"
+        leftClick={importer.onCloseModalCrl}
+        rightText="Продолжить"
+        rightClick={() => void importer.importCertificateCrl()}
+        onBackButtonPress={importer.onCloseModalCrl}
+      />
+    </>
+  );
+}
+
+/**
+ * Connects a token: on Android the attached tokens are read (the service says what it found
+ * after the first snackbar), on iOS an NFC session that may still be open ends first.
+ */
+export function connectToken(portableCerts: readonly ICertificate[], dispatch: AppDispatch): void {
+  if (isAndroid()) {
+    void installPortableCertsAndContainers(portableCerts, dispatch);
+    dispatch(logSnackbar({ textBar: 'Подключить носитель' }));
+    return;
+  }
+  void (async () => {
+    await stopNfc(dispatch);
+    void getProvidersForNFC(dispatch);
+  })();
+}
