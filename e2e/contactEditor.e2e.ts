@@ -154,7 +154,7 @@ for (const platform of PLATFORMS) {
         await visible(page, 'contacts-view-label').click();
         await settled(page, 'groups-sheet');
         await visible(page, 'groups-search').click();
-        await settled(page, 'group-search-screen');
+        await settled(page, 'screen-GroupSearchScreen');
         await visible(page, 'group-search-empty').waitFor();
         await visible(page, 'group-search-input').fill('нет такой');
         await visible(page, 'group-search-not-found').waitFor();
@@ -170,7 +170,7 @@ for (const platform of PLATFORMS) {
         await visible(page, 'contacts-header-add').click();
         await settled(page, 'contact-create');
         await byTestId(page, 'contact-create-contact').click();
-        await settled(page, 'contact-editor');
+        await settled(page, 'screen-Contact');
         assert.equal(await visible(page, 'contact-editor-title').innerText(), 'Новый контакт');
         assert.equal(
           await visible(page, 'contact-editor-save').getAttribute('aria-disabled'),
@@ -244,14 +244,14 @@ for (const platform of PLATFORMS) {
         await row.click();
         await settled(page, 'contact-details');
         await visible(page, 'contact-details-edit').click();
-        await settled(page, 'contact-editor');
+        await settled(page, 'screen-Contact');
         assert.equal(await visible(page, 'contact-form-phones-0').inputValue(), '8(912) 345-67-89');
         await visible(page, 'contact-form-lastName').fill('Изменённая');
         await back(page);
         await settled(page, 'contact-editor-unsaved');
         await shot(page, name('contact-unsaved'));
         await page.locator('[data-testid="contact-editor-unsaved-left"]:visible').click();
-        await visible(page, 'contact-editor')
+        await visible(page, 'screen-Contact')
           .waitFor({ state: 'detached' })
           .catch(() => undefined);
         await page.waitForTimeout(400);
@@ -264,10 +264,10 @@ for (const platform of PLATFORMS) {
             .catch(() => false)
         ) {
           await visible(page, 'contact-details-edit').click();
-          await settled(page, 'contact-editor');
+          await settled(page, 'screen-Contact');
           await visible(page, 'contact-editor-close').click();
           await page.waitForTimeout(400);
-          assert.equal(await page.locator('[data-testid="contact-editor"]:visible').count(), 0);
+          assert.equal(await page.locator('[data-testid="screen-Contact"]:visible').count(), 0);
         }
         assert.deepEqual(errors, []);
         await context.close();
@@ -283,7 +283,7 @@ for (const platform of PLATFORMS) {
       await visible(page, 'contacts-header-add').click();
       await settled(page, 'contact-create');
       await byTestId(page, 'contact-create-contact').click();
-      await settled(page, 'contact-editor');
+      await settled(page, 'screen-Contact');
       await visible(page, 'contact-form-firstName').fill('Павел');
       await visible(page, 'contact-tab-certificates').click();
       await visible(page, 'contact-certs-add-button').click();

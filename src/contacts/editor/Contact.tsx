@@ -346,7 +346,7 @@ export function Contact() {
   const routes = ROUTES.map((route) => ({ key: route.key, title: t(route.title) }));
   return (
     <View
-      testID="contact-editor"
+      testID="screen-Contact"
       style={[styles.screen, { backgroundColor: theme.MdSysColorSurface }]}
     >
       <ContactsTabBar

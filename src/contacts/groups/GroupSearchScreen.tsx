@@ -108,7 +108,7 @@ export function GroupSearchScreen() {
   const navigation = useAppNavigation();
   return (
     <View
-      testID="group-search-screen"
+      testID="screen-GroupSearchScreen"
       style={[styles.page, { backgroundColor: theme.MdSysColorSurface }]}
     >
       <SearchPage
