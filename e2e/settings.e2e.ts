@@ -155,9 +155,9 @@ for (const platform of PLATFORMS) {
       await visible(page, 'screen-ContactsDisplaySettings').waitFor();
       assert.equal(await visible(page, 'contacts-display-sort-value').innerText(), 'По имени');
       await visible(page, 'contacts-display-sort').click();
-      await visible(page, 'contact-sort').waitFor();
-      await visible(page, 'contact-sort-last-first').click();
-      await visible(page, 'contact-sort-close').click();
+      await visible(page, 'contacts-sort').waitFor();
+      await visible(page, 'contacts-sort-last-first').click();
+      await visible(page, 'contacts-sort-close').click();
       await page.locator('[data-testid="contact-sort"]').waitFor({ state: 'detached' });
       assert.equal(await visible(page, 'contacts-display-sort-value').innerText(), 'По фамилии');
       await visible(page, 'contacts-display-sync').click();
@@ -194,8 +194,8 @@ for (const platform of PLATFORMS) {
           await visible(page, 'settings-contacts-display').click();
           await visible(page, 'contacts-display-sort').click();
           await page.waitForTimeout(500);
-          await shot(page, name('contact-sort'));
-          await visible(page, 'contact-sort-close').click();
+          await shot(page, name('contacts-sort'));
+          await visible(page, 'contacts-sort-close').click();
           await page.waitForTimeout(300);
           await shot(page, name('contacts-display'));
           await byTestId(page, 'device-back').click();

@@ -7,7 +7,8 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { getFileSystem, setFileSystem } from '@/platform/fs';
 import { getShareSheet } from '@/platform/share';
 import type { PlatformName } from '@/platform/platformName';
-import { createBridge, TOKEN_READERS, NFC_READERS, type Bridge } from '../bridge';
+import type { Bridge } from '../bridge';
+import { TOKEN_READERS, NFC_READERS } from '../bridge/stores/readers';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
 import { quitApplication } from './quit';
@@ -68,6 +69,8 @@ export async function installBridge(
   settings: BridgeHostSettings,
   pieces: Partial<BridgeHostPieces> = {},
 ): Promise<Bridge> {
+  // The bridge's own code loads only for a bridge on the page; the worker's page never has it.
+  const { createBridge } = await import('../bridge');
   const fs = getFileSystem();
   const bridge = createBridge({
     platform: settings.platform,

@@ -21,6 +21,16 @@ async function boot() {
   setPlatformName(settings.platform);
   // Redirecting callers' "localhost" addresses is a development aid, on only when asked for.
   if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
+  // The bridge's worker starts first, the longest step of the start, and the application's
+  // code loads meanwhile; the application runs only once the bridge is in.
+  const worker =
+    settings.gallery || settings.bridgeOnPage
+      ? undefined
+      : new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
+          type: 'module',
+          name: 'bridge',
+        });
+  const appCode = settings.gallery ? undefined : import('../index');
   document.documentElement.dataset.platform = settings.platform;
   confineOverlaysToPhone(document.getElementById('phone') as HTMLElement);
   const panel = document.getElementById('device-panel') as HTMLElement;
@@ -37,7 +47,7 @@ async function boot() {
   // first call; the worker owns the directory, the page's file layer reads it through the worker.
   // On the page's own thread (the interface benchmark's peer) the page owns both.
   let host: { modules: Record<string, Record<string, unknown>>; fs: unknown };
-  if (settings.bridgeOnPage) {
+  if (!worker) {
     setFileSystem(await createIndexedDbFileSystem(DOCUMENTS_DIR));
     const bridge = await installBridge({
       platform: settings.platform,
@@ -45,10 +55,6 @@ async function boot() {
     });
     host = { modules: bridge.modules, fs: getFileSystem() };
   } else {
-    const worker = new Worker(new URL('./worker/bridge.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'bridge',
-    });
     host = await installWorkerBridge(
       {
         platform: settings.platform,
@@ -67,7 +73,7 @@ async function boot() {
   const links = installLinks(panel, new URLSearchParams(window.location.search).get('link'));
   // Another application sharing files in announces them with a link of the application's scheme.
   installWebPlatform({ panel, announceSharedFiles: () => links.open('ordalisgost://shared') });
-  const { APP_NAME } = await import('../index');
+  const { APP_NAME } = await (appCode ?? import('../index'));
   const running = AppRegistry.runApplication(APP_NAME, { rootTag }) as unknown as
     { unmount?: () => void } | undefined;
   // Quitting takes the application down, its sheets and modals with it.

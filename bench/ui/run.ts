@@ -1,6 +1,6 @@
-// Speed of the screens in Chromium against a plain react-native-web list of the same data in
-// the same page and run. Builds the bench page as the web host is built, serves it on
-// 127.0.0.1, runs every scenario (or those named in SCENARIO, comma-separated).
+// Speed of the screens in Chromium against a react-native-web list drawing the same rows by
+// hand, over the same data in the same page and run. Builds the bench page as the web host is
+// built, serves it on 127.0.0.1, runs every scenario (or those named in SCENARIO, comma-separated).
 //
 //   npm run bench:ui   (ROUNDS=n: measured rounds; PORT=n: the preview's port, a free one if unset)
 import path from 'node:path';
@@ -18,7 +18,7 @@ const config = ['--config', path.join(ROOT, 'bench/ui/vite.config.ts')];
 
 function report(results: IScenarioResult[]) {
   console.log(
-    `\n${'scenario'.padEnd(26)} ${'screen ms'.padStart(10)} ${'plain ms'.padStart(10)} ${'ratio'.padStart(7)}  aim`,
+    `\n${'scenario'.padEnd(26)} ${'screen ms'.padStart(10)} ${'peer ms'.padStart(10)} ${'ratio'.padStart(7)}  aim`,
   );
   for (const r of results) {
     console.log(

@@ -21,18 +21,13 @@ import { reasonsText } from '../reasons';
 import type { Category, Clock, KeyProtector, KeyValueStore, RandomSource } from '../types';
 import { CATEGORIES } from '../types';
 import { loadJson, saveJson } from './persist';
+import { NFC_READERS, TOKEN_READERS } from './readers';
+
+export { NFC_READERS, TOKEN_READERS } from './readers';
 
 /** The local key store's reader. */
 export const LOCAL_READER = 'HDIMAGE';
 
-/** Token readers: Bluetooth and USB ones are read on Android; NFC ones on both. */
-export const TOKEN_READERS = [
-  'Aktiv Rutoken ECP BT 1',
-  'Aktiv Rutoken ECP BT 2',
-  'Aktiv Rutoken ECP 1',
-  'Aktiv Rutoken ECP 2',
-] as const;
-export const NFC_READERS = ['Aktiv Rutoken ECP NFC 1', 'Aktiv Rutoken ECP NFC 2'] as const;
 export const ALL_TOKEN_READERS: readonly string[] = [...TOKEN_READERS, ...NFC_READERS];
 
 export function isNfcReader(reader: string): boolean {

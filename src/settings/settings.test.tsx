@@ -130,11 +130,11 @@ describe('appearance and contact display', () => {
     expect(screen.getByTestId('contacts-display-sort-value').textContent).toBe('По имени');
     click('contacts-display-sort');
     await settle();
-    click('contact-sort-last-first');
+    click('contacts-sort-last-first');
     expect(screen.getByTestId('contacts-display-sort-value').textContent).toBe('По фамилии');
-    click('contact-sort-first-last');
+    click('contacts-sort-first-last');
     expect(screen.getByTestId('contacts-display-sort-value').textContent).toBe('По имени');
-    click('contact-sort-z-a');
+    click('contacts-sort-z-a');
     expect(env.store.getState().contacts.arrowSortContacts).toBe('ArrowUp');
     await settle(50);
     const again = await startApp(createMemoryStorage(Object.fromEntries(env.storage.data)));

@@ -1,8 +1,8 @@
 // The benchmark page: the documents screen's list over a store folder of many files, and a
-// minimal react-native-web FlatList of the same names, mounted one at a time in the same page.
-import React, { useState } from 'react';
+// react-native-web FlatList drawing the same rows by hand, mounted one at a time in the same page.
+import React, { useMemo, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -19,7 +19,13 @@ import {
 import { DocumentProvider } from '../../../src/documents/DocumentContext';
 import { DocumentList } from '../../../src/documents/list/DocumentList';
 import { readStore } from '../../../src/services/documents';
-import { FileStore } from '../../../src/records/files';
+import { FileStore, type IFile } from '../../../src/records/files';
+import { fullNameOf, lastExtensionOf } from '../../../src/documents/signatures';
+import { sizeText } from '../../../src/ui/shared/text';
+import { useTranslation } from 'react-i18next';
+import { fileFormatLook } from '../../../src/ui/fileFormat/FileFormatIcon';
+import { useAppTheme } from '../../../src/ui/theme';
+import { PeerRow, type IPeerColours } from '../peer/rows';
 
 const ROUTE = 'Документы';
 const SCREEN_HEIGHT = 860;
@@ -50,27 +56,71 @@ function Screen() {
   );
 }
 
-function PeerList({ files }: { files: string[] }) {
+// The collation of the application's language, as the screen sorts names.
+const collator = new Intl.Collator('ru');
+
+/**
+ * The honest peer: the same records in the same order (the latest check first, then by name
+ * on the sort change), each row drawing the screen's texts, the file's icon and a menu button
+ * as plain elements, colours handed down from the list.
+ */
+function PeerList({ files }: { files: IFile[] }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
   const [sorted, setSorted] = useState(false);
   setPeerSorted = setSorted;
-  const data = sorted ? [...files].sort((a, b) => a.localeCompare(b)) : files;
+  // Only the sort keys are computed for every file, once per list; what a row shows is
+  // computed when the row is drawn.
+  const data = useMemo(() => {
+    if (sorted) return [...files].sort((a, b) => collator.compare(a.name ?? '', b.name ?? ''));
+    const timed = files.map((file) => ({
+      file,
+      time: file.verifyTime ? new Date(file.verifyTime).getTime() : -Infinity,
+    }));
+    return timed.sort((a, b) => b.time - a.time).map((entry) => entry.file);
+  }, [files, sorted]);
+  const colours: IPeerColours = {
+    surface: theme.MdSysColorSurface,
+    ink: theme.MdSysColorOnSurface,
+    muted: theme.MdSysColorOnSurfaceVariant,
+    match: theme.MdSysColorBlueFixed,
+  };
   return (
     <View style={{ height: SCREEN_HEIGHT }}>
       <FlatList
         data={data}
-        keyExtractor={(name) => name}
-        renderItem={({ item }) => (
-          <View testID={`peer-row-${item}`} style={{ height: 72, justifyContent: 'center' }}>
-            <Text>{item}</Text>
-            <Text>1 КБ</Text>
-          </View>
-        )}
+        keyExtractor={(file) => file.key}
+        getItemLayout={(_, index) => ({ length: 72, offset: 72 * index, index })}
+        renderItem={({ item }) => {
+          const title = fullNameOf(item);
+          const icon = fileFormatLook(
+            lastExtensionOf(item.extension) || 'unknown',
+            undefined,
+            theme,
+          );
+          return (
+            <PeerRow
+              testID={`peer-row-${title}`}
+              icon={icon.icon}
+              title={title}
+              lines={[sizeText(item.size, t)]}
+              query=""
+              colours={colours}
+              height={72}
+            />
+          );
+        }}
       />
     </View>
   );
 }
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+/** Once the frame showing what is in the page now has been painted. */
+const painted = async () => {
+  await frame();
+  await frame();
+};
 
 /** A turn of the event loop, without the 16 ms steps of waiting for frames. */
 const turn = () =>
@@ -95,7 +145,7 @@ function unmount() {
 
 const bench = {
   /** Fills the store folder "Files" with the files, as the phone's documents directory. */
-  async setup(count: number): Promise<string[]> {
+  async setup(count: number): Promise<IFile[]> {
     await initLanguage();
     const fs = createMemoryFileSystem();
     setFileSystem(fs);
@@ -103,7 +153,10 @@ const bench = {
     const list = names(count);
     for (const name of list)
       await fs.writeFile(`${fs.documentsDir}/Files/${name}`, 'x'.repeat(1024), 'utf8');
-    return list;
+    // The peer lists the very records the screen reads from the folder.
+    const probe = createAppStore({ storage: createMemoryStorage() }).store;
+    await readStore(FileStore.files, probe.dispatch);
+    return probe.getState().documents.documentList ?? [];
   },
 
   /**
@@ -128,6 +181,7 @@ const bench = {
     );
     const before = store.getState().documents.documentList;
     await until(() => rows('document-row-').length >= 8);
+    await painted();
     const drawn = performance.now() - start;
     // The list reads the folder again on showing; the sort is measured after that read.
     const current = store;
@@ -143,23 +197,29 @@ const bench = {
     const start = performance.now();
     store?.dispatch(selectDocumentSorting('ByName'));
     await until(() => first() !== before && rows('document-row-').length >= 8);
+    await painted();
     return performance.now() - start;
   },
 
-  async mountPeer(files: string[]): Promise<number> {
+  async mountPeer(files: IFile[]): Promise<number> {
     unmount();
+    // Under a store too, where the peer reads its colours from the theme once for the list.
+    const peerStore = createAppStore({ storage: createMemoryStorage() }).store;
     const start = performance.now();
     root = createRoot(document.getElementById('root') as HTMLElement);
     // In the same navigation shell as the documents screen, so that only the lists differ.
     const PeerScreen = () => <PeerList files={files} />;
     root.render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={ROUTE} component={PeerScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <Provider store={peerStore}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={ROUTE} component={PeerScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
     );
     await until(() => rows('peer-row-').length >= 8);
+    await painted();
     return performance.now() - start;
   },
 
@@ -169,8 +229,16 @@ const bench = {
     const start = performance.now();
     setPeerSorted?.(true);
     await until(() => first() !== before && rows('peer-row-').length >= 8);
+    await painted();
     return performance.now() - start;
   },
+
+  /** The names of the first rows in the page, in order. */
+  firstRows: (prefix: string) =>
+    Array.from(rows(prefix), (el) => el.getAttribute('data-testid')?.slice(prefix.length)).slice(
+      0,
+      8,
+    ),
 
   /** Rows in the page: a virtualised list draws a window, not every row. */
   drawnRows: (prefix: string) => rows(prefix).length,

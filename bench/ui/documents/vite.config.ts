@@ -1,17 +1,5 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
-import { appDefine, appResolve } from '../../../vite.shared.ts';
+import { benchPageConfig } from '../pageConfig.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-export default defineConfig({
-  root: here,
-  base: './',
-  plugins: [react()],
-  define: appDefine,
-  resolve: appResolve,
-  logLevel: 'warn',
-  build: { outDir: path.join(here, '../../../.bench/ui-documents'), emptyOutDir: true },
-});
+export default benchPageConfig(path.dirname(fileURLToPath(import.meta.url)), 'ui-documents');

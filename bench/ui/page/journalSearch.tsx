@@ -1,7 +1,7 @@
 // The journal and the global search on the bench page, with the plain peers they are measured
 // against: react-native-web lists drawing the same visible content from the same records.
 import React, { useMemo, useState } from 'react';
-import { FlatList, SectionList, Text, View } from 'react-native';
+import { FlatList, Pressable, SectionList, Text, View } from 'react-native';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { documentsDir, getFileSystem } from '../../../src/platform/fs';
@@ -21,6 +21,8 @@ import { FileStore } from '../../../src/records/files';
 import { useAppSelector } from '../../../src/store/hooks';
 import { certificateMatches, contactMatches, documentMatches } from '../../../src/store/search';
 import { HistoryScreen } from '../../../src/history/journal/HistoryScreen';
+import { DETAILS_LINK_AFTER, UNKNOWN_ERROR, levelIcon } from '../../../src/history/journal/texts';
+import { Icons } from '../../../src/ui/icons';
 import { GlobalSearchScreen } from '../../../src/search/globalSearch/GlobalSearchScreen';
 import { FIRST, LAST, makeCertificates, prng } from './data';
 
@@ -114,7 +116,10 @@ const peerCache: {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The journal's own content, drawn plainly: day titles, then title, time and description. */
+/**
+ * The journal's own content, drawn plainly: day titles, then each entry's level icon, title,
+ * time, description and, for a long one, the link to its details.
+ */
 export function JournalPeer() {
   const data = useAppSelector((state) => state.history.data);
   const [type, setType] = useState('');
@@ -150,13 +155,19 @@ export function JournalPeer() {
       renderSectionHeader={({ section }) => <Text style={{ padding: 16 }}>{section.title}</Text>}
       renderItem={({ item }) => {
         const at = new Date(Date.parse(item.date));
+        const Level = Icons[levelIcon(item.type)];
+        const description = item.description || UNKNOWN_ERROR;
         return (
-          <View style={{ paddingHorizontal: 16, paddingVertical: 8 }}>
-            <Text testID="peer-row">{item.title}</Text>
-            <Text>{`${pad(at.getHours())}:${pad(at.getMinutes())}`}</Text>
-            <Text testID="peer-description" numberOfLines={3}>
-              {item.description}
-            </Text>
+          <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 }}>
+            <Level width={24} height={24} />
+            <Pressable accessibilityRole="button" style={{ flex: 1, marginLeft: 16 }}>
+              <Text testID="peer-row">{item.title}</Text>
+              <Text>{`${pad(at.getHours())}:${pad(at.getMinutes())}`}</Text>
+              <Text testID="peer-description" numberOfLines={3}>
+                {description}
+              </Text>
+              {description.length > DETAILS_LINK_AFTER ? <Text>Подробнее</Text> : null}
+            </Pressable>
           </View>
         );
       }}

@@ -2,6 +2,7 @@
 // phone frame of the web host, with the plain peers they are measured against. The Node side
 // (bench/ui/run.ts) drives it through `window.bench`.
 import React, { useState } from 'react';
+import { format } from 'date-fns';
 import { AppRegistry, FlatList, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import {
@@ -15,10 +16,18 @@ import { setPlatformName } from '../../../src/platform/platformName';
 import { createMemoryStorage } from '../../../src/platform/keyValueStorage';
 import { initLanguage } from '../../../src/locales/i18n';
 import { createAppStore } from '../../../src/store';
-import { initCerts } from '../../../src/store/certificates';
+import {
+  ViewSortCertificates,
+  initCerts,
+  selectCertificatesSorting,
+} from '../../../src/store/certificates';
 import { changeSearchQuery } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
+import { iconByValidity } from '../../../src/certificates/names';
+import type { ICertificate } from '../../../src/records/certificates';
+import { useAppTheme } from '../../../src/ui/theme';
+import { PeerRow, type IPeerColours } from '../peer/rows';
 import { makeCertificates } from './data';
 import {
   JournalPeer,
@@ -65,25 +74,87 @@ function CertificatesSubject() {
   );
 }
 
-/** The minimal list: the same names in a plain react-native-web FlatList. */
-function CertificatesPeer() {
+const DAY_FORMAT = "dd.MM.yyyy 'г.'";
+const byKey = (cert: ICertificate) => `${cert.alias}|${String(cert.key)}`;
+
+interface IPeerCertificate {
+  cert: ICertificate;
+  end: number;
+  valid: boolean;
+}
+
+/** As listed (the search results' order), or sorted as the certificates screen sorts. */
+type TPeerSort = 'listed' | 'date' | 'name';
+const nameCollator = new Intl.Collator('ru');
+
+/**
+ * The peer's order, the last one kept as the screen's selector keeps its own: the latest end
+ * of validity first, or by name; each date parsed once.
+ */
+let peerOrder:
+  { list: readonly ICertificate[]; by: TPeerSort; sorted: IPeerCertificate[] } | undefined;
+function sortedPeerList(certList: readonly ICertificate[], by: TPeerSort): IPeerCertificate[] {
+  if (peerOrder?.list === certList && peerOrder.by === by) return peerOrder.sorted;
+  const now = Date.now();
+  const sorted = certList
+    .filter((cert) => cert.category === 'MY' || cert.category === 'ADDRESSBOOK')
+    .map((cert) => {
+      const end = Date.parse(String(cert.notAfter));
+      return { cert, end, valid: end > now && Boolean(cert.chainBuilding) };
+    });
+  if (by === 'name') {
+    sorted.sort((a, b) =>
+      nameCollator.compare(a.cert.subjectFriendlyName ?? '', b.cert.subjectFriendlyName ?? ''),
+    );
+  } else if (by === 'date') sorted.sort((a, b) => b.end - a.end);
+  peerOrder = { list: certList, by, sorted };
+  return sorted;
+}
+
+let peerSortBy: (by: TPeerSort) => void = () => undefined;
+
+/**
+ * The honest peer: the same personal certificates in the same order as the screen it is
+ * measured against (the search results as listed, or the drawer's screen sorted), filtered
+ * by the same search, each row drawing the screen's texts, its icon and a menu button as
+ * plain elements.
+ */
+function CertificatesPeer({ route }: { route: { params?: { by?: TPeerSort } } }) {
   const certList = useAppSelector((state) => state.certificates.certList);
+  const theme = useAppTheme();
   const [query, setQuery] = useState('');
+  const [by, setBy] = useState<TPeerSort>(route.params?.by ?? 'listed');
   peerQuery = setQuery;
+  peerSortBy = setBy;
+  const sorted = sortedPeerList(certList, by);
   const upper = query.toUpperCase();
-  const names = certList
-    .map((cert) => cert.subjectFriendlyName ?? '')
-    .filter((name) => name.toUpperCase().includes(upper));
+  const shown = upper
+    ? sorted.filter((row) => (row.cert.subjectFriendlyName ?? '').toUpperCase().includes(upper))
+    : sorted;
+  const colours: IPeerColours = {
+    surface: theme.MdSysColorSurface,
+    ink: theme.MdSysColorOnSurface,
+    muted: theme.MdSysColorOnSurfaceVariant,
+    match: theme.MdSysColorBlueFixed,
+  };
   return (
     <View style={{ flex: 1 }}>
       <SearchField onChange={(text) => peerQuery(text)} />
       <FlatList
-        data={names}
-        keyExtractor={(name) => name}
+        data={shown}
+        keyExtractor={(row) => byKey(row.cert)}
+        getItemLayout={(_, index) => ({ length: 80, offset: 80 * index, index })}
         renderItem={({ item }) => (
-          <Text testID="peer-row" style={{ height: 80, paddingHorizontal: 16 }}>
-            {item}
-          </Text>
+          <PeerRow
+            testID="peer-row"
+            titleTestID="peer-row-title"
+            icon={iconByValidity(String(item.cert.category), item.valid) ?? 'certRoot'}
+            title={item.cert.subjectFriendlyName ?? ''}
+            lines={[item.cert.issuerFriendlyName ?? '', `Годен до ${format(item.end, DAY_FORMAT)}`]}
+            query={query}
+            colours={colours}
+            height={80}
+          />
         )}
       />
     </View>
@@ -121,6 +192,13 @@ function BenchRoot() {
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="CertificatesTab" component={CertificatesSubject} />
             <Stack.Screen name="CertificatesPeer" component={CertificatesPeer} />
+            {/* The drawer's certificates screen, which shows its view sorted. */}
+            <Stack.Screen name="Сертификаты" component={CertificatesSubject} />
+            <Stack.Screen
+              name="CertificatesPeerSorted"
+              component={CertificatesPeer}
+              initialParams={{ by: 'date' }}
+            />
             <Stack.Screen name="Контакты" component={ContactsScreen} />
             <Stack.Screen name="ContactsPeer" component={ContactsPeer} />
             <Stack.Screen name="HistoryScreen" component={JournalSubject} />
@@ -148,7 +226,9 @@ function drawn(check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      // The second frame's callback runs once the first frame, the one showing the rows, has
+      // been painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
     };
     const observer = new MutationObserver(() => check() && done());
     if (check()) done();
@@ -177,6 +257,8 @@ export interface IBenchApi {
   timeNavigation(route: string, rowSelector: string): Promise<number>;
   /** Milliseconds from a keystroke to a list whose drawn rows all hold the text. */
   timeKeystroke(text: string, titleSelector: string): Promise<number>;
+  /** Milliseconds from a change of the sort to the list drawn in the new order. */
+  timeSort(side: 'screen' | 'peer', titleSelector: string): Promise<number>;
   count(selector: string): number;
   /** Milliseconds from a scroll to a letter section to its first contact drawn. */
   timeJump(kind: 'subject' | 'peer', title: string): Promise<number>;
@@ -197,6 +279,9 @@ window.bench = {
   seed: (what, count) => SEEDS[what](count),
   back: async () => {
     store.dispatch(changeSearchQuery(''));
+    // The screen's order back to its default (the latest end of validity first).
+    if (store.getState().certificates.viewSortCertificates !== ViewSortCertificates.ByDate)
+      store.dispatch(selectCertificatesSorting(ViewSortCertificates.ByDate));
     // Back to the first screen with the measured one unmounted, so no round leaves a screen
     // behind that the next round's work would also have to update.
     navigation.dispatch(StackActions.popToTop());
@@ -219,6 +304,15 @@ window.bench = {
         shown.every((el) => (el.textContent ?? '').toUpperCase().includes(upper))
       );
     });
+    return performance.now() - start;
+  },
+  timeSort: async (side, titleSelector) => {
+    const first = () => document.querySelector(titleSelector)?.textContent;
+    const before = first();
+    const start = performance.now();
+    if (side === 'screen') store.dispatch(selectCertificatesSorting(ViewSortCertificates.ByName));
+    else peerSortBy('name');
+    await drawn(() => first() !== before && rows(titleSelector).length > 0);
     return performance.now() - start;
   },
   count: (selector) => rows(selector).length,

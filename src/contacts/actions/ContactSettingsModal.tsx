@@ -14,7 +14,7 @@ import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { BottomModal, BottomModalListItem } from '@/ui';
 import { ContactSheetHeader, useShownContact } from '../details/ContactDetailsModal';
-import { exportContact } from '@/services/contacts/vcard/exchange';
+import { useExportContact } from '../vcard/useExportContact';
 import { DeleteConfirm } from '../shared/DeleteConfirm';
 import { useDeleteContact, useHandleFavorite } from './useContactActions';
 
@@ -61,6 +61,7 @@ export function ContactSettingsList({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { exportContact } = useExportContact();
   const store = useAppStore();
   const navigation = useAppNavigation();
   const contact = useShownContact();
@@ -90,7 +91,7 @@ export function ContactSettingsList({
         testID="contact-settings-share"
         title={t('contacts.menu.share')}
         icon="shareVia"
-        onClick={() => void exportContact(contact, dispatch)}
+        onClick={() => void exportContact(contact)}
       />
       <BottomModalListItem
         testID="contact-settings-favorite"

@@ -10,7 +10,7 @@ import { findGroupById } from '@/store/contacts/tree';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
-import { exportGroup } from '@/services/contacts/vcard/exchange';
+import { useExportGroup } from '../vcard/useExportGroup';
 import { DeleteConfirm } from '../shared/DeleteConfirm';
 
 export interface IContactGroupSettingsModalProps {
@@ -57,6 +57,7 @@ export function ContactGroupSettingsListModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { exportGroup } = useExportGroup();
   const store = useAppStore();
   const navigation = useAppNavigation();
   const group = useAppSelector((state) => state.contacts.selectedGroup);
@@ -85,7 +86,7 @@ export function ContactGroupSettingsListModal({
         onClick={() => {
           const { contacts } = store.getState();
           const node = findGroupById(contacts.treeData, group.id) ?? group;
-          void exportGroup(node, contacts.contactsList, dispatch);
+          void exportGroup(node, contacts.contactsList);
         }}
       />
       <BottomModalListItem

@@ -10,7 +10,9 @@ import { clearCustomSnackbarErrAddContact } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, useAppTheme } from '@/ui';
 import { ContactsList } from './ContactsList';
-import { ContactCreateModal } from './standIns';
+import { FullContactList, FullContactListAndroid } from '../search/FullContactList';
+import { getPlatformName } from '@/platform/platformName';
+import { ContactCreateModal } from '../create/ContactCreateModal';
 
 export const CREATION_ERROR_MS = 2000;
 
@@ -41,8 +43,14 @@ export function ContactList(props: IContactListProps) {
   };
   return (
     <View style={styles.root}>
-      {searchContact && renderSearchResults ? (
-        renderSearchResults(props)
+      {searchContact ? (
+        renderSearchResults ? (
+          renderSearchResults(props)
+        ) : getPlatformName() === 'ios' ? (
+          <FullContactList {...props} />
+        ) : (
+          <FullContactListAndroid {...props} />
+        )
       ) : (
         <ContactsList
           gettingContacts={allContact}

@@ -64,7 +64,7 @@ import { ContactsSelectMenuModal } from './ContactsSelectMenuModal';
 import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
 import { useRowLook } from './look';
 import { contactRows, rowOffsets, SECTION_HEADER_HEIGHT, type TContactRow } from './rows';
-import { ContactsMenuModal } from './standIns';
+import { ContactsMenuModal } from '../menu/ContactsMenuModal';
 
 export const REFRESH_DEBOUNCE_MS = 500;
 export const FIRST_ROWS = 20;

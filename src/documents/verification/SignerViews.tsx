@@ -25,7 +25,6 @@ import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
 import { SelectContactModal } from '../recipients/SelectContactModal';
-import { createDocumentPdf } from '../report/createDocumentPdf';
 import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,
@@ -46,6 +45,16 @@ import {
   type TStampPanel,
 } from '../signatures';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { createDocumentPdf } from '../report/createDocumentPdf';
+
+/**
+ * The report's code and its font (about a megabyte) load when a report is made, not with the
+ * application.
+ */
+async function printReport(...args: Parameters<typeof createDocumentPdf>): Promise<string> {
+  const { createDocumentPdf: create } = await import('../report/createDocumentPdf');
+  return create(...args);
+}
 
 // Signing times already journaled as unreadable, by document and signature, so that a view
 // drawn again writes no second entry.
@@ -198,7 +207,7 @@ export function ResultStatus({ document }: { document: IFile }) {
           icon="printDefault"
           disabled={!canPrint}
           fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={() => void createDocumentPdf(document, dispatch)}
+          onPress={() => void printReport(document, dispatch)}
         />
       </View>
       {kind === 'valid' ? (

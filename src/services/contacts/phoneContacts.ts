@@ -1,34 +1,59 @@
 // The phone contacts import: when contact synchronisation is on and the address-book
 // permission was already granted, the address book's contacts that are not yet stored are
-// added, each under its address-book identifier.
+// added, each under its address-book identifier. A failing address book is reported.
 import { i18n } from '@/locales/i18n';
 import { getAddressBook, type IAddressBookRecord } from '@/platform/addressBook';
 import { diagnosticLog } from '@/platform/log';
 import type { IContact } from '@/store/contacts/types';
 import { loadContacts } from '@/store/contacts/contactsSlice';
-import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
+import {
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  snackbar,
+  type AppDispatchLike,
+} from '../report';
 import { errorText } from '../certificates/errors';
 
 interface IContactsView {
   contacts: { isContactSync: boolean; contactsList: readonly Pick<IContact, 'id'>[] };
 }
 
-function contactOfRecord(record: IAddressBookRecord): IContact {
+export const ADDRESS_BOOK_FAILED_TEXT = 'Не удалось прочитать адресную книгу';
+
+/**
+ * The contact of an address-book entry. An entry without any name is named by its first
+ * phone number; empty lists of numbers and addresses hold one empty text, as the editor's.
+ */
+export function contactOfRecord(record: IAddressBookRecord): IContact {
+  const phones = (record.phoneNumbers ?? []).map((p) => p.value);
+  const emails = (record.emailAddresses ?? []).map((e) => e.value);
+  const named = Boolean(record.familyName || record.middleName);
   return {
     id: record.recordID,
     organization: record.company ?? '',
-    firstName: record.givenName ?? '',
+    firstName: record.givenName || (named ? '' : phones[0]),
     lastName: record.familyName ?? '',
     middleName: record.middleName ?? '',
-    phones: (record.phoneNumbers ?? []).map((p) => p.value),
-    emails: (record.emailAddresses ?? []).map((e) => e.value),
+    phones: phones.length > 0 ? phones : [''],
+    emails: emails.length > 0 ? emails : [''],
     certificates: [],
   };
 }
 
+/** Whether the phone granted access to its address book; a failing query counts as not. */
+export async function checkAddressBookAccess(): Promise<boolean> {
+  try {
+    return (await getAddressBook().checkPermission()) === 'authorized';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Imports the phone's contacts. Does nothing unless synchronisation is on and the permission
- * is granted (it is never requested); says nothing when the permission is missing.
+ * is granted (it is never requested); says nothing when the permission is missing, and
+ * journals and shows a failing address book.
  */
 export async function getPhoneContacts(
   dispatch: AppDispatchLike,
@@ -55,6 +80,13 @@ export async function getPhoneContacts(
     return added.length;
   } catch (e) {
     diagnosticLog.warn('getPhoneContacts:', errorText(e));
+    journalEntry(dispatch, {
+      title: i18n.t('contacts.actions.synchronizing'),
+      description: `${ADDRESS_BOOK_FAILED_TEXT}: ${errorText(e)}`,
+      type: HistoryType.mistakes,
+      chapter: HistoryChapter.documents,
+    });
+    snackbar(dispatch, ADDRESS_BOOK_FAILED_TEXT);
     return 0;
   }
 }

@@ -3,26 +3,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { useTranslation } from 'react-i18next';
-import {
-  changeSortContactDown,
-  changeSortContactUp,
-  changeSortDisplayContactA_Z,
-  changeSortDisplayContactZ_A,
-  changeSyncContactToggle,
-} from '@/store/contacts/contactsSlice';
-import { ArrowSortContacts, SortContacts } from '@/store/contacts/types';
+import { changeSyncContactToggle } from '@/store/contacts/contactsSlice';
+import { ContactSortModal } from '@/contacts/sort/ContactSortModal';
+import { SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import {
-  BottomModalListItem,
-  CustomDivider,
-  CustomIcon,
-  SheetFrame,
-  ToggleLine,
-  TopBar,
-  convertThemeFont,
-  useAppTheme,
-} from '@/ui';
+import { CustomDivider, CustomIcon, ToggleLine, TopBar, convertThemeFont, useAppTheme } from '@/ui';
 
 /** The shared looks of a settings line. */
 export const inputLineStyles = StyleSheet.create({
@@ -33,88 +18,6 @@ export const inputLineStyles = StyleSheet.create({
   value: { maxWidth: 200, textAlign: 'right' },
   required: { color: '#CC4533' },
 });
-
-export interface IContactSortModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-}
-
-/** The direction and the name order of every contact list; it stays open after a choice. */
-export function ContactSortModal({ isOpen, onClose }: IContactSortModalProps) {
-  const { t } = useTranslation();
-  const theme = useAppTheme();
-  const dispatch = useAppDispatch();
-  const arrow = useAppSelector((state) => state.contacts.arrowSortContacts);
-  const order = useAppSelector((state) => state.contacts.sortContact);
-  const chosen = { backgroundColor: theme.MdSysColorSecondaryContainer };
-  const heading = [
-    convertThemeFont(theme.MdSysTypescaleTitleSmall),
-    styles.heading,
-    { color: theme.MdSysColorOnSurfaceVariant },
-  ];
-  const up = arrow === ArrowSortContacts.ArrowUp;
-  const byLast = order === SortContacts.LastName;
-  return (
-    <SheetFrame
-      testID="contact-sort"
-      isOpen={isOpen}
-      onClose={onClose}
-      height="62%"
-      title={t('contacts.sort.title')}
-      divider
-    >
-      <Text style={heading}>{t('contacts.sort.order')}</Text>
-      <BottomModalListItem
-        testID="contact-sort-a-z"
-        title={t('contacts.sort.a_z')}
-        titleLeft={16}
-        style={up ? null : chosen}
-        iconRight={
-          up ? undefined : <CustomIcon icon="arrowDownward" fill={theme.MdSysColorOnSurface} />
-        }
-        onClick={() => dispatch(changeSortDisplayContactA_Z(ArrowSortContacts.ArrowDown))}
-      />
-      <BottomModalListItem
-        testID="contact-sort-z-a"
-        title={t('contacts.sort.z_a')}
-        titleLeft={16}
-        style={up ? chosen : null}
-        iconRight={
-          up ? (
-            <CustomIcon
-              icon="arrowDownward"
-              fill={theme.MdSysColorOnSurface}
-              style={styles.upsideDown}
-            />
-          ) : undefined
-        }
-        onClick={() => dispatch(changeSortDisplayContactZ_A(ArrowSortContacts.ArrowUp))}
-      />
-      <CustomDivider />
-      <Text style={heading}>{t('contacts.sort.display')}</Text>
-      <BottomModalListItem
-        testID="contact-sort-first-last"
-        title={t('contacts.sort.firstLastName')}
-        titleLeft={16}
-        style={byLast ? null : chosen}
-        iconRight={
-          byLast ? undefined : <CustomIcon icon="checkCircle" fill={theme.MdSysColorOnSurface} />
-        }
-        onClick={() => dispatch(changeSortContactDown(SortContacts.FirstName))}
-      />
-      <BottomModalListItem
-        testID="contact-sort-last-first"
-        title={t('contacts.sort.lastFirstName')}
-        titleLeft={16}
-        style={[byLast ? chosen : null, styles.last]}
-        iconRight={
-          byLast ? <CustomIcon icon="checkCircle" fill={theme.MdSysColorOnSurface} /> : undefined
-        }
-        onClick={() => dispatch(changeSortContactUp(SortContacts.LastName))}
-      />
-    </SheetFrame>
-  );
-}
 
 export function ContactsDisplaySettings() {
   const theme = useAppTheme();

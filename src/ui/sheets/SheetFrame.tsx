@@ -26,6 +26,8 @@ export interface ISheetFrameProps {
   status?: { text: string; style?: TextStyle; tone?: TTone };
   /** A divider between the header and the rows. */
   divider?: boolean;
+  /** What the close button does, when it does more than closing. */
+  onCloseButton?: () => void;
   testID?: string;
   children?: React.ReactNode;
 }
@@ -38,6 +40,7 @@ export function SheetFrame({
   icon,
   status,
   divider,
+  onCloseButton,
   testID,
   children,
 }: ISheetFrameProps) {
@@ -87,7 +90,7 @@ export function SheetFrame({
           icon="closeCross"
           size={32}
           fill={theme.MdSysColorOnSurfaceVariant}
-          onPress={onClose}
+          onPress={onCloseButton ?? onClose}
         />
       </View>
       {divider ? <CustomDivider /> : null}

@@ -1,9 +1,21 @@
-// Stand-ins for the create menu and the contacts actions menu, which come with their own
-// screens: they offer only what this list does itself (its sort sheet and select all) and the
-// editor routes, so the screen can be used until the full menus replace them.
+// The create menu of the contacts screen: a new contact in the editor, contacts made from
+// certificate files in one go, or a new group.
 import React from 'react';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { getPlatformName } from '@/platform/platformName';
+import {
+  getDocumentPicker,
+  isPickerCancel,
+  PickerTypes,
+  type IPickedFile,
+} from '@/platform/picker';
+import {
+  CREATING_CONTACTS_TEXT,
+  createContactsFromCertificateFiles,
+} from '@/services/contacts/fromCertificates';
+import type { IStoreState } from '@/store';
 import {
   clearSelectedContactId,
   clearSelectedGroup,
@@ -12,10 +24,10 @@ import {
   clearTempCertsStore,
   clearUpdateContactGroup,
 } from '@/store/contacts/contactsSlice';
+import { logSnackbar } from '@/store/history';
 import { useAppDispatch } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
-import { handOver } from '@/certificates/sheets/handOver';
 
 export interface IContactCreateModalProps {
   isOpen: boolean;
@@ -25,7 +37,25 @@ export interface IContactCreateModalProps {
 export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const store = useStore<IStoreState>();
   const navigation = useAppNavigation();
+
+  const fromCertificates = async () => {
+    dispatch(logSnackbar({ textBar: CREATING_CONTACTS_TEXT, loading: true }));
+    let files: IPickedFile[];
+    try {
+      files = await getDocumentPicker().pick({
+        allowMultiSelection: true,
+        type: [getPlatformName() === 'ios' ? PickerTypes.iosItem : PickerTypes.allFiles],
+      });
+    } catch (e) {
+      if (isPickerCancel(e)) onClose();
+      return;
+    }
+    onClose();
+    await createContactsFromCertificateFiles(files, dispatch, store.getState);
+  };
+
   return (
     <SheetFrame
       testID="contact-create"
@@ -49,6 +79,12 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
         }}
       />
       <BottomModalListItem
+        testID="contact-create-from-cert"
+        title={t('contacts.createMenu.fromCert')}
+        icon="userCert"
+        onClick={() => void fromCertificates()}
+      />
+      <BottomModalListItem
         testID="contact-create-group"
         title={t('contacts.createMenu.group')}
         icon="folderAdd"
@@ -58,47 +94,6 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
           dispatch(clearSelectedUpdateGroup());
           navigation.navigate('CreateNewGroupContact');
         }}
-      />
-    </SheetFrame>
-  );
-}
-
-export interface IContactsMenuModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  openSortModal: () => void;
-  importContactModalOpen: () => void;
-  selectAllContactsAndGroups: () => void;
-  addContact: () => void;
-}
-
-export function ContactsMenuModal({
-  isOpen,
-  onClose,
-  openSortModal,
-  selectAllContactsAndGroups,
-}: IContactsMenuModalProps) {
-  const { t } = useTranslation();
-  return (
-    <SheetFrame
-      testID="contacts-menu"
-      isOpen={isOpen}
-      onClose={onClose}
-      height="auto"
-      title={t('actions.title')}
-    >
-      <BottomModalListItem
-        testID="contacts-menu-sort"
-        title={t('documents.sort.sort')}
-        icon="arrowUpDown"
-        iconRight="chevronRight"
-        onClick={() => handOver(onClose, openSortModal)}
-      />
-      <BottomModalListItem
-        testID="contacts-menu-all"
-        title={t('documents.modal.chooseAll')}
-        icon="checkAll"
-        onClick={selectAllContactsAndGroups}
       />
     </SheetFrame>
   );

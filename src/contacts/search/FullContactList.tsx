@@ -1,0 +1,219 @@
+// The contacts a search found, as one flat list: the query highlighted in each name, the
+// number of certificates while nothing is searched and, on iOS, the text where the query was
+// found. A tap opens the contact's details (or hands the contact to `onSelect`); the more
+// button opens its actions.
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { contactLetters, contactTitle } from '@/search/globalSearch/contactNames';
+import { saveCertsToTempCertsStore } from '@/store/contacts/contactsSlice';
+import type { IContact, SortContacts } from '@/store/contacts/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  AvatarText,
+  CheckedIcon,
+  IconButton,
+  TextColorSearchResult,
+  convertThemeFont,
+  countForm,
+  useAppTheme,
+} from '@/ui';
+import { ContactSettingsModal } from '../actions/ContactSettingsModal';
+import { ContactDetailsModal } from '../details/ContactDetailsModal';
+import { useLoadContacts } from '../shared/useLoadContacts';
+import { useContactModal } from '../shared/useModal';
+import { matchingText } from './matching';
+
+export interface IFullContactListProps {
+  allContact?: IContact[];
+  selectedContactIds?: string[];
+  onSelect?: (contact: IContact) => void;
+  isMaster?: boolean;
+}
+
+interface IRowLook {
+  title: TextStyle;
+  line: TextStyle;
+  more: string;
+  certForms: readonly [string, string, string];
+}
+
+interface IRowProps {
+  contact: IContact;
+  sort: SortContacts;
+  query: string;
+  chosen: boolean;
+  showMatch: boolean;
+  isMaster: boolean;
+  look: IRowLook;
+  onPress: (contact: IContact) => void;
+  onMore: (contact: IContact) => void;
+}
+
+const FullContactRow = memo(function FullContactRow({
+  contact,
+  sort,
+  query,
+  chosen,
+  showMatch,
+  isMaster,
+  look,
+  onPress,
+  onMore,
+}: IRowProps) {
+  const count = contact.certificates?.length ?? 0;
+  const match = showMatch ? matchingText(contact, query) : undefined;
+  return (
+    <View testID="full-contact-row" style={styles.row}>
+      <Pressable
+        testID="full-contact-open"
+        accessibilityRole="button"
+        onPress={() => onPress(contact)}
+        style={styles.main}
+      >
+        {chosen ? (
+          <CheckedIcon />
+        ) : (
+          <AvatarText
+            label={contactLetters(contact, sort)}
+            email={contact.emails?.[0] ?? contact.id}
+          />
+        )}
+        <View style={styles.texts}>
+          <Text testID="full-contact-title" numberOfLines={1} style={look.title}>
+            <TextColorSearchResult colorSearchText={contactTitle(contact, sort)} search={query} />
+          </Text>
+          {!query && count > 0 ? (
+            <Text testID="full-contact-certs" numberOfLines={1} style={look.line}>
+              {`${count} ${countForm(count, look.certForms)}`}
+            </Text>
+          ) : null}
+          {match !== undefined ? (
+            <Text testID="full-contact-match" numberOfLines={1} style={look.line}>
+              <TextColorSearchResult colorSearchText={match} search={query} />
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {isMaster ? null : (
+        <IconButton
+          testID="full-contact-more"
+          icon="moreVert"
+          fill={look.more}
+          onPress={() => onMore(contact)}
+        />
+      )}
+    </View>
+  );
+});
+
+function FullContactResults({
+  allContact,
+  selectedContactIds,
+  onSelect,
+  isMaster = false,
+  showMatch,
+}: IFullContactListProps & { showMatch: boolean }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const query = useAppSelector((state) => state.global.searchQuery) ?? '';
+  const { sortedContacts } = useLoadContacts(allContact ?? []);
+  const contacts = useMemo(() => sortedContacts.flatMap((s) => s.data), [sortedContacts]);
+  const chosen = useMemo(() => new Set(selectedContactIds ?? []), [selectedContactIds]);
+  const details = useContactModal();
+  const settings = useContactModal();
+  const [mounted, setMounted] = useState({ details: false, settings: false });
+  const look = useMemo<IRowLook>(
+    () => ({
+      title: {
+        ...convertThemeFont(theme.MdSysTypescaleBodyLarge),
+        color: theme.MdSysColorOnSurface,
+      },
+      line: {
+        ...convertThemeFont(theme.MdSysTypescaleBodyMedium),
+        color: theme.MdSysColorOnSurfaceVariant,
+      },
+      more: theme.MdSysColorOnSurfaceVariant,
+      certForms: [
+        t('pluralDeclension.certificates.one'),
+        t('pluralDeclension.certificates.few'),
+        t('pluralDeclension.certificates.many'),
+      ],
+    }),
+    [theme, t],
+  );
+  const onPress = useCallback(
+    (contact: IContact) => {
+      if (onSelect) {
+        onSelect(contact);
+        return;
+      }
+      dispatch(saveCertsToTempCertsStore(contact.certificates ?? []));
+      setMounted((m) => ({ ...m, details: true }));
+      details.open(contact.id);
+    },
+    [dispatch, details, onSelect],
+  );
+  const onMore = useCallback(
+    (contact: IContact) => {
+      dispatch(saveCertsToTempCertsStore(contact.certificates ?? []));
+      setMounted((m) => ({ ...m, settings: true }));
+      settings.open(contact.id);
+    },
+    [dispatch, settings],
+  );
+  return (
+    <View testID="full-contact-list" style={styles.root}>
+      <FlatList
+        data={contacts}
+        keyExtractor={(contact) => contact.id}
+        initialNumToRender={12}
+        extraData={[chosen, query, sort, look]}
+        renderItem={({ item }) => (
+          <FullContactRow
+            contact={item}
+            sort={sort}
+            query={query}
+            chosen={chosen.has(item.id)}
+            showMatch={showMatch}
+            isMaster={isMaster}
+            look={look}
+            onPress={onPress}
+            onMore={onMore}
+          />
+        )}
+      />
+      {mounted.details ? (
+        <ContactDetailsModal isOpen={details.isOpen} onClose={details.close} />
+      ) : null}
+      {mounted.settings ? (
+        <ContactSettingsModal isOpen={settings.isOpen} onClose={settings.close} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The iOS search results: a further line shows where the query was found. */
+export function FullContactList(props: IFullContactListProps) {
+  return <FullContactResults {...props} showMatch />;
+}
+
+/** The Android search results. */
+export function FullContactListAndroid(props: IFullContactListProps) {
+  return <FullContactResults {...props} showMatch={false} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  texts: { flex: 1, minWidth: 0 },
+});
