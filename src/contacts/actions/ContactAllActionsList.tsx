@@ -10,7 +10,7 @@ import { exportContactsByView, importContactsFromVcard } from '@/services/contac
 import { clearSelectedGroupsArray } from '@/store/contacts/contactsSlice';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { SettingsItem, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { ContactCreateModal } from '../list/standIns';
+import { ContactCreateModal } from '../create/ContactCreateModal';
 
 export function ContactAllActionsList() {
   const { t } = useTranslation();
