@@ -183,7 +183,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'contact-details-edit').click();
       await byTestId(page, 'screen-Contact').waitFor();
       await gone(page, 'contact-details');
-      await page.locator('[data-testid="screen-back"]:visible').first().click();
+      await page.locator('[data-testid="contact-editor-close"]:visible').first().click();
       await byTestId(page, 'screen-Contact').waitFor({ state: 'detached' });
       await openGroupSheet(page);
       await byTestId(page, 'groups-search').click();

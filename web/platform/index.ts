@@ -10,6 +10,7 @@ import {
   type MemoryAddressBook,
 } from '@/platform/addressBook';
 import { setDocumentPicker } from '@/platform/picker';
+import { setImagePicker, type ImagePicker } from '@/platform/imagePicker';
 import { setShareSheet } from '@/platform/share';
 import {
   createMemorySharedFilesIntake,
@@ -24,6 +25,7 @@ import { setUrlOpener } from '@/platform/urlOpener';
 import type { DocumentPicker } from '@/platform/picker';
 import { addPanelSection, panelSelect } from '../devicePanel';
 import { createWebPicker } from './picker';
+import { createWebImagePicker } from './imagePicker';
 import { createWebShareSheet, type WebShareChoice, type WebShareSheet } from './share';
 import { createWebFileViewer } from './viewer';
 import { createWebPrinter, type WebPrinter } from './print';
@@ -32,6 +34,7 @@ import type { MemoryQrCamera } from '@/platform/qrCamera';
 import { createWebUrlOpener } from './urlOpener';
 
 export { createWebPicker, PICKER_INPUT_TEST_ID } from './picker';
+export { createWebImagePicker, IMAGE_PICKER_INPUT_TEST_ID } from './imagePicker';
 export { createWebShareSheet } from './share';
 export { createWebFileViewer, VIEWER_TEST_ID } from './viewer';
 export { createWebPrinter } from './print';
@@ -49,6 +52,7 @@ export interface WebPlatformOptions {
 
 export interface WebPlatform {
   picker: DocumentPicker;
+  imagePicker: ImagePicker;
   share: WebShareSheet;
   viewer: FileViewer;
   printer: WebPrinter;
@@ -61,6 +65,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
   const doc = options.doc ?? document;
   const platform: WebPlatform = {
     picker: createWebPicker(doc),
+    imagePicker: createWebImagePicker(doc),
     share: createWebShareSheet(doc),
     viewer: createWebFileViewer(doc),
     printer: createWebPrinter(doc),
@@ -69,6 +74,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     qrCamera: installWebQrCamera(options.panel, doc),
   };
   setDocumentPicker(platform.picker);
+  setImagePicker(platform.imagePicker);
   setShareSheet(platform.share);
   setFileViewer(platform.viewer);
   setPrinter(platform.printer);

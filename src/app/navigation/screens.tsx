@@ -11,6 +11,11 @@ import { CertificateRequest } from '@/certificates/request/CertificateRequest';
 import { ScanScreen } from '@/certificates/scan/ScanScreen';
 import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
 import { ContactsScreen } from '@/contacts/list/ContactsScreen';
+import { Contact } from '@/contacts/editor/Contact';
+import { ContactAllActionsList } from '@/contacts/actions/ContactAllActionsList';
+import { CreateNewGroupContact } from '@/contacts/groups/CreateNewGroupContact';
+import { GroupSearchScreen } from '@/contacts/groups/GroupSearchScreen';
+import { ContactAddCertificateRout } from '@/contacts/storeCertificates/ContactAddCertificateRout';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
 import {
@@ -53,9 +58,9 @@ export const STACK_SCREENS: Record<
   AppearanceSettings,
   ContactsDisplaySettings,
   ContactsScreen,
-  NewContact: placeholder('Contact'),
-  CreateNewGroupContact: placeholder('CreateNewGroupContact'),
-  ContactAddCertificateRout: placeholder('ContactAddCertificateRout'),
+  NewContact: Contact,
+  CreateNewGroupContact,
+  ContactAddCertificateRout,
   DocumentsScreen: placeholder('Documents'),
   DocumentsOperations,
   SignAndEncrypt,
@@ -65,13 +70,13 @@ export const STACK_SCREENS: Record<
   ReverseOperations,
   ProcessResult,
   GlobalSearchScreen,
-  GroupSearchScreen: placeholder('GroupSearchScreen'),
+  GroupSearchScreen,
   HistoryScreen,
   CertificateRequest,
   CertificateTemplate,
   CertificateExport,
   ProfileList,
-  ContactAllActionsList: placeholder('ContactAllActionsList'),
+  ContactAllActionsList,
   ArchiveSelectDocumentList,
   ScanScreen,
 };
