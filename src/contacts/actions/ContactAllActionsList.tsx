@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
 import { clearSelectedGroupsArray } from '@/store/contacts/contactsSlice';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
@@ -30,7 +30,7 @@ export function ContactAllActionsList() {
     try {
       files = await getDocumentPicker().pick({
         allowMultiSelection: true,
-        type: [getPlatformName() === 'ios' ? PickerTypes.iosItem : PickerTypes.allFiles],
+        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
       });
     } catch {
       return;

@@ -6,7 +6,7 @@ import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppSelector } from '@/store/hooks';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import { convertThemeFont, useAppTheme } from '@/ui';
 import { GroupItem } from '../groups/GroupItem';
 import { useRowLook } from '../list/look';
@@ -155,7 +155,7 @@ export function AdditionalDetails({ formData }: ISectionProps) {
   );
   if (!open)
     return link('contact-form-more', t('contacts.form.additionalFields'), () => setOpened(true));
-  const Birthday = getPlatformName() === 'ios' ? DateInputIos : DateInput;
+  const Birthday = isIOS() ? DateInputIos : DateInput;
   return (
     <>
       <Heading text={t('contacts.form.additionalInformation')} />

@@ -7,7 +7,6 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { CertificateItem } from '@/certificates/CertificateItem';
 import { CertNotValidModal, PickerSearchField } from '@/documents/pickers/PickerParts';
 import type { ICertificate } from '@/records/certificates';
-import { getPlatformName } from '@/platform/platformName';
 import { getCerts } from '@/services/certificates';
 import { isValidDate } from '@/store/app/helpers';
 import {
@@ -35,10 +34,9 @@ export function ContactAddCertificateRout() {
     () => offeredCertificates(certList, pending, contacts),
     [certList, pending, contacts],
   );
-  const platform = getPlatformName();
   const shown = useMemo(
-    () => offered.filter((cert) => matchesSearch(cert, search, platform)),
-    [offered, search, platform],
+    () => offered.filter((cert) => matchesSearch(cert, search)),
+    [offered, search],
   );
   const chosenAliases = useMemo(() => new Set(chosen.map((cert) => cert.alias)), [chosen]);
 

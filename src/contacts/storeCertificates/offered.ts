@@ -1,7 +1,6 @@
 // Which store certificates a contact may take, the search over them, and the choice.
+export { matchesSearch } from '@/services/contacts/storeCertificates';
 import type { ICertificate } from '@/records/certificates';
-import type { PlatformName } from '@/platform/platformName';
-import { getIssuerName } from '@/store/app/helpers';
 import { MY_CONTACT_ID, type IContact, type IContactCertificate } from '@/store/contacts/types';
 
 /**
@@ -25,12 +24,6 @@ export function offeredCertificates(
     if (cert.category === 'ADDRESSBOOK') return true;
     return cert.category === 'MY' && !heldNames.has(cert.subjectFriendlyName);
   });
-}
-
-export function matchesSearch(cert: ICertificate, search: string, platform: PlatformName): boolean {
-  const name = cert.subjectFriendlyName ?? '';
-  const text = platform === 'ios' && name.length === 1 ? (getIssuerName(cert) ?? '') : name;
-  return text.toUpperCase().includes(search.toUpperCase());
 }
 
 /** A tap on a row: its certificate leaves the choice when chosen, else joins it at the end. */
