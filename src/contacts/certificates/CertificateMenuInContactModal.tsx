@@ -10,6 +10,7 @@ import type { IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch } from '@/store/hooks';
 import { BottomModalListItem, CustomSnackbar } from '@/ui';
 import { iconByValidity, isCertificateValid } from '@/certificates/names';
+import { handOver } from '@/ui/sheets';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
 export const HELP_SNACK_MS = 2000;
@@ -105,7 +106,7 @@ export function CertificateMenuInContactModal({
           testID="contact-cert-menu-unlink"
           title={t('certificates.menu.unlink')}
           icon="certDelete"
-          onClick={onOpenModalUntie}
+          onClick={() => handOver(close, onOpenModalUntie)}
         />
       )}
       <CustomSnackbar
