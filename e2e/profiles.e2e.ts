@@ -138,6 +138,11 @@ for (const platform of PLATFORMS) {
         }
         await leave();
         await byTestId(page, 'screen-SignProfileSettings').waitFor({ state: 'detached' });
+        // The store is written to storage a moment after it changed.
+        await page.waitForFunction(() => {
+          const entry = JSON.parse(localStorage.getItem('persist:profile') ?? '{}');
+          return JSON.parse(entry.profileList ?? '[]').length === 0;
+        });
         assert.deepEqual(await storedProfiles(page), []);
       }
 
