@@ -27,6 +27,7 @@ import {
   convertThemeFont,
   useAppTheme,
   useBackButton,
+  toneColour,
 } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { ContactCertificates } from '../certificates/ContactCertificates';
@@ -219,7 +220,11 @@ export function ContactsTabBar({
             style={[
               convertThemeFont(theme.MdSysTypescaleLabelLarge),
               // Dimmed while there is nothing to save: the on-surface colour at alpha 0x60.
-              { color: isDirty ? theme.MdSysColorPrimary : `${theme.MdSysColorOnSurface}60` },
+              {
+                color: isDirty
+                  ? toneColour(theme, 'accent', theme.MdSysColorSurface)
+                  : `${theme.MdSysColorOnSurface}60`,
+              },
             ]}
           >
             {t('actions.save')}
@@ -258,7 +263,11 @@ export function ContactsTabBar({
               <Text
                 style={[
                   convertThemeFont(theme.MdSysTypescaleTitleSmall),
-                  { color: current ? theme.MdSysColorPrimary : theme.MdSysColorOnSurfaceVariant },
+                  {
+                    color: current
+                      ? toneColour(theme, 'accent', theme.MdSysColorSurface)
+                      : theme.MdSysColorOnSurfaceVariant,
+                  },
                 ]}
               >
                 {route.title}
