@@ -79,6 +79,20 @@ function writeLimbs(k: Kernel, ptr: number, x: bigint, limbs: number): void {
   }
 }
 
+/**
+ * 4p for the folding fields' differences: the limbs of 4p with 2^31 borrowed into every limb
+ * but the top one, so each exceeds the largest limb of a loose number.
+ */
+function writeP4(k: Kernel, ptr: number, p: bigint, limbs: number): void {
+  const v = new BigUint64Array(k.memory.buffer, ptr, limbs);
+  let x = 4n * p;
+  for (let j = 0; j < limbs - 1; j++) {
+    v[j] = (x & LIMB_MASK) + (1n << 31n) - (j > 0 ? 4n : 0n);
+    x >>= LIMB_BITS;
+  }
+  v[limbs - 1] = x - 4n;
+}
+
 function readLimbs(k: Kernel, ptr: number, limbs: number): bigint {
   const u32 = new Uint32Array(k.memory.buffer, ptr, limbs * 2);
   let x = 0n;
@@ -116,14 +130,16 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   const es = limbs * 8;
   // p = 2^bits - c with a small c: plain numbers and the folding reduction (R = 1).
   const c = (1n << BigInt(curve.bits)) - p;
-  // (The generated reduction is sized for a c below 2^12; the GOST primes of this form have
+  // (The generated reduction is proven for a c below 2^10; the GOST primes of this form have
   // c = 617 and 569.)
-  const folding = c > 0n && c < 1n << 12n;
+  const folding = c > 0n && c < 1n << 10n;
   const fold = folding ? c << (LIMB_BITS * BigInt(limbs) - BigInt(curve.bits)) : 0n;
   const R = folding ? 1n : 1n << (LIMB_BITS * BigInt(limbs));
   const pinv = Number(-modInverse(p & LIMB_MASK, 1n << LIMB_BITS) & LIMB_MASK);
-  const consts = kernel.alloc(es * 5);
-  const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr] = [0, 1, 2, 3, 4].map((i) => consts + i * es);
+  const consts = kernel.alloc(es * 6);
+  const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr, p4Ptr] = [0, 1, 2, 3, 4, 5].map((i) => consts + i * es);
+  const topBits = curve.bits - Number(LIMB_BITS) * (limbs - 1);
+  if (folding) writeP4(kernel, p4Ptr, p, limbs);
   writeLimbs(kernel, pPtr, p, limbs);
   writeLimbs(kernel, onePtr, R % p, limbs);
   writeLimbs(kernel, r2Ptr, (R * R) % p, limbs);
@@ -158,6 +174,8 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
       (p - 2n).toString(2).length,
       Number(folding ? c : 0n),
       Number(fold),
+      p4Ptr,
+      topBits,
     ],
     edwards,
     entry: edwards ? 3 : 2,

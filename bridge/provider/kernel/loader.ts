@@ -22,6 +22,8 @@ export interface Kernel {
     pm2Bits: number,
     foldC: number,
     fold: number,
+    p4: number,
+    topBits: number,
   ): void;
   toMont(a: number): void;
   fieldOp(op: number, r: number, a: number, b: number): void;
