@@ -52,6 +52,8 @@ interface Context {
   n1: number;
   n2: number;
   cands: number;
+  /** Registers for checks of the arithmetic (allocated on first use). */
+  regs: number;
 }
 
 const MAX_CANDIDATES = 8;
@@ -189,6 +191,7 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
     n1: kernel.alloc(MAX_DIGITS),
     n2: kernel.alloc(MAX_DIGITS),
     cands: kernel.alloc(es * MAX_CANDIDATES),
+    regs: 0,
   };
   writeAffine(ctx, ctx.g, curve.gx, curve.gy);
   return ctx;
@@ -362,4 +365,38 @@ export function kernelFieldOp(
   ctx.kernel.fieldOp(FIELD_OPS[op], ctx.out, ctx.point, ctx.point + ctx.es);
   ctx.kernel.fromMont(ctx.out);
   return readLimbs(ctx.kernel, ctx.out, ctx.limbs);
+}
+
+const FIELD_REGISTERS = 8;
+
+/**
+ * Runs `steps` ([operation, result, a, b] on registers 0..7) of the kernel's arithmetic over
+ * numbers that stay in the kernel between steps, as a computation on points does, and returns
+ * every register in canonical form; null without the kernel. A register starts as a number
+ * below p, or as raw limbs (a number in the kernel's own representation, such as the largest
+ * loose one).
+ */
+export function kernelFieldRun(
+  curve: KernelCurve,
+  start: Array<bigint | number[]>,
+  steps: Array<[keyof typeof FIELD_OPS, number, number, number]>,
+): bigint[] | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  const { kernel, es, limbs } = ctx;
+  select(ctx);
+  if (ctx.regs === 0) ctx.regs = kernel.alloc(es * FIELD_REGISTERS);
+  const reg = (i: number) => ctx.regs + (i % FIELD_REGISTERS) * es;
+  start.forEach((v, i) => {
+    if (typeof v === 'bigint') {
+      writeLimbs(kernel, reg(i), (v * ctx.R) % ctx.p, limbs);
+    } else {
+      new BigUint64Array(kernel.memory.buffer, reg(i), limbs).set(v.map(BigInt));
+    }
+  });
+  for (const [op, r, a, b] of steps) kernel.fieldOp(FIELD_OPS[op], reg(r), reg(a), reg(b));
+  return start.map((_, i) => {
+    kernel.fromMont(reg(i));
+    return readLimbs(kernel, reg(i), limbs);
+  });
 }

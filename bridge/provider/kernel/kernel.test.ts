@@ -15,7 +15,7 @@ import { Magma } from '../magma';
 import { CtrStream } from '../modes';
 import { Streebog, streebog256Hash, streebog512Hash } from '../streebog';
 import { vko2012 } from '../vko';
-import { kernelFieldOp, kernelMulBase, kernelMulPoint, kernelVerifyX } from './ec';
+import { kernelFieldOp, kernelFieldRun, kernelMulBase, kernelMulPoint, kernelVerifyX } from './ec';
 import { getKernel, setKernelEnabled } from './loader';
 
 afterEach(() => setKernelEnabled(true));
@@ -127,6 +127,113 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
     // k1 G + k2 G with k1 = k2: the doubling inside an addition.
     const twice = G.multiply(14n).toAffine().x % c.q;
     expect(kernelVerifyX(c, 7n, g.x, g.y, 7n, twice)).toBe(true);
+  });
+});
+
+// The fields of p = 2^bits - c keep loose numbers between operations (limbs a little above
+// 29 bits, not necessarily below p): chains of operations that never leave the kernel, from
+// canonical numbers and from the largest loose limbs, against BigInt.
+const FOLDING = CURVES.filter((c) => (1n << BigInt(c.bits)) - c.p < 1024n);
+
+/** The largest limbs a loose number may have (the build script proves these bounds). */
+function looseLimits(c: GostCurve): bigint[] {
+  const n = c.bits === 256 ? 9 : 18;
+  const top = BigInt(c.bits - 29 * (n - 1));
+  return Array.from({ length: n }, (_, j) =>
+    j === n - 1 ? (1n << top) + 16n : j < 2 ? (1n << 29n) + (1n << 26n) : (1n << 29n) + 16n,
+  );
+}
+
+const limbValue = (limbs: bigint[]) => limbs.reduceRight((acc, v) => (acc << 29n) + v, 0n);
+
+describe.each(FOLDING.map((c) => [c.name, c] as const))('loose arithmetic on %s', (_, c) => {
+  const { p } = c;
+  const OPS = ['mul', 'sqr', 'add', 'sub'] as const;
+
+  function model(
+    start: bigint[],
+    steps: Array<[(typeof OPS)[number] | 'inv', number, number, number]>,
+  ) {
+    const r = start.map((v) => mod(v, p));
+    for (const [op, d, a, b] of steps) {
+      r[d] =
+        op === 'mul'
+          ? mod(r[a] * r[b], p)
+          : op === 'sqr'
+            ? mod(r[a] * r[a], p)
+            : op === 'add'
+              ? mod(r[a] + r[b], p)
+              : op === 'sub'
+                ? mod(r[a] - r[b], p)
+                : r[a] === 0n
+                  ? 0n
+                  : inverse(r[a], p);
+    }
+    return r;
+  }
+
+  it('keeps long chains of operations right, from canonical numbers', () => {
+    const el = fc.oneof(
+      fc.bigInt({ min: 0n, max: p - 1n }),
+      fc.constantFrom(0n, 1n, p - 1n, p - 2n, (1n << BigInt(c.bits - 1)) - 1n),
+    );
+    const reg = fc.integer({ min: 0, max: 5 });
+    const step = fc.tuple(fc.constantFrom(...OPS), reg, reg, reg);
+    fc.assert(
+      fc.property(
+        fc.array(el, { minLength: 6, maxLength: 6 }),
+        fc.array(step, { maxLength: 40 }),
+        (start, steps) => {
+          expect(kernelFieldRun(c, start, steps)).toEqual(model(start, steps));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('takes the largest loose limbs as inputs of every operation', () => {
+    const lim = looseLimits(c);
+    const n = lim.length;
+    // All limbs at their largest; the low limbs at their largest with the rest zero; the top
+    // limb alone; random limbs within the bounds.
+    const raws: bigint[][] = [
+      lim,
+      lim.map((v, j) => (j < 2 ? v : 0n)),
+      lim.map((v, j) => (j === n - 1 ? v : 0n)),
+      lim.map((v, j) => (j % 2 || v < 1n << 29n ? v : (1n << 29n) - 1n)),
+    ];
+    for (let i = 0; i < 4; i++) raws.push(lim.map((v) => (v * BigInt((i * 37 + 11) % 97)) / 97n));
+    for (const a of raws) {
+      for (const b of raws) {
+        const start = [a, b].map((l) => l.map(Number));
+        const value = [limbValue(a), limbValue(b)];
+        for (const op of [...OPS, 'inv'] as const) {
+          const steps: Array<[typeof op, number, number, number]> = [
+            [op, 2, 0, 1],
+            [op, 3, 2, 2],
+          ];
+          const got = kernelFieldRun(c, [...start, 0n, 0n], steps);
+          expect(got).toEqual(model([...value, 0n, 0n], steps));
+        }
+      }
+    }
+  });
+
+  it('gives zero in canonical form however it is represented', () => {
+    // a - a, p itself as limbs, and a product by zero of the largest loose number.
+    const pLimbs = Array.from({ length: c.bits === 256 ? 9 : 18 }, (_, j) =>
+      Number((p >> BigInt(29 * j)) & ((1n << 29n) - 1n)),
+    );
+    const got = kernelFieldRun(
+      c,
+      [p - 1n, pLimbs, looseLimits(c).map(Number), 0n],
+      [
+        ['sub', 0, 0, 0],
+        ['mul', 3, 2, 3],
+        ['add', 2, 1, 1],
+      ],
+    );
+    expect(got).toEqual([0n, 0n, 0n, 0n]);
   });
 });
 
