@@ -124,6 +124,16 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
     const g = G.toAffine();
     expect(kernelVerifyX(c, 5n, g.x, g.y, c.q - 5n, 1n)).toBe(false);
     expect(mulAddPublicIsR(c, 5n, G, c.q - 5n, 1n)).toBe(false);
+    // A zero scalar leaves the other multiple alone; both zero give the neutral point.
+    for (const k of [1n, 2n, c.q - 1n, (c.q + 1n) / 2n]) {
+      const onlyQ = Q.multiply(k).toAffine().x % c.q;
+      const onlyG = G.multiply(k).toAffine().x % c.q;
+      expect(kernelVerifyX(c, 0n, x, y, k, onlyQ)).toBe(true);
+      // (x(G) = 0 on CryptoPro C: no signature has r = 0.)
+      if (onlyG !== 0n) expect(kernelVerifyX(c, k, x, y, 0n, onlyG)).toBe(true);
+      expect(kernelVerifyX(c, 0n, x, y, k, onlyQ === 1n ? 2n : onlyQ - 1n)).toBe(false);
+    }
+    expect(kernelVerifyX(c, 0n, x, y, 0n, 1n)).toBe(false);
     // k1 G + k2 G with k1 = k2: the doubling inside an addition.
     const twice = G.multiply(14n).toAffine().x % c.q;
     expect(kernelVerifyX(c, 7n, g.x, g.y, 7n, twice)).toBe(true);
