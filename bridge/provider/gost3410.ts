@@ -29,11 +29,20 @@ function beToBig(b: Uint8Array): bigint {
   return BigInt(h);
 }
 
+/** The value of a hex digit of `toString(16)` (0-9, a-f). */
+function nibble(code: number): number {
+  return code <= 57 ? code - 48 : code - 87;
+}
+
 function bigToBe(n: bigint, len: number): Uint8Array {
-  const h = n.toString(16).padStart(len * 2, '0');
+  const h = n.toString(16);
   if (h.length > len * 2) throw new Error('number too large');
   const out = new Uint8Array(len);
-  for (let i = 0; i < len; i++) out[i] = parseInt(h.substr(i * 2, 2), 16);
+  // Pairs of digits from the end; a leading odd digit stands alone.
+  for (let i = len - 1, e = h.length; e > 0; i--, e -= 2) {
+    const lo = nibble(h.charCodeAt(e - 1));
+    out[i] = e > 1 ? (nibble(h.charCodeAt(e - 2)) << 4) | lo : lo;
+  }
   return out;
 }
 
