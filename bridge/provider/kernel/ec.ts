@@ -31,6 +31,8 @@ const MAX_DIGITS = 530;
 
 interface Context {
   kernel: Kernel;
+  /** Bytes of a coordinate or scalar. */
+  len: number;
   limbs: number;
   es: number;
   p: bigint;
@@ -52,11 +54,19 @@ interface Context {
   n1: number;
   n2: number;
   cands: number;
+  /** Plain limbs of p and q, for the verification's candidates. */
+  pLimbs: number;
+  qLimbs: number;
+  /** Five slots of `len + SLOT_PAD` bytes: numbers crossing as bytes. */
+  bytes: number;
+  slot: number;
   /** Registers for checks of the arithmetic (allocated on first use). */
   regs: number;
 }
 
 const MAX_CANDIDATES = 8;
+/** Zero bytes after each number's bytes: the kernel reads limbs 8 bytes at a time. */
+const SLOT_PAD = 16;
 
 const byKey = new Map<string, Context | null>();
 const byCurve = new WeakMap<KernelCurve, Context | null>();
@@ -102,12 +112,33 @@ function readLimbs(k: Kernel, ptr: number, limbs: number): bigint {
   return x;
 }
 
-function writeScalar(k: Kernel, ptr: number, s: bigint, len: number): void {
-  const u8 = new Uint8Array(k.memory.buffer, ptr, len + 8);
+/** The value of a hex digit of `toString(16)` (0-9, a-f). */
+function nibble(code: number): number {
+  return code <= 57 ? code - 48 : code - 87;
+}
+
+/** x (below 2^(8 len)) as `len` little-endian bytes at ptr, then `pad` zero bytes. */
+function writeBytes(k: Kernel, ptr: number, x: bigint, len: number, pad = SLOT_PAD): void {
+  const u8 = new Uint8Array(k.memory.buffer, ptr, len + pad);
   u8.fill(0);
-  let h = s.toString(16);
-  if (h.length & 1) h = '0' + h;
-  for (let i = 0, e = h.length; e > 0; i++, e -= 2) u8[i] = parseInt(h.slice(e - 2, e), 16);
+  const h = x.toString(16);
+  for (let i = 0, e = h.length; e > 0; i++, e -= 2) {
+    const lo = nibble(h.charCodeAt(e - 1));
+    u8[i] = e > 1 ? (nibble(h.charCodeAt(e - 2)) << 4) | lo : lo;
+  }
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+function readBytes(k: Kernel, ptr: number, len: number): bigint {
+  const u8 = new Uint8Array(k.memory.buffer, ptr, len);
+  let h = '0x0';
+  for (let i = len - 1; i >= 0; i--) h += HEX[u8[i]];
+  return BigInt(h);
+}
+
+function writeScalar(k: Kernel, ptr: number, s: bigint, len: number): void {
+  writeBytes(k, ptr, s, len, 8);
 }
 
 function contextFor(curve: KernelCurve): Context | null {
@@ -159,6 +190,7 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   }
   const ctx: Context = {
     kernel,
+    len: curve.len,
     limbs,
     es,
     p,
@@ -191,8 +223,15 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
     n1: kernel.alloc(MAX_DIGITS),
     n2: kernel.alloc(MAX_DIGITS),
     cands: kernel.alloc(es * MAX_CANDIDATES),
+    pLimbs: pPtr,
+    qLimbs: kernel.alloc(es),
+    bytes: kernel.alloc((curve.len + SLOT_PAD) * 5),
+    slot: curve.len + SLOT_PAD,
     regs: 0,
   };
+  writeLimbs(kernel, ctx.qLimbs, q, limbs);
+  // The kernel converts G in the curve's field.
+  select(ctx);
   writeAffine(ctx, ctx.g, curve.gx, curve.gy);
   return ctx;
 }
@@ -203,17 +242,23 @@ function select(ctx: Context): void {
   if (ctx.edwards) ctx.kernel.setEdwards(...ctx.edwards);
 }
 
+/** Writes the affine point (x, y below p) at ptr in the kernel's form. */
 function writeAffine(ctx: Context, ptr: number, x: bigint, y: bigint): void {
-  const { kernel, limbs, p, R, es } = ctx;
-  writeLimbs(kernel, ptr, (x * R) % p, limbs);
-  writeLimbs(kernel, ptr + es, (y * R) % p, limbs);
+  const { kernel, es, bytes, slot, len } = ctx;
+  writeBytes(kernel, bytes, x, len);
+  writeBytes(kernel, bytes + slot, y, len);
+  kernel.fromBytes(ptr, bytes, len);
+  kernel.fromBytes(ptr + es, bytes + slot, len);
 }
 
-function readAffine(ctx: Context, ptr: number): { x: bigint; y: bigint } {
-  const { kernel, limbs, es } = ctx;
-  kernel.fromMont(ptr);
-  kernel.fromMont(ptr + es);
-  return { x: readLimbs(kernel, ptr, limbs), y: readLimbs(kernel, ptr + es, limbs) };
+/** The affine point at ptr (converted in place); y only when asked for. */
+function readAffine(ctx: Context, ptr: number, withY = true): { x: bigint; y: bigint } {
+  const { kernel, es, bytes, len } = ctx;
+  kernel.toBytes(bytes, ptr, len);
+  const x = readBytes(kernel, bytes, len);
+  if (!withY) return { x, y: 0n };
+  kernel.toBytes(bytes, ptr + es, len);
+  return { x, y: readBytes(kernel, bytes, len) };
 }
 
 function combTable(ctx: Context): number {
@@ -241,7 +286,11 @@ function baseTable(ctx: Context): number {
  * k*G for a secret k in [1, q-1], by the kernel's constant-time comb. Null when the kernel is
  * not available or met an exceptional case.
  */
-export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bigint } | null {
+export function kernelMulBase(
+  curve: KernelCurve,
+  k: bigint,
+  withY = true,
+): { x: bigint; y: bigint } | null {
   const ctx = contextFor(curve);
   if (!ctx || k <= 0n || k >= ctx.q) return null;
   select(ctx);
@@ -254,8 +303,8 @@ export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bi
   const ok = mul(ctx.out, table, ctx.windows, ctx.scalar);
   new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
   if (!ok) return null;
-  const pt = readAffine(ctx, ctx.out);
-  return flip ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
+  const pt = readAffine(ctx, ctx.out, withY);
+  return flip && withY ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
 }
 
 /**
@@ -327,23 +376,45 @@ export function kernelVerifyX(
   if (!ctx || k1 < 0n || k2 < 0n || k1 >= ctx.q || k2 >= ctx.q || r <= 0n || r >= ctx.q) {
     return undefined;
   }
-  const { kernel } = ctx;
+  const { kernel, bytes, slot, len } = ctx;
   select(ctx);
   const table = baseTable(ctx);
   if (table < 0) return undefined;
-  const len = curve.bits + W_BASE + 2;
-  wnafInto(k1, W_BASE, new Int8Array(kernel.memory.buffer, ctx.n1, len));
-  wnafInto(k2, W_POINT, new Int8Array(kernel.memory.buffer, ctx.n2, len));
-  writeAffine(ctx, ctx.point, qx, qy);
-  // x mod q = r for x in [0, p): x is one of r, r + q, r + 2q, ...
-  let count = 0;
-  for (let c = r; c < ctx.p && count < MAX_CANDIDATES; c += ctx.q) {
-    writeLimbs(kernel, ctx.cands + count * ctx.es, c, ctx.limbs);
-    count++;
-  }
-  const check = ctx.edwards ? kernel.edMulAddCheck : kernel.mulAddCheck;
-  const res = check(table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len, ctx.cands, count);
+  [qx, qy, k1, k2, r].forEach((v, i) => writeBytes(kernel, bytes + i * slot, v, len));
+  const res = kernel.verifyX(
+    ctx.edwards ? 1 : 0,
+    table,
+    W_BASE,
+    W_POINT,
+    1 << (W_POINT - 2),
+    bytes,
+    slot,
+    len,
+    ctx.n1,
+    ctx.n2,
+    digitsOf(curve),
+    ctx.cands,
+    MAX_CANDIDATES,
+    ctx.qLimbs,
+    ctx.pLimbs,
+  );
   return res === 2 ? undefined : res === 1;
+}
+
+/** Signed digits of a scalar's recoding: its bits, the widest window and a carry. */
+function digitsOf(curve: KernelCurve): number {
+  return curve.bits + W_BASE + 2;
+}
+
+/** The kernel's width-w NAF of k in [0, 2^bits) (as `wnafInto` computes it); null without it. */
+export function kernelWnaf(curve: KernelCurve, k: bigint, w: number): Int8Array | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  const { kernel, bytes, len } = ctx;
+  const digits = digitsOf(curve);
+  writeBytes(kernel, bytes, k, len);
+  kernel.wnaf(ctx.n1, bytes, len, w, digits);
+  return new Int8Array(kernel.memory.buffer, ctx.n1, digits).slice();
 }
 
 const FIELD_OPS = { mul: 0, sqr: 1, add: 2, sub: 3, inv: 4 } as const;

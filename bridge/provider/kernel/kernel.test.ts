@@ -15,7 +15,15 @@ import { Magma } from '../magma';
 import { CtrStream } from '../modes';
 import { Streebog, streebog256Hash, streebog512Hash } from '../streebog';
 import { vko2012 } from '../vko';
-import { kernelFieldOp, kernelFieldRun, kernelMulBase, kernelMulPoint, kernelVerifyX } from './ec';
+import {
+  kernelFieldOp,
+  kernelFieldRun,
+  kernelMulBase,
+  kernelMulPoint,
+  kernelVerifyX,
+  kernelWnaf,
+  wnafInto,
+} from './ec';
 import { getKernel, setKernelEnabled } from './loader';
 
 afterEach(() => setKernelEnabled(true));
@@ -245,6 +253,25 @@ describe.each(FOLDING.map((c) => [c.name, c] as const))('loose arithmetic on %s'
     );
     expect(got).toEqual([0n, 0n, 0n, 0n]);
   });
+});
+
+describe("the kernel's recoding of scalars", () => {
+  it.each(CURVES.map((c) => [c.name, c] as const))(
+    '%s: the same signed digits as the TypeScript recoding, windows of 5 and 8 bits',
+    (_, c) => {
+      const top = (1n << BigInt(c.bits)) - 1n;
+      // Zero, the ends of [1, q), runs of ones that carry out of the top, and random ones.
+      const ks = [0n, 1n, 2n, 15n, 16n, 255n, c.q - 1n, c.q - 2n, (c.q + 1n) / 2n, top, top >> 1n];
+      ks.push(...fc.sample(fc.bigInt({ min: 0n, max: c.q - 1n }), 20));
+      for (const w of [5, 8]) {
+        for (const k of ks) {
+          const want = new Int8Array(c.bits + 10);
+          wnafInto(k, w, want);
+          expect(kernelWnaf(c, k, w)).toEqual(want);
+        }
+      }
+    },
+  );
 });
 
 describe('signatures and key agreement through the kernel', () => {

@@ -327,3 +327,38 @@ export function finv(r: usize, a: usize): void {
   }
   fcopy(r, acc);
 }
+
+/** r = the plain limbs of the little-endian number of `len` bytes at `src` (8 zero bytes follow). */
+export function limbsOfBytes(r: usize, src: usize, len: i32): void {
+  const n = N;
+  for (let j = 0; j < n; j++) {
+    const bit = j * LIMB_BITS;
+    const v = bit < len * 8 ? load<u64>(src + <usize>(bit >> 3)) >> (<u64>(bit & 7)) : 0;
+    store<u64>(r + (<usize>j << 3), v & MASK);
+  }
+}
+
+/** r = the little-endian number of `len` bytes at `src` (below p; 8 zero bytes follow), in Montgomery form. */
+export function fromBytes(r: usize, src: usize, len: i32): void {
+  limbsOfBytes(r, src, len);
+  toMont(r);
+}
+
+/** The canonical plain number of a (converted in place) as `len` little-endian bytes at `dst`. */
+export function toBytes(dst: usize, a: usize, len: i32): void {
+  fromMont(a);
+  let acc: u64 = 0;
+  let bits: u64 = 0;
+  let out = 0;
+  for (let j = 0; j < N && out < len; j++) {
+    acc |= load<u64>(a + (<usize>j << 3)) << bits;
+    bits += LIMB_BITS;
+    while (bits >= 8 && out < len) {
+      store<u8>(dst + <usize>out, <u8>acc);
+      acc >>= 8;
+      bits -= 8;
+      out++;
+    }
+  }
+  for (; out < len; out++) store<u8>(dst + <usize>out, <u8>0);
+}
