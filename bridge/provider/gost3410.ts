@@ -12,6 +12,7 @@
 // curves.ts sees public values only (verification).
 
 import { mulAddPublicIsR, mulBase, mulBaseX, type GostCurve, type GostPoint } from './curves';
+import { invertPublic } from './modinv';
 import { Streebog } from './streebog';
 import { randomBytes } from './random';
 
@@ -53,19 +54,6 @@ function bigToLe(n: bigint, len: number): Uint8Array {
 function mod(a: bigint, m: bigint): bigint {
   const r = a % m;
   return r < 0n ? r + m : r;
-}
-
-function invert(a: bigint, m: bigint): bigint {
-  // Extended Euclid; only used on public values (the digest).
-  let [r0, r1] = [mod(a, m), m];
-  let [s0, s1] = [1n, 0n];
-  while (r1 !== 0n) {
-    const t = r0 / r1;
-    [r0, r1] = [r1, r0 - t * r1];
-    [s0, s1] = [s1, s0 - t * s1];
-  }
-  if (r0 !== 1n) throw new Error('not invertible');
-  return mod(s0, m);
 }
 
 /** A uniformly random scalar in [1, q-1] (extra bytes make the modular bias negligible). */
@@ -196,7 +184,7 @@ export function verify(
     const r = beToBig(signature.subarray(curve.len));
     if (r <= 0n || r >= q || s <= 0n || s >= q) return false;
     const Q = decodePoint(curve, pub);
-    const v = invert(digestScalar(curve, digest), q);
+    const v = invertPublic(digestScalar(curve, digest), q);
     const z1 = mod(s * v, q);
     const z2 = mod(-r * v, q);
     return mulAddPublicIsR(curve, z1, Q, z2, r);
