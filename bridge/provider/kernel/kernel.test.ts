@@ -12,6 +12,7 @@ import { Gost28147Cfb, Gost28147Cnt, SBOX_CRYPTOPRO_A } from '../gost28147';
 import { pbkdf2Hmac } from '../kdf';
 import { Kuznyechik } from '../kuznyechik';
 import { Magma } from '../magma';
+import { invertPublic } from '../modinv';
 import { CtrStream } from '../modes';
 import { Streebog, streebog256Hash, streebog512Hash } from '../streebog';
 import { vko2012 } from '../vko';
@@ -45,15 +46,6 @@ const CURVES: GostCurve[] = [
 
 const mod = (a: bigint, m: bigint) => ((a % m) + m) % m;
 
-function inverse(a: bigint, m: bigint): bigint {
-  let [r0, r1, s0, s1] = [mod(a, m), m, 1n, 0n];
-  while (r1 !== 0n) {
-    const t = r0 / r1;
-    [r0, r1, s0, s1] = [r1, r0 - t * r1, s1, s0 - t * s1];
-  }
-  return mod(s0, m);
-}
-
 /** Scalars near the ends of [1, q) and at the comb's 5-bit window boundaries. */
 function edgeScalars(q: bigint): bigint[] {
   const bits = q.toString(2).length;
@@ -85,7 +77,7 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
         expect(kernelFieldOp(c, 'sub', a, b)).toBe(mod(a - b, p));
       }
       expect(kernelFieldOp(c, 'sqr', a)).toBe(mod(a * a, p));
-      expect(kernelFieldOp(c, 'inv', a)).toBe(a === 0n ? 0n : inverse(a, p));
+      expect(kernelFieldOp(c, 'inv', a)).toBe(a === 0n ? 0n : invertPublic(a, p));
     }
   });
 
@@ -185,7 +177,7 @@ describe.each(FOLDING.map((c) => [c.name, c] as const))('loose arithmetic on %s'
                 ? mod(r[a] - r[b], p)
                 : r[a] === 0n
                   ? 0n
-                  : inverse(r[a], p);
+                  : invertPublic(r[a], p);
     }
     return r;
   }
