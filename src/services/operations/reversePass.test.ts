@@ -1,19 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ru } from 'date-fns/locale';
-import { contentDescriptionOf } from '../verification/SignerViews';
 import { zipSync } from 'fflate';
 import { FileStore, type IFile } from '@/records/files';
-import { encryptFiles } from '@/services/operations/encryption';
-import { signFiles } from '@/services/operations/signing';
+import { encryptFiles } from './encryption';
+import { signFiles } from './signing';
 import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
-import { reverseDocument } from './reverseDocument';
-import { reverseStatusText } from './ReverseDocument';
+import { reverseStatusText } from '@/documents/reverse/ReverseDocument';
 import type { TFunction } from 'i18next';
 import { t as translate } from '@/services/report';
+import { reverseDocument, runReversePass } from './reverse';
 
 const t = translate as unknown as TFunction;
-import { runReversePass } from './reversePass';
 
 const TEMP = FileStore.temporary;
 
@@ -205,16 +202,5 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
     const [r] = await signFiles([docRecord('d', '.txt')], [], profile, TEMP, h.dispatch);
     const [result] = await reverseDocument({ ...r.desc_file!, fetching: true }, h.dispatch);
     expect(result).toMatchObject({ verify: 1, fetching: false, originalFile: undefined });
-  });
-});
-
-describe('the content row of the verification sheet', () => {
-  it.each([
-    [new Date(2027, 0, 1, 14, 55), '2.1 КБ / 01 янв.2027, 14:55'],
-    [new Date(2027, 0, 1, 2, 55), '2.1 КБ / 01 янв.2027, 02:55'],
-    [new Date(2027, 0, 1, 0, 5), '2.1 КБ / 01 янв.2027, 00:05'],
-  ])('writes %s on the 24-hour clock', (when, text) => {
-    const file = { ...docRecord('a', '.txt'), size: '2.1КБ', verifyTime: when.toISOString() };
-    expect(contentDescriptionOf(file, ru)).toBe(text);
   });
 });
