@@ -9,19 +9,13 @@ import { useStore } from 'react-redux';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
 import { isIOS } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
-import { clearFilesDir } from '@/services/documents/store';
-import { PinKind, runMaster, type IPinSheet } from '@/services/operations/masterRun';
-import { clearApiProps } from '@/store/api/apiSlice';
+import { closeMaster, PinKind, runMaster, type IPinSheet } from '@/services/operations/masterRun';
 import {
-  clearReverseDocuments,
-  deselectAllEncryptCerts,
-  deselectEncryptCertsContact,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { IStoreState } from '@/store';
-import { clearEncryptCertsAndContacts } from '@/store/profiles/profilesSlice';
 import { selectMasterRunProfile } from '@/store/profiles/selectors';
 import {
   convertThemeFont,
@@ -34,7 +28,6 @@ import {
   useBackButton,
   useBottomBar,
 } from '@/ui';
-import { FileStore } from '@/records/files';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
 import { executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
@@ -139,12 +132,7 @@ export function SignAndEncrypt() {
   };
 
   const close = () => {
-    void clearFilesDir(FileStore.temporary, undefined, dispatch);
-    dispatch(clearApiProps());
-    dispatch(deselectEncryptCertsContact());
-    dispatch(deselectAllEncryptCerts());
-    dispatch(clearEncryptCertsAndContacts());
-    dispatch(clearReverseDocuments());
+    closeMaster(dispatch);
     navigation.toDrawer('documents');
   };
 

@@ -7,20 +7,18 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { isAndroid } from '@/platform/platformName';
-import { FileStore, type IFile } from '@/records/files';
+import type { IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
-import { clearFilesDir } from '@/services/documents/store';
 import { quitApplication } from '@/services/settings';
 import {
+  endReverseOperations,
   startReversePasses,
   uploadReverseFiles,
   type IReversePasses,
 } from '@/services/operations/reverse';
 import { isSignatureFile } from '@/services/operations/signing';
 import type { IStoreState } from '@/store';
-import { clearApiProps } from '@/store/api/apiSlice';
 import {
-  clearReverseDocuments,
   deleteProcessAllDocuments,
   selectSortDocumentsReverse,
   setSelectDocumentsMode,
@@ -118,14 +116,7 @@ function ReverseOperationsBody() {
   useBackButton(focused, () => navigation.goBack());
 
   // Leaving the screen ends the batch and the job; its work folder is emptied.
-  useEffect(() => {
-    return () => {
-      void clearFilesDir(FileStore.temporary, undefined, dispatch).then(() =>
-        dispatch(clearReverseDocuments()),
-      );
-      dispatch(clearApiProps());
-    };
-  }, [dispatch]);
+  useEffect(() => () => endReverseOperations(dispatch), [dispatch]);
 
   const leave = () => {
     setConfirmClose(false);

@@ -4,13 +4,23 @@
 import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
 import type { IStoreState } from '@/store';
-import { deleteFilesResult, deleteProcessAllDocuments } from '@/store/documents/documentsSlice';
+import { clearApiProps } from '@/store/api/apiSlice';
+import {
+  clearReverseDocuments,
+  deleteFilesResult,
+  deleteProcessAllDocuments,
+  deselectAllEncryptCerts,
+  deselectEncryptCertsContact,
+} from '@/store/documents/documentsSlice';
 import { logSnackbar } from '@/store/history/historySlice';
 import { selectMasterRunProfile } from '@/store/profiles/selectors';
+import { clearEncryptCertsAndContacts } from '@/store/profiles/profilesSlice';
 import { ActionsCosign } from '@/store/profiles/types';
+import { FileStore } from '@/records/files';
 import { getContainers } from '../certificates/containers';
 import { setSilentPasswordForNFC } from '../certificates/nfc';
 import { signerOnToken } from '../documents/builders';
+import { clearFilesDir } from '../documents/store';
 import { t, type AppDispatchLike } from '../report';
 import { multiOperation } from './multiOperation';
 
@@ -170,4 +180,29 @@ export async function runMaster(input: IMasterRunInput): Promise<MasterRunOutcom
     keyAgreementCheck: state.global.verifyKeyAgreement,
   });
   return MasterRunOutcome.started;
+}
+
+/**
+ * The master's close: its work folder is emptied, an outside caller's job dropped, the
+ * recipients that the pickers and the master hold emptied, and the reverse operations' list.
+ */
+export function closeMaster(dispatch: AppDispatchLike): void {
+  void clearFilesDir(FileStore.temporary, undefined, dispatch);
+  dispatch(clearApiProps());
+  dispatch(deselectEncryptCertsContact());
+  dispatch(deselectAllEncryptCerts());
+  dispatch(clearEncryptCertsAndContacts());
+  dispatch(clearReverseDocuments());
+}
+
+/**
+ * The results' close. A run still going works in the work folder: it finishes, and its rows
+ * stay for the next visit instead of being cut off. Otherwise the rows, the job and the work
+ * folder go.
+ */
+export function closeResults(dispatch: AppDispatchLike, running: boolean): void {
+  if (running) return;
+  dispatch(deleteFilesResult());
+  dispatch(clearApiProps());
+  void clearFilesDir(FileStore.temporary, undefined, dispatch);
 }

@@ -8,8 +8,10 @@ import { documentsDir, getFileSystem } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { getDocumentPicker, PickerTypes } from '@/platform/picker';
 import type { IStoreState } from '@/store';
+import { clearApiProps } from '@/store/api/apiSlice';
 import {
   addReverseDocuments,
+  clearReverseDocuments,
   selectSortDocumentsReverse,
   updateReversDoc,
   updateReversDocuments,
@@ -29,7 +31,7 @@ import {
   getFileNameWithoutExtension,
 } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { addPickedToTemporary } from '../documents/store';
+import { addPickedToTemporary, clearFilesDir } from '../documents/store';
 import { encryption, signing } from '../native';
 import { FileStore, type IFile } from '@/records/files';
 import { startNfc, stopNfc } from './nfc';
@@ -505,4 +507,13 @@ export function startReversePasses(input: IReversePassesInput): IReversePasses {
       stopped = true;
     },
   };
+}
+
+/** The reverse operations have ended: the work folder is emptied and then the batch; an
+ * outside caller's job ends. */
+export function endReverseOperations(dispatch: AppDispatchLike): void {
+  void clearFilesDir(FileStore.temporary, undefined, dispatch).then(() =>
+    dispatch(clearReverseDocuments()),
+  );
+  dispatch(clearApiProps());
 }
