@@ -24,7 +24,7 @@ import {
   changeTypeCert,
   selectStorageCertificatesSorting,
 } from '@/store/certificates';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { logSnackbar } from '@/store/history';
 import { useAppDispatch } from '@/store/hooks';
 import {
   CustomSnackbar,
@@ -242,14 +242,7 @@ export function ScanScreen() {
         finish(outcome.message);
       })
       .catch((e: unknown) => {
-        dispatch(
-          logHistoryToJournal({
-            title: 'Импорт сертификата',
-            description: `Сертификат из QR-кода не импортирован: ${String(e)}`,
-            type: HistoryType.mistakes,
-            chapter: HistoryChapter.documents,
-          }),
-        );
+        // The service has journaled why.
         setSummary(undefined);
         busy.current = false;
         typed.current = '';

@@ -110,6 +110,18 @@ describeOpenssl('key file QR parts over the bridge', () => {
           subjectFriendlyName: 'Кузнецов Иван',
         }),
       ).rejects.toBeTruthy();
+      // The failed install is journaled by the service, once.
+      expect(
+        env
+          .journal()
+          .filter((e) => e.description?.startsWith('Сертификат из QR-кода не импортирован: ')),
+      ).toEqual([
+        expect.objectContaining({
+          title: 'Импорт сертификата',
+          type: 'mistakes',
+          chapter: 'documents',
+        }),
+      ]);
       await getCerts(env.dispatch);
       expect(mine(env)).toEqual([]);
     });

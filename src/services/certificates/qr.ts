@@ -5,6 +5,7 @@ import { isIOS } from '@/platform/platformName';
 import { certificateStores, isError } from '../native';
 import { errorText } from './errors';
 import { getCerts } from './loading';
+import { HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';
@@ -195,9 +196,27 @@ export async function savePFXFromQR(
 /**
  * Installs the key file the user agreed to: on Android the last part once more with the
  * password, on iOS the kept parts. Resolves with `success` (and a message when the key was
- * there already); rejects with the bridge's reason.
+ * there already); journals a failure and rejects with the bridge's reason.
  */
 export async function installPFXFromQR(
+  text: string,
+  password: string,
+  dispatch: AppDispatch,
+  summary?: IPfxQrSummary,
+): Promise<IPfxQrSaveResult> {
+  try {
+    return await installWhole(text, password, dispatch, summary);
+  } catch (e) {
+    journalEntry(dispatch, {
+      title: 'Импорт сертификата',
+      description: `Сертификат из QR-кода не импортирован: ${String(e)}`,
+      chapter: HistoryChapter.documents,
+    });
+    throw e;
+  }
+}
+
+async function installWhole(
   text: string,
   password: string,
   dispatch: AppDispatch,
