@@ -10,6 +10,7 @@ import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { certificateStores, filesAndSharing } from '../native';
 import { errorText } from './errors';
+import { failsWithFalse, ServiceFailure } from '../failure';
 import { REQUESTS_FOLDER } from './requests';
 import {
   HistoryChapter,
@@ -168,41 +169,43 @@ async function exportCertAndroid(
   snackbar(dispatch, 'Сертификат экспортирован', false);
 }
 
-/** iOS: the certificate written to D/<file name> and shared; true when shared. */
-export async function exportCertIOS(
+/** iOS: the certificate written to D/<file name> and shared; true when shared, else false. */
+export function exportCertIOS(
   certificate: ICertificate,
   fileName: string,
   isDer: boolean,
   dispatch: AppDispatchLike,
 ): Promise<true> {
-  const name = nameOf(certificate);
-  const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
-  try {
-    await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
-  } catch (e) {
+  return failsWithFalse<true>(async () => {
+    const name = nameOf(certificate);
+    const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
+    try {
+      await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
+    } catch (e) {
+      await removeFile(path).catch(() => undefined);
+      journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+      snackbar(dispatch, 'Сертификат не экспортирован');
+      throw new ServiceFailure('The certificate file was not written', e);
+    }
+    let outcome: ShareOutcome;
+    try {
+      outcome = await iosShare(path);
+    } catch (e) {
+      await removeFile(path).catch(() => undefined);
+      journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
+      snackbar(dispatch, 'Сертификат не экспортирован');
+      throw new ServiceFailure('The share sheet failed', e);
+    }
+    // Nothing in the application reads the exported file again: it goes once handed over.
     await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
-    snackbar(dispatch, 'Сертификат не экспортирован');
-    throw false;
-  }
-  let outcome: ShareOutcome;
-  try {
-    outcome = await iosShare(path);
-  } catch (e) {
-    await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snackbar(dispatch, 'Сертификат не экспортирован');
-    throw false;
-  }
-  // Nothing in the application reads the exported file again: it goes once handed over.
-  await removeFile(path).catch(() => undefined);
-  if (outcome !== 'shared') {
-    snackbar(dispatch, 'Отправка файла была отклонена');
-    throw false;
-  }
-  journalEntry(dispatch, certShared(name));
-  snackbar(dispatch, 'Сертификат экспортирован', false);
-  return true;
+    if (outcome !== 'shared') {
+      snackbar(dispatch, 'Отправка файла была отклонена');
+      throw new ServiceFailure('The share sheet was dismissed');
+    }
+    journalEntry(dispatch, certShared(name));
+    snackbar(dispatch, 'Сертификат экспортирован', false);
+    return true;
+  });
 }
 
 /**
@@ -224,40 +227,42 @@ export function exportCert(
   );
 }
 
-/** iOS: the key file written, shared 500 ms later and deleted; true when shared. */
-export async function exportPFXIOS(
+/** iOS: the key file written, shared 500 ms later and deleted; true when shared, else false. */
+export function exportPFXIOS(
   certificate: ICertificate,
   password: string,
   path: string,
   dispatch: AppDispatchLike,
 ): Promise<true> {
-  const name = nameOf(certificate);
-  try {
-    await certificateStores().exportKeyFile(certificate, password, path);
-  } catch (e) {
-    const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
-    snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+  return failsWithFalse<true>(async () => {
+    const name = nameOf(certificate);
+    try {
+      await certificateStores().exportKeyFile(certificate, password, path);
+    } catch (e) {
+      const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
+      snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+      await removeFile(path).catch(() => undefined);
+      throw new ServiceFailure('The key file was not written', e);
+    }
+    await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
+    let outcome: ShareOutcome;
+    try {
+      outcome = await iosShare(path);
+    } catch (e) {
+      await removeFile(path).catch(() => undefined);
+      journalEntry(dispatch, pfxFailed(name, e));
+      snackbar(dispatch, 'Сертификат PFX не экспортирован');
+      throw new ServiceFailure('The share sheet failed', e);
+    }
     await removeFile(path).catch(() => undefined);
-    throw false;
-  }
-  await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
-  let outcome: ShareOutcome;
-  try {
-    outcome = await iosShare(path);
-  } catch (e) {
-    await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, pfxFailed(name, e));
-    snackbar(dispatch, 'Сертификат PFX не экспортирован');
-    throw false;
-  }
-  await removeFile(path).catch(() => undefined);
-  if (outcome !== 'shared') {
-    snackbar(dispatch, 'Отмена экспорта сертификата');
-    throw false;
-  }
-  journalEntry(dispatch, pfxShared(name));
-  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
-  return true;
+    if (outcome !== 'shared') {
+      snackbar(dispatch, 'Отмена экспорта сертификата');
+      throw new ServiceFailure('The share sheet was dismissed');
+    }
+    journalEntry(dispatch, pfxShared(name));
+    snackbar(dispatch, 'Сертификат PFX экспортирован', false);
+    return true;
+  });
 }
 
 async function exportPFXAndroid(
@@ -324,29 +329,31 @@ export function exportPFX(
 }
 
 /** Android: shares the request file; true when shared, a rejection with false otherwise. */
-export async function exportCertRequest(
+export function exportCertRequest(
   path: string,
   subjectName: string | undefined,
   dispatch: AppDispatchLike,
 ): Promise<true> {
-  const name = subjectName ?? '';
-  try {
-    await androidShare(path, SHARE_TITLES.request);
-  } catch (e) {
+  return failsWithFalse<true>(async () => {
+    const name = subjectName ?? '';
+    try {
+      await androidShare(path, SHARE_TITLES.request);
+    } catch (e) {
+      journalEntry(dispatch, {
+        title: 'Экспорт запроса',
+        description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
+      });
+      snackbar(dispatch, 'Не удалось экспортировать запрос');
+      throw new ServiceFailure('The request file was not shared', e);
+    }
     journalEntry(dispatch, {
       title: 'Экспорт запроса',
-      description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
+      description: `Запрос ${name} успешно экспортирован`,
+      type: HistoryType.information,
     });
-    snackbar(dispatch, 'Не удалось экспортировать запрос');
-    throw false;
-  }
-  journalEntry(dispatch, {
-    title: 'Экспорт запроса',
-    description: `Запрос ${name} успешно экспортирован`,
-    type: HistoryType.information,
+    snackbar(dispatch, 'Запрос экспортирован', false);
+    return true;
   });
-  snackbar(dispatch, 'Запрос экспортирован', false);
-  return true;
 }
 
 /** The request file of a record: its own path in "Requests", else the file of its name. */
