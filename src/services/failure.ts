@@ -1,11 +1,14 @@
 // How a service fails: it resolves with its answer or rejects with an `Error` of a named kind
 // (the native adapter's `NativeCallError`, `NativeAnswerError` and `NativeUnsupportedError`
-// for what the phone's side could not do, `ServiceFailure` for a failure the service has
-// reported itself). A few services answer a failure with a rejection with `false`, which
-// their callers test for; they build that answer at their edge with `failsWithFalse` and
-// throw `ServiceFailure` inside like any other service.
+// for what the phone's side could not do, `ServiceFailure` for any other failure). Some
+// services keep the answer their callers test for: a text, a code, or a rejection with
+// `false`, which they build at their edge with `failsWithFalse` while throwing
+// `ServiceFailure` inside like any other service.
 
-/** A failure the service has journaled and shown as its callers expect; `cause` says why. */
+/**
+ * A failure of a service: its message says why in words the person may be shown, `cause`
+ * holds what the phone's side answered.
+ */
 export class ServiceFailure extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, cause === undefined ? undefined : { cause });
@@ -25,3 +28,7 @@ export async function failsWithFalse<T>(body: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+/** The reason a failure gives the person: an error's message, any other answer as text. */
+export const reasonOf = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
