@@ -169,6 +169,31 @@ async function exportCertAndroid(
   snackbar(dispatch, 'Сертификат экспортирован', false);
 }
 
+/**
+ * iOS: offers a written file in the share sheet and deletes it once the sheet has closed
+ * (nothing in the application reads an exported file again); true when it was shared.
+ */
+async function shareOnceIOS(
+  path: string,
+  report: { failed(error: unknown): void; dismissed(): void; shared(): void },
+): Promise<true> {
+  let outcome: ShareOutcome;
+  try {
+    outcome = await iosShare(path);
+  } catch (e) {
+    await removeFile(path).catch(() => undefined);
+    report.failed(e);
+    throw new ServiceFailure('The share sheet failed', e);
+  }
+  await removeFile(path).catch(() => undefined);
+  if (outcome !== 'shared') {
+    report.dismissed();
+    throw new ServiceFailure('The share sheet was dismissed');
+  }
+  report.shared();
+  return true;
+}
+
 /** iOS: the certificate written to D/<file name> and shared; true when shared, else false. */
 export function exportCertIOS(
   certificate: ICertificate,
@@ -187,24 +212,17 @@ export function exportCertIOS(
       snackbar(dispatch, 'Сертификат не экспортирован');
       throw new ServiceFailure('The certificate file was not written', e);
     }
-    let outcome: ShareOutcome;
-    try {
-      outcome = await iosShare(path);
-    } catch (e) {
-      await removeFile(path).catch(() => undefined);
-      journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-      snackbar(dispatch, 'Сертификат не экспортирован');
-      throw new ServiceFailure('The share sheet failed', e);
-    }
-    // Nothing in the application reads the exported file again: it goes once handed over.
-    await removeFile(path).catch(() => undefined);
-    if (outcome !== 'shared') {
-      snackbar(dispatch, 'Отправка файла была отклонена');
-      throw new ServiceFailure('The share sheet was dismissed');
-    }
-    journalEntry(dispatch, certShared(name));
-    snackbar(dispatch, 'Сертификат экспортирован', false);
-    return true;
+    return shareOnceIOS(path, {
+      failed: (e) => {
+        journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
+        snackbar(dispatch, 'Сертификат не экспортирован');
+      },
+      dismissed: () => snackbar(dispatch, 'Отправка файла была отклонена'),
+      shared: () => {
+        journalEntry(dispatch, certShared(name));
+        snackbar(dispatch, 'Сертификат экспортирован', false);
+      },
+    });
   });
 }
 
@@ -245,23 +263,17 @@ export function exportPFXIOS(
       throw new ServiceFailure('The key file was not written', e);
     }
     await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
-    let outcome: ShareOutcome;
-    try {
-      outcome = await iosShare(path);
-    } catch (e) {
-      await removeFile(path).catch(() => undefined);
-      journalEntry(dispatch, pfxFailed(name, e));
-      snackbar(dispatch, 'Сертификат PFX не экспортирован');
-      throw new ServiceFailure('The share sheet failed', e);
-    }
-    await removeFile(path).catch(() => undefined);
-    if (outcome !== 'shared') {
-      snackbar(dispatch, 'Отмена экспорта сертификата');
-      throw new ServiceFailure('The share sheet was dismissed');
-    }
-    journalEntry(dispatch, pfxShared(name));
-    snackbar(dispatch, 'Сертификат PFX экспортирован', false);
-    return true;
+    return shareOnceIOS(path, {
+      failed: (e) => {
+        journalEntry(dispatch, pfxFailed(name, e));
+        snackbar(dispatch, 'Сертификат PFX не экспортирован');
+      },
+      dismissed: () => snackbar(dispatch, 'Отмена экспорта сертификата'),
+      shared: () => {
+        journalEntry(dispatch, pfxShared(name));
+        snackbar(dispatch, 'Сертификат PFX экспортирован', false);
+      },
+    });
   });
 }
 
