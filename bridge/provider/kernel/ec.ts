@@ -1,5 +1,6 @@
 // The curve multiplications of the WebAssembly kernel, for the curves of curves.ts: numbers
-// cross as 29-bit limbs in Montgomery form, scalars as little-endian bytes. Every function
+// and scalars cross as little-endian bytes, which the kernel turns into its limbs (a
+// verification is one call). Every function
 // returns null (or undefined) where the kernel is unavailable or declines an exceptional
 // case, and the caller then uses its TypeScript path.
 
