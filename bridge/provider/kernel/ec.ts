@@ -106,13 +106,6 @@ function writeP4(k: Kernel, ptr: number, p: bigint, limbs: number): void {
   v[limbs - 1] = x - 4n;
 }
 
-function readLimbs(k: Kernel, ptr: number, limbs: number): bigint {
-  const u32 = new Uint32Array(k.memory.buffer, ptr, limbs * 2);
-  let x = 0n;
-  for (let j = limbs - 1; j >= 0; j--) x = (x << LIMB_BITS) | BigInt(u32[2 * j]);
-  return x;
-}
-
 /** The value of a hex digit of `toString(16)` (0-9, a-f). */
 function nibble(code: number): number {
   return code <= 57 ? code - 48 : code - 87;
@@ -435,8 +428,9 @@ export function kernelFieldOp(
   select(ctx);
   writeAffine(ctx, ctx.point, a, b);
   ctx.kernel.fieldOp(FIELD_OPS[op], ctx.out, ctx.point, ctx.point + ctx.es);
-  ctx.kernel.fromMont(ctx.out);
-  return readLimbs(ctx.kernel, ctx.out, ctx.limbs);
+  // Out as bytes, the way every result leaves the kernel.
+  ctx.kernel.toBytes(ctx.bytes, ctx.out, ctx.len);
+  return readBytes(ctx.kernel, ctx.bytes, ctx.len);
 }
 
 const FIELD_REGISTERS = 8;
@@ -468,7 +462,7 @@ export function kernelFieldRun(
   });
   for (const [op, r, a, b] of steps) kernel.fieldOp(FIELD_OPS[op], reg(r), reg(a), reg(b));
   return start.map((_, i) => {
-    kernel.fromMont(reg(i));
-    return readLimbs(kernel, reg(i), limbs);
+    kernel.toBytes(ctx.bytes, reg(i), ctx.len);
+    return readBytes(kernel, ctx.bytes, ctx.len);
   });
 }
