@@ -21,7 +21,7 @@ import {
   initCerts,
   selectCertificatesSorting,
 } from '../../../src/store/certificates';
-import { changeSearchQuery } from '../../../src/store/global/globalSlice';
+import { changeSearchQuery, changeTheme } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
 import { iconByValidity } from '../../../src/certificates/names';
@@ -40,8 +40,10 @@ import {
 } from './journalSearch';
 import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
 import { ContactsPeer, contactsTimers, seedContacts } from './contacts';
+import { DocumentsSubject, seedShots } from './shots';
 
-setPlatformName('android');
+// The platform path as the web host takes it (`?platform=ios`); Android when absent.
+setPlatformName(new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android');
 const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
 // Nothing here needs to survive the page; writing the store back after every seeded record
 // would only slow the seeding.
@@ -205,6 +207,7 @@ function BenchRoot() {
             <Stack.Screen name="JournalPeer" component={JournalPeer} />
             <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
             <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
+            <Stack.Screen name="Документы" component={DocumentsSubject} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -218,6 +221,8 @@ const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
   journal: (count) => seedJournal(store, count),
   // Contacts, documents and certificates as 5 : 2.5 : 1.
   search: (count) => seedSearch(store, count, count / 2, count / 5),
+  // A few records of every kind, for pictures of the rows.
+  shots: () => seedShots(store),
 };
 const ACTIONS = journalActions(store);
 
@@ -260,6 +265,10 @@ export interface IBenchApi {
   /** Milliseconds from a change of the sort to the list drawn in the new order. */
   timeSort(side: 'screen' | 'peer', titleSelector: string): Promise<number>;
   count(selector: string): number;
+  /** The look: 0 light, 1 dark. */
+  look(id: number): void;
+  /** Types the text into the bench's search field. */
+  type(text: string): void;
   /** Milliseconds from a scroll to a letter section to its first contact drawn. */
   timeJump(kind: 'subject' | 'peer', title: string): Promise<number>;
   /** Milliseconds from opening a group to its first contact drawn. */
@@ -277,6 +286,8 @@ window.bench = {
   timeJump: CONTACTS.timeJump,
   timeGroup: CONTACTS.timeGroup,
   seed: (what, count) => SEEDS[what](count),
+  look: (id) => void store.dispatch(changeTheme(id)),
+  type: keystroke,
   back: async () => {
     store.dispatch(changeSearchQuery(''));
     // The screen's order back to its default (the latest end of validity first).
