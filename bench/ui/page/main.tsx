@@ -28,7 +28,7 @@ import { iconByValidity } from '../../../src/certificates/names';
 import type { ICertificate } from '../../../src/records/certificates';
 import { useAppTheme } from '../../../src/ui/theme';
 import { PeerRow, type IPeerColours } from '../peer/rows';
-import { makeCertificates } from './data';
+import { DAY_FORMAT, makeCertificates } from './data';
 import {
   JournalPeer,
   JournalSubject,
@@ -76,7 +76,6 @@ function CertificatesSubject() {
   );
 }
 
-const DAY_FORMAT = "dd.MM.yyyy 'г.'";
 const byKey = (cert: ICertificate) => `${cert.alias}|${String(cert.key)}`;
 
 interface IPeerCertificate {
@@ -174,8 +173,10 @@ function GlobalSearchSubject() {
 }
 
 let searchPeerQuery: (text: string) => void = () => undefined;
+/** The search text the peer opens with, as the screen opens with the stored one. */
+let searchPeerPreset = '';
 function GlobalSearchPeer() {
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(searchPeerPreset);
   searchPeerQuery = setQuery;
   return (
     <View style={{ flex: 1 }}>
@@ -269,6 +270,8 @@ export interface IBenchApi {
   look(id: number): void;
   /** Types the text into the bench's search field. */
   type(text: string): void;
+  /** A search text stored before a search opens (the store's, and the peer's own). */
+  presetSearch(text: string): void;
   /** Milliseconds from a scroll to a letter section to its first contact drawn. */
   timeJump(kind: 'subject' | 'peer', title: string): Promise<number>;
   /** Milliseconds from opening a group to its first contact drawn. */
@@ -288,8 +291,13 @@ window.bench = {
   seed: (what, count) => SEEDS[what](count),
   look: (id) => void store.dispatch(changeTheme(id)),
   type: keystroke,
+  presetSearch: (text) => {
+    store.dispatch(changeSearchQuery(text));
+    searchPeerPreset = text;
+  },
   back: async () => {
     store.dispatch(changeSearchQuery(''));
+    searchPeerPreset = '';
     // The screen's order back to its default (the latest end of validity first).
     if (store.getState().certificates.viewSortCertificates !== ViewSortCertificates.ByDate)
       store.dispatch(selectCertificatesSorting(ViewSortCertificates.ByDate));
