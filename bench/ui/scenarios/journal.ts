@@ -83,6 +83,17 @@ function actionRound(
 
 const seedSearch = (page: Page) =>
   page.evaluate((n) => window.bench.seed('search', n), SEARCH_CONTACTS);
+const SEARCH_COUNTS = `${SEARCH_CONTACTS} contacts, ${SEARCH_CONTACTS / 2} documents, ${SEARCH_CONTACTS / 5} certificates`;
+
+/** A round of the search and its peer, each measured by the action given its rows. */
+function searchRound(measure: (page: Page, route: string, rows: string) => Promise<number>) {
+  return (page: Page, peerFirst: boolean) =>
+    pair(
+      peerFirst,
+      () => measure(page, 'GlobalSearchScreen', SEARCH_ROWS),
+      () => measure(page, 'GlobalSearchPeer', PEER_ROW),
+    );
+}
 
 export const journalScenarios: IScenario[] = [
   {
@@ -131,22 +142,15 @@ export const journalScenarios: IScenario[] = [
   },
   {
     name: 'search.keystroke',
-    description: `a global search keystroke, ${SEARCH_CONTACTS} contacts, ${SEARCH_CONTACTS / 2} documents, ${SEARCH_CONTACTS / 5} certificates`,
+    description: `a global search keystroke, ${SEARCH_COUNTS}`,
     aim: 1.5,
     prepare: seedSearch,
-    async round(page, peerFirst) {
-      const measure = async (route: string, rows: string) => {
-        await navigation(page, route, '[data-testid="bench-search"]');
-        const ms = await keystroke(page, rows);
-        await back(page);
-        return ms;
-      };
-      return pair(
-        peerFirst,
-        () => measure('GlobalSearchScreen', SEARCH_ROWS),
-        () => measure('GlobalSearchPeer', PEER_ROW),
-      );
-    },
+    round: searchRound(async (page, route, rows) => {
+      await navigation(page, route, '[data-testid="bench-search"]');
+      const ms = await keystroke(page, rows);
+      await back(page);
+      return ms;
+    }),
     async check(page) {
       const firstTitles = async (route: string, rows: string) => {
         await navigation(page, route, '[data-testid="bench-search"]');
@@ -171,21 +175,14 @@ export const journalScenarios: IScenario[] = [
   },
   {
     name: 'search.firstRows',
-    description: `the search opened with a stored text to its first rows drawn, ${SEARCH_CONTACTS} contacts, ${SEARCH_CONTACTS / 2} documents, ${SEARCH_CONTACTS / 5} certificates`,
+    description: `the search opened with a stored text to its first rows drawn, ${SEARCH_COUNTS}`,
     aim: 1.5,
     prepare: seedSearch,
-    async round(page, peerFirst) {
-      const measure = async (route: string, rows: string) => {
-        await page.evaluate((k) => window.bench.presetSearch(k), SEARCH_KEY);
-        const ms = await navigation(page, route, rows);
-        await back(page);
-        return ms;
-      };
-      return pair(
-        peerFirst,
-        () => measure('GlobalSearchScreen', SEARCH_ROWS),
-        () => measure('GlobalSearchPeer', PEER_ROW),
-      );
-    },
+    round: searchRound(async (page, route, rows) => {
+      await page.evaluate((k) => window.bench.presetSearch(k), SEARCH_KEY);
+      const ms = await navigation(page, route, rows);
+      await back(page);
+      return ms;
+    }),
   },
 ];
