@@ -3,7 +3,7 @@
 // the signer, and the only contact with certificates becomes a recipient. They run once when
 // the card opens and again whenever what they stand on changes ("certificates loaded",
 // "profile changed", the contacts read), as store listeners that end with the card.
-import { addListener, createSelector, type UnsubscribeListener } from '@reduxjs/toolkit';
+import { createSelector, type UnsubscribeListener } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch, IStoreState } from '@/store';
 import type { IContact } from '@/store/contacts/types';
@@ -14,8 +14,7 @@ import {
   selectSignCert,
 } from '@/store/documents/documentsSlice';
 import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
-
-const addAppListener = addListener.withTypes<IStoreState, AppDispatch>();
+import { addAppListener } from '../listeners';
 
 const hasPrivateKey = (cert: ICertificate) =>
   cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
