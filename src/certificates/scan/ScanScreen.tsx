@@ -19,6 +19,7 @@ import {
   type IPfxQrSaveResult,
   type IPfxQrSummary,
 } from '@/services/certificates';
+import { reasonOf } from '@/services/failure';
 import {
   ViewStorageCertificates,
   changeTypeCert,
@@ -163,7 +164,7 @@ export function ScanScreen() {
         })
         .catch((e: unknown) => {
           busy.current = false;
-          show(String(e));
+          show(reasonOf(e));
         });
     },
     [dispatch, handle, pause, rearm, show],
@@ -212,7 +213,7 @@ export function ScanScreen() {
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(String(e));
+        show(reasonOf(e));
         rearm();
       })
       .finally(() => {
@@ -247,7 +248,7 @@ export function ScanScreen() {
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(String(e));
+        show(reasonOf(e));
         rearm();
       })
       .finally(() => {
