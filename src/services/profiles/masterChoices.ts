@@ -14,6 +14,7 @@ import {
   selectSignCert,
 } from '@/store/documents/documentsSlice';
 import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
+import { selectMasterEncryptionCerts } from '@/store/profiles/selectors';
 import { addAppListener } from '../listeners';
 
 const hasPrivateKey = (cert: ICertificate) =>
@@ -38,11 +39,14 @@ function recipientCandidates(contacts: readonly IContact[], myContact: IContact)
   return (myContact.certificates ?? []).length > 0 ? [...withCerts, myContact] : withCerts;
 }
 
-/** The choices the master already holds are the pickers' starting point. */
+/**
+ * The choices the master already holds are the pickers' starting point: its signer and its
+ * recipient certificates (which follow its recipient contacts).
+ */
 function seedPickers(dispatch: AppDispatch, state: IStoreState): void {
   const master = state.profiles.signAndEncrypt;
   if (master.signCert) dispatch(selectSignCert(master.signCert));
-  for (const cert of master.encryptionCerts ?? []) dispatch(selectEncryptCert(cert));
+  for (const cert of selectMasterEncryptionCerts(state)) dispatch(selectEncryptCert(cert));
 }
 
 /**
