@@ -5,22 +5,19 @@ import React, { createContext, useCallback, useContext, useMemo, useRef, useStat
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { isIOS } from '@/platform/platformName';
-import { getStore, readStore, shareFiles } from '@/services/documents';
-import { FileStore, type IFile } from '@/records/files';
+import { getStore, shareFiles } from '@/services/documents';
+import type { IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
-  addProcessDocument,
-  removeDocument,
   selectSortDocuments,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
 } from '@/store/documents/documentsSlice';
-import { copyUnderFreeNames, deleteFiles, readWorkFolderFiles } from './fileWork';
+import { deleteSelectedDocuments } from '@/services/documents/fileWork';
+import { handToMaster } from '@/services/operations/opening';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { afterSheetCloses } from '@/ui/sheets';
-
-/** The delay between closing a sheet and opening the next one. */
 
 export interface IDocumentContext {
   route: string;
@@ -110,30 +107,14 @@ function useSelectionPart(route: string) {
   );
 
   const handleToMaster = useCallback(
-    async (files?: readonly IFile[]) => {
-      // The run works on copies under free names; its records carry the names the copies got,
-      // so that an older namesake in the work folder is never the file that is signed.
-      const records = await copyUnderFreeNames(
-        files ?? selectedFiles,
-        folder,
-        FileStore.temporary,
-        dispatch,
-      );
-      dispatch(addProcessDocument({ documents: records }));
-      navigation.navigate('SignAndEncrypt');
-      clearSelection();
-    },
-    [selectedFiles, folder, dispatch, navigation, clearSelection],
+    (files?: readonly IFile[]) =>
+      handToMaster(files ?? selectedFiles, folder, dispatch, navigation),
+    [selectedFiles, folder, dispatch, navigation],
   );
 
   const handleDeletesGroupFiles = useCallback(async () => {
-    const files = [...selectedFiles];
-    const removed = await deleteFiles(files, folder, dispatch);
+    await deleteSelectedDocuments([...selectedFiles], folder, dispatch);
     setModalVisible(false);
-    dispatch(setSelectDocumentsMode(false));
-    for (const file of removed) dispatch(removeDocument({ document: file }));
-    await readStore(folder, dispatch);
-    dispatch(setSelectedDocumentsFiles([]));
   }, [selectedFiles, folder, dispatch]);
 
   // One object while nothing in it changes, so that the context built on it stays the same too.
@@ -236,7 +217,7 @@ export function DocumentProvider({
   return <DocumentContext.Provider value={value}>{children}</DocumentContext.Provider>;
 }
 
-/** The shared-files menu: whether it is up, its close, and the files of the work folder. */
+/** The shared-files menu: whether it is up, and its close. */
 export function useMenuSelectProfiles() {
   const dispatch = useAppDispatch();
   const showMenuSelectProfiles = useAppSelector((s) => s.documents.showMenuSelectOperations);
@@ -245,6 +226,5 @@ export function useMenuSelectProfiles() {
     showMenuSelectProfiles,
     t,
     onClose: () => dispatch(setShowMenuSelectOperations(false)),
-    getFiles: () => readWorkFolderFiles(dispatch),
   };
 }

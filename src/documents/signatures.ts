@@ -5,7 +5,7 @@
 import { format } from 'date-fns';
 import type { IFile, ISignInfo, ISignTimestamp } from '@/records/files';
 import type { TStampPanel } from '@/services/documents/signers';
-import { DETACHED_SIGN_ERROR, withLeadingDot } from '@/services/operations/verification';
+import { DETACHED_SIGN_ERROR } from '@/services/operations/verification';
 
 // A signature file is told by its last extension alone, the rule the signing service keeps.
 export { isSignatureFile } from '@/services/operations/signing';
@@ -19,16 +19,12 @@ export {
   type TStampPanel,
 } from '@/services/documents/signers';
 export { recordForms } from '@/services/documents/forms';
+export { fullNameOf } from '@/services/documents/fullName';
 
 /** The last extension of a record, without its dot ("" when it has none). */
 export function lastExtensionOf(extension: string | undefined): string {
   if (typeof extension !== 'string' || extension === '') return '';
   return extension.slice(extension.lastIndexOf('.') + 1);
-}
-
-/** The full file name of a record: its name followed by all its extensions. */
-export function fullNameOf(file: Pick<IFile, 'name' | 'extensionAll'>): string {
-  return file.name + withLeadingDot(file.extensionAll ?? '');
 }
 
 /**

@@ -33,7 +33,7 @@ import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
-import { setSignInfoInDocument } from '../verifyDocument';
+import { setSignInfoInDocument } from '@/services/documents/verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItemView, resultStateOf } from './DocumentItem';
 
 export type TDocumentListMode = 'list' | 'process' | 'result';

@@ -17,13 +17,7 @@ import { UnreadBadge } from '@/ui/headers';
 import { afterSheetCloses } from '@/ui/sheets';
 import { SortSheet } from '@/ui/sheets/SortSheet';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
-import {
-  getStore,
-  openFile,
-  readStore,
-  shareFiles,
-  uploadDocsInArchive,
-} from '@/services/documents';
+import { getStore, openFile, shareFiles, uploadDocsInArchive } from '@/services/documents';
 import { documentsDir } from '@/platform/fs';
 import { isIOS } from '@/platform/platformName';
 import { FileStore, type IFile } from '@/records/files';
@@ -33,16 +27,14 @@ import {
   ArrowSortDocuments,
   LABELS_BY_SORT_DOCUMENTS,
   ViewSortDocuments,
-  deleteProcessDocument,
-  removeDocument,
   selectDocumentSorting,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
 import { useDocument } from '../DocumentContext';
-import { copyUnderFreeNames, deleteFiles } from '../fileWork';
+import { removeDocuments, saveToDocuments } from '@/services/documents/fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
-import { setSignInfoInDocument } from '../verifyDocument';
+import { setSignInfoInDocument } from '@/services/documents/verifyDocument';
 import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
@@ -283,7 +275,6 @@ export function DocumentMenuModal({
   const [confirm, setConfirm] = useState(false);
   if (!document) return null;
   const path = filePathOf(document, pageName);
-  const tempPage = getStore(pageName) === FileStore.temporary;
   const canDelete = pageName !== 'ProcessResult' && pageName !== 'ReverseOperations';
 
   const open = () => {
@@ -306,12 +297,7 @@ export function DocumentMenuModal({
 
   const remove = async () => {
     setConfirm(false);
-    const removed = await deleteFiles([document], getStore(pageName), dispatch);
-    for (const file of removed) {
-      dispatch(
-        tempPage ? deleteProcessDocument({ document: file }) : removeDocument({ document: file }),
-      );
-    }
+    await removeDocuments([document], getStore(pageName), dispatch);
   };
 
   return (
@@ -348,8 +334,7 @@ export function DocumentMenuModal({
             onClick={async () => {
               onClose();
               onCloseInfoModal();
-              await copyUnderFreeNames([document], FileStore.temporary, FileStore.files, dispatch);
-              await readStore(FileStore.files, dispatch);
+              await saveToDocuments([document], FileStore.temporary, dispatch);
               navigation.toDrawer('documents');
             }}
           />

@@ -4,25 +4,14 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { v4 as uuidv4 } from 'uuid';
 import { BottomModal, BottomModalListItem, CustomDivider, ModalHeader } from '@/ui';
-import { getStore, readStore } from '@/services/documents';
-import { errorText, journal, t as translate } from '@/services/report';
-import { diagnosticLog } from '@/platform/log';
-import { FileStore, type IFile } from '@/records/files';
+import { getStore } from '@/services/documents';
+import { openMaster, openReverse } from '@/services/operations/opening';
+import type { IFile } from '@/records/files';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import {
-  addProcessDocument,
-  addReverseDocuments,
-  clearReverseDocuments,
-  deleteProcessAllDocuments,
-  deselectAllEncryptCerts,
-  deselectAllSignCerts,
-  setShowMenuSelectOperations,
-} from '@/store/documents/documentsSlice';
-import { clearSignCert, setMasterProfile, type IProfile } from '@/store/profiles/profilesSlice';
+import type { IProfile } from '@/store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
-import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
+import { saveSharedToDocuments } from '@/services/documents/fileWork';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface IProfileMenuListProps {
@@ -43,90 +32,43 @@ export function DocumentProfileSelectionMenuList({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const { showMenuSelectProfiles, getFiles } = useMenuSelectProfiles();
+  const { showMenuSelectProfiles } = useMenuSelectProfiles();
   const defaultProfile = useAppSelector((s) => s.profiles.defaultProfile);
   const profileList = useAppSelector((s) => s.profiles.profileList);
   const shared = showMenuSelectProfiles;
   const source = getStore(route);
 
-  const chosen = async (): Promise<IFile[]> => {
-    if (documents.length > 0) return documents;
-    if (document) return [document];
-    return getFiles();
+  // The documents given (the list before the single one), else the work folder's files; the
+  // offer of shared files is judged as it stood when the menu was drawn.
+  const work = {
+    chosen: documents.length > 0 ? documents : document ? [document] : [],
+    source,
+    shared,
   };
 
-  /**
-   * The records of the work: the files already in the work folder as they are, else copies
-   * under free names whose records carry the copies' names, so that the run works on the
-   * files the user chose.
-   */
-  const intoWorkFolder = async (files: IFile[], copy: boolean): Promise<IFile[]> =>
-    copy ? copyUnderFreeNames(files, source, FileStore.temporary, dispatch) : files;
-
-  const toMaster = async (profile: IProfile, stored: boolean) => {
+  const toMaster = (profile: IProfile, stored: boolean) => {
     if (!stored) onCloseModalProfile();
     closeBottomSheetModalRefModal?.();
-    try {
-      const files = await chosen();
-      if (route !== 'ProcessResult') {
-        dispatch(deleteProcessAllDocuments());
-        dispatch(deselectAllSignCerts());
-        dispatch(deselectAllEncryptCerts());
-        dispatch(clearSignCert());
-        dispatch(setMasterProfile(profile));
-      }
-      const copy = !shared && source !== FileStore.temporary;
-      dispatch(addProcessDocument({ documents: await intoWorkFolder(files, copy) }));
-      dispatch(setShowMenuSelectOperations(false));
-      onCloseModalProfile();
-      navigation.navigate('SignAndEncrypt');
-    } catch (error) {
-      journal(
-        dispatch,
-        translate('general.error'),
-        translate(
-          stored
-            ? 'documents.logs.sign.descriptions.openProfile'
-            : 'documents.logs.sign.descriptions.openMaster',
-          { error: errorText(error) },
-        ),
-      );
-    }
+    // The results screen adds its results to the finished run, whatever the entry.
+    void openMaster({
+      dispatch,
+      navigation,
+      documents: work,
+      profile: route === 'ProcessResult' ? undefined : profile,
+      stored,
+      closeMenu: onCloseModalProfile,
+    });
   };
 
-  const toReverse = async () => {
+  const toReverse = () => {
     closeBottomSheetModalRefModal?.();
-    dispatch(clearReverseDocuments());
-    try {
-      const files = await chosen();
-      if (files.length > 0) {
-        const copy = !shared && route !== 'ReverseOperations' && source !== FileStore.temporary;
-        const records = await intoWorkFolder(files, copy);
-        dispatch(
-          addReverseDocuments({
-            documents: records.map((file) => ({
-              ...file,
-              verify: 0,
-              err: undefined,
-              originalFile: undefined,
-            })),
-          }),
-        );
-      }
-      dispatch(setShowMenuSelectOperations(false));
-      onCloseModalProfile();
-      navigation.navigate('ReverseOperations', {
-        needRefresh: route === 'ReverseOperations' ? uuidv4() : '',
-      });
-    } catch (error) {
-      journal(
-        dispatch,
-        translate('general.error'),
-        translate('documents.logs.sign.descriptions.handleReverseOperations', {
-          error: errorText(error),
-        }),
-      );
-    }
+    void openReverse({
+      dispatch,
+      navigation,
+      documents: work,
+      restart: route === 'ReverseOperations',
+      closeMenu: onCloseModalProfile,
+    });
   };
 
   return (
@@ -141,7 +83,7 @@ export function DocumentProfileSelectionMenuList({
         testID="profile-menu-reverse"
         icon="shieldVerification"
         title={t('documents.profile.reverseOperations')}
-        onClick={() => void toReverse()}
+        onClick={toReverse}
       />
       <CustomDivider />
       {profileList.map((profile) => (
@@ -203,18 +145,6 @@ export function DocumentShareMenuModal({
 }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const saveToArchive = async () => {
-    try {
-      const files = await readWorkFolderFiles(dispatch);
-      if (files.length > 0) {
-        await copyUnderFreeNames(files, FileStore.temporary, FileStore.files, dispatch, true);
-      }
-      await readStore(FileStore.files, dispatch);
-      dispatch(setShowMenuSelectOperations(false));
-    } catch (error) {
-      diagnosticLog.error('saveShareFiles', error);
-    }
-  };
   return (
     <BottomModal
       isOpen={isOpen}
@@ -229,7 +159,7 @@ export function DocumentShareMenuModal({
           testID="share-menu-save"
           icon="downloadDefault"
           title={t('documents.list.saveInArchive')}
-          onClick={() => void saveToArchive()}
+          onClick={() => void saveSharedToDocuments(dispatch)}
         />
         <DocumentProfileSelectionMenuList route={route} onCloseModalProfile={onClose} />
       </ScrollView>

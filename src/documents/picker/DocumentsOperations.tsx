@@ -3,43 +3,16 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { FileStore, type IFile } from '@/records/files';
-import { errorText, journal } from '@/services/report';
-import {
-  addProcessDocument,
-  addReverseDocuments,
-  clearReverseDocuments,
-  deleteProcessAllDocuments,
-  selectSortDocuments,
-  setSelectedDocumentsFiles,
-} from '@/store/documents/documentsSlice';
+import { takeStoredDocuments } from '@/services/operations/opening';
+import { selectSortDocuments, setSelectedDocumentsFiles } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
 import { DocumentProvider, useDocument } from '../DocumentContext';
 import { DocumentItem } from '../list/DocumentItem';
 import { DocumentSortModal } from '../menus/DocumentMenus';
-import { copyUnderFreeNames } from '../fileWork';
 import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 import type { TDocumentsTakerRoute } from '@/app/navigation/routes';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
-
-/** Copies the picked stored documents into the work folder; gives the records of the copies. */
-export async function takeStoredDocuments(
-  picked: readonly IFile[],
-  forMaster: boolean,
-  dispatch: ReturnType<typeof useAppDispatch>,
-): Promise<IFile[]> {
-  dispatch(forMaster ? deleteProcessAllDocuments() : clearReverseDocuments());
-  // The copy's free name is the record's name, so the run works on exactly this document.
-  const copies = await copyUnderFreeNames(picked, FileStore.files, FileStore.temporary, dispatch);
-  if (copies.length !== picked.length) throw new Error('not every document could be copied');
-  dispatch(
-    forMaster
-      ? addProcessDocument({ documents: copies })
-      : addReverseDocuments({ documents: copies }),
-  );
-  return copies;
-}
 
 function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute }) {
   const { t } = useTranslation();
@@ -47,28 +20,19 @@ function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute })
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   // Back to the screen that asked for stored documents.
-  const returnTo = (params?: { needRefresh: boolean }) =>
+  const returnTo = () =>
     profile === 'ReverseOperations'
-      ? navigation.navigate('ReverseOperations', params)
-      : navigation.navigate('SignAndEncrypt', params);
+      ? navigation.navigate('ReverseOperations')
+      : navigation.navigate('SignAndEncrypt');
   const documents = useAppSelector(selectSortDocuments);
   const { selectedFiles, handleSelectFile } = useDocument();
   const [sortOpen, setSortOpen] = useState(false);
   const selectedKeys = new Set(selectedFiles.map((f) => f.key));
   const allSelected = documents.length > 0 && documents.every((d) => selectedKeys.has(d.key));
 
-  const take = async () => {
+  const take = () => {
     if (documents.length === 0 || selectedFiles.length === 0) return;
-    try {
-      await takeStoredDocuments(selectedFiles, profile.includes('SignAndEncrypt'), dispatch);
-      returnTo({ needRefresh: true });
-    } catch (error) {
-      journal(
-        dispatch,
-        'Ошибка',
-        `Ошибка обратных операций "handleOperations": ${errorText(error)}.`,
-      );
-    }
+    void takeStoredDocuments(selectedFiles, profile, dispatch, navigation);
   };
 
   return (
@@ -83,7 +47,7 @@ function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute })
         reversList
         activeSelectButton={selectedFiles.length > 0}
         onCancelSelect={() => returnTo()}
-        onSelectAll={() => void take()}
+        onSelectAll={take}
         style={styles.takeBar}
       />
       <DocumentSortPanel

@@ -4,26 +4,15 @@ import type { TFunction } from 'i18next';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { FileStore, type IFile } from '@/records/files';
-import { errorText, journal } from '@/services/report';
+import { FileStore } from '@/records/files';
+import { openMaster, openReverse } from '@/services/operations/opening';
 import {
-  addProcessDocument,
-  addReverseDocuments,
-  clearReverseDocuments,
-  deleteProcessAllDocuments,
-  deselectAllEncryptCerts,
-  deselectAllSignCerts,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
 import { logSnackbar } from '@/store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import {
-  addNewProfile,
-  clearSignCert,
-  removeProfile,
-  setMasterProfile,
-} from '@/store/profiles/profilesSlice';
+import { addNewProfile, removeProfile } from '@/store/profiles/profilesSlice';
 import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
@@ -37,7 +26,6 @@ import {
   useAppTheme,
   type TIconName,
 } from '@/ui';
-import { copyUnderFreeNames, readWorkFolderFiles } from '../fileWork';
 import { operationsValue } from '../master/masterRules';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
@@ -201,78 +189,13 @@ export function ProfileList() {
   const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);
   const sharedOffered = useAppSelector((state) => state.documents.showMenuSelectOperations);
 
-  /** The selected documents, or every file the work folder holds (shared files). */
-  const chosenDocuments = async (): Promise<IFile[]> => {
-    if (selectedFiles.length > 0) return [...selectedFiles];
-    return readWorkFolderFiles(dispatch);
-  };
-
-  /** Copies of the chosen documents in the work folder, each record named as its copy. */
-  const inWorkFolder = async (documents: IFile[]): Promise<IFile[]> => {
-    if (sharedOffered || selectedFiles.length === 0) return documents;
-    const copies = await copyUnderFreeNames(
-      documents,
-      FileStore.files,
-      FileStore.temporary,
-      dispatch,
-    );
-    if (copies.length !== documents.length) throw new Error('not every document could be copied');
-    return copies;
-  };
-
-  const openMaster = async (profile: IProfile, failureKey: string) => {
-    if (!selectMode) {
-      dispatch(setMasterProfile(profile));
-      navigation.navigate('SignAndEncrypt');
-      return;
-    }
-    try {
-      const documents = await chosenDocuments();
-      dispatch(deleteProcessAllDocuments());
-      dispatch(deselectAllSignCerts());
-      dispatch(deselectAllEncryptCerts());
-      dispatch(clearSignCert());
-      dispatch(setMasterProfile(profile));
-      dispatch(addProcessDocument({ documents: await inWorkFolder(documents) }));
-      navigation.navigate('SignAndEncrypt');
-    } catch (error) {
-      journal(dispatch, t('general.error'), t(failureKey, { error: errorText(error) }));
-    }
-  };
-
-  const openReverse = async () => {
-    if (!selectMode) {
-      navigation.navigate('ReverseOperations');
-      return;
-    }
-    try {
-      dispatch(clearReverseDocuments());
-      const documents = await chosenDocuments();
-      if (documents.length > 0) {
-        const copies = await inWorkFolder(documents);
-        dispatch(
-          addReverseDocuments({
-            documents: copies.map((doc) => ({
-              ...doc,
-              verify: 0,
-              err: undefined,
-              originalFile: undefined,
-              fetching: undefined,
-            })),
-          }),
-        );
-      }
-      navigation.navigate('ReverseOperations', { needRefresh: '' });
-      dispatch(setSelectDocumentsMode(false));
-      dispatch(setSelectedDocumentsFiles([]));
-    } catch (error) {
-      journal(
-        dispatch,
-        t('general.error'),
-        t('documents.logs.sign.descriptions.handleReverseOperations', { error: errorText(error) }),
-      );
-    }
-  };
+  // In selection mode an entry hands over the selected documents (or, with none selected,
+  // the files the work folder holds); outside it an entry only opens its screen.
+  const documents = selectMode
+    ? { chosen: selectedFiles, source: FileStore.files, shared: sharedOffered }
+    : undefined;
+  const toMaster = (profile: IProfile, stored: boolean) =>
+    void openMaster({ dispatch, navigation, documents, profile, stored });
 
   const close = () => {
     dispatch(setSelectDocumentsMode(false));
@@ -287,9 +210,7 @@ export function ProfileList() {
         title={t('documents.profile.signAndEncrypt')}
         description={t('documents.profile.directOperationsMaster')}
         itemIcon="shieldSign"
-        action={() =>
-          void openMaster(defaultProfile, 'documents.logs.sign.descriptions.openMaster')
-        }
+        action={() => toMaster(defaultProfile, false)}
         edit={() => navigation.navigate('SignProfileSettings', { profile: 'defaultProfile' })}
         disableDeleteButton
       />
@@ -298,7 +219,7 @@ export function ProfileList() {
         title={t('documents.profile.reverseOperations')}
         description={t('documents.profile.reverseOperationMaster')}
         itemIcon="shieldVerification"
-        action={() => void openReverse()}
+        action={() => void openReverse({ dispatch, navigation, documents })}
         disableChangeButton
         disableDeleteButton
       />
@@ -333,7 +254,7 @@ export function ProfileList() {
             title={item.label}
             description={profileDescription(t, item)}
             itemIcon="fileDefault"
-            action={() => void openMaster(item, 'documents.logs.sign.descriptions.openProfile')}
+            action={() => toMaster(item, true)}
             edit={() => navigation.navigate('SignProfileSettings', { profile: item.id })}
             remove={() => {
               dispatch(removeProfile(item.id));

@@ -8,11 +8,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IFile } from '@/records/files';
-import { FileStore } from '@/records/files';
 import { getStore } from '@/services/documents/builders';
-import { readStore } from '@/services/documents/store';
 import { shareFiles } from '@/services/documents/openShare';
-import { copyUnderFreeNames } from '../fileWork';
+import { saveToDocuments } from '@/services/documents/fileWork';
 import { useDocument } from '../DocumentContext';
 import { useAppDispatch } from '@/store/hooks';
 import type { IPanelAction } from './ActionPanel';
@@ -49,10 +47,9 @@ export function useSelectionActions(
   const handleSaveFiles = useCallback(async () => {
     // A row still running has nothing to save yet.
     const results = chosen.filter((row) => !row.fetching).map(resultOf);
-    const saved = await copyUnderFreeNames(results, folder, FileStore.files, dispatch);
+    const saved = await saveToDocuments(results, folder, dispatch);
     if (saved.length > 0) setSnackMessage(SAVED_TO_DOCUMENTS);
     clearSelection();
-    await readStore(FileStore.files, dispatch);
   }, [chosen, resultOf, folder, dispatch, clearSelection]);
 
   const handleShareFiles = useCallback(async () => {

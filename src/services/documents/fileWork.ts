@@ -1,15 +1,26 @@
-// The file work of the documents screen's menus: copies into the work folder whose records
-// carry the names the copies got, copies into the user's documents, and deletion that reports
-// what it really did. Every failure is journaled and shown.
+// The file work of the document lists and their menus: copies into the work folder whose
+// records carry the names the copies got, copies into the user's documents, and deletion that
+// reports what it really did, each with the lists it changes. Every failure is journaled and
+// shown.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsDir, getFileSystem } from '@/platform/fs';
-import { checkedFileName, readStore, writeUnderFreeName } from '@/services/documents';
-import { withLeadingDot } from '@/services/operations';
-import { errorText, journal, snackbar, t } from '@/services/report';
-import type { AppDispatchLike } from '@/services/report';
+import { diagnosticLog } from '@/platform/log';
+import { withLeadingDot } from '../operations/verification';
+import { errorText, journal, snackbar, t } from '../report';
+import type { AppDispatchLike } from '../report';
+import { writeUnderFreeName } from './freeName';
+import { checkedFileName } from './names';
+import { readStore } from './store';
 import { FileStore, type IFile } from '@/records/files';
 import { HistoryType } from '@/store/history';
-import { fullNameOf } from './signatures';
+import {
+  deleteProcessDocument,
+  removeDocument,
+  setSelectDocumentsMode,
+  setSelectedDocumentsFiles,
+  setShowMenuSelectOperations,
+} from '@/store/documents/documentsSlice';
+import { fullNameOf } from './fullName';
 
 export const COPY_FAILED_TITLE = 'Копирование файла';
 export const FILES_DELETED_TITLE = 'Удаление файлов';
@@ -112,4 +123,72 @@ export async function deleteFiles(
     snackbar(dispatch, `${t('general.error')}: ${t('documents.fileActions.removeFile')}`);
   }
   return removed;
+}
+
+/**
+ * Deletes the records' files from the folder and drops the deleted records from the list that
+ * shows them: the master's for the work folder, the user's documents otherwise.
+ */
+export async function removeDocuments(
+  files: readonly IFile[],
+  folder: string,
+  dispatch: AppDispatchLike,
+): Promise<IFile[]> {
+  const removed = await deleteFiles(files, folder, dispatch);
+  for (const file of removed) {
+    dispatch(
+      folder === FileStore.temporary
+        ? deleteProcessDocument({ document: file })
+        : removeDocument({ document: file }),
+    );
+  }
+  return removed;
+}
+
+/**
+ * Deletes the selected documents of the user's documents and ends the selection; the folder is
+ * read again so that the list shows what is really left.
+ */
+export async function deleteSelectedDocuments(
+  files: readonly IFile[],
+  folder: string,
+  dispatch: AppDispatchLike,
+): Promise<IFile[]> {
+  const removed = await removeDocuments(files, folder, dispatch);
+  dispatch(setSelectDocumentsMode(false));
+  await readStore(folder, dispatch);
+  dispatch(setSelectedDocumentsFiles([]));
+  return removed;
+}
+
+/**
+ * Copies the records' files into the user's documents under free names and reads them again so
+ * that their list shows the copies; resolves the records of the copies made.
+ */
+export async function saveToDocuments(
+  files: readonly IFile[],
+  folder: string,
+  dispatch: AppDispatchLike,
+): Promise<IFile[]> {
+  const saved = await copyUnderFreeNames(files, folder, FileStore.files, dispatch);
+  await readStore(FileStore.files, dispatch);
+  return saved;
+}
+
+/**
+ * Moves the files shared into the application from the work folder into the user's documents
+ * and ends their offer. A failure is written to the diagnostic log only; the offer then stays
+ * and what was moved stays moved.
+ */
+export async function saveSharedToDocuments(dispatch: AppDispatchLike): Promise<void> {
+  try {
+    const files = await readWorkFolderFiles(dispatch);
+    if (files.length > 0) {
+      await copyUnderFreeNames(files, FileStore.temporary, FileStore.files, dispatch, true);
+    }
+    await readStore(FileStore.files, dispatch);
+    dispatch(setShowMenuSelectOperations(false));
+  } catch (error) {
+    diagnosticLog.error('saveShareFiles', error);
+  }
 }

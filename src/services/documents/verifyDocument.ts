@@ -7,9 +7,9 @@ import {
   getSignInfo,
   unSignFile,
   verifySignForAddedFile,
-} from '@/services/operations';
-import { isDetached } from '@/services/documents';
-import { errorText, type AppDispatchLike } from '@/services/report';
+} from '../operations';
+import { errorText, type AppDispatchLike } from '../report';
+import { isDetached } from './detached';
 import { FileStore, type IFile } from '@/records/files';
 
 /** The wait before a tapped signature is verified, so that its sheet opens first. */
