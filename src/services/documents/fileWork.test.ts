@@ -1,8 +1,22 @@
 // The menus' file work builds paths from records only through the safe-name rule: a record
 // whose name climbs out of its folder is refused and journaled, never copied or deleted.
-import type { IFile } from '@/records/files';
+import { FileStore, type IFile } from '@/records/files';
+import {
+  addProcessDocument,
+  setSelectDocumentsMode,
+  setSelectedDocumentsFiles,
+  setShowMenuSelectOperations,
+} from '@/store/documents/documentsSlice';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
-import { copyUnderFreeNames, deleteFiles } from './fileWork';
+import {
+  copyUnderFreeNames,
+  deleteFiles,
+  deleteSelectedDocuments,
+  removeDocuments,
+  saveSharedToDocuments,
+  saveToDocuments,
+} from './fileWork';
+import { readStore } from './store';
 
 const record = (name: string, extensionAll = '.txt'): IFile => ({
   key: name,
@@ -49,3 +63,59 @@ describe.each(['android', 'ios'] as const)(
     });
   },
 );
+
+// The flows over the file work: each changes the list that shows the folder it worked on.
+describe.each(['android', 'ios'] as const)('the lists after the file work on %s', (platform) => {
+  const FILES = FileStore.files;
+  const TEMP = FileStore.temporary;
+  const shown = (files: readonly IFile[]) => files.map((f) => f.name + f.extensionAll).sort();
+
+  it('drops a deleted document from the list of its folder', async () => {
+    const env = await setupDocumentsEnv(platform);
+    await env.put(FILES, { 'a.txt': 'a', 'b.txt': 'b' });
+    await env.put(TEMP, { 'c.txt': 'c' });
+    await readStore(FILES, env.dispatch);
+    env.dispatch(addProcessDocument({ documents: [record('c')] }));
+    const [a] = env.store.getState().documents.documentList.filter((f) => f.name === 'a');
+    await removeDocuments([a], FILES, env.dispatch);
+    await removeDocuments([record('c')], TEMP, env.dispatch);
+    expect(shown(env.store.getState().documents.documentList)).toEqual(['b.txt']);
+    expect(env.store.getState().documents.processList).toEqual([]);
+    expect(await env.names(TEMP)).toEqual([]);
+  });
+
+  it('deletes the selection, ends it, and shows what is left', async () => {
+    const env = await setupDocumentsEnv(platform);
+    await env.put(FILES, { 'a.txt': 'a', 'b.txt': 'b' });
+    await readStore(FILES, env.dispatch);
+    env.dispatch(setSelectDocumentsMode(true));
+    env.dispatch(setSelectedDocumentsFiles([record('a'), record('../../b')]));
+    const removed = await deleteSelectedDocuments(
+      env.store.getState().documents.selectedFiles,
+      FILES,
+      env.dispatch,
+    );
+    expect(removed.map((f) => f.name)).toEqual(['a']);
+    const { documentList, selectMode, selectedFiles } = env.store.getState().documents;
+    expect(shown(documentList)).toEqual(['b.txt']);
+    expect([selectMode, selectedFiles]).toEqual([false, []]);
+  });
+
+  it('saves into the documents under free names and ends the offer of shared files', async () => {
+    const env = await setupDocumentsEnv(platform);
+    await env.put(FILES, { 'a.txt': 'old' });
+    await env.put(FileStore.operationResult, { 'r.txt': 'r' });
+    const saved = await saveToDocuments([record('r')], FileStore.operationResult, env.dispatch);
+    expect(saved.map((f) => f.name)).toEqual(['r']);
+    expect(await env.names(FileStore.operationResult)).toEqual(['r.txt']);
+
+    await env.put(TEMP, { 'a.txt': 'shared' });
+    env.dispatch(setShowMenuSelectOperations(true));
+    await saveSharedToDocuments(env.dispatch);
+    expect(await env.names(TEMP)).toEqual([]);
+    expect(await env.fs.readFile(`${env.D}/${FILES}/a(1).txt`)).toBe('shared');
+    const { documentList, showMenuSelectOperations } = env.store.getState().documents;
+    expect(shown(documentList)).toEqual(['a(1).txt', 'a.txt', 'r.txt']);
+    expect(showMenuSelectOperations).toBe(false);
+  });
+});
