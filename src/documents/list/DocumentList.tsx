@@ -19,7 +19,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
-  updateDocumentInfo,
 } from '@/store/documents/documentsSlice';
 import { useDocument } from '../DocumentContext';
 import {
@@ -33,7 +32,7 @@ import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
-import { setSignInfoInDocument } from '@/services/documents/verifyDocument';
+import { showSignatureCheck } from '@/services/documents/verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItemView, resultStateOf } from './DocumentItem';
 
 export type TDocumentListMode = 'list' | 'process' | 'result';
@@ -207,13 +206,7 @@ export function DocumentList({
         return;
       }
       if (isSignatureFile(document)) {
-        onOpenSignedFileInformationModal(
-          document.verify === 0 ? { ...document, fetching: true } : document,
-        );
-        const checked = await setSignInfoInDocument(document, signResult, dispatch);
-        if (checked === document) return;
-        dispatch(updateDocumentInfo(checked));
-        onOpenSignedFileInformationModal(checked);
+        await showSignatureCheck(document, signResult, dispatch, onOpenSignedFileInformationModal);
         return;
       }
       await openFileInFileViewer(

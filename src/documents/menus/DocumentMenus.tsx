@@ -34,8 +34,7 @@ import {
 import { useDocument } from '../DocumentContext';
 import { removeDocuments, saveToDocuments } from '@/services/documents/fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
-import { setSignInfoInDocument } from '@/services/documents/verifyDocument';
-import { updateDocumentInfo } from '@/store/documents/documentsSlice';
+import { showSignatureCheck } from '@/services/documents/verifyDocument';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const later = afterSheetCloses;
@@ -281,14 +280,8 @@ export function DocumentMenuModal({
     onClose();
     later(async () => {
       if (isSignatureFile(document)) {
-        onOpenSignedFileInformationModal({ ...document, fetching: document.verify === 0 });
-        const checked = await setSignInfoInDocument(
-          document,
-          pageName === 'ProcessResult',
-          dispatch,
-        );
-        onOpenSignedFileInformationModal(checked);
-        dispatch(updateDocumentInfo(checked));
+        const onResults = pageName === 'ProcessResult';
+        await showSignatureCheck(document, onResults, dispatch, onOpenSignedFileInformationModal);
       } else {
         await openFile(document, getStore(pageName), dispatch, [path]);
       }

@@ -11,6 +11,7 @@ import {
 import { errorText, type AppDispatchLike } from '../report';
 import { isDetached } from './detached';
 import { FileStore, type IFile } from '@/records/files';
+import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 
 /** The wait before a tapped signature is verified, so that its sheet opens first. */
 export const VERIFY_DELAY_MS = 1000;
@@ -50,4 +51,24 @@ export async function setSignInfoInDocument(
   } catch (error) {
     return { ...working, verify: -1, fetching: false, err: errorText(error) };
   }
+}
+
+/**
+ * Verifies a signature file of a list for the sheet that shows it: `show` opens the sheet at
+ * once (waiting while the file was never checked), then gets the checked record, which the
+ * list keeps. A record checked before is shown as it is. Resolves the record shown last.
+ */
+export async function showSignatureCheck(
+  document: IFile,
+  resultFlag: boolean,
+  dispatch: AppDispatchLike,
+  show: (file: IFile) => void,
+): Promise<IFile> {
+  // The sheet waits exactly while a check is to come.
+  show({ ...document, fetching: document.verify === 0 });
+  const checked = await setSignInfoInDocument(document, resultFlag, dispatch);
+  if (checked === document) return document;
+  dispatch(updateDocumentInfo(checked));
+  show(checked);
+  return checked;
 }
