@@ -6,7 +6,7 @@ import { certEnv } from '@test/support/certificates';
 import { captureLog } from '@test/support/certificates';
 import { changeInitApp } from '@/store/global/globalSlice';
 import { InitAppModal } from './InitAppModal';
-import { setInitApp } from './initApp';
+import { setInitApp } from '@/services/startup/initApp';
 
 type Fn = (...args: unknown[]) => void;
 

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TInitAppResult } from '@/store/global/globalSlice';
 import { Modal, ModalBody, ModalButton, ModalFooter } from '@/ui/dialogs';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
-import { runningInitApp, setInitApp } from './initApp';
+import { runningInitApp, setInitApp } from '@/services/startup/initApp';
 
 export function useInitAppHooks(): {
   initApp: TInitAppResult;
