@@ -14,7 +14,8 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectSearchCertificates } from '@/store/search';
 import { CustomIcon, IconButton, InfoModal, OnceOpened, convertThemeFont, useAppTheme } from '@/ui';
-import { ImportDialogs, connectToken } from './import/ImportDialogs';
+import { connectToken } from '@/services/certificates/connectToken';
+import { ImportDialogs } from './import/ImportDialogs';
 import { useIsIpad } from './import/useIsIpad';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { CertificatesList } from './list/CertificatesList';

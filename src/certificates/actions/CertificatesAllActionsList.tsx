@@ -6,7 +6,8 @@ import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation
 import { isAndroid } from '@/platform/platformName';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { Icon, SettingsItem, TopBar, fonts, useAppTheme, type TIconName } from '@/ui';
-import { ImportDialogs, connectToken } from '../import/ImportDialogs';
+import { connectToken } from '@/services/certificates/connectToken';
+import { ImportDialogs } from '../import/ImportDialogs';
 import { useIsIpad } from '../import/useIsIpad';
 import { useForWorkingWithCertificateImport } from '../import/useForWorkingWithCertificateImport';
 import { IpadQRCode } from '../sheets/CertificatesSheets';

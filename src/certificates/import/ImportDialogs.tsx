@@ -2,15 +2,6 @@
 // sheet, the notice of the store a certificate goes to, the question whether to trust a root
 // that came inside a key file, and the revocation list confirmation.
 import React from 'react';
-import { isAndroid } from '@/platform/platformName';
-import type { ICertificate } from '@/records/certificates';
-import {
-  getProvidersForNFC,
-  installPortableCertsAndContainers,
-  stopNfc,
-} from '@/services/certificates';
-import { logSnackbar } from '@/store/history';
-import type { AppDispatch } from '@/store';
 import { InfoModal, InfoWithDescriptionModal, InputPasswordModal } from '@/ui';
 import { getNameByCertCategory } from '../names';
 import { keyFileRootDescription } from './rootDescription';
@@ -70,20 +61,4 @@ export function ImportDialogs({
       />
     </>
   );
-}
-
-/**
- * Connects a token: on Android the attached tokens are read (the service says what it found
- * after the first snackbar), on iOS an NFC session that may still be open ends first.
- */
-export function connectToken(portableCerts: readonly ICertificate[], dispatch: AppDispatch): void {
-  if (isAndroid()) {
-    void installPortableCertsAndContainers(portableCerts, dispatch);
-    dispatch(logSnackbar({ textBar: 'Подключить носитель' }));
-    return;
-  }
-  void (async () => {
-    await stopNfc(dispatch);
-    void getProvidersForNFC(dispatch);
-  })();
 }

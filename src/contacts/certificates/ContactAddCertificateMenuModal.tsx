@@ -1,12 +1,13 @@
 // The add sheet of a contact's certificate tab: certificates from files (one file asks
 // whether to fill the contact from it, several are added as they are read) or from the
 // certificates the application holds.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { getDocumentPicker, isPickerCancel, PickerTypes } from '@/platform/picker';
-import { getInfoCertByFile } from '@/services/certificates';
-import { addNewCertificate } from '@/store/contacts/contactsSlice';
+import {
+  addCertificatesFromFiles,
+  CertificateFilesOutcome,
+} from '@/services/contacts/certificateFiles';
 import type { IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
@@ -47,38 +48,21 @@ export function ContactAddCertificateMenu({
   const navigation = useAppNavigation();
   const [single, setSingle] = useState<IContactCertificate | undefined>();
 
+  // The one certificate read waits here for the fill question's answer.
+  const answer = useRef<(declined: boolean) => void>(undefined);
+
   const fromFiles = async () => {
-    let files;
-    try {
-      files = await getDocumentPicker().pick({
-        allowMultiSelection: true,
-        type: [PickerTypes.allFiles],
-      });
-    } catch (e) {
-      // A cancelled or failed pick changes nothing; the sheet stays.
-      void isPickerCancel(e);
-      return;
-    }
-    if (files.length === 0) return;
-    const quiet = store.getState().history.isCustomSnackbarErrAddContact;
-    if (files.length === 1) {
-      try {
-        setSingle(await getInfoCertByFile(files[0], dispatch, quiet));
-      } catch {
-        onClose();
-      }
-      return;
-    }
-    for (const file of files) {
-      try {
-        dispatch(addNewCertificate(await getInfoCertByFile(file, dispatch, quiet)));
-      } catch {
-        // The reader said why; what was read before stays, the rest is not read.
-        onClose();
-        return;
-      }
-    }
-    formData?.markChanged();
+    const outcome = await addCertificatesFromFiles({
+      dispatch,
+      getState: store.getState,
+      askFill: (certificate) =>
+        new Promise<boolean>((resolve) => {
+          answer.current = resolve;
+          setSingle(certificate);
+        }),
+    });
+    if (outcome === CertificateFilesOutcome.notPicked) return;
+    if (outcome === CertificateFilesOutcome.added) formData?.markChanged();
     onClose();
   };
 
@@ -106,13 +90,9 @@ export function ContactAddCertificateMenu({
         certificate={single}
         formData={formData}
         onClose={(doNotFill) => {
-          const pending = store.getState().contacts.tempCertsStoreForContacts;
-          if (doNotFill && single && !pending.some((cert) => cert.alias === single.alias)) {
-            dispatch(addNewCertificate(single));
-            formData?.markChanged();
-          }
           setSingle(undefined);
-          onClose();
+          answer.current?.(Boolean(doNotFill));
+          answer.current = undefined;
         }}
       />
     </>
