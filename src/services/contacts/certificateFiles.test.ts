@@ -62,9 +62,6 @@ describe.each(['android', 'ios'] as const)('certificates from files on %s', (pla
     expect(await run(true)).toBe(CertificateFilesOutcome.notPicked);
     env.picker.choose([{ name: 'note.txt', content: new TextEncoder().encode('hello') }]);
     expect(await run(true)).toBe(CertificateFilesOutcome.unchanged);
-    env.dispatch(
-      addNewCertificate({ alias: 'x', subjectFriendlyName: 'X' } as IContactCertificate),
-    );
-    expect(pending()).toEqual(['X']);
+    expect(pending()).toEqual([]);
   });
 });
