@@ -4,9 +4,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
-import { isIOS } from '@/platform/platformName';
-import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
+import { exportContactsByView } from '@/services/contacts/vcard/exchange';
+import { importPickedVcards } from '@/services/contacts/vcard/importPicked';
 import { clearSelectedGroupsArray } from '@/store/contacts/contactsSlice';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { SettingsItem, TopBar, useAppTheme, useBackButton } from '@/ui';
@@ -25,19 +24,8 @@ export function ContactAllActionsList() {
   };
   useBackButton(!creating, back);
 
-  const importFiles = async () => {
-    let files: IPickedFile[];
-    try {
-      files = await getDocumentPicker().pick({
-        allowMultiSelection: true,
-        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
-      });
-    } catch {
-      return;
-    }
-    const rootId = String(store.getState().contacts.treeData[0]?.id ?? '');
-    await importContactsFromVcard(files, dispatch, rootId, () => store.getState().contacts);
-  };
+  const importFiles = () =>
+    importPickedVcards({ dispatch, getContacts: () => store.getState().contacts });
 
   return (
     <View

@@ -4,17 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { isIOS } from '@/platform/platformName';
-import {
-  getDocumentPicker,
-  isPickerCancel,
-  PickerTypes,
-  type IPickedFile,
-} from '@/platform/picker';
-import {
-  CREATING_CONTACTS_TEXT,
-  createContactsFromCertificateFiles,
-} from '@/services/contacts/fromCertificates';
+import { createContactsFromPickedCertificates } from '@/services/contacts/fromCertificates';
 import type { IStoreState } from '@/store';
 import {
   clearSelectedContactId,
@@ -24,7 +14,6 @@ import {
   clearTempCertsStore,
   clearUpdateContactGroup,
 } from '@/store/contacts/contactsSlice';
-import { logSnackbar } from '@/store/history';
 import { useAppDispatch } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
@@ -40,21 +29,8 @@ export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps
   const store = useStore<IStoreState>();
   const navigation = useAppNavigation();
 
-  const fromCertificates = async () => {
-    dispatch(logSnackbar({ textBar: CREATING_CONTACTS_TEXT, loading: true }));
-    let files: IPickedFile[];
-    try {
-      files = await getDocumentPicker().pick({
-        allowMultiSelection: true,
-        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
-      });
-    } catch (e) {
-      if (isPickerCancel(e)) onClose();
-      return;
-    }
-    onClose();
-    await createContactsFromCertificateFiles(files, dispatch, store.getState);
-  };
+  const fromCertificates = () =>
+    createContactsFromPickedCertificates(dispatch, store.getState, onClose);
 
   return (
     <SheetFrame

@@ -5,8 +5,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { getDocumentPicker, PickerTypes, type IPickedFile } from '@/platform/picker';
-import { isIOS } from '@/platform/platformName';
 import {
   contactsGoingWithSelection,
   deleteSelection,
@@ -61,7 +59,8 @@ import { useContactModal } from '../shared/useModal';
 import { ContactItem } from './ContactItem';
 import { ContactListHeader } from './ContactListHeader';
 import { ContactsSelectMenuModal } from './ContactsSelectMenuModal';
-import { exportContactsByView, importContactsFromVcard } from '@/services/contacts/vcard/exchange';
+import { exportContactsByView } from '@/services/contacts/vcard/exchange';
+import { importPickedVcards, VcardImportOutcome } from '@/services/contacts/vcard/importPicked';
 import { useRowLook } from './look';
 import { contactRows, rowOffsets, SECTION_HEADER_HEIGHT, type TContactRow } from './rows';
 import { ContactsMenuModal } from '../menu/ContactsMenuModal';
@@ -141,7 +140,8 @@ export function ContactsList({
   const [sheet, setSheet] = useState<TSheet | undefined>();
   const [selectMode, setSelectMode] = useState(isMaster);
   const [refreshing, setRefreshing] = useState(false);
-  const [picked, setPicked] = useState<IPickedFile[] | undefined>();
+  // The answer of the question which group picked vCard files go to, while it is asked.
+  const [target, setTarget] = useState<(groupId: string | undefined) => void>();
   const details = useContactModal();
   const settings = useContactModal();
   const close = useCallback(() => setSheet(undefined), []);
@@ -361,37 +361,18 @@ export function ContactsList({
 
   // --- vCard import entry ---
   const importContactModalOpen = useCallback(async () => {
-    let files: IPickedFile[];
-    try {
-      files = await getDocumentPicker().pick({
-        allowMultiSelection: true,
-        type: [isIOS() ? PickerTypes.iosItem : PickerTypes.allFiles],
-      });
-    } catch {
-      return;
-    }
-    const state = store.getState().contacts;
-    const shownNode =
-      state.selectShowContacts === SelectShowContacts.selectGroup
-        ? findGroupById(state.treeData, state.selectedGroupId)
-        : undefined;
-    if (shownNode && shownNode.id !== state.treeData[0]?.id) {
-      setPicked(files);
-      return;
-    }
-    await importContactsFromVcard(
-      files,
+    const outcome = await importPickedVcards({
       dispatch,
-      String(state.treeData[0]?.id ?? ''),
-      () => store.getState().contacts,
-    );
-    setSheet((open) => (open === 'menu' ? undefined : open));
+      getContacts: () => store.getState().contacts,
+      askGroup: () => new Promise((resolve) => setTarget(() => resolve)),
+    });
+    if (outcome === VcardImportOutcome.intoRoot) {
+      setSheet((open) => (open === 'menu' ? undefined : open));
+    }
   }, [dispatch, store]);
   const importInto = (groupId: string | undefined) => {
-    const files = picked;
-    setPicked(undefined);
-    if (files && groupId !== undefined)
-      void importContactsFromVcard(files, dispatch, groupId, () => store.getState().contacts);
+    setTarget(undefined);
+    target?.(groupId);
   };
 
   // --- drawing ---
@@ -649,17 +630,17 @@ export function ContactsList({
           onConfirm={confirmDelete}
         />,
       )}
-      {picked === undefined ? null : (
+      {target === undefined ? null : (
         <ChooseOfThreeModal
           testID="contacts-import-target"
-          isOpen={picked !== undefined}
+          isOpen
           title={t('modals.chooseOfThreeModal.title')}
           topButtonText={t('modals.chooseOfThreeModal.button')}
           topButton={() => importInto(String(root?.id ?? ''))}
           middleButtonText={node?.name ?? t('contacts.title')}
           middleButton={() => importInto(node ? String(node.id) : undefined)}
           downButtonText={t('actions.cancel')}
-          downButton={() => setPicked(undefined)}
+          downButton={() => importInto(undefined)}
         />
       )}
     </View>

@@ -10,7 +10,10 @@ import { SelectShowContacts } from '@/store/contacts/types';
 import { certEnv, opensslFiles, type CertEnv } from '@test/support/certificates';
 import { runOpenssl } from '@test/support/provider/openssl';
 import { opensslKey } from '@test/support/provider/pki';
-import { createContactsFromCertificateFiles } from './fromCertificates';
+import {
+  createContactsFromCertificateFiles,
+  createContactsFromPickedCertificates,
+} from './fromCertificates';
 
 afterAll(() => opensslFiles().dir.cleanup());
 
@@ -144,3 +147,25 @@ describe.each(['android', 'ios'] as const)('contacts from certificate files on %
     expect(env.snackbar().textBar).toBe('Контакт создан');
   });
 });
+
+describe.each(['android', 'ios'] as const)(
+  'contacts from picked certificates on %s',
+  (platform) => {
+    it('closes the sheet once the pick answers, and leaves it after a failed pick', async () => {
+      const env = await certEnv(platform);
+      let closed = 0;
+      const run = () =>
+        createContactsFromPickedCertificates(env.dispatch, env.state, () => void (closed += 1));
+      env.picker.fail(new Error('no access'));
+      expect(await run()).toBe(0);
+      expect(closed).toBe(0);
+      env.picker.cancel();
+      expect(await run()).toBe(0);
+      expect(closed).toBe(1);
+      env.picker.choose([{ name: 'user.crt', content: opensslFiles().userPem }]);
+      expect(await run()).toBe(1);
+      expect(closed).toBe(2);
+      expect(added(env)).toHaveLength(1);
+    });
+  },
+);

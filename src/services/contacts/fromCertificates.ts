@@ -4,7 +4,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { NamePropertiesTContact, splitSubjectName } from '@/certificates/names';
 import { diagnosticLog } from '@/platform/log';
-import type { IPickedFile } from '@/platform/picker';
+import { isPickerCancel, type IPickedFile } from '@/platform/picker';
 import { addContactsToList } from '@/store/contacts/contactsSlice';
 import { logSnackbar, selectCustomSnackbarErrAddContact } from '@/store/history';
 import {
@@ -18,6 +18,7 @@ import { countForm } from '@/ui/shared/text';
 import { getInfoCertByFile } from '../certificates/import';
 import { errorText } from '../certificates/errors';
 import { HistoryType, journal, snackbar, t } from '../report';
+import { pickAnyFiles } from './picking';
 
 export const CREATING_CONTACTS_TEXT = 'Идет создание контактов...';
 const CREATE_TITLE = 'Создание контакта';
@@ -147,4 +148,26 @@ export async function createContactsFromCertificateFiles(
     snackbar(dispatch, failedText(n, read));
   }
   return read;
+}
+
+/**
+ * Picks certificate files and makes a contact of each. `closeSheet` is called once the pick has
+ * answered, with files or cancelled; a failed pick leaves the sheet as it is. Answers how many
+ * files were read.
+ */
+export async function createContactsFromPickedCertificates(
+  dispatch: TDispatch,
+  getState: () => IFromCertificatesView,
+  closeSheet: () => void,
+): Promise<number> {
+  dispatch(logSnackbar({ textBar: CREATING_CONTACTS_TEXT, loading: true }));
+  let files: IPickedFile[];
+  try {
+    files = await pickAnyFiles();
+  } catch (e) {
+    if (isPickerCancel(e)) closeSheet();
+    return 0;
+  }
+  closeSheet();
+  return createContactsFromCertificateFiles(files, dispatch, getState);
 }
