@@ -117,6 +117,14 @@ export interface AndroidModules {
       cb: NativeCallback,
     ): void;
     decrypt(srcPath: string, encoding: TEncoding, outPath: string, cb: NativeCallback): void;
+    /** The same, for a key on a token: its PIN comes before the callback. */
+    decrypt(
+      srcPath: string,
+      encoding: TEncoding,
+      outPath: string,
+      pin: string,
+      cb: NativeCallback,
+    ): void;
   };
   CertRequest: {
     asyncGenerateLongTimeKeyAndRemove(cb: NativeCallback): void;
