@@ -404,6 +404,8 @@ describe.each(['android', 'ios'] as const)('a key on a token decrypting on %s', 
     const { h, asked, row, files } = await decryptWith(answer);
     expect(asked).toEqual([kind]);
     expect(row).toMatchObject({ extensionAll: '.txt.enc', fetching: false, err: reason });
+    // The row says why it stopped, not that it is still being decrypted.
+    expect(reverseStatusText(t, row)).toBe(answer === null ? reason : `Ошибка: ${reason}`);
     expect(files).toEqual(['k.txt.enc']);
     const failures = h.journal().filter(([, , type]) => type === 'mistakes');
     if (answer === null) expect(failures).toEqual([]);
