@@ -172,6 +172,8 @@ async function unSignFileWork(
     };
   } catch (error) {
     reportUnsign(dispatch, error);
+    // The platforms' answers to an unreadable content file differ as drawn: iOS rejects with
+    // the read error itself, Android names the step.
     if (getPlatformName() === 'ios') throw error;
     throw new ReverseOperationError(ReverseFailure.unsign, `unSignFile ${errorText(error)}`, error);
   }
@@ -283,6 +285,7 @@ async function decryptFileWork(
       parentName: file.parentName || file.name + file.extensionAll,
     };
   } catch (error) {
+    // Only iOS journals a decrypted file it cannot read; both reject with the read error.
     if (ios) report(error);
     throw error;
   }
