@@ -119,3 +119,26 @@ export async function mountScreen({
 }
 
 export { settle, until, untilGone, untilShown };
+
+/** A field of a persisted slice as the store last wrote it to `storage` (undefined before). */
+export function storedField(
+  storage: { data: Map<string, string> },
+  slice: string,
+  field: string,
+): unknown {
+  const entry = storage.data.get(`persist:${slice}`);
+  const text = entry ? (JSON.parse(entry) as Record<string, string>)[field] : undefined;
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/** Waits until the store has written the field's value to storage. */
+export const untilStored = (
+  storage: { data: Map<string, string> },
+  slice: string,
+  field: string,
+  value: unknown,
+) =>
+  until(
+    () => JSON.stringify(storedField(storage, slice, field)) === JSON.stringify(value),
+    `${slice}.${field} to reach storage`,
+  );
