@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   byTestId,
   drawerClosed,
+  eventually,
   launch,
   openApp,
   ownCertificatePem,
@@ -17,7 +18,6 @@ import {
   settle,
   VIEWPORTS,
 } from './browser';
-import { until } from '../test/support/until';
 
 const SCREENS_DIR = '.test-results/screens';
 
@@ -95,14 +95,8 @@ const blocks = async (page: Page) =>
       els.map((el) => el.getAttribute('data-testid')!.slice('search-block-'.length)),
     )) as string[];
 
-async function untilBlocks(page: Page, expected: string[], why: string) {
-  await until(
-    async () => JSON.stringify(await blocks(page).catch(() => [])) === JSON.stringify(expected),
-    why,
-    5000,
-  ).catch(() => undefined);
-  assert.deepEqual(await blocks(page), expected, why);
-}
+const untilBlocks = (page: Page, expected: string[], why: string) =>
+  eventually(() => blocks(page).catch(() => []), expected, why, 5000);
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
