@@ -6,7 +6,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { byTestId, launch, PLATFORMS, settle } from './browser';
 import {
   SCREENS_DIR,
@@ -77,6 +77,25 @@ async function openAddSheet(page: Page) {
 }
 
 /** Both looks at this size: the current one, then the other one and back. */
+/** Shows the QR picture to the reader again and again until `answer` shows that it took it. */
+async function showUntilTaken(
+  page: Page,
+  picture: string,
+  answer: Locator,
+  patience: number,
+  what: string,
+) {
+  for (let tries = 0; ; tries += 1) {
+    await byTestId(page, 'qr-picture').setInputFiles(picture);
+    const taken = await answer.waitFor({ timeout: patience }).then(
+      () => true,
+      () => false,
+    );
+    if (taken) return;
+    assert.ok(tries < 8, `${what} was never taken`);
+  }
+}
+
 async function shots(page: Page, platform: string, name: string, scheme: TScheme) {
   await shot(page, `req-${name}-${platform}-${scheme}-1280x800`);
 }
@@ -409,35 +428,25 @@ for (const platform of PLATFORMS) {
         });
         // The reader rests a while after each read and shows nothing when it reads again: the
         // first picture is shown until the reader takes it.
-        for (let tries = 0; ; tries += 1) {
-          await byTestId(page, 'qr-picture').setInputFiles(paths[0]);
-          const kept = await page
-            .getByText('Содержимое QR-кода сохранено. Загрузите оставшиеся части')
-            .first()
-            .waitFor({ timeout: 1000 })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (kept) break;
-          assert.ok(tries < 8, 'the first part was never taken');
-        }
+        await showUntilTaken(
+          page,
+          paths[0],
+          page.getByText('Содержимое QR-кода сохранено. Загрузите оставшиеся части').first(),
+          1000,
+          'the first part',
+        );
         await settle(page);
         await shots(page, platform, 'scanner-kept', scheme);
         await byTestId(page, 'qr-picture').setInputFiles(paths[1]);
         // While a part is in hand the reader takes no other, as a person holding the next code
         // up too early sees: the last part is held up again until it is taken.
-        for (let tries = 0; ; tries += 1) {
-          await byTestId(page, 'qr-picture').setInputFiles(paths[2]);
-          const asked = await byTestId(page, 'scan-password')
-            .waitFor({ timeout: 3000 })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (asked) break;
-          assert.ok(tries < 8, 'the last part was never taken');
-        }
+        await showUntilTaken(
+          page,
+          paths[2],
+          byTestId(page, 'scan-password'),
+          3000,
+          'the last part',
+        );
         await settled(page, 'scan-password');
         await shots(page, platform, 'scanner-password', scheme);
         await byTestId(page, 'scan-password-field').fill(PFX_PASSWORD);
