@@ -101,7 +101,8 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     await typePassword('wrong-1');
     fireEvent.click(screen.getByTestId('pfx-password-cancel'));
     await until(() => env.journal().some((e) => e.type === 'mistakes'), 'refused');
-    await settle(400);
+    // The cancelled sheet goes, and the refusal does not bring it back.
+    await untilGone('pfx-password');
     expect(screen.queryByTestId('pfx-password')).toBeNull();
     // The next file starts with its sheet and all its tries.
     await pick(env, 'user.pfx', files.userPfx);
