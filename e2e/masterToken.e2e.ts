@@ -15,6 +15,7 @@ import {
   PLATFORMS,
   resultRowsShow,
   screenshot,
+  settle,
   VIEWPORTS,
 } from './browser';
 import { connectToken, TOKEN_READER } from './tokens';
@@ -102,7 +103,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'master-pin').getByText(title).waitFor();
       for (const viewport of VIEWPORTS) {
         await page.setViewportSize(viewport);
-        await page.waitForTimeout(400);
+        await settle(page);
         await screenshot(page, `${platform}-${colorScheme}-master-pin-${viewport.width}`);
       }
 

@@ -11,6 +11,7 @@ import type { Bridge } from '../bridge';
 import { TOKEN_READERS, NFC_READERS } from '../bridge/stores/readers';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
+import { mountIntegritySwitch } from './integritySwitch';
 import { quitApplication } from './quit';
 import type { PortLike } from './worker/channel';
 import { connectWorkerBridge, type TokenControls, type WorkerBridge } from './worker/client';
@@ -98,7 +99,9 @@ function putInPlace(
   const native = NativeModules as Record<string, unknown>;
   for (const [name, mod] of Object.entries(modules)) native[name] = mod;
   const panel = document.getElementById('device-panel');
-  if (panel) mountTokenSection(panel, tokens, platform);
+  if (!panel) return;
+  mountTokenSection(panel, tokens, platform);
+  mountIntegritySwitch(addPanelSection(panel, 'Installation'), modules, platform);
 }
 
 /**

@@ -317,6 +317,8 @@ describe.each(['android', 'ios'] as const)('the chain of passes on %s', (platfor
     const { chain } = chainOf(h);
     chain.stop();
     chain.request();
+    // A stopped chain does nothing, so nothing can be awaited: a pass started in spite of it
+    // gets the moment it would take to show.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rows(h)[0].fetching).toBe(true);
     expect(h.journal()).toEqual([]);
