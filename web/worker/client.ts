@@ -91,32 +91,48 @@ export function remoteFileSystem(endpoint: Endpoint, documentsDir: string): Docu
   return fs;
 }
 
+/** A bridge whose worker was asked to start before the page's own code was in. */
+export interface StartingWorkerBridge {
+  /**
+   * Hands the worker the page's services (what the worker asked of them meanwhile waits for
+   * them) and resolves with the page's stand-ins once the bridge runs.
+   */
+  attach(page: PageServices): Promise<WorkerBridge>;
+}
+
 /**
- * Starts the bridge in the worker behind `port` and builds the page's stand-ins from what it
- * reports: one function per method the worker's modules have, whatever their names.
+ * Asks the worker behind `port` to start its bridge at once, so that it starts while the page
+ * loads the rest of its code; `attach` completes the connection.
  */
-export async function connectWorkerBridge(
+export function startWorkerBridge(
   port: PortLike,
   settings: WorkerStartSettings,
-  page: PageServices,
-): Promise<WorkerBridge> {
+): StartingWorkerBridge {
   // The callbacks of calls not yet answered; a native call answers through one of them, once.
   const callbacks = new Map<number, AnyFunction[]>();
   let nextCall = 1;
+  let page: PageServices | undefined;
+  let attached!: () => void;
+  const pageIn = new Promise<void>((resolve) => (attached = resolve));
+  // In the order they came, once the page's services are there.
+  const withPage = <T>(serve: (p: PageServices) => T): T | Promise<T> =>
+    page ? serve(page) : pageIn.then(() => serve(page as PageServices));
 
   const endpoint = new Endpoint(
     port,
     {
-      [PAGE_OPS.kvGet]: (key) => page.kv.getItem(key as string),
-      [PAGE_OPS.kvSet]: (key, value) => page.kv.setItem(key as string, value as string),
-      [PAGE_OPS.kvRemove]: (key) => page.kv.removeItem(key as string),
-      [PAGE_OPS.shareFiles]: async (paths, title) => {
-        if (!page.hooks.shareFiles) throw new Error('No share sheet');
-        await page.hooks.shareFiles(paths as string[], title as string);
-      },
-      [PAGE_OPS.exitApp]: () => page.hooks.exitApp?.(),
-      [PAGE_OPS.isIpad]: async () => (await page.hooks.isIpad?.()) === true,
-      [PAGE_OPS.event]: (name, payload) => page.onEvent(name as string, payload),
+      [PAGE_OPS.kvGet]: (key) => withPage((p) => p.kv.getItem(key as string)),
+      [PAGE_OPS.kvSet]: (key, value) =>
+        withPage((p) => p.kv.setItem(key as string, value as string)),
+      [PAGE_OPS.kvRemove]: (key) => withPage((p) => p.kv.removeItem(key as string)),
+      [PAGE_OPS.shareFiles]: (paths, title) =>
+        withPage(async (p) => {
+          if (!p.hooks.shareFiles) throw new Error('No share sheet');
+          await p.hooks.shareFiles(paths as string[], title as string);
+        }),
+      [PAGE_OPS.exitApp]: () => withPage((p) => p.hooks.exitApp?.()),
+      [PAGE_OPS.isIpad]: () => withPage(async (p) => (await p.hooks.isIpad?.()) === true),
+      [PAGE_OPS.event]: (name, payload) => withPage((p) => p.onEvent(name as string, payload)),
       [PAGE_OPS.callback]: (callId, mark, values) => {
         const fns = callbacks.get(callId as number);
         if (!fns) return;
@@ -132,8 +148,38 @@ export async function connectWorkerBridge(
     { reviveError },
   );
 
-  const manifest = await endpoint.request<BridgeManifest>(WORKER_OPS.start, [settings]);
+  const started = endpoint.request<BridgeManifest>(WORKER_OPS.start, [settings]);
+  // A failed start is reported to the one who attaches, not as an unhandled rejection before.
+  started.catch(() => undefined);
 
+  return {
+    async attach(services) {
+      page = services;
+      attached();
+      const manifest = await started;
+      return standIns(endpoint, manifest, callbacks, () => nextCall++);
+    },
+  };
+}
+
+/**
+ * Starts the bridge in the worker behind `port` and builds the page's stand-ins from what it
+ * reports: one function per method the worker's modules have, whatever their names.
+ */
+export function connectWorkerBridge(
+  port: PortLike,
+  settings: WorkerStartSettings,
+  page: PageServices,
+): Promise<WorkerBridge> {
+  return startWorkerBridge(port, settings).attach(page);
+}
+
+function standIns(
+  endpoint: Endpoint,
+  manifest: BridgeManifest,
+  callbacks: Map<number, AnyFunction[]>,
+  nextCallId: () => number,
+): WorkerBridge {
   const method =
     (moduleName: string, name: string) =>
     (...args: unknown[]): Promise<unknown> => {
@@ -143,7 +189,7 @@ export async function connectWorkerBridge(
         fns.push(a as AnyFunction);
         return { [CALLBACK_MARK]: fns.length - 1 } satisfies CallbackMark;
       });
-      const callId = nextCall++;
+      const callId = nextCallId();
       if (fns.length) callbacks.set(callId, fns);
       const answer = endpoint.request(WORKER_OPS.call, [moduleName, name, callId, wire]);
       // A call that failed before answering leaves no callback waiting.
