@@ -1,10 +1,60 @@
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appResolve, appDefine, kernelBuildCheck } from './vite.shared.ts';
 
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The first script loads the host and the application by dynamic import, after it has asked
+ * the bridge's worker to start; the page names their chunks up front (modulepreload), so that
+ * they download while the first script itself loads instead of after it ran.
+ */
+function preloadStartChunks(entries: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return [];
+        const wanted = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (wanted.has(file) || file === entry.fileName || chunk?.type !== 'chunk') return;
+          wanted.add(file);
+          chunk.imports.forEach(visit);
+        };
+        for (const file of entry.dynamicImports) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && entries.includes(chunk.facadeModuleId ?? '')) {
+            visit(file);
+          }
+        }
+        return [...wanted].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
-  plugins: [kernelBuildCheck, react()],
+  plugins: [
+    kernelBuildCheck,
+    react(),
+    // The host's boot and the application: what every start needs after the first script.
+    preloadStartChunks([path.join(root, 'web/boot.ts'), path.join(root, 'index.ts')]),
+  ],
   define: appDefine,
   resolve: appResolve,
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
