@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -47,11 +48,44 @@ function preloadStartChunks(entries: string[]): Plugin {
   };
 }
 
+/**
+ * "virtual:bridge-manifests": each platform's native modules by name, described at build time
+ * by the bridge's own code, so that the page makes its stand-ins without waiting for the worker
+ * to start and describe them. The development server has none (its bridge code changes under
+ * it); there the page waits for the worker's account.
+ */
+function bridgeManifests(): Plugin {
+  const id = 'virtual:bridge-manifests';
+  let building = false;
+  return {
+    name: 'bridge-manifests',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return null;
+      if (!building) return 'export default undefined;';
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(root, 'scripts/bridge-manifest.mjs')],
+        { cwd: root, encoding: 'utf8' },
+      );
+      if (run.status !== 0) {
+        throw new Error(`The bridge's modules could not be described: ${run.stderr}`);
+      }
+      // Checked as JSON before it becomes code.
+      return `export default ${JSON.stringify(JSON.parse(run.stdout))};`;
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   plugins: [
     kernelBuildCheck,
     react(),
+    bridgeManifests(),
     // The host's boot and the application: what every start needs after the first script.
     preloadStartChunks([path.join(root, 'web/boot.ts'), path.join(root, 'index.ts')]),
   ],

@@ -116,6 +116,8 @@ export async function attachWorkerBridge(
   });
   setFileSystem(bridge.fs);
   putInPlace(bridge.modules, bridge.tokens, platform);
+  // A module the worker has beyond the build's account of them goes in as well.
+  void bridge.described.then(() => Object.assign(NativeModules, bridge.modules));
   return bridge;
 }
 

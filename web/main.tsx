@@ -6,6 +6,7 @@ import { setApiDevelopmentSetting } from '@/services/api/development';
 import { localStorageRecords } from './bridgePieces';
 import { readHostSettings } from './settings';
 import { startWorkerBridge } from './worker/client';
+import prebuiltManifests from 'virtual:bridge-manifests';
 
 const DOCUMENTS_DIR = '/data/Documents';
 
@@ -16,7 +17,8 @@ setPlatformName(settings.platform);
 if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
 
 // The worker is handed the bridge's records with the start, so it does not wait on the page
-// for each of them while the page is busy loading.
+// for each of them while the page is busy loading; the page makes the modules' stand-ins from
+// the build's account of them, so it does not wait for the worker to describe them.
 const starting =
   settings.gallery || settings.bridgeOnPage
     ? undefined
@@ -31,6 +33,8 @@ const starting =
           documentsDir: DOCUMENTS_DIR,
           records: localStorageRecords(),
         },
+        // The build's account of the modules: the page need not wait for the worker's own.
+        prebuiltManifests?.[settings.platform],
       );
 const appCode = settings.gallery ? undefined : import('../index');
 void import('./boot').then(({ boot }) =>

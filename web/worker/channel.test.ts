@@ -5,6 +5,7 @@ import { createBridge, TOKEN_EVENT, type Bridge } from '../../bridge';
 import { memoryKv, testKeyProtector } from '@test/support/bridgeHarness';
 import type { DocumentsFileSystem, PlatformName } from '../../bridge/types';
 import { connectWorkerBridge, startWorkerBridge, type WorkerBridge } from './client';
+import { prebuiltManifests } from './prebuilt';
 import { serveBridge, type PageSide } from './serve';
 
 // The worker boundary in one thread: the bridge served on one end of a MessageChannel, the
@@ -62,6 +63,13 @@ function bridgeOver(page: PageSide, fs: DocumentsFileSystem, platform: PlatformN
     host: page.hooks,
   });
 }
+
+function channelPair() {
+  const channel = new MessageChannel();
+  ports.push(channel.port1, channel.port2);
+  return channel;
+}
+const settings = { platform: 'android' as const, emptyBridge: true, documentsDir: D };
 
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
@@ -164,13 +172,6 @@ describe('the bridge behind the message channel', () => {
 });
 
 describe('the start of the bridge behind the message channel', () => {
-  function channelPair() {
-    const channel = new MessageChannel();
-    ports.push(channel.port1, channel.port2);
-    return channel;
-  }
-  const settings = { platform: 'android' as const, emptyBridge: true, documentsDir: D };
-
   it('reads the records handed over at start without asking the page, and writes them through', async () => {
     const channel = channelPair();
     let workerKv: PageSide['kv'] | undefined;
@@ -281,5 +282,76 @@ describe('the start of the bridge behind the message channel', () => {
       ['second', 2],
       ['third', 3],
     ]);
+  });
+});
+
+describe("the page's stand-ins made from the build's account of the modules", () => {
+  const services = () => ({ kv: memoryKv(), hooks: {}, onEvent: () => undefined });
+
+  it.each(['android', 'ios'] as const)(
+    'the account made at build time is what the worker serves on %s',
+    async (platform) => {
+      const channel = channelPair();
+      serveBridge(channel.port1, async (s, page) => {
+        const fs = createMemoryFileSystem({ documentsDir: D });
+        return { bridge: bridgeOver(page, fs, s.platform), fs };
+      });
+      const page = await connectWorkerBridge(channel.port2, { ...settings, platform }, services());
+      const served = Object.fromEntries(
+        Object.entries(page.modules).map(([name, mod]) => [name, Object.keys(mod)]),
+      );
+      const built = Object.fromEntries(
+        Object.entries(prebuiltManifests()[platform]).map(([name, m]) => [name, m.methods]),
+      );
+      expect(built).toEqual(served);
+    },
+  );
+
+  it('answers the calls made before the worker answered the start, and fits the modules to its answer', async () => {
+    const channel = channelPair();
+    let go!: () => void;
+    const held = new Promise<void>((resolve) => (go = resolve));
+    serveBridge(channel.port1, async (s, page) => {
+      await held;
+      const fs = createMemoryFileSystem({ documentsDir: D });
+      const bridge = bridgeOver(page, fs, s.platform);
+      Object.assign(bridge.modules.Main, { added: async () => 'добавлен' });
+      return { bridge, fs };
+    });
+    const expected = structuredClone(prebuiltManifests().android);
+    expected.Main.methods.push('retired');
+    const page = await startWorkerBridge(channel.port2, settings, expected).attach(services());
+
+    // The screen draws and asks before the worker has answered.
+    const stores = (page.modules.Main.readCertsOfAllStores as () => Promise<string>)();
+    const written = page.fs.writeFile(`${D}/early.txt`, 'рано');
+    expect(page.modules.Main.added).toBeUndefined();
+    go();
+    expect(Object.keys(JSON.parse(await stores))).toEqual(['MY', 'ADDRESSBOOK', 'CA', 'ROOT']);
+    await written;
+    expect(await page.fs.readFile(`${D}/early.txt`)).toBe('рано');
+    await page.described;
+    expect(await (page.modules.Main.added as () => Promise<string>)()).toBe('добавлен');
+    expect(page.modules.Main.retired).toBeUndefined();
+  });
+
+  it('fails each call with the reason when the bridge does not start', async () => {
+    const channel = channelPair();
+    serveBridge(channel.port1, async () => {
+      throw new Error('Хранилище недоступно');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await startWorkerBridge(
+      channel.port2,
+      settings,
+      prebuiltManifests().android,
+    ).attach(services());
+    await expect((page.modules.Main.readContainers as () => Promise<unknown>)()).rejects.toThrow(
+      'Хранилище недоступно',
+    );
+    await expect(page.fs.exists(D)).rejects.toThrow('Хранилище недоступно');
+    await page.described;
+    expect(errors).toHaveBeenCalledWith('The bridge did not start', expect.any(Error));
+    errors.mockRestore();
   });
 });

@@ -20,6 +20,7 @@ import {
   type FsOp,
   type WorkerStartSettings,
 } from './protocol';
+import type { ModulesManifest } from './manifest';
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
@@ -43,6 +44,11 @@ export interface WorkerBridge {
   modules: Record<string, Record<string, unknown>>;
   fs: DocumentsFileSystem;
   tokens: TokenControls;
+  /**
+   * Settles once the modules are as the worker itself describes them: at once when they were
+   * made from its answer, after it when they were made from the build's account.
+   */
+  described: Promise<void>;
 }
 
 function reviveError(w: WireError): Error | undefined {
@@ -102,11 +108,14 @@ export interface StartingWorkerBridge {
 
 /**
  * Asks the worker behind `port` to start its bridge at once, so that it starts while the page
- * loads the rest of its code; `attach` completes the connection.
+ * loads the rest of its code; `attach` completes the connection. Given the build's account of
+ * the modules (`expected`), the stand-ins are made from it and `attach` does not wait for the
+ * worker: the calls made meanwhile are answered once the bridge runs.
  */
 export function startWorkerBridge(
   port: PortLike,
   settings: WorkerStartSettings,
+  expected?: ModulesManifest,
 ): StartingWorkerBridge {
   // The callbacks of calls not yet answered; a native call answers through one of them, once.
   const callbacks = new Map<number, AnyFunction[]>();
@@ -156,8 +165,20 @@ export function startWorkerBridge(
     async attach(services) {
       page = services;
       attached();
-      const manifest = await started;
-      return standIns(endpoint, manifest, callbacks, () => nextCall++);
+      const made = standIns(endpoint, callbacks, () => nextCall++);
+      if (!expected) {
+        const manifest = await started;
+        made.describe(manifest.modules);
+        return made.bridge(manifest.documentsDir, Promise.resolve());
+      }
+      made.describe(expected);
+      // The worker's own account settles any difference from the build's (a build older than
+      // the bridge's code); after a failed start each call fails with its reason.
+      const described = started.then(
+        (manifest) => made.describe(manifest.modules),
+        (e: unknown) => console.error('The bridge did not start', e),
+      );
+      return made.bridge(settings.documentsDir, described);
     },
   };
 }
@@ -174,12 +195,18 @@ export function connectWorkerBridge(
   return startWorkerBridge(port, settings).attach(page);
 }
 
+/**
+ * The page's stand-ins of the worker's bridge; `describe` fits the modules, in place, to an
+ * account of them (the objects handed out stay the same whichever account came first).
+ */
 function standIns(
   endpoint: Endpoint,
-  manifest: BridgeManifest,
   callbacks: Map<number, AnyFunction[]>,
   nextCallId: () => number,
-): WorkerBridge {
+): {
+  describe(manifest: ModulesManifest): void;
+  bridge(documentsDir: string, described: Promise<void>): WorkerBridge;
+} {
   const method =
     (moduleName: string, name: string) =>
     (...args: unknown[]): Promise<unknown> => {
@@ -198,11 +225,17 @@ function standIns(
     };
 
   const modules: WorkerBridge['modules'] = {};
-  for (const [name, { methods, constants }] of Object.entries(manifest.modules)) {
-    const mod: Record<string, unknown> = { ...constants };
-    for (const m of methods) mod[m] = method(name, m);
-    modules[name] = mod;
-  }
+  const describe = (manifest: ModulesManifest) => {
+    for (const name of Object.keys(modules)) if (!(name in manifest)) delete modules[name];
+    for (const [name, { methods, constants }] of Object.entries(manifest)) {
+      const mod = (modules[name] ??= {});
+      for (const key of Object.keys(mod)) {
+        if (!methods.includes(key) && !(key in constants)) delete mod[key];
+      }
+      Object.assign(mod, constants);
+      for (const m of methods) if (typeof mod[m] !== 'function') mod[m] = method(name, m);
+    }
+  };
 
   const token =
     <T>(name: string) =>
@@ -216,5 +249,13 @@ function standIns(
     nfcWaiting: token<boolean>('nfcWaiting'),
   };
 
-  return { modules, fs: remoteFileSystem(endpoint, manifest.documentsDir), tokens };
+  return {
+    describe,
+    bridge: (documentsDir, described) => ({
+      modules,
+      fs: remoteFileSystem(endpoint, documentsDir),
+      tokens,
+      described,
+    }),
+  };
 }

@@ -4,6 +4,7 @@
 import type { Bridge } from '../../bridge';
 import type { DocumentsFileSystem, HostHooks, KeyValueStore } from '../../bridge/types';
 import { Endpoint, transferring, type PortLike } from './channel';
+import { describeModules } from './manifest';
 import {
   FS_OPS,
   isCallbackMark,
@@ -41,17 +42,7 @@ export interface ServedBridge {
 export type StartBridge = (settings: WorkerStartSettings, page: PageSide) => Promise<ServedBridge>;
 
 function manifestOf(bridge: Bridge, fs: DocumentsFileSystem): BridgeManifest {
-  const modules: BridgeManifest['modules'] = {};
-  for (const [name, mod] of Object.entries(bridge.modules)) {
-    const methods: string[] = [];
-    const constants: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(mod)) {
-      if (typeof value === 'function') methods.push(key);
-      else constants[key] = value;
-    }
-    modules[name] = { methods, constants };
-  }
-  return { modules, documentsDir: fs.documentsDir };
+  return { modules: describeModules(bridge.modules), documentsDir: fs.documentsDir };
 }
 
 function own(obj: object, key: string): boolean {
