@@ -14,7 +14,7 @@ import { changeTypeCert, selectStorageCertificatesSorting } from '@/store/certif
 import { CertificatesTab } from './CertificatesTab';
 import { CertificateChain } from './details/CertificateChain';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
-import { deleteMany, deleteOne } from './list/deletion';
+import { deleteMany, deleteOne } from '@/services/certificates/listDeletion';
 import { chooseAll } from './list/shownList';
 import { settle, until, untilGone, untilShown } from '@test/support/screenFlow';
 

@@ -21,7 +21,7 @@ import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCe
 import { CertificatesList } from './list/CertificatesList';
 import { KeyScreen } from './containers/KeyScreen';
 import { CrlScreen } from './crl/CrlScreen';
-import { deleteMany } from './list/deletion';
+import { deleteMany } from '@/services/certificates/listDeletion';
 import {
   AddCertificatesMenuModal,
   CertificateSortModal,

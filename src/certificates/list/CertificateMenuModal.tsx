@@ -11,7 +11,7 @@ import { BottomModalListItem, CustomDivider, InfoModal } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { iconByValidity, isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
-import { deleteOne } from './deletion';
+import { deleteOne } from '@/services/certificates/listDeletion';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export interface ICertificateMenuModalProps {

@@ -20,7 +20,7 @@ import { CertificateInfoModal } from '../details/CertificateInfoModal';
 import type { IHostRoute } from '../details/CertificateInfo';
 import { getNameByCertCategory } from '../names';
 import { CertificateMenuModal } from './CertificateMenuModal';
-import { reloadCertificates } from './deletion';
+import { reloadCertificates } from '@/services/certificates/listDeletion';
 import { selectionId, shownCertificates, toggleSelection } from './shownList';
 
 export interface ICertificatesListProps {

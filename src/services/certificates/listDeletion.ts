@@ -2,13 +2,14 @@
 // the store's list only once the bridge has deleted it; a token's certificate is never deleted
 // from here (it stays on the token) and the user is told so; several deletions end with one
 // account of how many went.
-import { recordForms } from '@/services/documents/forms';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';
 import { deleteCert, needReloadIcon } from '@/store/certificates';
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
-import { deleteCertRequest, deleteCertificate, getCerts } from '@/services/certificates';
-import { errorText } from '@/services/certificates/errors';
+import { recordForms } from '../documents/forms';
+import { deleteCertRequest, deleteCertificate } from './deletion';
+import { errorText } from './errors';
+import { getCerts } from './loading';
 import type { IRequest } from '@/store/requests/requestsSlice';
 
 export type TDeletionOutcome = 'deleted' | 'failed' | 'onToken';
