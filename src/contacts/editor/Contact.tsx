@@ -6,16 +6,13 @@ import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import {
-  changeSelectShowContacts,
   clearCertStoreForContact,
   clearSelectedContactId,
   clearSelectGroupCreateOrEditContact,
   clearTempCertsStore,
-  selectAGroupForTheContactList,
   selectGroupCreateOrEditContact,
-  setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
-import { MY_CONTACT_ID, SelectShowContacts } from '@/store/contacts/types';
+import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { pickContactPhoto } from '@/services/contacts/photo';
 import {
@@ -35,6 +32,7 @@ import { getLabel, getTitle } from '../shared/names';
 import { ContactForm } from './ContactForm';
 import { fillFromSubject } from './subjectFill';
 import { useContactForm, type IContactForm } from './useContactForm';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 const AVATAR = 104;
 
@@ -345,9 +343,7 @@ export function Contact() {
       contacts.selectingAGroupForTheContactList ??
       contacts.treeData[0];
     dispatch(selectGroupCreateOrEditContact(group));
-    dispatch(selectAGroupForTheContactList(group));
-    dispatch(setSelectedGroupId(group.id));
-    dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+    showGroupInList(dispatch, group);
   };
   // The back button asks too while there are changes, so no typed data is lost by it.
   useBackButton(!asking, () => (formData.isDirty ? setAsking(true) : leave()));

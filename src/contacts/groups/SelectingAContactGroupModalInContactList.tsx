@@ -12,10 +12,8 @@ import {
   clearSelectGroupCreateOrEditContact,
   clearSelectingAGroupForTheContactList,
   clearUpdateContactGroup,
-  selectAGroupForTheContactList,
   selectGroup,
   selectUpdateGroup,
-  setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
 import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -23,6 +21,7 @@ import { BottomModalListItem } from '@/ui';
 import { useModal } from '../shared/useModal';
 import { ContactGroupSettingsModal } from './ContactGroupSettingsModal';
 import { GroupItem, GroupTreeSheet } from './GroupTreeSheet';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 export interface ISelectingAContactGroupModalProps {
   isOpen: boolean;
@@ -55,9 +54,7 @@ export function SelectingAContactGroupModalInContactList({
   };
   const showGroup = (group: IContactGroup) => {
     onClose();
-    dispatch(selectAGroupForTheContactList(group));
-    dispatch(setSelectedGroupId(group.id));
-    dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+    showGroupInList(dispatch, group);
   };
   const create = () => {
     onClose();

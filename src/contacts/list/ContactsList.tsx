@@ -16,17 +16,14 @@ import {
   addAllContactToSelectedArray,
   addContactToSelectedArray,
   addGroupToSelectedArray,
-  changeSelectShowContacts,
   clearSelectedContactsArray,
   clearSelectedGroupsArray,
   findParentGroup,
   removeContactFromSelectedArray,
   removeGroupFromSelectedArray,
   saveCertsToTempCertsStore,
-  selectAGroupForTheContactList,
   selectGroup,
   selectUpdateGroup,
-  setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
 import { selectContactsByType } from '@/store/contacts/selectors';
 import { findGroupById } from '@/store/contacts/tree';
@@ -64,6 +61,7 @@ import { importPickedVcards, VcardImportOutcome } from '@/services/contacts/vcar
 import { useRowLook } from './look';
 import { contactRows, rowOffsets, SECTION_HEADER_HEIGHT, type TContactRow } from './rows';
 import { ContactsMenuModal } from '../menu/ContactsMenuModal';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 export const REFRESH_DEBOUNCE_MS = 500;
 export const FIRST_ROWS = 20;
@@ -167,9 +165,7 @@ export function ContactsList({
     const { selectedGroupToTransferGroup, treeData } = store.getState().contacts;
     const first = treeData[0];
     if (first && selectedGroupToTransferGroup?.id === first.id) {
-      dispatch(selectAGroupForTheContactList(first));
-      dispatch(setSelectedGroupId(first.id));
-      dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+      showGroupInList(dispatch, first);
     }
   }, [dispatch, store]);
 
@@ -291,9 +287,7 @@ export function ContactsList({
   );
   const showGroup = useCallback(
     (group: IContactGroup) => {
-      dispatch(selectAGroupForTheContactList(group));
-      dispatch(setSelectedGroupId(group.id));
-      dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+      showGroupInList(dispatch, group);
     },
     [dispatch],
   );

@@ -7,8 +7,6 @@ import {
   changeSelectShowContacts,
   clearSelectGroupCreateOrEditContact,
   clearSelectingAGroupForTheContactList,
-  selectAGroupForTheContactList,
-  setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
 import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -21,6 +19,7 @@ import {
   type TIconName,
 } from '@/ui';
 import { visibleGroupTree } from './recipientGroups';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 export interface ISelectingAContactGroupModalInMasterListProps {
   isOpen: boolean;
@@ -144,9 +143,7 @@ export function GroupListInModalForMasterList({
 
   const choose = (group: IContactGroup) => {
     closeGroupMenuModal();
-    dispatch(selectAGroupForTheContactList(group));
-    dispatch(setSelectedGroupId(group.id));
-    dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+    showGroupInList(dispatch, group);
   };
 
   return (

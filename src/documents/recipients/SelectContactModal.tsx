@@ -16,12 +16,7 @@ import { SearchContactAndGroups } from '@/contacts/recipients/SearchContactAndGr
 import { SelectingAContactGroupModalInMasterList } from '@/contacts/recipients/SelectingAContactGroupModalInMasterList';
 import { useSelectContactModal } from '@/contacts/recipients/useSelectContactModal';
 import { getTitle } from '@/services/contacts/updateContacts';
-import {
-  changeSelectShowContacts,
-  findParentGroup,
-  selectAGroupForTheContactList,
-  setSelectedGroupId,
-} from '@/store/contacts/contactsSlice';
+import { findParentGroup } from '@/store/contacts/contactsSlice';
 import { selectContactsByType } from '@/store/contacts/selectors';
 import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
 import {
@@ -43,6 +38,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { findContactsGroup } from '@/contacts/recipients/recipientGroups';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 export interface ISelectContactModalProps {
   isOpen: boolean;
@@ -150,9 +146,7 @@ export function ContactListInMaster({
 
   const openGroup = useCallback(
     (group: IContactGroup) => {
-      dispatch(selectAGroupForTheContactList(group));
-      dispatch(setSelectedGroupId(group.id));
-      dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+      showGroupInList(dispatch, group);
     },
     [dispatch],
   );
@@ -311,9 +305,7 @@ export function SelectContactModal({
                 fill={theme.MdSysColorOnSurfaceVariant}
                 onPress={() => {
                   if (!parent) return;
-                  dispatch(selectAGroupForTheContactList(parent));
-                  dispatch(setSelectedGroupId(parent.id));
-                  dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+                  showGroupInList(dispatch, parent);
                 }}
               />
             ) : null}

@@ -1,18 +1,9 @@
 // The saves of the contact editor and the group editor: the duplicate test, the store writes,
 // the journal entries and the snackbars.
 import { v4 as uuidv4 } from 'uuid';
-import {
-  addContact,
-  addGroup,
-  changeSelectShowContacts,
-  selectAGroupForTheContactList,
-  setSelectedGroupId,
-  updateContact,
-  updateGroup,
-} from '@/store/contacts/contactsSlice';
+import { addContact, addGroup, updateContact, updateGroup } from '@/store/contacts/contactsSlice';
 import {
   MY_CONTACT_ID,
-  SelectShowContacts,
   type IContact,
   type IContactFormRow,
   type IContactFormValues,
@@ -28,6 +19,7 @@ import {
   type AppDispatchLike,
 } from '../report';
 import { contactsJournal } from './book';
+import { showGroupInList } from './shownGroup';
 
 const texts = (rows: readonly (IContactFormRow | string)[] | undefined): string[] =>
   (rows ?? []).map((row) => (typeof row === 'string' ? row : row.value)).filter((v) => v !== '');
@@ -140,7 +132,5 @@ export function saveNewGroup(
     ...location,
     children: [...(location.children ?? []), { id, name, parentId: location.id, children: [] }],
   };
-  dispatch(selectAGroupForTheContactList(shown));
-  dispatch(setSelectedGroupId(location.id));
-  dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+  showGroupInList(dispatch, shown);
 }
