@@ -17,7 +17,6 @@ import {
   deleteAllLogHistory,
   deleteLogHistory,
   isFilterEnabled,
-  logSnackbar,
   selectCheckedHistoryCount,
   selectedHistoriesByFilter,
   sortedHistoryDate,
@@ -25,8 +24,7 @@ import {
 } from '@/store/history';
 import type { IStoreState } from '@/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import type { AppDispatch } from '@/store';
-import { saveHistory, shareHistoryToFile, type TSaveOutcome } from '@/services/history';
+import { saveHistoryShown, shareHistoryShown } from '@/services/history';
 import { IconButton, InfoModal, OnceOpened, TopBar, convertThemeFont, useAppTheme } from '@/ui';
 import { HistoryFilterModal } from './HistoryFilterModal';
 import { HistoryList } from './HistoryList';
@@ -36,20 +34,6 @@ import {
   HistorySettingsAlertModal,
 } from './HistoryModals';
 import { HistoryFilterTopButtonMenu, HistorySearch, HistoryTypeChips } from './HistorySearch';
-
-/** After a write: the success text when given, or why the journal could not be saved. */
-function reportSaved(dispatch: AppDispatch, outcome: TSaveOutcome, success?: string) {
-  if (outcome.ok) {
-    if (success) dispatch(logSnackbar({ textBar: success }));
-    return;
-  }
-  dispatch(
-    logSnackbar({
-      textBar: `Не удалось сохранить журнал: ${outcome.error}`,
-      badgeImageLeft: 'errorCross',
-    }),
-  );
-}
 
 type TSheet = 'filter' | 'more' | 'details' | 'deleteSelected' | 'deleteAll';
 
@@ -111,16 +95,9 @@ export function HistoryScreen() {
   );
 
   // The menu exports the whole journal; the bar the entries selected.
-  const exportAll = () =>
-    void shareHistoryToFile(store.getState().history.data, dispatch).then((outcome) =>
-      reportSaved(dispatch, outcome),
-    );
-  const saveSelected = () =>
-    void saveHistory(selected, dispatch).then((outcome) =>
-      reportSaved(dispatch, outcome, 'Сохранено'),
-    );
-  const sendSelected = () =>
-    void shareHistoryToFile(selected, dispatch).then((outcome) => reportSaved(dispatch, outcome));
+  const exportAll = () => void shareHistoryShown(store.getState().history.data, dispatch);
+  const saveSelected = () => void saveHistoryShown(selected, dispatch);
+  const sendSelected = () => void shareHistoryShown(selected, dispatch);
 
   const back = () => {
     if (selectMode) {

@@ -10,7 +10,15 @@ import {
 } from '@/platform/fs';
 import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet } from '@/platform/share';
 import { historySlice, type IHistoryItem } from '@/store/history';
-import { PATH, historyToText, saveHistory, shareHistory, shareHistoryToFile } from './index';
+import {
+  PATH,
+  historyToText,
+  saveHistory,
+  saveHistoryShown,
+  shareHistory,
+  shareHistoryShown,
+  shareHistoryToFile,
+} from './index';
 
 const two: IHistoryItem[] = [
   {
@@ -151,5 +159,21 @@ describe('sharing the file', () => {
     expect(share.calls).toHaveLength(1);
     expect(journal(store).map((e) => e[0])).toEqual(['Сохранение журнала', 'Журнал оповещений']);
     expect(await getFileSystem().readFile(PATH(), 'utf8')).toBe(EXPECTED);
+  });
+});
+
+describe('the snackbar of a save or a share', () => {
+  it('says "Сохранено" after a save, nothing after a share, and why a write failed', async () => {
+    const store = makeStore();
+    const bar = () => store.getState().history.historySnackbar?.textBar;
+    await saveHistoryShown(two, store.dispatch);
+    expect(bar()).toBe('Сохранено');
+    const fs = getFileSystem();
+    fs.writeFile = async () => {
+      throw new Error('нет места');
+    };
+    await shareHistoryShown(two, store.dispatch);
+    expect(bar()).toBe('Не удалось сохранить журнал: нет места');
+    expect(share.calls).toEqual([]);
   });
 });

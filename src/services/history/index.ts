@@ -1,8 +1,9 @@
 // The journal's export: the entries as JSON text in "history.txt" in the documents directory,
-// offered through the share sheet. Every outcome is journalled; the callers show the snackbar.
+// offered through the share sheet. Every outcome is journalled; the snackbar says how the
+// screens' saves and shares went.
 import { documentsDir, getFileSystem } from '@/platform/fs';
 import { getShareSheet } from '@/platform/share';
-import { HistoryType, type IHistoryItem } from '@/store/history';
+import { HistoryType, logSnackbar, type IHistoryItem } from '@/store/history';
 import { errorText, journal, type AppDispatchLike } from '../report';
 
 export const HISTORY_FILE_NAME = 'history.txt';
@@ -99,4 +100,38 @@ export async function shareHistoryToFile(
   const saved = await saveHistory(entries, dispatch);
   if (saved.ok) shareHistory(dispatch);
   return saved;
+}
+
+/** After a write: the success text when given, or why the journal could not be saved. */
+function reportSaved(dispatch: AppDispatchLike, outcome: TSaveOutcome, success?: string) {
+  if (outcome.ok) {
+    if (success) dispatch(logSnackbar({ textBar: success }));
+    return;
+  }
+  dispatch(
+    logSnackbar({
+      textBar: `Не удалось сохранить журнал: ${outcome.error}`,
+      badgeImageLeft: 'errorCross',
+    }),
+  );
+}
+
+/** Saves the entries to the export file and says so, or why it could not. */
+export async function saveHistoryShown(
+  entries: readonly IHistoryItem[],
+  dispatch: AppDispatchLike,
+): Promise<TSaveOutcome> {
+  const outcome = await saveHistory(entries, dispatch);
+  reportSaved(dispatch, outcome, 'Сохранено');
+  return outcome;
+}
+
+/** Saves and shares the entries; a failed write says why. */
+export async function shareHistoryShown(
+  entries: readonly IHistoryItem[],
+  dispatch: AppDispatchLike,
+): Promise<TSaveOutcome> {
+  const outcome = await shareHistoryToFile(entries, dispatch);
+  reportSaved(dispatch, outcome);
+  return outcome;
 }
