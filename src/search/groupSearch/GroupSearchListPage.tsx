@@ -7,7 +7,6 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import {
   changeSelectShowContacts,
-  selectAGroupForTheContactList,
   selectGroup,
   setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
@@ -17,6 +16,7 @@ import { SelectShowContacts, type IContactGroupFlat } from '@/store/contacts/typ
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { TextColorSearchResult, convertThemeFont, useAppTheme, useIconTable } from '@/ui';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 
 export interface IGroupSearchListPageProps {
   searchQuery: string;
@@ -69,11 +69,8 @@ export function GroupSearchListPage({
       dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
       return;
     }
-    if (node) {
-      dispatch(selectAGroupForTheContactList(node));
-      dispatch(setSelectedGroupId(group.id));
-    }
-    dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
+    if (node) showGroupInList(dispatch, node);
+    else dispatch(changeSelectShowContacts(SelectShowContacts.selectGroup));
     navigation.toDrawer('contacts');
     dispatch(changeSearchQuery(''));
   };
