@@ -2,7 +2,7 @@
 // sheet, a chip's menu, its certificate ticks and its details, in the host's mode.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { IContact } from '@/store/contacts/types';
-import { deselectAllEncryptsInDocState, selectEncContact } from '@/store/documents/documentsSlice';
+import { tickRecipients } from '@/services/contacts/recipients';
 import { useAppDispatch } from '@/store/hooks';
 import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
 import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
@@ -47,8 +47,7 @@ export function useRecipientSheets(mode: IRecipientMode): {
     () => ({
       // The sheet starts from the current recipients.
       showSelectContacts: () => {
-        dispatch(deselectAllEncryptsInDocState());
-        for (const recipient of latestRecipients.current) dispatch(selectEncContact(recipient));
+        tickRecipients(dispatch, latestRecipients.current);
         setSheet('contacts');
       },
       setContactShow: setContact,

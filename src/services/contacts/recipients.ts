@@ -1,4 +1,4 @@
-// What confirming the recipient sheet does: the ticked contacts become the recipients of the
+// What opening the recipient sheet ticks, and what confirming it does: the ticked contacts become the recipients of the
 // master or of a profile, or each ticked contact receives the pending certificate.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { IStoreState } from '@/store';
@@ -10,7 +10,7 @@ import {
 } from '@/store/contacts/contactsSlice';
 import { ownContactFirst } from '@/store/contacts/order';
 import type { IContact } from '@/store/contacts/types';
-import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
+import { deselectAllEncryptsInDocState, selectEncContact } from '@/store/documents/documentsSlice';
 import {
   addEncryptContacts,
   addEncryptDataInProfile,
@@ -19,6 +19,12 @@ import {
 import type { IProfile } from '@/store/profiles/types';
 
 type TDispatch = (action: UnknownAction) => unknown;
+
+/** The recipient sheet starts from the current recipients: exactly they are ticked. */
+export function tickRecipients(dispatch: TDispatch, recipients: readonly IContact[]): void {
+  dispatch(deselectAllEncryptsInDocState());
+  for (const recipient of recipients) dispatch(selectEncContact(recipient));
+}
 
 /** How long the sheet's footer says that a certificate was added. */
 export const FOOTER_NOTICE_MS = 4000;
