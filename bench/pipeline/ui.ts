@@ -18,28 +18,53 @@ const SIZE = 1024 * 1024;
 const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as (
   'android' | 'ios'
 )[];
-const AIM = 1.25;
+const AIM = 1.15;
 const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? '2') || 2);
 const FRAME_MS = 1000 / 60;
 // BENCH_PROFILE=1 prints where the screens' run spends its time, by function.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 interface ICpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
   samples?: number[];
   timeDeltas?: number[];
 }
 
+/** Where the page spent its time: by each function's own time, then by the components'. */
 function printProfile(profile: ICpuProfile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const nameOf = (id: number) => {
     const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+    self.set(nameOf(id), (self.get(nameOf(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const name = nameOf(n);
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms);
+      seen.add(name);
+    }
   });
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  for (const [name, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  for (const [name, ms] of top(self, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  console.log('  components and the application functions, with what they called:');
+  const own = new Map(
+    [...total].filter(
+      ([name]) => !/^(index|shared)-/.test(name.split(' ')[1] ?? '') || /^[A-Z][a-z]/.test(name),
+    ),
+  );
+  for (const [name, ms] of top(own, 40)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) throw new Error('The web host did not build');
@@ -166,9 +191,30 @@ async function viaScreens(platform: 'android' | 'ios', round: number): Promise<I
       (list) => (window as unknown as Bench).__bench.whenSaved(list, 600000),
       names,
     );
+    if (PROFILE) {
+      // When the rows stop running: the signing's end, before the results are filed.
+      await page.evaluate(`(() => {
+        window.__rowsDone = new Promise((resolve) => {
+          let seen = false;
+          const tick = () => {
+            const n = document.querySelectorAll('[data-testid="document-fetching"]').length;
+            if (n > 0) seen = true;
+            if (seen && n === 0) return resolve(performance.now());
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      })()`);
+    }
     const t0 = (await page.evaluate('performance.now()')) as number;
     await byTestId(page, 'master-read-docs-right').click();
     const t1 = await saved;
+    if (PROFILE) {
+      const rowsAt = (await page.evaluate('window.__rowsDone')) as number;
+      console.log(
+        `  rows done at ${(rowsAt - t0).toFixed(0)} ms, saved at ${(t1 - t0).toFixed(0)} ms`,
+      );
+    }
     const frames = await stop();
     if (profiler) {
       printProfile((await profiler.send('Profiler.stop')).profile);
