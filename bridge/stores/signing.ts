@@ -24,7 +24,15 @@ import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
 import { LOCAL_READER, type StoredCert } from './stores';
-import { recall, remember, stampOf, type FileStamp, type VerifiedFile } from './verifications';
+import {
+  recall,
+  recallDetached,
+  remember,
+  rememberDetached,
+  stampOf,
+  type FileStamp,
+  type VerifiedFile,
+} from './verifications';
 import { exchange, serviceAddress } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
@@ -158,12 +166,28 @@ async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<bool
   }
 }
 
+/**
+ * The signature file and whether it is detached: known at once when the unchanged file was
+ * read before (a probe reads the whole file), else found and remembered.
+ */
+async function signatureWithKind(ctx: BridgeContext, sigPath: unknown, encoding: unknown) {
+  const now = ctx.now().getTime();
+  const { path, chunks } = await readSignature(ctx, sigPath, encoding);
+  const stamp = await stampOf(ctx, path);
+  const announced = encodingOf(encoding);
+  const known = stamp ? await recallDetached(ctx, stamp, announced) : undefined;
+  if (known !== undefined) return { chunks, detached: known };
+  const detached = await probeDetached(chunks);
+  if (stamp) await rememberDetached(ctx, stamp, announced, now, detached);
+  return { chunks, detached };
+}
+
 export async function isDetachedFile(
   ctx: BridgeContext,
   sigPath: unknown,
   encoding: unknown,
 ): Promise<boolean> {
-  return probeDetached((await readSignature(ctx, sigPath, encoding)).chunks);
+  return (await signatureWithKind(ctx, sigPath, encoding)).detached;
 }
 
 /** The full path of a detached signature's content as named, when it is one. */
@@ -205,8 +229,7 @@ async function readSignedFile(
   encoding: unknown,
 ) {
   await ctx.stores.ready();
-  const { chunks: sig } = await readSignature(ctx, sigPath, encoding);
-  const detached = await probeDetached(sig);
+  const { chunks: sig, detached } = await signatureWithKind(ctx, sigPath, encoding);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
 }
@@ -370,8 +393,8 @@ export async function unSignFile(
   encoding: unknown,
   out: unknown,
 ): Promise<void> {
-  const { chunks: sig } = await readSignature(ctx, sigPath, encoding);
-  if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
+  const { chunks: sig, detached } = await signatureWithKind(ctx, sigPath, encoding);
+  if (detached) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
     await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
   } catch (e) {

@@ -1,6 +1,7 @@
 // The answers of recent signature checks, so that reading a file's signers right after its
 // verification (or the other way round) takes that verification's answer instead of reading
-// and checking the whole file again. An answer is given back only for the very file it was
+// and checking the whole file again; and, the same way, whether a signature file is detached
+// (which takes a pass over the whole file to tell). An answer is given back only for the very file it was
 // found for: the same signature file and (for a detached signature) the same content file, each
 // of the same size and modification time, the signature file ending in the same bytes, checked
 // against the same certificates and lists, and no certificate of the answer having begun or
@@ -44,12 +45,29 @@ const TAIL = 512;
 /** An answer is never older than the stores' own cached chains (a minute). */
 const MINUTE = 60_000;
 
-const remembered = new WeakMap<object, Map<string, Entry>>();
+/** Whether a signature file is detached, as it stood when it was read. */
+interface Probe {
+  signature: FileStamp;
+  tail: Uint8Array;
+  detached: boolean;
+}
 
-function entriesOf(ctx: BridgeContext): Map<string, Entry> {
-  let map = remembered.get(ctx.stores);
-  if (!map) remembered.set(ctx.stores, (map = new Map()));
+const remembered = new WeakMap<object, Map<string, Entry>>();
+const probed = new WeakMap<object, Map<string, Probe>>();
+
+function mapOf<T>(maps: WeakMap<object, Map<string, T>>, ctx: BridgeContext): Map<string, T> {
+  let map = maps.get(ctx.stores);
+  if (!map) maps.set(ctx.stores, (map = new Map()));
   return map;
+}
+
+const entriesOf = (ctx: BridgeContext) => mapOf(remembered, ctx);
+
+/** Keeps `value` as the most recently used under `key`; the oldest go beyond the limit. */
+function keep<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > LIMIT) map.delete(map.keys().next().value!);
 }
 
 const keyOf = (signaturePath: string, encoding: Encoding) => `${encoding}\u0000${signaturePath}`;
@@ -156,9 +174,7 @@ export async function recall(
     entries.delete(key);
     return undefined;
   }
-  // Most recently used last, so that the oldest answer is the first to go.
-  entries.delete(key);
-  entries.set(key, entry);
+  keep(entries, key, entry);
   return entry.answer;
 }
 
@@ -184,9 +200,10 @@ export async function remember(
     if (!now || !sameStamp(now, f)) return;
   }
   const kept = detachedCopy(answer);
-  entries.set(key, {
+  const tail = await tailOf(ctx, check.signature);
+  keep(entries, key, {
     signature: check.signature,
-    tail: await tailOf(ctx, check.signature),
+    tail,
     encoding: check.encoding,
     content: answer.detached ? content : undefined,
     material: check.material,
@@ -194,5 +211,46 @@ export async function remember(
     until: validUntil(ctx, check.now, kept),
     answer: kept,
   });
-  while (entries.size > LIMIT) entries.delete(entries.keys().next().value!);
+  keep(mapOf(probed, ctx), key, { signature: check.signature, tail, detached: answer.detached });
+}
+
+/** Whether the signature file, as it stands now, was found detached before. */
+export async function recallDetached(
+  ctx: BridgeContext,
+  signature: FileStamp,
+  encoding: Encoding,
+): Promise<boolean | undefined> {
+  const probes = mapOf(probed, ctx);
+  const key = keyOf(signature.path, encoding);
+  const probe = probes.get(key);
+  if (!probe) return undefined;
+  if (
+    !sameStamp(probe.signature, signature) ||
+    !sameBytes(probe.tail, await tailOf(ctx, signature))
+  ) {
+    probes.delete(key);
+    return undefined;
+  }
+  keep(probes, key, probe);
+  return probe.detached;
+}
+
+/**
+ * Keeps whether the signature file is detached, found by a reading that began at `now` (the
+ * bridge's clock), when the file was last changed before then and is still as stamped.
+ */
+export async function rememberDetached(
+  ctx: BridgeContext,
+  signature: FileStamp,
+  encoding: Encoding,
+  now: number,
+  detached: boolean,
+): Promise<void> {
+  const probes = mapOf(probed, ctx);
+  const key = keyOf(signature.path, encoding);
+  probes.delete(key);
+  if (signature.mtime >= now) return;
+  const still = await stampOf(ctx, signature.path);
+  if (!still || !sameStamp(still, signature)) return;
+  keep(probes, key, { signature, tail: await tailOf(ctx, signature), detached });
 }

@@ -123,6 +123,7 @@ async function verifyingBridge(platform: 'android' | 'ios', seededAt = 0) {
   const root = all.find((c) => c.category === 'ROOT')!;
   return {
     h,
+    m,
     reads,
     user,
     at: (ms: number) => h.clock.set(T0 + ms),
@@ -141,6 +142,7 @@ async function verifyingBridge(platform: 'android' | 'ios', seededAt = 0) {
             signEncoding: 'DER',
             isDetached: detached,
           }),
+    isDetached: (sig: string) => callOk(signer, 'isDetachedSignMessage', sig, 'DER'),
     removeRoot: () =>
       ios
         ? callOk(m.Wrap_Cert, 'deleteCertInStore', root.serialNumber, root.category)
@@ -197,6 +199,41 @@ describe.each(['android', 'ios'] as const)('one check per file on %s', (platform
     expect([b.reads.get(sig), b.reads.get(detached), b.reads.get(src)! - signedReads]).toEqual([
       1, 1, 1,
     ]);
+  });
+
+  it('tells a detached signature from an attached one once per unchanged file', async () => {
+    const b = await verifyingBridge(platform);
+    const { h } = b;
+    const src = `${h.D}/a.txt`;
+    await h.fs.writeFile(src, 'документ');
+    const sig = `${src}.sig`;
+    await b.sign(src, sig);
+    b.at(1000);
+    expect([await b.isDetached(sig), await b.isDetached(sig)]).toEqual([false, false]);
+    expect(b.reads.get(sig)).toBe(1);
+    // The verification knows it too.
+    expect(await b.verdict(sig)).toEqual(GOOD);
+    expect(await b.isDetached(sig)).toBe(false);
+    expect(b.reads.get(sig)).toBe(2);
+    // Signed again, detached, under the same name: the answer follows the file.
+    b.at(2000);
+    await b.sign(src, sig, true);
+    b.at(3000);
+    expect(await b.isDetached(sig)).toBe(true);
+    // Rewritten within the tick it was read in, the file is read again.
+    const attached = `${src}.p7s`;
+    await b.sign(src, attached);
+    expect(await b.isDetached(attached)).toBe(false);
+    // Its head broken, its end (where the signature values lie) kept.
+    const bytes = await h.fs.readBytes(attached);
+    await h.fs.writeBytes(attached, bytes.fill(0x30, 0, bytes.length - 1024));
+    const [error] = await call(
+      platform === 'ios' ? b.m.Wrap_Signer : b.m.Sign,
+      'isDetachedSignMessage',
+      attached,
+      'DER',
+    );
+    expect(error).toMatch(/^Не удалось декодировать CMS сообщение/);
   });
 
   const cases: [string, number, (b: Bench, sig: string) => Promise<unknown>, Verdict][] = [
