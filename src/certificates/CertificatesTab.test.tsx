@@ -101,6 +101,22 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     );
   });
 
+  it('a password sheet cancelled while its password is tried stays closed when it is refused', async () => {
+    const env = await mountTab(platform);
+    await pick(env, 'user.pfx', files.userPfx);
+    await typePassword('wrong-1');
+    fireEvent.click(screen.getByTestId('pfx-password-cancel'));
+    await until(() => env.journal().some((e) => e.type === 'mistakes'), 'refused');
+    await settle(400);
+    expect(screen.queryByTestId('pfx-password')).toBeNull();
+    // The next file starts with its sheet and all its tries.
+    await pick(env, 'user.pfx', files.userPfx);
+    expect(screen.getByTestId('pfx-password')).toBeTruthy();
+    expect(screen.queryByText('Неверный пароль')).toBeNull();
+    await typePassword(PFX_PASSWORD);
+    await until(() => titles().includes(files.userName), 'user listed', 15000);
+  });
+
   it('counts three wrong passwords, then gives up; a cancel and a new file start afresh', async () => {
     const env = await mountTab(platform);
     await pick(env, 'user.pfx', files.userPfx);

@@ -16,7 +16,7 @@ import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo, resetJournaledSigningTimes } from './verification/SignerViews';
+import { ResultDocumentInfo } from './verification/SignerViews';
 import {
   isSignatureFile,
   signerStatusOf,
@@ -34,7 +34,6 @@ const ROUTE = 'Документы';
 
 afterEach(() => {
   setPlatformName('android');
-  resetJournaledSigningTimes();
 });
 
 const Stack = createStackNavigator();

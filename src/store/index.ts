@@ -1,7 +1,7 @@
 // The one application store: nine slices, eight of them persisted field by field over the
 // phone's key-value storage. `createAppStore` builds a fresh store and persistor, for tests
 // over a storage of their own; the application uses `store` and `persistor`.
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -59,6 +59,9 @@ export interface ICreateAppStoreOptions {
 }
 
 export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOptions = {}) {
+  // The store's listeners: the services add theirs by dispatching `addListener`, for as long
+  // as the screen that wants them is shown.
+  const listeners = createListenerMiddleware();
   const store = configureStore({
     reducer: createRootReducer(storage),
     middleware: (getDefaultMiddleware) =>
@@ -75,7 +78,7 @@ export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOpt
           ],
           ignoredPaths: ['history.historyFilter.date'],
         },
-      }),
+      }).prepend(listeners.middleware),
   });
   const persistor = persistStore(store);
   return { store, persistor };

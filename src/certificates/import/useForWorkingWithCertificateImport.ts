@@ -1,39 +1,30 @@
-// The import of one picked file: a certificate (installed at once into the current view's
-// store, or after a notice naming the store it goes to), a key file with its password (three
-// tries) or a revocation list (after a confirmation, or at once on the revocation-list screen).
-// A key file that carried a root certificate no store trusts is followed by a question per
-// root: trusted, it goes to "ROOT"; refused, it stays untrusted among the authorities.
-// The host screen draws the dialogs from the flags this returns.
-import { useCallback, useRef, useState } from 'react';
+// The import facility a host screen mounts: it starts the import of one picked file (the flow
+// is `runCertificateImport`) and turns each of the flow's questions into the flag of a dialog
+// the host draws, answered by that dialog's buttons: the store notice, the revocation list
+// confirmation, the key file's password sheet and the question whether to trust a root that
+// came inside the key file.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { isPickerCancel } from '@/platform/picker';
-import {
-  checkCertFile,
-  importCertificate,
-  reportPasswordTriesExceeded,
-  trustKeyFileRoot,
-  type IImportCertificateOptions,
-} from '@/services/certificates';
 import type { ICertificate } from '@/records/certificates';
-import { errorText } from '@/services/certificates/errors';
-import type { AppDispatch } from '@/store';
-import { HistoryChapter, HistoryType, logHistoryToJournal } from '@/store/history';
+import {
+  runCertificateImport,
+  type TImportOverrides,
+  type TPasswordAnswer,
+} from '@/services/certificates/importFlow';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-/** Tries of one key file's password. */
-export const PASSWORD_TRIES = 3;
+export { PASSWORD_TRIES, type TImportOverrides } from '@/services/certificates/importFlow';
 
-export type IImportParams = { dispatch: AppDispatch } & Partial<
-  Pick<IImportCertificateOptions, 'file' | 'category' | 'encoding'>
->;
-
-export type TImportOverrides = Partial<Omit<IImportParams, 'dispatch'>>;
+/** The question the flow waits on, and how its dialog answers it. */
+type TPending =
+  | { kind: 'store' | 'crl'; answer(value: TImportOverrides | false): void }
+  | { kind: 'password'; answer(value: TPasswordAnswer | false): void }
+  | { kind: 'root'; answer(value: boolean): void };
 
 export function useForWorkingWithCertificateImport(onDone: () => void) {
   const dispatch = useAppDispatch();
   const route = useRoute();
   const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
-  const [params, setParams] = useState<IImportParams>({ dispatch });
   const [certCategory, setCertCategory] = useState('');
   const [password, setPassword] = useState('');
   const [isModalPasswordVisible, setModalPasswordVisible] = useState(false);
@@ -42,163 +33,129 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
   const [errorCount, setErrorCount] = useState(0);
   const [isKeyboard, setKeyboard] = useState(false);
   const [isNumberOfRetriesExceeded, setNumberOfRetriesExceeded] = useState(false);
-  // Roots from a key file waiting for the person's answer, the first one asked about.
-  const [rootsToTrust, setRootsToTrust] = useState<ICertificate[]>([]);
+  const [rootToTrust, setRootToTrust] = useState<ICertificate | undefined>();
 
-  // Read inside the callbacks the bridge calls back, which may come after several renders.
-  const latest = useRef({ params, password, errorCount, onDone });
-  latest.current = { params, password, errorCount, onDone };
-  // One installation at a time: a second "Далее" while one runs is ignored.
-  const installing = useRef(false);
+  // Read by the dialogs' buttons, which may answer several renders after the question came.
+  const latest = useRef({ password, onDone });
+  latest.current = { password, onDone };
+  const pending = useRef<TPending | undefined>(undefined);
+  // Whether the password sheet is open: one closed while a password was being tried is not
+  // reopened for the next try.
+  const passwordOpen = useRef(false);
+
+  /** Hands a dialog's answer to the question of its kind; a press for no question is none. */
+  const answer = useCallback((kind: TPending['kind'] | 'any', value: unknown) => {
+    const question = pending.current;
+    if (!question || (kind !== 'any' && question.kind !== kind)) return;
+    pending.current = undefined;
+    (question.answer as (value: unknown) => void)(value);
+  }, []);
+
+  // A question left open when the host goes is cancelled, so that its flow ends.
+  useEffect(() => () => answer('any', false), [answer]);
 
   // A key file starts over with all its tries, an empty password and no wrong-password line.
   const resetTries = useCallback(() => {
     setPassword('');
+    latest.current.password = '';
     setErrorCount(0);
-    latest.current.errorCount = 0;
     setKeyboard(false);
   }, []);
 
-  const checkErrorCount = useCallback(() => {
-    const tries = latest.current.errorCount + 1;
-    if (tries < PASSWORD_TRIES) {
-      setErrorCount(tries);
-      latest.current.errorCount = tries;
-      setKeyboard(true);
-      setPassword('');
-      return;
-    }
-    latest.current.onDone();
-    setNumberOfRetriesExceeded(true);
-    setModalVisibleInfo(false);
-    setModalPasswordVisible(false);
-    resetTries();
-    reportPasswordTriesExceeded(dispatch);
-  }, [dispatch, resetTries]);
+  const checkCertFileClick = useCallback(async () => {
+    // A new pick cancels the question of the one before.
+    answer('any', false);
+    const ask = <T>(kind: TPending['kind'], show: () => void) =>
+      new Promise<T>((resolve) => {
+        pending.current = { kind, answer: resolve } as TPending;
+        show();
+      });
+    await runCertificateImport({
+      dispatch,
+      viewCategory: selectedTypeCert,
+      crlAtOnce: route.name === 'CrlScreen',
+      onPicked: (picked) => {
+        latest.current.onDone();
+        resetTries();
+        if ('category' in picked) setCertCategory(picked.category);
+      },
+      onPasswordSettled: (outcome) => {
+        passwordOpen.current = false;
+        latest.current.onDone();
+        if (outcome === 'triesExceeded') setNumberOfRetriesExceeded(true);
+        setModalVisibleInfo(false);
+        setModalPasswordVisible(false);
+        resetTries();
+      },
+      questions: {
+        confirmCrl: () => ask('crl', () => setModalVisibleCrl(true)),
+        confirmStore: () => ask('store', () => setModalVisibleInfo(true)),
+        askPassword: (refused) =>
+          refused > 0 && !passwordOpen.current
+            ? Promise.resolve(false as const)
+            : ask('password', () => {
+                passwordOpen.current = true;
+                setErrorCount(refused);
+                if (refused > 0) {
+                  setKeyboard(true);
+                  setPassword('');
+                  latest.current.password = '';
+                }
+                setModalPasswordVisible(true);
+              }),
+        askTrustRoot: (root) => ask('root', () => setRootToTrust(root)),
+      },
+    });
+  }, [answer, dispatch, route.name, selectedTypeCert, resetTries]);
 
-  const onPasswordSuccess = useCallback(() => {
-    latest.current.onDone();
-    setModalVisibleInfo(false);
-    setModalPasswordVisible(false);
-    resetTries();
-  }, [resetTries]);
-
-  const install = useCallback(
-    async (overrides: TImportOverrides = {}) => {
-      const { params: current, password: typed } = latest.current;
-      const file = overrides.file ?? current.file;
-      if (!file || installing.current) return;
-      installing.current = true;
-      try {
-        await importCertificate({
-          ...current,
-          ...overrides,
-          file,
-          password: typed,
-          dispatch,
-          checkErrorCount,
-          onPasswordSuccess,
-          onUntrustedRoots: setRootsToTrust,
-        });
-      } catch {
-        // The service has journaled the failure and shown it.
-      } finally {
-        installing.current = false;
-      }
-    },
-    [dispatch, checkErrorCount, onPasswordSuccess],
-  );
-
-  // One answer per root; the next one is asked about after it.
-  const answerRoot = useCallback(
-    async (trust: boolean) => {
-      const [root] = rootsToTrust;
-      setRootsToTrust((left) => left.slice(1));
-      if (!root || !trust) return;
-      try {
-        await trustKeyFileRoot(root, dispatch);
-      } catch {
-        // The service has journaled the failure and shown it.
-      }
-    },
-    [dispatch, rootsToTrust],
-  );
-
+  // "Далее" of the password sheet and "Продолжить" of the store notice; the password sheet
+  // stays open while the key file is tried.
   const importCertClick = useCallback(
     (overrides?: TImportOverrides) => {
       setModalVisibleInfo(false);
       latest.current.onDone();
-      return install(overrides);
+      if (pending.current?.kind === 'password') {
+        answer('password', { ...overrides, password: latest.current.password });
+      } else answer('store', { ...overrides });
     },
-    [install],
+    [answer],
   );
 
   const importCertificateCrl = useCallback(
     (overrides?: TImportOverrides) => {
       setModalVisibleCrl(false);
       latest.current.onDone();
-      return install(overrides);
+      answer('crl', { ...overrides });
     },
-    [install],
+    [answer],
   );
-
-  const checkCertFileClick = useCallback(async () => {
-    let picked: Awaited<ReturnType<typeof checkCertFile>>;
-    try {
-      picked = await checkCertFile(dispatch);
-    } catch (e) {
-      if (isPickerCancel(e)) return;
-      dispatch(
-        logHistoryToJournal({
-          title: 'Ошибка',
-          description: `При при проверке сертификата "checkCertFileClick": ${errorText(e)}.`,
-          type: HistoryType.mistakes,
-          chapter: HistoryChapter.documents,
-        }),
-      );
-      return;
-    }
-    if (!picked) return;
-    latest.current.onDone();
-    resetTries();
-    latest.current.password = '';
-    const next: IImportParams = {
-      dispatch,
-      file: picked.file,
-      category: 'category' in picked ? picked.category : undefined,
-      encoding: 'encoding' in picked ? picked.encoding : undefined,
-    };
-    setParams(next);
-    latest.current.params = next;
-    if ('isCrl' in picked && picked.isCrl) {
-      if (route.name === 'CrlScreen') await install();
-      else setModalVisibleCrl(true);
-      return;
-    }
-    if ('needPassword' in picked && picked.needPassword) {
-      setModalPasswordVisible(true);
-      return;
-    }
-    const category = next.category ?? '';
-    setCertCategory(category);
-    if (category === selectedTypeCert) await install();
-    else setModalVisibleInfo(true);
-  }, [dispatch, route.name, selectedTypeCert, install, resetTries]);
 
   const onCloseModalInfo = useCallback(() => {
     setModalVisibleInfo(false);
     latest.current.onDone();
-  }, []);
+    answer('store', false);
+  }, [answer]);
   const onCloseModalCrl = useCallback(() => {
     setModalVisibleCrl(false);
     latest.current.onDone();
-  }, []);
+    answer('crl', false);
+  }, [answer]);
   // Also runs once more after the sheet has hidden; it only resets, so twice is harmless.
   const onCloseModalPassword = useCallback(() => {
+    passwordOpen.current = false;
     setModalPasswordVisible(false);
     resetTries();
     latest.current.onDone();
-  }, [resetTries]);
+    answer('password', false);
+  }, [answer, resetTries]);
+
+  const answerRoot = useCallback(
+    (trust: boolean) => {
+      setRootToTrust(undefined);
+      answer('root', trust);
+    },
+    [answer],
+  );
 
   return {
     checkCertFileClick,
@@ -222,7 +179,7 @@ export function useForWorkingWithCertificateImport(onDone: () => void) {
     isNumberOfRetriesExceeded,
     setNumberOfRetriesExceeded,
     handleShowToast: () => setNumberOfRetriesExceeded(false),
-    rootToTrust: rootsToTrust[0] as ICertificate | undefined,
+    rootToTrust,
     trustRoot: () => answerRoot(true),
     keepRootUntrusted: () => answerRoot(false),
   };

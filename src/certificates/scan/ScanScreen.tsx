@@ -19,12 +19,13 @@ import {
   type IPfxQrSaveResult,
   type IPfxQrSummary,
 } from '@/services/certificates';
+import { reasonOf } from '@/services/failure';
 import {
   ViewStorageCertificates,
   changeTypeCert,
   selectStorageCertificatesSorting,
 } from '@/store/certificates';
-import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
+import { logSnackbar } from '@/store/history';
 import { useAppDispatch } from '@/store/hooks';
 import {
   CustomSnackbar,
@@ -163,7 +164,7 @@ export function ScanScreen() {
         })
         .catch((e: unknown) => {
           busy.current = false;
-          show(String(e));
+          show(reasonOf(e));
         });
     },
     [dispatch, handle, pause, rearm, show],
@@ -212,7 +213,7 @@ export function ScanScreen() {
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(String(e));
+        show(reasonOf(e));
         rearm();
       })
       .finally(() => {
@@ -242,19 +243,12 @@ export function ScanScreen() {
         finish(outcome.message);
       })
       .catch((e: unknown) => {
-        dispatch(
-          logHistoryToJournal({
-            title: 'Импорт сертификата',
-            description: `Сертификат из QR-кода не импортирован: ${String(e)}`,
-            type: HistoryType.mistakes,
-            chapter: HistoryChapter.documents,
-          }),
-        );
+        // The service has journaled why.
         setSummary(undefined);
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(String(e));
+        show(reasonOf(e));
         rearm();
       })
       .finally(() => {

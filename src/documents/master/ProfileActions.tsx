@@ -1,6 +1,6 @@
 // The card at the top of the master: what the master profile will do, who signs and who the
 // documents are encrypted for; each row leads to the screen that changes its part.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,20 +12,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ICertificate } from '@/records/certificates';
 import { getTitle } from '@/services/contacts/updateContacts';
 import { getSubjectName } from '@/store/app/helpers';
 import type { IContact } from '@/store/contacts/types';
+import { startMasterChoices } from '@/services/profiles/masterChoices';
 import {
-  deselectAllEncryptCerts,
   deselectAllEncryptsInDocState,
-  deselectAllSignCerts,
   selectEncContact,
-  selectEncryptCert,
   selectSignCert,
 } from '@/store/documents/documentsSlice';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { IProfile } from '@/store/profiles/types';
 import {
   AvatarText,
@@ -39,9 +35,6 @@ import {
 } from '@/ui';
 import { isCertValid, operationsValue } from './masterRules';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-
-const hasPrivateKey = (cert: ICertificate) =>
-  cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
 
 export interface IProfileActionButtonProps {
   title: string;
@@ -293,66 +286,19 @@ export interface IProfileActionsProps {
   >;
 }
 
-/** The candidates for an automatic recipient: contacts holding certificates, then the user. */
-function recipientCandidates(contacts: readonly IContact[], myContact: IContact): IContact[] {
-  const withCerts = contacts.filter((contact) => (contact.certificates ?? []).length > 0);
-  return (myContact.certificates ?? []).length > 0 ? [...withCerts, myContact] : withCerts;
-}
-
 export function ProfileActions({ onSelectContacts, recipients }: IProfileActionsProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const store = useAppStore();
   const master = useAppSelector((state) => state.profiles.signAndEncrypt);
   const signChoice = useAppSelector((state) => state.documents.signCerts);
-  const certList = useAppSelector((state) => state.certificates.certList);
-  const contactsList = useAppSelector((state) => state.contacts.contactsList);
-  const myContact = useAppSelector((state) => state.contacts.myContact);
-  const jobOn = useAppSelector((state) => state.api.apiProps.length > 0);
   const { sign, encryption } = master.operations;
 
-  // The choices the master already holds are the pickers' starting point.
-  const seeded = useRef(false);
-  useEffect(() => {
-    if (seeded.current) return;
-    seeded.current = true;
-    if (master.signCert) dispatch(selectSignCert(master.signCert));
-    for (const cert of master.encryptionCerts ?? []) dispatch(selectEncryptCert(cert));
-  }, [dispatch, master.signCert, master.encryptionCerts]);
-
-  // The only personal certificate with a key becomes the signer while the master has none,
-  // judged on the whole list when signing is switched on, the card opens with it on, or the
-  // certificates arrive after the card opened (Android reads them a while after start, so a
-  // caller's job can open the master first). A chosen signer is never replaced.
-  useEffect(() => {
-    if (!sign) dispatch(deselectAllSignCerts());
-  }, [sign, dispatch]);
-  const ownWithKey = certList.filter((cert) => cert.category === 'MY' && hasPrivateKey(cert));
-  const onlyOwn = ownWithKey.length === 1 ? ownWithKey[0] : undefined;
-  useEffect(() => {
-    if (!sign || !onlyOwn || master.signCert) return;
-    dispatch(selectSignCert(onlyOwn));
-    dispatch(addSignCert(onlyOwn));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sign, onlyOwn?.serialNumber, onlyOwn?.alias, dispatch]);
-
-  // The only contact with certificates becomes a recipient; an outside caller's job brings
-  // its own recipient, so nobody is added to it unasked.
-  useEffect(() => {
-    if (!encryption) {
-      dispatch(deselectAllEncryptCerts());
-      return;
-    }
-    if (jobOn) return;
-    const candidates = recipientCandidates(contactsList, myContact);
-    const recipients = master.encryptContacts ?? [];
-    if (contactsList.length === 0 && candidates.length > 0 && recipients.length > 0) return;
-    if (candidates.length === 1 && !recipients.some((c) => c.id === candidates[0].id)) {
-      dispatch(changeEncryptContacts(candidates[0]));
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [encryption, contactsList, dispatch]);
+  // The card's own choices (the pickers' starting point, the only signer, the only recipient)
+  // follow the store for as long as the card is shown.
+  useEffect(() => startMasterChoices(dispatch, store.getState), [dispatch, store]);
 
   const firstSigner = signChoice[0];
   const signerValue =

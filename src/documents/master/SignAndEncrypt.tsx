@@ -1,6 +1,7 @@
 // The sign-and-encrypt master: the profile card, the run's files, a summary of what will be
-// done and Execute, which checks the run, warns, asks, reaches the token and starts the run.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+// done and Execute, which checks the run, warns and asks; the run's start (the token's PIN,
+// its container, the results screen and the run) is the service's, given this screen's sheets.
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -8,26 +9,14 @@ import { useStore } from 'react-redux';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
 import { isIOS } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
-import { getContainers } from '@/services/certificates/containers';
-import { setSilentPasswordForNFC } from '@/services/certificates/nfc';
-import { clearFilesDir } from '@/services/documents/store';
-import { signerOnToken } from '@/services/documents/builders';
-import { multiOperation } from '@/services/operations/multiOperation';
-import { clearApiProps } from '@/store/api/apiSlice';
+import { closeMaster, PinKind, runMaster, type IPinSheet } from '@/services/operations/masterRun';
 import {
-  clearReverseDocuments,
-  deleteFilesResult,
-  deleteProcessAllDocuments,
-  deselectAllEncryptCerts,
-  deselectEncryptCertsContact,
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
-import { logSnackbar } from '@/store/history/historySlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { IStoreState } from '@/store';
-import { addEncryptCerts, clearEncryptCertsAndContacts } from '@/store/profiles/profilesSlice';
-import { ActionsCosign } from '@/store/profiles/types';
+import { selectMasterRunProfile } from '@/store/profiles/selectors';
 import {
   convertThemeFont,
   CustomButton,
@@ -39,24 +28,26 @@ import {
   useBackButton,
   useBottomBar,
 } from '@/ui';
-import { FileStore } from '@/records/files';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
-import { deriveEncryptionCerts, executeStep, summaryText } from './masterRules';
+import { executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
 import { useOpenJournal } from '../shared/useOpenJournal';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
+export { ANDROID_NFC_SIGNER_TEXT, CONTAINER_RECHECK_MS } from '@/services/operations/masterRun';
 export const MASTER_SNACK_MS = 5000;
-export const CONTAINER_RECHECK_MS = 1000;
-export const ANDROID_NFC_SIGNER_TEXT =
-  'Подпись ключом Рутокен с NFC на этом устройстве недоступна: выберите другой сертификат';
 /** The title of the PIN sheet for a key on a USB or Bluetooth token (Android). */
 export const TOKEN_PIN_TITLE = 'Ввод PIN-кода Рутокен ЭЦП';
 
-const hasContainerOf = (state: IStoreState, signer: ICertificate) =>
-  state.certificates.containerList.some((c) => c.container === signer.alias);
+/** The PIN sheet: whether it is open, what it asks for (kept while it closes) and where the
+ * typed PIN goes (null: cancelled). */
+interface IPinAsk {
+  open: boolean;
+  kind: PinKind;
+  answer?: (pin: string | null) => void;
+}
 
 export function SignAndEncrypt() {
   const { t } = useTranslation();
@@ -75,7 +66,7 @@ export function SignAndEncrypt() {
 
   const [snack, setSnack] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [pinOpen, setPinOpen] = useState(false);
+  const [pinAsk, setPinAsk] = useState<IPinAsk>({ open: false, kind: PinKind.nfc });
   const [pin, setPin] = useState('');
   const [warning, setWarning] = useState<{
     signCert?: ICertificate;
@@ -84,13 +75,23 @@ export function SignAndEncrypt() {
   const [warningShown, setWarningShown] = useState<'dialog' | 'list' | 'details'>();
   const [detailsOf, setDetailsOf] = useState<ICertificate>();
   const recipientSheets = useRecipientSheets({});
-  // The PIN of an NFC token lives here for one run only: never in the store, never logged.
-  const acceptedPin = useRef('');
 
-  // Recipient certificates always follow the recipient contacts.
-  useEffect(() => {
-    dispatch(addEncryptCerts(deriveEncryptionCerts(master.encryptContacts)));
-  }, [dispatch, master.encryptContacts]);
+  // The PIN sheet as the run's start uses it: the typed PIN is handed over once and lives in
+  // the run only, never in the store.
+  const pinSheet = useMemo<IPinSheet>(
+    () => ({
+      ask: (kind) =>
+        new Promise((resolve) => {
+          setPin('');
+          setPinAsk({ open: true, kind, answer: resolve });
+        }),
+      close: () => {
+        setPin('');
+        setPinAsk((ask) => ({ open: false, kind: ask.kind }));
+      },
+    }),
+    [],
+  );
 
   // Every return to the master (also from a picker) ends any selection of the lists.
   useFocusEffect(
@@ -103,123 +104,42 @@ export function SignAndEncrypt() {
   // The back button goes back one screen while the master is in front.
   useBackButton(focused, () => navigation.goBack());
 
-  const run = useCallback(
-    async (startMark?: unknown) => {
-      setConfirmOpen(false);
-      const now = store.getState();
-      const profile = now.profiles.signAndEncrypt;
-      const { sign, encryption, archiving } = profile.operations;
-      const signer = profile.signCert;
-      if (sign && signer?.certFromNFC && startMark !== 1) {
-        if (ios) {
-          setPin('');
-          setPinOpen(true);
-        } else {
-          // The token is reached over NFC only through the session that this platform's
-          // signing does not open: say so rather than do nothing.
-          setSnack(ANDROID_NFC_SIGNER_TEXT);
-        }
-        return;
-      }
-      // A key on a token signs only with the token's PIN, asked for here as for an NFC
-      // token and handed to the signing calls with the run.
-      const onToken = signerOnToken(profile);
-      if (sign && onToken && !ios && startMark !== 1) {
-        setPin('');
-        setPinOpen(true);
-        return;
-      }
-      if (sign && signer && onToken && !hasContainerOf(now, signer)) {
-        dispatch(logSnackbar({ textBar: t('documents.profile.readContaciner') }));
-        await getContainers(dispatch);
-        await new Promise((resolve) => setTimeout(resolve, CONTAINER_RECHECK_MS));
-        if (!hasContainerOf(store.getState(), signer)) {
-          dispatch(
-            logSnackbar({
-              textBar: t('documents.profile.notFoundConteiners'),
-              badgeImageLeft: 'errorCross',
-            }),
-          );
-          return;
-        }
-      }
-      const latest = store.getState();
-      const runFiles = latest.documents.processList;
-      const runProfile = latest.profiles.signAndEncrypt;
-      const nfcPassword = acceptedPin.current;
-      acceptedPin.current = '';
-      dispatch(deleteProcessAllDocuments());
-      // A new run shows only its own rows.
-      dispatch(deleteFilesResult());
-      navigation.navigate('ProcessResult');
-      void multiOperation({
-        documents: runFiles,
-        profile: nfcPassword ? { ...runProfile, nfcPassword } : runProfile,
-        dispatch,
-        sign,
-        encrypt: encryption,
-        archive: archiving,
-        signFormat: runProfile.signParameters.signFormat,
-        cosignInPlace: runProfile.signParameters.actionsCosign === ActionsCosign.addToFile,
-        keyAgreementCheck: latest.global.verifyKeyAgreement,
-      });
-    },
-    [dispatch, ios, navigation, store, t],
-  );
+  const run = () => {
+    setConfirmOpen(false);
+    void runMaster({ dispatch, getState: store.getState, navigation, pinSheet, say: setSnack });
+  };
 
   const execute = () => {
-    const step = executeStep(
-      store.getState().profiles.signAndEncrypt,
-      store.getState().documents.processList,
-    );
+    const state = store.getState();
+    const step = executeStep(selectMasterRunProfile(state), state.documents.processList);
     if (step.kind === 'snack') setSnack(t(step.textKey));
     else if (step.kind === 'warning') {
       setWarning({ signCert: step.signCert, encryptCerts: step.encryptCerts });
       setWarningShown('dialog');
     } else if (step.kind === 'confirm') setConfirmOpen(true);
-    else void run();
+    else run();
   };
 
-  const submitPin = async () => {
-    const signer = store.getState().profiles.signAndEncrypt.signCert;
-    if (!signer) return;
-    const typed = pin;
-    if (!ios) {
-      // Android has no session to try the PIN in: the signing call checks it, and a refused
-      // PIN fails the run's rows with the token's reason.
-      setPin('');
-      setPinOpen(false);
-      acceptedPin.current = typed;
-      void run(1);
-      return;
-    }
-    await setSilentPasswordForNFC(signer, typed, dispatch, (accepted) => {
-      setPin('');
-      setPinOpen(false);
-      if (accepted) {
-        acceptedPin.current = typed;
-        void run(accepted);
-      } else {
-        setSnack(t('modals.inputPassword.incorrectPassword'));
-      }
-    });
+  const submitPin = () => {
+    // One answer per ask: a second press while the PIN is tried does nothing.
+    pinAsk.answer?.(pin);
+    setPinAsk((ask) => ({ open: ask.open, kind: ask.kind }));
+  };
+  const cancelPin = () => {
+    pinAsk.answer?.(null);
     setPin('');
+    setPinAsk((ask) => ({ open: false, kind: ask.kind }));
   };
 
   const close = () => {
-    void clearFilesDir(FileStore.temporary, undefined, dispatch);
-    dispatch(clearApiProps());
-    dispatch(deselectEncryptCertsContact());
-    dispatch(deselectAllEncryptCerts());
-    dispatch(clearEncryptCertsAndContacts());
-    dispatch(clearReverseDocuments());
+    closeMaster(dispatch);
     navigation.toDrawer('documents');
   };
 
   const closeWarning = () => setWarningShown(undefined);
   const continueFromWarning = () => {
     setWarningShown(undefined);
-    void run();
+    run();
   };
 
   return (
@@ -287,18 +207,17 @@ export function SignAndEncrypt() {
       />
       <InputPasswordModal
         testID="master-pin"
-        isOpen={pinOpen}
-        title={ios ? t('modals.InputPasswordModal.title') : TOKEN_PIN_TITLE}
+        isOpen={pinAsk.open}
+        title={
+          pinAsk.kind === PinKind.token ? TOKEN_PIN_TITLE : t('modals.InputPasswordModal.title')
+        }
         placeholder={t('modals.InputPasswordModal.placeholder')}
         password={pin}
         setPassword={setPin}
         leftButton={t('actions.cancel')}
         rightButton={t('actions.further')}
-        onBackButtonPress={() => {
-          setPin('');
-          setPinOpen(false);
-        }}
-        onActionPress={() => void submitPin()}
+        onBackButtonPress={cancelPin}
+        onActionPress={submitPin}
       />
       <InfoModal
         testID="master-read-docs"
@@ -309,7 +228,7 @@ export function SignAndEncrypt() {
         rightText={t('actions.continue')}
         leftClick={() => setConfirmOpen(false)}
         onBackButtonPress={() => setConfirmOpen(false)}
-        rightClick={() => void run()}
+        rightClick={run}
       />
       <NotValidCertsModal
         isOpen={warningShown === 'dialog'}

@@ -3,7 +3,8 @@ import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
 import type { IContact } from '@/store/contacts/types';
 import { makeProfile, SignStandart, type IProfile } from '@/store/profiles/types';
-import { deriveEncryptionCerts, executeStep, operationsValue, summaryText } from './masterRules';
+import { deriveEncryptionCerts } from '@/store/profiles/selectors';
+import { executeStep, operationsValue, summaryText } from './masterRules';
 
 const future = new Date(Date.now() + 86_400_000 * 365).toISOString();
 const past = new Date(Date.now() - 86_400_000).toISOString();

@@ -1,31 +1,15 @@
-// The master's decisions that are plain logic: which certificates a run encrypts for, what
-// Execute does next, and the summary line. The screen only wires them to the store.
+// The master's decisions that are plain logic: what Execute does next, the operations row and
+// the summary line. The screen only wires them to the store.
 import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
 import { isValidDate } from '@/store/app/helpers';
-import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import { SignStandart, type IProfile } from '@/store/profiles/types';
 import { countForm } from '@/ui/shared/text';
 
 /** A certificate may be used without a warning: not expired and with a built chain. */
 export function isCertValid(cert: Pick<ICertificate, 'notAfter' | 'chainBuilding'>): boolean {
   return isValidDate(cert.notAfter ?? '') && Boolean(cert.chainBuilding);
-}
-
-/** A contact's certificate is an encryption certificate when ticked, or when it is the
- * default one and not explicitly unticked. */
-export function isEncryptionCertOf(cert: IContactCertificate): boolean {
-  return (
-    cert.encryptCert === true || (cert.defaultCertInContact === true && cert.encryptCert !== false)
-  );
-}
-
-/** The recipients' certificates, in contact order and, within a contact, certificate order. */
-export function deriveEncryptionCerts(contacts: readonly IContact[] | undefined): ICertificate[] {
-  return (contacts ?? []).flatMap((contact) =>
-    (contact.certificates ?? []).filter(isEncryptionCertOf),
-  );
 }
 
 export type TExecuteStep =

@@ -6,12 +6,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { isIOS } from '@/platform/platformName';
 import { sendOperationResults } from '@/services/api/upload';
-import { clearFilesDir } from '@/services/documents/store';
+import { closeResults } from '@/services/operations/masterRun';
 import { quitApplication } from '@/services/settings';
-import { FileStore } from '@/records/files';
-import { clearApiProps } from '@/store/api/apiSlice';
 import {
-  deleteFilesResult,
   selectSortDocumentsResult,
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
@@ -55,12 +52,7 @@ function ProcessResultBody() {
 
   const close = () => {
     navigation.toDrawer('documents');
-    // A run still going works in the work folder: it finishes, and its rows stay for the
-    // next visit instead of being cut off.
-    if (running) return;
-    dispatch(deleteFilesResult());
-    dispatch(clearApiProps());
-    void clearFilesDir(FileStore.temporary, undefined, dispatch);
+    closeResults(dispatch, running);
   };
 
   const send = async () => {

@@ -1,22 +1,24 @@
 // The reverse operations: a batch of documents is verified, decrypted and unpacked in passes,
 // each pass handing what it produced to the next; the rows show how far each document got.
+// The passes are the service's; the screen asks for them and draws the rows.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { isAndroid } from '@/platform/platformName';
-import { FileStore, type IFile } from '@/records/files';
+import type { IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
-import { errorText, journal } from '@/services/report';
-import { clearFilesDir } from '@/services/documents/store';
 import { quitApplication } from '@/services/settings';
-import { uploadReverseFiles } from '@/services/operations/reverse';
+import {
+  endReverseOperations,
+  startReversePasses,
+  uploadReverseFiles,
+  type IReversePasses,
+} from '@/services/operations/reverse';
 import { isSignatureFile } from '@/services/operations/signing';
 import type { IStoreState } from '@/store';
-import { clearApiProps } from '@/store/api/apiSlice';
 import {
-  clearReverseDocuments,
   deleteProcessAllDocuments,
   selectSortDocumentsReverse,
   setSelectDocumentsMode,
@@ -41,19 +43,15 @@ import { RESULT_SNACK_MS } from '../results/ProcessResult';
 import { reverseResultOf, useSelectionActions } from '../shared/useSelectionActions';
 import { DocumentSortPanel } from '../shared/DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
-import { runReversePass } from './reversePass';
 import { useOpenJournal } from '../shared/useOpenJournal';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 
-export const PASS_PAUSE_MS = 200;
 export const OPEN_ROW_DELAY_MS = 300;
 const ROUTE = 'ReverseOperations';
 export const DISCARD_RESULTS_TEXT = 'Результаты, не сохранённые в «Документы», будут удалены.';
 
-interface IPrompt {
-  resolve: (password: string) => void;
-  reject: (reason: unknown) => void;
-}
+/** The open password prompt: it answers the typed text, or null when cancelled. */
+type TPrompt = (password: string | null) => void;
 
 function ReverseOperationsBody() {
   const { t } = useTranslation();
@@ -62,7 +60,7 @@ function ReverseOperationsBody() {
   const openJournal = useOpenJournal();
   const store = useStore<IStoreState>();
   const navigation = useAppNavigation();
-  const route = useRoute();
+  const route = useAppRoute<'ReverseOperations'>();
   const focused = useIsFocused();
   const documents = useAppSelector(selectSortDocumentsReverse);
   const apiProps = useAppSelector((state) => state.api.apiProps);
@@ -80,58 +78,26 @@ function ReverseOperationsBody() {
   const [sortOpen, setSortOpen] = useState(false);
   const [callerButtons, setCallerButtons] = useState(false);
   const [confirmClose, setConfirmClose] = useState(false);
-  const [prompt, setPrompt] = useState<IPrompt>();
+  const [prompt, setPrompt] = useState<TPrompt>();
   const [password, setPassword] = useState('');
-  const [passes, setPasses] = useState(1);
-  const running = useRef(false);
-  const pending = useRef(false);
-  const mounted = useRef(true);
+  const passes = useRef<IReversePasses | undefined>(undefined);
 
-  const askPassword = useCallback(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        setPassword('');
-        setPrompt({ resolve, reject });
-      }),
-    [],
-  );
-
-  // Passes run one at a time: a request that comes while one runs is served once it ends, so
-  // no document is ever handled twice at once.
-  const pass = useCallback(async () => {
-    if (running.current) {
-      pending.current = true;
-      return;
-    }
-    running.current = true;
-    try {
-      const produced = await runReversePass(selectSortDocumentsReverse(store.getState()), {
-        dispatch,
-        certList: store.getState().certificates.certList,
-        jobOn: store.getState().api.apiProps.length > 0,
-        askPassword,
-        onFinishedRow: () => setCallerButtons(true),
-      });
-      await new Promise((resolve) => setTimeout(resolve, PASS_PAUSE_MS));
-      if (produced.length > 0) pending.current = true;
-    } catch (error) {
-      journal(
-        dispatch,
-        t('general.error'),
-        t('documents.logs.reverse.description.reverse', { error: errorText(error) }),
-      );
-    } finally {
-      running.current = false;
-    }
-    if (pending.current && mounted.current) {
-      pending.current = false;
-      setPasses((n) => n + 1);
-    }
-  }, [askPassword, dispatch, store, t]);
-
+  // The passes live as long as the screen: the first one starts as it opens.
   useEffect(() => {
-    void pass();
-  }, [passes, pass]);
+    const chain = startReversePasses({
+      dispatch,
+      getState: store.getState,
+      askPassword: () =>
+        new Promise<string | null>((resolve) => {
+          setPassword('');
+          setPrompt(() => resolve);
+        }),
+      onFinishedRow: () => setCallerButtons(true),
+    });
+    passes.current = chain;
+    chain.request();
+    return () => chain.stop();
+  }, [dispatch, store]);
 
   // A return carrying `needRefresh` (stored documents were added) asks for a pass. Every
   // arrival starts without a selection: the picks of the screen that opened this one are
@@ -140,10 +106,9 @@ function ReverseOperationsBody() {
     useCallback(() => {
       dispatch(setSelectDocumentsMode(false));
       dispatch(setSelectedDocumentsFiles([]));
-      const params = route.params as { needRefresh?: unknown } | undefined;
-      if (params?.needRefresh) {
+      if (route.params?.needRefresh) {
         navigation.setParams({ needRefresh: undefined });
-        setPasses((n) => n + 1);
+        passes.current?.request();
       }
     }, [route.params, navigation, dispatch]),
   );
@@ -151,16 +116,7 @@ function ReverseOperationsBody() {
   useBackButton(focused, () => navigation.goBack());
 
   // Leaving the screen ends the batch and the job; its work folder is emptied.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      void clearFilesDir(FileStore.temporary, undefined, dispatch).then(() =>
-        dispatch(clearReverseDocuments()),
-      );
-      dispatch(clearApiProps());
-    };
-  }, [dispatch]);
+  useEffect(() => () => endReverseOperations(dispatch), [dispatch]);
 
   const leave = () => {
     setConfirmClose(false);
@@ -266,7 +222,7 @@ function ReverseOperationsBody() {
           void uploadReverseFiles(dispatch).then(
             () => {
               setAddOpen(false);
-              setPasses((n) => n + 1);
+              passes.current?.request();
             },
             () => undefined,
           );
@@ -304,12 +260,12 @@ function ReverseOperationsBody() {
         leftButton={t('actions.cancel')}
         rightButton={t('actions.continue')}
         onBackButtonPress={() => {
-          prompt?.reject(t('documents.list.inputPasswordCancel'));
+          prompt?.(null);
           setPrompt(undefined);
           setPassword('');
         }}
         onActionPress={() => {
-          prompt?.resolve(password);
+          prompt?.(password);
           setPrompt(undefined);
           setPassword('');
         }}

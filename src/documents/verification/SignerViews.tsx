@@ -15,7 +15,8 @@ import {
   sizeText,
 } from '@/ui';
 import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
-import { journal, t as translate } from '@/services/report';
+import { reportUnreadableSigningTimes } from '@/services/documents/signingTimes';
+import { t as translate } from '@/services/report';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
 import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
@@ -52,14 +53,6 @@ import type { createDocumentPdf } from '../report/createDocumentPdf';
 async function printReport(...args: Parameters<typeof createDocumentPdf>): Promise<string> {
   const { createDocumentPdf: create } = await import('../report/createDocumentPdf');
   return create(...args);
-}
-
-// Signing times already journaled as unreadable, by document and signature, so that a view
-// drawn again writes no second entry.
-const journaledSigningTimes = new Set<string>();
-
-export function resetJournaledSigningTimes(): void {
-  journaledSigningTimes.clear();
 }
 
 function Placeholder({
@@ -352,32 +345,15 @@ const STAMP_ROWS = Object.entries(STAMP_TITLES) as readonly (readonly [TStampPan
 /** The signature's properties in the details panel. */
 export function SignInfo({
   sign,
-  documentKey,
-  index,
   onOpenStamp,
 }: {
   sign: ISignInfo;
-  documentKey: string;
-  index: number;
   onOpenStamp(panel: TStampPanel): void;
 }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const forms = recordForms();
   const rows = stampRowsOf(sign);
   const signed = forms.date(sign.signStatus?.signingTime);
-  useEffect(() => {
-    const id = `${documentKey}#${index}`;
-    if (signed || journaledSigningTimes.has(id)) return;
-    journaledSigningTimes.add(id);
-    journal(
-      dispatch,
-      translate('general.error'),
-      translate('documents.logs.sign.descriptions.signInfo', {
-        error: `signingTime ${sign.signStatus?.signingTime ?? ''}`,
-      }),
-    );
-  }, [signed, documentKey, index, dispatch, sign.signStatus?.signingTime]);
   const service = forms.serviceCertificate(sign);
   return (
     <View testID="sign-info">
@@ -569,15 +545,11 @@ export function SignModalInfo({
   isOpen,
   onClose,
   sign,
-  documentKey,
-  index,
   onOpenStamp,
 }: {
   isOpen: boolean;
   onClose(): void;
   sign?: ISignInfo;
-  documentKey: string;
-  index: number;
   onOpenStamp(panel: TStampPanel): void;
 }) {
   const theme = useAppTheme();
@@ -612,12 +584,7 @@ export function SignModalInfo({
               </View>
             ) : null}
             <CertificateDetails certificate={sign.certificate} />
-            <SignInfo
-              sign={sign}
-              documentKey={documentKey}
-              index={index}
-              onOpenStamp={onOpenStamp}
-            />
+            <SignInfo sign={sign} onOpenStamp={onOpenStamp} />
           </ScrollView>
         </>
       ) : null}
@@ -649,6 +616,8 @@ export function ResultDocumentInfo({
   const [attach, setAttach] = useState(false);
   const signs = document.signInfo;
   const sign = selected === undefined ? undefined : signs?.[selected];
+  // A signing time the details cannot show is journaled once per result given to the page.
+  useEffect(() => reportUnreadableSigningTimes(dispatch, signs), [dispatch, signs]);
 
   const pending = (cert: ICertificate, asDefault: boolean) => ({
     ...cert,
@@ -717,8 +686,6 @@ export function ResultDocumentInfo({
         isOpen={details}
         onClose={() => setDetails(false)}
         sign={sign}
-        documentKey={document.key}
-        index={selected ?? 0}
         onOpenStamp={(panel) => {
           setDetails(false);
           setStamp(panel);

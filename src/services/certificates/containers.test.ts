@@ -10,6 +10,7 @@ import {
 import { getCerts } from './loading';
 import { getProvidersForNFC, isIpad, setSilentPasswordForNFC } from './nfc';
 import { certEnv, type CertEnv } from '@test/support/certificates';
+import { NativeCallError } from '../native';
 import type { IContainer } from '@/records/certificates';
 
 afterEach(() => {
@@ -162,6 +163,18 @@ describe('tokens on android', () => {
       ['Чтение контейнеров', 'При чтении контейнеров произошла ошибка: Токен не отвечает.'],
       ['Ошибка', 'При чтении контейнеров произошла ошибка. false'],
     ]);
+  });
+
+  it('a token read that cannot be made is not reported and keeps the list as it was', async () => {
+    await getContainers(env.dispatch);
+    const before = env.state().certificates.containerList;
+    vi.spyOn(mod(env, 'Main'), 'readContainersFromPortableDevices').mockImplementation(() => {
+      throw new Error('no token reader');
+    });
+    await expect(getPortableContainers(env.dispatch)).rejects.toBeInstanceOf(NativeCallError);
+    await expect(getContainers(env.dispatch)).resolves.toBeUndefined();
+    expect(env.state().certificates.containerList).toBe(before);
+    expect(env.journal()).toEqual([]);
   });
 });
 

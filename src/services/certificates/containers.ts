@@ -7,10 +7,12 @@ import {
   addNativeEventListener,
   containersAndTokens,
   isError,
+  NativeCallError,
   type INativeAnswer,
   type IPortableAnswer,
 } from '../native';
 import { errorText } from './errors';
+import { failsWithFalse, ServiceFailure } from '../failure';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import {
   HistoryChapter,
@@ -143,9 +145,6 @@ export async function getProviders(): Promise<IContainer[]> {
   return out;
 }
 
-/** Thrown when the token read could not be made at all: nothing is reported then. */
-const TOKEN_CALL_IMPOSSIBLE = Symbol('token call impossible');
-
 function parseContainerLists(text: unknown): IContainer[][] {
   if (typeof text !== 'string') throw new Error('The container answer is missing');
   const value: unknown = JSON.parse(text);
@@ -158,37 +157,40 @@ function parseContainerLists(text: unknown): IContainer[][] {
 /**
  * Android: the containers of all tokens in one list. A container is taken unless the list as
  * it stood before its reader's part holds one of the same name and store. Rejects with false
- * after its journal entry.
+ * after its journal entry; a read that cannot be made at all rejects with `NativeCallError`
+ * and is not journaled.
  */
-export async function getPortableContainers(dispatch: AppDispatchLike): Promise<IContainer[]> {
-  const fail = (error: unknown): never => {
-    journalEntry(dispatch, {
-      title: 'Чтение контейнеров',
-      description: `При чтении контейнеров произошла ошибка: ${errorText(error)}.`,
-    });
-    throw false;
-  };
-  let answer: IPortableAnswer;
-  try {
-    answer = await containersAndTokens().portableContainers();
-  } catch {
-    throw TOKEN_CALL_IMPOSSIBLE;
-  }
-  if (answer?.status !== 'true') return fail(answer?.err ?? '');
-  try {
-    const list: IContainer[] = [];
-    for (const part of parseContainerLists(answer.conts)) {
-      const before = list.slice();
-      for (const c of part) {
-        if (!before.some((b) => b.container === c.container && b.store === c.store)) {
-          list.push(c);
+export function getPortableContainers(dispatch: AppDispatchLike): Promise<IContainer[]> {
+  return failsWithFalse(async () => {
+    const fail = (error: unknown): never => {
+      journalEntry(dispatch, {
+        title: 'Чтение контейнеров',
+        description: `При чтении контейнеров произошла ошибка: ${errorText(error)}.`,
+      });
+      throw new ServiceFailure('The token containers were not read', error);
+    };
+    let answer: IPortableAnswer;
+    try {
+      answer = await containersAndTokens().portableContainers();
+    } catch (e) {
+      throw e instanceof NativeCallError ? e : new NativeCallError(e);
+    }
+    if (answer?.status !== 'true') return fail(answer?.err ?? '');
+    try {
+      const list: IContainer[] = [];
+      for (const part of parseContainerLists(answer.conts)) {
+        const before = list.slice();
+        for (const c of part) {
+          if (!before.some((b) => b.container === c.container && b.store === c.store)) {
+            list.push(c);
+          }
         }
       }
+      return list;
+    } catch (e) {
+      return fail(errorText(e));
     }
-    return list;
-  } catch (e) {
-    return fail(errorText(e));
-  }
+  });
 }
 
 /**
@@ -200,14 +202,20 @@ export async function getContainers(dispatch: AppDispatchLike): Promise<true | u
   try {
     if (isAndroid()) {
       const local = await containersAndTokens().list();
-      const portable = await getPortableContainers(dispatch);
+      let portable: IContainer[];
+      try {
+        portable = await getPortableContainers(dispatch);
+      } catch (e) {
+        // A token read that cannot be made at all reports nothing; the list stays as it was.
+        if (e instanceof NativeCallError) return undefined;
+        throw e;
+      }
       dispatch(initContainers([...local, ...portable]));
     } else {
       dispatch(initContainers(await getProviders()));
     }
     return true;
   } catch (e) {
-    if (e === TOKEN_CALL_IMPOSSIBLE) return undefined;
     journalEntry(dispatch, {
       title: 'Ошибка',
       description: `При чтении контейнеров произошла ошибка. ${errorText(e)}`,

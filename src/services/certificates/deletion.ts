@@ -9,7 +9,7 @@ import {
   certificateStores,
   containersAndTokens,
   isError,
-  TOKEN_READER_STORE,
+  nativeAdapter,
   type INativeAnswer,
 } from '../native';
 import { errorText } from './errors';
@@ -31,16 +31,11 @@ function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T
  * failure. On Android a token's certificate is not deleted natively (it lives on the token).
  */
 export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
-  if (isAndroid()) {
-    if ((certificate.store ?? '').includes(TOKEN_READER_STORE)) return certificate;
-    const { error, result } = await answerOf(certificateStores().remove(certificate));
-    if (!isError(error) && result === true) return certificate;
-    // The callers' failure entry ends in the error text, empty when the bridge gave none.
-    throw isError(error) ? error : '';
-  }
-  const { error } = await answerOf(certificateStores().remove(certificate));
-  if (isError(error)) throw error;
-  return certificate;
+  if (nativeAdapter().forms.onToken(certificate)) return certificate;
+  const { error, result } = await answerOf(certificateStores().remove(certificate));
+  if (!isError(error) && result === true) return certificate;
+  // The callers' failure entry ends in the error text, empty when the bridge gave none.
+  throw isError(error) ? error : '';
 }
 
 /**

@@ -4,11 +4,13 @@ import { setShareSheet, type ShareOutcome } from '@/platform/share';
 import { getCerts } from './loading';
 import {
   exportCert,
+  exportCertIOS,
   exportCertIOSFromBase64,
   exportCertRequest,
   exportCertRequestIOS,
   exportPathFor,
   exportPFX,
+  exportPFXIOS,
 } from './export';
 import { createSelfSignedCert, genSelfSignedCertWithoutRequest } from './requests';
 import { captureLog, certEnv, type CertEnv } from '@test/support/certificates';
@@ -127,6 +129,22 @@ describeOpenssl('certificate export', () => {
         });
         expect(env.snackbar()).toMatchObject({ textBar: 'Сертификат не экспортирован' });
       }
+    });
+
+    // The iOS exports answer a dismissed share sheet and a failure alike, with a rejection with
+    // false; only their snackbars tell the person which it was.
+    it.skipIf(platform !== 'ios').each([
+      ['dismissed', 'Отправка файла была отклонена', 'Отмена экспорта сертификата'],
+      ['failed', 'Сертификат не экспортирован', 'Сертификат PFX не экспортирован'],
+    ] as const)('a share sheet %s rejects with false', async (next, certSnack, pfxSnack) => {
+      nextShare = next;
+      await expect(exportCertIOS(user, 'a.crt', true, env.dispatch)).rejects.toBe(false);
+      expect(env.snackbar()).toMatchObject({ textBar: certSnack });
+      await expect(exportPFXIOS(user, PASSWORD, `${env.D}/a.pfx`, env.dispatch)).rejects.toBe(
+        false,
+      );
+      expect(env.snackbar()).toMatchObject({ textBar: pfxSnack });
+      expect(await env.fs.exists(`${env.D}/a.pfx`)).toBe(false);
     });
 
     it('a key file that openssl pkcs12 reads with its password, deleted after sharing', async () => {

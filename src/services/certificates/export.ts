@@ -10,6 +10,7 @@ import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { certificateStores, filesAndSharing } from '../native';
 import { errorText } from './errors';
+import { failsWithFalse, ServiceFailure } from '../failure';
 import { REQUESTS_FOLDER } from './requests';
 import {
   HistoryChapter,
@@ -168,41 +169,61 @@ async function exportCertAndroid(
   snackbar(dispatch, 'Сертификат экспортирован', false);
 }
 
-/** iOS: the certificate written to D/<file name> and shared; true when shared. */
-export async function exportCertIOS(
-  certificate: ICertificate,
-  fileName: string,
-  isDer: boolean,
-  dispatch: AppDispatchLike,
+/**
+ * iOS: offers a written file in the share sheet and deletes it once the sheet has closed
+ * (nothing in the application reads an exported file again); true when it was shared.
+ */
+async function shareOnceIOS(
+  path: string,
+  report: { failed(error: unknown): void; dismissed(): void; shared(): void },
 ): Promise<true> {
-  const name = nameOf(certificate);
-  const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
-  try {
-    await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
-  } catch (e) {
-    await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
-    snackbar(dispatch, 'Сертификат не экспортирован');
-    throw false;
-  }
   let outcome: ShareOutcome;
   try {
     outcome = await iosShare(path);
   } catch (e) {
     await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
-    snackbar(dispatch, 'Сертификат не экспортирован');
-    throw false;
+    report.failed(e);
+    throw new ServiceFailure('The share sheet failed', e);
   }
-  // Nothing in the application reads the exported file again: it goes once handed over.
   await removeFile(path).catch(() => undefined);
   if (outcome !== 'shared') {
-    snackbar(dispatch, 'Отправка файла была отклонена');
-    throw false;
+    report.dismissed();
+    throw new ServiceFailure('The share sheet was dismissed');
   }
-  journalEntry(dispatch, certShared(name));
-  snackbar(dispatch, 'Сертификат экспортирован', false);
+  report.shared();
   return true;
+}
+
+/** iOS: the certificate written to D/<file name> and shared; true when shared, else false. */
+export function exportCertIOS(
+  certificate: ICertificate,
+  fileName: string,
+  isDer: boolean,
+  dispatch: AppDispatchLike,
+): Promise<true> {
+  return failsWithFalse<true>(async () => {
+    const name = nameOf(certificate);
+    const path = `${getFileSystem().documentsDir}/${safeFileName(fileName)}`;
+    try {
+      await certificateStores().export(certificate, path, isDer ? 'DER' : 'BASE64');
+    } catch (e) {
+      await removeFile(path).catch(() => undefined);
+      journalEntry(dispatch, certFailed('Экспорт сертификата', name, e));
+      snackbar(dispatch, 'Сертификат не экспортирован');
+      throw new ServiceFailure('The certificate file was not written', e);
+    }
+    return shareOnceIOS(path, {
+      failed: (e) => {
+        journalEntry(dispatch, certFailed('Экспорт сертификата PFX', name, e));
+        snackbar(dispatch, 'Сертификат не экспортирован');
+      },
+      dismissed: () => snackbar(dispatch, 'Отправка файла была отклонена'),
+      shared: () => {
+        journalEntry(dispatch, certShared(name));
+        snackbar(dispatch, 'Сертификат экспортирован', false);
+      },
+    });
+  });
 }
 
 /**
@@ -224,40 +245,36 @@ export function exportCert(
   );
 }
 
-/** iOS: the key file written, shared 500 ms later and deleted; true when shared. */
-export async function exportPFXIOS(
+/** iOS: the key file written, shared 500 ms later and deleted; true when shared, else false. */
+export function exportPFXIOS(
   certificate: ICertificate,
   password: string,
   path: string,
   dispatch: AppDispatchLike,
 ): Promise<true> {
-  const name = nameOf(certificate);
-  try {
-    await certificateStores().exportKeyFile(certificate, password, path);
-  } catch (e) {
-    const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
-    snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
-    await removeFile(path).catch(() => undefined);
-    throw false;
-  }
-  await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
-  let outcome: ShareOutcome;
-  try {
-    outcome = await iosShare(path);
-  } catch (e) {
-    await removeFile(path).catch(() => undefined);
-    journalEntry(dispatch, pfxFailed(name, e));
-    snackbar(dispatch, 'Сертификат PFX не экспортирован');
-    throw false;
-  }
-  await removeFile(path).catch(() => undefined);
-  if (outcome !== 'shared') {
-    snackbar(dispatch, 'Отмена экспорта сертификата');
-    throw false;
-  }
-  journalEntry(dispatch, pfxShared(name));
-  snackbar(dispatch, 'Сертификат PFX экспортирован', false);
-  return true;
+  return failsWithFalse<true>(async () => {
+    const name = nameOf(certificate);
+    try {
+      await certificateStores().exportKeyFile(certificate, password, path);
+    } catch (e) {
+      const notExportable = errorText(e).includes(NOT_EXPORTABLE_IOS_CODE);
+      snackbar(dispatch, notExportable ? NOT_EXPORTABLE_SNACK : 'Отмена экспорта сертификата');
+      await removeFile(path).catch(() => undefined);
+      throw new ServiceFailure('The key file was not written', e);
+    }
+    await new Promise((resolve) => setTimeout(resolve, IOS_PFX_SHARE_DELAY));
+    return shareOnceIOS(path, {
+      failed: (e) => {
+        journalEntry(dispatch, pfxFailed(name, e));
+        snackbar(dispatch, 'Сертификат PFX не экспортирован');
+      },
+      dismissed: () => snackbar(dispatch, 'Отмена экспорта сертификата'),
+      shared: () => {
+        journalEntry(dispatch, pfxShared(name));
+        snackbar(dispatch, 'Сертификат PFX экспортирован', false);
+      },
+    });
+  });
 }
 
 async function exportPFXAndroid(
@@ -324,29 +341,31 @@ export function exportPFX(
 }
 
 /** Android: shares the request file; true when shared, a rejection with false otherwise. */
-export async function exportCertRequest(
+export function exportCertRequest(
   path: string,
   subjectName: string | undefined,
   dispatch: AppDispatchLike,
 ): Promise<true> {
-  const name = subjectName ?? '';
-  try {
-    await androidShare(path, SHARE_TITLES.request);
-  } catch (e) {
+  return failsWithFalse<true>(async () => {
+    const name = subjectName ?? '';
+    try {
+      await androidShare(path, SHARE_TITLES.request);
+    } catch (e) {
+      journalEntry(dispatch, {
+        title: 'Экспорт запроса',
+        description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
+      });
+      snackbar(dispatch, 'Не удалось экспортировать запрос');
+      throw new ServiceFailure('The request file was not shared', e);
+    }
     journalEntry(dispatch, {
       title: 'Экспорт запроса',
-      description: `Произошла ошибка при экспорте запроса ${name}: ${errorText(e)}. `,
+      description: `Запрос ${name} успешно экспортирован`,
+      type: HistoryType.information,
     });
-    snackbar(dispatch, 'Не удалось экспортировать запрос');
-    throw false;
-  }
-  journalEntry(dispatch, {
-    title: 'Экспорт запроса',
-    description: `Запрос ${name} успешно экспортирован`,
-    type: HistoryType.information,
+    snackbar(dispatch, 'Запрос экспортирован', false);
+    return true;
   });
-  snackbar(dispatch, 'Запрос экспортирован', false);
-  return true;
 }
 
 /** The request file of a record: its own path in "Requests", else the file of its name. */

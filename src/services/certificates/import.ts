@@ -12,7 +12,13 @@ import {
 } from '@/platform/picker';
 import { isAndroid, isIOS } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
-import { certificateStores, isError, type INativeAnswer, type TEncoding } from '../native';
+import {
+  certificateStores,
+  filesAndSharing,
+  isError,
+  type INativeAnswer,
+  type TEncoding,
+} from '../native';
 import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
@@ -76,10 +82,6 @@ export function importExtension(name: string): string {
 }
 
 /** iOS: the path the bridge reads a picked file from. */
-function iosPathOf(uri: string): string {
-  return decodeURIComponent(uri.replace('file:///', '/'));
-}
-
 function readBase64(uri: string): Promise<string> {
   return getFileSystem().readFile(uri, 'base64');
 }
@@ -167,7 +169,7 @@ export async function checkCertFile(
     return { file, category };
   }
 
-  const path = iosPathOf(file.uri);
+  const path = filesAndSharing().pickedPath(file.uri);
   const encoding = await probeEncoding(path);
   let answer: INativeAnswer<string>;
   try {
@@ -276,7 +278,7 @@ function certificateRefusedOf(options: IImportCertificateOptions, error: unknown
 
 async function importIos(options: IImportCertificateOptions): Promise<true | undefined> {
   const { file, dispatch } = options;
-  const path = iosPathOf(file.uri);
+  const path = filesAndSharing().pickedPath(file.uri);
   const extension = kindOf(file.name);
   if (extension === KEY_FILE_EXTENSION) {
     let answer: unknown;
@@ -402,7 +404,7 @@ export async function getInfoCertByFile(
     throw UNKNOWN_FORMAT_TEXT;
   }
   if (isIOS()) {
-    const path = iosPathOf(file.uri);
+    const path = filesAndSharing().pickedPath(file.uri);
     try {
       const encoding = await probeEncoding(path);
       const record = await certificateStores().loadFromFile(path, encoding);

@@ -5,6 +5,7 @@ import { certEnv, opensslFiles, PFX_PASSWORD } from '@test/support/certificates'
 import { describeOpenssl } from '@test/support/provider/openssl';
 import { pfxQrTexts, qrPictures, readQrPicture } from '@test/support/qrParts';
 import { getCerts } from './loading';
+import { ServiceFailure } from '../failure';
 import {
   QR_ALREADY_INSTALLED,
   QR_OUT_OF_ORDER,
@@ -110,6 +111,18 @@ describeOpenssl('key file QR parts over the bridge', () => {
           subjectFriendlyName: 'Кузнецов Иван',
         }),
       ).rejects.toBeTruthy();
+      // The failed install is journaled by the service, once.
+      expect(
+        env
+          .journal()
+          .filter((e) => e.description?.startsWith('Сертификат из QR-кода не импортирован: ')),
+      ).toEqual([
+        expect.objectContaining({
+          title: 'Импорт сертификата',
+          type: 'mistakes',
+          chapter: 'documents',
+        }),
+      ]);
       await getCerts(env.dispatch);
       expect(mine(env)).toEqual([]);
     });
@@ -122,6 +135,13 @@ describeOpenssl('key file QR parts over the bridge', () => {
       await expect(
         savePFXFromQR('ORDALISGOST://CERT/PFX/ADD/1/2/5/00/', '', env.dispatch, true),
       ).rejects.toBe(QR_UNREADABLE);
+    });
+
+    it('an install that cannot go on says why in a named failure', async () => {
+      const { env } = await setup();
+      const install = installPFXFromQR('ORDALISGOST://CERT/PFX/ADD/x/1/0/00/', '', env.dispatch);
+      await expect(install).rejects.toBeInstanceOf(ServiceFailure);
+      await expect(install).rejects.toMatchObject({ message: QR_UNREADABLE });
     });
   });
 });

@@ -4,7 +4,9 @@
 import { isIOS } from '@/platform/platformName';
 import { certificateStores, isError } from '../native';
 import { errorText } from './errors';
+import { reasonOf, ServiceFailure } from '../failure';
 import { getCerts } from './loading';
+import { HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';
@@ -195,7 +197,8 @@ export async function savePFXFromQR(
 /**
  * Installs the key file the user agreed to: on Android the last part once more with the
  * password, on iOS the kept parts. Resolves with `success` (and a message when the key was
- * there already); rejects with the bridge's reason.
+ * there already); journals a failure and rejects with a `ServiceFailure` whose message is the
+ * bridge's reason.
  */
 export async function installPFXFromQR(
   text: string,
@@ -203,24 +206,42 @@ export async function installPFXFromQR(
   dispatch: AppDispatch,
   summary?: IPfxQrSummary,
 ): Promise<IPfxQrSaveResult> {
+  try {
+    return await installWhole(text, password, dispatch, summary);
+  } catch (e) {
+    journalEntry(dispatch, {
+      title: 'Импорт сертификата',
+      description: `Сертификат из QR-кода не импортирован: ${reasonOf(e)}`,
+      chapter: HistoryChapter.documents,
+    });
+    throw e;
+  }
+}
+
+async function installWhole(
+  text: string,
+  password: string,
+  dispatch: AppDispatch,
+  summary?: IPfxQrSummary,
+): Promise<IPfxQrSaveResult> {
   const part = parsePfxQrPart(text);
-  if (!part) throw QR_UNREADABLE;
+  if (!part) throw new ServiceFailure(QR_UNREADABLE);
   if (isIOS()) {
     try {
       await installPFXFromQRCodeIOS(part.count, part.position, password, dispatch);
       return { success: true };
     } catch (e) {
       if (isAlreadyInstalled(errorText(e))) return { success: true, message: QR_ALREADY_INSTALLED };
-      throw errorText(e);
+      throw new ServiceFailure(errorText(e), e);
     }
   }
   const { ok, message } = await callAndroid('importPfxFromQrCode', text, password);
   if (isAlreadyInstalled(message)) return { success: true, message: QR_ALREADY_INSTALLED };
-  if (!ok) throw message || QR_UNREADABLE;
+  if (!ok) throw new ServiceFailure(message || QR_UNREADABLE);
   // The bridge answers the same for a part it took and a key file it installed: the install
   // counts once the key file's certificate is among the personal ones.
   if (await isAmongPersonal(summary, dispatch)) return { success: true };
-  throw QR_NOT_INSTALLED;
+  throw new ServiceFailure(QR_NOT_INSTALLED);
 }
 
 /** Reloads the certificates and looks for the key file's certificate in "MY". */

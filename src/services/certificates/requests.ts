@@ -3,14 +3,13 @@
 // Nothing here journals; the request form reports the outcome.
 import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '@/platform/fs';
-import { isIOS } from '@/platform/platformName';
 import { diagnosticLog } from '@/platform/log';
 import { randomContainerName, randomSerialHex } from '@/platform/random';
 import type { IRequest } from '@/store/requests/requestsSlice';
 import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
-import { callerExchange, certificateStores } from '../native';
+import { callerExchange, certificateStores, nativeAdapter } from '../native';
 import { errorText } from './errors';
 
 /** Outcomes of a request or certificate made for the form or an outside caller. */
@@ -415,7 +414,7 @@ export function makeRequestRecord(options: {
   path?: string;
 }): IRequest {
   // Joined as the platform's own subject names are, so that the lists read it alike.
-  const subjectName = options.subjectItems.join(isIOS() ? '\r\n' : ',');
+  const subjectName = options.subjectItems.join(nativeAdapter().forms.subjectSeparator);
   const id = uuidv4();
   return {
     id,

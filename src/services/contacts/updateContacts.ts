@@ -41,9 +41,10 @@ async function refreshCertificate(
   // An entry that is itself a list is read through its first element.
   const source = Array.isArray(old) ? old[0] : old;
   try {
+    // The store a record is read in: iOS takes it, Android's adapter has no use for it.
     const record = await readCertificate(
       source?.x509 ?? '',
-      isIOS() ? String(source?.category || 'ADDRESSBOOK') : '',
+      String(source?.category || 'ADDRESSBOOK'),
     );
     return {
       ...record,

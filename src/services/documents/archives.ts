@@ -12,6 +12,7 @@ import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeN
 import { getAllExtension, getExtension, safeFileName } from './names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { fileOf, folderPath } from './paths';
+import { failsWithFalse, ServiceFailure } from '../failure';
 
 type FileStoreNames = typeof FileStore;
 
@@ -21,7 +22,15 @@ const SIGNATURE_MARKS = [...SIGNATURE_EXTENSIONS];
 const NEXT_PASS_MARKS = [...SIGNATURE_MARKS, 'enc'];
 
 /** Copies the records' files from one folder into the work folder; false (rejected) on failure. */
-export async function copyFilesToArchiveDirectory(
+export function copyFilesToArchiveDirectory(
+  records: readonly IFile[],
+  source: string,
+  work: string,
+): Promise<true> {
+  return failsWithFalse(() => copyIntoWorkFolder(records, source, work));
+}
+
+async function copyIntoWorkFolder(
   records: readonly IFile[],
   source: string,
   work: string,
@@ -30,42 +39,52 @@ export async function copyFilesToArchiveDirectory(
   const workDir = folderPath(work);
   try {
     await fs.mkdir(workDir);
-  } catch {
-    throw false;
+  } catch (error) {
+    throw new ServiceFailure('The work folder cannot be made', error);
   }
   const copies = await Promise.allSettled(
     records.map(async (record) =>
       fs.copyFile(`${folderPath(source)}/${fileOf(record)}`, `${workDir}/${fileOf(record)}`),
     ),
   );
-  if (copies.some((copy) => copy.status === 'rejected')) {
+  const failed = copies.find((copy) => copy.status === 'rejected');
+  if (failed) {
     await fs.unlink(workDir).catch(() => undefined);
-    throw false;
+    throw new ServiceFailure('A file was not copied into the work folder', failed.reason);
   }
   return true;
 }
 
 /** Packs the records' files of "TempDirectory" into one archive there; rejects with false. */
-export async function zipFiles(
+export function zipFiles(
   files: readonly IFile[],
   dispatch: AppDispatchLike | undefined,
 ): Promise<IFile> {
-  if (files.length === 0) throw false;
+  return failsWithFalse(() => packFiles(files, dispatch));
+}
+
+async function packFiles(
+  files: readonly IFile[],
+  dispatch: AppDispatchLike | undefined,
+): Promise<IFile> {
+  if (files.length === 0) throw new ServiceFailure('No files to archive');
   const fs = getFileSystem();
   const temp = folderPath(FileStore.temporary);
   const workDir = folderPath(FileStore.archiveDirectory);
+  const journalFailure = (error: unknown) =>
+    journal(
+      dispatch,
+      t('general.error'),
+      t('documents.logs.archive.descriptions.zipFiles', { error: errorText(error) }),
+    );
   let base: string;
   let sources: string[];
   try {
     base = files.length === 1 ? fileOf(files[0]) : 'archive';
     sources = files.map((file) => `${temp}/${fileOf(file)}`);
   } catch (error) {
-    journal(
-      dispatch,
-      t('general.error'),
-      t('documents.logs.archive.descriptions.zipFiles', { error: errorText(error) }),
-    );
-    throw false;
+    journalFailure(error);
+    throw new ServiceFailure('A file name cannot be archived', error);
   }
   if (!(await fs.exists(workDir).catch(() => false))) {
     await fs.mkdir(workDir).catch(() => undefined);
@@ -89,36 +108,28 @@ export async function zipFiles(
       // The whole work folder goes into the archive: whatever an interrupted archiving left
       // there must not travel with these files.
       await fs.unlink(workDir).catch(() => undefined);
-      try {
-        await copyFilesToArchiveDirectory(files, FileStore.temporary, FileStore.archiveDirectory);
-      } catch {
-        throw false;
-      }
+      await copyIntoWorkFolder(files, FileStore.temporary, FileStore.archiveDirectory);
       try {
         await getZipFacility().zip(workDir, archivePath);
         await fs.unlink(workDir).catch(() => undefined);
         return await record();
       } catch (error) {
-        journal(
-          dispatch,
-          t('general.error'),
-          t('documents.logs.archive.descriptions.zipFiles', { error: errorText(error) }),
-        );
+        journalFailure(error);
         await fs.unlink(workDir).catch(() => undefined);
-        throw false;
+        throw new ServiceFailure('The archive was not made', error);
       }
     }
     try {
       await filesAndSharing().zip(sources, archivePath);
-    } catch {
-      throw false;
+    } catch (error) {
+      throw new ServiceFailure('The archive was not made', error);
     } finally {
       await fs.unlink(workDir).catch(() => undefined);
     }
     try {
       return await record();
-    } catch {
-      throw false;
+    } catch (error) {
+      throw new ServiceFailure('The archive cannot be read', error);
     }
   } finally {
     releaseFileName(archivePath);

@@ -2,9 +2,9 @@
 // application handles lives, read into records, filled from the picker under free names,
 // copied, moved, emptied and pruned. The folders themselves are the only state.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem, utf8DecodeStrict, type FileInfo } from '@/platform/fs';
+import { documentsDir, getFileSystem, type FileInfo } from '@/platform/fs';
 import { diagnosticLog } from '@/platform/log';
-import { getPlatformName } from '@/platform/platformName';
+import { isIOS } from '@/platform/platformName';
 import {
   getDocumentPicker,
   isPickerCancel,
@@ -19,6 +19,7 @@ import { writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import { fileOf, folderPath } from './paths';
+import { filesAndSharing } from '../native';
 
 function withDot(text: string): string {
   return text.startsWith('.') ? text : `.${text}`;
@@ -135,33 +136,6 @@ export function convertTypeFile(picked: readonly IPickedFile[], storedName?: str
   });
 }
 
-/** An address whose characters are UTF-8 bytes, one per character, decoded to text. */
-function decodeByteString(address: string): string {
-  let wide = false;
-  for (const ch of address) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code > 0xff) return address;
-    if (code >= 0x80) wide = true;
-  }
-  if (!wide) return address;
-  const bytes = Uint8Array.from(address, (ch) => ch.charCodeAt(0));
-  try {
-    return utf8DecodeStrict(bytes);
-  } catch {
-    // Characters above ASCII that are not UTF-8 bytes: the text as it came, if it is text.
-    if (/[\u0080-\u009f]/.test(address)) throw new Error(`Cannot read the address ${address}`);
-    return address;
-  }
-}
-
-async function resolvePickedAddress(address: string, realPath: boolean): Promise<string> {
-  if (getPlatformName() === 'ios') {
-    return decodeURIComponent(address.replace('file:///', '/'));
-  }
-  if (realPath) return (await getFileSystem().stat(address)).path;
-  return decodeByteString(address);
-}
-
 /**
  * Copies a picked file into the folder under a free name and gives that name; the picked
  * name when the address cannot be resolved, nothing when the copy failed (both journaled).
@@ -195,7 +169,7 @@ async function copyIntoStore(
   }
   let source: string;
   try {
-    source = await resolvePickedAddress(address, Boolean(realPath));
+    source = await filesAndSharing().pickedSource(address, Boolean(realPath));
   } catch (error) {
     journal(
       dispatch,
@@ -225,7 +199,7 @@ async function copyIntoStore(
 }
 
 function pickerTypes(forArchive: boolean): string[] {
-  return forArchive && getPlatformName() === 'ios' ? [PickerTypes.iosItem] : [PickerTypes.allFiles];
+  return forArchive && isIOS() ? [PickerTypes.iosItem] : [PickerTypes.allFiles];
 }
 
 /** Copies a picked file into "TempDirectory" and gives its record by the name it got there. */

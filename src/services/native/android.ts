@@ -1,5 +1,6 @@
 // The Android side of the adapter: the modules answer through error-first callbacks or
 // promises, and most records come as JSON text, which is read here.
+import { getFileSystem, utf8DecodeStrict } from '@/platform/fs';
 import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
 import type { ISignInfo } from '@/records/files';
 import { androidSignPin, convertSettings } from '../documents/builders';
@@ -49,6 +50,25 @@ function portable(read: (cb: (answer: IPortableAnswer) => void) => void): Promis
       reject(new NativeCallError(e));
     }
   });
+}
+
+/** An address whose characters are UTF-8 bytes, one per character, decoded to text. */
+function decodeByteString(address: string): string {
+  let wide = false;
+  for (const ch of address) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code > 0xff) return address;
+    if (code >= 0x80) wide = true;
+  }
+  if (!wide) return address;
+  const bytes = Uint8Array.from(address, (ch) => ch.charCodeAt(0));
+  try {
+    return utf8DecodeStrict(bytes);
+  } catch {
+    // Characters above ASCII that are not UTF-8 bytes: the text as it came, if it is text.
+    if (/[\u0080-\u009f]/.test(address)) throw new Error(`Cannot read the address ${address}`);
+    return address;
+  }
 }
 
 export const androidAdapter: INativeAdapter = {
@@ -266,6 +286,9 @@ export const androidAdapter: INativeAdapter = {
   },
 
   files: {
+    pickedPath: (address) => address,
+    pickedSource: async (address, realPath) =>
+      realPath ? (await getFileSystem().stat(address)).path : decodeByteString(address),
     zip: (sources, archivePath) =>
       callNative((cb) => androidModule('Archive').zipFiles(sources, archivePath, cb)),
     async unzip(archivePath, folder) {

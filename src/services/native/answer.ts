@@ -16,13 +16,13 @@ export function answerOf<T>(
 /** An error-first callback's error is absent, null or undefined on success. */
 export const isError = (error: unknown) => error !== undefined && error !== null;
 
-/** Runs a native callback call; its error rejects as given, a throw with its text. */
+/** Runs a native callback call; its error rejects as given, a throw with `NativeCallError`. */
 export async function nativeOk<T>(invoke: (cb: (error?: unknown, result?: T) => void) => void) {
   let answer: { error?: unknown; result?: T };
   try {
     answer = await answerOf<T>(invoke);
   } catch (e) {
-    throw errorText(e);
+    throw new NativeCallError(e);
   }
   if (isError(answer.error)) throw answer.error;
   return answer.result;

@@ -95,6 +95,7 @@ export interface ICertificatesAdapter {
   properties(x509: string, category: string): Promise<ICertificate | undefined>;
   /** The record of a certificate file (iOS). */
   loadFromFile(path: string, encoding: TEncoding): Promise<ICertificate | undefined>;
+  /** The bridge's error, or the result true when the certificate is gone. */
   remove(certificate: ICertificate): Promise<INativeAnswer<boolean>>;
   export(certificate: ICertificate, path: string, encoding: TEncoding): Promise<unknown>;
   exportBase64(x509: string, path: string): Promise<unknown>;
@@ -145,6 +146,16 @@ export interface IContainersAdapter {
 }
 
 export interface IFilesAdapter {
+  /**
+   * The file path of an address the document picker gave: iOS gives percent-encoded file
+   * addresses, Android paths as they are.
+   */
+  pickedPath(address: string): string;
+  /**
+   * The file a picked address names, to be copied into the document store: on Android the
+   * path the file system resolves it to (`realPath`), else the address read as UTF-8 bytes.
+   */
+  pickedSource(address: string, realPath: boolean): Promise<string>;
   zip(sources: string[], archivePath: string): Promise<unknown>;
   /** Unpacks into the folder and gives the folder that holds the entries. */
   unzip(archivePath: string, folder: string): Promise<string>;

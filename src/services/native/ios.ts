@@ -23,6 +23,9 @@ function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): P
   });
 }
 
+/** The picker's addresses are file addresses, their characters percent-encoded. */
+const iosPickedPath = (address: string) => decodeURIComponent(address.replace('file:///', '/'));
+
 export const iosAdapter: INativeAdapter = {
   forms: formsOf('ios'),
   signing: {
@@ -127,7 +130,7 @@ export const iosAdapter: INativeAdapter = {
       (await nativeOk<ICertificate>((cb) =>
         iosModule('Wrap_Cert').loadFromFile(path, encoding, cb),
       )) || undefined,
-    // iOS answers only whether it failed.
+    // iOS answers only whether it failed: the certificate is gone when it did not.
     remove: (certificate) =>
       answerOf<unknown>((cb) =>
         iosModule('Wrap_Cert').deleteCertInStore(
@@ -136,7 +139,7 @@ export const iosAdapter: INativeAdapter = {
           false,
           cb,
         ),
-      ).then(({ error }) => ({ error })),
+      ).then(({ error }) => (isError(error) ? { error } : { result: true })),
     export: (certificate, path, encoding) =>
       nativeOk((cb) =>
         iosModule('Wrap_Cert').exportCert(
@@ -239,6 +242,8 @@ export const iosAdapter: INativeAdapter = {
   },
 
   files: {
+    pickedPath: iosPickedPath,
+    pickedSource: (address) => Promise.resolve().then(() => iosPickedPath(address)),
     // The archive of iOS is made of a work folder by the platform's facility (see archives).
     zip: unsupported('zip'),
     unzip: async (archivePath, folder) =>

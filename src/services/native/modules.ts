@@ -3,6 +3,7 @@
 // iOS. A module is looked up at every call, so the one the host installed is always used.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
+import { NativeCallError } from './answer';
 
 /** An error-first callback: the error is absent, null or undefined on success. */
 export type NativeCallback<T = unknown> = (error?: string | null, result?: T) => void;
@@ -353,7 +354,10 @@ export function addNativeEventListener(
   return () => subscription.remove();
 }
 
-/** Wraps an error-first callback call in a promise; the error text becomes the rejection. */
+/**
+ * Wraps an error-first callback call in a promise: the bridge's error (its text) becomes the
+ * rejection, and a call that cannot be made rejects with `NativeCallError`.
+ */
 export function callNative<T>(invoke: (cb: NativeCallback<T>) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     try {
@@ -362,7 +366,7 @@ export function callNative<T>(invoke: (cb: NativeCallback<T>) => void): Promise<
         else resolve(result as T);
       });
     } catch (e) {
-      reject(e instanceof Error ? e.message : String(e));
+      reject(new NativeCallError(e));
     }
   });
 }

@@ -6,6 +6,7 @@ export * from './signing';
 export * from './encryption';
 export * from './saveResult';
 export * from './multiOperation';
+export * from './masterRun';
 export * from './reverse';
 export * from './nfc';
 export * from './activity';

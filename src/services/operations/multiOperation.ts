@@ -41,10 +41,6 @@ function inRunOrder(documents: readonly IFile[], results: IPromiseResult[]): IPr
   return [...ordered, ...rest];
 }
 
-/**
- * Runs the profile's operations over the run's documents (copies in "TempDirectory") and
- * starts `saveResult` without waiting for it. Resolves once that last step has started.
- */
 /** What one run of the master does: its documents, its profile and its steps. */
 export interface IMultiOperationInput {
   documents: readonly IFile[];
@@ -59,6 +55,10 @@ export interface IMultiOperationInput {
   keyAgreementCheck: boolean;
 }
 
+/**
+ * Runs the profile's operations over the run's documents (copies in "TempDirectory") and
+ * starts `saveResult` without waiting for it. Resolves once that last step has started.
+ */
 export async function multiOperation(input: IMultiOperationInput): Promise<void> {
   // The run uses "TempDirectory" until its results are saved (and waits for an emptying of it
   // that is going on to end first).

@@ -9,6 +9,7 @@ import {
   contentExtensions,
   decryptFile,
   needSetPasswordNFC,
+  ReverseFailure,
   unSignFile,
   uploadReverseFiles,
 } from './reverse';
@@ -179,7 +180,11 @@ describe.each(['android', 'ios'] as const)('uploadReverseFiles on %s', (platform
     expect(h.store.getState().documents.reverseDocuments).toEqual(records);
 
     picker.cancel();
-    await expect(uploadReverseFiles(h.dispatch)).rejects.toBe("can't pick multiple");
+    await expect(uploadReverseFiles(h.dispatch)).rejects.toMatchObject({
+      name: 'ReverseOperationError',
+      kind: ReverseFailure.pick,
+      message: "can't pick multiple",
+    });
     expect(h.journal().at(-1)?.[1]).toMatch(/^Ошибка при загрузке файлов "uploadReverseFiles": /);
   });
 });

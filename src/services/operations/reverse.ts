@@ -1,14 +1,25 @@
 // The services of the reverse operations: taking files in as reverse documents, extracting
 // the content of an attached signature, decrypting (and at once verifying a decrypted
-// signature), and telling whether an encrypted file needs the PIN of an NFC token. Every
-// output is written into "TempDirectory" under a free name.
+// signature), telling whether an encrypted file needs the PIN of an NFC token, the reverse
+// step of one document, one pass over the batch and the chain of passes that the screen
+// starts. Every output is written into "TempDirectory" under a free name.
 import { trackWork } from './activity';
 import { documentsDir, getFileSystem } from '@/platform/fs';
 import { getPlatformName } from '@/platform/platformName';
 import { getDocumentPicker, PickerTypes } from '@/platform/picker';
-import { addReverseDocuments } from '@/store/documents/documentsSlice';
+import type { IStoreState } from '@/store';
+import { clearApiProps } from '@/store/api/apiSlice';
+import {
+  addReverseDocuments,
+  clearReverseDocuments,
+  selectSortDocumentsReverse,
+  updateReversDoc,
+  updateReversDocuments,
+} from '@/store/documents/documentsSlice';
+import { HistoryType } from '@/store/history/types';
 import type { ICertificate } from '@/records/certificates';
-import { probeEncoding } from '../documents/detached';
+import { unzipFile } from '../documents/archives';
+import { isDetached, probeEncoding } from '../documents/detached';
 import { writeUnderFreeName } from '../documents/freeName';
 import { storedFileRecord } from '../documents/builders';
 import {
@@ -20,13 +31,33 @@ import {
   getFileNameWithoutExtension,
 } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { addPickedToTemporary } from '../documents/store';
+import { addPickedToTemporary, clearFilesDir } from '../documents/store';
 import { encryption, signing } from '../native';
 import { FileStore, type IFile } from '@/records/files';
+import { startNfc, stopNfc } from './nfc';
 import { SIGNATURE_EXTENSIONS } from './signing';
-import { checkTime, verifySignForAddedFile, withLeadingDot } from './verification';
+import { checkTime, getSignInfo, verifySignForAddedFile, withLeadingDot } from './verification';
 
 type FileStoreNames = typeof FileStore;
+
+/** What went wrong in a reverse service: the pick, the copy into the work folder, or the
+ * reading of an extracted content file. The message is the text the journal and the row show. */
+export const ReverseFailure = {
+  pick: 'pick',
+  copy: 'copy',
+  unsign: 'unsign',
+} as const;
+export type ReverseFailure = (typeof ReverseFailure)[keyof typeof ReverseFailure];
+
+export class ReverseOperationError extends Error {
+  readonly kind: ReverseFailure;
+  constructor(kind: ReverseFailure, message: string, cause?: unknown) {
+    super(message);
+    this.name = 'ReverseOperationError';
+    this.kind = kind;
+    if (cause !== undefined) this.cause = cause;
+  }
+}
 
 // Reverse documents that still need a pass.
 const REVERSIBLE = new Set([...SIGNATURE_EXTENSIONS, 'enc', 'zip']);
@@ -59,7 +90,7 @@ export async function uploadReverseFiles(dispatch: AppDispatchLike): Promise<IFi
     });
   } catch (error) {
     reportUpload(dispatch, error);
-    throw "can't pick multiple";
+    throw new ReverseOperationError(ReverseFailure.pick, "can't pick multiple", error);
   }
   const records: IFile[] = [];
   try {
@@ -70,7 +101,11 @@ export async function uploadReverseFiles(dispatch: AppDispatchLike): Promise<IFi
     }
   } catch (error) {
     reportUpload(dispatch, error);
-    throw `can't resolve temp files ${errorText(error)}`;
+    throw new ReverseOperationError(
+      ReverseFailure.copy,
+      `can't resolve temp files ${errorText(error)}`,
+      error,
+    );
   }
   dispatch(addReverseDocuments({ documents: records }));
   return records;
@@ -133,7 +168,8 @@ async function unSignFileWork(
     };
   } catch (error) {
     reportUnsign(dispatch, error);
-    throw getPlatformName() === 'ios' ? error : `unSignFile ${errorText(error)}`;
+    if (getPlatformName() === 'ios') throw error;
+    throw new ReverseOperationError(ReverseFailure.unsign, `unSignFile ${errorText(error)}`, error);
   }
 }
 
@@ -248,4 +284,236 @@ export async function needSetPasswordNFC(
     );
     return false;
   }
+}
+
+/** Last extensions whose file needs another pass once it comes out of a decryption. */
+const HANDLED_AFTER_DECRYPTION: ReadonlySet<string> = new Set([...SIGNATURE_EXTENSIONS, 'zip']);
+
+/**
+ * One layer of one document of the reverse operations: a signature is verified, read and
+ * (when attached) its content extracted; an encrypted file is decrypted; an archive is
+ * unpacked. Never rejects: a failure comes back as the document marked invalid with the
+ * error text.
+ */
+export async function reverseDocument(
+  doc: IFile,
+  dispatch: AppDispatchLike,
+  password = '',
+): Promise<IFile[]> {
+  const kind = getFileExtension(doc.extension);
+  const folder = FileStore.temporary;
+  try {
+    if (SIGNATURE_EXTENSIONS.has(kind)) {
+      const detached = await isDetached(doc, folder).catch(() => false);
+      const originalFile = detached ? undefined : await unSignFile(doc, folder, dispatch);
+      const verify = await verifySignForAddedFile(doc, folder, dispatch);
+      const signInfo = await getSignInfo(doc, folder, dispatch);
+      // Only a valid signature is reported as removed with success; an invalid one is shown
+      // as an error row and its verification entry is already in the journal.
+      if (verify === 1) {
+        journal(
+          dispatch,
+          t('documents.signAction.unsign'),
+          t('documents.logs.reverse.description.unsignSuccess', {
+            name: originalFile ? `${originalFile.name}${originalFile.extensionAll}` : '',
+          }),
+          HistoryType.information,
+        );
+      }
+      return [
+        {
+          ...doc,
+          originalFile,
+          signInfo,
+          verify,
+          checkedTime: checkTime(),
+          fetching: false,
+          err: undefined,
+        },
+      ];
+    }
+    if (kind === 'enc') {
+      const decrypted = await decryptFile(doc, FileStore, true, password, dispatch);
+      journal(
+        dispatch,
+        t('documents.encryptAction.decodingFile'),
+        t('documents.logs.reverse.description.decryptSuccess', {
+          name: `${decrypted.name}${decrypted.extensionAll}`,
+        }),
+        HistoryType.information,
+      );
+      return [
+        {
+          ...decrypted,
+          fetching: HANDLED_AFTER_DECRYPTION.has(getFileExtension(decrypted.extension)),
+        },
+      ];
+    }
+    if (kind === 'zip') {
+      const entries = await unzipFile(doc, FileStore);
+      journal(
+        dispatch,
+        t('documents.fileActions.unzippingFile'),
+        t('documents.logs.reverse.description.unzipSuccess', {
+          name: `${doc.name}${doc.extensionAll}`,
+        }),
+        HistoryType.information,
+      );
+      // An empty archive still ends its row's handling.
+      return entries.length > 0 ? entries : [{ ...doc, fetching: false }];
+    }
+    return [doc];
+  } catch (error) {
+    const text = errorText(error);
+    journal(
+      dispatch,
+      t('documents.profile.reverseOperations'),
+      t('documents.logs.reverse.description.reversOperations', { error: text }),
+    );
+    if (password) await stopNfc(dispatch).catch(() => undefined);
+    // No content was extracted: the failure record carries none, so the result sheet never
+    // shows the signature as its own content.
+    return [{ ...doc, originalFile: undefined, verify: -1, fetching: false, err: text }];
+  }
+}
+
+export interface IReversePassContext {
+  dispatch: AppDispatchLike;
+  certList: readonly ICertificate[];
+  /** An outside caller's job is on. */
+  jobOn: boolean;
+  /** The token password prompt: the typed text, or null when the user cancels it. */
+  askPassword: () => Promise<string | null>;
+  /** Called for a finished row met while a job is on: the caller's buttons may show. */
+  onFinishedRow: () => void;
+}
+
+/**
+ * One pass over the batch as it stands when the pass starts: every document still marked as
+ * being handled goes through the reverse step, strictly one after another; what the pass
+ * produces that needs handling in turn waits for the next pass. Resolves with everything it
+ * produced (empty when nothing was handled).
+ */
+export async function runReversePass(
+  documents: readonly IFile[],
+  context: IReversePassContext,
+): Promise<IFile[]> {
+  const { dispatch } = context;
+  const results: IFile[] = [];
+  const apply = (produced: IFile[]) => {
+    for (const document of produced) dispatch(updateReversDoc({ document }));
+    results.push(...produced);
+  };
+  for (const doc of documents) {
+    if (!doc.fetching) {
+      if (context.jobOn) context.onFinishedRow();
+      continue;
+    }
+    let password = '';
+    let nfcStarted = false;
+    if (
+      doc.extension.includes('enc') &&
+      (await needSetPasswordNFC(doc, context.certList, dispatch))
+    ) {
+      const typed = await context.askPassword().catch(() => null);
+      if (typed === null) {
+        // A cancelled prompt runs nothing for this document: the row keeps the cancel mark.
+        apply([{ ...doc, fetching: false, err: t('documents.fileActions.cancelUser') }]);
+        continue;
+      }
+      password = typed;
+      nfcStarted = await startNfc(dispatch);
+      if (!nfcStarted) {
+        // Without a token session the decryption cannot succeed; startNfc has said why.
+        apply([{ ...doc, fetching: false, err: t('general.error') }]);
+        continue;
+      }
+    }
+    const produced = await reverseDocument(doc, dispatch, password);
+    if (nfcStarted) await stopNfc(dispatch);
+    apply(produced);
+  }
+  dispatch(updateReversDocuments({ documents: results }));
+  return results;
+}
+
+/** The pause between two passes of one chain. */
+export const PASS_PAUSE_MS = 200;
+
+export interface IReversePassesInput {
+  dispatch: AppDispatchLike;
+  /** The store's state as it stands: each pass reads the batch, the certificates and the job. */
+  getState: () => Pick<IStoreState, 'documents' | 'certificates' | 'api'>;
+  askPassword: IReversePassContext['askPassword'];
+  onFinishedRow: () => void;
+}
+
+export interface IReversePasses {
+  /** Asks for a pass over the batch; one asked for while a pass runs follows it. */
+  request(): void;
+  /** Starts no pass any more; one that runs ends on its own. */
+  stop(): void;
+}
+
+/**
+ * The passes of the reverse operations screen. Passes run one at a time, so no document is
+ * ever handled twice at once: a request that comes while one runs is served once it ends,
+ * and a pass that produced anything asks for the next one after a short pause. A failure
+ * that escapes a pass is journaled here, and the chain then waits for the next request.
+ */
+export function startReversePasses(input: IReversePassesInput): IReversePasses {
+  const { dispatch, getState } = input;
+  let running = false;
+  let pending = false;
+  let stopped = false;
+
+  const pass = async (): Promise<boolean> => {
+    const state = getState();
+    const produced = await runReversePass(selectSortDocumentsReverse(state), {
+      dispatch,
+      certList: state.certificates.certList,
+      jobOn: state.api.apiProps.length > 0,
+      askPassword: input.askPassword,
+      onFinishedRow: input.onFinishedRow,
+    });
+    await new Promise((resolve) => setTimeout(resolve, PASS_PAUSE_MS));
+    return produced.length > 0;
+  };
+
+  const chain = async () => {
+    running = true;
+    while (pending && !stopped) {
+      pending = false;
+      try {
+        if (await pass()) pending = true;
+      } catch (error) {
+        journal(
+          dispatch,
+          t('general.error'),
+          t('documents.logs.reverse.description.reverse', { error: errorText(error) }),
+        );
+      }
+    }
+    running = false;
+  };
+
+  return {
+    request() {
+      if (stopped) return;
+      pending = true;
+      if (!running) void chain();
+    },
+    stop() {
+      stopped = true;
+    },
+  };
+}
+
+/** The reverse operations have ended: the work folder is emptied and then the batch; an
+ * outside caller's job ends. */
+export function endReverseOperations(dispatch: AppDispatchLike): void {
+  void clearFilesDir(FileStore.temporary, undefined, dispatch).then(() =>
+    dispatch(clearReverseDocuments()),
+  );
+  dispatch(clearApiProps());
 }

@@ -208,8 +208,9 @@ export interface IPickedVCard {
 }
 
 function pathOf(uri: string): string {
-  const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-  return isIOS() ? decodeURIComponent(path) : path;
+  return filesAndSharing().pickedPath(
+    uri.startsWith('file://') ? uri.slice('file://'.length) : uri,
+  );
 }
 
 /**

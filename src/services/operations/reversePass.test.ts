@@ -1,19 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ru } from 'date-fns/locale';
-import { contentDescriptionOf } from '../verification/SignerViews';
 import { zipSync } from 'fflate';
 import { FileStore, type IFile } from '@/records/files';
-import { encryptFiles } from '@/services/operations/encryption';
-import { signFiles } from '@/services/operations/signing';
+import { encryptFiles } from './encryption';
+import { signFiles } from './signing';
 import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
-import { reverseDocument } from './reverseDocument';
-import { reverseStatusText } from './ReverseDocument';
+import { reverseStatusText } from '@/documents/reverse/ReverseDocument';
 import type { TFunction } from 'i18next';
 import { t as translate } from '@/services/report';
+import { initCerts } from '@/store/certificates/certificatesSlice';
+import { until } from '@test/support/until';
+import {
+  reverseDocument,
+  runReversePass,
+  startReversePasses,
+  type IReversePassesInput,
+} from './reverse';
 
 const t = translate as unknown as TFunction;
-import { runReversePass } from './reversePass';
 
 const TEMP = FileStore.temporary;
 
@@ -208,13 +212,105 @@ describe.each(['android', 'ios'] as const)('reverse operations on %s', (platform
   });
 });
 
-describe('the content row of the verification sheet', () => {
-  it.each([
-    [new Date(2027, 0, 1, 14, 55), '2.1 КБ / 01 янв.2027, 14:55'],
-    [new Date(2027, 0, 1, 2, 55), '2.1 КБ / 01 янв.2027, 02:55'],
-    [new Date(2027, 0, 1, 0, 5), '2.1 КБ / 01 янв.2027, 00:05'],
-  ])('writes %s on the 24-hour clock', (when, text) => {
-    const file = { ...docRecord('a', '.txt'), size: '2.1КБ', verifyTime: when.toISOString() };
-    expect(contentDescriptionOf(file, ru)).toBe(text);
+/** The screen's chain of passes over the harness's store; the prompt answers from a script. */
+function chainOf(h: IHarness, change: Partial<IReversePassesInput> = {}) {
+  const prompts: number[] = [];
+  const chain = startReversePasses({
+    dispatch: h.dispatch,
+    getState: h.store.getState,
+    askPassword: () => {
+      prompts.push(1);
+      return Promise.resolve(null);
+    },
+    onFinishedRow: () => undefined,
+    ...change,
+  });
+  return { chain, prompts: () => prompts.length };
+}
+
+const settled = (h: IHarness) =>
+  until(() => rows(h).length > 0 && rows(h).every((row) => !row.fetching), 'the passes');
+const entries = (h: IHarness, title: string) => h.journal().filter(([t]) => t === title).length;
+
+describe.each(['android', 'ios'] as const)('the chain of passes on %s', (platform) => {
+  it('works the batch to its end; a request while a pass runs handles nothing twice', async () => {
+    const h = await makeHarness(platform);
+    const enc = await encrypted(h, await signed(h, 'x', '.pdf'));
+    const broken = { ...docRecord('broken', '.txt.sig'), fetching: true };
+    await h.put(TEMP, 'broken.txt.sig', 'not a signature at all');
+    h.dispatch(addReverseDocuments({ documents: [enc, broken] }));
+    const { chain } = chainOf(h);
+    chain.request();
+    chain.request();
+    chain.request();
+    await settled(h);
+    // The failed row did not stop the others.
+    const byKey = Object.fromEntries(rows(h).map((row) => [row.key, row]));
+    expect(byKey[enc.key]).toMatchObject({ extensionAll: '.pdf.sig', verify: 1 });
+    expect(byKey[broken.key]).toMatchObject({ verify: -1 });
+    expect(byKey[broken.key].err).toBeTruthy();
+    expect(entries(h, 'Расшифрование файла')).toBe(1);
+    expect(entries(h, 'Снятие подписи')).toBe(1);
+    chain.stop();
+  });
+
+  it('asks the password of an NFC token only on iOS; a cancelled prompt marks the row', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'n.txt', 'для токена');
+    const enc = await encrypted(h, docRecord('n', '.txt'));
+    // The recipient's certificate is known as one of an NFC token.
+    h.dispatch(initCerts({ certs: [{ ...h.signer, certFromNFC: true }] }));
+    h.dispatch(addReverseDocuments({ documents: [{ ...enc, fetching: true }] }));
+    const { chain, prompts } = chainOf(h);
+    chain.request();
+    await settled(h);
+    const [row] = rows(h);
+    if (platform === 'ios') {
+      expect(prompts()).toBe(1);
+      expect(row).toMatchObject({ extensionAll: '.txt.enc', err: 'Отменен пользователем' });
+    } else {
+      expect(prompts()).toBe(0);
+      expect(row.extensionAll).toBe('.txt');
+      expect(row.err).toBeFalsy();
+    }
+    chain.stop();
+  });
+
+  it('journals a failure that escapes a pass once and waits for the next request', async () => {
+    const h = await makeHarness(platform);
+    const sig = await signed(h, 's', '.txt');
+    h.dispatch(addReverseDocuments({ documents: [{ ...sig, fetching: true }] }));
+    let broken = true;
+    const { chain } = chainOf(h, {
+      getState: () => {
+        if (broken) {
+          broken = false;
+          throw new Error('the store is gone');
+        }
+        return h.store.getState();
+      },
+    });
+    chain.request();
+    await until(() => entries(h, 'Ошибка') > 0, 'the journal entry');
+    expect(h.journal().filter(([title]) => title === 'Ошибка')).toEqual([
+      ['Ошибка', 'Обратные операции "reverse": the store is gone.', 'mistakes'],
+    ]);
+    expect(rows(h)[0].fetching).toBe(true);
+    chain.request();
+    await settled(h);
+    expect(rows(h)[0].verify).toBe(1);
+    chain.stop();
+  });
+
+  it('starts no pass once stopped', async () => {
+    const h = await makeHarness(platform);
+    const sig = await signed(h, 'q', '.txt');
+    h.dispatch(addReverseDocuments({ documents: [{ ...sig, fetching: true }] }));
+    const { chain } = chainOf(h);
+    chain.stop();
+    chain.request();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rows(h)[0].fetching).toBe(true);
+    expect(h.journal()).toEqual([]);
   });
 });
