@@ -71,9 +71,10 @@ interface ICpuProfile {
 
 /**
  * The functions the page ran between `from` and `to` (its clock), by their own time and by
- * the time spent in them and what they called; `endAt` is the page's clock when it stopped.
+ * the time spent in them and what they called; `markAt` is the page's clock when the marker
+ * function (`benchMarker`) ran, which ties the profile's clock to the page's.
  */
-function printProfile(profile: ICpuProfile, endAt: number, from: number, to: number): void {
+function printProfile(profile: ICpuProfile, markAt: number, from: number, to: number): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -83,11 +84,19 @@ function printProfile(profile: ICpuProfile, endAt: number, from: number, to: num
   };
   const self = new Map<string, number>();
   const total = new Map<string, number>();
+  const times: number[] = [];
   let t = profile.startTime;
+  for (const delta of profile.timeDeltas ?? []) times.push((t += delta));
+  const marked = (profile.samples ?? []).findIndex((id) => {
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      if (byId.get(n)!.callFrame.functionName === 'benchMarker') return true;
+    }
+    return false;
+  });
+  if (marked < 0) return console.log('  (the marker is not in the profile)');
   (profile.samples ?? []).forEach((id, i) => {
     const delta = profile.timeDeltas?.[i] ?? 0;
-    t += delta;
-    const at = endAt - (profile.endTime - t) / 1000;
+    const at = markAt + (times[i] - times[marked]) / 1000;
     if (at < from || at > to) return;
     const ms = delta / 1000;
     self.set(nameOf(id), (self.get(nameOf(id)) ?? 0) + ms);
@@ -194,21 +203,27 @@ async function viaSheet(
     await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
     await profiler.send('Profiler.start');
   }
+  const markAt = profiler
+    ? ((await page.evaluate(`(function benchMarker() {
+        const t = performance.now();
+        while (performance.now() - t < 2);
+        return t;
+      })()`)) as number)
+    : 0;
   await byTestId(page, `document-row-${name}`).first().click();
   const shown = (await page.evaluate('window.__shown')) as number;
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
   const timerAt = (await page.evaluate('window.__timerAt')) as number;
   const calls = (await page.evaluate('window.__calls')) as ICall[];
   if (profiler) {
-    const endAt = (await page.evaluate('performance.now()')) as number;
     const { profile } = await profiler.send('Profiler.stop');
-    const lastEnd = Math.max(...calls.map((c) => c.start + c.ms));
+    const lastEnd = Math.max(
+      ...calls.filter((c) => c.start + c.ms < shown).map((c) => c.start + c.ms),
+    );
     const at = (t: number) => (t - timerAt).toFixed(1);
     console.log(`  the wait ended ${(timerAt - tapAt - DELAY_MS).toFixed(1)} ms late`);
-    console.log(`  after the last call (${at(lastEnd)} ms) until shown:`);
-    printProfile(profile as ICpuProfile, endAt, lastEnd, shown);
-    console.log('  from the tap until the wait ends:');
-    printProfile(profile as ICpuProfile, endAt, tapAt, tapAt + DELAY_MS);
+    console.log(`  after the last answer before the result (${at(lastEnd)} ms) until shown:`);
+    printProfile(profile as ICpuProfile, markAt, lastEnd, shown);
     for (const c of calls)
       console.log(`  call ${c.name} at ${at(c.start)} ms for ${c.ms.toFixed(1)} ms`);
     console.log(`  shown at ${at(shown)} ms`);

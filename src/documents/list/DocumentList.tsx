@@ -208,7 +208,12 @@ export function DocumentList({
         onOpenSignedFileInformationModal(
           document.verify === 0 ? { ...document, fetching: true } : document,
         );
-        const checked = await setSignInfoInDocument(document, signResult, dispatch);
+        const checked = await setSignInfoInDocument(
+          document,
+          signResult,
+          dispatch,
+          onOpenSignedFileInformationModal,
+        );
         if (checked === document) return;
         dispatch(updateDocumentInfo(checked));
         onOpenSignedFileInformationModal(checked);

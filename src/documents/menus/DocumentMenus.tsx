@@ -295,6 +295,7 @@ export function DocumentMenuModal({
           document,
           pageName === 'ProcessResult',
           dispatch,
+          onOpenSignedFileInformationModal,
         );
         onOpenSignedFileInformationModal(checked);
         dispatch(updateDocumentInfo(checked));
