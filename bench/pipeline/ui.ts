@@ -12,6 +12,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { buildHost, startPreview } from '../../e2e/host.mjs';
+import { isComponent, printTop, timesByFunction, type ICpuProfile } from './cpuProfile';
 
 const FILES = Math.max(2, Number(process.env.BENCH_FILES ?? '50') || 50);
 const SIZE = 1024 * 1024;
@@ -24,47 +25,13 @@ const FRAME_MS = 1000 / 60;
 // BENCH_PROFILE=1 prints where the screens' run spends its time, by function.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
-interface ICpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 /** Where the page spent its time: by each function's own time, then by the components'. */
 function printProfile(profile: ICpuProfile): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const nameOf = (id: number) => {
-    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-  };
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
-    self.set(nameOf(id), (self.get(nameOf(id)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      const name = nameOf(n);
-      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms);
-      seen.add(name);
-    }
-  });
-  const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
-  for (const [name, ms] of top(self, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  const { self, total } = timesByFunction(profile);
+  printTop(self, 25);
   console.log('  components and the application functions, with what they called:');
-  const own = new Map(
-    [...total].filter(
-      ([name]) => !/^(index|shared)-/.test(name.split(' ')[1] ?? '') || /^[A-Z][a-z]/.test(name),
-    ),
-  );
-  for (const [name, ms] of top(own, 40)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  const own = (name: string) => !/^(index|shared)-/.test(name.split(' ')[1] ?? '');
+  printTop(new Map([...total].filter(([name]) => own(name) || isComponent(name))), 40);
 }
 
 if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) throw new Error('The web host did not build');

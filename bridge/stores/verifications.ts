@@ -150,32 +150,68 @@ export interface CheckOf {
   now: number;
 }
 
+/**
+ * What is kept under the signature file's key, when the file stands as it was stamped, still
+ * ends in the same bytes, and `holds` of the rest; dropped otherwise.
+ */
+async function stillHeld<T extends { signature: FileStamp; tail: Uint8Array }>(
+  ctx: BridgeContext,
+  map: Map<string, T>,
+  signature: FileStamp,
+  encoding: Encoding,
+  holds: (kept: T) => boolean | Promise<boolean> = () => true,
+): Promise<T | undefined> {
+  const key = keyOf(signature.path, encoding);
+  const kept = map.get(key);
+  if (!kept) return undefined;
+  if (
+    !sameStamp(kept.signature, signature) ||
+    !(await holds(kept)) ||
+    !sameBytes(kept.tail, await tailOf(ctx, signature))
+  ) {
+    map.delete(key);
+    return undefined;
+  }
+  keep(map, key, kept);
+  return kept;
+}
+
+/**
+ * Whether the files read by a reading that began at `now` (the bridge's clock) were last
+ * changed before then and still stand as stamped: only then can a later change be told.
+ */
+async function unchangedSince(
+  ctx: BridgeContext,
+  files: FileStamp[],
+  now: number,
+): Promise<boolean> {
+  if (files.some((f) => f.mtime >= now)) return false;
+  for (const f of files) {
+    const still = await stampOf(ctx, f.path);
+    if (!still || !sameStamp(still, f)) return false;
+  }
+  return true;
+}
+
 /** The remembered answer for exactly this file as it stands now, if there is one. */
 export async function recall(
   ctx: BridgeContext,
   check: CheckOf,
 ): Promise<VerifiedFile | undefined> {
-  const entries = entriesOf(ctx);
-  const key = keyOf(check.signature.path, check.encoding);
-  const entry = entries.get(key);
-  if (!entry) return undefined;
-  const holds =
-    entry.material === check.material &&
-    check.now >= entry.at &&
-    check.now < entry.until &&
-    sameStamp(entry.signature, check.signature) &&
-    (!entry.content ||
-      (entry.content.path === check.contentPath &&
-        !!(await stampOf(ctx, entry.content.path).then(
-          (now) => now && sameStamp(now, entry.content!),
-        )))) &&
-    sameBytes(entry.tail, await tailOf(ctx, check.signature));
-  if (!holds) {
-    entries.delete(key);
-    return undefined;
-  }
-  keep(entries, key, entry);
-  return entry.answer;
+  const entry = await stillHeld(
+    ctx,
+    entriesOf(ctx),
+    check.signature,
+    check.encoding,
+    async (e) =>
+      e.material === check.material &&
+      check.now >= e.at &&
+      check.now < e.until &&
+      (!e.content ||
+        (e.content.path === check.contentPath &&
+          !!(await stampOf(ctx, e.content.path).then((now) => now && sameStamp(now, e.content!))))),
+  );
+  return entry?.answer;
 }
 
 /**
@@ -193,12 +229,7 @@ export async function remember(
   entries.delete(key);
   if (answer.detached && !content) return;
   const files = answer.detached ? [check.signature, content!] : [check.signature];
-  if (files.some((f) => f.mtime >= check.now)) return;
-  // The file read must still be the file stamped before the check.
-  for (const f of files) {
-    const now = await stampOf(ctx, f.path);
-    if (!now || !sameStamp(now, f)) return;
-  }
+  if (!(await unchangedSince(ctx, files, check.now))) return;
   const kept = detachedCopy(answer);
   const tail = await tailOf(ctx, check.signature);
   keep(entries, key, {
@@ -220,19 +251,7 @@ export async function recallDetached(
   signature: FileStamp,
   encoding: Encoding,
 ): Promise<boolean | undefined> {
-  const probes = mapOf(probed, ctx);
-  const key = keyOf(signature.path, encoding);
-  const probe = probes.get(key);
-  if (!probe) return undefined;
-  if (
-    !sameStamp(probe.signature, signature) ||
-    !sameBytes(probe.tail, await tailOf(ctx, signature))
-  ) {
-    probes.delete(key);
-    return undefined;
-  }
-  keep(probes, key, probe);
-  return probe.detached;
+  return (await stillHeld(ctx, mapOf(probed, ctx), signature, encoding))?.detached;
 }
 
 /**
@@ -249,8 +268,6 @@ export async function rememberDetached(
   const probes = mapOf(probed, ctx);
   const key = keyOf(signature.path, encoding);
   probes.delete(key);
-  if (signature.mtime >= now) return;
-  const still = await stampOf(ctx, signature.path);
-  if (!still || !sameStamp(still, signature)) return;
+  if (!(await unchangedSince(ctx, [signature], now))) return;
   keep(probes, key, { signature, tail: await tailOf(ctx, signature), detached });
 }

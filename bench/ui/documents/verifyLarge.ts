@@ -18,6 +18,12 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeLargeSignature } from '../../../e2e/fixtures/signatures';
 import { buildHost, startPreview } from '../../../e2e/host.mjs';
+import {
+  isComponent,
+  printTop,
+  timesByFunction,
+  type ICpuProfile,
+} from '../../pipeline/cpuProfile';
 
 const ROUNDS = Math.max(2, Number(process.env.ROUNDS ?? 6) || 6);
 const SIZE_MB = Math.max(0, Number(process.env.SIZE_MB ?? 50));
@@ -48,7 +54,7 @@ if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) process.exit(1);
 const server = await startPreview(Number(process.env.PORT ?? 4616));
 process.env.E2E_BASE_URL = server.url;
 // Read after the address is set: the browser helper takes it when it is loaded.
-const { byTestId, launch, openApp } = await import('../../../e2e/browser');
+const { byTestId, launch, openApp, persistedSlice } = await import('../../../e2e/browser');
 
 interface ICall {
   name: string;
@@ -57,66 +63,21 @@ interface ICall {
   ms: number;
 }
 
-interface ICpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  startTime: number;
-  endTime: number;
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 /**
  * The functions the page ran between `from` and `to` (its clock), by their own time and by
- * the time spent in them and what they called; `markAt` is the page's clock when the marker
+ * the components' time with what they called; `markAt` is the page's clock when the marker
  * function (`benchMarker`) ran, which ties the profile's clock to the page's.
  */
 function printProfile(profile: ICpuProfile, markAt: number, from: number, to: number): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const nameOf = (id: number) => {
-    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-  };
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  const times: number[] = [];
-  let t = profile.startTime;
-  for (const delta of profile.timeDeltas ?? []) times.push((t += delta));
-  const marked = (profile.samples ?? []).findIndex((id) => {
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      if (byId.get(n)!.callFrame.functionName === 'benchMarker') return true;
-    }
-    return false;
+  const { self, total } = timesByFunction(profile, (_i, time, markedAt) => {
+    const at = markAt + (time - markedAt) / 1000;
+    return at >= from && at <= to;
   });
-  if (marked < 0) return console.log('  (the marker is not in the profile)');
-  (profile.samples ?? []).forEach((id, i) => {
-    const delta = profile.timeDeltas?.[i] ?? 0;
-    const at = markAt + (times[i] - times[marked]) / 1000;
-    if (at < from || at > to) return;
-    const ms = delta / 1000;
-    self.set(nameOf(id), (self.get(nameOf(id)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      const name = nameOf(n);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + ms);
-    }
-  });
-  const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  if (self.size === 0) return console.log('  (nothing sampled in the window)');
   console.log(`  own time, ${(to - from).toFixed(1)} ms window:`);
-  for (const [name, ms] of top(self, 15)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  printTop(self, 15, 1);
   console.log('  components, with what they called:');
-  const components = new Map([...total].filter(([name]) => /^[A-Z][a-z]/.test(name)));
-  for (const [name, ms] of top(components, 30)) {
-    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
-  }
+  printTop(new Map([...total].filter(([name]) => isComponent(name))), 30, 1);
 }
 
 /**
@@ -298,14 +259,8 @@ try {
       platform,
       query: 'nativeHost=1',
       storage: {
-        'persist:ui': JSON.stringify({
-          isOnBoardingSlice: 'false',
-          _persist: '{"version":-1,"rehydrated":true}',
-        }),
-        'persist:global': JSON.stringify({
-          initApp: 'true',
-          _persist: '{"version":-1,"rehydrated":true}',
-        }),
+        'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
+        'persist:global': persistedSlice({ initApp: true }),
         'bridge:certificates': JSON.stringify([
           { key: 900001, category: 'ROOT', store: 'ROOT', x509: small.caBase64 },
           ...(large
