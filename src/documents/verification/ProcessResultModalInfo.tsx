@@ -34,6 +34,7 @@ import {
 } from '@/store/documents/documentsSlice';
 import { DocumentIcon, DocumentItem } from '../list/DocumentItem';
 import { fullNameOf, lastExtensionOf } from '../signatures';
+import { useCheckedRecord } from './checkedRecord';
 import { contentDescriptionOf, ResultDocumentInfo } from './SignerViews';
 
 export interface IProcessResultModalInfoProps {
@@ -245,7 +246,8 @@ export function ProcessResultModalInfo({
   // The sheet's own record while the person supplies a detached signature's content, for the
   // document it was made from: a new document shows as it comes.
   const [working, setWorking] = useState<{ of?: IFile; record: IFile }>();
-  const shown = working && working.of === document ? working.record : document;
+  const checked = useCheckedRecord(document);
+  const shown = working && working.of === document ? working.record : checked;
   const content = useContentOf(shown);
   const [tab, setTab] = useState(0);
   const [chooser, setChooser] = useState(false);
