@@ -33,6 +33,7 @@ import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
 import { showSignatureCheck } from '@/services/documents/verifyDocument';
+import { showChecked } from '../verification/checkedRecord';
 import { DOCUMENT_ROW_HEIGHT, DocumentItemView, resultStateOf } from './DocumentItem';
 
 export type TDocumentListMode = 'list' | 'process' | 'result';
@@ -206,7 +207,13 @@ export function DocumentList({
         return;
       }
       if (isSignatureFile(document)) {
-        await showSignatureCheck(document, signResult, dispatch, onOpenSignedFileInformationModal);
+        await showSignatureCheck(
+          document,
+          signResult,
+          dispatch,
+          onOpenSignedFileInformationModal,
+          showChecked,
+        );
         return;
       }
       await openFileInFileViewer(

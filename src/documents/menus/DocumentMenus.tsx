@@ -35,6 +35,7 @@ import { useDocument } from '../DocumentContext';
 import { removeDocuments, saveToDocuments } from '@/services/documents/fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
 import { showSignatureCheck } from '@/services/documents/verifyDocument';
+import { showChecked } from '../verification/checkedRecord';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 const later = afterSheetCloses;
@@ -281,7 +282,8 @@ export function DocumentMenuModal({
     later(async () => {
       if (isSignatureFile(document)) {
         const onResults = pageName === 'ProcessResult';
-        await showSignatureCheck(document, onResults, dispatch, onOpenSignedFileInformationModal);
+        const show = onOpenSignedFileInformationModal;
+        await showSignatureCheck(document, onResults, dispatch, show, showChecked);
       } else {
         await openFile(document, getStore(pageName), dispatch, [path]);
       }

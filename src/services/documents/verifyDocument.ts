@@ -21,12 +21,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The record with its verification: unchanged at once when it was checked before; otherwise,
  * after the delay, `verify`, `signInfo` and (attached) `originalFile`. A detached signature
- * whose content is not known by its `detachedPath` ends as "detached sign error".
+ * whose content is not known by its `detachedPath` ends as "detached sign error". `onChecked`
+ * is handed the record as soon as its verification and signatures are known, so that they can
+ * be shown while the content of an attached signature is still being extracted.
  */
 export async function setSignInfoInDocument(
   document: IFile,
   resultFlag: boolean,
   dispatch: AppDispatchLike,
+  onChecked?: (record: IFile) => void,
 ): Promise<IFile> {
   const folder = resultFlag ? FileStore.operationResult : FileStore.files;
   if (document.verify !== 0) return document;
@@ -44,6 +47,7 @@ export async function setSignInfoInDocument(
     const signInfo = await getSignInfo(working, folder, dispatch);
     working = { ...working, signInfo };
     if (!detached) {
+      onChecked?.({ ...working, fetching: false, err: '' });
       const originalFile = await unSignFile(working, folder, dispatch);
       working = { ...working, originalFile };
     }
@@ -56,17 +60,20 @@ export async function setSignInfoInDocument(
 /**
  * Verifies a signature file of a list for the sheet that shows it: `show` opens the sheet at
  * once (waiting while the file was never checked), then gets the checked record, which the
- * list keeps. A record checked before is shown as it is. Resolves the record shown last.
+ * list keeps. A record checked before is shown as it is. `onChecked` gets the record as soon as
+ * its verification and signatures are known (see `setSignInfoInDocument`). Resolves the record
+ * shown last.
  */
 export async function showSignatureCheck(
   document: IFile,
   resultFlag: boolean,
   dispatch: AppDispatchLike,
   show: (file: IFile) => void,
+  onChecked?: (record: IFile) => void,
 ): Promise<IFile> {
   // The sheet waits exactly while a check is to come.
   show({ ...document, fetching: document.verify === 0 });
-  const checked = await setSignInfoInDocument(document, resultFlag, dispatch);
+  const checked = await setSignInfoInDocument(document, resultFlag, dispatch, onChecked);
   if (checked === document) return document;
   dispatch(updateDocumentInfo(checked));
   show(checked);
