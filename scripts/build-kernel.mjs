@@ -1,10 +1,12 @@
 // Builds the provider's WebAssembly kernel from its AssemblyScript sources
 // (bridge/provider/kernel/assembly) into bridge/provider/kernel/build/, which is not committed.
 //
-// The modular multiplication is the one piece written by this script rather than by hand: a
-// Montgomery product over 29-bit limbs, fully unrolled for the 9 limbs of the 256-bit fields
-// and the 18 of the 512-bit ones, so every limb stays in a local and no carry is propagated
-// until the end (a column of up to 36 products of 29-bit limbs stays below 2^64).
+// The modular arithmetic is the one piece written by this script rather than by hand: the
+// products (Montgomery, or folding for p = 2^bits - c), sums and differences over 29-bit
+// limbs, fully unrolled for the 9 limbs of the 256-bit fields and the 18 of the 512-bit ones,
+// so every limb stays in a local and no carry is propagated until the end (a column of up to
+// 36 products of 29-bit limbs stays below 2^64). The folding fields work on loose numbers,
+// whose bounds the script proves before it writes any code (`checkLooseBounds`).
 //
 //   node scripts/build-kernel.mjs          (run by postinstall and by the test script)
 
@@ -120,7 +122,8 @@ function karatsubaColumns(n, square) {
 /**
  * Product modulo p = 2^bits - c for a small c (most GOST primes), plain numbers rather than
  * Montgomery form: the schoolbook product, whose upper half comes back down times
- * fold = c * 2^(29n - bits), fully reduced at the end.
+ * fold = c * 2^(29n - bits). Inputs and result are loose: congruent to the number, limbs a
+ * little above their width allowed (`looseLimits`), not necessarily below p.
  */
 function pseudoMersenne(n, bits, square) {
   const L = [];
@@ -147,9 +150,7 @@ function pseudoMersenne(n, bits, square) {
     }
   }
   // The upper columns come down at once, each split at bit 29 so that nothing overflows
-  // (columns are below 2^62.2, fold below 2^22 as the kernel takes c below 2^12), and the
-  // carries run only over the lower half: two short chains where a chain across every column
-  // and three more would hold up the next product.
+  // (see `checkLooseBounds`), and one carry chain runs over the lower half.
   for (let j = 0; j < n - 1; j++) {
     L.push(`  c${j} += (c${n + j} & MASK) * fold;`);
     L.push(`  c${j + 1} += (c${n + j} >> ${BITS}) * fold;`);
@@ -158,27 +159,134 @@ function pseudoMersenne(n, bits, square) {
     L.push(`  c${j + 1} += c${j} >> ${BITS};`);
     L.push(`  c${j} &= MASK;`);
   }
-  // What lies above 2^bits times c comes back to the bottom; after the second chain the top
-  // limb is at most 2^topBits, so the value is below 2^bits + 2^(29(n-1)) < 2p and one
-  // conditional subtraction of p leaves it reduced.
+  // What lies above 2^bits comes back to the bottom times c, and one more carry step leaves
+  // a loose result: limb 1 a little above 29 bits, the others within theirs. No second chain
+  // and no final subtraction: the next operation takes loose inputs, and only a comparison or
+  // a result leaving the kernel brings a number to its canonical form (`fcanon`).
   L.push(`  c0 += (c${n - 1} >> ${topBits}) * c;`);
   L.push(`  c${n - 1} &= ${(1 << topBits) - 1};`);
-  for (let j = 0; j < n - 1; j++) {
-    L.push(`  c${j + 1} += c${j} >> ${BITS};`);
-    L.push(`  c${j} &= MASK;`);
-  }
-  L.push('  let d: i64 = 0;');
-  for (let j = 0; j < n; j++) {
-    L.push(`  d += <i64>c${j} - <i64>load<u64>(p, ${8 * j});`);
-    L.push(`  const e${j} = <u64>d & MASK;`);
-    L.push(`  d >>= ${BITS};`);
-  }
-  L.push('  const keep = <u64>d;');
-  for (let j = 0; j < n; j++) {
-    L.push(`  store<u64>(r, (c${j} & keep) | (e${j} & ~keep), ${8 * j});`);
-  }
+  L.push(`  c1 += c0 >> ${BITS};`);
+  L.push('  c0 &= MASK;');
+  for (let j = 0; j < n; j++) L.push(`  store<u64>(r, c${j}, ${8 * j});`);
   L.push('}');
   return L.join('\n');
+}
+
+/**
+ * The largest limbs of a loose number of the folding fields (see `pseudoMersenne`): limbs 0
+ * and 1 up to 2^29 + 2^26, the others up to 2^29 + 2^4, the top one up to 2^top + 2^4.
+ */
+function looseLimits(n, bits) {
+  const top = BigInt(bits - BITS * (n - 1));
+  return Array.from({ length: n }, (_, j) =>
+    j === n - 1 ? (1n << top) + 16n : j < 2 ? (1n << 29n) + (1n << 26n) : (1n << 29n) + 16n,
+  );
+}
+
+/**
+ * Sum and difference for the folding fields on loose numbers: limb by limb (the difference
+ * adds `p4`, a multiple of p whose every limb exceeds a loose limb, so none goes negative),
+ * then one carry step for every limb at once instead of a chain, the carry out of the top
+ * limb coming back to the bottom times c. The result is loose again.
+ */
+function looseAddSub(n, bits, op) {
+  const L = [];
+  const topBits = bits - BITS * (n - 1);
+  const args =
+    op === 'add' ? 'r: usize, a: usize, b: usize' : 'r: usize, a: usize, b: usize, p4: usize';
+  L.push(`export function p${op}${n}(${args}, c: u64): void {`);
+  for (let j = 0; j < n; j++) {
+    const v =
+      op === 'add'
+        ? `load<u64>(a, ${8 * j}) + load<u64>(b, ${8 * j})`
+        : `load<u64>(a, ${8 * j}) + load<u64>(p4, ${8 * j}) - load<u64>(b, ${8 * j})`;
+    L.push(`  const s${j} = ${v};`);
+  }
+  L.push(`  store<u64>(r, (s0 & MASK) + (s${n - 1} >> ${topBits}) * c, 0);`);
+  for (let j = 1; j < n - 1; j++)
+    L.push(`  store<u64>(r, (s${j} & MASK) + (s${j - 1} >> ${BITS}), ${8 * j});`);
+  L.push(
+    `  store<u64>(r, (s${n - 1} & ${(1 << topBits) - 1}) + (s${n - 2} >> ${BITS}), ${8 * (n - 1)});`,
+  );
+  L.push('}');
+  return L.join('\n');
+}
+
+/**
+ * Proves, on the largest values every step can see, that the loose arithmetic of the folding
+ * fields never overflows a 64-bit word and that each operation on loose numbers gives a loose
+ * number, for any c below 2^10 (ec.ts folds no other prime). The build stops otherwise.
+ */
+function checkLooseBounds(n, bits) {
+  const B = BigInt(BITS);
+  const M = (1n << B) - 1n;
+  const W = 1n << 64n;
+  const top = BigInt(bits - BITS * (n - 1));
+  const c = (1n << 10n) - 1n;
+  const fold = c << (B * BigInt(n) - BigInt(bits));
+  const lim = looseLimits(n, bits);
+  const fail = (what) => {
+    throw new Error(`loose arithmetic of ${n} limbs: ${what}`);
+  };
+  const fits = (v, what) => {
+    if (v >= W) fail(`${what} can overflow`);
+  };
+  const within = (out, what) =>
+    out.forEach((v, j) => {
+      if (v > lim[j]) fail(`${what} can leave limb ${j} above its bound`);
+    });
+  // Product columns (the schoolbook's bound holds for Karatsuba's finished columns too).
+  const col = Array(2 * n).fill(0n);
+  for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) col[i + j] += lim[i] * lim[j];
+  col.forEach((v, k) => fits(v, `product column ${k}`));
+  if (n >= KARATSUBA_LIMBS) {
+    const h = n / 2;
+    for (let k = 0; k < 2 * h - 1; k++) {
+      let m = 0n;
+      for (let i = 0; i < h; i++) {
+        const j = k - i;
+        if (j >= 0 && j < h) m += (lim[i] + lim[h + i]) * (lim[j] + lim[h + j]);
+      }
+      fits(m, `Karatsuba middle column ${k}`);
+    }
+  }
+  for (let j = 0; j < n - 1; j++) {
+    col[j] += M * fold;
+    col[j + 1] += (col[n + j] >> B) * fold;
+    fits(col[j], `folded column ${j}`);
+    fits(col[j + 1], `folded column ${j + 1}`);
+  }
+  for (let j = 0; j < n - 1; j++) {
+    col[j + 1] += col[j] >> B;
+    col[j] = col[j] < M ? col[j] : M;
+    fits(col[j + 1], `carried column ${j + 1}`);
+  }
+  col[0] += (col[n - 1] >> top) * c;
+  col[n - 1] = (1n << top) - 1n;
+  col[1] += col[0] >> B;
+  col[0] = M;
+  within(col.slice(0, n), 'a product');
+  // Sum and difference: p4's limbs are those of 4p with 2^31 borrowed into every limb but the
+  // top one; the smallest p4 limbs must exceed the largest loose limbs.
+  const p4min = lim.map((_, j) => (j === n - 1 ? (1n << (top + 2n)) - 5n : (1n << 31n) - 4n));
+  const p4max = lim.map((_, j) => (j === n - 1 ? (1n << (top + 2n)) - 1n : M + (1n << 31n)));
+  p4min.forEach((v, j) => {
+    if (v < lim[j]) fail(`p4 limb ${j} can be below a loose limb`);
+  });
+  for (const [what, s] of [
+    ['a sum', lim.map((v) => 2n * v)],
+    ['a difference', lim.map((v, j) => v + p4max[j])],
+  ]) {
+    s.forEach((v, j) => fits(v, `${what}, limb ${j}`));
+    const out = s.map((_, j) =>
+      j === 0
+        ? M + (s[n - 1] >> top) * c
+        : j === n - 1
+          ? (1n << top) - 1n + (s[n - 2] >> B)
+          : M + (s[j - 1] >> B),
+    );
+    within(out, what);
+  }
 }
 
 /** r = a + b or a - b mod p for `n` limbs of reduced inputs: one pass, then p added back if negative. */
@@ -208,6 +316,8 @@ function addSub(n, op) {
 }
 
 function generate() {
+  checkLooseBounds(9, 256);
+  checkLooseBounds(18, 512);
   mkdirSync(GENERATED, { recursive: true });
   const text = [
     '// Written by scripts/build-kernel.mjs; not committed.',
@@ -223,6 +333,8 @@ function generate() {
       pseudoMersenne(n, bits, true),
       addSub(n, 'add'),
       addSub(n, 'sub'),
+      looseAddSub(n, bits, 'add'),
+      looseAddSub(n, bits, 'sub'),
       '',
     ]),
   ].join('\n');

@@ -36,6 +36,9 @@ const INSTALL = 'apt-get install -y gcc libssl-dev libengine-gost-openssl';
 
 let missed = 0;
 
+/** Signing and verification on every curve: at least half of OpenSSL's rate. */
+const SIGN_VERIFY_AIM = 0.5;
+
 function pad(s: string, n: number): string {
   return s.length >= n ? s + ' ' : s + ' '.repeat(n - s.length);
 }
@@ -332,7 +335,7 @@ async function main(): Promise<void> {
         ? safely('peer sign/verify', () => peerSignVerify(peerCurve, curve.bits))
         : null;
       line(`sign ${label}`, 'op/s', ours?.sign ?? null, theirs?.sign ?? null, js?.sign ?? null, {
-        ratioAtLeast: 0.35,
+        ratioAtLeast: SIGN_VERIFY_AIM,
       });
       line(
         `verify ${label}`,
@@ -340,7 +343,7 @@ async function main(): Promise<void> {
         ours?.verify ?? null,
         theirs?.verify ?? null,
         js?.verify ?? null,
-        { ratioAtLeast: 0.35 },
+        { ratioAtLeast: SIGN_VERIFY_AIM },
       );
     }
 

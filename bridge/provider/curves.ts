@@ -752,7 +752,7 @@ export function mulCofactorSecret(curve: GostCurve, Q: GostPoint, k: bigint): Go
  * the curve has one, else noble's constant-time multiplication.
  */
 export function mulBaseX(curve: GostCurve, k: bigint): bigint {
-  const fast = kernelMulBase(curve, k);
+  const fast = kernelMulBase(curve, k, false);
   if (fast) return fast.x;
   const ar = arithFor(curve);
   const table = ar?.ed ? combTable(curve, ar) : null;

@@ -12,6 +12,7 @@
 // curves.ts sees public values only (verification).
 
 import { mulAddPublicIsR, mulBase, mulBaseX, type GostCurve, type GostPoint } from './curves';
+import { invertPublic } from './modinv';
 import { Streebog } from './streebog';
 import { randomBytes } from './random';
 
@@ -29,11 +30,20 @@ function beToBig(b: Uint8Array): bigint {
   return BigInt(h);
 }
 
+/** The value of a hex digit of `toString(16)` (0-9, a-f). */
+function nibble(code: number): number {
+  return code <= 57 ? code - 48 : code - 87;
+}
+
 function bigToBe(n: bigint, len: number): Uint8Array {
-  const h = n.toString(16).padStart(len * 2, '0');
+  const h = n.toString(16);
   if (h.length > len * 2) throw new Error('number too large');
   const out = new Uint8Array(len);
-  for (let i = 0; i < len; i++) out[i] = parseInt(h.substr(i * 2, 2), 16);
+  // Pairs of digits from the end; a leading odd digit stands alone.
+  for (let i = len - 1, e = h.length; e > 0; i--, e -= 2) {
+    const lo = nibble(h.charCodeAt(e - 1));
+    out[i] = e > 1 ? (nibble(h.charCodeAt(e - 2)) << 4) | lo : lo;
+  }
   return out;
 }
 
@@ -44,19 +54,6 @@ function bigToLe(n: bigint, len: number): Uint8Array {
 function mod(a: bigint, m: bigint): bigint {
   const r = a % m;
   return r < 0n ? r + m : r;
-}
-
-function invert(a: bigint, m: bigint): bigint {
-  // Extended Euclid; only used on public values (the digest).
-  let [r0, r1] = [mod(a, m), m];
-  let [s0, s1] = [1n, 0n];
-  while (r1 !== 0n) {
-    const t = r0 / r1;
-    [r0, r1] = [r1, r0 - t * r1];
-    [s0, s1] = [s1, s0 - t * s1];
-  }
-  if (r0 !== 1n) throw new Error('not invertible');
-  return mod(s0, m);
 }
 
 /** A uniformly random scalar in [1, q-1] (extra bytes make the modular bias negligible). */
@@ -187,7 +184,7 @@ export function verify(
     const r = beToBig(signature.subarray(curve.len));
     if (r <= 0n || r >= q || s <= 0n || s >= q) return false;
     const Q = decodePoint(curve, pub);
-    const v = invert(digestScalar(curve, digest), q);
+    const v = invertPublic(digestScalar(curve, digest), q);
     const z1 = mod(s * v, q);
     const z2 = mod(-r * v, q);
     return mulAddPublicIsR(curve, z1, Q, z2, r);

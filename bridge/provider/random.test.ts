@@ -13,6 +13,19 @@ describe('randomBytes', () => {
     expect(randomBytes(0).length).toBe(0);
   });
 
+  it('never hands out the same bytes twice across many small requests', () => {
+    // 48-byte draws (a 512-bit nonce's worth) past several refills of the pool, and sizes
+    // that straddle its end.
+    const seen = new Set<string>();
+    for (let i = 0; i < 300; i++) {
+      const b = randomBytes(i % 7 === 0 ? 255 : 48);
+      const hex = Buffer.from(b).toString('hex');
+      expect(seen.has(hex)).toBe(false);
+      seen.add(hex);
+    }
+    expect(randomBytes(257).length).toBe(257);
+  });
+
   it('uses an installed source until restored', () => {
     restore = setRandomSource((out) => out.fill(7));
     expect(Array.from(randomBytes(3))).toEqual([7, 7, 7]);

@@ -17,7 +17,31 @@ function systemSource(out: Uint8Array): void {
   }
 }
 
-let source: RandomSource = systemSource;
+// Small requests (a signature's nonce, a UKM, an IV) are served from a pool filled by one
+// system call per few kilobytes: the call costs more than the bytes. Each byte is handed out
+// once and wiped from the pool as it leaves.
+const POOL_SIZE = 4096;
+const POOLED_MAX = 256;
+let pool: Uint8Array | null = null;
+let poolUsed = 0;
+
+function pooledSystemSource(out: Uint8Array): void {
+  if (out.length > POOLED_MAX) {
+    systemSource(out);
+    return;
+  }
+  if (pool === null || poolUsed + out.length > POOL_SIZE) {
+    pool ??= new Uint8Array(POOL_SIZE);
+    systemSource(pool);
+    poolUsed = 0;
+  }
+  const end = poolUsed + out.length;
+  out.set(pool.subarray(poolUsed, end));
+  pool.fill(0, poolUsed, end);
+  poolUsed = end;
+}
+
+let source: RandomSource = pooledSystemSource;
 
 export function randomBytes(n: number): Uint8Array {
   if (!Number.isInteger(n) || n < 0 || n > 1 << 30) throw new Error(`bad random length: ${n}`);
@@ -32,7 +56,7 @@ export function randomBytes(n: number): Uint8Array {
  */
 export function setRandomSource(src: RandomSource | null): () => void {
   const previous = source;
-  source = src ?? systemSource;
+  source = src ?? pooledSystemSource;
   return () => {
     source = previous;
   };

@@ -18,14 +18,15 @@ import { useAppSelector } from '@/store/hooks';
 import {
   CheckBox,
   CheckedIcon,
-  CustomIcon,
-  Icon,
-  IconButton,
-  TextColorSearchResult,
+  CustomIconView,
+  HighlightedText,
+  IconButtonView,
+  IconView,
   convertThemeFont,
   toneColour,
-  useAppTheme,
+  useListLook,
   ICON_NAMES,
+  type IListLook,
   type TIconName,
 } from '@/ui';
 import { shownExpiry } from './dates';
@@ -79,9 +80,15 @@ export function rowIcon(
 
 const KNOWN_ICONS = new Set<string>(ICON_NAMES);
 
+export interface ICertificateItemViewProps extends ICertificateItemProps {
+  /** The look, handed down by the list. */
+  look: IListLook;
+  /** The text to highlight in the subject. */
+  query: string;
+}
+
 function CertificateItemRow({
   certificate,
-  search,
   selected,
   selectable,
   onSelect,
@@ -101,10 +108,10 @@ function CertificateItemRow({
   resultDocumentModal,
   changeToModalWindowColor,
   testID = 'certificate-item',
-}: ICertificateItemProps) {
-  const theme = useAppTheme();
-  const searchQuery = useAppSelector((state) => state.global.searchQuery);
-  const query = searchQuery || search || '';
+  look,
+  query,
+}: ICertificateItemViewProps) {
+  const { theme, icons } = look;
   const dateValid = hasDateValidity(certificate);
   const leftIcon = rowIcon(certificate, signStatus, isCertsForContact);
   const muted = theme.MdSysColorOnSurfaceVariant;
@@ -116,7 +123,9 @@ function CertificateItemRow({
   };
 
   const drawnIcon = (
-    <Icon
+    <IconView
+      table={icons}
+      badgeBackground={theme.MdSysColorSurface}
       icon={leftIcon}
       width={40}
       height={40}
@@ -132,7 +141,13 @@ function CertificateItemRow({
     left = selectedInMaster ? <CheckedIcon style={styles.checked} /> : drawnIcon;
   } else if (selectInAddContact) {
     left = selected ? (
-      <CustomIcon icon="objectCheckbox" width={40} height={40} contentStyle={styles.icon} />
+      <CustomIconView
+        table={icons}
+        icon="objectCheckbox"
+        width={40}
+        height={40}
+        contentStyle={styles.icon}
+      />
     ) : (
       drawnIcon
     );
@@ -152,16 +167,25 @@ function CertificateItemRow({
   let right: React.ReactNode = null;
   if (selectable) {
     right = (
-      <IconButton testID={`${testID}-info`} icon="infoCircle" fill={muted} onPress={openInfo} />
+      <IconButtonView
+        testID={`${testID}-info`}
+        icon="infoCircle"
+        fill={muted}
+        onPress={openInfo}
+        table={icons}
+        pressedColour={theme.MdSysColorSecondaryContainer}
+      />
     );
   } else if (onOpenMenu && icon) {
     right =
       typeof icon === 'string' && KNOWN_ICONS.has(icon) ? (
-        <IconButton
+        <IconButtonView
           testID={`${testID}-menu`}
           icon={icon}
           fill={muted}
           onPress={() => onOpenMenu(certificate)}
+          table={icons}
+          pressedColour={theme.MdSysColorSecondaryContainer}
         />
       ) : (
         <Pressable
@@ -210,12 +234,15 @@ function CertificateItemRow({
               { color: theme.MdSysColorOnSurface },
             ]}
           >
-            <TextColorSearchResult
+            <HighlightedText
               colorSearchText={getSubjectName(certificate) ?? ''}
               search={query}
+              colour={theme.MdSysColorBlueFixed}
             />
           </Text>
-          {hasDss ? <CustomIcon icon="cloudDefault" width={18} height={18} fill={muted} /> : null}
+          {hasDss ? (
+            <CustomIconView table={icons} icon="cloudDefault" width={18} height={18} fill={muted} />
+          ) : null}
         </View>
         {resultDocumentModal ? (
           <Text testID={`${testID}-status`} numberOfLines={1} style={lineText}>
@@ -249,12 +276,25 @@ function CertificateItemRow({
   );
 }
 
-/** Rows of long lists draw again only when their props change. */
-export const CertificateItem = React.memo(CertificateItemRow);
+/**
+ * The row drawn from the look and the query its list hands it, subscribing to nothing: the row
+ * of long lists, which draws again only when its props change.
+ */
+export const CertificateItemView = React.memo(CertificateItemRow);
+
+/** The row on its own: it reads the look and the stored search text itself. */
+export const CertificateItem = React.memo(function CertificateItem(props: ICertificateItemProps) {
+  const look = useListLook();
+  const searchQuery = useAppSelector((state) => state.global.searchQuery);
+  return <CertificateItemView {...props} look={look} query={searchQuery || props.search || ''} />;
+});
+
+/** A row of the lists: title, issuer and expiry lines in the padding, or the icon's height. */
+export const CERTIFICATE_ROW_HEIGHT = 80;
 
 const styles = StyleSheet.create({
   row: {
-    minHeight: 80,
+    minHeight: CERTIFICATE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,

@@ -18,6 +18,7 @@ import {
   HeaderMenuButton,
   IconButton,
   InfoModal,
+  OnceOpened,
   convertThemeFont,
   useAppTheme,
 } from '@/ui';
@@ -183,45 +184,67 @@ export function CertificatesTab() {
       ) : null}
       <CertificateStoreSelectionPanel openSortModal={open('storage')} />
       {body}
-      <CertificatesMenuModal
-        isOpen={sheet === 'actions'}
-        onClose={close}
-        openSortModal={open('sort')}
-        onOpenAddCertificatesModal={open('add')}
-        certificates={searched}
-        routeName={route.name}
-      />
-      <AddCertificatesMenuModal
-        isOpen={sheet === 'add'}
-        onClose={close}
-        handleCertRequest={() => navigation.navigate('CertificateRequest')}
-        readPortableContainers={readPortableContainers}
-        showGenerateQR={ipad}
-        ipadQrCode={open('ipadQr')}
-        checkCertFileClick={() => void importer.checkCertFileClick()}
-        handleAddFromQR={() => navigation.navigate('ScanScreen')}
-      />
-      <CertificateSortModal isOpen={sheet === 'sort'} onClose={close} />
-      <CertificatesSelectModeMenuModal
-        isOpen={sheet === 'selectMode'}
-        onClose={close}
-        certificates={searched}
-        routeName={route.name}
-        onOpenDeleteCertificatesModal={open('delete')}
-      />
-      <CertificatesStorageSelectionModal isOpen={sheet === 'storage'} onClose={close} />
+      {/* Each sheet mounts with its first opening, not with the screen. */}
+      <OnceOpened isOpen={sheet === 'actions'}>
+        <CertificatesMenuModal
+          isOpen={sheet === 'actions'}
+          onClose={close}
+          openSortModal={open('sort')}
+          onOpenAddCertificatesModal={open('add')}
+          certificates={searched}
+          routeName={route.name}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={sheet === 'add'}>
+        <AddCertificatesMenuModal
+          isOpen={sheet === 'add'}
+          onClose={close}
+          handleCertRequest={() => navigation.navigate('CertificateRequest')}
+          readPortableContainers={readPortableContainers}
+          showGenerateQR={ipad}
+          ipadQrCode={open('ipadQr')}
+          checkCertFileClick={() => void importer.checkCertFileClick()}
+          handleAddFromQR={() => navigation.navigate('ScanScreen')}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={sheet === 'sort'}>
+        <CertificateSortModal isOpen={sheet === 'sort'} onClose={close} />
+      </OnceOpened>
+      <OnceOpened isOpen={sheet === 'selectMode'}>
+        <CertificatesSelectModeMenuModal
+          isOpen={sheet === 'selectMode'}
+          onClose={close}
+          certificates={searched}
+          routeName={route.name}
+          onOpenDeleteCertificatesModal={open('delete')}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={sheet === 'storage'}>
+        <CertificatesStorageSelectionModal isOpen={sheet === 'storage'} onClose={close} />
+      </OnceOpened>
       {sheet === 'ipadQr' ? <IpadQRCode isOpen onClose={close} /> : null}
-      <InfoModal
-        testID="certificates-delete-confirm"
-        isOpen={sheet === 'delete'}
-        title="Вы действительно хотите удалить выбранные сертификаты?"
-        leftText="Отмена"
-        leftClick={close}
-        rightText="Удалить"
-        rightClick={deleteChosen}
-        onBackButtonPress={close}
-      />
-      <ImportDialogs importer={importer} />
+      <OnceOpened isOpen={sheet === 'delete'}>
+        <InfoModal
+          testID="certificates-delete-confirm"
+          isOpen={sheet === 'delete'}
+          title="Вы действительно хотите удалить выбранные сертификаты?"
+          leftText="Отмена"
+          leftClick={close}
+          rightText="Удалить"
+          rightClick={deleteChosen}
+          onBackButtonPress={close}
+        />
+      </OnceOpened>
+      <OnceOpened
+        isOpen={
+          importer.isModalPasswordVisible ||
+          importer.isModalVisibleInfo ||
+          importer.rootToTrust !== undefined ||
+          importer.isModalVisibleCrl
+        }
+      >
+        <ImportDialogs importer={importer} />
+      </OnceOpened>
     </View>
   );
 }

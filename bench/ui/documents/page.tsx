@@ -43,6 +43,8 @@ const Stack = createStackNavigator();
 let root: Root | undefined;
 let store: ReturnType<typeof createAppStore>['store'] | undefined;
 let setPeerSorted: ((sorted: boolean) => void) | undefined;
+/** How many listings of a folder have been answered, so a round can wait for the list's read. */
+let reads = 0;
 
 function Screen() {
   const documents = useAppSelector(selectSortDocuments);
@@ -148,6 +150,12 @@ const bench = {
   async setup(count: number): Promise<IFile[]> {
     await initLanguage();
     const fs = createMemoryFileSystem();
+    const readDir = fs.readDir.bind(fs);
+    fs.readDir = async (path) => {
+      const listed = await readDir(path);
+      reads += 1;
+      return listed;
+    };
     setFileSystem(fs);
     await fs.mkdir(`${fs.documentsDir}/Files`);
     const list = names(count);
@@ -168,6 +176,7 @@ const bench = {
     unmount();
     store = createAppStore({ storage: createMemoryStorage() }).store;
     if (!cold) await readStore(FileStore.files, store.dispatch);
+    const readsBefore = reads;
     const start = performance.now();
     root = createRoot(document.getElementById('root') as HTMLElement);
     root.render(
@@ -179,14 +188,12 @@ const bench = {
         </NavigationContainer>
       </Provider>,
     );
-    const before = store.getState().documents.documentList;
     await until(() => rows('document-row-').length >= 8);
     await painted();
     const drawn = performance.now() - start;
     // The list reads the folder again on showing; the sort is measured after that read.
-    const current = store;
-    await until(() => current.getState().documents.documentList !== before);
-    await frame();
+    await until(() => reads > readsBefore);
+    await painted();
     return drawn;
   },
 

@@ -19,9 +19,9 @@ import { getInitials } from '../../../src/ui/shared/text';
 import { Icons } from '../../../src/ui/icons';
 import { makeContacts } from './data';
 
-export function seedContacts(store: AppStore, count: number): void {
+export function seedContacts(store: AppStore, count: number, groupCount = 200): void {
   const rootId = store.getState().contacts.treeData[0].id;
-  const { groups, contacts } = makeContacts(count, 200, rootId);
+  const { groups, contacts } = makeContacts(count, groupCount, rootId);
   for (const group of groups) store.dispatch(addGroup(group));
   store.dispatch(loadContacts(contacts as never));
 }

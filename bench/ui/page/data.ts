@@ -38,6 +38,9 @@ export const FIRST = ['Иван', 'Анна', 'Пётр', 'Мария', 'Сер�
 const ISSUERS = ['Демонстрационный подчинённый УЦ', 'Посторонний УЦ', 'УЦ ООО "Ромашка"'];
 const DAY = 86_400_000;
 
+/** How the lists write the end of a certificate's validity. */
+export const DAY_FORMAT = "dd.MM.yyyy 'г.'";
+
 /** The letter of the search keystroke: only one surname in twenty holds it. */
 export const SEARCH_KEY = 'Щ';
 

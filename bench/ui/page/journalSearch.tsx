@@ -1,7 +1,8 @@
 // The journal and the global search on the bench page, with the plain peers they are measured
 // against: react-native-web lists drawing the same visible content from the same records.
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, SectionList, Text, View } from 'react-native';
+import { Pressable, SectionList, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { documentsDir, getFileSystem } from '../../../src/platform/fs';
@@ -22,9 +23,18 @@ import { useAppSelector } from '../../../src/store/hooks';
 import { certificateMatches, contactMatches, documentMatches } from '../../../src/store/search';
 import { HistoryScreen } from '../../../src/history/journal/HistoryScreen';
 import { DETAILS_LINK_AFTER, UNKNOWN_ERROR, levelIcon } from '../../../src/history/journal/texts';
-import { Icons } from '../../../src/ui/icons';
+import { Icons, useIconTable } from '../../../src/ui/icons';
+import { getPlatformName } from '../../../src/platform/platformName';
+import type { ICertificate } from '../../../src/records/certificates';
+import type { IFile } from '../../../src/records/files';
+import { fullNameOf, lastExtensionOf } from '../../../src/documents/signatures';
+import { iconByValidity } from '../../../src/certificates/names';
+import { fileFormatLook } from '../../../src/ui/fileFormat/FileFormatIcon';
+import { getAvatarStyle, getInitials, sizeText } from '../../../src/ui/shared';
+import { useAppTheme } from '../../../src/ui/theme';
+import { Highlighted, PeerRow, type IPeerColours } from '../peer/rows';
 import { GlobalSearchScreen } from '../../../src/search/globalSearch/GlobalSearchScreen';
-import { FIRST, LAST, makeCertificates, prng } from './data';
+import { DAY_FORMAT, FIRST, LAST, makeCertificates, prng } from './data';
 
 const DAY = 86_400_000;
 const TYPES = ['information', 'mistakes', 'warnings', 'general'] as const;
@@ -177,56 +187,156 @@ export function JournalPeer() {
 
 export const JournalSubject = HistoryScreen;
 
-/** The three found lists as plain names under their headings. */
+const SEARCH_HEIGHTS = { contact: 64, document: 72, certificate: 80 } as const;
+
+type TFoundRow =
+  | { kind: 'contact'; key: string; title: string; letters: string; colour: string }
+  | { kind: 'document'; key: string; file: IFile }
+  | { kind: 'certificate'; key: string; cert: ICertificate };
+
+/**
+ * The honest peer of the global search: the same matching over the same records, each found
+ * list in its source order under its heading, and each row drawing what the screen's row shows
+ * as plain elements: a contact's letters on its colour and its name, a document's icon, name
+ * and size with its menu button, a certificate's icon, subject, issuer and end of validity with
+ * its menu button; the query marked in every title, colours read once for the list.
+ */
 export function SearchPeer({ query }: { query: string }) {
   const contacts = useAppSelector((state) => state.contacts.contactsList);
   const documents = useAppSelector((state) => state.documents.documentList);
   const certs = useAppSelector((state) => state.certificates.certList);
-  const rows = useMemo(() => {
+  const theme = useAppTheme();
+  const icons = useIconTable();
+  const { t } = useTranslation();
+  const sections = useMemo(() => {
     if (!query) return [];
     // The same matching as the search's own, so that both sides find the same records.
     const upper = query.toUpperCase();
-    const found: Array<{ key: string; text: string; heading?: boolean }> = [];
-    const block = (heading: string, names: Array<[string, string]>) => {
-      if (names.length === 0) return;
-      found.push({ key: heading, text: heading, heading: true });
-      for (const [key, text] of names) found.push({ key, text });
-    };
-    block(
-      'Контакты',
-      contacts
-        .filter((c) => contactMatches(c, upper))
-        .map((c) => [c.id, `${c.firstName} ${c.lastName}`]),
-    );
-    block(
-      'Документы',
-      documents
-        .filter((d) => documentMatches(d, upper))
-        .map((d) => [d.key, `${d.name}${d.extensionAll ?? ''}`]),
-    );
-    block(
-      'Сертификаты',
-      certs
-        .filter((c) => certificateMatches(c, upper, false))
-        .map((c) => [c.alias, c.subjectFriendlyName ?? '']),
-    );
-    return found;
+    const ios = getPlatformName() === 'ios';
+    const found: Array<{ title: string; data: TFoundRow[] }> = [
+      {
+        title: 'Контакты',
+        data: contacts
+          .filter((c) => contactMatches(c, upper))
+          .map((c) => ({
+            kind: 'contact',
+            key: c.id,
+            title: [c.firstName ?? '', c.lastName || c.middleName || ''].filter(Boolean).join(' '),
+            letters: getInitials(c.firstName ?? '', c.lastName || c.middleName || ''),
+            colour: getAvatarStyle(c.emails?.[0] ?? c.id).backgroundColor,
+          })),
+      },
+      {
+        title: 'Документы',
+        data: documents
+          .filter((d) => documentMatches(d, upper))
+          .map((file) => ({ kind: 'document', key: file.key, file })),
+      },
+      {
+        title: 'Сертификаты',
+        data: certs
+          .filter((c) => LISTED.has(String(c.category)) && certificateMatches(c, upper, ios))
+          .map((cert) => ({ kind: 'certificate', key: `${cert.alias}|${cert.key}`, cert })),
+      },
+    ];
+    return found.filter((section) => section.data.length > 0);
   }, [contacts, documents, certs, query]);
+  const colours: IPeerColours = {
+    surface: theme.MdSysColorSurface,
+    ink: theme.MdSysColorOnSurface,
+    muted: theme.MdSysColorOnSurfaceVariant,
+    match: theme.MdSysColorBlueFixed,
+  };
+  const now = Date.now();
   return (
-    <FlatList
-      data={rows}
+    <SectionList
+      sections={sections}
       keyExtractor={(row) => row.key}
-      renderItem={({ item }) =>
-        item.heading ? (
-          <Text style={{ padding: 16 }}>{item.text}</Text>
-        ) : (
-          <Text testID="peer-row" style={{ height: 64, paddingHorizontal: 16 }}>
-            {item.text}
-          </Text>
-        )
-      }
+      initialNumToRender={12}
+      renderSectionHeader={({ section }) => (
+        <Text
+          style={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, color: colours.muted }}
+        >
+          {section.title}
+        </Text>
+      )}
+      renderItem={({ item }) => {
+        if (item.kind === 'contact') {
+          return (
+            <Pressable
+              accessibilityRole="button"
+              style={{
+                height: SEARCH_HEIGHTS.contact,
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 16,
+                gap: 16,
+              }}
+            >
+              <View
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: 20,
+                  marginLeft: 16,
+                  backgroundColor: item.colour,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Text style={{ color: '#FFFFFF', fontSize: 16 }}>{item.letters}</Text>
+              </View>
+              <Text testID="peer-row" numberOfLines={1} style={{ flex: 1, color: colours.ink }}>
+                <Highlighted text={item.title} query={query} colour={colours.match} />
+              </Text>
+            </Pressable>
+          );
+        }
+        if (item.kind === 'document') {
+          const title = fullNameOf(item.file);
+          const look = fileFormatLook(
+            lastExtensionOf(item.file.extension) || 'unknown',
+            item.file.verify as number,
+            theme,
+          );
+          return (
+            <PeerRow
+              testID="peer-document"
+              titleTestID="peer-row"
+              icon={look.icon}
+              icons={icons}
+              title={title}
+              lines={[sizeText(item.file.size, t)]}
+              query={query}
+              colours={colours}
+              height={SEARCH_HEIGHTS.document}
+            />
+          );
+        }
+        const { cert } = item;
+        const end = Date.parse(String(cert.notAfter));
+        return (
+          <PeerRow
+            testID="peer-certificate"
+            titleTestID="peer-row"
+            icon={
+              iconByValidity(String(cert.category), end > now && Boolean(cert.chainBuilding)) ??
+              'certRoot'
+            }
+            icons={icons}
+            title={cert.subjectFriendlyName ?? ''}
+            lines={[cert.issuerFriendlyName ?? '', `Годен до ${format(end, DAY_FORMAT)}`]}
+            query={query}
+            colours={colours}
+            height={SEARCH_HEIGHTS.certificate}
+          />
+        );
+      }}
     />
   );
 }
+
+/** The categories a certificate list shows. */
+const LISTED = new Set(['CA', 'ROOT', 'REQUEST', 'CRL', 'MY', 'ADDRESSBOOK']);
 
 export const SearchSubject = GlobalSearchScreen;

@@ -21,14 +21,14 @@ import {
   initCerts,
   selectCertificatesSorting,
 } from '../../../src/store/certificates';
-import { changeSearchQuery } from '../../../src/store/global/globalSlice';
+import { changeSearchQuery, changeTheme } from '../../../src/store/global/globalSlice';
 import { useAppSelector } from '../../../src/store/hooks';
 import { CertificatesTab } from '../../../src/certificates/CertificatesTab';
 import { iconByValidity } from '../../../src/certificates/names';
 import type { ICertificate } from '../../../src/records/certificates';
 import { useAppTheme } from '../../../src/ui/theme';
 import { PeerRow, type IPeerColours } from '../peer/rows';
-import { makeCertificates } from './data';
+import { DAY_FORMAT, makeCertificates } from './data';
 import {
   JournalPeer,
   JournalSubject,
@@ -40,8 +40,10 @@ import {
 } from './journalSearch';
 import { ContactsScreen } from '../../../src/contacts/list/ContactsScreen';
 import { ContactsPeer, contactsTimers, seedContacts } from './contacts';
+import { DocumentsSubject, seedShots } from './shots';
 
-setPlatformName('android');
+// The platform path as the web host takes it (`?platform=ios`); Android when absent.
+setPlatformName(new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android');
 const { store, persistor } = createAppStore({ storage: createMemoryStorage() });
 // Nothing here needs to survive the page; writing the store back after every seeded record
 // would only slow the seeding.
@@ -74,7 +76,6 @@ function CertificatesSubject() {
   );
 }
 
-const DAY_FORMAT = "dd.MM.yyyy 'г.'";
 const byKey = (cert: ICertificate) => `${cert.alias}|${String(cert.key)}`;
 
 interface IPeerCertificate {
@@ -172,8 +173,10 @@ function GlobalSearchSubject() {
 }
 
 let searchPeerQuery: (text: string) => void = () => undefined;
+/** The search text the peer opens with, as the screen opens with the stored one. */
+let searchPeerPreset = '';
 function GlobalSearchPeer() {
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(searchPeerPreset);
   searchPeerQuery = setQuery;
   return (
     <View style={{ flex: 1 }}>
@@ -205,6 +208,7 @@ function BenchRoot() {
             <Stack.Screen name="JournalPeer" component={JournalPeer} />
             <Stack.Screen name="GlobalSearchScreen" component={GlobalSearchSubject} />
             <Stack.Screen name="GlobalSearchPeer" component={GlobalSearchPeer} />
+            <Stack.Screen name="Документы" component={DocumentsSubject} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -218,6 +222,8 @@ const SEEDS: Record<string, (count: number) => void | Promise<void>> = {
   journal: (count) => seedJournal(store, count),
   // Contacts, documents and certificates as 5 : 2.5 : 1.
   search: (count) => seedSearch(store, count, count / 2, count / 5),
+  // A few records of every kind, for pictures of the rows.
+  shots: () => seedShots(store),
 };
 const ACTIONS = journalActions(store);
 
@@ -260,6 +266,12 @@ export interface IBenchApi {
   /** Milliseconds from a change of the sort to the list drawn in the new order. */
   timeSort(side: 'screen' | 'peer', titleSelector: string): Promise<number>;
   count(selector: string): number;
+  /** The look: 0 light, 1 dark. */
+  look(id: number): void;
+  /** Types the text into the bench's search field. */
+  type(text: string): void;
+  /** A search text stored before a search opens (the store's, and the peer's own). */
+  presetSearch(text: string): void;
   /** Milliseconds from a scroll to a letter section to its first contact drawn. */
   timeJump(kind: 'subject' | 'peer', title: string): Promise<number>;
   /** Milliseconds from opening a group to its first contact drawn. */
@@ -277,8 +289,15 @@ window.bench = {
   timeJump: CONTACTS.timeJump,
   timeGroup: CONTACTS.timeGroup,
   seed: (what, count) => SEEDS[what](count),
+  look: (id) => void store.dispatch(changeTheme(id)),
+  type: keystroke,
+  presetSearch: (text) => {
+    store.dispatch(changeSearchQuery(text));
+    searchPeerPreset = text;
+  },
   back: async () => {
     store.dispatch(changeSearchQuery(''));
+    searchPeerPreset = '';
     // The screen's order back to its default (the latest end of validity first).
     if (store.getState().certificates.viewSortCertificates !== ViewSortCertificates.ByDate)
       store.dispatch(selectCertificatesSorting(ViewSortCertificates.ByDate));

@@ -3,7 +3,7 @@
 // menu button), each piece a plain element, colours handed down from the list.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icons, type TIconName } from '../../../src/ui/icons';
+import { Icons, type TIconName, type TIconTable } from '../../../src/ui/icons';
 
 export interface IPeerColours {
   surface: string;
@@ -44,6 +44,8 @@ export interface IPeerRowProps {
   testID: string;
   titleTestID?: string;
   icon: TIconName;
+  /** The table of the look in force; the light one when not given. */
+  icons?: TIconTable;
   title: string;
   lines: string[];
   query: string;
@@ -56,14 +58,15 @@ export function PeerRow({
   testID,
   titleTestID,
   icon,
+  icons = Icons,
   title,
   lines,
   query,
   colours,
   height,
 }: IPeerRowProps) {
-  const Drawing = Icons[icon];
-  const Menu = Icons.moreVert;
+  const Drawing = icons[icon];
+  const Menu = icons.moreVert;
   return (
     <View testID={testID} style={[styles.row, { height, backgroundColor: colours.surface }]}>
       <Drawing width={40} height={40} />

@@ -2,7 +2,9 @@
 // 5,000 documents and 2,000 certificates, each against a plain react-native-web list drawing
 // the same visible content in the same page: the first day sections drawn, a filter applied,
 // the search text reaching the journal (after the bar's 300 ms, which both sides would wait
-// alike), and one keystroke of the global search. The screens' lists must stay virtualised.
+// alike), and one keystroke of the global search (the same matching over the same records, in
+// the same order, each row's texts, icon and menu button drawn). The screens' lists must stay
+// virtualised.
 import type { Page } from 'playwright-core';
 import { pair, type IScenario } from '../harness';
 import { SEARCH_KEY } from '../page/data';
@@ -79,6 +81,20 @@ function actionRound(
   };
 }
 
+const seedSearch = (page: Page) =>
+  page.evaluate((n) => window.bench.seed('search', n), SEARCH_CONTACTS);
+const SEARCH_COUNTS = `${SEARCH_CONTACTS} contacts, ${SEARCH_CONTACTS / 2} documents, ${SEARCH_CONTACTS / 5} certificates`;
+
+/** A round of the search and its peer, each measured by the action given its rows. */
+function searchRound(measure: (page: Page, route: string, rows: string) => Promise<number>) {
+  return (page: Page, peerFirst: boolean) =>
+    pair(
+      peerFirst,
+      () => measure(page, 'GlobalSearchScreen', SEARCH_ROWS),
+      () => measure(page, 'GlobalSearchPeer', PEER_ROW),
+    );
+}
+
 export const journalScenarios: IScenario[] = [
   {
     name: 'journal.sections',
@@ -126,31 +142,47 @@ export const journalScenarios: IScenario[] = [
   },
   {
     name: 'search.keystroke',
-    description: `a global search keystroke, ${SEARCH_CONTACTS} contacts, ${SEARCH_CONTACTS / 2} documents, ${SEARCH_CONTACTS / 5} certificates`,
+    description: `a global search keystroke, ${SEARCH_COUNTS}`,
     aim: 1.5,
-    prepare: (page) => page.evaluate((n) => window.bench.seed('search', n), SEARCH_CONTACTS),
-    async round(page, peerFirst) {
-      const measure = async (route: string, rows: string) => {
-        await navigation(page, route, '[data-testid="bench-search"]');
-        const ms = await keystroke(page, rows);
-        await back(page);
-        return ms;
-      };
-      return pair(
-        peerFirst,
-        () => measure('GlobalSearchScreen', SEARCH_ROWS),
-        () => measure('GlobalSearchPeer', PEER_ROW),
-      );
-    },
-    async check(page) {
-      await navigation(page, 'GlobalSearchScreen', '[data-testid="bench-search"]');
-      await keystroke(page, SEARCH_ROWS);
-      await page.waitForTimeout(800);
-      const drawn = await page.evaluate((s) => window.bench.count(s), SEARCH_ROWS);
+    prepare: seedSearch,
+    round: searchRound(async (page, route, rows) => {
+      await navigation(page, route, '[data-testid="bench-search"]');
+      const ms = await keystroke(page, rows);
       await back(page);
-      return drawn >= 400
-        ? `the search drew ${drawn} rows: its lists are not virtualised`
-        : undefined;
+      return ms;
+    }),
+    async check(page) {
+      const firstTitles = async (route: string, rows: string) => {
+        await navigation(page, route, '[data-testid="bench-search"]');
+        await keystroke(page, rows);
+        await page.waitForTimeout(800);
+        const drawn = await page.evaluate((s) => window.bench.count(s), rows);
+        const titles = await page.evaluate(
+          (s) => Array.from(document.querySelectorAll(s), (el) => el.textContent).slice(0, 8),
+          rows,
+        );
+        await back(page);
+        return { drawn, titles: JSON.stringify(titles) };
+      };
+      const screen = await firstTitles('GlobalSearchScreen', SEARCH_ROWS);
+      const peer = await firstTitles('GlobalSearchPeer', PEER_ROW);
+      if (screen.drawn >= 400)
+        return `the search drew ${screen.drawn} rows: its lists are not virtualised`;
+      return screen.titles === peer.titles
+        ? undefined
+        : `the peer shows other rows: ${peer.titles} against ${screen.titles}`;
     },
+  },
+  {
+    name: 'search.firstRows',
+    description: `the search opened with a stored text to its first rows drawn, ${SEARCH_COUNTS}`,
+    aim: 1.5,
+    prepare: seedSearch,
+    round: searchRound(async (page, route, rows) => {
+      await page.evaluate((k) => window.bench.presetSearch(k), SEARCH_KEY);
+      const ms = await navigation(page, route, rows);
+      await back(page);
+      return ms;
+    }),
   },
 ];

@@ -1,5 +1,6 @@
 // The curve multiplications of the WebAssembly kernel, for the curves of curves.ts: numbers
-// cross as 29-bit limbs in Montgomery form, scalars as little-endian bytes. Every function
+// and scalars cross as little-endian bytes, which the kernel turns into its limbs (a
+// verification is one call). Every function
 // returns null (or undefined) where the kernel is unavailable or declines an exceptional
 // case, and the caller then uses its TypeScript path.
 
@@ -31,6 +32,8 @@ const MAX_DIGITS = 530;
 
 interface Context {
   kernel: Kernel;
+  /** Bytes of a coordinate or scalar. */
+  len: number;
   limbs: number;
   es: number;
   p: bigint;
@@ -52,9 +55,19 @@ interface Context {
   n1: number;
   n2: number;
   cands: number;
+  /** Plain limbs of p and q, for the verification's candidates. */
+  pLimbs: number;
+  qLimbs: number;
+  /** Five slots of `len + SLOT_PAD` bytes: numbers crossing as bytes. */
+  bytes: number;
+  slot: number;
+  /** Registers for checks of the arithmetic (allocated on first use). */
+  regs: number;
 }
 
 const MAX_CANDIDATES = 8;
+/** Zero bytes after each number's bytes: the kernel reads limbs 8 bytes at a time. */
+const SLOT_PAD = 16;
 
 const byKey = new Map<string, Context | null>();
 const byCurve = new WeakMap<KernelCurve, Context | null>();
@@ -79,19 +92,47 @@ function writeLimbs(k: Kernel, ptr: number, x: bigint, limbs: number): void {
   }
 }
 
-function readLimbs(k: Kernel, ptr: number, limbs: number): bigint {
-  const u32 = new Uint32Array(k.memory.buffer, ptr, limbs * 2);
-  let x = 0n;
-  for (let j = limbs - 1; j >= 0; j--) x = (x << LIMB_BITS) | BigInt(u32[2 * j]);
-  return x;
+/**
+ * 4p for the folding fields' differences: the limbs of 4p with 2^31 borrowed into every limb
+ * but the top one, so each exceeds the largest limb of a loose number.
+ */
+function writeP4(k: Kernel, ptr: number, p: bigint, limbs: number): void {
+  const v = new BigUint64Array(k.memory.buffer, ptr, limbs);
+  let x = 4n * p;
+  for (let j = 0; j < limbs - 1; j++) {
+    v[j] = (x & LIMB_MASK) + (1n << 31n) - (j > 0 ? 4n : 0n);
+    x >>= LIMB_BITS;
+  }
+  v[limbs - 1] = x - 4n;
+}
+
+/** The value of a hex digit of `toString(16)` (0-9, a-f). */
+function nibble(code: number): number {
+  return code <= 57 ? code - 48 : code - 87;
+}
+
+/** x (below 2^(8 len)) as `len` little-endian bytes at ptr, then `pad` zero bytes. */
+function writeBytes(k: Kernel, ptr: number, x: bigint, len: number, pad = SLOT_PAD): void {
+  const u8 = new Uint8Array(k.memory.buffer, ptr, len + pad);
+  u8.fill(0);
+  const h = x.toString(16);
+  for (let i = 0, e = h.length; e > 0; i++, e -= 2) {
+    const lo = nibble(h.charCodeAt(e - 1));
+    u8[i] = e > 1 ? (nibble(h.charCodeAt(e - 2)) << 4) | lo : lo;
+  }
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+function readBytes(k: Kernel, ptr: number, len: number): bigint {
+  const u8 = new Uint8Array(k.memory.buffer, ptr, len);
+  let h = '0x0';
+  for (let i = len - 1; i >= 0; i--) h += HEX[u8[i]];
+  return BigInt(h);
 }
 
 function writeScalar(k: Kernel, ptr: number, s: bigint, len: number): void {
-  const u8 = new Uint8Array(k.memory.buffer, ptr, len + 8);
-  u8.fill(0);
-  let h = s.toString(16);
-  if (h.length & 1) h = '0' + h;
-  for (let i = 0, e = h.length; e > 0; i++, e -= 2) u8[i] = parseInt(h.slice(e - 2, e), 16);
+  writeBytes(k, ptr, s, len, 8);
 }
 
 function contextFor(curve: KernelCurve): Context | null {
@@ -116,14 +157,16 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   const es = limbs * 8;
   // p = 2^bits - c with a small c: plain numbers and the folding reduction (R = 1).
   const c = (1n << BigInt(curve.bits)) - p;
-  // (The generated reduction is sized for a c below 2^12; the GOST primes of this form have
+  // (The generated reduction is proven for a c below 2^10; the GOST primes of this form have
   // c = 617 and 569.)
-  const folding = c > 0n && c < 1n << 12n;
+  const folding = c > 0n && c < 1n << 10n;
   const fold = folding ? c << (LIMB_BITS * BigInt(limbs) - BigInt(curve.bits)) : 0n;
   const R = folding ? 1n : 1n << (LIMB_BITS * BigInt(limbs));
   const pinv = Number(-modInverse(p & LIMB_MASK, 1n << LIMB_BITS) & LIMB_MASK);
-  const consts = kernel.alloc(es * 5);
-  const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr] = [0, 1, 2, 3, 4].map((i) => consts + i * es);
+  const consts = kernel.alloc(es * 6);
+  const [pPtr, onePtr, r2Ptr, aPtr, pm2Ptr, p4Ptr] = [0, 1, 2, 3, 4, 5].map((i) => consts + i * es);
+  const topBits = curve.bits - Number(LIMB_BITS) * (limbs - 1);
+  if (folding) writeP4(kernel, p4Ptr, p, limbs);
   writeLimbs(kernel, pPtr, p, limbs);
   writeLimbs(kernel, onePtr, R % p, limbs);
   writeLimbs(kernel, r2Ptr, (R * R) % p, limbs);
@@ -141,6 +184,7 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
   }
   const ctx: Context = {
     kernel,
+    len: curve.len,
     limbs,
     es,
     p,
@@ -158,6 +202,8 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
       (p - 2n).toString(2).length,
       Number(folding ? c : 0n),
       Number(fold),
+      p4Ptr,
+      topBits,
     ],
     edwards,
     entry: edwards ? 3 : 2,
@@ -171,7 +217,15 @@ function makeContext(kernel: Kernel, curve: KernelCurve): Context | null {
     n1: kernel.alloc(MAX_DIGITS),
     n2: kernel.alloc(MAX_DIGITS),
     cands: kernel.alloc(es * MAX_CANDIDATES),
+    pLimbs: pPtr,
+    qLimbs: kernel.alloc(es),
+    bytes: kernel.alloc((curve.len + SLOT_PAD) * 5),
+    slot: curve.len + SLOT_PAD,
+    regs: 0,
   };
+  writeLimbs(kernel, ctx.qLimbs, q, limbs);
+  // The kernel converts G in the curve's field.
+  select(ctx);
   writeAffine(ctx, ctx.g, curve.gx, curve.gy);
   return ctx;
 }
@@ -182,17 +236,23 @@ function select(ctx: Context): void {
   if (ctx.edwards) ctx.kernel.setEdwards(...ctx.edwards);
 }
 
+/** Writes the affine point (x, y below p) at ptr in the kernel's form. */
 function writeAffine(ctx: Context, ptr: number, x: bigint, y: bigint): void {
-  const { kernel, limbs, p, R, es } = ctx;
-  writeLimbs(kernel, ptr, (x * R) % p, limbs);
-  writeLimbs(kernel, ptr + es, (y * R) % p, limbs);
+  const { kernel, es, bytes, slot, len } = ctx;
+  writeBytes(kernel, bytes, x, len);
+  writeBytes(kernel, bytes + slot, y, len);
+  kernel.fromBytes(ptr, bytes, len);
+  kernel.fromBytes(ptr + es, bytes + slot, len);
 }
 
-function readAffine(ctx: Context, ptr: number): { x: bigint; y: bigint } {
-  const { kernel, limbs, es } = ctx;
-  kernel.fromMont(ptr);
-  kernel.fromMont(ptr + es);
-  return { x: readLimbs(kernel, ptr, limbs), y: readLimbs(kernel, ptr + es, limbs) };
+/** The affine point at ptr (converted in place); y only when asked for. */
+function readAffine(ctx: Context, ptr: number, withY = true): { x: bigint; y: bigint } {
+  const { kernel, es, bytes, len } = ctx;
+  kernel.toBytes(bytes, ptr, len);
+  const x = readBytes(kernel, bytes, len);
+  if (!withY) return { x, y: 0n };
+  kernel.toBytes(bytes, ptr + es, len);
+  return { x, y: readBytes(kernel, bytes, len) };
 }
 
 function combTable(ctx: Context): number {
@@ -220,7 +280,11 @@ function baseTable(ctx: Context): number {
  * k*G for a secret k in [1, q-1], by the kernel's constant-time comb. Null when the kernel is
  * not available or met an exceptional case.
  */
-export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bigint } | null {
+export function kernelMulBase(
+  curve: KernelCurve,
+  k: bigint,
+  withY = true,
+): { x: bigint; y: bigint } | null {
   const ctx = contextFor(curve);
   if (!ctx || k <= 0n || k >= ctx.q) return null;
   select(ctx);
@@ -233,8 +297,8 @@ export function kernelMulBase(curve: KernelCurve, k: bigint): { x: bigint; y: bi
   const ok = mul(ctx.out, table, ctx.windows, ctx.scalar);
   new Uint8Array(ctx.kernel.memory.buffer, ctx.scalar, curve.len + 8).fill(0);
   if (!ok) return null;
-  const pt = readAffine(ctx, ctx.out);
-  return flip ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
+  const pt = readAffine(ctx, ctx.out, withY);
+  return flip && withY ? { x: pt.x, y: pt.y === 0n ? 0n : ctx.p - pt.y } : pt;
 }
 
 /**
@@ -306,23 +370,45 @@ export function kernelVerifyX(
   if (!ctx || k1 < 0n || k2 < 0n || k1 >= ctx.q || k2 >= ctx.q || r <= 0n || r >= ctx.q) {
     return undefined;
   }
-  const { kernel } = ctx;
+  const { kernel, bytes, slot, len } = ctx;
   select(ctx);
   const table = baseTable(ctx);
   if (table < 0) return undefined;
-  const len = curve.bits + W_BASE + 2;
-  wnafInto(k1, W_BASE, new Int8Array(kernel.memory.buffer, ctx.n1, len));
-  wnafInto(k2, W_POINT, new Int8Array(kernel.memory.buffer, ctx.n2, len));
-  writeAffine(ctx, ctx.point, qx, qy);
-  // x mod q = r for x in [0, p): x is one of r, r + q, r + 2q, ...
-  let count = 0;
-  for (let c = r; c < ctx.p && count < MAX_CANDIDATES; c += ctx.q) {
-    writeLimbs(kernel, ctx.cands + count * ctx.es, c, ctx.limbs);
-    count++;
-  }
-  const check = ctx.edwards ? kernel.edMulAddCheck : kernel.mulAddCheck;
-  const res = check(table, ctx.n1, ctx.point, 1 << (W_POINT - 2), ctx.n2, len, ctx.cands, count);
+  [qx, qy, k1, k2, r].forEach((v, i) => writeBytes(kernel, bytes + i * slot, v, len));
+  const res = kernel.verifyX(
+    ctx.edwards ? 1 : 0,
+    table,
+    W_BASE,
+    W_POINT,
+    1 << (W_POINT - 2),
+    bytes,
+    slot,
+    len,
+    ctx.n1,
+    ctx.n2,
+    digitsOf(curve),
+    ctx.cands,
+    MAX_CANDIDATES,
+    ctx.qLimbs,
+    ctx.pLimbs,
+  );
   return res === 2 ? undefined : res === 1;
+}
+
+/** Signed digits of a scalar's recoding: its bits, the widest window and a carry. */
+function digitsOf(curve: KernelCurve): number {
+  return curve.bits + W_BASE + 2;
+}
+
+/** The kernel's width-w NAF of k in [0, 2^bits) (as `wnafInto` computes it); null without it. */
+export function kernelWnaf(curve: KernelCurve, k: bigint, w: number): Int8Array | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  const { kernel, bytes, len } = ctx;
+  const digits = digitsOf(curve);
+  writeBytes(kernel, bytes, k, len);
+  kernel.wnaf(ctx.n1, bytes, len, w, digits);
+  return new Int8Array(kernel.memory.buffer, ctx.n1, digits).slice();
 }
 
 const FIELD_OPS = { mul: 0, sqr: 1, add: 2, sub: 3, inv: 4 } as const;
@@ -342,6 +428,41 @@ export function kernelFieldOp(
   select(ctx);
   writeAffine(ctx, ctx.point, a, b);
   ctx.kernel.fieldOp(FIELD_OPS[op], ctx.out, ctx.point, ctx.point + ctx.es);
-  ctx.kernel.fromMont(ctx.out);
-  return readLimbs(ctx.kernel, ctx.out, ctx.limbs);
+  // Out as bytes, the way every result leaves the kernel.
+  ctx.kernel.toBytes(ctx.bytes, ctx.out, ctx.len);
+  return readBytes(ctx.kernel, ctx.bytes, ctx.len);
+}
+
+const FIELD_REGISTERS = 8;
+
+/**
+ * Runs `steps` ([operation, result, a, b] on registers 0..7) of the kernel's arithmetic over
+ * numbers that stay in the kernel between steps, as a computation on points does, and returns
+ * every register in canonical form; null without the kernel. A register starts as a number
+ * below p, or as raw limbs (a number in the kernel's own representation, such as the largest
+ * loose one).
+ */
+export function kernelFieldRun(
+  curve: KernelCurve,
+  start: Array<bigint | number[]>,
+  steps: Array<[keyof typeof FIELD_OPS, number, number, number]>,
+): bigint[] | null {
+  const ctx = contextFor(curve);
+  if (!ctx) return null;
+  const { kernel, es, limbs } = ctx;
+  select(ctx);
+  if (ctx.regs === 0) ctx.regs = kernel.alloc(es * FIELD_REGISTERS);
+  const reg = (i: number) => ctx.regs + (i % FIELD_REGISTERS) * es;
+  start.forEach((v, i) => {
+    if (typeof v === 'bigint') {
+      writeLimbs(kernel, reg(i), (v * ctx.R) % ctx.p, limbs);
+    } else {
+      new BigUint64Array(kernel.memory.buffer, reg(i), limbs).set(v.map(BigInt));
+    }
+  });
+  for (const [op, r, a, b] of steps) kernel.fieldOp(FIELD_OPS[op], reg(r), reg(a), reg(b));
+  return start.map((_, i) => {
+    kernel.toBytes(ctx.bytes, reg(i), ctx.len);
+    return readBytes(kernel, ctx.bytes, ctx.len);
+  });
 }

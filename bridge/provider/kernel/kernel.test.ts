@@ -12,10 +12,19 @@ import { Gost28147Cfb, Gost28147Cnt, SBOX_CRYPTOPRO_A } from '../gost28147';
 import { pbkdf2Hmac } from '../kdf';
 import { Kuznyechik } from '../kuznyechik';
 import { Magma } from '../magma';
+import { invertPublic } from '../modinv';
 import { CtrStream } from '../modes';
 import { Streebog, streebog256Hash, streebog512Hash } from '../streebog';
 import { vko2012 } from '../vko';
-import { kernelFieldOp, kernelMulBase, kernelMulPoint, kernelVerifyX } from './ec';
+import {
+  kernelFieldOp,
+  kernelFieldRun,
+  kernelMulBase,
+  kernelMulPoint,
+  kernelVerifyX,
+  kernelWnaf,
+  wnafInto,
+} from './ec';
 import { getKernel, setKernelEnabled } from './loader';
 
 afterEach(() => setKernelEnabled(true));
@@ -36,15 +45,6 @@ const CURVES: GostCurve[] = [
 ];
 
 const mod = (a: bigint, m: bigint) => ((a % m) + m) % m;
-
-function inverse(a: bigint, m: bigint): bigint {
-  let [r0, r1, s0, s1] = [mod(a, m), m, 1n, 0n];
-  while (r1 !== 0n) {
-    const t = r0 / r1;
-    [r0, r1, s0, s1] = [r1, r0 - t * r1, s1, s0 - t * s1];
-  }
-  return mod(s0, m);
-}
 
 /** Scalars near the ends of [1, q) and at the comb's 5-bit window boundaries. */
 function edgeScalars(q: bigint): bigint[] {
@@ -77,7 +77,7 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
         expect(kernelFieldOp(c, 'sub', a, b)).toBe(mod(a - b, p));
       }
       expect(kernelFieldOp(c, 'sqr', a)).toBe(mod(a * a, p));
-      expect(kernelFieldOp(c, 'inv', a)).toBe(a === 0n ? 0n : inverse(a, p));
+      expect(kernelFieldOp(c, 'inv', a)).toBe(a === 0n ? 0n : invertPublic(a, p));
     }
   });
 
@@ -124,10 +124,146 @@ describe.each(CURVES.map((c) => [c.name, c] as const))('kernel arithmetic on %s'
     const g = G.toAffine();
     expect(kernelVerifyX(c, 5n, g.x, g.y, c.q - 5n, 1n)).toBe(false);
     expect(mulAddPublicIsR(c, 5n, G, c.q - 5n, 1n)).toBe(false);
+    // A zero scalar leaves the other multiple alone; both zero give the neutral point.
+    for (const k of [1n, 2n, c.q - 1n, (c.q + 1n) / 2n]) {
+      const onlyQ = Q.multiply(k).toAffine().x % c.q;
+      const onlyG = G.multiply(k).toAffine().x % c.q;
+      expect(kernelVerifyX(c, 0n, x, y, k, onlyQ)).toBe(true);
+      // (x(G) = 0 on CryptoPro C: no signature has r = 0.)
+      if (onlyG !== 0n) expect(kernelVerifyX(c, k, x, y, 0n, onlyG)).toBe(true);
+      expect(kernelVerifyX(c, 0n, x, y, k, onlyQ === 1n ? 2n : onlyQ - 1n)).toBe(false);
+    }
+    expect(kernelVerifyX(c, 0n, x, y, 0n, 1n)).toBe(false);
     // k1 G + k2 G with k1 = k2: the doubling inside an addition.
     const twice = G.multiply(14n).toAffine().x % c.q;
     expect(kernelVerifyX(c, 7n, g.x, g.y, 7n, twice)).toBe(true);
   });
+});
+
+// The fields of p = 2^bits - c keep loose numbers between operations (limbs a little above
+// 29 bits, not necessarily below p): chains of operations that never leave the kernel, from
+// canonical numbers and from the largest loose limbs, against BigInt.
+const FOLDING = CURVES.filter((c) => (1n << BigInt(c.bits)) - c.p < 1024n);
+
+/** The largest limbs a loose number may have (the build script proves these bounds). */
+function looseLimits(c: GostCurve): bigint[] {
+  const n = c.bits === 256 ? 9 : 18;
+  const top = BigInt(c.bits - 29 * (n - 1));
+  return Array.from({ length: n }, (_, j) =>
+    j === n - 1 ? (1n << top) + 16n : j < 2 ? (1n << 29n) + (1n << 26n) : (1n << 29n) + 16n,
+  );
+}
+
+const limbValue = (limbs: bigint[]) => limbs.reduceRight((acc, v) => (acc << 29n) + v, 0n);
+
+describe.each(FOLDING.map((c) => [c.name, c] as const))('loose arithmetic on %s', (_, c) => {
+  const { p } = c;
+  const OPS = ['mul', 'sqr', 'add', 'sub'] as const;
+
+  function model(
+    start: bigint[],
+    steps: Array<[(typeof OPS)[number] | 'inv', number, number, number]>,
+  ) {
+    const r = start.map((v) => mod(v, p));
+    for (const [op, d, a, b] of steps) {
+      r[d] =
+        op === 'mul'
+          ? mod(r[a] * r[b], p)
+          : op === 'sqr'
+            ? mod(r[a] * r[a], p)
+            : op === 'add'
+              ? mod(r[a] + r[b], p)
+              : op === 'sub'
+                ? mod(r[a] - r[b], p)
+                : r[a] === 0n
+                  ? 0n
+                  : invertPublic(r[a], p);
+    }
+    return r;
+  }
+
+  it('keeps long chains of operations right, from canonical numbers', () => {
+    const el = fc.oneof(
+      fc.bigInt({ min: 0n, max: p - 1n }),
+      fc.constantFrom(0n, 1n, p - 1n, p - 2n, (1n << BigInt(c.bits - 1)) - 1n),
+    );
+    const reg = fc.integer({ min: 0, max: 5 });
+    const step = fc.tuple(fc.constantFrom(...OPS), reg, reg, reg);
+    fc.assert(
+      fc.property(
+        fc.array(el, { minLength: 6, maxLength: 6 }),
+        fc.array(step, { maxLength: 40 }),
+        (start, steps) => {
+          expect(kernelFieldRun(c, start, steps)).toEqual(model(start, steps));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('takes the largest loose limbs as inputs of every operation', () => {
+    const lim = looseLimits(c);
+    const n = lim.length;
+    // All limbs at their largest; the low limbs at their largest with the rest zero; the top
+    // limb alone; random limbs within the bounds.
+    const raws: bigint[][] = [
+      lim,
+      lim.map((v, j) => (j < 2 ? v : 0n)),
+      lim.map((v, j) => (j === n - 1 ? v : 0n)),
+      lim.map((v, j) => (j % 2 || v < 1n << 29n ? v : (1n << 29n) - 1n)),
+    ];
+    for (let i = 0; i < 4; i++) raws.push(lim.map((v) => (v * BigInt((i * 37 + 11) % 97)) / 97n));
+    for (const a of raws) {
+      for (const b of raws) {
+        const start = [a, b].map((l) => l.map(Number));
+        const value = [limbValue(a), limbValue(b)];
+        for (const op of [...OPS, 'inv'] as const) {
+          const steps: Array<[typeof op, number, number, number]> = [
+            [op, 2, 0, 1],
+            [op, 3, 2, 2],
+          ];
+          const got = kernelFieldRun(c, [...start, 0n, 0n], steps);
+          expect(got).toEqual(model([...value, 0n, 0n], steps));
+        }
+      }
+    }
+  });
+
+  it('gives zero in canonical form however it is represented', () => {
+    // a - a, p itself as limbs, and a product by zero of the largest loose number.
+    const pLimbs = Array.from({ length: c.bits === 256 ? 9 : 18 }, (_, j) =>
+      Number((p >> BigInt(29 * j)) & ((1n << 29n) - 1n)),
+    );
+    const got = kernelFieldRun(
+      c,
+      [p - 1n, pLimbs, looseLimits(c).map(Number), 0n],
+      [
+        ['sub', 0, 0, 0],
+        ['mul', 3, 2, 3],
+        ['add', 2, 1, 1],
+      ],
+    );
+    expect(got).toEqual([0n, 0n, 0n, 0n]);
+  });
+});
+
+describe("the kernel's recoding of scalars", () => {
+  it.each(CURVES.map((c) => [c.name, c] as const))(
+    '%s: the same signed digits as the TypeScript recoding, windows of 5 and 8 bits',
+    (_, c) => {
+      const top = (1n << BigInt(c.bits)) - 1n;
+      // Zero, the ends of [1, q), runs of ones that carry out of the top, and random ones.
+      const ks = [0n, 1n, 2n, 15n, 16n, 255n, c.q - 1n, c.q - 2n, (c.q + 1n) / 2n, top, top >> 1n];
+      ks.push(...fc.sample(fc.bigInt({ min: 0n, max: c.q - 1n }), 20));
+      for (const w of [5, 8]) {
+        for (const k of ks) {
+          const want = new Int8Array(c.bits + 10);
+          wnafInto(k, w, want);
+          expect(kernelWnaf(c, k, w)).toEqual(want);
+        }
+      }
+    },
+  );
 });
 
 describe('signatures and key agreement through the kernel', () => {

@@ -22,38 +22,40 @@ export interface Kernel {
     pm2Bits: number,
     foldC: number,
     fold: number,
+    p4: number,
+    topBits: number,
   ): void;
   toMont(a: number): void;
   fieldOp(op: number, r: number, a: number, b: number): void;
   fromMont(a: number): void;
+  fromBytes(r: number, src: number, len: number): void;
+  toBytes(dst: number, a: number, len: number): void;
+  wnaf(out: number, k: number, len: number, w: number, outLen: number): void;
+  verifyX(
+    edwards: number,
+    gTable: number,
+    wBase: number,
+    wPoint: number,
+    qCount: number,
+    bytes: number,
+    slot: number,
+    len: number,
+    n1: number,
+    n2: number,
+    digits: number,
+    cands: number,
+    maxCands: number,
+    q: number,
+    p: number,
+  ): number;
   combBuild(table: number, g: number, windows: number): number;
   combMul(out: number, table: number, windows: number, k: number): number;
   oddTable(table: number, g: number, count: number): number;
-  mulAddCheck(
-    gTable: number,
-    n1: number,
-    q: number,
-    qCount: number,
-    n2: number,
-    len: number,
-    cands: number,
-    count: number,
-  ): number;
   ladderMul(out: number, p: number, windows: number, k: number): number;
   setEdwards(d: number, s: number, t: number): void;
   edCombBuild(table: number, g: number, windows: number): number;
   edCombMul(out: number, table: number, windows: number, k: number): number;
   edOddTable(table: number, g: number, count: number): number;
-  edMulAddCheck(
-    gTable: number,
-    n1: number,
-    q: number,
-    qCount: number,
-    n2: number,
-    len: number,
-    cands: number,
-    count: number,
-  ): number;
   edLadderMul(out: number, p: number, windows: number, k: number): number;
   sbTables(): number;
   sbBlocks(state: number, data: number, count: number): void;

@@ -14,8 +14,8 @@ import {
   setSelectedArrayCertificatesItems,
 } from '@/store/certificates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { TopBar, convertThemeFont, useAppTheme } from '@/ui';
-import { CertificateItem } from '../CertificateItem';
+import { OnceOpened, TopBar, convertThemeFont, useAppTheme, useListLook } from '@/ui';
+import { CERTIFICATE_ROW_HEIGHT, CertificateItemView } from '../CertificateItem';
 import { CertificateInfoModal } from '../details/CertificateInfoModal';
 import type { IHostRoute } from '../details/CertificateInfo';
 import { getNameByCertCategory } from '../names';
@@ -51,6 +51,12 @@ export function useShownCertificates(
   );
 }
 
+const rowLayout = (_: unknown, index: number) => ({
+  length: CERTIFICATE_ROW_HEIGHT,
+  offset: CERTIFICATE_ROW_HEIGHT * index,
+  index,
+});
+
 const keyOf = (cert: ICertificate) => `${String(cert.category)}|${cert.alias}|${String(cert.key)}`;
 
 export function CertificatesList({ certificates, route }: ICertificatesListProps) {
@@ -59,6 +65,9 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const shown = useShownCertificates(certificates, route.name);
+  // Read once for every row.
+  const look = useListLook();
+  const searchQuery = useAppSelector((state) => state.global.searchQuery);
   const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
   const selection = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems);
   const isModalInfoCertApi = useAppSelector((state) => state.api.isModalInfoCertApi);
@@ -97,7 +106,9 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
 
   const renderItem = useCallback(
     ({ item }: { item: ICertificate }) => (
-      <CertificateItem
+      <CertificateItemView
+        look={look}
+        query={searchQuery}
         certificate={item}
         icon="moreVert"
         selectable={selectMode}
@@ -115,7 +126,17 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
         }
       />
     ),
-    [selectMode, selectedIds, openInfo, openMenu, toggle, canStartSelect, dispatch],
+    [
+      look,
+      searchQuery,
+      selectMode,
+      selectedIds,
+      openInfo,
+      openMenu,
+      toggle,
+      canStartSelect,
+      dispatch,
+    ],
   );
 
   const closeInfo = () => {
@@ -143,6 +164,7 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
         data={shown as ICertificate[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={rowLayout}
         extraData={selection}
         refreshing={false}
         onRefresh={reload}
@@ -162,22 +184,27 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
           </Text>
         }
       />
-      <CertificateInfoModal
-        isOpen={isModalInfoCertApi || infoOpen}
-        onClose={closeInfo}
-        certificate={isModalInfoCertApi ? certFromApi : chosen}
-        route={route}
-      />
-      <CertificateMenuModal
-        isOpen={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        isOpenInfo={() => {
-          setMenuOpen(false);
-          setInfoOpen(true);
-        }}
-        certificate={chosen}
-        onDelete={reload}
-      />
+      {/* The sheets mount with their first opening, not with the list. */}
+      <OnceOpened isOpen={isModalInfoCertApi || infoOpen}>
+        <CertificateInfoModal
+          isOpen={isModalInfoCertApi || infoOpen}
+          onClose={closeInfo}
+          certificate={isModalInfoCertApi ? certFromApi : chosen}
+          route={route}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={menuOpen}>
+        <CertificateMenuModal
+          isOpen={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          isOpenInfo={() => {
+            setMenuOpen(false);
+            setInfoOpen(true);
+          }}
+          certificate={chosen}
+          onDelete={reload}
+        />
+      </OnceOpened>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   contactsGoingWithSelection,
   deleteSelection,
   refreshContacts,
-  syncMyContactWithCertificates,
+  startOwnContactSync,
 } from '@/services/contacts';
 import {
   addAllChildrenToSelectedMainGroups,
@@ -131,7 +131,6 @@ export function ContactsList({
   const encryptContacts = useAppSelector((state) => state.documents.encryptContacts);
   const selectedGroups = useAppSelector((state) => state.contacts.selectedGroups);
   const parentGroup = useAppSelector((state) => state.contacts.selectedParentGroup);
-  const certList = useAppSelector((state) => state.certificates.certList);
   const node = useShownGroupNode();
   const root = tree[0];
 
@@ -160,15 +159,8 @@ export function ContactsList({
   const closeOnly = (which: TSheet) => () =>
     setSheet((open) => (open === which ? undefined : open));
 
-  // The own contact follows the personal certificates: when the list is made and whenever the
-  // set of them changes.
-  const personalKey = certList
-    .filter((cert) => cert.category === 'MY')
-    .map((cert) => cert.alias)
-    .join('\n');
-  useEffect(() => {
-    syncMyContactWithCertificates(dispatch, store.getState().certificates.certList);
-  }, [personalKey, dispatch, store]);
+  // The own contact follows the personal certificates for as long as the list is shown.
+  useEffect(() => startOwnContactSync(dispatch, store.getState), [dispatch, store]);
 
   // After a move to the root, the list shows the root.
   useEffect(() => {

@@ -3,8 +3,17 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CheckBox, FileFormatIcon, IconButton, sizeText, TextColorSearchResult } from '@/ui';
-import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
+import {
+  CheckBox,
+  HighlightedText,
+  IconButtonView,
+  IconView,
+  fileFormatLook,
+  sizeText,
+  useListLook,
+  type IListLook,
+} from '@/ui';
+import { convertThemeFont, toneColour } from '@/ui/theme';
 import type { IFile } from '@/records/files';
 import type { IProfileOperations } from '@/store/profiles/types';
 import { fullNameOf, lastExtensionOf } from '../signatures';
@@ -35,27 +44,42 @@ export function resultStateOf(
 
 const TONE = { running: 'muted', error: 'invalid', done: 'valid' } as const;
 
-export function DocumentIcon({
-  extension,
-  sign,
-  fetching,
-}: {
+export interface IDocumentIconProps {
   extension: string;
   sign?: number;
   fetching?: boolean;
-}) {
-  const theme = useAppTheme();
+}
+
+export function DocumentIcon(props: IDocumentIconProps) {
+  return <DocumentIconView {...props} look={useListLook()} />;
+}
+
+/** `DocumentIcon` from the look its list hands it. */
+function DocumentIconView({
+  look,
+  extension,
+  sign,
+  fetching,
+}: IDocumentIconProps & { look: IListLook }) {
+  const { theme } = look;
+  if (fetching) {
+    return (
+      <View style={styles.icon}>
+        <ActivityIndicator testID="document-fetching" color={theme.MdSysColorPrimaryFixed} />
+      </View>
+    );
+  }
+  const format = fileFormatLook(extension || 'unknown', sign, theme);
   return (
     <View style={styles.icon}>
-      {fetching ? (
-        <ActivityIndicator testID="document-fetching" color={theme.MdSysColorPrimaryFixed} />
-      ) : (
-        <FileFormatIcon
-          fileFormat={extension || 'unknown'}
-          verifySign={sign}
-          style={styles.plain}
-        />
-      )}
+      <IconView
+        table={look.icons}
+        badgeBackground={theme.MdSysColorSurface}
+        icon={format.icon}
+        contentStyle={styles.plain}
+        badgeImageStatus={format.badge}
+        colorBadgeStatus={format.badgeColor}
+      />
     </View>
   );
 }
@@ -76,7 +100,24 @@ export interface IDocumentItemProps {
   hideBadge?: boolean;
 }
 
-export const DocumentItem = memo(function DocumentItem({
+export interface IDocumentItemViewProps extends IDocumentItemProps {
+  /** The look and the translation, handed down by the list. */
+  look: IListLook;
+  t: (key: string) => string;
+}
+
+/** The row on its own: it reads the look and the translation itself. */
+export const DocumentItem = memo(function DocumentItem(props: IDocumentItemProps) {
+  const look = useListLook();
+  const { t } = useTranslation();
+  return <DocumentItemView {...props} look={look} t={t} />;
+});
+
+/**
+ * The row drawn from the look its list hands it, subscribing to nothing: the row of long lists,
+ * which draws again only when its props change.
+ */
+export const DocumentItemView = memo(function DocumentItemView({
   document,
   onPress,
   onLongPress,
@@ -87,9 +128,10 @@ export const DocumentItem = memo(function DocumentItem({
   state,
   searchQuery = '',
   hideBadge,
-}: IDocumentItemProps) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
+  look,
+  t,
+}: IDocumentItemViewProps) {
+  const { theme } = look;
   const title = fullNameOf(document);
   const background = selected
     ? theme.MdSysColorSecondaryContainer
@@ -106,7 +148,8 @@ export const DocumentItem = memo(function DocumentItem({
       style={[styles.row, { backgroundColor: background }, selectable ? styles.indented : null]}
     >
       {selectable ? <CheckBox checked={selected} styleView={styles.check} /> : null}
-      <DocumentIcon
+      <DocumentIconView
+        look={look}
         extension={lastExtensionOf(document.extension)}
         sign={hideBadge ? undefined : (document.verify as number)}
         fetching={document.fetching}
@@ -120,7 +163,11 @@ export const DocumentItem = memo(function DocumentItem({
             { color: theme.MdSysColorOnSurface },
           ]}
         >
-          <TextColorSearchResult colorSearchText={title} search={searchQuery} />
+          <HighlightedText
+            colorSearchText={title}
+            search={searchQuery}
+            colour={theme.MdSysColorBlueFixed}
+          />
         </Text>
         <Text
           numberOfLines={1}
@@ -150,12 +197,14 @@ export const DocumentItem = memo(function DocumentItem({
         ) : null}
       </View>
       {!selectable && !inSheet && onOpenMenu ? (
-        <IconButton
+        <IconButtonView
           testID={`document-menu-${title}`}
           accessibilityLabel={t('general.menu')}
           icon="moreVert"
           fill={theme.MdSysColorOnSurfaceVariant}
           onPress={() => onOpenMenu(document)}
+          table={look.icons}
+          pressedColour={theme.MdSysColorSecondaryContainer}
         />
       ) : null}
     </Pressable>

@@ -10,7 +10,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { IconButton, InfoModal, SkeletonList } from '@/ui';
+import { IconButton, InfoModal, OnceOpened, SkeletonList, useListLook } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
 import { openFileInFileViewer, readStore, uploadDocsInArchive } from '@/services/documents';
@@ -34,7 +34,7 @@ import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
 import { setSignInfoInDocument } from '../verifyDocument';
-import { DOCUMENT_ROW_HEIGHT, DocumentItem, resultStateOf } from './DocumentItem';
+import { DOCUMENT_ROW_HEIGHT, DocumentItemView, resultStateOf } from './DocumentItem';
 
 export type TDocumentListMode = 'list' | 'process' | 'result';
 
@@ -170,6 +170,8 @@ export function DocumentList({
     setIsSaveInArchive,
   } = context;
   const searchQuery = useAppSelector((s) => s.global.searchQuery);
+  // Read once for every row.
+  const look = useListLook();
   const operations = useAppSelector((s) => s.profiles.signAndEncrypt.operations);
   const [loading, setLoading] = useState(false);
   const [menu, setMenu] = useState(false);
@@ -242,7 +244,9 @@ export function DocumentList({
 
   const renderItem = useCallback(
     ({ item }: { item: IFile }) => (
-      <DocumentItem
+      <DocumentItemView
+        look={look}
+        t={t}
         document={item}
         selectable={selectMode}
         selected={selectedKeys.has(item.key)}
@@ -254,6 +258,7 @@ export function DocumentList({
       />
     ),
     [
+      look,
       selectMode,
       selectedKeys,
       searchQuery,
@@ -313,69 +318,86 @@ export function DocumentList({
         />
       )}
 
-      <DocumentMenuModal
-        isOpen={context.isModalMenuVisible}
-        onClose={context.onCloseMenuModal}
-        document={context.document}
-        pageName={route}
-        onOpenDocumentDetailsModal={context.onOpenFileInformationModal}
-        onOpenSignedFileInformationModal={onOpenSignedFileInformationModal}
-      />
-      <DocumentDetailsModal
-        isOpen={context.isModalDocumentDetails}
-        onClose={context.onCloseDocumentDetailsModal}
-        document={context.document}
-      />
-      {!selectMode ? (
-        <ProcessResultModalInfo
-          isOpen={context.isModalInfoVisible}
+      {/* Each sheet mounts with its first opening, not with the list. */}
+      <OnceOpened isOpen={context.isModalMenuVisible}>
+        <DocumentMenuModal
+          isOpen={context.isModalMenuVisible}
+          onClose={context.onCloseMenuModal}
           document={context.document}
-          onClose={context.onCloseInfoModal}
+          pageName={route}
+          onOpenDocumentDetailsModal={context.onOpenFileInformationModal}
+          onOpenSignedFileInformationModal={onOpenSignedFileInformationModal}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={context.isModalDocumentDetails}>
+        <DocumentDetailsModal
+          isOpen={context.isModalDocumentDetails}
+          onClose={context.onCloseDocumentDetailsModal}
+          document={context.document}
+        />
+      </OnceOpened>
+      {!selectMode ? (
+        <OnceOpened isOpen={context.isModalInfoVisible}>
+          <ProcessResultModalInfo
+            isOpen={context.isModalInfoVisible}
+            document={context.document}
+            onClose={context.onCloseInfoModal}
+            route={route}
+            onOpenMenu={(file) => {
+              setIsSaveInArchive(route !== 'ReverseOperations');
+              context.onOpenMenuModal(file);
+            }}
+          />
+        </OnceOpened>
+      ) : null}
+      <OnceOpened isOpen={context.isModalProfileVisible}>
+        <DocumentProfileSelectionMenuModal
+          isOpen={context.isModalProfileVisible}
           route={route}
-          onOpenMenu={(file) => {
-            setIsSaveInArchive(route !== 'ReverseOperations');
-            context.onOpenMenuModal(file);
+          document={context.document}
+          documents={selectMode ? selectedFiles : undefined}
+          onClose={() => {
+            dispatch(setSelectedDocumentsFiles([]));
+            dispatch(setSelectDocumentsMode(false));
+            context.setDocument(undefined);
+            context.onCloseProfileModal();
           }}
         />
-      ) : null}
-      <DocumentProfileSelectionMenuModal
-        isOpen={context.isModalProfileVisible}
-        route={route}
-        document={context.document}
-        documents={selectMode ? selectedFiles : undefined}
-        onClose={() => {
-          dispatch(setSelectedDocumentsFiles([]));
-          dispatch(setSelectDocumentsMode(false));
-          context.setDocument(undefined);
-          context.onCloseProfileModal();
-        }}
-      />
-      <InfoModal
-        isOpen={context.isModalVisible}
-        title={t('modals.infoModal.removeFiles')}
-        leftText={t('actions.cancel')}
-        rightText={t('actions.delete')}
-        leftClick={context.onCloseWarningModal}
-        onBackButtonPress={context.onCloseWarningModal}
-        rightClick={() => void context.handleDeletesGroupFiles()}
-        testID="documents-delete-confirm"
-      />
-      <DocumentsMenuModal
-        documents={documents}
-        isOpen={menu}
-        onClose={() => setMenu(false)}
-        openSortModal={() => {
-          setMenu(false);
-          setSort(true);
-        }}
-      />
-      <DocumentsSelectMenuModal
-        documents={documents}
-        isOpen={selectMenu}
-        onClose={() => setSelectMenu(false)}
-        onOpenDeleteDocumentsModal={context.onOpenModal}
-      />
-      <DocumentSortModal isOpen={sort} onClose={() => setSort(false)} />
+      </OnceOpened>
+      <OnceOpened isOpen={context.isModalVisible}>
+        <InfoModal
+          isOpen={context.isModalVisible}
+          title={t('modals.infoModal.removeFiles')}
+          leftText={t('actions.cancel')}
+          rightText={t('actions.delete')}
+          leftClick={context.onCloseWarningModal}
+          onBackButtonPress={context.onCloseWarningModal}
+          rightClick={() => void context.handleDeletesGroupFiles()}
+          testID="documents-delete-confirm"
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={menu}>
+        <DocumentsMenuModal
+          documents={documents}
+          isOpen={menu}
+          onClose={() => setMenu(false)}
+          openSortModal={() => {
+            setMenu(false);
+            setSort(true);
+          }}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={selectMenu}>
+        <DocumentsSelectMenuModal
+          documents={documents}
+          isOpen={selectMenu}
+          onClose={() => setSelectMenu(false)}
+          onOpenDeleteDocumentsModal={context.onOpenModal}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={sort}>
+        <DocumentSortModal isOpen={sort} onClose={() => setSort(false)} />
+      </OnceOpened>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { InitAppModal } from '@/app/startup/InitAppModal';
 import { InitialSettings } from '@/app/startup/InitialSettings';
 import { useAppSelector } from '@/store/hooks';
 import { selectSortDocuments } from '@/store/documents/documentsSlice';
+import { OnceOpened } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
 import { DocumentProvider, useMenuSelectProfiles } from '../DocumentContext';
 import { DocumentList } from './DocumentList';
@@ -30,7 +31,9 @@ export function Documents() {
       >
         <InitialSettings />
         <DocumentsBottomSheetList />
-        <DocumentShareMenuModal isOpen={showMenuSelectProfiles} onClose={onClose} route={route} />
+        <OnceOpened isOpen={showMenuSelectProfiles}>
+          <DocumentShareMenuModal isOpen={showMenuSelectProfiles} onClose={onClose} route={route} />
+        </OnceOpened>
         <InitAppModal />
       </View>
     </DocumentProvider>

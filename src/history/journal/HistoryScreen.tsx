@@ -27,7 +27,7 @@ import type { IStoreState } from '@/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { AppDispatch } from '@/store';
 import { saveHistory, shareHistoryToFile, type TSaveOutcome } from '@/services/history';
-import { IconButton, InfoModal, TopBar, convertThemeFont, useAppTheme } from '@/ui';
+import { IconButton, InfoModal, OnceOpened, TopBar, convertThemeFont, useAppTheme } from '@/ui';
 import { HistoryFilterModal } from './HistoryFilterModal';
 import { HistoryList } from './HistoryList';
 import {
@@ -201,46 +201,57 @@ export function HistoryScreen() {
           onSend={sendSelected}
         />
       ) : null}
-      <HistoryFilterModal isOpen={modal.is('filter')} onClose={modal.close} />
-      <HistorySettingsAlertModal
-        isOpen={modal.is('more')}
-        onClose={() => modal.is('more') && modal.close()}
-        openDeleteWarningAllModal={modal.open('deleteAll')}
-        onExport={exportAll}
-      />
-      <HistoryDetailsModal
-        isOpen={modal.is('details')}
-        onClose={() => modal.is('details') && modal.close()}
-      />
-      <InfoModal
-        testID="history-delete-selected"
-        isOpen={modal.is('deleteSelected')}
-        title="Вы действительно хотите удалить выбранные оповещения?"
-        leftText="Отмена"
-        leftClick={modal.close}
-        rightText="Удалить"
-        rightClick={() => {
-          dispatch(deleteLogHistory());
-          // What is left was unticked; the deletion ends selection mode.
-          dispatch(changeHistoryListChecked());
-          dispatch(backHistoryListChecked());
-          modal.close();
-        }}
-        onBackButtonPress={modal.close}
-      />
-      <InfoModal
-        testID="history-delete-all"
-        isOpen={modal.is('deleteAll')}
-        title="Вы действительно хотите удалить все оповещения?"
-        leftText="Отмена"
-        leftClick={modal.close}
-        rightText="Удалить"
-        rightClick={() => {
-          dispatch(deleteAllLogHistory());
-          modal.close();
-        }}
-        onBackButtonPress={modal.close}
-      />
+      {/* Each sheet mounts with its first opening, not with the journal. */}
+      <OnceOpened isOpen={modal.is('filter')}>
+        <HistoryFilterModal isOpen={modal.is('filter')} onClose={modal.close} />
+      </OnceOpened>
+      <OnceOpened isOpen={modal.is('more')}>
+        <HistorySettingsAlertModal
+          isOpen={modal.is('more')}
+          onClose={() => modal.is('more') && modal.close()}
+          openDeleteWarningAllModal={modal.open('deleteAll')}
+          onExport={exportAll}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={modal.is('details')}>
+        <HistoryDetailsModal
+          isOpen={modal.is('details')}
+          onClose={() => modal.is('details') && modal.close()}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={modal.is('deleteSelected')}>
+        <InfoModal
+          testID="history-delete-selected"
+          isOpen={modal.is('deleteSelected')}
+          title="Вы действительно хотите удалить выбранные оповещения?"
+          leftText="Отмена"
+          leftClick={modal.close}
+          rightText="Удалить"
+          rightClick={() => {
+            dispatch(deleteLogHistory());
+            // What is left was unticked; the deletion ends selection mode.
+            dispatch(changeHistoryListChecked());
+            dispatch(backHistoryListChecked());
+            modal.close();
+          }}
+          onBackButtonPress={modal.close}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={modal.is('deleteAll')}>
+        <InfoModal
+          testID="history-delete-all"
+          isOpen={modal.is('deleteAll')}
+          title="Вы действительно хотите удалить все оповещения?"
+          leftText="Отмена"
+          leftClick={modal.close}
+          rightText="Удалить"
+          rightClick={() => {
+            dispatch(deleteAllLogHistory());
+            modal.close();
+          }}
+          onBackButtonPress={modal.close}
+        />
+      </OnceOpened>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { saveCertsToTempCertsStore, selectContactId } from '@/store/contacts/contactsSlice';
 import type { IContact, SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { AvatarText, TextColorSearchResult, convertThemeFont, useAppTheme } from '@/ui';
+import { AvatarText, HighlightedText, convertThemeFont, useAppTheme } from '@/ui';
 import { contactLetters, contactTitle } from './contactNames';
 
 export const CONTACT_ROW_HEIGHT = 64;
@@ -16,6 +16,8 @@ interface IRowProps {
   sort: SortContacts;
   query: string;
   titleStyle: object;
+  /** The colour of the query in the name, handed down by the list. */
+  matchColour: string;
   onOpen: (contact: IContact) => void;
 }
 
@@ -24,6 +26,7 @@ const ContactRow = memo(function ContactRow({
   sort,
   query,
   titleStyle,
+  matchColour,
   onOpen,
 }: IRowProps) {
   return (
@@ -35,7 +38,11 @@ const ContactRow = memo(function ContactRow({
     >
       <AvatarText label={contactLetters(contact, sort)} email={contact.emails?.[0] ?? contact.id} />
       <Text testID="search-contact-title" numberOfLines={1} style={[titleStyle, styles.title]}>
-        <TextColorSearchResult colorSearchText={contactTitle(contact, sort)} search={query} />
+        <HighlightedText
+          colorSearchText={contactTitle(contact, sort)}
+          search={query}
+          colour={matchColour}
+        />
       </Text>
     </Pressable>
   );
@@ -78,6 +85,7 @@ export function GlobalSearchContacts({ contacts }: { contacts: readonly IContact
             sort={sort}
             query={query}
             titleStyle={titleStyle}
+            matchColour={theme.MdSysColorBlueFixed}
             onOpen={onOpen}
           />
         )}

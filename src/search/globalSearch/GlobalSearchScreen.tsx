@@ -62,9 +62,9 @@ export function GlobalSearchList({ searchQuery, route }: IGlobalSearchListProps)
   };
   const contacts = stored ? found.contacts : NOTHING;
   // The heavier lists below the contacts follow in a render of their own, after the first
-  // results are on screen.
-  const documents = useDeferredValue(stored ? found.documents : NOTHING);
-  const certificates = useDeferredValue(stored ? found.certificates : NOTHING);
+  // results are on screen: at each keystroke, and when the screen opens on a stored text.
+  const documents = useDeferredValue(stored ? found.documents : NOTHING, NOTHING);
+  const certificates = useDeferredValue(stored ? found.certificates : NOTHING, NOTHING);
   const groups = useAppSelector(selectAllGroups);
   const groupQuery = useDebounced(searchQuery);
   const groupsFound = useMemo(

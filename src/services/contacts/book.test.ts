@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '@/platform/keyValueStorage';
 import type { ICertificate } from '@/records/certificates';
 import { createAppStore } from '@/store';
+import { initCerts } from '@/store/certificates/certificatesSlice';
 import {
   addGroup,
   addGroupToSelectedArray,
@@ -23,6 +24,7 @@ import {
   deleteMultipleContacts,
   deleteSelection,
   refreshContacts,
+  startOwnContactSync,
   syncMyContactWithCertificates,
   toggleFavorite,
   toggleFavorites,
@@ -94,6 +96,22 @@ describe('the own contact and the personal certificates', () => {
     const own = env.contacts().myContact;
     expect(own.certificates?.map((x) => x.alias)).toEqual(['b', 'n']);
     expect(own.certificates?.filter((x) => x.defaultCertInContact)).toHaveLength(1);
+  });
+
+  it('follows the personal certificates while a list is shown, and only then', () => {
+    env.dispatch(initCerts({ certs: [cert('a')] }));
+    const stop = startOwnContactSync(env.dispatch, env.store.getState);
+    const own = () => env.contacts().myContact.certificates?.map((x) => x.alias);
+    expect(own()).toEqual(['a']);
+    env.dispatch(initCerts({ certs: [cert('a'), cert('b'), cert('ca', true, 'CA')] }));
+    expect(own()).toEqual(['a', 'b']);
+    // Another read of the same personal certificates leaves the own contact as it is.
+    const before = env.contacts().myContact;
+    env.dispatch(initCerts({ certs: [cert('a'), cert('b')] }));
+    expect(env.contacts().myContact).toBe(before);
+    stop();
+    env.dispatch(initCerts({ certs: [cert('n')] }));
+    expect(own()).toEqual(['a', 'b']);
   });
 
   it('leaves the selected contact alone, so an open contact sheet keeps its contact', () => {

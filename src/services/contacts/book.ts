@@ -1,7 +1,9 @@
 // The address book's flows over the store: the own contact kept in step with the personal
 // certificates, the certificate refresh, favourites and deletions with their journal entries
 // and snackbars. Each takes `dispatch` and reads the state it is given when it runs.
+import { createSelector } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
+import type { AppDispatch, IStoreState } from '@/store';
 import {
   deleteAllContact,
   deleteContact,
@@ -30,6 +32,7 @@ import {
   t,
   type AppDispatchLike,
 } from '../report';
+import { addAppListener } from '../listeners';
 import { updateContacts } from './updateContacts';
 
 const forms = (word: string, keys: [string, string, string]) =>
@@ -60,6 +63,34 @@ export function syncMyContactWithCertificates(
 ): void {
   const personal = certList.filter((cert) => cert.category === 'MY');
   dispatch(syncMyContact({ certificates: personal, name: t('contacts.myContact') }));
+}
+
+/** The personal certificates of the list, told apart by their aliases. */
+const selectPersonalKey = createSelector(
+  [(state: IStoreState) => state.certificates.certList],
+  (certList) =>
+    certList
+      .filter((cert) => cert.category === 'MY')
+      .map((cert) => cert.alias)
+      .join('\n'),
+);
+
+/**
+ * The own contact follows the personal certificates while a contacts list is shown: at once,
+ * and whenever the set of them changes. The returned function stops it (when the list goes).
+ */
+export function startOwnContactSync(
+  dispatch: AppDispatch,
+  getState: () => IStoreState,
+): () => void {
+  syncMyContactWithCertificates(dispatch, getState().certificates.certList);
+  return dispatch(
+    addAppListener({
+      predicate: (_action, now, before) => selectPersonalKey(now) !== selectPersonalKey(before),
+      effect: (_action, api) =>
+        syncMyContactWithCertificates(api.dispatch, api.getState().certificates.certList),
+    }),
+  );
 }
 
 /**

@@ -89,6 +89,32 @@ describe.each(['android', 'ios'] as const)('document store on %s', (platform) =>
       expect(env.store.getState().documents.documentList.map((d) => d.name)).toEqual(['a']);
     });
 
+    it('reuses the records of a folder read again unchanged, and the keys of unchanged files', async () => {
+      await env.put('Files', { 'a.txt': 'a', 'b.txt': 'b' });
+      await readStore('Files', env.dispatch);
+      const first = env.store.getState().documents.documentList;
+      await readStore('Files', env.dispatch);
+      // The very same list: nothing that shows it draws again.
+      expect(env.store.getState().documents.documentList).toBe(first);
+
+      await env.put('Files', { 'c.txt': 'c', 'b.txt': 'bigger' });
+      await readStore('Files', env.dispatch);
+      const second = env.store.getState().documents.documentList;
+      const keyOf = (list: IFile[], name: string) => list.find((d) => d.name === name)?.key;
+      expect(keyOf(second, 'a')).toBe(keyOf(first, 'a'));
+      // A changed file is a new record, under a new key.
+      expect(keyOf(second, 'b')).not.toBe(keyOf(first, 'b'));
+      expect(new Set(second.map((d) => d.key)).size).toBe(3);
+      expect(second.find((d) => d.name === 'b')?.size).toBe('6Б');
+
+      // A list handed back is the caller's own: changing it leaves the next read alone.
+      const handed = (await readStore('Files', env.dispatch, true)) as IFile[];
+      expect(handed).not.toBe(second);
+      expect(keyOf(handed, 'a')).toBe(keyOf(first, 'a'));
+      handed.length = 0;
+      expect(((await readStore('Files', env.dispatch, true)) as IFile[]).length).toBe(3);
+    });
+
     it('journals a folder that cannot be read and gives nothing', async () => {
       await env.fs.writeFile(`${env.D}/Files`, 'not a folder');
       expect(await readStore('Files', env.dispatch, true)).toBeUndefined();

@@ -29,7 +29,7 @@ function withDot(text: string): string {
 // Reading a folder
 
 /** The record of one listed entry; `siblings` are the names of its folder's entries. */
-function entryToRecord(entry: FileInfo, siblings: ReadonlySet<string>): IFile {
+function entryToRecord(entry: FileInfo, siblings: ReadonlySet<string>, key: string): IFile {
   const full = entry.name;
   const dot = full.indexOf('.');
   let name: string;
@@ -55,22 +55,75 @@ function entryToRecord(entry: FileInfo, siblings: ReadonlySet<string>): IFile {
   const detachedPath =
     content.length > 0 && content !== full && siblings.has(content) ? entry.path.slice(0, -4) : '';
   return {
-    ...storedFileRecord(entry, { key: uuidv4(), name, extension, extensionAll }),
+    ...storedFileRecord(entry, { key, name, extension, extensionAll }),
     detachedPath,
   };
 }
 
 /**
+ * The last read of a folder: its listing, the records put into the store from it and the key
+ * of each entry. A folder read into the store again unchanged gives the very same records, and
+ * an entry that has not changed keeps its key, so that a list shown again neither rebuilds its
+ * records nor redraws every row.
+ */
+export interface IFolderRead {
+  listing: string;
+  records: IFile[];
+  keys: Map<string, string>;
+}
+
+const entryId = (entry: FileInfo) => `${entry.name}\u0000${entry.size}\u0000${entry.mtime}`;
+
+/**
+ * The records of a listing. The store's records of an unchanged folder are reused; a list handed
+ * back to a caller is made afresh (the caller may change it), its unchanged entries under their
+ * keys.
+ */
+function recordsOf(
+  entries: readonly FileInfo[],
+  last: IFolderRead | undefined,
+  forStore: boolean,
+): IFile[] {
+  const ids = entries.map(entryId);
+  const listing = ids.join('\n');
+  if (forStore && last?.listing === listing) return last.records;
+  const siblings = new Set(entries.map((entry) => entry.name));
+  const keys = new Map<string, string>();
+  const records = entries.map((entry, i) => {
+    const key = last?.keys.get(ids[i]) ?? uuidv4();
+    keys.set(ids[i], key);
+    return entryToRecord(entry, siblings, key);
+  });
+  if (last) {
+    for (const [id, key] of keys) last.keys.set(id, key);
+    if (forStore) Object.assign(last, { listing, records, keys });
+  }
+  return records;
+}
+
+/** The last reads of each file system's folders (a file system of a test lives on its own). */
+const lastReads = new WeakMap<object, Map<string, IFolderRead>>();
+
+function lastReadOf(fs: object, dir: string): IFolderRead {
+  let folders = lastReads.get(fs);
+  if (!folders) lastReads.set(fs, (folders = new Map()));
+  let read = folders.get(dir);
+  if (!read) folders.set(dir, (read = { listing: '\u0001', records: [], keys: new Map() }));
+  return read;
+}
+
+/**
  * The filling step of `readStore`: with the list flag the records (true for an empty folder),
- * otherwise `initDocuments` with them.
+ * otherwise `initDocuments` with them. Given the folder's last read, unchanged records are
+ * reused.
  */
 export function readFilesDirSuccess(
   entries: readonly FileInfo[],
   dispatch: AppDispatchLike | undefined,
   listFlag?: boolean,
+  last?: IFolderRead,
 ): IFile[] | true {
-  const siblings = new Set(entries.map((entry) => entry.name));
-  const records = entries.map((entry) => entryToRecord(entry, siblings));
+  const records = recordsOf(entries, last, !listFlag);
   if (listFlag) return records.length > 0 ? records : true;
   dispatch?.(initDocuments({ documents: records }));
   return true;
@@ -87,7 +140,7 @@ export async function readStore(
     const dir = folderPath(folder);
     if (!(await fs.exists(dir))) await fs.mkdir(dir);
     const entries = await fs.readDir(dir);
-    return readFilesDirSuccess(entries, dispatch, listFlag);
+    return readFilesDirSuccess(entries, dispatch, listFlag, lastReadOf(fs, dir));
   } catch (error) {
     journal(
       dispatch,

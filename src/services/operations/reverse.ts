@@ -30,6 +30,7 @@ import {
   getFileExtension,
   getFileNameWithoutExtension,
 } from '../documents/names';
+import { ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary, clearFilesDir } from '../documents/store';
 import { encryption, signing } from '../native';
@@ -49,13 +50,12 @@ export const ReverseFailure = {
 } as const;
 export type ReverseFailure = (typeof ReverseFailure)[keyof typeof ReverseFailure];
 
-export class ReverseOperationError extends Error {
+export class ReverseOperationError extends ServiceFailure {
   readonly kind: ReverseFailure;
   constructor(kind: ReverseFailure, message: string, cause?: unknown) {
-    super(message);
+    super(message, cause);
     this.name = 'ReverseOperationError';
     this.kind = kind;
-    if (cause !== undefined) this.cause = cause;
   }
 }
 

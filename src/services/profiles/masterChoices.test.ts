@@ -50,16 +50,16 @@ const operations = (s: Store, ops: Partial<IProfile['operations']>) =>
   );
 
 describe('when the card opens', () => {
-  it('starts the pickers from the signer and recipient certificates the master holds', () => {
-    const signer = cert('mine');
-    const recipients = [cert('r1', { category: 'ADDRESSBOOK' }), cert('r2')];
+  it("starts the pickers from the master's signer and its recipient contacts' ticked certificates", () => {
     const s = shown((p) => {
       p.operations = { sign: true, archiving: false, encryption: true };
-      p.signCert = signer;
-      p.encryptionCerts = recipients;
+      p.signCert = cert('mine');
+      p.encryptContacts = [contact('anna', ['r1', 'r2']), contact('boris', ['r3'])];
+      // A list the profile came with that no longer follows its contacts is not taken.
+      p.encryptionCerts = [cert('stale')];
     });
     expect(choice(s).signCerts.map((c) => c.alias)).toEqual(['mine']);
-    expect(choice(s).encryptCerts.map((c) => c.alias)).toEqual(['r1', 'r2']);
+    expect(choice(s).encryptCerts.map((c) => c.alias)).toEqual(['r1', 'r2', 'r3']);
   });
 
   it.each([

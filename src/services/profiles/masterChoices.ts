@@ -3,7 +3,7 @@
 // the signer, and the only contact with certificates becomes a recipient. They run once when
 // the card opens and again whenever what they stand on changes ("certificates loaded",
 // "profile changed", the contacts read), as store listeners that end with the card.
-import { addListener, createSelector, type UnsubscribeListener } from '@reduxjs/toolkit';
+import { createSelector, type UnsubscribeListener } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch, IStoreState } from '@/store';
 import type { IContact } from '@/store/contacts/types';
@@ -14,8 +14,8 @@ import {
   selectSignCert,
 } from '@/store/documents/documentsSlice';
 import { addSignCert, changeEncryptContacts } from '@/store/profiles/profilesSlice';
-
-const addAppListener = addListener.withTypes<IStoreState, AppDispatch>();
+import { selectMasterEncryptionCerts } from '@/store/profiles/selectors';
+import { addAppListener } from '../listeners';
 
 const hasPrivateKey = (cert: ICertificate) =>
   cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
@@ -39,11 +39,14 @@ function recipientCandidates(contacts: readonly IContact[], myContact: IContact)
   return (myContact.certificates ?? []).length > 0 ? [...withCerts, myContact] : withCerts;
 }
 
-/** The choices the master already holds are the pickers' starting point. */
+/**
+ * The choices the master already holds are the pickers' starting point: its signer and its
+ * recipient certificates (which follow its recipient contacts).
+ */
 function seedPickers(dispatch: AppDispatch, state: IStoreState): void {
   const master = state.profiles.signAndEncrypt;
   if (master.signCert) dispatch(selectSignCert(master.signCert));
-  for (const cert of master.encryptionCerts ?? []) dispatch(selectEncryptCert(cert));
+  for (const cert of selectMasterEncryptionCerts(state)) dispatch(selectEncryptCert(cert));
 }
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { CustomIcon, type TIconName } from '../icons';
+import { CustomIconView, useIconTable, type TIconName, type TIconTable } from '../icons';
 import { useAppTheme } from '../theme';
 
 export interface IIconButtonProps {
@@ -15,7 +15,25 @@ export interface IIconButtonProps {
 }
 
 /** A round pressable holding one icon, with a pressed tint in place of a ripple. */
-export function IconButton({
+export function IconButton(props: IIconButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <IconButtonView
+      {...props}
+      table={useIconTable()}
+      pressedColour={theme.MdSysColorSecondaryContainer}
+    />
+  );
+}
+
+export interface IIconButtonViewProps extends IIconButtonProps {
+  /** The icon table and the pressed tint of the look, handed down by a list. */
+  table: TIconTable;
+  pressedColour: string;
+}
+
+/** `IconButton` drawn from what its caller hands it, reading nothing itself. */
+export function IconButtonView({
   icon,
   fill,
   size = 24,
@@ -24,8 +42,9 @@ export function IconButton({
   style,
   testID,
   accessibilityLabel,
-}: IIconButtonProps) {
-  const theme = useAppTheme();
+  table,
+  pressedColour,
+}: IIconButtonViewProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,11 +54,11 @@ export function IconButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        pressed ? { backgroundColor: theme.MdSysColorSecondaryContainer } : null,
+        pressed ? { backgroundColor: pressedColour } : null,
         style,
       ]}
     >
-      <CustomIcon icon={icon} fill={fill} width={size} height={size} />
+      <CustomIconView icon={icon} fill={fill} width={size} height={size} table={table} />
     </Pressable>
   );
 }

@@ -26,16 +26,30 @@ export interface IIconProps extends SvgProps {
 }
 
 /** An icon in a box shifted 27 to the right, with an optional status badge. */
-export function Icon({
+export function Icon(props: IIconProps) {
+  const table = useIconTable();
+  const theme = useAppTheme();
+  return <IconView {...props} table={table} badgeBackground={theme.MdSysColorSurface} />;
+}
+
+export interface IIconViewProps extends IIconProps {
+  /** The table of the look in force, handed down by a list rather than read by every row. */
+  table: TIconTable;
+  /** What the badge stands on: the screen's surface. */
+  badgeBackground: string;
+}
+
+/** `Icon` drawn from what its caller hands it, reading nothing itself (the rows of long lists). */
+export function IconView({
   icon,
   contentStyle,
   badgeImageStatus,
   colorBadgeStatus,
   badgeSize,
+  table,
+  badgeBackground,
   ...drawingProps
-}: IIconProps) {
-  const table = useIconTable();
-  const theme = useAppTheme();
+}: IIconViewProps) {
   const Drawing = table[icon || DEFAULT_ICON];
   const Badge = badgeImageStatus ? Icons[badgeImageStatus] : undefined;
   const { style: drawingStyle, ...rest } = drawingProps;
@@ -43,7 +57,7 @@ export function Icon({
     <View style={[styles.box, contentStyle]}>
       <Drawing {...rest} style={drawingStyle ?? styles.centred} />
       {Badge ? (
-        <View style={[styles.badge, { backgroundColor: theme.MdSysColorSurface }]}>
+        <View style={[styles.badge, { backgroundColor: badgeBackground }]}>
           <Badge
             {...rest}
             {...(badgeSize ? { width: badgeSize, height: badgeSize } : null)}
@@ -62,8 +76,18 @@ export interface ICustomIconProps extends SvgProps {
 }
 
 /** The bare drawing of the current look: no box, no offset, no badge. */
-export function CustomIcon({ icon, contentStyle, style, ...rest }: ICustomIconProps) {
-  const table = useIconTable();
+export function CustomIcon(props: ICustomIconProps) {
+  return <CustomIconView {...props} table={useIconTable()} />;
+}
+
+/** `CustomIcon` from a table its caller hands it. */
+export function CustomIconView({
+  icon,
+  contentStyle,
+  style,
+  table,
+  ...rest
+}: ICustomIconProps & { table: TIconTable }) {
   const Drawing = table[icon || DEFAULT_ICON];
   return <Drawing {...rest} style={[styles.centred, style, contentStyle] as SvgProps['style']} />;
 }

@@ -11,13 +11,22 @@ export interface ITextColorSearchResultProps {
 }
 
 /** A text in the surrounding style with every occurrence of the query highlighted. */
-export function TextColorSearchResult({ colorSearchText, search }: ITextColorSearchResultProps) {
+export function TextColorSearchResult(props: ITextColorSearchResultProps) {
   const theme = useAppTheme();
+  return <HighlightedText {...props} colour={theme.MdSysColorBlueFixed} />;
+}
+
+/** `TextColorSearchResult` in the match colour its caller hands it (the rows of long lists). */
+export function HighlightedText({
+  colorSearchText,
+  search,
+  colour,
+}: ITextColorSearchResultProps & { colour: string }) {
   return (
     <Text>
       {splitByQuery(colorSearchText, search).map((piece, i) =>
         piece.match ? (
-          <Text key={i} testID="search-match" style={{ color: theme.MdSysColorBlueFixed }}>
+          <Text key={i} testID="search-match" style={{ color: colour }}>
             {piece.text}
           </Text>
         ) : (

@@ -21,7 +21,7 @@ export { SettingsItem } from './SettingsItem';
 export type { ISettingsItemProps } from './SettingsItem';
 export { SkeletonList, SKELETON_ROWS } from './SkeletonList';
 export type { ISkeletonListProps } from './SkeletonList';
-export { TextColorSearchResult } from './TextColorSearchResult';
+export { HighlightedText, TextColorSearchResult } from './TextColorSearchResult';
 export type { ITextColorSearchResultProps } from './TextColorSearchResult';
 export { Images } from './Images';
 export type { TImageName } from './Images';
@@ -44,3 +44,5 @@ export const Shared = {
   SettingsItem: SimpleSettingsItem,
   TextInput,
 };
+export { useListLook } from './listLook';
+export type { IListLook } from './listLook';

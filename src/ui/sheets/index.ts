@@ -9,3 +9,5 @@ export type { ISheetFrameProps } from './SheetFrame';
 export { SortSheet } from './SortSheet';
 export type { ISortSheetProps } from './SortSheet';
 export { afterSheetCloses, handOver, HAND_OVER_MS } from './handOver';
+export { OnceOpened } from './OnceOpened';
+export type { IOnceOpenedProps } from './OnceOpened';

@@ -9,6 +9,7 @@ import {
   BottomModal,
   BottomModalListItem,
   InputPasswordModal,
+  OnceOpened,
   SHEET_ENTER_MS,
   SHEET_EXIT_MS,
 } from './';
@@ -21,6 +22,46 @@ const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+
+describe('OnceOpened', () => {
+  it('mounts a sheet with its first opening, already open, and keeps it for its closing', () => {
+    vi.useFakeTimers();
+    const timing = vi.spyOn(Animated, 'timing');
+    const mounted = vi.fn();
+    const onBack = vi.fn();
+    function Probe() {
+      React.useEffect(() => mounted(), []);
+      return null;
+    }
+    const sheet = (isOpen: boolean) => (
+      <OnceOpened isOpen={isOpen}>
+        <Probe />
+        <BottomModal isOpen={isOpen} onBackButtonPress={onBack} testID="sheet" />
+      </OnceOpened>
+    );
+    const view = renderWithStore(sheet(false));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(mounted).not.toHaveBeenCalled();
+
+    view.rerender(sheet(true));
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    // It slides in as a sheet mounted closed and then opened does.
+    expect(timing.mock.calls.map(([, c]) => [c.duration, c.toValue])).toEqual([
+      [SHEET_ENTER_MS, 0],
+    ]);
+
+    view.rerender(sheet(false));
+    // Still there while it slides out, and the hand-over's call after it has gone comes.
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    advance(SHEET_EXIT_MS);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+
+    view.rerender(sheet(true));
+    expect(mounted).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
+});
 
 describe('BottomModal', () => {
   it.each([

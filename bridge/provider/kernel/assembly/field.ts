@@ -2,18 +2,25 @@
 // 64-bit word: 9 limbs for the 256-bit fields, 18 for the 512-bit ones. Primes of the form
 // 2^bits - c with a small c take plain numbers and a folding reduction; the others Montgomery
 // form (x stands for x*R mod p, R = 2^(29n)). "Montgomery form" below means whichever of the
-// two the current field uses (for the folding fields, R = 1). Every result is fully reduced
-// (below p), and no operation branches on the values it works on.
+// two the current field uses (for the folding fields, R = 1). No operation branches on the
+// values it works on. Results of the Montgomery fields are fully reduced (below p); those of
+// the folding fields are loose (congruent, with limbs a little above 29 bits allowed, see
+// scripts/build-kernel.mjs), which spares every operation its final carries and subtraction:
+// only comparisons and numbers leaving the kernel take the canonical form (`fcanon`).
 
 import {
   add9,
   add18,
   mont9,
   mont18,
+  padd9,
+  padd18,
   pmul9,
   pmul18,
   psqr9,
   psqr18,
+  psub9,
+  psub18,
   sqr9,
   sqr18,
   sub9,
@@ -42,9 +49,16 @@ let PM2_BITS: i32 = 0;
 /** For p = 2^bits - c: c, and c * 2^(29n - bits); zero for the Montgomery fields. */
 let FOLD_C: u64 = 0;
 let FOLD: u64 = 0;
+/** For the folding fields: 4p with 2^31 borrowed into every limb but the top one. */
+let P4: usize = 0;
+/** Bits of the top limb (bits - 29(n - 1)). */
+let TOP_BITS: i32 = 0;
 
 const ZERO = memory.data(<i32>MAX_ES, 16);
 const TMP = memory.data(<i32>MAX_ES * 2, 16);
+// Canonical forms for comparisons, and the canonical form's trial subtraction.
+const CANON = memory.data(<i32>MAX_ES * 2, 16);
+const DIFF = memory.data(<i32>MAX_ES, 16);
 // Powers a^0..a^15 for the windowed inversion.
 const POW = memory.data(<i32>MAX_ES * 16, 16);
 
@@ -61,9 +75,13 @@ export function setField(
   pm2Bits: i32,
   foldC: u32,
   fold: u32,
+  p4: usize,
+  topBits: i32,
 ): void {
   FOLD_C = <u64>foldC;
   FOLD = <u64>fold;
+  P4 = p4;
+  TOP_BITS = topBits;
   N = limbs;
   ES = <usize>limbs * 8;
   FP = p;
@@ -99,14 +117,20 @@ export function fsqr(r: usize, a: usize): void {
 // @ts-ignore: decorator
 @inline
 export function fadd(r: usize, a: usize, b: usize): void {
-  if (N == 9) add9(r, a, b, FP);
+  if (FOLD != 0) {
+    if (N == 9) padd9(r, a, b, FOLD_C);
+    else padd18(r, a, b, FOLD_C);
+  } else if (N == 9) add9(r, a, b, FP);
   else add18(r, a, b, FP);
 }
 
 // @ts-ignore: decorator
 @inline
 export function fsub(r: usize, a: usize, b: usize): void {
-  if (N == 9) sub9(r, a, b, FP);
+  if (FOLD != 0) {
+    if (N == 9) psub9(r, a, b, P4, FOLD_C);
+    else psub18(r, a, b, P4, FOLD_C);
+  } else if (N == 9) sub9(r, a, b, FP);
   else sub18(r, a, b, FP);
 }
 
@@ -159,29 +183,79 @@ export function ctLookup(dst: usize, row: usize, entryBytes: usize, count: i32, 
   }
 }
 
+/**
+ * r = the canonical form of a loose number a of a folding field (below p, limbs of 29 bits):
+ * two carry chains (the carry out of the top limb coming back times c) leave it below 2^bits,
+ * then one conditional subtraction of p. Same operations for every a.
+ */
+export function fcanon(r: usize, a: usize): void {
+  const n = N;
+  if (r != a) memory.copy(r, a, ES);
+  const last = <usize>(n - 1) << 3;
+  const topMask: u64 = (<u64>1 << (<u64>TOP_BITS)) - 1;
+  for (let round = 0; round < 2; round++) {
+    let carry: u64 = 0;
+    for (let j = 0; j < n - 1; j++) {
+      const o = <usize>j << 3;
+      const v = load<u64>(r + o) + carry;
+      store<u64>(r + o, v & MASK);
+      carry = v >> LIMB_BITS;
+    }
+    const v = load<u64>(r + last) + carry;
+    store<u64>(r + last, v & topMask);
+    store<u64>(r, load<u64>(r) + (v >> (<u64>TOP_BITS)) * FOLD_C);
+  }
+  let d: i64 = 0;
+  for (let j = 0; j < n; j++) {
+    const o = <usize>j << 3;
+    d += <i64>load<u64>(r + o) - <i64>load<u64>(FP + o);
+    store<u64>(DIFF + o, <u64>d & MASK);
+    d >>= LIMB_BITS;
+  }
+  // No borrow (r was at least p): the difference.
+  fselect(r, DIFF, ~(<u64>d));
+}
+
 /** Whether a is zero (variable time: only for public values). */
 export function fisZero(a: usize): bool {
+  let x = a;
+  if (FOLD != 0) {
+    fcanon(CANON, a);
+    x = CANON;
+  }
   let acc: u64 = 0;
-  for (let j = 0; j < N; j++) acc |= load<u64>(a + (<usize>j << 3));
+  for (let j = 0; j < N; j++) acc |= load<u64>(x + (<usize>j << 3));
   return acc == 0;
 }
 
 export function fequal(a: usize, b: usize): bool {
+  let x = a,
+    y = b;
+  if (FOLD != 0) {
+    fcanon(CANON, a);
+    fcanon(CANON + MAX_ES, b);
+    x = CANON;
+    y = CANON + MAX_ES;
+  }
   let acc: u64 = 0;
   for (let j = 0; j < N; j++) {
     const o = <usize>j << 3;
-    acc |= load<u64>(a + o) ^ load<u64>(b + o);
+    acc |= load<u64>(x + o) ^ load<u64>(y + o);
   }
   return acc == 0;
 }
 
-/** Plain limbs to Montgomery form, in place. */
+/** Plain limbs to Montgomery form, in place (nothing to do where R = 1). */
 export function toMont(a: usize): void {
-  fmul(a, a, R2);
+  if (FOLD == 0) fmul(a, a, R2);
 }
 
-/** Montgomery form to plain limbs, in place. */
+/** Montgomery form to plain limbs (canonical), in place. */
 export function fromMont(a: usize): void {
+  if (FOLD != 0) {
+    fcanon(a, a);
+    return;
+  }
   const t = TMP + MAX_ES;
   memory.fill(t, 0, ES);
   store<u64>(t, 1);
@@ -252,4 +326,39 @@ export function finv(r: usize, a: usize): void {
     if (w != 0) fmul(acc, acc, POW + <usize>w * MAX_ES);
   }
   fcopy(r, acc);
+}
+
+/** r = the plain limbs of the little-endian number of `len` bytes at `src` (8 zero bytes follow). */
+export function limbsOfBytes(r: usize, src: usize, len: i32): void {
+  const n = N;
+  for (let j = 0; j < n; j++) {
+    const bit = j * LIMB_BITS;
+    const v = bit < len * 8 ? load<u64>(src + <usize>(bit >> 3)) >> (<u64>(bit & 7)) : 0;
+    store<u64>(r + (<usize>j << 3), v & MASK);
+  }
+}
+
+/** r = the little-endian number of `len` bytes at `src` (below p; 8 zero bytes follow), in Montgomery form. */
+export function fromBytes(r: usize, src: usize, len: i32): void {
+  limbsOfBytes(r, src, len);
+  toMont(r);
+}
+
+/** The canonical plain number of a (converted in place) as `len` little-endian bytes at `dst`. */
+export function toBytes(dst: usize, a: usize, len: i32): void {
+  fromMont(a);
+  let acc: u64 = 0;
+  let bits: u64 = 0;
+  let out = 0;
+  for (let j = 0; j < N && out < len; j++) {
+    acc |= load<u64>(a + (<usize>j << 3)) << bits;
+    bits += LIMB_BITS;
+    while (bits >= 8 && out < len) {
+      store<u8>(dst + <usize>out, <u8>acc);
+      acc >>= 8;
+      bits -= 8;
+      out++;
+    }
+  }
+  for (; out < len; out++) store<u8>(dst + <usize>out, <u8>0);
 }

@@ -1,9 +1,10 @@
 // The provider's WebAssembly kernel: the hot loops of the GOST primitives. Memory is managed
 // by the caller through `alloc` (tables and buffers live as long as the module).
 
-export { setField, toMont, fromMont } from './field';
-export { combBuild, combMul, oddTable, mulAddCheck, ladderMul } from './curve';
-export { setEdwards, edCombBuild, edCombMul, edOddTable, edMulAddCheck, edLadderMul } from './edwards';
+export { setField, toMont, fromMont, fromBytes, toBytes } from './field';
+export { verifyX, wnaf } from './verify';
+export { combBuild, combMul, oddTable, ladderMul } from './curve';
+export { setEdwards, edCombBuild, edCombMul, edOddTable, edLadderMul } from './edwards';
 
 export function alloc(size: usize): usize {
   return heap.alloc(size);
