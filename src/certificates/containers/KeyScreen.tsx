@@ -182,7 +182,14 @@ export function ContainerInfoModal({
       height="83%"
       icon={keyIcon(container)}
       title={container?.container ?? ''}
-      status={status && { text: status.text, style: { color: statusColour(theme, status.valid) } }}
+      status={
+        status && {
+          text: status.text,
+          style: {
+            color: statusColour(theme, status.valid, theme.MdSysColorSurfaceContainerLow),
+          },
+        }
+      }
     >
       {certificate ? (
         <ScrollView>

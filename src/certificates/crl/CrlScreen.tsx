@@ -96,7 +96,11 @@ function statusOfHead(crl: ICrl | undefined, theme: IAppTheme) {
   const status = crlStatus(crl, true);
   return {
     text: status.text,
-    style: { color: crl?.status ? theme.MdSysColorOnSurfaceVariant : statusColour(theme, false) },
+    style: {
+      color: crl?.status
+        ? theme.MdSysColorOnSurfaceVariant
+        : statusColour(theme, false, theme.MdSysColorSurfaceContainerLow),
+    },
   };
 }
 
