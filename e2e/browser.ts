@@ -2,7 +2,16 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
+import { until } from '../test/support/until';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/';
 export const PLATFORMS = ['android', 'ios'] as const;
@@ -183,4 +192,82 @@ export async function resultRowsShow(page: Page, state: string, count = 1): Prom
     [state, count] as const,
     { timeout: 30000 },
   );
+}
+
+/**
+ * Waits until the drawing has come to rest: the fonts are in, no animation or transition with
+ * an end is running, and nothing in the phone (its sheets and modals included) changed over
+ * `frames` frames in a row. The device panel beside the phone is not looked at.
+ */
+export async function settle(page: Page, frames = 5, timeout = 15000): Promise<void> {
+  await page.evaluate(
+    async ({ frames, timeout }) => {
+      await document.fonts.ready;
+      const panel = document.getElementById('device-panel');
+      let changed = true;
+      const observer = new MutationObserver((records) => {
+        if (records.some((r) => !panel?.contains(r.target))) changed = true;
+      });
+      observer.observe(document.body, {
+        attributes: true,
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      const end = performance.now() + timeout;
+      let quiet = 0;
+      try {
+        while (quiet < frames) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          quiet = changed || moving ? 0 : quiet + 1;
+          changed = false;
+          if (performance.now() > end) throw new Error('the phone did not come to rest');
+        }
+      } finally {
+        observer.disconnect();
+      }
+    },
+    { frames, timeout },
+  );
+}
+
+/** Waits for the element (the first of a test id) to be shown, then for the phone to rest. */
+export async function settled(page: Page, target: string | Locator): Promise<void> {
+  await (typeof target === 'string' ? byTestId(page, target).first() : target).waitFor();
+  await settle(page);
+}
+
+/** Waits until the drawer has slid out of the phone and the screen beneath has come to rest. */
+export async function drawerClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="drawer-content"]');
+    const phone = document.querySelector('#phone');
+    if (!drawer || !phone) return true;
+    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
+  });
+  await settle(page);
+}
+
+/**
+ * Reads `read` until its value deep-equals `expected` (the screen may still be taking a change
+ * in), then asserts it, so that a failure shows the last value read.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  message?: string,
+  timeout = 10000,
+): Promise<void> {
+  let value = await read();
+  await until(
+    async () => isDeepStrictEqual((value = await read()), expected),
+    message ?? 'the expected value',
+    timeout,
+  ).catch(() => undefined);
+  assert.deepStrictEqual(value, expected, message);
 }

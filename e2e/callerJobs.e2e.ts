@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, screenshot, settle } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { until } from '../test/support/until';
 
@@ -224,7 +224,7 @@ for (const platform of PLATFORMS) {
           .waitFor();
         // The confirmation has gone with its shade and the snackbar has come in.
         await byTestId(page, 'api-confirmation').waitFor({ state: 'detached' });
-        await page.waitForTimeout(500);
+        await settle(page);
         await screenshot(page, `${platform}-light-caller-redirect-refused`);
         assert.equal(await byTestId(page, 'screen-SignAndEncrypt').count(), 0);
       } finally {

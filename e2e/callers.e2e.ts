@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
-import { byTestId, launch, openApp, PLATFORMS, screenshot } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, screenshot, settle } from './browser';
 import { until } from '../test/support/until';
 
 const ONBOARDED = {
@@ -31,13 +31,13 @@ async function openLink(page: Page, link: string): Promise<void> {
 
 /** The dialog once its card has faded in, at both desktop sizes. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 500));
+  await settle(page);
   for (const [width, height] of [
     [1280, 800],
     [1920, 1080],
   ]) {
     await page.setViewportSize({ width, height });
-    await new Promise((r) => setTimeout(r, 100));
+    await settle(page);
     await screenshot(page, `${name}-${width}x${height}`);
   }
 }
@@ -91,6 +91,8 @@ for (const platform of PLATFORMS) {
       await shoot(page, `caller-confirmation-${platform}-dark`);
       await byTestId(page, 'api-confirmation-left').click();
       await page.getByText('Запрос внешнего приложения').waitFor({ state: 'hidden' });
+      // Nothing comes of a refusal, so nothing can be awaited: the page is given the moment in
+      // which a request sent in spite of it would have reached the server.
       await new Promise((r) => setTimeout(r, 300));
       assert.equal(
         server.rpc('diagnostics.parameters').filter((r) => r.message.id === id).length,

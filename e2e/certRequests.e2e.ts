@@ -6,8 +6,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, PLATFORMS } from './browser';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { byTestId, launch, PLATFORMS, settle } from './browser';
 import {
   SCREENS_DIR,
   SIZES,
@@ -77,6 +77,25 @@ async function openAddSheet(page: Page) {
 }
 
 /** Both looks at this size: the current one, then the other one and back. */
+/** Shows the QR picture to the reader again and again until `answer` shows that it took it. */
+async function showUntilTaken(
+  page: Page,
+  picture: string,
+  answer: Locator,
+  patience: number,
+  what: string,
+) {
+  for (let tries = 0; ; tries += 1) {
+    await byTestId(page, 'qr-picture').setInputFiles(picture);
+    const taken = await answer.waitFor({ timeout: patience }).then(
+      () => true,
+      () => false,
+    );
+    if (taken) return;
+    assert.ok(tries < 8, `${what} was never taken`);
+  }
+}
+
 async function shots(page: Page, platform: string, name: string, scheme: TScheme) {
   await shot(page, `req-${name}-${platform}-${scheme}-1280x800`);
 }
@@ -90,7 +109,7 @@ for (const platform of PLATFORMS) {
       await openAddSheet(page);
       await byTestId(page, 'add-cert-request').click();
       await byTestId(page, 'screen-CertificateRequest').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await shots(page, platform, 'form', 'light');
       // "Готово" with an empty common name does nothing but say why.
       await byTestId(page, 'request-bar-action').click();
@@ -100,7 +119,7 @@ for (const platform of PLATFORMS) {
       // The legal entity's template asks for its own fields.
       await byTestId(page, 'request-template').click();
       await byTestId(page, 'screen-CertificateTemplate').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await shots(page, platform, 'templates', 'light');
       await byTestId(page, 'template-3').click();
       // Back on the form once the picker has gone.
@@ -113,7 +132,7 @@ for (const platform of PLATFORMS) {
       for (const field of ['1_2_643_100_1', '2_5_4_9', '1_2_643_3_131_1_1', '1_2_643_100_4']) {
         await byTestId(page, `request-field-${field}-error`).waitFor();
       }
-      await page.waitForTimeout(200);
+      await settle(page);
       await shots(page, platform, 'form-errors', 'light');
       await fill('2_5_4_8', '77 г. Москва');
       await fill('2_5_4_7', 'Москва');
@@ -206,7 +225,7 @@ for (const platform of PLATFORMS) {
         await openAddSheet(page);
         await byTestId(page, 'add-cert-request').click();
         await byTestId(page, 'screen-CertificateRequest').waitFor();
-        await page.waitForTimeout(300);
+        await settle(page);
         if (leave === 'close') await byTestId(page, 'request-bar-back').click();
         else await byTestId(page, 'device-back').click();
         await byTestId(page, 'screen-CertificateRequest').waitFor({ state: 'detached' });
@@ -214,7 +233,7 @@ for (const platform of PLATFORMS) {
       await openAddSheet(page);
       await byTestId(page, 'add-cert-request').click();
       await byTestId(page, 'screen-CertificateRequest').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       for (const size of SIZES) {
         await page.setViewportSize(size);
         await shot(page, `req-form-${platform}-dark-${size.width}x${size.height}`);
@@ -222,7 +241,7 @@ for (const platform of PLATFORMS) {
       await page.setViewportSize(SIZES[0]);
       await byTestId(page, 'request-template').click();
       await byTestId(page, 'screen-CertificateTemplate').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await shots(page, platform, 'templates', 'dark');
       await byTestId(page, 'template-bar-back').click();
       await byTestId(page, 'screen-CertificateTemplate').waitFor({ state: 'detached' });
@@ -251,7 +270,7 @@ for (const platform of PLATFORMS) {
           await settled(page, 'certificate-menu');
           await byTestId(page, 'certificate-menu-export').click();
           await byTestId(page, 'screen-CertificateExport').waitFor();
-          await page.waitForTimeout(400);
+          await settle(page);
         };
         await openExport();
         await shots(page, platform, 'export', scheme);
@@ -294,7 +313,7 @@ for (const platform of PLATFORMS) {
           await byTestId(page, 'export-bar-action').getAttribute('aria-disabled'),
           'true',
         );
-        await page.waitForTimeout(200);
+        await settle(page);
         await shots(page, platform, 'export-mismatch', scheme);
         await byTestId(page, 'export-password-repeat').fill('Ключ-2027');
         await byTestId(page, 'export-password-error').waitFor({ state: 'detached' });
@@ -333,7 +352,7 @@ for (const platform of PLATFORMS) {
           undefined,
           { timeout: 20000 },
         );
-        await page.waitForTimeout(300);
+        await settle(page);
         await shots(page, platform, 'containers', scheme);
         for (const size of SIZES) {
           await page.setViewportSize(size);
@@ -390,7 +409,7 @@ for (const platform of PLATFORMS) {
         await openAddSheet(page);
         await byTestId(page, 'add-cert-qr').click();
         await byTestId(page, 'screen-ScanScreen').waitFor();
-        await page.waitForTimeout(400);
+        await settle(page);
         await shots(page, platform, 'scanner', scheme);
         // A code of another kind of text, then an unreadable part, through the text input.
         await byTestId(page, 'qr-text').fill('https://example.com/');
@@ -399,7 +418,6 @@ for (const platform of PLATFORMS) {
         await byTestId(page, 'qr-text').fill('ORDALISGOST://CERT/PFX/ADD/X/3/0/00/');
         await byTestId(page, 'qr-scan').click();
         await snackbar(page, 'QR-код не удалось расшифровать');
-        await page.waitForTimeout(3100);
         // The key file as three QR pictures, read by the host's decoder as the camera would.
         const pictures = await qrPictures(pfxQrTexts(files.userPfx, 3));
         const dir = tempDir();
@@ -408,24 +426,27 @@ for (const platform of PLATFORMS) {
           writeFileSync(path, png);
           return path;
         });
-        await byTestId(page, 'qr-picture').setInputFiles(paths[0]);
-        await snackbar(page, 'Содержимое QR-кода сохранено. Загрузите оставшиеся части');
-        await page.waitForTimeout(200);
+        // The reader rests a while after each read and shows nothing when it reads again: the
+        // first picture is shown until the reader takes it.
+        await showUntilTaken(
+          page,
+          paths[0],
+          page.getByText('Содержимое QR-кода сохранено. Загрузите оставшиеся части').first(),
+          1000,
+          'the first part',
+        );
+        await settle(page);
         await shots(page, platform, 'scanner-kept', scheme);
         await byTestId(page, 'qr-picture').setInputFiles(paths[1]);
         // While a part is in hand the reader takes no other, as a person holding the next code
         // up too early sees: the last part is held up again until it is taken.
-        for (let tries = 0; ; tries += 1) {
-          await byTestId(page, 'qr-picture').setInputFiles(paths[2]);
-          const asked = await byTestId(page, 'scan-password')
-            .waitFor({ timeout: 3000 })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (asked) break;
-          assert.ok(tries < 8, 'the last part was never taken');
-        }
+        await showUntilTaken(
+          page,
+          paths[2],
+          byTestId(page, 'scan-password'),
+          3000,
+          'the last part',
+        );
         await settled(page, 'scan-password');
         await shots(page, platform, 'scanner-password', scheme);
         await byTestId(page, 'scan-password-field').fill(PFX_PASSWORD);
@@ -453,7 +474,7 @@ for (const platform of PLATFORMS) {
           await openAddSheet(page);
           await byTestId(page, 'add-cert-qr').click();
           await byTestId(page, 'screen-ScanScreen').waitFor();
-          await page.waitForTimeout(300);
+          await settle(page);
           if (leave === 'close') await byTestId(page, 'scan-bar-back').click();
           else await byTestId(page, 'device-back').click();
           await byTestId(page, 'screen-ScanScreen').waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { byTestId, launch, PLATFORMS } from './browser';
+import { byTestId, launch, PLATFORMS, settle } from './browser';
 import {
   SCREENS_DIR,
   SIZES,
@@ -68,7 +68,7 @@ for (const platform of PLATFORMS) {
           await settled(page, 'certificate-info-sheet');
           await shot(page, name('info-sheet'));
           await byTestId(page, 'chain-row-own').scrollIntoViewIfNeeded();
-          await page.waitForTimeout(200);
+          await settle(page);
           await shot(page, name('info-sheet-chain'));
           await byTestId(page, 'chain-row-root').click();
           await settled(page, 'chain-certificate-sheet');
@@ -140,7 +140,7 @@ for (const platform of PLATFORMS) {
                   ?.outerHTML.includes('data:image/png;base64,'),
               ),
             );
-            await page.waitForTimeout(200);
+            await settle(page);
             const box = await byTestId(page, 'ipad-qr-image').boundingBox();
             assert.ok(box && box.width > 200 && box.height > 200, JSON.stringify(box));
             await shot(page, name('ipad-qr'));
@@ -371,7 +371,7 @@ for (const platform of PLATFORMS) {
       // A second key file run: three wrong passwords give up.
       await importFile(page, 'user.pfx', files.userPfx);
       await settled(page, 'pfx-password');
-      await page.waitForTimeout(100);
+      await settle(page);
       assert.equal(await page.getByText('Неверный пароль').count(), 0, 'a new file starts afresh');
       for (let i = 0; i < 3; i++) {
         await typePassword(page, `неверный-${i}`);

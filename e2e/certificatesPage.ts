@@ -3,7 +3,7 @@
 // the host's picker and the password sheet.
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, PLATFORMS, VIEWPORTS } from './browser';
+import { BASE_URL, byTestId, drawerClosed, PLATFORMS, settled, VIEWPORTS } from './browser';
 
 export type TPlatform = (typeof PLATFORMS)[number];
 export type TScheme = 'light' | 'dark';
@@ -44,25 +44,14 @@ export async function openCertificates(
   await byTestId(page, 'screen-CertificatesTab').waitFor();
   // Android reads the stores a few seconds after start, iOS at once.
   if (listed) await rows(page).first().waitFor({ timeout: 20000 });
-  // The drawer has slid out of the phone and its shade has gone.
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer-content"]');
-    const phone = document.querySelector('#phone');
-    if (!drawer || !phone) return true;
-    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
-  });
-  await page.waitForTimeout(300);
+  await drawerClosed(page);
   return { context, page };
 }
 
 export const rows = (page: Page) => byTestId(page, 'certificate-item');
 export const titles = (page: Page) => byTestId(page, 'certificate-item-title').allInnerTexts();
 
-/** Waits until the sheet or dialog has come in, so the screenshot shows it settled. */
-export async function settled(page: Page, testId: string) {
-  await byTestId(page, testId).waitFor();
-  await page.waitForTimeout(450);
-}
+export { settled };
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });

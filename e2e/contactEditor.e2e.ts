@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import { BASE_URL, byTestId, drawerClosed, launch, PLATFORMS, settle, VIEWPORTS } from './browser';
 import { seededStorage } from './contactsSeed';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
@@ -94,7 +94,7 @@ async function openContacts(platform: string, scheme: 'light' | 'dark') {
   await page.locator('[data-testid="drawer-open"]:visible').first().click();
   await page.getByText('Контакты', { exact: true }).first().click();
   await byTestId(page, 'screen-ContactsScreen').waitFor();
-  await page.waitForTimeout(800);
+  await drawerClosed(page);
   return { context, page, errors };
 }
 
@@ -103,14 +103,14 @@ const rowWith = (page: Page, id: string, text: string) =>
   page.locator(`[data-testid="${id}"]:visible`).filter({ hasText: text }).first();
 async function settled(page: Page, id: string) {
   await visible(page, id).waitFor();
-  await page.waitForTimeout(450);
+  await settle(page);
 }
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
 }
 async function back(page: Page) {
   await byTestId(page, 'device-back').click();
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 for (const platform of PLATFORMS) {
@@ -130,7 +130,8 @@ for (const platform of PLATFORMS) {
         await settled(page, 'group-editor-sheet');
         await shot(page, name('group-sheet'));
         await rowWith(page, 'group-editor-group', 'Работа').click();
-        await page.waitForTimeout(400);
+        await visible(page, 'group-editor-location').filter({ hasText: 'Работа' }).waitFor();
+        await settle(page);
         assert.match(await visible(page, 'group-editor-location').innerText(), /Работа/);
         await shot(page, name('group-editor'));
         await visible(page, 'group-editor-save').click();
@@ -163,7 +164,8 @@ for (const platform of PLATFORMS) {
         await shot(page, name('group-search'));
         await visible(page, 'group-search-row').click();
         await byTestId(page, 'screen-ContactsScreen').waitFor();
-        await page.waitForTimeout(400);
+        await visible(page, 'contacts-view-label').filter({ hasText: 'Проекты 2027' }).waitFor();
+        await settle(page);
         assert.match(await visible(page, 'contacts-view-label').innerText(), /Проекты 2027/);
 
         // A new contact from a store certificate, filled from its subject, in the new group.
@@ -200,7 +202,7 @@ for (const platform of PLATFORMS) {
         }
         await settled(page, 'fill-from-cert');
         await visible(page, 'fill-from-cert-all').click();
-        await page.waitForTimeout(300);
+        await settle(page);
         await visible(page, 'contact-tab-data').click();
         // The fill dialog fills what the subject's attributes map to; a first name is typed
         // where the subject gives none.
@@ -219,7 +221,8 @@ for (const platform of PLATFORMS) {
         await visible(page, 'contact-form-location').click();
         await settled(page, 'contact-form-groups');
         await rowWith(page, 'contact-form-group', 'Проекты 2027').click();
-        await page.waitForTimeout(400);
+        await visible(page, 'contact-form-location').filter({ hasText: 'Проекты 2027' }).waitFor();
+        await settle(page);
         assert.match(await visible(page, 'contact-form-location').innerText(), /Проекты 2027/);
         const chooser = page.waitForEvent('filechooser');
         await visible(page, 'contact-avatar').click();
@@ -254,7 +257,7 @@ for (const platform of PLATFORMS) {
         await visible(page, 'screen-Contact')
           .waitFor({ state: 'detached' })
           .catch(() => undefined);
-        await page.waitForTimeout(400);
+        await settle(page);
         assert.equal(await page.getByText('Изменённая').count(), 0);
 
         // The close cross with no change leaves at once.
@@ -266,7 +269,11 @@ for (const platform of PLATFORMS) {
           await visible(page, 'contact-details-edit').click();
           await settled(page, 'screen-Contact');
           await visible(page, 'contact-editor-close').click();
-          await page.waitForTimeout(400);
+          await page
+            .locator('[data-testid="screen-Contact"]:visible')
+            .first()
+            .waitFor({ state: 'detached' })
+            .catch(() => undefined);
           assert.equal(await page.locator('[data-testid="screen-Contact"]:visible').count(), 0);
         }
         assert.deepEqual(errors, []);
@@ -303,7 +310,12 @@ for (const platform of PLATFORMS) {
       await visible(page, 'contact-editor-save').click();
       await page.getByText('Контакт создан').first().waitFor();
       await rowWith(page, 'contact-item', 'Павел').waitFor();
-      await page.waitForTimeout(500);
+      // The store reaches storage a moment after the list shows the contact.
+      await page
+        .waitForFunction(() =>
+          (localStorage.getItem('persist:contacts') ?? '').includes('Партнёров Павел'),
+        )
+        .catch(() => undefined);
       const stored = await page.evaluate(() => localStorage.getItem('persist:contacts') ?? '');
       assert.ok(stored.includes('Партнёров Павел'), 'the contact holds the certificate');
       assert.deepEqual(errors, []);

@@ -6,7 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  BASE_URL,
+  byTestId,
+  drawerClosed,
+  launch,
+  PLATFORMS,
+  settle,
+  settled,
+  VIEWPORTS,
+} from './browser';
 import { seededStorage } from './contactsSeed';
 
 type TPlatform = (typeof PLATFORMS)[number];
@@ -42,13 +51,7 @@ async function openContacts(
   await byTestId(page, 'screen-ContactsScreen').waitFor();
   // The own contact carries the personal certificates once the stores have been read.
   await ownCertLine(page).waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer-content"]');
-    const phone = document.querySelector('#phone');
-    if (!drawer || !phone) return true;
-    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
-  });
-  await page.waitForTimeout(300);
+  await drawerClosed(page);
   return { context, page, errors };
 }
 
@@ -61,10 +64,6 @@ const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
 const ownCertLine = (page: Page) =>
   row(page, 'Мой контакт').locator('[data-testid="contact-item-cert"]');
 
-async function settled(page: Page, testId: string) {
-  await byTestId(page, testId).first().waitFor();
-  await page.waitForTimeout(450);
-}
 async function gone(page: Page, testId: string) {
   await byTestId(page, testId).first().waitFor({ state: 'detached' });
 }
@@ -103,7 +102,7 @@ for (const platform of PLATFORMS) {
           await settled(page, 'contact-details');
           await shot(page, name('details'));
           await byTestId(page, 'contact-details-tab-certificates').click();
-          await page.waitForTimeout(200);
+          await settle(page);
           await shot(page, name('details-certificates'));
           await byTestId(page, 'contact-details-close').click();
           await gone(page, 'contact-details');
@@ -207,7 +206,7 @@ for (const platform of PLATFORMS) {
       await page.getByText('Сертификаты', { exact: true }).first().click();
       await byTestId(page, 'screen-CertificatesTab').waitFor();
       const subject = line.replace(/ \(.*$/, '').replace(/\.\.\.$/, '');
-      await page.waitForTimeout(500);
+      await drawerClosed(page);
       await byTestId(page, 'certificate-item')
         .filter({ hasText: subject })
         .first()
@@ -236,12 +235,12 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'contacts-menu-sort').click();
       await settled(page, 'contacts-sort');
       await byTestId(page, 'contacts-sort-z-a').click();
-      await page.waitForTimeout(200);
+      await settle(page);
       assert.ok(await byTestId(page, 'contacts-sort').isVisible());
       assert.deepEqual(await sections(page), ['Ё', '1', 'B', 'A', 'Б', 'А']);
       await byTestId(page, 'contacts-sort-a-z').click();
       await byTestId(page, 'contacts-sort-last-first').click();
-      await page.waitForTimeout(200);
+      await settle(page);
       // Filed by last name: Бухгалтерия, Новогодняя, Орлов, Смирнова, Walker, Young.
       assert.deepEqual(await sections(page), ['Б', 'Н', 'О', 'С', 'W', 'Y']);
       assert.ok((await titles(page)).includes('Смирнова Анна'));
@@ -252,7 +251,7 @@ for (const platform of PLATFORMS) {
       await page.locator('[data-testid="drawer-open"]:visible').first().click();
       await page.getByText('Контакты', { exact: true }).first().click();
       await rows(page).first().waitFor();
-      await page.waitForTimeout(300);
+      await drawerClosed(page);
       assert.deepEqual(await sections(page), ['Б', 'Н', 'О', 'С', 'W', 'Y']);
       await context.close();
     });
@@ -280,7 +279,7 @@ for (const platform of PLATFORMS) {
       await row(page, 'Мой контакт').locator('[data-testid="contact-item-more"]').click();
       await settled(page, 'contact-settings');
       await byTestId(page, 'contact-settings-delete').click({ force: true });
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.equal(await byTestId(page, 'contact-delete-confirm').count(), 0);
       await byTestId(page, 'contact-settings-close').click();
       await gone(page, 'contact-settings');
@@ -308,7 +307,7 @@ for (const platform of PLATFORMS) {
       );
       await byTestId(page, 'contacts-up').click();
       // The root: its child groups with their subtree counts, then the own contact.
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.deepEqual(await inList(page, 'contacts-group-title').allInnerTexts(), [
         'Работа',
         'Дом',
@@ -324,7 +323,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'groups-sheet-group-right').first().click();
       await settled(page, 'group-settings');
       await byTestId(page, 'group-settings-delete').click({ force: true });
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.equal(await byTestId(page, 'group-delete-confirm').count(), 0);
       await byTestId(page, 'group-settings-close').click();
       await gone(page, 'group-settings');
@@ -418,7 +417,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'contacts-header-more').click();
       await settled(page, 'contacts-select-menu');
       await byTestId(page, 'contacts-select-menu-all').click();
-      await page.waitForTimeout(200);
+      await settle(page);
       assert.equal(await byTestId(page, 'contacts-header-title').innerText(), '6 контактов');
       await page.keyboard.press('Escape');
       await gone(page, 'contacts-select-menu');

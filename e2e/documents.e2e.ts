@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { addDocuments, byTestId, launch, openApp, PLATFORMS } from './browser';
+import { addDocuments, byTestId, launch, openApp, PLATFORMS, settle } from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 let browser: Browser;
@@ -51,7 +51,7 @@ async function keepScreens(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme: scheme });
     for (const [width, height] of SIZES) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(250);
+      await settle(page);
       await page.screenshot({
         path: `.test-results/screens/${name}-${scheme}-${width}x${height}.png`,
       });
@@ -193,11 +193,11 @@ for (const platform of PLATFORMS) {
       await keepScreens(page, `detached-${platform}`);
       await byTestId(page, 'result-provide-content').last().click();
       await byTestId(page, 'content-from-archive').last().waitFor();
-      await page.waitForTimeout(600);
+      await settle(page);
       await keepScreens(page, `content-chooser-${platform}`);
       await byTestId(page, 'content-from-archive').last().click();
       await byTestId(page, 'content-archive').last().waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await keepScreens(page, `content-archive-${platform}`);
       await byTestId(page, 'content-archive')
         .last()
@@ -221,7 +221,7 @@ for (const platform of PLATFORMS) {
       // A contact made from the signer: the sheet closes and the new contact's form opens.
       await byTestId(page, 'signer-more-0').last().click();
       await byTestId(page, 'certificate-menu').last().waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await keepScreens(page, `certificate-menu-${platform}`);
       await byTestId(page, 'certificate-menu-contact').last().click();
       await byTestId(page, 'screen-Contact').last().waitFor();
@@ -277,10 +277,10 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'documents-menu-sort').last().click();
       await byTestId(page, 'documents-sort').last().waitFor();
       await byTestId(page, 'documents-sort-BySize').last().click();
-      await page.waitForTimeout(300);
+      await settle(page);
       const bySize = await order();
       await byTestId(page, 'documents-sort-BySize').last().click();
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.deepEqual(await order(), [...bySize].reverse());
       assert.deepEqual(
         bySize.filter((n) => n !== 'report.pdf.sig'),

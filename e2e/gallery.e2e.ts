@@ -5,7 +5,7 @@ import {
   GALLERY_COMPONENTS as COMPONENTS,
   GALLERY_OVERLAYS as OVERLAYS,
 } from '../src/ui/gallery/components';
-import { byTestId, launch, openApp, screenshot, VIEWPORTS, type Viewport } from './browser';
+import { byTestId, launch, openApp, screenshot, settle, VIEWPORTS, type Viewport } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -93,7 +93,7 @@ for (const viewport of VIEWPORTS) {
           const { context, page } = await open(`&open=${overlay}`);
           const shown = byTestId(page, `kit-${overlay}`).first();
           await shown.waitFor({ timeout: 5000 });
-          await page.waitForTimeout(450);
+          await settle(page);
           await assertInsidePhone(page, shown, overlay);
           for (const button of await shown.locator('[role="button"]').all()) {
             await assertInsidePhone(page, button, `a button of ${overlay}`);

@@ -7,11 +7,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   byTestId,
+  drawerClosed,
   launch,
   openApp,
   PAST_FIRST_RUN,
   persistedEntry,
   PLATFORMS,
+  settled as settledOn,
   VIEWPORTS,
 } from './browser';
 import { formatHistoryDate } from '../src/store/history/historyDate';
@@ -113,13 +115,7 @@ async function openJournal(
   await byTestId(page, 'drawer-open').first().click();
   await byTestId(page, 'drawer-item-history').click();
   await journal(page).waitFor();
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer-content"]');
-    const phone = document.querySelector('#phone');
-    if (!drawer || !phone) return true;
-    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
-  });
-  await page.waitForTimeout(300);
+  await drawerClosed(page);
   return { context, page, entries };
 }
 
@@ -129,8 +125,7 @@ const titles = (page: Page) => inJournal(page, 'history-row-title').allInnerText
 const sections = (page: Page) => inJournal(page, 'history-section').allInnerTexts();
 
 async function settled(page: Page, id: string) {
-  await byTestId(page, id).last().waitFor();
-  await page.waitForTimeout(450);
+  await settledOn(page, byTestId(page, id).last());
 }
 
 async function shot(page: Page, name: string) {

@@ -8,10 +8,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   addDocuments,
   byTestId,
+  drawerClosed,
   persistedSlice,
   launch,
   openApp,
   PLATFORMS,
+  settle,
   VIEWPORTS,
 } from './browser';
 import { importFile, openCertificates, settled, typePassword } from './certificatesPage';
@@ -59,10 +61,10 @@ const inside = (inner: Box, outer: Box, slack = 1) =>
 
 /** Every text and mark legible, in a screenshot at both window sizes. */
 async function legible(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await settle(page);
   for (const { width, height } of VIEWPORTS) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(200);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}x${height}.png` });
   }
   await page.setViewportSize(VIEWPORTS[0]);
@@ -135,7 +137,7 @@ for (const platform of PLATFORMS) {
         await page.locator('[data-testid="drawer-open"]:visible').first().click();
         await page.getByText('Сертификаты', { exact: true }).first().click();
         await byTestId(page, 'certificate-item').first().waitFor({ timeout: 20000 });
-        await page.waitForTimeout(500);
+        await drawerClosed(page);
         await byTestId(page, 'certificate-item').first().click();
         await byTestId(page, 'certificate-chain').waitFor();
         await legible(page, `${platform}-${scheme}-certificate`);
@@ -211,7 +213,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, `document-menu-${name}`).first().click();
       const sheet = byTestId(page, 'document-menu').last();
       await sheet.waitFor();
-      await page.waitForTimeout(500);
+      await settle(page);
       const sheetBox = await box(sheet);
       const header = await box(byTestId(page, 'document-menu-header').last());
       const title = await box(byTestId(page, 'document-menu-header').last().getByText(name));
@@ -264,7 +266,7 @@ for (const platform of PLATFORMS) {
       await execute.click();
       const snack = byTestId(page, 'master-snackbar');
       await snack.waitFor();
-      await page.waitForTimeout(300);
+      await settle(page);
       const [snackBox, button] = [await box(snack), await box(execute)];
       assert.ok(snackBox.y + snackBox.height <= button.y, 'the snackbar lies over "Выполнить"');
       await page.screenshot({ path: `${SHOTS}/${platform}-master-snackbar.png` });
@@ -272,21 +274,14 @@ for (const platform of PLATFORMS) {
     });
 
     it('after the application quits the phone says so and starts it again', async () => {
-      // The quit is the bridge's own, reached through the object the page hands out when asked.
-      const { context, page } = await openApp(browser, {
-        platform,
-        storage: ONBOARDED(),
-        query: 'nativeHost=1',
-      });
+      // An altered installation fails its check, and the only way on is to quit.
+      const { context, page } = await openApp(browser, { platform, storage: ONBOARDED() });
       await byTestId(page, 'screen-Documents').first().waitFor();
-      await page.evaluate(() => {
-        const modules = (
-          window as unknown as {
-            nativeHost: { modules: Record<string, Record<string, () => void>> };
-          }
-        ).nativeHost.modules;
-        (modules.ExitManager ?? modules.Wrap_Main).exitApp();
-      });
+      await byTestId(page, 'device-integrity-failed').check();
+      await page.locator('[data-testid="drawer-open"]:visible').first().click();
+      await byTestId(page, 'drawer-item-settings').click();
+      await page.locator('[data-testid="settings-integrity"]:visible').first().click();
+      await page.locator('[data-testid="integrity-result-button"]:visible').first().click();
       const quit = byTestId(page, 'phone-quit');
       await quit.waitFor();
       assert.ok(inside(await box(quit), await box(page.locator('#phone'))));

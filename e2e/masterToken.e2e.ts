@@ -15,8 +15,10 @@ import {
   PLATFORMS,
   resultRowsShow,
   screenshot,
+  settle,
   VIEWPORTS,
 } from './browser';
+import { connectToken, TOKEN_READER } from './tokens';
 
 let browser: Browser;
 const dir = tempDir();
@@ -35,28 +37,7 @@ const seed = () => ({
   'persist:global': persistedSlice({ initApp: true }),
 });
 
-const READER = { android: 'Aktiv Rutoken ECP BT 1', ios: 'Aktiv Rutoken ECP NFC 1' } as const;
-
-/** Puts the token at the phone; an NFC token is read from the certificates' add sheet. */
-async function connectToken(page: Page, platform: (typeof PLATFORMS)[number]) {
-  await byTestId(page, 'device-token-pin').fill(PIN);
-  await page.selectOption('[data-testid="device-token-reader"]', READER[platform]);
-  await byTestId(page, 'device-token-connect').click();
-  await page.getByText(`Connected: ${READER[platform]}`).waitFor();
-  if (platform === 'ios') {
-    await byTestId(page, 'drawer-open').first().click();
-    await page.getByText('Сертификаты', { exact: true }).first().click();
-    await byTestId(page, 'screen-CertificatesTab').waitFor();
-    await byTestId(page, 'certificates-header-add').click();
-    await byTestId(page, 'add-cert-token').click();
-  }
-  await page.getByText('Сертификаты успешно установлены').first().waitFor({ timeout: 20000 });
-  if (platform === 'ios') {
-    await page.locator('[data-testid="drawer-open"] >> visible=true').first().click();
-    await page.getByText('Документы', { exact: true }).first().click();
-  }
-  await byTestId(page, 'screen-Documents').first().waitFor();
-}
+const READER = TOKEN_READER;
 
 /** Opens the master over the document and makes the token's certificate its signer. */
 async function masterWithTokenSigner(
@@ -111,7 +92,7 @@ for (const platform of PLATFORMS) {
       const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
       await byTestId(page, 'screen-Documents').first().waitFor();
       const doc = `${platform}-token.txt`;
-      await connectToken(page, platform);
+      await connectToken(page, platform, PIN);
       await addDocuments(page, [dir.file(doc, 'Подписывается ключом на токене')]);
       await masterWithTokenSigner(page, platform, doc);
 
@@ -122,7 +103,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'master-pin').getByText(title).waitFor();
       for (const viewport of VIEWPORTS) {
         await page.setViewportSize(viewport);
-        await page.waitForTimeout(400);
+        await settle(page);
         await screenshot(page, `${platform}-${colorScheme}-master-pin-${viewport.width}`);
       }
 

@@ -16,10 +16,12 @@ import {
   PLATFORMS,
   resultRowsShow,
   screenshot,
+  settle,
   trustedPem,
   VIEWPORTS,
 } from './browser';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
+import { until } from '../test/support/until';
 
 let browser: Browser;
 const dir = tempDir();
@@ -87,7 +89,6 @@ async function storedProfiles(page: Page) {
 
 // The device panel's back button (a focused text field keeps Escape to itself).
 const back = (page: Page) => byTestId(page, 'device-back').click();
-const settle = (page: Page) => page.waitForTimeout(500);
 
 for (const platform of PLATFORMS) {
   describe(`profiles on ${platform}`, () => {
@@ -217,9 +218,9 @@ for (const platform of PLATFORMS) {
       const chip = byTestId(page, 'contact-chip-c-1');
       await chip.hover();
       await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      // Held until the press has become a long one and the sheet answers it.
       await byTestId(page, 'recipient-certs-sheet').waitFor();
+      await page.mouse.up();
       await byTestId(page, 'recipient-cert-rcpt').waitFor();
       await shot('recipient-certs');
       await back(page);
@@ -287,15 +288,16 @@ for (const platform of PLATFORMS) {
       await resultRows.nth(0).click({ delay: 900 });
       await resultRows.nth(1).click();
       const downloads: string[] = [];
+      const saved: Promise<void>[] = [];
       page.on('download', (d) => {
         const target = dir.file(`${platform}-p1-out-${downloads.length}.enc`);
         downloads.push(target);
-        void d.saveAs(target);
+        saved.push(d.saveAs(target));
       });
       await byTestId(page, 'action-share').click();
-      for (let i = 0; i < 50 && downloads.length < 2; i += 1) await page.waitForTimeout(100);
+      await until(() => downloads.length >= 2, 'the two shared files', 5000).catch(() => undefined);
       assert.equal(downloads.length, 2);
-      await page.waitForTimeout(500);
+      await Promise.all(saved);
 
       dir.file(`${platform}-trusted.pem`, caPem + readFileSync(dir.file('ca.pem'), 'utf8'));
       const contents = downloads.map((file, i) => {
@@ -388,7 +390,7 @@ for (const platform of PLATFORMS) {
       await shot('attach-sheet');
       await byTestId(page, 'recipient-select').click();
       await byTestId(page, 'footer-snackbar').getByText('Сертификат успешно добавлен').waitFor();
-      await page.waitForTimeout(300);
+      await settle(page);
       await shot('attach-notice');
       const stored = await page.waitForFunction(
         () => {

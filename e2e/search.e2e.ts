@@ -7,11 +7,15 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   byTestId,
+  drawerClosed,
+  eventually,
   launch,
   openApp,
+  ownCertificatePem,
   PAST_FIRST_RUN,
   persistedEntry,
   PLATFORMS,
+  settle,
   VIEWPORTS,
 } from './browser';
 
@@ -69,7 +73,8 @@ async function openSearch(
   });
   await page.getByText('Договор', { exact: false }).first().waitFor({ timeout: 10000 });
   // Android reads the certificate stores a few seconds after start.
-  await page.waitForTimeout(platform === 'android' ? 5500 : 500);
+  await ownCertificatePem(page);
+  await settle(page);
   await toDrawer(page, 'search');
   return { context, page };
 }
@@ -77,12 +82,7 @@ async function openSearch(
 async function toDrawer(page: Page, id: string) {
   await page.locator('[data-testid="drawer-open"]:visible').first().click();
   await byTestId(page, `drawer-item-${id}`).click();
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer-content"]');
-    const phone = document.querySelector('#phone');
-    if (!drawer || !phone) return true;
-    return drawer.getBoundingClientRect().right <= phone.getBoundingClientRect().left + 1;
-  });
+  await drawerClosed(page);
 }
 
 const searchScreen = (page: Page) => byTestId(page, 'screen-GlobalSearchScreen').last();
@@ -95,13 +95,8 @@ const blocks = async (page: Page) =>
       els.map((el) => el.getAttribute('data-testid')!.slice('search-block-'.length)),
     )) as string[];
 
-async function untilBlocks(page: Page, expected: string[], why: string) {
-  for (let i = 0; i < 50; i++) {
-    if (JSON.stringify(await blocks(page).catch(() => [])) === JSON.stringify(expected)) break;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await blocks(page), expected, why);
-}
+const untilBlocks = (page: Page, expected: string[], why: string) =>
+  eventually(() => blocks(page).catch(() => []), expected, why, 5000);
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });

@@ -5,7 +5,17 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PAST_FIRST_RUN, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  byTestId,
+  drawerClosed,
+  launch,
+  openApp,
+  PAST_FIRST_RUN,
+  PLATFORMS,
+  settle,
+  settled,
+  VIEWPORTS,
+} from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
 
@@ -21,13 +31,11 @@ after(async () => {
 async function openSettingsApp(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
-  query?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, {
     platform: platform as (typeof PLATFORMS)[number],
     colorScheme: scheme,
     storage: PAST_FIRST_RUN,
-    query,
   });
   await byTestId(opened.page, 'screen-Documents').first().waitFor();
   return opened;
@@ -37,7 +45,7 @@ async function toSettings(page: Page) {
   await page.locator('[data-testid="drawer-open"]:visible').first().click();
   await byTestId(page, 'drawer-item-settings').click();
   await page.locator('[data-testid="screen-SettingsList"]:visible').waitFor();
-  await page.waitForTimeout(400);
+  await drawerClosed(page);
 }
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -86,20 +94,9 @@ for (const platform of PLATFORMS) {
     });
 
     it('a failed integrity check can only quit the application', async () => {
-      // The failing provider is made by replacing its check in the bridge, which the page
-      // hands out only when asked for.
-      const { context, page } = await openSettingsApp(platform, 'light', 'nativeHost=1');
-      await page.evaluate((ios) => {
-        const modules = (
-          window as unknown as { nativeHost: { modules: Record<string, Record<string, unknown>> } }
-        ).nativeHost.modules;
-        if (ios)
-          modules.Wrap_Main.checkCSPIntegrityControl = (cb: (e: string) => void) =>
-            cb('Integrity check failed');
-        else
-          modules.License.integrityCheck = () =>
-            Promise.reject(new Error('Integrity check failed'));
-      }, platform === 'ios');
+      // The installation is altered through the device panel; the provider's self-check fails.
+      const { context, page } = await openSettingsApp(platform);
+      await byTestId(page, 'device-integrity-failed').check();
       await toSettings(page);
       await visible(page, 'settings-integrity').click();
       await visible(page, 'integrity-result').waitFor();
@@ -183,27 +180,27 @@ for (const platform of PLATFORMS) {
             `settings-${what}-${platform}-${scheme}-${size.width}x${size.height}`;
           await shot(page, name('list'));
           await visible(page, 'settings-key-agreement').click();
-          await page.waitForTimeout(400);
+          await settled(page, visible(page, 'key-agreement'));
           await shot(page, name('key-agreement'));
           await visible(page, 'key-agreement-cancel').click();
           await visible(page, 'settings-integrity').click();
-          await visible(page, 'integrity-result').waitFor();
-          await page.waitForTimeout(400);
+          await settled(page, visible(page, 'integrity-result'));
           await shot(page, name('integrity'));
           await visible(page, 'integrity-result-button').click();
           await visible(page, 'settings-appearance').click();
-          await page.waitForTimeout(400);
+          await settled(page, visible(page, 'screen-AppearanceSettings'));
           await shot(page, name('appearance'));
           await byTestId(page, 'device-back').click();
           await visible(page, 'settings-contacts-display').click();
           await visible(page, 'contacts-display-sort').click();
-          await page.waitForTimeout(500);
+          await settled(page, visible(page, 'contacts-sort'));
           await shot(page, name('contacts-sort'));
           await visible(page, 'contacts-sort-close').click();
-          await page.waitForTimeout(300);
+          await visible(page, 'contacts-sort').waitFor({ state: 'detached' });
+          await settle(page);
           await shot(page, name('contacts-display'));
           await byTestId(page, 'device-back').click();
-          await page.waitForTimeout(300);
+          await settle(page);
         }
         await context.close();
       }

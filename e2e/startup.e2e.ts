@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, settle } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -45,7 +45,7 @@ for (const platform of PLATFORMS) {
         for (const scheme of ['light', 'dark'] as const) {
           await page.setViewportSize({ width, height });
           await page.selectOption('[data-testid="device-scheme"]', scheme);
-          await page.waitForTimeout(400); // the card's fade-in
+          await settle(page); // the card's fade-in
           await page.screenshot({
             path: `.test-results/screens/init-app-${platform}-${scheme}-${width}.png`,
           });
@@ -58,7 +58,7 @@ for (const platform of PLATFORMS) {
       );
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.equal(await byTestId(page, 'init-app-modal').count(), 0);
       await context.close();
     });

@@ -8,7 +8,16 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, launch, PLATFORMS, VIEWPORTS } from './browser';
+import {
+  BASE_URL,
+  byTestId,
+  drawerClosed,
+  launch,
+  PLATFORMS,
+  settle,
+  settled,
+  VIEWPORTS,
+} from './browser';
 import { ROOT_ID, seededStorage } from './contactsSeed';
 import { makeCertificateFiles, type ICertificateFiles } from '../test/support/certificateFiles';
 
@@ -67,16 +76,12 @@ async function openContacts(
   await page.getByText('Контакты', { exact: true }).first().click();
   await byTestId(page, 'screen-ContactsScreen').waitFor();
   await titleRow(page, 'Мария').waitFor();
-  await page.waitForTimeout(600);
+  await drawerClosed(page);
   return { context, page };
 }
 
 const titleRow = (page: Page, text: string) =>
   byTestId(page, 'contact-item-title').filter({ hasText: text }).first();
-async function settled(page: Page, testId: string) {
-  await byTestId(page, testId).first().waitFor();
-  await page.waitForTimeout(450);
-}
 async function openMenu(page: Page) {
   await byTestId(page, 'contacts-header-more').click();
   await settled(page, 'contacts-menu');
@@ -210,7 +215,10 @@ for (const platform of PLATFORMS) {
 
       await shot(page, `vcard-from-certificates-${platform}`);
       await byTestId(page, 'contact-create').waitFor({ state: 'detached' });
-      await page.waitForTimeout(2500);
+      // One snackbar at a time: the count's goes before the next file is picked.
+      await page
+        .getByText('3 контакта создано.', { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
       await byTestId(page, 'contacts-header-add').click();
       await settled(page, 'contact-create');
       await pick(page, 'contact-create-from-cert', [
@@ -233,14 +241,14 @@ for (const platform of PLATFORMS) {
       await settled(page, 'contacts-sync');
       // Without the permission the switch does not stay on (so the next press turns it on).
       await byTestId(page, 'contacts-sync-toggle').click();
-      await page.waitForTimeout(300);
+      await settle(page);
       await shot(page, `vcard-sync-denied-${platform}`);
       await byTestId(page, 'address-book-permission').selectOption('authorized');
       await byTestId(page, 'address-book-given-name').fill('Глеб');
       await byTestId(page, 'address-book-family-name').fill('Телефонов');
       await byTestId(page, 'address-book-add').click();
       await byTestId(page, 'contacts-sync-toggle').click();
-      await page.waitForTimeout(300);
+      await settle(page);
       await shot(page, `vcard-sync-on-${platform}`);
       await byTestId(page, 'contacts-sync-close').click();
       await titleRow(page, 'Глеб').waitFor({ timeout: 15000 });

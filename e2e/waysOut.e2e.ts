@@ -18,6 +18,7 @@ import {
   PLATFORMS,
   resultRowsShow,
   screenshot,
+  settle,
   VIEWPORTS,
 } from './browser';
 
@@ -221,7 +222,7 @@ for (const platform of PLATFORMS) {
         await byTestId(page, 'sign-details-cert-status').innerText(),
         /^Сертификат не действителен: .*цепочка не построена/,
       );
-      await page.waitForTimeout(600);
+      await settle(page);
       await screenshot(page, `${platform}-${colorScheme}-ways-signer-reason`);
       await byTestId(page, 'sign-details-header-close').click();
 
@@ -265,7 +266,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'screen-ReverseOperations').waitFor();
       await byTestId(page, 'reverse-top-bar-back').click();
       await byTestId(page, 'reverse-close-confirm-right').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, `${platform}-${colorScheme}-ways-reverse-leave`);
       await byTestId(page, 'reverse-close-confirm-right').click();
       await onDocuments(page);

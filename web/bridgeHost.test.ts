@@ -9,6 +9,7 @@ import {
   webCryptoKeyProtector,
   type CryptoKeyStore,
 } from './bridgeHost';
+import { localStorageRecords } from './bridgePieces';
 import { mountDevicePanel, setIpadDevice } from './devicePanel';
 
 function memoryKeyStore(): CryptoKeyStore & { key?: CryptoKey } {
@@ -40,6 +41,9 @@ describe('web bridge host', () => {
     const kv = localStorageKv();
     kv.setItem('certificates', '[]');
     expect(localStorage.getItem('bridge:certificates')).toBe('[]');
+    // What the worker is handed at start: those records, and nothing else of the page's.
+    localStorage.setItem('persist:ui', '{}');
+    expect(localStorageRecords()).toEqual({ certificates: '[]' });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Boots the software bridge in the browser with the browser's pieces, installs the chosen
 // platform's modules into NativeModules, routes its events onto the device event channel,
 // seeds the demo PKI on a new installation, and adds the token controls to the device panel.
-// The web host runs the bridge in a worker (`installWorkerBridge`), so that the page's thread
+// The web host runs the bridge in a worker (`attachWorkerBridge`), so that the page's thread
 // only draws, as on a phone; the tests run it in their own thread (`installBridge`).
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { getFileSystem, setFileSystem } from '@/platform/fs';
@@ -11,9 +11,9 @@ import type { Bridge } from '../bridge';
 import { TOKEN_READERS, NFC_READERS } from '../bridge/stores/readers';
 import type { HttpClient, KeyProtector, KeyValueStore, HostHooks } from '../bridge/types';
 import { addPanelSection, isIpadDevice, panelSelect } from './devicePanel';
+import { mountIntegritySwitch } from './integritySwitch';
 import { quitApplication } from './quit';
-import type { PortLike } from './worker/channel';
-import { connectWorkerBridge, type TokenControls, type WorkerBridge } from './worker/client';
+import type { StartingWorkerBridge, TokenControls, WorkerBridge } from './worker/client';
 import {
   fetchHttp,
   indexedDbKeyStore,
@@ -33,8 +33,6 @@ export interface BridgeHostSettings {
   platform: PlatformName;
   /** Start without the demo certificates. */
   emptyBridge: boolean;
-  /** The documents directory the bridge's worker owns (the page's file layer's own by default). */
-  documentsDir?: string;
 }
 
 /**
@@ -98,35 +96,31 @@ function putInPlace(
   const native = NativeModules as Record<string, unknown>;
   for (const [name, mod] of Object.entries(modules)) native[name] = mod;
   const panel = document.getElementById('device-panel');
-  if (panel) mountTokenSection(panel, tokens, platform);
+  if (!panel) return;
+  mountTokenSection(panel, tokens, platform);
+  mountIntegritySwitch(addPanelSection(panel, 'Installation'), modules, platform);
 }
 
 /**
- * Starts the bridge in the worker behind `port` and puts the page's side in place: the
- * documents directory the worker owns becomes the system's file layer, the modules' stand-ins
- * go into NativeModules, the worker's events onto the device event channel. The bridge's
- * records stay in the page's localStorage; the worker asks for them.
+ * Completes the start of the bridge the worker was asked to start and puts the page's side in
+ * place: the documents directory the worker owns becomes the system's file layer, the
+ * modules' stand-ins go into NativeModules, the worker's events onto the device event channel.
+ * The bridge's records stay in the page's localStorage; the worker writes them through the page.
  */
-export async function installWorkerBridge(
-  settings: BridgeHostSettings,
-  port: PortLike,
+export async function attachWorkerBridge(
+  starting: StartingWorkerBridge,
+  platform: PlatformName,
   pieces: Partial<Pick<BridgeHostPieces, 'kv' | 'hooks'>> = {},
 ): Promise<WorkerBridge> {
-  const bridge = await connectWorkerBridge(
-    port,
-    {
-      platform: settings.platform,
-      emptyBridge: settings.emptyBridge,
-      documentsDir: settings.documentsDir ?? getFileSystem().documentsDir,
-    },
-    {
-      kv: pieces.kv ?? localStorageKv(),
-      hooks: pieces.hooks ?? browserHooks(),
-      onEvent: (name, payload) => DeviceEventEmitter.emit(name, payload),
-    },
-  );
+  const bridge = await starting.attach({
+    kv: pieces.kv ?? localStorageKv(),
+    hooks: pieces.hooks ?? browserHooks(),
+    onEvent: (name, payload) => DeviceEventEmitter.emit(name, payload),
+  });
   setFileSystem(bridge.fs);
-  putInPlace(bridge.modules, bridge.tokens, settings.platform);
+  putInPlace(bridge.modules, bridge.tokens, platform);
+  // A module the worker has beyond the build's account of them goes in as well.
+  void bridge.described.then(() => Object.assign(NativeModules, bridge.modules));
   return bridge;
 }
 

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpBodyTooLarge, HttpConnectionReset } from '../bridge/types';
+import { until } from '@test/support/until';
 import { fetchHttp } from './bridgePieces';
 
 let origin = '';
@@ -71,7 +72,7 @@ describe('the web host HTTP client', () => {
 
   it('stops reading an answer that grows past the limit', async () => {
     await expect(get('/endless', 1024 * 1024)).rejects.toBeInstanceOf(HttpBodyTooLarge);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => streamed.length > 0, 'the server to see the reader go');
     // The server was cut off long before it sent its 64 MiB.
     expect(streamed[0]).toBeLessThan(16 * 1024 * 1024);
   });

@@ -22,6 +22,17 @@ export function localStorageKv(storage: Storage = localStorage): KeyValueStore {
   };
 }
 
+/** Every record `localStorageKv` keeps, by its key without the prefix. */
+export function localStorageRecords(storage: Storage = localStorage): Record<string, string> {
+  const records: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key?.startsWith(KV_PREFIX))
+      records[key.slice(KV_PREFIX.length)] = storage.getItem(key) ?? '';
+  }
+  return records;
+}
+
 /**
  * The body in pieces, dropped at once (and the request aborted) when it announces or grows
  * past `limit`; a read that breaks off after the answer began is a reset connection.

@@ -1,6 +1,7 @@
 // Android `Encryption`: encrypting a file for recipients and decrypting it with one's own key.
 import { encodingOf, type BridgeContext } from '../context';
 import { callbackOp } from '../ops';
+import { authorizeRecipientKey } from '../recipientKey';
 import { decryptFile, encryptFile } from '../stores/encryption';
 
 export function createEncryption(ctx: BridgeContext) {
@@ -26,7 +27,12 @@ export function createEncryption(ctx: BridgeContext) {
         );
       },
     ),
-    decrypt: callbackOp(async (src: unknown, _enc: unknown, out: unknown) => {
+    /**
+     * source, encoding, output, callback; the PIN of a key on a token comes before the
+     * callback when the key needs one.
+     */
+    decrypt: callbackOp(async (src: unknown, _enc: unknown, out: unknown, pin?: unknown) => {
+      await authorizeRecipientKey(ctx, src, pin);
       await decryptFile(ctx, src, out);
     }),
   };

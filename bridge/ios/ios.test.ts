@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from '@test/support/until';
 import { parseRequest } from '../provider/pkcs10';
 import { toHex } from '../provider/asn1-util';
 import jsQR from 'jsqr';
@@ -211,7 +212,7 @@ describe('iOS NFC token', () => {
       'Поднесите Рутокен с NFC',
       'Рутокен с NFC подключен, идет обмен данными...',
     );
-    while (!h.bridge.tokens.nfcWaiting()) await new Promise((r) => setTimeout(r, 0));
+    await until(() => h.bridge.tokens.nfcWaiting(), 'the NFC prompt');
     h.bridge.tokens.cancelNfc();
     await expect(cancelled).rejects.toMatchObject({ message: 'Отменено пользователем' });
 
@@ -430,6 +431,7 @@ describe('iOS bad input', () => {
       });
     });
     expect(String(res[0])).toContain(GONE);
+    // A second answer would come of itself: nothing to wait for but the moment it would take.
     await new Promise((r) => setTimeout(r, 10));
     expect(answers).toBe(1);
     expect(await h.fs.exists(`${D}/gone.crt`)).toBe(false);

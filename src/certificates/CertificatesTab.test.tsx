@@ -1,7 +1,7 @@
 // The certificates tab over the real software bridge: the import flow, deletions with their
 // account, select mode, the sort sheet and the chain of the certificate shown.
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -16,21 +16,11 @@ import { CertificateChain } from './details/CertificateChain';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
 import { deleteMany, deleteOne } from './list/deletion';
 import { chooseAll } from './list/shownList';
-import { until as waitUntil } from '@test/support/until';
+import { settle, until, untilGone, untilShown } from '@test/support/screenFlow';
 
 const Stack = createStackNavigator();
 const files = makeCertificateFiles();
 afterAll(() => files.cleanup());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-/** Waits (in real time) until the check holds, each step inside act(). */
-const until = (check: () => boolean, what: string, timeout = 10000) =>
-  waitUntil(check, what, { timeout, wait: settle });
 
 async function mountTab(platform: 'android' | 'ios', routeName = 'Сертификаты') {
   const env = await setupDocumentsEnv(platform);
@@ -53,11 +43,15 @@ const titles = () => screen.queryAllByTestId('certificate-item-title').map((el) 
 
 async function pick(env: DocumentsEnv, name: string, content: Uint8Array) {
   env.picker.choose([{ name, content }]);
+  const asked = env.picker.calls.length;
   fireEvent.click(screen.getByTestId('certificates-header-add'));
   await settle();
   fireEvent.click(screen.getByTestId('add-cert-file'));
   // The add sheet hands over to the picker once it has gone.
-  await settle(600);
+  await until(
+    () => env.picker.calls.length > asked && !screen.queryByTestId('add-cert-file'),
+    'the picker',
+  );
 }
 
 async function typePassword(text: string) {
@@ -107,7 +101,8 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     await typePassword('wrong-1');
     fireEvent.click(screen.getByTestId('pfx-password-cancel'));
     await until(() => env.journal().some((e) => e.type === 'mistakes'), 'refused');
-    await settle(400);
+    // The cancelled sheet goes, and the refusal does not bring it back.
+    await untilGone('pfx-password');
     expect(screen.queryByTestId('pfx-password')).toBeNull();
     // The next file starts with its sheet and all its tries.
     await pick(env, 'user.pfx', files.userPfx);
@@ -126,7 +121,7 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     expect((screen.getByTestId('pfx-password-field') as HTMLInputElement).value).toBe('');
     // Cancelling forgets the tries: the next file has all three, without the line.
     fireEvent.click(screen.getByTestId('pfx-password-cancel'));
-    await settle(400);
+    await untilGone('pfx-password');
     await pick(env, 'user.pfx', files.userPfx);
     expect(screen.queryByText('Неверный пароль')).toBeNull();
     const failuresBefore = env.journal().filter((e) => e.type === 'mistakes').length;
@@ -136,7 +131,13 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
         () => env.journal().filter((e) => e.type === 'mistakes').length >= failuresBefore + i + 1,
         `failure ${i}`,
       );
-      await settle(50);
+      // The sheet takes the next try with its field emptied, or has gone after the last.
+      await until(
+        () =>
+          (screen.queryByTestId('pfx-password-field') as HTMLInputElement | null)?.value !==
+          `wrong-${i}`,
+        `the field emptied after failure ${i}`,
+      );
     }
     await until(() => screen.queryByTestId('pfx-password') === null, 'sheet closed');
     const mistakes = env
@@ -165,12 +166,11 @@ describe.each(['android', 'ios'] as const)('import on %s', (platform) => {
     await until(() => env.snackbar().textBar === 'Список отзыва добавлен', 'crl added');
 
     await pick(env, 'ROOT.CRL', files.rootCrl);
-    await settle(100);
-    expect(screen.queryByTestId('import-crl-confirm')).toBeNull();
     await until(
       () => env.snackbar().textBar === 'Не известный формат файла',
       'refused as of an unknown format',
     );
+    expect(screen.queryByTestId('import-crl-confirm')).toBeNull();
   });
 
   it('a certificate picked as .pem or .CER goes in after the store notice', async () => {
@@ -339,12 +339,12 @@ describe('select mode and the sort sheet', () => {
     );
     expect(screen.queryByTestId('certificate-info-sheet')).toBeNull();
     fireEvent.click(screen.getByTestId('certificates-header-more'));
-    await settle(300);
+    await untilShown('select-mode-choose-all');
     fireEvent.click(screen.getByTestId('select-mode-choose-all'));
     await settle();
     expect(env.store.getState().certificates.selectedArrayCertificatesItems).toHaveLength(shown);
     fireEvent.click(screen.getByTestId('certificates-header-more'));
-    await settle(300);
+    await untilShown('select-mode-choose-all');
     fireEvent.click(screen.getByTestId('select-mode-choose-all'));
     await settle();
     // An empty selection ends select mode.
@@ -358,7 +358,7 @@ describe('select mode and the sort sheet', () => {
       fireEvent.click(screen.getByTestId('certificates-header-more'));
       await settle();
       fireEvent.click(screen.getByTestId('certificates-menu-sort'));
-      await settle(600);
+      await untilShown('certificate-sort-ByDate');
     };
     const arrow = () =>
       within(screen.getByTestId('certificate-sort'))
@@ -372,17 +372,17 @@ describe('select mode and the sort sheet', () => {
     await openSort();
     expect(arrow()).toBe('arrowDownward');
     fireEvent.click(screen.getByTestId('certificate-sort-ByDate'));
-    await settle(300);
+    await untilGone('certificate-sort-ByDate');
     expect(state()).toBe('ByDate/ArrowUp');
     expect(titles()).toEqual([...byDate].reverse());
     await openSort();
     expect(arrow()).toBe('arrowUpward');
     fireEvent.click(screen.getByTestId('certificate-sort-ByName'));
-    await settle(300);
+    await untilGone('certificate-sort-ByDate');
     expect(state()).toBe('ByName/ArrowDown');
     await openSort();
     fireEvent.click(screen.getByTestId('certificate-sort-ByName'));
-    await settle(300);
+    await untilGone('certificate-sort-ByDate');
     expect(state()).toBe('ByName/ArrowUp');
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformName, type PlatformName } from '@/platform/platformName';
 import { signFiles } from '@/services/operations';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import { settle, until } from '@test/support/screenFlow';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 import type { ICertificate } from '@/records/certificates';
 import { useAppSelector } from '@/store/hooks';
@@ -372,10 +373,11 @@ describe.each(['android', 'ios'] as PlatformName[])(
       const view = await screen.findByTestId('result-error', {}, { timeout: 8000 });
       expect(view.textContent).toContain('Не найден подписанный документ.');
       expect(within(view).getByText('Указать подписанный документ')).toBeTruthy();
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
-      expect(
-        h.journal().filter(([title, d]) => title === 'Ошибка' && d === 'detached sign error'),
-      ).toHaveLength(1);
+      const entries = () =>
+        h.journal().filter(([title, d]) => title === 'Ошибка' && d === 'detached sign error');
+      await until(() => entries().length > 0, 'the journal entry');
+      await settle();
+      expect(entries()).toHaveLength(1);
       const row = h.store.getState().documents.documentList.find((f) => f.name === 'c');
       expect(row).toMatchObject({ verify: -2, err: 'detached sign error' });
     });

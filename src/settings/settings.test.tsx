@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { NativeModules } from 'react-native';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, type Harness } from '@test/support/bridgeHarness';
-import { mountScreen, settle } from '@test/support/screenHarness';
+import { mountScreen, settle, untilShown, untilStored } from '@test/support/screenHarness';
 import { startApp } from '@test/support/startApp';
 import { pressBack } from '@/platform/backHandler';
 import { createMemoryStorage } from '@/platform/keyValueStorage';
@@ -36,7 +36,7 @@ describe.each(['android', 'ios'] as const)('the settings list on %s', (platform)
   it('a passed integrity check says so and "Продолжить" closes it; nothing is journalled', async () => {
     const env = await mount();
     click('settings-integrity');
-    await settle(20);
+    await untilShown('integrity-result-text');
     expect(screen.getByTestId('integrity-result-text').textContent).toBe(
       'Проверка целостности приложения прошла успешно',
     );
@@ -61,7 +61,7 @@ describe.each(['android', 'ios'] as const)('the settings list on %s', (platform)
     }
     await mount();
     click('settings-integrity');
-    await settle(20);
+    await untilShown('integrity-result-text');
     expect(screen.getByTestId('integrity-result-text').textContent).toBe(
       'Приложение не прошло проверку целостности',
     );
@@ -97,7 +97,7 @@ describe('the key agreement choice', () => {
     click('settings-key-agreement');
     act(() => void pressBack());
     expect(screen.queryByTestId('key-agreement')).toBeNull();
-    await settle(50);
+    await untilStored(env.storage, 'global', 'verifyKeyAgreement', true);
     const again = await startApp(createMemoryStorage(Object.fromEntries(env.storage.data)));
     expect(again.store.getState().global.verifyKeyAgreement).toBe(true);
   });
@@ -114,7 +114,7 @@ describe('appearance and contact display', () => {
       ),
     ).toEqual(['false', 'true', 'false']);
     expect(env.store.getState().global.themeChoice).toBe('dark');
-    await settle(50);
+    await untilStored(env.storage, 'global', 'themeChoice', 'dark');
     const again = await startApp(createMemoryStorage(Object.fromEntries(env.storage.data)));
     expect(again.store.getState().global.themeChoice).toBe('dark');
   });
@@ -136,7 +136,7 @@ describe('appearance and contact display', () => {
     expect(screen.getByTestId('contacts-display-sort-value').textContent).toBe('По имени');
     click('contacts-sort-z-a');
     expect(env.store.getState().contacts.arrowSortContacts).toBe('ArrowUp');
-    await settle(50);
+    await untilStored(env.storage, 'contacts', 'isContactSync', true);
     const again = await startApp(createMemoryStorage(Object.fromEntries(env.storage.data)));
     expect(again.store.getState().contacts.isContactSync).toBe(true);
   });

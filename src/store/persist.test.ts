@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '@test/support/until';
 import { addLogSink, type LogRecord } from '@/platform/log';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { selectAllGroups } from './contacts/selectors';
@@ -340,7 +341,10 @@ describe('failing writes', () => {
       );
     }
     await persistor.flush();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(
+      () => logs.some((r) => r.level === 'error' && r.message.includes('persist:history')),
+      'the failed write to be logged',
+    );
     expect(store.getState().history.data.map((e) => e.title)).toEqual(['e0', 'e1', 'e2']);
     expect(store.getState().history.unreadAmount).toBe(3);
     const failures = logs.filter(

@@ -7,23 +7,36 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, Text } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
+import { until as untilHolds } from './until';
 
 const Stack = createStackNavigator();
 
+/**
+ * Lets what the last event set going run inside act(): the answers already due and the
+ * renders they cause (a timer of `ms`, when a caller steps a wait by it).
+ */
 export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
 }
 
-/** Waits (in real time) until the check holds. */
+/**
+ * Waits (in real time) until the check holds, each step inside act(); what the last event set
+ * going runs inside act() before the first look.
+ */
 export async function until(check: () => boolean, what: string, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
+  await settle();
+  await untilHolds(check, what, { timeout, wait: settle });
 }
+
+/** Waits until an element of the test id is drawn (a sheet that has come in, say). */
+export const untilShown = (testId: string, timeout?: number) =>
+  until(() => screen.queryAllByTestId(testId).length > 0, `${testId} to be shown`, timeout);
+
+/** Waits until no element of the test id is drawn (a sheet that has gone, say). */
+export const untilGone = (testId: string, timeout?: number) =>
+  until(() => screen.queryAllByTestId(testId).length === 0, `${testId} to go`, timeout);
 
 function Home({ route }: { route: { params?: { target?: string } } }) {
   const navigation = useNavigation();

@@ -3,7 +3,7 @@
 // beside the other stack routes a test names. Routes without a screen of their own show a stub
 // that names them.
 import React from 'react';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -12,6 +12,7 @@ import i18n from '@/locales/i18n';
 import { createMemoryStorage } from '@/platform/keyValueStorage';
 import { setPlatformName, type PlatformName } from '@/platform/platformName';
 import { formatHistoryDate, type IHistoryItem } from '@/store/history';
+import { settle, until, untilGone, untilShown } from './screenFlow';
 import { startApp } from './startApp';
 
 const Outer = createStackNavigator();
@@ -117,8 +118,27 @@ export async function mountScreen({
   return { ...app, storage: kv, navigation, dispatch: app.store.dispatch };
 }
 
-export async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+export { settle, until, untilGone, untilShown };
+
+/** A field of a persisted slice as the store last wrote it to `storage` (undefined before). */
+export function storedField(
+  storage: { data: Map<string, string> },
+  slice: string,
+  field: string,
+): unknown {
+  const entry = storage.data.get(`persist:${slice}`);
+  const text = entry ? (JSON.parse(entry) as Record<string, string>)[field] : undefined;
+  return text === undefined ? undefined : JSON.parse(text);
 }
+
+/** Waits until the store has written the field's value to storage. */
+export const untilStored = (
+  storage: { data: Map<string, string> },
+  slice: string,
+  field: string,
+  value: unknown,
+) =>
+  until(
+    () => JSON.stringify(storedField(storage, slice, field)) === JSON.stringify(value),
+    `${slice}.${field} to reach storage`,
+  );

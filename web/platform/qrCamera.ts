@@ -1,6 +1,5 @@
 // The phone's camera QR reader, played from the device panel: a picture of a code (decoded
 // here as the camera would) or the text of a code, read by the reader the application shows.
-import jsQR from 'jsqr';
 import { getPlatformName } from '@/platform/platformName';
 import { createMemoryQrCamera, setQrCamera, type MemoryQrCamera } from '@/platform/qrCamera';
 import { addPanelSection } from '../devicePanel';
@@ -10,6 +9,8 @@ export const qrCodeType = () => (getPlatformName() === 'ios' ? 'org.iso.QRCode' 
 
 /** The text of the QR code in a picture, or undefined when it shows none. */
 export async function decodeQrPicture(file: Blob): Promise<string | undefined> {
+  // The decoder loads with the first picture, not with the page.
+  const { default: jsQR } = await import('jsqr');
   const bitmap = await createImageBitmap(file);
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;

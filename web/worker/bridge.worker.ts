@@ -20,6 +20,16 @@ serveBridge(self as unknown as PortLike, async (settings, page) => {
     host: page.hooks,
   });
   await bridge.ready();
-  if (!settings.emptyBridge) await bridge.seedDemoPki();
-  return { bridge, fs };
+  // The demo certificates of a new installation are made once the start is answered (a task
+  // of their own, after the answer has gone), while the page draws its first screen; the
+  // native calls wait for them. Without them the bridge still serves.
+  const settling = settings.emptyBridge
+    ? undefined
+    : new Promise((answered) => setTimeout(answered, 0))
+        .then(() => bridge.seedDemoPki())
+        .then(
+          () => undefined,
+          (e: unknown) => console.error('The demo certificates could not be made', e),
+        );
+  return { bridge, fs, settling };
 });

@@ -1,11 +1,12 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileSystem, FileSystemError, writeContent } from '@/platform/fs';
-import { createBridge, TOKEN_EVENT } from '../../bridge';
+import { createBridge, TOKEN_EVENT, type Bridge } from '../../bridge';
 import { memoryKv, testKeyProtector } from '@test/support/bridgeHarness';
-import type { PlatformName } from '../../bridge/types';
-import { connectWorkerBridge, type WorkerBridge } from './client';
-import { serveBridge } from './serve';
+import type { DocumentsFileSystem, PlatformName } from '../../bridge/types';
+import { connectWorkerBridge, startWorkerBridge, type WorkerBridge } from './client';
+import { prebuiltManifests } from './prebuilt';
+import { serveBridge, type PageSide } from './serve';
 
 // The worker boundary in one thread: the bridge served on one end of a MessageChannel, the
 // page's stand-ins on the other, exactly as the web host wires them to its worker.
@@ -24,16 +25,7 @@ async function connect(platform: PlatformName, opts: { extra?: Record<string, Fn
   const shared: string[][] = [];
   const events: [string, unknown][] = [];
   serveBridge(channel.port1, async (settings, page) => {
-    const bridge = createBridge({
-      platform: settings.platform,
-      fs,
-      kv: page.kv,
-      clock: { now: () => Date.UTC(2027, 0, 1) },
-      random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
-      http: { request: () => Promise.reject(new Error('offline')) },
-      keyProtector: testKeyProtector(),
-      host: page.hooks,
-    });
+    const bridge = bridgeOver(page, fs, settings.platform);
     await bridge.ready();
     if (!settings.emptyBridge) await bridge.seedDemoPki();
     // An operation another module gains later reaches the page without any change here.
@@ -57,6 +49,27 @@ async function connect(platform: PlatformName, opts: { extra?: Record<string, Fn
   );
   return { page, fs, kv, shared, events };
 }
+
+/** The bridge the served end starts, over the page's records and hooks. */
+function bridgeOver(page: PageSide, fs: DocumentsFileSystem, platform: PlatformName): Bridge {
+  return createBridge({
+    platform,
+    fs,
+    kv: page.kv,
+    clock: { now: () => Date.UTC(2027, 0, 1) },
+    random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
+    http: { request: () => Promise.reject(new Error('offline')) },
+    keyProtector: testKeyProtector(),
+    host: page.hooks,
+  });
+}
+
+function channelPair() {
+  const channel = new MessageChannel();
+  ports.push(channel.port1, channel.port2);
+  return channel;
+}
+const settings = { platform: 'android' as const, emptyBridge: true, documentsDir: D };
 
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
@@ -155,5 +168,190 @@ describe('the bridge behind the message channel', () => {
     const missing = page.fs.stat(`${D}/Files/none`);
     await expect(missing).rejects.toBeInstanceOf(FileSystemError);
     await expect(missing).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('the start of the bridge behind the message channel', () => {
+  it('reads the records handed over at start without asking the page, and writes them through', async () => {
+    const channel = channelPair();
+    let workerKv: PageSide['kv'] | undefined;
+    serveBridge(channel.port1, async (s, page) => {
+      workerKv = page.kv;
+      const bridge = bridgeOver(page, createMemoryFileSystem({ documentsDir: D }), s.platform);
+      await bridge.ready();
+      return { bridge, fs: createMemoryFileSystem({ documentsDir: D }) };
+    });
+    const pageKv = memoryKv();
+    pageKv.map.set('meta', '{"mark":"page"}');
+    const asked = vi.spyOn(pageKv, 'getItem');
+    await connectWorkerBridge(
+      channel.port2,
+      { ...settings, records: { meta: '{"mark":"handed over"}', counter: '7' } },
+      { kv: pageKv, hooks: {}, onEvent: () => undefined },
+    );
+    const kv = workerKv as PageSide['kv'];
+    expect(await kv.getItem('meta')).toBe('{"mark":"handed over"}');
+    expect(await kv.getItem('tokens')).toBeNull();
+    await kv.setItem('counter', '8');
+    await kv.removeItem('meta');
+    expect([await kv.getItem('counter'), await kv.getItem('meta')]).toEqual(['8', null]);
+    // Each write was answered by the page, which holds the records.
+    expect([...pageKv.map]).toEqual([['counter', '8']]);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('answers the start and the documents directory before the bridge settles; native calls wait', async () => {
+    const channel = channelPair();
+    let settle!: () => void;
+    const settling = new Promise<void>((resolve) => (settle = resolve));
+    const fs = createMemoryFileSystem({ documentsDir: D });
+    serveBridge(channel.port1, async (s, page) => {
+      const bridge = bridgeOver(page, fs, s.platform);
+      await bridge.ready();
+      return { bridge, fs, settling };
+    });
+    const page = await connectWorkerBridge(channel.port2, settings, {
+      kv: memoryKv(),
+      hooks: {},
+      onEvent: () => undefined,
+    });
+    await page.fs.writeFile(`${D}/a.txt`, 'x');
+    expect((await page.fs.readDir(D)).map((f) => f.name)).toEqual(['a.txt']);
+
+    let answered = false;
+    const stores = (page.modules.Main.readCertsOfAllStores as () => Promise<string>)().then(
+      (r) => ((answered = true), r),
+    );
+    const tokens = page.tokens.list();
+    await page.fs.exists(D); // a round trip the call could have overtaken
+    expect(answered).toBe(false);
+    settle();
+    expect(Object.keys(JSON.parse(await stores))).toEqual(['MY', 'ADDRESSBOOK', 'CA', 'ROOT']);
+    expect(Array.isArray(await tokens)).toBe(true);
+  });
+
+  it("holds what the worker asks of the page until the page's services are attached", async () => {
+    const channel = channelPair();
+    let served: Bridge | undefined;
+    serveBridge(channel.port1, async (s, page) => {
+      const bridge = bridgeOver(page, createMemoryFileSystem({ documentsDir: D }), s.platform);
+      served = bridge;
+      // Asked of the page while it is still loading its code: a record and the device's kind.
+      await page.kv.setItem('early', '1');
+      expect(await page.hooks.isIpad?.()).toBe(true);
+      return { bridge, fs: createMemoryFileSystem({ documentsDir: D }) };
+    });
+    const starting = startWorkerBridge(channel.port2, settings);
+    await expect.poll(() => served).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const kv = memoryKv();
+    const events: unknown[] = [];
+    const attaching = starting.attach({
+      kv,
+      hooks: { isIpad: () => true },
+      onEvent: (name, payload) => events.push([name, payload]),
+    });
+    const page = await attaching;
+    expect(kv.map.get('early')).toBe('1');
+    expect(page.modules.Main).toBeDefined();
+  });
+
+  it('delivers the events of a started bridge that came before the page attached, in order', async () => {
+    const channel = channelPair();
+    let served: Bridge | undefined;
+    serveBridge(channel.port1, async (s, page) => {
+      served = bridgeOver(page, createMemoryFileSystem({ documentsDir: D }), s.platform);
+      return { bridge: served, fs: createMemoryFileSystem({ documentsDir: D }) };
+    });
+    const starting = startWorkerBridge(channel.port2, settings);
+    await expect.poll(() => served).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    served?.events.emit('first', 1);
+    served?.events.emit('second', 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const events: unknown[] = [];
+    await starting.attach({
+      kv: memoryKv(),
+      hooks: {},
+      onEvent: (name, payload) => events.push([name, payload]),
+    });
+    served?.events.emit('third', 3);
+    await expect.poll(() => events.length).toBe(3);
+    expect(events).toEqual([
+      ['first', 1],
+      ['second', 2],
+      ['third', 3],
+    ]);
+  });
+});
+
+describe("the page's stand-ins made from the build's account of the modules", () => {
+  const services = () => ({ kv: memoryKv(), hooks: {}, onEvent: () => undefined });
+
+  it.each(['android', 'ios'] as const)(
+    'the account made at build time is what the worker serves on %s',
+    async (platform) => {
+      const channel = channelPair();
+      serveBridge(channel.port1, async (s, page) => {
+        const fs = createMemoryFileSystem({ documentsDir: D });
+        return { bridge: bridgeOver(page, fs, s.platform), fs };
+      });
+      const page = await connectWorkerBridge(channel.port2, { ...settings, platform }, services());
+      const served = Object.fromEntries(
+        Object.entries(page.modules).map(([name, mod]) => [name, Object.keys(mod)]),
+      );
+      const built = Object.fromEntries(
+        Object.entries(prebuiltManifests()[platform]).map(([name, m]) => [name, m.methods]),
+      );
+      expect(built).toEqual(served);
+    },
+  );
+
+  it('answers the calls made before the worker answered the start, and fits the modules to its answer', async () => {
+    const channel = channelPair();
+    let go!: () => void;
+    const held = new Promise<void>((resolve) => (go = resolve));
+    serveBridge(channel.port1, async (s, page) => {
+      await held;
+      const fs = createMemoryFileSystem({ documentsDir: D });
+      const bridge = bridgeOver(page, fs, s.platform);
+      Object.assign(bridge.modules.Main, { added: async () => 'добавлен' });
+      return { bridge, fs };
+    });
+    const expected = structuredClone(prebuiltManifests().android);
+    expected.Main.methods.push('retired');
+    const page = await startWorkerBridge(channel.port2, settings, expected).attach(services());
+
+    // The screen draws and asks before the worker has answered.
+    const stores = (page.modules.Main.readCertsOfAllStores as () => Promise<string>)();
+    const written = page.fs.writeFile(`${D}/early.txt`, 'рано');
+    expect(page.modules.Main.added).toBeUndefined();
+    go();
+    expect(Object.keys(JSON.parse(await stores))).toEqual(['MY', 'ADDRESSBOOK', 'CA', 'ROOT']);
+    await written;
+    expect(await page.fs.readFile(`${D}/early.txt`)).toBe('рано');
+    await page.described;
+    expect(await (page.modules.Main.added as () => Promise<string>)()).toBe('добавлен');
+    expect(page.modules.Main.retired).toBeUndefined();
+  });
+
+  it('fails each call with the reason when the bridge does not start', async () => {
+    const channel = channelPair();
+    serveBridge(channel.port1, async () => {
+      throw new Error('Хранилище недоступно');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await startWorkerBridge(
+      channel.port2,
+      settings,
+      prebuiltManifests().android,
+    ).attach(services());
+    await expect((page.modules.Main.readContainers as () => Promise<unknown>)()).rejects.toThrow(
+      'Хранилище недоступно',
+    );
+    await expect(page.fs.exists(D)).rejects.toThrow('Хранилище недоступно');
+    await page.described;
+    expect(errors).toHaveBeenCalledWith('The bridge did not start', expect.any(Error));
+    errors.mockRestore();
   });
 });

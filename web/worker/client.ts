@@ -20,6 +20,7 @@ import {
   type FsOp,
   type WorkerStartSettings,
 } from './protocol';
+import type { ModulesManifest } from './manifest';
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
@@ -43,6 +44,11 @@ export interface WorkerBridge {
   modules: Record<string, Record<string, unknown>>;
   fs: DocumentsFileSystem;
   tokens: TokenControls;
+  /**
+   * Settles once the modules are as the worker itself describes them: at once when they were
+   * made from its answer, after it when they were made from the build's account.
+   */
+  described: Promise<void>;
 }
 
 function reviveError(w: WireError): Error | undefined {
@@ -91,32 +97,51 @@ export function remoteFileSystem(endpoint: Endpoint, documentsDir: string): Docu
   return fs;
 }
 
+/** A bridge whose worker was asked to start before the page's own code was in. */
+export interface StartingWorkerBridge {
+  /**
+   * Hands the worker the page's services (what the worker asked of them meanwhile waits for
+   * them) and resolves with the page's stand-ins once the bridge runs.
+   */
+  attach(page: PageServices): Promise<WorkerBridge>;
+}
+
 /**
- * Starts the bridge in the worker behind `port` and builds the page's stand-ins from what it
- * reports: one function per method the worker's modules have, whatever their names.
+ * Asks the worker behind `port` to start its bridge at once, so that it starts while the page
+ * loads the rest of its code; `attach` completes the connection. Given the build's account of
+ * the modules (`expected`), the stand-ins are made from it and `attach` does not wait for the
+ * worker: the calls made meanwhile are answered once the bridge runs.
  */
-export async function connectWorkerBridge(
+export function startWorkerBridge(
   port: PortLike,
   settings: WorkerStartSettings,
-  page: PageServices,
-): Promise<WorkerBridge> {
+  expected?: ModulesManifest,
+): StartingWorkerBridge {
   // The callbacks of calls not yet answered; a native call answers through one of them, once.
   const callbacks = new Map<number, AnyFunction[]>();
   let nextCall = 1;
+  let page: PageServices | undefined;
+  let attached!: () => void;
+  const pageIn = new Promise<void>((resolve) => (attached = resolve));
+  // In the order they came, once the page's services are there.
+  const withPage = <T>(serve: (p: PageServices) => T): T | Promise<T> =>
+    page ? serve(page) : pageIn.then(() => serve(page as PageServices));
 
   const endpoint = new Endpoint(
     port,
     {
-      [PAGE_OPS.kvGet]: (key) => page.kv.getItem(key as string),
-      [PAGE_OPS.kvSet]: (key, value) => page.kv.setItem(key as string, value as string),
-      [PAGE_OPS.kvRemove]: (key) => page.kv.removeItem(key as string),
-      [PAGE_OPS.shareFiles]: async (paths, title) => {
-        if (!page.hooks.shareFiles) throw new Error('No share sheet');
-        await page.hooks.shareFiles(paths as string[], title as string);
-      },
-      [PAGE_OPS.exitApp]: () => page.hooks.exitApp?.(),
-      [PAGE_OPS.isIpad]: async () => (await page.hooks.isIpad?.()) === true,
-      [PAGE_OPS.event]: (name, payload) => page.onEvent(name as string, payload),
+      [PAGE_OPS.kvGet]: (key) => withPage((p) => p.kv.getItem(key as string)),
+      [PAGE_OPS.kvSet]: (key, value) =>
+        withPage((p) => p.kv.setItem(key as string, value as string)),
+      [PAGE_OPS.kvRemove]: (key) => withPage((p) => p.kv.removeItem(key as string)),
+      [PAGE_OPS.shareFiles]: (paths, title) =>
+        withPage(async (p) => {
+          if (!p.hooks.shareFiles) throw new Error('No share sheet');
+          await p.hooks.shareFiles(paths as string[], title as string);
+        }),
+      [PAGE_OPS.exitApp]: () => withPage((p) => p.hooks.exitApp?.()),
+      [PAGE_OPS.isIpad]: () => withPage(async (p) => (await p.hooks.isIpad?.()) === true),
+      [PAGE_OPS.event]: (name, payload) => withPage((p) => p.onEvent(name as string, payload)),
       [PAGE_OPS.callback]: (callId, mark, values) => {
         const fns = callbacks.get(callId as number);
         if (!fns) return;
@@ -132,8 +157,56 @@ export async function connectWorkerBridge(
     { reviveError },
   );
 
-  const manifest = await endpoint.request<BridgeManifest>(WORKER_OPS.start, [settings]);
+  const started = endpoint.request<BridgeManifest>(WORKER_OPS.start, [settings]);
+  // A failed start is reported to the one who attaches, not as an unhandled rejection before.
+  started.catch(() => undefined);
 
+  return {
+    async attach(services) {
+      page = services;
+      attached();
+      const made = standIns(endpoint, callbacks, () => nextCall++);
+      if (!expected) {
+        const manifest = await started;
+        made.describe(manifest.modules);
+        return made.bridge(manifest.documentsDir, Promise.resolve());
+      }
+      made.describe(expected);
+      // The worker's own account settles any difference from the build's (a build older than
+      // the bridge's code); after a failed start each call fails with its reason.
+      const described = started.then(
+        (manifest) => made.describe(manifest.modules),
+        (e: unknown) => console.error('The bridge did not start', e),
+      );
+      return made.bridge(settings.documentsDir, described);
+    },
+  };
+}
+
+/**
+ * Starts the bridge in the worker behind `port` and builds the page's stand-ins from what it
+ * reports: one function per method the worker's modules have, whatever their names.
+ */
+export function connectWorkerBridge(
+  port: PortLike,
+  settings: WorkerStartSettings,
+  page: PageServices,
+): Promise<WorkerBridge> {
+  return startWorkerBridge(port, settings).attach(page);
+}
+
+/**
+ * The page's stand-ins of the worker's bridge; `describe` fits the modules, in place, to an
+ * account of them (the objects handed out stay the same whichever account came first).
+ */
+function standIns(
+  endpoint: Endpoint,
+  callbacks: Map<number, AnyFunction[]>,
+  nextCallId: () => number,
+): {
+  describe(manifest: ModulesManifest): void;
+  bridge(documentsDir: string, described: Promise<void>): WorkerBridge;
+} {
   const method =
     (moduleName: string, name: string) =>
     (...args: unknown[]): Promise<unknown> => {
@@ -143,7 +216,7 @@ export async function connectWorkerBridge(
         fns.push(a as AnyFunction);
         return { [CALLBACK_MARK]: fns.length - 1 } satisfies CallbackMark;
       });
-      const callId = nextCall++;
+      const callId = nextCallId();
       if (fns.length) callbacks.set(callId, fns);
       const answer = endpoint.request(WORKER_OPS.call, [moduleName, name, callId, wire]);
       // A call that failed before answering leaves no callback waiting.
@@ -152,11 +225,17 @@ export async function connectWorkerBridge(
     };
 
   const modules: WorkerBridge['modules'] = {};
-  for (const [name, { methods, constants }] of Object.entries(manifest.modules)) {
-    const mod: Record<string, unknown> = { ...constants };
-    for (const m of methods) mod[m] = method(name, m);
-    modules[name] = mod;
-  }
+  const describe = (manifest: ModulesManifest) => {
+    for (const name of Object.keys(modules)) if (!(name in manifest)) delete modules[name];
+    for (const [name, { methods, constants }] of Object.entries(manifest)) {
+      const mod = (modules[name] ??= {});
+      for (const key of Object.keys(mod)) {
+        if (!methods.includes(key) && !(key in constants)) delete mod[key];
+      }
+      Object.assign(mod, constants);
+      for (const m of methods) if (typeof mod[m] !== 'function') mod[m] = method(name, m);
+    }
+  };
 
   const token =
     <T>(name: string) =>
@@ -170,5 +249,13 @@ export async function connectWorkerBridge(
     nfcWaiting: token<boolean>('nfcWaiting'),
   };
 
-  return { modules, fs: remoteFileSystem(endpoint, manifest.documentsDir), tokens };
+  return {
+    describe,
+    bridge: (documentsDir, described) => ({
+      modules,
+      fs: remoteFileSystem(endpoint, documentsDir),
+      tokens,
+      described,
+    }),
+  };
 }

@@ -14,6 +14,12 @@ export interface WorkerStartSettings {
   platform: PlatformName;
   emptyBridge: boolean;
   documentsDir: string;
+  /**
+   * The bridge's records as the page keeps them at start (by key, without the page's prefix):
+   * the worker reads them from here instead of asking the page for each while the page is
+   * busy loading. Written records still go to the page, which answers each write.
+   */
+  records?: Record<string, string>;
 }
 
 /** What the worker's bridge offers, by name: every method of every module, and constants. */

@@ -4,6 +4,7 @@
 import type { Bridge } from '../../bridge';
 import type { DocumentsFileSystem, HostHooks, KeyValueStore } from '../../bridge/types';
 import { Endpoint, transferring, type PortLike } from './channel';
+import { describeModules } from './manifest';
 import {
   FS_OPS,
   isCallbackMark,
@@ -26,23 +27,22 @@ export interface PageSide {
   hooks: HostHooks;
 }
 
-export type StartBridge = (
-  settings: WorkerStartSettings,
-  page: PageSide,
-) => Promise<{ bridge: Bridge; fs: ServedFileSystem }>;
+/** A started bridge over its documents directory. */
+export interface ServedBridge {
+  bridge: Bridge;
+  fs: ServedFileSystem;
+  /**
+   * What the bridge still does after it answers the start (the demo certificates of a new
+   * installation): the native calls and the token controls wait for it, the documents
+   * directory does not, so the first screen draws meanwhile.
+   */
+  settling?: Promise<void>;
+}
+
+export type StartBridge = (settings: WorkerStartSettings, page: PageSide) => Promise<ServedBridge>;
 
 function manifestOf(bridge: Bridge, fs: DocumentsFileSystem): BridgeManifest {
-  const modules: BridgeManifest['modules'] = {};
-  for (const [name, mod] of Object.entries(bridge.modules)) {
-    const methods: string[] = [];
-    const constants: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(mod)) {
-      if (typeof value === 'function') methods.push(key);
-      else constants[key] = value;
-    }
-    modules[name] = { methods, constants };
-  }
-  return { modules, documentsDir: fs.documentsDir };
+  return { modules: describeModules(bridge.modules), documentsDir: fs.documentsDir };
 }
 
 function own(obj: object, key: string): boolean {
@@ -50,17 +50,34 @@ function own(obj: object, key: string): boolean {
 }
 
 export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
-  let served: Promise<{ bridge: Bridge; fs: ServedFileSystem }> | undefined;
+  let served: Promise<ServedBridge> | undefined;
   const running = () => {
     if (!served) throw new Error('The bridge has not been started');
     return served;
   };
+  const settled = async () => {
+    const s = await running();
+    await s.settling;
+    return s.bridge;
+  };
+  // The records the page handed over at start, kept up to date with the bridge's own writes
+  // (only the bridge writes them); without them every read asks the page.
+  let records: Map<string, string> | undefined;
 
   const page: PageSide = {
     kv: {
-      getItem: (key) => endpoint.request<string | null>(PAGE_OPS.kvGet, [key]),
-      setItem: (key, value) => endpoint.request<void>(PAGE_OPS.kvSet, [key, value]),
-      removeItem: (key) => endpoint.request<void>(PAGE_OPS.kvRemove, [key]),
+      getItem: (key) =>
+        records
+          ? Promise.resolve(records.get(key) ?? null)
+          : endpoint.request<string | null>(PAGE_OPS.kvGet, [key]),
+      setItem: (key, value) => {
+        records?.set(key, value);
+        return endpoint.request<void>(PAGE_OPS.kvSet, [key, value]);
+      },
+      removeItem: (key) => {
+        records?.delete(key);
+        return endpoint.request<void>(PAGE_OPS.kvRemove, [key]);
+      },
     },
     hooks: {
       shareFiles: (paths, title) => endpoint.request<void>(PAGE_OPS.shareFiles, [paths, title]),
@@ -72,7 +89,9 @@ export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
 
   const endpoint: Endpoint = new Endpoint(port, {
     [WORKER_OPS.start]: async (settings) => {
-      served ??= start(settings as WorkerStartSettings, page).then((s) => {
+      const asked = settings as WorkerStartSettings;
+      if (!served && asked.records) records = new Map(Object.entries(asked.records));
+      served ??= start(asked, page).then((s) => {
         s.bridge.events.addAnyListener((name, payload) =>
           endpoint.note(PAGE_OPS.event, [name, payload]),
         );
@@ -83,7 +102,7 @@ export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
     },
 
     [WORKER_OPS.call]: async (moduleName, method, callId, args) => {
-      const { bridge } = await running();
+      const bridge = await settled();
       const mod = bridge.modules[moduleName as string];
       const fn = mod && own(mod, method as string) ? mod[method as string] : undefined;
       if (typeof fn !== 'function') {
@@ -98,7 +117,7 @@ export function serveBridge(port: PortLike, start: StartBridge): Endpoint {
     },
 
     [WORKER_OPS.tokens]: async (method, args) => {
-      const { bridge } = await running();
+      const bridge = await settled();
       if (!(TOKEN_OPS as readonly unknown[]).includes(method)) {
         throw new Error(`No token operation ${String(method)}`);
       }

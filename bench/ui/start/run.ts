@@ -31,23 +31,36 @@ interface ILoad {
 }
 
 /**
- * Watches, from the page's first script on, for the screen and then for the tap's answer.
+ * Watches, from the page's first script on, for the screen and then for the tap's answer, and
+ * tells the benchmark through a binding: waiting on the page from here would put the driver's
+ * own script onto the page's thread (tens of milliseconds of parsing) while the page still
+ * loads, which weighs on whichever page is still loading when the driver starts to wait.
  * Plain text, as the page runs it: the loader would wrap named functions in its own helpers.
  */
 const WATCH = `(() => {
+  const mark = (key, at) => window.__benchMark(key, at);
   const painted = (key) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => (window[key] = performance.now())));
+    requestAnimationFrame(() => requestAnimationFrame(() => mark(key, performance.now())));
   const seen = (selector) => document.querySelector(selector) !== null;
-  addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
+  let tapped = false;
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (tapped) return;
+      tapped = true;
+      mark('tap', performance.now());
+    },
+    true,
+  );
   let drawnSeen = false;
   const observer = new MutationObserver(() => {
     if (!drawnSeen && seen('[data-testid="screen-Documents"] [data-testid="documents-more"]')) {
       drawnSeen = true;
-      painted('__drawnAt');
+      painted('drawn');
     }
-    if (window.__tapAt !== undefined && seen('[data-testid="documents-menu-add"]')) {
+    if (tapped && seen('[data-testid="documents-menu-add"]')) {
       observer.disconnect();
-      painted('__answeredAt');
+      painted('answered');
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -61,17 +74,34 @@ async function load(browser: Browser, url: string, seeded: boolean): Promise<ILo
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, PAST_FIRST_RUN);
     }
+    const marks = new Map<string, { at: Promise<number>; set(at: number): void }>();
+    const mark = (key: string) => {
+      let entry = marks.get(key);
+      if (!entry) {
+        let set!: (at: number) => void;
+        const at = new Promise<number>((resolve) => (set = resolve));
+        entry = { at, set };
+        marks.set(key, entry);
+      }
+      return entry;
+    };
+    const within = (key: string, ms: number) =>
+      Promise.race([
+        mark(key).at,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`no "${key}" within ${ms} ms`)), ms).unref(),
+        ),
+      ]);
+    await context.exposeBinding('__benchMark', (_source, key: string, at: number) =>
+      mark(key).set(at),
+    );
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    await page.goto(url);
-    const read = (key: string) =>
-      page.evaluate((k) => (window as unknown as Record<string, number | undefined>)[k], key);
-    await page.waitForFunction(() => '__drawnAt' in window, undefined, { timeout: 60000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const drawn = await within('drawn', 60000);
     await page.locator('[data-testid="documents-more"]').first().click();
-    await page.waitForFunction(() => '__answeredAt' in window, undefined, { timeout: 30000 });
-    const drawn = (await read('__drawnAt')) ?? NaN;
-    const tap = ((await read('__answeredAt')) ?? NaN) - ((await read('__tapAt')) ?? NaN);
-    return { drawn, tap };
+    const answered = await within('answered', 30000);
+    return { drawn, tap: answered - (await mark('tap').at) };
   } finally {
     await context.close();
   }

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { certEnv } from '@test/support/certificates';
-import { openOverHome, settle, until } from '@test/support/screenFlow';
+import { openOverHome, settle, until, untilShown } from '@test/support/screenFlow';
 import { CertificateRequest } from '../request/CertificateRequest';
 import { ScanScreen } from '../scan/ScanScreen';
 import { CertificatesAllActionsList } from './CertificatesAllActionsList';
@@ -18,7 +18,7 @@ describe.each(['android', 'ios'] as const)('the installation actions on %s', (pl
       CertificateRequest,
       ScanScreen,
     });
-    await settle(50);
+    await untilShown('actions-request');
     return env;
   }
 
@@ -40,7 +40,8 @@ describe.each(['android', 'ios'] as const)('the installation actions on %s', (pl
       expect(env.snackbar()).toMatchObject({ textBar: 'Подключить носитель' });
       await until(() => env.snackbar()?.textBar !== 'Подключить носитель', 'the service');
     } else {
-      await settle(100);
+      // The NFC readers are asked for; nothing else shows.
+      await settle();
     }
   });
 });

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
-import { settle, until } from '@test/support/screenFlow';
+import { settle, until, untilGone } from '@test/support/screenFlow';
 import { certEnv, type CertEnv } from '@test/support/certificates';
 import {
   createCertificateRequest,
@@ -29,7 +29,7 @@ async function mount(env: CertEnv, name: 'KeyScreen' | 'CrlScreen') {
       </NavigationContainer>
     </Provider>,
   );
-  await settle(50);
+  await settle();
 }
 
 const press = (id: string, index = 0) => fireEvent.click(screen.getAllByTestId(id)[index]);
@@ -45,7 +45,7 @@ describe.each(['android', 'ios'] as const)('key containers on %s', (platform) =>
     await until(() => screen.queryByTestId('container-info-status') !== null, 'the details');
     expect(screen.getByTestId('container-info-status').textContent).toBe('Сертификат действителен');
     fireEvent.click(screen.getByTestId('container-info-close'));
-    await settle(300);
+    await untilGone('container-info-close');
 
     press('container-item-menu');
     await until(() => screen.queryByTestId('container-menu-delete') !== null, 'the menu');
@@ -134,7 +134,7 @@ describe.each(['android', 'ios'] as const)('key containers on %s', (platform) =>
       'В контейнере отсутсвует сертификат.',
     );
     fireEvent.click(screen.getByTestId('container-info-close'));
-    await settle(300);
+    await untilGone('container-info-close');
     press('container-item-menu');
     await until(() => screen.queryByTestId('container-menu-delete') !== null, 'the menu');
     expect(screen.queryByTestId('container-menu-install')).toBeNull();
@@ -161,7 +161,7 @@ describe.each(['android', 'ios'] as const)('revocation lists on %s', (platform) 
       /^Действителен с .+ \d\d:\d\d$/,
     );
     fireEvent.click(screen.getByTestId('crl-info-sheet-close'));
-    await settle(300);
+    await untilGone('crl-info-sheet-close');
     press('crl-item-menu');
     await until(() => screen.queryByTestId('crl-menu-delete') !== null, 'the menu');
     press('crl-menu-delete');

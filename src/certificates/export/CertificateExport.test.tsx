@@ -113,10 +113,11 @@ describeOpenssl('the export screen', () => {
       );
       const lines = screen.getAllByTestId('export-encoding-line');
       fireEvent.click(lines[lines.length - 1]);
-      await settle(50);
+      await until(() => screen.queryAllByText('BASE64').length > 0, 'the encodings');
       const items = screen.getAllByText('BASE64');
       fireEvent.click(items[items.length - 1]);
-      await settle(50);
+      const format = () => screen.getAllByTestId('export-format').at(-1)?.textContent;
+      await until(() => format()?.includes('BASE64') === true, 'the Base64 format');
       const formats = screen.getAllByTestId('export-format');
       expect(formats[formats.length - 1].textContent).toBe('X509 (.CER) в кодировке BASE64');
       const actions = screen.getAllByTestId('export-bar-action');

@@ -3,7 +3,7 @@
 // OpenSSL reads.
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openOverHome, settle, until } from '@test/support/screenFlow';
+import { openOverHome, settle, until, untilShown } from '@test/support/screenFlow';
 import { certEnv, type CertEnv } from '@test/support/certificates';
 import { describeOpenssl, runOpenssl, tempDir } from '@test/support/provider/openssl';
 import { getCerts } from '@/services/certificates';
@@ -59,7 +59,7 @@ describe.each(['android', 'ios'] as const)('the request form on %s', (platform) 
     await openForm(env);
     const calls = spyOn(env, ...requestOp(platform));
     press('request-bar-action');
-    await settle(50);
+    await untilShown('request-field-2_5_4_3-error');
     expect(calls).toEqual([]);
     expect(env.state().requests.requests).toEqual([]);
     expect(screen.getByTestId('request-field-2_5_4_3-error').textContent).toBe(
@@ -83,7 +83,7 @@ describe.each(['android', 'ios'] as const)('the request form on %s', (platform) 
     );
     type('request-field-2_5_4_3', 'ООО Ромашка');
     press('request-bar-action');
-    await settle(50);
+    await untilShown('request-field-1_2_643_100_4-error');
     for (const field of ['1_2_643_100_1', '2_5_4_9', '1_2_643_3_131_1_1', '1_2_643_100_4']) {
       expect(screen.getByTestId(`request-field-${field}-error`).textContent).toBe(
         'Пустым быть нельзя',
@@ -109,7 +109,7 @@ describe.each(['android', 'ios'] as const)('the request form on %s', (platform) 
           : `Произошла ошибка при создании запроса ${error}.`,
     });
     expect(env.snackbar()).toMatchObject({ textBar: 'Произошла ошибка при создании запроса' });
-    await settle(50);
+    await settle();
     expect(formShown()).toBe(true);
     expect((screen.getByTestId('request-field-2_5_4_3') as HTMLInputElement).value).toBe('Ivanov');
     expect(env.state().requests.requests).toEqual([]);
@@ -126,8 +126,8 @@ describeOpenssl('requests made in the form', () => {
       press('request-bar-action');
       // A second press while the first runs starts nothing.
       press('request-bar-action');
+      // The second press would have started its call before the first one's record came.
       await until(() => env.state().requests.requests.length > 0, 'the record');
-      await settle(100);
       expect(calls).toHaveLength(1);
       const args = calls[0];
       if (platform === 'android') {

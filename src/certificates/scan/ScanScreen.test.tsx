@@ -5,7 +5,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Text } from 'react-native';
-import { openOverHome, settle, until } from '@test/support/screenFlow';
+import { openOverHome, settle, until, untilGone } from '@test/support/screenFlow';
 import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
 import { describeOpenssl } from '@test/support/provider/openssl';
 import { pfxQrTexts, qrPictures, readQrPicture } from '@test/support/qrParts';
@@ -33,7 +33,11 @@ async function typePassword(text: string) {
   await until(() => shown('scan-password-field'), 'the password sheet');
   fireEvent.change(screen.getByTestId('scan-password-field'), { target: { value: text } });
   fireEvent.click(screen.getByTestId('scan-password-action'));
-  await settle(50);
+  // Taken once the field is emptied for the next try, or the sheet has gone.
+  await until(
+    () => (screen.queryByTestId('scan-password-field') as HTMLInputElement | null)?.value !== text,
+    'the password taken',
+  );
 }
 
 describeOpenssl('the QR screen', () => {
@@ -47,11 +51,21 @@ describeOpenssl('the QR screen', () => {
       const pictures = await qrPictures(pfxQrTexts(opensslFiles().pfx, 3));
       const parts = pictures.map(readQrPicture);
       const camera = await openScanner(env);
+      // A read is handled once the screen answers it: a new snackbar, the password sheet or
+      // the confirmation. What is no QR code is ignored at once.
       const scan = async (data: string, kind: string = type) => {
+        const before = screen.queryByTestId('scan-snackbar');
         act(() => {
           camera.read({ type: kind, data });
         });
-        await settle(30);
+        if (kind !== type) return settle();
+        await until(
+          () =>
+            screen.queryByTestId('scan-snackbar') !== before ||
+            shown('scan-password-field') ||
+            shown('scan-confirm'),
+          'the read handled',
+        );
       };
       return { env, parts, camera, scan };
     }
@@ -61,7 +75,6 @@ describeOpenssl('the QR screen', () => {
       await scan(parts[0]);
       await until(() => snackText().includes('Содержимое QR-кода сохранено'), 'part 0 kept');
       await scan(parts[1]);
-      await settle(50);
       // A bar code is no QR code: ignored, the reader stays armed.
       await scan('ORDALISGOST://CERT/PFX/ADD/1/3/2/00/', 'EAN_13');
       await scan(parts[2]);
@@ -92,7 +105,6 @@ describeOpenssl('the QR screen', () => {
       const { env, parts, scan } = await start();
       for (const part of parts) {
         await scan(part);
-        await settle(50);
       }
       for (let i = 0; i < 3; i += 1) await typePassword(`неверный ${i}`);
       await until(
@@ -100,7 +112,7 @@ describeOpenssl('the QR screen', () => {
         'the journal entry',
       );
       // Past the sheet's exit.
-      await settle(500);
+      await untilGone('scan-password-field');
       expect(shown('scan-password-field')).toBe(false);
       expect(env.journal().filter((e) => e.title === 'Импорт сертификата')).toEqual([
         {
@@ -120,16 +132,14 @@ describeOpenssl('the QR screen', () => {
       const { env, parts, scan } = await start();
       for (const part of parts) {
         await scan(part);
-        await settle(50);
       }
       await typePassword(PFX_PASSWORD);
       await until(() => shown('scan-confirm'), 'the confirmation');
       fireEvent.click(screen.getByTestId('scan-confirm-left'));
-      await settle(50);
+      await untilGone('scan-confirm');
       expect(shown('scan-confirm')).toBe(false);
       // The last part alone no longer completes a key file.
       await scan(parts[2]);
-      await settle(100);
       if (platform === 'android') {
         await until(() => snackText().includes('Not every part'), 'the reason');
       } else {

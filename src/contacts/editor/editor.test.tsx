@@ -2,13 +2,14 @@
 // to type into, the fill from a certificate subject, the duplicate test, and the form refusing
 // a blank first name while its clear buttons leave nothing to save.
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
+import { settle, until, untilShown } from '@test/support/screenFlow';
 import { loadContacts, selectContactId } from '@/store/contacts/contactsSlice';
 import type { IContact } from '@/store/contacts/types';
 import { isDuplicateContact } from '@/services/contacts/editor';
@@ -120,12 +121,6 @@ describe('the duplicate test', () => {
 
 const Stack = createStackNavigator();
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 async function mountEditor(people: IContact[] = [], selected?: string) {
   const env = await setupDocumentsEnv('android');
   env.dispatch(loadContacts(people));
@@ -149,7 +144,7 @@ async function mountEditor(people: IContact[] = [], selected?: string) {
   );
   await settle();
   fireEvent.click(screen.getByTestId('before'));
-  await settle(50);
+  await untilShown('contact-editor-save');
   return env;
 }
 
@@ -165,14 +160,14 @@ describe('the contact editor', () => {
     type('contact-form-firstName', '   ');
     expect(saveEnabled()).toBe(true);
     fireEvent.click(screen.getByTestId('contact-editor-save'));
-    await settle(50);
+    await until(() => screen.queryByText('Поле не может быть пустым') !== null, 'the reason');
     expect(screen.getByText('Поле не может быть пустым')).toBeTruthy();
     expect(env.store.getState().contacts.contactsList).toHaveLength(0);
 
     type('contact-form-firstName', '  Анна ');
     type('contact-form-lastName', 'Сидорова');
     fireEvent.click(screen.getByTestId('contact-editor-save'));
-    await settle(50);
+    await until(() => env.store.getState().contacts.contactsList.length > 0, 'the contact');
     const [saved] = env.store.getState().contacts.contactsList;
     expect(saved).toMatchObject({ firstName: 'Анна', lastName: 'Сидорова' });
     expect(saved.group).toBe(env.store.getState().contacts.treeData[0].id);

@@ -1,7 +1,7 @@
 // The form of the contact editor: one record shared by the header, both tabs and the fill
 // dialog, its validation, its changed mark and its save.
 import { useMemo, useRef, useState } from 'react';
-import { useForm, type UseFormReturn } from 'react-hook-form';
+import { useForm, type Resolver, type UseFormReturn } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
 import { useTranslation } from 'react-i18next';
@@ -87,7 +87,7 @@ export function useContactForm(): { formData: IContactForm; onSubmit: () => Prom
   const form = useForm<IContactFormValues>({
     defaultValues: start.current,
     // Everything the schema does not name passes through as typed.
-    resolver: yupResolver(schema) as never,
+    resolver: yupResolver(schema) as Resolver<IContactFormValues>,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });

@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
+import { settle, until } from '@test/support/screenFlow';
 import {
   addGroup,
   selectGroup,
@@ -48,11 +49,13 @@ describe('the location tree', () => {
 });
 
 const Stack = createStackNavigator();
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+
+/** Waits until the search has taken the query in: every row it shows holds the query. */
+const untilFound = (query: string) =>
+  until(() => {
+    const rows = screen.queryAllByTestId('group-search-row');
+    return rows.length > 0 && rows.every((row) => row.textContent?.toLowerCase().includes(query));
+  }, `the groups holding "${query}"`);
 
 async function mountEditor(edit?: string) {
   const env = await setupDocumentsEnv('android');
@@ -96,7 +99,7 @@ describe('the group editor', () => {
     act(() => {
       env.dispatch(changeSearchQuery('а'));
     });
-    await settle(350);
+    await untilFound('а');
     const results = screen.getAllByTestId('group-search-row');
     const byName = (name: string) =>
       results.find((row) => row.textContent?.includes(name))!.getAttribute('aria-disabled');
@@ -113,7 +116,7 @@ describe('the group editor', () => {
     act(() => {
       env.dispatch(changeSearchQuery('дом'));
     });
-    await settle(350);
+    await untilFound('дом');
     fireEvent.click(screen.getByTestId('group-search-row'));
     await settle();
     expect(screen.getByTestId('group-editor-location').textContent).toContain('Дом');

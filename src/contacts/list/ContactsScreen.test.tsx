@@ -9,6 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeCertificateFiles } from '@test/support/certificateFiles';
 import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv';
+import { settle, until, untilGone, untilShown } from '@test/support/screenFlow';
 import { getCerts } from '@/services/certificates';
 import {
   addGroup,
@@ -29,19 +30,6 @@ import { certificateLine } from './ContactItem';
 const Stack = createStackNavigator();
 const files = makeCertificateFiles();
 afterAll(() => files.cleanup());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-async function until(check: () => boolean, what: string, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await settle(20);
-  }
-}
 
 const FAR = new Date(Date.now() + 365 * 86_400_000).toUTCString();
 const PAST = new Date(Date.now() - 86_400_000).toUTCString();
@@ -179,7 +167,7 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     await until(() => titles().length === 4, 'rows');
     // Drive select mode through the menu's select all instead of timing a long press.
     fireEvent.click(screen.getByTestId('contacts-header-more'));
-    await settle(450);
+    await untilShown('contacts-menu-all');
     fireEvent.click(screen.getByTestId('contacts-menu-all'));
     await settle();
     expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual([
@@ -197,7 +185,7 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
       .sort();
     expect(ids).toEqual(['00000000', 'b', 'c']);
     fireEvent.click(screen.getByTestId('contacts-header-more'));
-    await settle(450);
+    await untilShown('contacts-select-menu-all');
     fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
     await settle();
     expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual([
@@ -215,7 +203,7 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
       env.dispatch(saveCertsToTempCertsStore([]));
     });
     fireEvent.click(screen.getByTestId('contacts-header-delete'));
-    await settle(300);
+    await untilShown('contacts-delete-confirm');
     expect(screen.getByTestId('contacts-delete-confirm').textContent).toContain(
       'Удалить 3 контакта навсегда?',
     );
@@ -235,14 +223,14 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     ]);
     await until(() => titles().includes('Ева'), 'rows');
     fireEvent.click(screen.getAllByTestId('contact-item')[titles().indexOf('Ева')]);
-    await settle(450);
+    await untilShown('contact-detail-name');
     expect(screen.queryByTestId('contact-details-tab-certificates')).toBeNull();
     expect(screen.queryByTestId('contact-detail-phones')).toBeNull();
     expect(screen.getByTestId('contact-detail-name').textContent).toContain('Ева');
     fireEvent.click(screen.getByTestId('contact-details-close'));
-    await settle(450);
+    await untilGone('contact-details-close');
     fireEvent.click(screen.getAllByTestId('contact-item')[titles().indexOf('Нина')]);
-    await settle(450);
+    await untilShown('contact-detail-note');
     expect(screen.getByTestId('contact-detail-note').textContent).toContain('заметка');
     fireEvent.click(screen.getByTestId('contact-details-tab-certificates'));
     await settle();
@@ -303,7 +291,7 @@ describe('the certificates of a contact', () => {
       // One file: the fill question; "Только пустые поля" fills the form and adds it.
       env.picker.choose([{ name: 'user.cer', content: files.userCer }]);
       fireEvent.click(screen.getByTestId('contact-certs-add-button'));
-      await settle(450);
+      await untilShown('contact-add-cert-file');
       fireEvent.click(screen.getByTestId('contact-add-cert-file'));
       await until(() => screen.queryByTestId('fill-from-cert-empty') !== null, 'fill question');
       fireEvent.click(screen.getByTestId('fill-from-cert-empty'));
@@ -314,22 +302,23 @@ describe('the certificates of a contact', () => {
       expect(changed).toBeGreaterThan(0);
 
       // Two files at once are both added, without the question and without an alias test.
-      await settle(450);
+      await untilGone('fill-from-cert');
+      await untilGone('contact-add-cert-file');
       env.picker.choose([
         { name: 'a.cer', content: files.userCer },
         { name: 'b.crt', content: files.rootCer },
       ]);
       fireEvent.click(screen.getByTestId('contact-certs-add'));
-      await settle(450);
+      await untilShown('contact-add-cert-file');
       fireEvent.click(screen.getByTestId('contact-add-cert-file'));
       await until(() => pending().length === 3, 'two more');
       expect(screen.queryByTestId('fill-from-cert')).toBeNull();
 
       // A file of another kind: the reader says why, nothing is added.
-      await settle(450);
+      await untilGone('contact-add-cert-file');
       env.picker.choose([{ name: 'note.txt', content: new TextEncoder().encode('hello') }]);
       fireEvent.click(screen.getByTestId('contact-certs-add'));
-      await settle(450);
+      await untilShown('contact-add-cert-file');
       fireEvent.click(screen.getByTestId('contact-add-cert-file'));
       await until(() => env.snackbar().textBar === 'Не известный формат файла', 'unknown format');
       expect(pending()).toHaveLength(3);

@@ -19,6 +19,8 @@ export function reverseStatusText(
   const kind = getFileExtension(document.extension);
   const verify = document.verify ?? 0;
   if (verify === -2) return '';
+  // A handling stopped before it ran (a cancelled PIN) says so, not that it is under way.
+  if (verify === 0 && document.err) return document.err;
   const family = SIGNATURE_EXTENSIONS.has(kind) ? 'sig' : kind;
   const table: Record<string, Record<number, string>> = {
     sig: {

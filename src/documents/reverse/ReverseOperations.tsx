@@ -10,6 +10,7 @@ import { isAndroid } from '@/platform/platformName';
 import type { IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
 import { quitApplication } from '@/services/settings';
+import { PinKind } from '@/services/operations/masterRun';
 import {
   endReverseOperations,
   startReversePasses,
@@ -38,6 +39,7 @@ import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../m
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { ActionPanel } from '../shared/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
+import { TOKEN_PIN_TITLE } from '../master/SignAndEncrypt';
 import { CallerBar } from '../shared/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
 import { reverseResultOf, useSelectionActions } from '../shared/useSelectionActions';
@@ -79,6 +81,8 @@ function ReverseOperationsBody() {
   const [callerButtons, setCallerButtons] = useState(false);
   const [confirmClose, setConfirmClose] = useState(false);
   const [prompt, setPrompt] = useState<TPrompt>();
+  // What the prompt asks for, kept while it closes.
+  const [promptKind, setPromptKind] = useState<PinKind>(PinKind.nfc);
   const [password, setPassword] = useState('');
   const passes = useRef<IReversePasses | undefined>(undefined);
 
@@ -87,9 +91,11 @@ function ReverseOperationsBody() {
     const chain = startReversePasses({
       dispatch,
       getState: store.getState,
-      askPassword: () =>
+      // The typed PIN goes to the one decryption that asked for it, never into the store.
+      askPassword: (kind) =>
         new Promise<string | null>((resolve) => {
           setPassword('');
+          setPromptKind(kind);
           setPrompt(() => resolve);
         }),
       onFinishedRow: () => setCallerButtons(true),
@@ -254,7 +260,12 @@ function ReverseOperationsBody() {
       <InputPasswordModal
         testID="reverse-nfc-password"
         isOpen={prompt !== undefined}
-        title={t('documents.list.inputPasswordNFC')}
+        title={
+          promptKind === PinKind.token ? TOKEN_PIN_TITLE : t('documents.list.inputPasswordNFC')
+        }
+        placeholder={
+          promptKind === PinKind.token ? t('modals.InputPasswordModal.placeholder') : undefined
+        }
         password={password}
         setPassword={setPassword}
         leftButton={t('actions.cancel')}

@@ -2,7 +2,14 @@
 // and the filter with its calendar, selection with deletion, the export and the details sheet.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entryAt, mountScreen, settle } from '@test/support/screenHarness';
+import {
+  entryAt,
+  mountScreen,
+  settle,
+  until,
+  untilGone,
+  untilShown,
+} from '@test/support/screenHarness';
 import { createMemoryFileSystem, getFileSystem, setFileSystem } from '@/platform/fs';
 import { pressBack } from '@/platform/backHandler';
 import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet } from '@/platform/share';
@@ -109,7 +116,7 @@ async function pickRange(...days: number[]) {
   await settle();
   for (const day of days) click(`calendar-day-${day}`);
   click('history-calendar-done');
-  await settle(300);
+  await untilGone('history-calendar-done');
 }
 
 describe('the filter', () => {
@@ -136,7 +143,7 @@ describe('the filter', () => {
       '03 декабря 2024 г. - 05 декабря 2024 г. ',
     );
     click('history-filter-apply');
-    await settle(300);
+    await untilGone('history-filter-apply');
     expect(titles()).toEqual(['dec6-midnight', 'dec5-contacts', 'dec5-docs', 'dec4']);
     expect(screen.getByTestId('history-chip-date').textContent).toBe('03.12.2024 -05.12.2024');
   });
@@ -153,7 +160,7 @@ describe('the filter', () => {
     await openFilter();
     await pickRange(...days);
     click('history-filter-apply');
-    await settle(300);
+    await untilGone('history-filter-apply');
     expect(titles()).toEqual(expected);
   });
 
@@ -165,7 +172,7 @@ describe('the filter', () => {
     click('history-filter-chapter-documents');
     click('history-filter-type-mistakes');
     click('history-filter-apply');
-    await settle(300);
+    await untilGone('history-filter-apply');
     expect(titles()).toEqual(['dec5-docs', 'dec2-late', 'dec1']);
     expect(screen.queryByTestId('history-type-chips')).toBeNull();
     click('history-chip-type-mistakes-close');
@@ -192,12 +199,12 @@ describe('the filter', () => {
     await openFilter();
     click('history-filter-chapter-contacts');
     click('history-filter-cancel');
-    await settle(300);
+    await untilGone('history-filter-cancel');
     expect(env.store.getState().history.historyFilter.chapters).toEqual([]);
     // Applied unchanged, the new draft is the empty filter in force, not the dropped one.
     await openFilter();
     click('history-filter-apply');
-    await settle(300);
+    await untilGone('history-filter-apply');
     expect(env.store.getState().history.historyFilter).toEqual({
       date: {},
       chapters: [],
@@ -206,7 +213,7 @@ describe('the filter', () => {
     await openFilter();
     click('history-filter-chapter-contacts');
     fireEvent.click(screen.getByTestId('history-filter-close'));
-    await settle(300);
+    await untilGone('history-filter-close');
     expect(env.store.getState().history.historyFilter.chapters).toEqual([]);
   });
 
@@ -222,7 +229,7 @@ describe('the filter', () => {
     // "Сбросить" and then "Выполнить" hand over today twice.
     click('history-calendar-reset');
     click('history-calendar-done');
-    await settle(300);
+    await untilGone('history-calendar-done');
     expect((screen.getByTestId('history-filter-dates') as HTMLInputElement).value).toBe(
       '20 декабря 2024 г. - 20 декабря 2024 г. ',
     );
@@ -250,7 +257,8 @@ describe('selection, deletion and export', () => {
     click('history-more-open');
     await settle();
     click('history-more-select');
-    await settle(300);
+    await untilShown('history-check-all');
+    await untilGone('history-more-select');
   }
 
   it('counts and deletes only the entries shown: hidden ones are neither counted nor deleted', async () => {
@@ -289,7 +297,7 @@ describe('selection, deletion and export', () => {
     click('history-tab-mistakes');
     fireEvent.click(screen.getAllByTestId('history-row-check')[0]);
     click('history-selection-save');
-    await settle(20);
+    await until(() => !!env.store.getState().history.historySnackbar.textBar, 'the save to end');
     const saved = JSON.parse(await getFileSystem().readFile(PATH(), 'utf8')) as IHistoryItem[];
     expect(saved.map((e) => e.id)).toEqual(['n0', 'n3', 'n6']);
     expect(env.store.getState().history.historySnackbar.textBar).toBe('Сохранено');
@@ -304,7 +312,7 @@ describe('selection, deletion and export', () => {
     };
     await select();
     click('history-selection-save');
-    await settle(20);
+    await until(() => !!env.store.getState().history.historySnackbar.textBar, 'the save to end');
     expect(env.store.getState().history.historySnackbar).toMatchObject({
       textBar: 'Не удалось сохранить журнал: диск недоступен',
       badgeImageLeft: 'errorCross',
@@ -317,7 +325,7 @@ describe('selection, deletion and export', () => {
     click('history-more-open');
     await settle();
     click('history-more-export');
-    await settle(20);
+    await until(() => share.calls.length > 0, 'the share sheet');
     const saved = JSON.parse(await getFileSystem().readFile(PATH(), 'utf8')) as IHistoryItem[];
     expect(saved.map((e) => e.id)).toEqual(ten.map((e) => e.id));
     expect(share.calls.map((c) => c.urls)).toEqual([['file:///data/Documents/history.txt']]);
@@ -328,13 +336,13 @@ describe('selection, deletion and export', () => {
     click('history-more-open');
     await settle();
     click('history-more-delete-all');
-    await settle(300);
+    await untilShown('history-delete-all-left');
     click('history-delete-all-left');
     expect(env.store.getState().history.data).toHaveLength(10);
     click('history-more-open');
     await settle();
     click('history-more-delete-all');
-    await settle(300);
+    await untilShown('history-delete-all-right');
     click('history-delete-all-right');
     expect(env.store.getState().history.data).toHaveLength(0);
   });
@@ -352,7 +360,8 @@ describe('leaving and the unread counter', () => {
     click('history-more-open');
     await settle();
     click('history-more-select');
-    await settle(300);
+    await untilShown('history-check-all');
+    await untilGone('history-more-select');
     act(() => {
       expect(pressBack()).toBe(true);
     });

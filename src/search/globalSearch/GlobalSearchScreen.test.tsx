@@ -2,7 +2,7 @@
 // their four groups, "Нет результатов", the clear button and the way into a found group.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, settle } from '@test/support/screenHarness';
+import { mountScreen, settle, until } from '@test/support/screenHarness';
 import { createMemoryFileSystem, documentsDir, getFileSystem, setFileSystem } from '@/platform/fs';
 import { initCerts } from '@/store/certificates';
 import { addContactsToList, addGroup } from '@/store/contacts/contactsSlice';
@@ -34,10 +34,20 @@ const PETROV: ICertificate = {
   thumbprint: '00'.repeat(20),
 };
 
-/** Both debounces have caught up: each timer is set once the previous update is drawn. */
-async function rest() {
-  await settle(320);
-  await settle(320);
+/**
+ * The blocks once both debounces have caught up with the query typed: the groups' runs on the
+ * first one's result, so its rows hold the query only once both have.
+ */
+async function expectBlocks(query: string, expected: string[]) {
+  const groupsCaughtUp = () =>
+    screen
+      .queryAllByTestId('group-search-row')
+      .every((row) => row.textContent?.toLowerCase().includes(query));
+  await until(
+    () => JSON.stringify(blocks()) === JSON.stringify(expected) && groupsCaughtUp(),
+    `the blocks ${expected.join(', ')}`,
+  ).catch(() => undefined);
+  expect(blocks()).toEqual(expected);
 }
 
 async function mount(platform: 'android' | 'ios' = 'android') {
@@ -114,26 +124,22 @@ describe('queries', () => {
   it('a found document is listed under "Документы"', async () => {
     await mount();
     type('догов');
-    await rest();
-    expect(blocks()).toEqual(['documents']);
+    await expectBlocks('догов', ['documents']);
     expect(screen.getByTestId('search-block-documents').textContent).toContain('Договор');
   });
 
   it('a phone number is found only without the blank after the area code', async () => {
     await mount();
     type('912)345');
-    await rest();
-    expect(blocks()).toEqual(['contacts']);
+    await expectBlocks('912)345', ['contacts']);
     type('912) 345');
-    await rest();
-    expect(blocks()).toEqual([]);
+    await expectBlocks('912) 345', []);
   });
 
   it('a tapped group opens on the contacts screen and the query is emptied', async () => {
     const env = await mount();
     type('бух');
-    await rest();
-    expect(blocks()).toEqual(['groups']);
+    await expectBlocks('бух', ['groups']);
     fireEvent.click(screen.getByTestId('group-search-row'));
     await settle();
     const state = env.store.getState();

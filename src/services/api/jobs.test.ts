@@ -480,6 +480,8 @@ describe.each(PLATFORMS)('a certificates job on %s', (platform) => {
     server.job = importJob(w.h.pki.secondRoot.x509, ['ADDRESSBOOK']);
     const before = w.h.store.getState().certificates.certList.length;
     await w.run(link('certificates', 'id=c-2'));
+    // Nothing comes of a refusal, so nothing can be awaited: an install started in spite of it
+    // gets the moment it would take to show.
     await new Promise((r) => setTimeout(r, 50));
     expect(w.asked.map((a) => a.kind)).toEqual(['caller', 'certificate']);
     expect(w.h.store.getState().certificates.certList).toHaveLength(before);

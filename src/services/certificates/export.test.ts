@@ -310,11 +310,11 @@ describeOpenssl('certificate export', () => {
         nextShare = 'dismissed';
         exportCertRequestIOS(request, env.dispatch);
         await vi.waitFor(() => expect(shared).toHaveLength(1));
-        await new Promise((r) => setTimeout(r, 10));
-        expect(env.journal()).toEqual([]);
         nextShare = 'shared';
         exportCertRequestIOS(request, env.dispatch);
         await vi.waitFor(() => expect(env.journal()).toHaveLength(1));
+        // The dismissed share, answered before this one started, wrote nothing.
+        expect(env.journal().map((e) => e.title)).toEqual(['Экспорт запроса ']);
         expect(shared[1].path).toBe(request.path);
         expect(env.journal()[0]).toMatchObject({
           title: 'Экспорт запроса ',

@@ -328,6 +328,7 @@ describe('the intake of shared files', () => {
   it('does nothing without shared files, or for another host', async () => {
     await env.intake.shareIntoApp([{ name: 'a.pdf', content: 'x' }], 'someoneelse');
     await saveShareFiles(env.dispatch, { navigate });
+    // Nothing comes of it, so nothing can be awaited: the intake's answer gets its moment.
     await new Promise((r) => setTimeout(r, 10));
     expect(navigate).not.toHaveBeenCalled();
     expect(menuShown()).toBe(false);
@@ -341,6 +342,7 @@ describe('the intake of shared files', () => {
     await saveShareFiles(env.dispatch, { navigate });
     env.intake.failNext(new Error('read failed'));
     await saveShareFiles(env.dispatch, { navigate });
+    // Nothing but the log comes of it: the intake's failed answer gets its moment.
     await new Promise((r) => setTimeout(r, 10));
     stop();
     expect(logs.map((l) => l.message)).toEqual(['saveShareFiles no extension']);

@@ -18,7 +18,15 @@ import {
 import { errorText } from '../certificates/errors';
 import type { INativeAdapter } from './contracts';
 import { formsOf } from './forms';
-import { androidModule, callNative, type IPortableAnswer } from './modules';
+import { androidModule, callNative, type IPortableAnswer, type TEncoding } from './modules';
+import {
+  decryptRefusal,
+  DetachedContentMissingError,
+  naming,
+  SignatureUnreadableError,
+  UndecodableSignatureError,
+  verifyRefusal,
+} from './refusals';
 
 /** Every store's certificates, each member of the answer being one store's list. */
 function parseAllStores(answer: unknown): ICertificate[] {
@@ -39,6 +47,37 @@ function parseContainers(text: unknown): IContainer[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('The container answer is not a list');
   return value as IContainer[];
+}
+
+const isDetached = (path: string, encoding: TEncoding) =>
+  callNative<boolean>((cb) => androidModule('Sign').isDetachedSignMessage(path, encoding, cb));
+
+/** The detached test first: `unreadable` names its failure. */
+async function detachedOrRefused(
+  path: string,
+  encoding: TEncoding,
+  unreadable: (cause: unknown) => Error,
+): Promise<boolean> {
+  try {
+    return (await isDetached(path, encoding)) === true;
+  } catch (error) {
+    throw unreadable(error);
+  }
+}
+
+async function signInfoOf(
+  contentPath: string | undefined,
+  signaturePath: string,
+  encoding: TEncoding,
+): Promise<ISignInfo[]> {
+  const text = await callNative<string>((cb) =>
+    androidModule('Sign').getSignInfo(contentPath || undefined, signaturePath, encoding, cb),
+  );
+  const list = parsedAnswer(text);
+  if (!Array.isArray(list)) {
+    throw new NativeAnswerError(new Error('The signature information is not a list'));
+  }
+  return list as ISignInfo[];
 }
 
 /** A token reader's answer as the promise of it; a call that cannot be made rejects. */
@@ -84,8 +123,10 @@ export const androidAdapter: INativeAdapter = {
           cb,
         ),
       ),
-    coSign: ({ profile, contentPath, signaturePath, encoding, detached }) =>
-      callNative((cb) =>
+    async coSign({ profile, content, signaturePath, encoding, detached }) {
+      // The content path goes with attached signatures too; the bridge reads it when needed.
+      const contentPath = content.detachedPath || content.besidePath;
+      await callNative((cb) =>
         androidModule('Sign').coSign(
           androidSignPin(profile),
           contentPath,
@@ -95,9 +136,10 @@ export const androidAdapter: INativeAdapter = {
           { ...convertSettings(profile) },
           cb,
         ),
-      ),
-    isDetached: (path, encoding) =>
-      callNative<boolean>((cb) => androidModule('Sign').isDetachedSignMessage(path, encoding, cb)),
+      );
+      return contentPath;
+    },
+    isDetached,
     unSign: (path, encoding, output) =>
       callNative((cb) => androidModule('Sign').unSign(path, encoding, output, cb)),
   },
@@ -107,15 +149,31 @@ export const androidAdapter: INativeAdapter = {
       callNative<boolean>((cb) =>
         androidModule('Sign').verify(contentPath, signaturePath, encoding, cb),
       ),
-    async signInfo(contentPath, signaturePath, encoding) {
-      const text = await callNative<string>((cb) =>
-        androidModule('Sign').getSignInfo(contentPath || undefined, signaturePath, encoding, cb),
+    signInfo: signInfoOf,
+    // Android verifies a detached signature against its content and an attached one alone.
+    async verifySignature(contentPath, signaturePath, encoding) {
+      const detached = await detachedOrRefused(
+        signaturePath,
+        encoding,
+        (e) => new SignatureUnreadableError(e),
       );
-      const list = parsedAnswer(text);
-      if (!Array.isArray(list)) {
-        throw new NativeAnswerError(new Error('The signature information is not a list'));
-      }
-      return list as ISignInfo[];
+      return naming(
+        () =>
+          callNative<boolean>((cb) =>
+            androidModule('Sign').verify(detached ? contentPath : '', signaturePath, encoding, cb),
+          ),
+        verifyRefusal,
+      );
+    },
+    // Android reads a detached signature only with the content its record names.
+    async signatures({ detachedPath, signaturePath, encoding }) {
+      const detached = await detachedOrRefused(
+        signaturePath,
+        encoding,
+        (e) => new UndecodableSignatureError(e),
+      );
+      if (detached && !detachedPath) throw new DetachedContentMissingError();
+      return signInfoOf(detached ? detachedPath : undefined, signaturePath, encoding);
     },
   },
 
@@ -132,8 +190,17 @@ export const androidAdapter: INativeAdapter = {
           cb,
         ),
       ),
-    decrypt: (source, encoding, output) =>
-      callNative((cb) => androidModule('Encryption').decrypt(source, encoding, output, cb)),
+    // The PIN of a key on a token goes before the callback, and only when there is one.
+    decrypt: (source, encoding, output, pin) =>
+      naming(
+        () =>
+          callNative((cb) =>
+            pin
+              ? androidModule('Encryption').decrypt(source, encoding, output, pin, cb)
+              : androidModule('Encryption').decrypt(source, encoding, output, cb),
+          ),
+        decryptRefusal,
+      ),
     recipientsOf: unsupported('recipientsOf'),
   },
 

@@ -29,15 +29,29 @@ export interface IStoreInput {
   encoding?: TEncoding;
 }
 
+/** Where the content of a signature being co-signed may lie. */
+export interface ICoSignContent {
+  /** The record's own content path, if any. */
+  detachedPath?: string;
+  /** The signature's path less its signature extension. */
+  besidePath: string;
+  /** The signature lies in "TempDirectory". */
+  inTemporary: boolean;
+}
+
 export interface ISigningAdapter {
   sign(profile: IProfile, source: string, output: string, detached: boolean): Promise<unknown>;
+  /**
+   * Adds a signature to the signature file; the platform chooses the content path it hands
+   * over from `content` and resolves it (the record names it as the content).
+   */
   coSign(input: {
     profile: IProfile;
-    contentPath: string;
+    content: ICoSignContent;
     signaturePath: string;
     encoding: TEncoding;
     detached: boolean;
-  }): Promise<unknown>;
+  }): Promise<string>;
   /** The bridge's answer whether the signature file holds a detached signature. */
   isDetached(signaturePath: string, encoding: TEncoding): Promise<boolean>;
   unSign(signaturePath: string, encoding: TEncoding, output: string): Promise<unknown>;
@@ -45,6 +59,28 @@ export interface ISigningAdapter {
 
 export interface IVerificationAdapter {
   verify(contentPath: string, signaturePath: string, encoding: TEncoding): Promise<boolean>;
+  /**
+   * The bridge's verdict on a signature file, true when valid; `contentPath` is where the
+   * content of a detached signature lies (the platform decides whether it hands it over).
+   * Rejects with `SignatureUnreadableError` when the signature or its content cannot be read.
+   */
+  verifySignature(
+    contentPath: string,
+    signaturePath: string,
+    encoding: TEncoding,
+  ): Promise<boolean>;
+  /**
+   * The signatures of a signature file: `contentPath` as for `verifySignature`,
+   * `detachedPath` the content the record names (all that Android reads). Rejects with
+   * `DetachedContentMissingError` (its `cause` the bridge's answer, when it gave one),
+   * `UndecodableSignatureError`, `NativeAnswerError` or the bridge's error.
+   */
+  signatures(input: {
+    contentPath: string;
+    detachedPath?: string;
+    signaturePath: string;
+    encoding: TEncoding;
+  }): Promise<ISignInfo[]>;
   /**
    * The signatures of a signature file; `contentPath` is the detached content, if any. An
    * answer that is no list rejects with `NativeAnswerError`.
@@ -65,6 +101,10 @@ export interface IEncryptionAdapter {
     encoding: string;
     keyAgreementCheck: boolean;
   }): Promise<unknown>;
+  /**
+   * Decrypts with the PIN of a key on a token ("" for none); a key on a token whose PIN the
+   * call lacks rejects with `TokenPinNeededError`.
+   */
   decrypt(source: string, encoding: TEncoding, output: string, pin: string): Promise<unknown>;
   /** The certificates an envelope is addressed to (iOS). */
   recipientsOf(path: string, encoding: TEncoding): Promise<INativeAnswer<ICertificate[]>>;
@@ -139,6 +179,7 @@ export interface IContainersAdapter {
   remove(container: IContainer): Promise<INativeAnswer<boolean>>;
   /** Hands the token PIN of a certificate to the provider: its answer, false on an error. */
   setTokenPin(certificate: ICertificate, pin: string): Promise<unknown>;
+  /** Opens an NFC session; a dismissed prompt rejects with `NfcCancelledError`. */
   startNfc(prompt: string, connected: string): Promise<unknown>;
   stopNfc(closing: string): Promise<unknown>;
   isIpad(): Promise<boolean>;

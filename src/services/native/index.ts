@@ -15,6 +15,13 @@ export {
   isError,
 } from './answer';
 export { TOKEN_READER_STORE } from './forms';
+export {
+  DetachedContentMissingError,
+  NfcCancelledError,
+  SignatureUnreadableError,
+  TokenPinNeededError,
+  UndecodableSignatureError,
+} from './refusals';
 export { addNativeEventListener, type IPortableAnswer, type TEncoding } from './modules';
 
 export const nativeAdapter = (): INativeAdapter =>

@@ -7,7 +7,17 @@ import { setSignParams } from '../documents/builders';
 import { answerOf, isError, NativeCallError, nativeOk, unsupported } from './answer';
 import type { INativeAdapter } from './contracts';
 import { formsOf } from './forms';
-import { callNative, iosModule } from './modules';
+import { callNative, iosModule, type TEncoding } from './modules';
+import {
+  CONTENT_NOT_SET,
+  decryptRefusal,
+  DetachedContentMissingError,
+  naming,
+  NFC_PROMPT_CANCELLED,
+  NfcCancelledError,
+  verifyRefusal,
+} from './refusals';
+import { errorText } from '../certificates/errors';
 
 /** A list answered through a callback; a call that cannot be made rejects. */
 function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): Promise<T[]> {
@@ -22,6 +32,16 @@ function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): P
     }
   });
 }
+
+const signInfoOf = (contentPath: string | undefined, signaturePath: string, encoding: TEncoding) =>
+  callNative<ISignInfo[]>((cb) =>
+    iosModule('Wrap_Signer').getSignInfo(
+      contentPath ?? '',
+      signaturePath,
+      encoding,
+      cb as (error?: string | null, result?: unknown[]) => void,
+    ),
+  );
 
 /** The picker's addresses are file addresses, their characters percent-encoded. */
 const iosPickedPath = (address: string) => decodeURIComponent(address.replace('file:///', '/'));
@@ -39,15 +59,25 @@ export const iosAdapter: INativeAdapter = {
       );
       return callNative((cb) => iosModule('Wrap_Signer').sign(source, output, { ...params }, cb));
     },
-    coSign: ({ profile, contentPath, signaturePath, encoding, detached }) =>
-      callNative((cb) =>
+    async coSign({ profile, content, signaturePath, encoding, detached }) {
+      // iOS takes no content for an attached signature, and the record's own one only in the
+      // work folder.
+      let contentPath = '';
+      if (detached) {
+        contentPath = content.inTemporary
+          ? content.detachedPath || content.besidePath
+          : content.besidePath;
+      }
+      await callNative((cb) =>
         iosModule('Wrap_Signer').coSign(
           contentPath,
           signaturePath,
           { ...setSignParams(profile, undefined, encoding, encoding, detached) },
           cb,
         ),
-      ),
+      );
+      return contentPath;
+    },
     isDetached: (path, encoding) =>
       callNative<boolean>((cb) =>
         iosModule('Wrap_Signer').isDetachedSignMessage(path, encoding, cb),
@@ -61,14 +91,23 @@ export const iosAdapter: INativeAdapter = {
       callNative<boolean>((cb) =>
         iosModule('Wrap_Signer').verify(contentPath, signaturePath, encoding, cb),
       ),
-    signInfo: (contentPath, signaturePath, encoding) =>
-      callNative<ISignInfo[]>((cb) =>
-        iosModule('Wrap_Signer').getSignInfo(
-          contentPath ?? '',
-          signaturePath,
-          encoding,
-          cb as (error?: string | null, result?: unknown[]) => void,
-        ),
+    signInfo: signInfoOf,
+    // iOS is handed the content path always and finds out itself whether it needs it.
+    verifySignature: (contentPath, signaturePath, encoding) =>
+      naming(
+        () =>
+          callNative<boolean>((cb) =>
+            iosModule('Wrap_Signer').verify(contentPath, signaturePath, encoding, cb),
+          ),
+        verifyRefusal,
+      ),
+    signatures: ({ contentPath, signaturePath, encoding }) =>
+      naming(
+        () => signInfoOf(contentPath, signaturePath, encoding),
+        (error) =>
+          errorText(error).includes(CONTENT_NOT_SET)
+            ? new DetachedContentMissingError(error)
+            : error,
       ),
   },
 
@@ -86,7 +125,13 @@ export const iosAdapter: INativeAdapter = {
         ),
       ),
     decrypt: (source, encoding, output, pin) =>
-      callNative((cb) => iosModule('Wrap_Cipher').decrypt(source, encoding, output, pin || '', cb)),
+      naming(
+        () =>
+          callNative((cb) =>
+            iosModule('Wrap_Cipher').decrypt(source, encoding, output, pin || '', cb),
+          ),
+        decryptRefusal,
+      ),
     recipientsOf: (path, encoding) =>
       answerOf<ICertificate[]>((cb) =>
         iosModule('Wrap_Cipher').getDecryptCerts(path, encoding, cb),
@@ -235,7 +280,11 @@ export const iosAdapter: INativeAdapter = {
         }
       }),
     startNfc: (prompt, connected) =>
-      Promise.resolve().then(() => iosModule('NFCReader').startNfc(prompt, connected)),
+      naming(
+        () => Promise.resolve().then(() => iosModule('NFCReader').startNfc(prompt, connected)),
+        (error) =>
+          errorText(error) === NFC_PROMPT_CANCELLED ? new NfcCancelledError(error) : error,
+      ),
     stopNfc: (closing) => Promise.resolve().then(() => iosModule('NFCReader').stopNfc(closing)),
     isIpad: async () => (await iosModule('NFCReader').isIpad()) === true,
     generateQR: () => Promise.resolve().then(() => iosModule('NFCReader').generateQR()),

@@ -8,6 +8,15 @@ import { NativeCallError } from './answer';
 /** An error-first callback: the error is absent, null or undefined on success. */
 export type NativeCallback<T = unknown> = (error?: string | null, result?: T) => void;
 
+/** A decryption with the PIN of a key on a token ("" for none) before the callback. */
+type TDecryptWithPin = (
+  srcPath: string,
+  encoding: TEncoding,
+  outPath: string,
+  pin: string,
+  cb: NativeCallback,
+) => void;
+
 export type TEncoding = 'DER' | 'BASE64';
 
 /** The answer of a token reader: `status` is exactly "true" on success. */
@@ -116,7 +125,9 @@ export interface AndroidModules {
       keyAgreementCheck: boolean,
       cb: NativeCallback,
     ): void;
-    decrypt(srcPath: string, encoding: TEncoding, outPath: string, cb: NativeCallback): void;
+    /** A key on a token takes its PIN before the callback; any other key none. */
+    decrypt: ((srcPath: string, encoding: TEncoding, outPath: string, cb: NativeCallback) => void) &
+      TDecryptWithPin;
   };
   CertRequest: {
     asyncGenerateLongTimeKeyAndRemove(cb: NativeCallback): void;
@@ -262,13 +273,7 @@ export interface IosModules {
       keyAgreementCheck: boolean,
       cb: NativeCallback,
     ): void;
-    decrypt(
-      srcPath: string,
-      encoding: TEncoding,
-      outPath: string,
-      pin: string,
-      cb: NativeCallback,
-    ): void;
+    decrypt: TDecryptWithPin;
     getDecryptCerts(path: string, encoding: TEncoding, cb: NativeCallback<ICertificate[]>): void;
   };
   Wrap_CertRequest: {

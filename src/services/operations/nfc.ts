@@ -2,13 +2,11 @@
 // closed with its closing text afterwards. Neither call rejects.
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 import { errorText, type AppDispatchLike } from '../report';
-import { containersAndTokens } from '../native';
+import { containersAndTokens, NfcCancelledError } from '../native';
 
 export const NFC_WAITING_PROMPT = 'Поднесите Рутокен с NFC';
 export const NFC_CONNECTED_TEXT = 'Рутокен с NFC подключен, идет обмен данными...';
 export const NFC_CLOSING_TEXT = 'Работа с Рутокен с NFC завершена';
-/** The message of the bridge's rejection when the user cancels the system prompt. */
-export const NFC_CANCELLED = 'Отменено пользователем';
 
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) {
@@ -23,8 +21,9 @@ export async function startNfc(dispatch: AppDispatchLike | undefined): Promise<b
     await containersAndTokens().startNfc(NFC_WAITING_PROMPT, NFC_CONNECTED_TEXT);
     return true;
   } catch (error) {
+    // A dismissed prompt is the person's choice, not a failure.
+    if (error instanceof NfcCancelledError) return false;
     const message = messageOf(error);
-    if (message === NFC_CANCELLED) return false;
     dispatch?.(
       logHistoryToJournal({
         title: 'Подключение Рутокена с NFC',

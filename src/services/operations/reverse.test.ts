@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@test/support/until';
 import { NativeModules } from 'react-native';
 import { createMemoryPicker, setDocumentPicker } from '@/platform/picker';
 import { SignType } from '@/store/profiles/types';
@@ -193,7 +194,7 @@ describe('NFC sessions on iOS', () => {
   it('opens once a token is at the phone and is silent when the user cancels', async () => {
     const h = await makeHarness('ios');
     const cancelled = startNfc(h.dispatch);
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => h.bridge.tokens.nfcWaiting(), 'the NFC prompt');
     h.bridge.tokens.cancelNfc();
     await expect(cancelled).resolves.toBe(false);
     expect(h.journal()).toEqual([]);

@@ -1,6 +1,7 @@
 // The services of the reverse operations: taking files in as reverse documents, extracting
 // the content of an attached signature, decrypting (and at once verifying a decrypted
-// signature), telling whether an encrypted file needs the PIN of an NFC token, the reverse
+// signature), telling whether an encrypted file needs the PIN of an NFC token (or asking the
+// PIN of a token when the decryption finds the key on one), the reverse
 // step of one document, one pass over the batch and the chain of passes that the screen
 // starts. Every output is written into "TempDirectory" under a free name.
 import { trackWork } from './activity';
@@ -33,20 +34,23 @@ import {
 import { ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary, clearFilesDir } from '../documents/store';
-import { encryption, signing } from '../native';
+import { encryption, signing, TokenPinNeededError } from '../native';
 import { FileStore, type IFile } from '@/records/files';
+import { PinKind } from './masterRun';
 import { startNfc, stopNfc } from './nfc';
 import { SIGNATURE_EXTENSIONS } from './signing';
 import { checkTime, getSignInfo, verifySignForAddedFile, withLeadingDot } from './verification';
 
 type FileStoreNames = typeof FileStore;
 
-/** What went wrong in a reverse service: the pick, the copy into the work folder, or the
- * reading of an extracted content file. The message is the text the journal and the row show. */
+/** What went wrong in a reverse service: the pick, the copy into the work folder, the
+ * reading of an extracted content file, or the token PIN the person did not give. The message
+ * is the text the journal and the row show. */
 export const ReverseFailure = {
   pick: 'pick',
   copy: 'copy',
   unsign: 'unsign',
+  cancelled: 'cancelled',
 } as const;
 export type ReverseFailure = (typeof ReverseFailure)[keyof typeof ReverseFailure];
 
@@ -168,14 +172,21 @@ async function unSignFileWork(
     };
   } catch (error) {
     reportUnsign(dispatch, error);
+    // The platforms' answers to an unreadable content file differ as drawn: iOS rejects with
+    // the read error itself, Android names the step.
     if (getPlatformName() === 'ios') throw error;
     throw new ReverseOperationError(ReverseFailure.unsign, `unSignFile ${errorText(error)}`, error);
   }
 }
 
+/** Asks the person the PIN of the token that holds a key: the PIN, or null when cancelled. */
+export type TAskTokenPin = () => Promise<string | null>;
+
 /**
  * Decrypts a file of "TempDirectory" beside it and resolves the decrypted file's record; a
- * decrypted signature is verified at once when asked.
+ * decrypted signature is verified at once when asked. When the key lies on a token whose PIN
+ * was not given, `askTokenPin` is asked for it and the decryption made once more with it; a
+ * cancelled ask rejects with the `cancelled` failure and decrypts nothing.
  */
 export function decryptFile(
   file: IFile,
@@ -183,8 +194,42 @@ export function decryptFile(
   verifyDecryptedSign: boolean,
   pin?: string | null,
   dispatch?: AppDispatchLike | null,
+  askTokenPin?: TAskTokenPin,
 ): Promise<IFile> {
-  return trackWork(() => decryptFileWork(file, store, verifyDecryptedSign, pin, dispatch));
+  return trackWork(() =>
+    decryptFileWork(file, store, verifyDecryptedSign, pin, dispatch, askTokenPin),
+  );
+}
+
+/**
+ * Decrypts under a free name with the PIN given; a token that asks for its PIN is asked it
+ * through `askTokenPin`. The PIN lives in this call only.
+ */
+async function decryptUnderFreeName(
+  source: string,
+  base: string,
+  extensions: string,
+  pin: string,
+  askTokenPin?: TAskTokenPin,
+): Promise<{ index: string; path: string }> {
+  const encoding = await probeEncoding(source);
+  const attempt = (withPin: string) =>
+    writeUnderFreeName(base, extensions, (target) =>
+      encryption().decrypt(source, encoding, target, withPin),
+    );
+  try {
+    return await attempt(pin);
+  } catch (error) {
+    if (!(error instanceof TokenPinNeededError) || pin || !askTokenPin) throw error;
+  }
+  const typed = await askTokenPin().catch(() => null);
+  if (typed === null) {
+    throw new ReverseOperationError(
+      ReverseFailure.cancelled,
+      t('documents.fileActions.cancelUser'),
+    );
+  }
+  return attempt(typed);
 }
 
 async function decryptFileWork(
@@ -193,6 +238,7 @@ async function decryptFileWork(
   verifyDecryptedSign: boolean,
   pin?: string | null,
   dispatch?: AppDispatchLike | null,
+  askTokenPin?: TAskTokenPin,
 ): Promise<IFile> {
   const ios = getPlatformName() === 'ios';
   const folder = `${documentsDir()}/${store.temporary}`;
@@ -210,17 +256,19 @@ async function decryptFileWork(
     throw error;
   }
   const extensions = excludeExtension(file.extensionAll, 'enc');
-  const encoding = await probeEncoding(source);
   let index: string;
   let output: string;
   try {
-    ({ index, path: output } = await writeUnderFreeName(
+    ({ index, path: output } = await decryptUnderFreeName(
+      source,
       `${folder}/${file.name}`,
       extensions,
-      (target) => encryption().decrypt(source, encoding, target, pin || ''),
+      pin || '',
+      askTokenPin,
     ));
   } catch (error) {
-    report(error);
+    // A PIN the person chose not to give is no failure of the decryption.
+    if (!(error instanceof ReverseOperationError)) report(error);
     throw error;
   }
   let record: IFile;
@@ -237,6 +285,7 @@ async function decryptFileWork(
       parentName: file.parentName || file.name + file.extensionAll,
     };
   } catch (error) {
+    // Only iOS journals a decrypted file it cannot read; both reject with the read error.
     if (ios) report(error);
     throw error;
   }
@@ -289,16 +338,24 @@ export async function needSetPasswordNFC(
 /** Last extensions whose file needs another pass once it comes out of a decryption. */
 const HANDLED_AFTER_DECRYPTION: ReadonlySet<string> = new Set([...SIGNATURE_EXTENSIONS, 'zip']);
 
+/** The row of a document whose token PIN the person did not give: nothing was run for it. */
+const cancelledRow = (doc: IFile): IFile => ({
+  ...doc,
+  fetching: false,
+  err: t('documents.fileActions.cancelUser'),
+});
+
 /**
  * One layer of one document of the reverse operations: a signature is verified, read and
- * (when attached) its content extracted; an encrypted file is decrypted; an archive is
- * unpacked. Never rejects: a failure comes back as the document marked invalid with the
- * error text.
+ * (when attached) its content extracted; an encrypted file is decrypted (a key on a token
+ * asks its PIN through `askTokenPin`); an archive is unpacked. Never rejects: a failure comes
+ * back as the document marked invalid with the error text.
  */
 export async function reverseDocument(
   doc: IFile,
   dispatch: AppDispatchLike,
   password = '',
+  askTokenPin?: TAskTokenPin,
 ): Promise<IFile[]> {
   const kind = getFileExtension(doc.extension);
   const folder = FileStore.temporary;
@@ -333,7 +390,7 @@ export async function reverseDocument(
       ];
     }
     if (kind === 'enc') {
-      const decrypted = await decryptFile(doc, FileStore, true, password, dispatch);
+      const decrypted = await decryptFile(doc, FileStore, true, password, dispatch, askTokenPin);
       journal(
         dispatch,
         t('documents.encryptAction.decodingFile'),
@@ -364,6 +421,9 @@ export async function reverseDocument(
     }
     return [doc];
   } catch (error) {
+    if (error instanceof ReverseOperationError && error.kind === ReverseFailure.cancelled) {
+      return [cancelledRow(doc)];
+    }
     const text = errorText(error);
     journal(
       dispatch,
@@ -382,8 +442,12 @@ export interface IReversePassContext {
   certList: readonly ICertificate[];
   /** An outside caller's job is on. */
   jobOn: boolean;
-  /** The token password prompt: the typed text, or null when the user cancels it. */
-  askPassword: () => Promise<string | null>;
+  /**
+   * The token's PIN prompt: the typed text, or null when the user cancels it. It asks for an
+   * NFC token's password before the decryption (iOS), or for the PIN of the token that the
+   * decryption found the key on.
+   */
+  askPassword: (kind: PinKind) => Promise<string | null>;
   /** Called for a finished row met while a job is on: the caller's buttons may show. */
   onFinishedRow: () => void;
 }
@@ -415,10 +479,10 @@ export async function runReversePass(
       doc.extension.includes('enc') &&
       (await needSetPasswordNFC(doc, context.certList, dispatch))
     ) {
-      const typed = await context.askPassword().catch(() => null);
+      const typed = await context.askPassword(PinKind.nfc).catch(() => null);
       if (typed === null) {
         // A cancelled prompt runs nothing for this document: the row keeps the cancel mark.
-        apply([{ ...doc, fetching: false, err: t('documents.fileActions.cancelUser') }]);
+        apply([cancelledRow(doc)]);
         continue;
       }
       password = typed;
@@ -429,7 +493,9 @@ export async function runReversePass(
         continue;
       }
     }
-    const produced = await reverseDocument(doc, dispatch, password);
+    const produced = await reverseDocument(doc, dispatch, password, () =>
+      context.askPassword(PinKind.token),
+    );
     if (nfcStarted) await stopNfc(dispatch);
     apply(produced);
   }

@@ -4,7 +4,15 @@ import { FileStore, type IFile } from '@/records/files';
 import { encryptFiles } from './encryption';
 import { signFiles } from './signing';
 import { addReverseDocuments, selectSortDocumentsReverse } from '@/store/documents/documentsSlice';
-import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
+import {
+  androidTokenSigner,
+  docRecord,
+  makeHarness,
+  type IHarness,
+} from '@test/support/operationsHarness';
+import { getCerts } from '@/services/certificates/loading';
+import type { ICertificate } from '@/records/certificates';
+import { PinKind } from './masterRun';
 import { reverseStatusText } from '@/documents/reverse/ReverseDocument';
 import type { TFunction } from 'i18next';
 import { t as translate } from '@/services/report';
@@ -309,8 +317,104 @@ describe.each(['android', 'ios'] as const)('the chain of passes on %s', (platfor
     const { chain } = chainOf(h);
     chain.stop();
     chain.request();
+    // A stopped chain does nothing, so nothing can be awaited: a pass started in spite of it
+    // gets the moment it would take to show.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rows(h)[0].fetching).toBe(true);
     expect(h.journal()).toEqual([]);
+  });
+});
+
+const TOKEN_PIN = '24681357';
+
+/** Calls an error-first operation of the bridge the harness installed. */
+function bridgeCall(h: IHarness, module: string, name: string, ...args: unknown[]) {
+  const mod = (h.bridge.modules as Record<string, Record<string, unknown>>)[module];
+  return new Promise<unknown>((resolve, reject) => {
+    (mod[name] as (...a: unknown[]) => void)(...args, (error: unknown, result: unknown) =>
+      error === null || error === undefined ? resolve(result) : reject(new Error(String(error))),
+    );
+  });
+}
+
+/**
+ * A certificate whose key lies on a PIN-protected token at the phone: a Bluetooth token on
+ * Android; on iOS an NFC token whose certificate was installed from it, as the store knows it.
+ */
+async function tokenRecipient(h: IHarness): Promise<ICertificate> {
+  if (h.platform === 'android') return androidTokenSigner(h, TOKEN_PIN);
+  const reader = 'Aktiv Rutoken ECP NFC 1';
+  await h.bridge.tokens.connect(reader, { fresh: true, pin: TOKEN_PIN });
+  const containers = (await bridgeCall(h, 'Wrap_Main', 'getContainers', 80, 'x')) as {
+    fqcnW: string;
+    unique: string;
+  }[];
+  const onToken = containers.find((c) => c.fqcnW.includes(reader))!;
+  await bridgeCall(h, 'Wrap_Main', 'installCertFromContainer', onToken.unique, {
+    storage: 'LOCAL',
+    hasPrivateKey: true,
+    keyLocation: 1,
+    certFromNFC: true,
+  });
+  await getCerts(h.dispatch);
+  return h.store.getState().certificates.certList.find((c) => c.certFromNFC)!;
+}
+
+describe.each(['android', 'ios'] as const)('a key on a token decrypting on %s', (platform) => {
+  async function decryptWith(answer: string | null) {
+    const h = await makeHarness(platform);
+    const recipient = await tokenRecipient(h);
+    await h.put(TEMP, 'k.txt', 'для ключа на токене');
+    const profile = h.profile((p) => (p.encryptionCerts = [recipient]));
+    const [r] = await encryptFiles([docRecord('k', '.txt')], profile, TEMP, h.dispatch, false);
+    await h.fs.unlink(`${h.D}/${TEMP}/k.txt`);
+    h.dispatch(addReverseDocuments({ documents: [{ ...r.desc_file!, fetching: true }] }));
+    const asked: PinKind[] = [];
+    await runReversePass(selectSortDocumentsReverse(h.store.getState()), {
+      dispatch: h.dispatch,
+      certList: h.store.getState().certificates.certList,
+      jobOn: false,
+      askPassword: (kind) => {
+        asked.push(kind);
+        return Promise.resolve(answer);
+      },
+      onFinishedRow: () => undefined,
+    });
+    return { h, asked, row: rows(h)[0], files: await h.list(TEMP) };
+  }
+
+  // Android finds the key on the token as it decrypts; iOS knows the token's certificate first.
+  const kind = platform === 'android' ? PinKind.token : PinKind.nfc;
+
+  it('asks the PIN once and decrypts with the right one', async () => {
+    const { h, asked, row, files } = await decryptWith(TOKEN_PIN);
+    expect(asked).toEqual([kind]);
+    expect(row).toMatchObject({ extensionAll: '.txt', fetching: false });
+    expect(row.err).toBeFalsy();
+    expect(Buffer.from(await h.read(`${h.D}/${TEMP}/k.txt`)).toString()).toBe(
+      'для ключа на токене',
+    );
+    expect(files).toContain('k.txt');
+    // The PIN went to the decryption only: neither the store nor the journal holds it.
+    expect(JSON.stringify(h.store.getState())).not.toContain(TOKEN_PIN);
+  });
+
+  it.each([
+    ['a wrong PIN fails the row with the token’s reason', '975310', 'Неверный PIN-код носителя'],
+    ['a cancelled prompt decrypts nothing', null, 'Отменен пользователем'],
+  ])('%s', async (_case, answer, reason) => {
+    const { h, asked, row, files } = await decryptWith(answer);
+    expect(asked).toEqual([kind]);
+    expect(row).toMatchObject({ extensionAll: '.txt.enc', fetching: false, err: reason });
+    // The row says why it stopped, not that it is still being decrypted.
+    expect(reverseStatusText(t, row)).toBe(answer === null ? reason : `Ошибка: ${reason}`);
+    expect(files).toEqual(['k.txt.enc']);
+    const failures = h.journal().filter(([, , type]) => type === 'mistakes');
+    if (answer === null) expect(failures).toEqual([]);
+    else {
+      expect(failures.map(([title]) => title)).toEqual(['Ошибка', 'Обратные операции']);
+      expect(failures[0][1]).toContain('Неверный PIN-код носителя');
+    }
+    if (answer) expect(JSON.stringify(h.store.getState())).not.toContain(answer);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { until } from '@test/support/until';
 import { ActionsCosign, SignType } from '@/store/profiles/types';
 import { addFileResult } from '@/store/documents/documentsSlice';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
@@ -289,11 +290,10 @@ describe.each(['android', 'ios'] as const)('saveResult filing on %s', (platform)
 
 async function untilListed(h: IHarness, folder: string, names: string[]) {
   let listed: string[] = [];
-  const start = Date.now();
-  while (Date.now() - start < 5000) {
-    listed = await h.list(folder);
-    if (JSON.stringify(listed) === JSON.stringify(names)) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await until(
+    async () => JSON.stringify((listed = await h.list(folder))) === JSON.stringify(names),
+    `${folder} to hold ${names.join(', ')}`,
+    5000,
+  ).catch(() => undefined);
   expect(listed).toEqual(names);
 }

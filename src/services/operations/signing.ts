@@ -141,6 +141,9 @@ async function coSignOne(
   dispatch: AppDispatchLike | undefined,
   format: string,
 ): Promise<IPromiseResult> {
+  // The platforms' results of a co-signing are drawn differently: iOS names no path and the
+  // signature file as the source; Android names the path, the file as changed, and the
+  // document a detached signature belongs to as the source.
   const ios = getPlatformName() === 'ios';
   let fileName: string;
   try {
@@ -156,18 +159,21 @@ async function coSignOne(
   } catch (error) {
     return failure(Operation.cosign, errorText(error), file);
   }
-  // The content lies beside the signature unless the record names it.
-  const beside = withoutLastExtension(signaturePath);
+  // The content lies beside the signature unless the record names it; the platform chooses
+  // which of the two it is handed.
   let contentPath: string;
-  if (ios) {
-    if (!detached) contentPath = '';
-    else if (store === FileStore.temporary) contentPath = file.detachedPath || beside;
-    else contentPath = beside;
-  } else {
-    contentPath = file.detachedPath || beside;
-  }
   try {
-    await signing().coSign({ profile, contentPath, signaturePath, encoding, detached });
+    contentPath = await signing().coSign({
+      profile,
+      content: {
+        detachedPath: file.detachedPath,
+        besidePath: withoutLastExtension(signaturePath),
+        inTemporary: store === FileStore.temporary,
+      },
+      signaturePath,
+      encoding,
+      detached,
+    });
   } catch (error) {
     return failure(Operation.cosign, reportCoSign(dispatch, error), file);
   }

@@ -1,11 +1,16 @@
 // Reading a signature file back through the bridge: its verification state for the `verify`
 // field of a document and its signatures for the `signInfo` field. Neither keeps state.
 import { documentsDir } from '@/platform/fs';
-import { getPlatformName } from '@/platform/platformName';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { NativeAnswerError, signing, verification } from '../native';
+import {
+  DetachedContentMissingError,
+  NativeAnswerError,
+  SignatureUnreadableError,
+  UndecodableSignatureError,
+  verification,
+} from '../native';
 import { FileStore, type IFile, type ISignInfo } from '@/records/files';
 
 /** The verification state that `verifySignForAddedFile` gives: valid, invalid, unverifiable. */
@@ -13,9 +18,6 @@ export type TVerifyResult = 1 | -1 | -2;
 
 /** The rejection of signature information for a detached signature without its content. */
 export const DETACHED_SIGN_ERROR = 'detached sign error';
-
-// Bridge error texts that mean the signed content (or the signature) could not be read.
-const UNREADABLE_MARKERS = ['Error set content', 'readFile Cannot open input file.'];
 
 export const withLeadingDot = (text: string): string =>
   text === '' || text.startsWith('.') ? text : `.${text}`;
@@ -50,11 +52,6 @@ export function signaturePaths(file: IFile, store: string, signInFiles?: boolean
   return { signaturePath, contentPath };
 }
 
-function isUnreadable(error: unknown): boolean {
-  const text = errorText(error);
-  return UNREADABLE_MARKERS.some((marker) => text.includes(marker));
-}
-
 function reportVerifyError(dispatch: AppDispatchLike | undefined, error: unknown): void {
   journal(
     dispatch,
@@ -69,10 +66,6 @@ function reportSignInfoError(dispatch: AppDispatchLike | undefined, error: unkno
     t('general.error'),
     t('documents.logs.sign.descriptions.getSignInfo', { error: errorText(error) }),
   );
-}
-
-function detachedTest(signaturePath: string, encoding: 'DER' | 'BASE64'): Promise<boolean> {
-  return signing().isDetached(signaturePath, encoding);
 }
 
 /**
@@ -105,21 +98,10 @@ export async function verifySignForAddedFile(
   const encoding = await probeEncoding(signaturePath);
   let answer: boolean;
   try {
-    if (getPlatformName() === 'ios') {
-      answer = await verification().verify(contentPath, signaturePath, encoding);
-    } else {
-      let detached: boolean;
-      try {
-        detached = (await detachedTest(signaturePath, encoding)) === true;
-      } catch (error) {
-        reportVerifyError(dispatch, error);
-        return -2;
-      }
-      answer = await verification().verify(detached ? contentPath : '', signaturePath, encoding);
-    }
+    answer = await verification().verifySignature(contentPath, signaturePath, encoding);
   } catch (error) {
     reportVerifyError(dispatch, error);
-    return isUnreadable(error) ? -2 : -1;
+    return error instanceof SignatureUnreadableError ? -2 : -1;
   }
   return answer === true ? 1 : -1;
 }
@@ -143,31 +125,21 @@ export async function getSignInfo(
   }
   const { signaturePath, contentPath } = paths;
   const encoding = await probeEncoding(signaturePath);
-  if (getPlatformName() === 'ios') {
-    try {
-      return await verification().signInfo(contentPath, signaturePath, encoding);
-    } catch (error) {
-      reportSignInfoError(dispatch, error);
-      throw errorText(error).includes('Error set content') ? DETACHED_SIGN_ERROR : error;
-    }
-  }
-  let detached: boolean;
   try {
-    detached = (await detachedTest(signaturePath, encoding)) === true;
-  } catch {
-    throw t('documents.signAction.notDecodedCMS');
-  }
-  if (detached && !file.detachedPath) throw DETACHED_SIGN_ERROR;
-  try {
-    return await verification().signInfo(
-      detached ? file.detachedPath : undefined,
+    return await verification().signatures({
+      contentPath,
+      detachedPath: file.detachedPath,
       signaturePath,
       encoding,
-    );
+    });
   } catch (error) {
+    if (error instanceof UndecodableSignatureError) throw t('documents.signAction.notDecodedCMS');
     // An answer that is not a JSON list is a failed read like any other.
     if (error instanceof NativeAnswerError) throw error.cause;
-    reportSignInfoError(dispatch, error);
-    throw error;
+    const missing = error instanceof DetachedContentMissingError;
+    // What the bridge answered is journaled; a refusal made before asking it is not.
+    const answered = missing ? error.cause : error;
+    if (answered !== undefined) reportSignInfoError(dispatch, answered);
+    throw missing ? DETACHED_SIGN_ERROR : error;
   }
 }
