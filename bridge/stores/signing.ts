@@ -9,7 +9,6 @@ import {
   verifyCmsStream,
   type CadesType,
   type HttpPost,
-  type SignerReport,
 } from '../provider';
 import {
   CANNOT_OPEN,
@@ -25,6 +24,15 @@ import { BridgeError, errorText } from '../ops';
 import { signInfoRecord, type CertRecord, type StampFacts } from '../records';
 import type { Encoding, PlatformName } from '../types';
 import { LOCAL_READER, type StoredCert } from './stores';
+import {
+  recall,
+  recallDetached,
+  remember,
+  rememberDetached,
+  stampOf,
+  type FileStamp,
+  type VerifiedFile,
+} from './verifications';
 import { exchange, serviceAddress } from './http';
 
 /** The error text for a detached signature whose content was not given or not found. */
@@ -146,7 +154,7 @@ async function readSignature(ctx: BridgeContext, sigPath: unknown, announced: un
   if (encodingOfByte(first) !== encoding) {
     throw new BridgeError(`${NOT_CMS}: the message is not in ${encoding}`);
   }
-  return chunks;
+  return { path, chunks };
 }
 
 /** Whether the signature is detached; a file that is not CMS is reported with the callers' text. */
@@ -158,12 +166,38 @@ async function probeDetached(sig: () => AsyncIterable<Uint8Array>): Promise<bool
   }
 }
 
+/**
+ * The signature file and whether it is detached: known at once when the unchanged file was
+ * read before (a probe reads the whole file), else found and remembered.
+ */
+async function signatureWithKind(ctx: BridgeContext, sigPath: unknown, encoding: unknown) {
+  const now = ctx.now().getTime();
+  const { path, chunks } = await readSignature(ctx, sigPath, encoding);
+  const stamp = await stampOf(ctx, path);
+  const announced = encodingOf(encoding);
+  const known = stamp ? await recallDetached(ctx, stamp, announced) : undefined;
+  if (known !== undefined) return { chunks, detached: known };
+  const detached = await probeDetached(chunks);
+  if (stamp) await rememberDetached(ctx, stamp, announced, now, detached);
+  return { chunks, detached };
+}
+
 export async function isDetachedFile(
   ctx: BridgeContext,
   sigPath: unknown,
   encoding: unknown,
 ): Promise<boolean> {
-  return probeDetached(await readSignature(ctx, sigPath, encoding));
+  return (await signatureWithKind(ctx, sigPath, encoding)).detached;
+}
+
+/** The full path of a detached signature's content as named, when it is one. */
+function contentFilePath(ctx: BridgeContext, contentPath: unknown): string | undefined {
+  if (typeof contentPath !== 'string' || contentPath.trim() === '') return undefined;
+  try {
+    return resolvePath(ctx, contentPath, 'content path');
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -195,8 +229,7 @@ async function readSignedFile(
   encoding: unknown,
 ) {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath, encoding);
-  const detached = await probeDetached(sig);
+  const { chunks: sig, detached } = await signatureWithKind(ctx, sigPath, encoding);
   const content = detached ? await detachedContent(ctx, contentPath) : undefined;
   return { sig, detached, content };
 }
@@ -224,30 +257,47 @@ export async function coSignFile(
   await writeOutputChunks(ctx, sigPath, coSigned());
 }
 
-function verifyOptions(ctx: BridgeContext) {
-  return { ...ctx.stores.verifyMaterial(), now: ctx.now() };
-}
-
 async function verifyReports(
   ctx: BridgeContext,
   contentPath: unknown,
   sigPath: unknown,
   encoding: unknown,
-): Promise<{ detached: boolean; signers: SignerReport[] }> {
+): Promise<VerifiedFile> {
   await ctx.stores.ready();
-  const sig = await readSignature(ctx, sigPath, encoding);
+  // One reading of the clock: the moment the stores are checked at, and the moment before which
+  // the files must have been last changed for the answer to be kept.
+  const now = ctx.now();
+  const { path, chunks: sig } = await readSignature(ctx, sigPath, encoding);
+  const material = ctx.stores.verifyMaterial();
+  const signature = await stampOf(ctx, path);
+  const check = signature && {
+    signature,
+    encoding: encodingOf(encoding),
+    material,
+    contentPath: contentFilePath(ctx, contentPath),
+    now: now.getTime(),
+  };
+  const known = check && (await recall(ctx, check));
+  if (known) return known;
   // The signature is read once: its content, when it is detached, is looked up only when the
   // check asks for it, with the same errors as when it is looked up first.
-  const content = lazyContent(() => detachedContent(ctx, contentPath));
+  let content: FileStamp | undefined;
+  const contentChunks = lazyContent(async () => {
+    const chunks = await detachedContent(ctx, contentPath);
+    if (check?.contentPath) content = await stampOf(ctx, check.contentPath);
+    return chunks;
+  });
   let result: Awaited<ReturnType<typeof verifyCmsStream>>;
   try {
-    result = await verifyCmsStream(sig(), content, verifyOptions(ctx));
+    result = await verifyCmsStream(sig(), contentChunks, { ...material, now });
   } catch (e) {
     if (e instanceof BridgeError) throw e;
     throw new BridgeError(`${NOT_CMS}: ${errorText(e)}`);
   }
   if (!result.signers.length) throw new BridgeError('The message has no signers');
-  return { detached: result.detached, signers: result.signers };
+  const answer = { detached: result.detached, signers: result.signers };
+  if (check) await remember(ctx, check, content, answer);
+  return answer;
 }
 
 /** Chunks that open their source on the first read. */
@@ -343,8 +393,8 @@ export async function unSignFile(
   encoding: unknown,
   out: unknown,
 ): Promise<void> {
-  const sig = await readSignature(ctx, sigPath, encoding);
-  if (await probeDetached(sig)) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
+  const { chunks: sig, detached } = await signatureWithKind(ctx, sigPath, encoding);
+  if (detached) throw new BridgeError(`${NO_CONTENT}: the signature is detached`);
   try {
     await writeOutputChunks(ctx, out, removeSignaturesStream(sig()));
   } catch (e) {

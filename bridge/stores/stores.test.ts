@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fromBase64, toBase64, toHex } from '../provider/asn1-util';
-import { decodePkcs8 } from '../provider/keys';
+import { curveByOid, CURVE_OIDS } from '../provider/curves';
+import { decodePkcs8, generateKeyPair } from '../provider/keys';
+import { Stores } from './stores';
 import { makeHarness, memoryKv, testKeyProtector } from '../../test/support/bridgeHarness';
 
 describe('stores and demo PKI', () => {
@@ -38,5 +40,36 @@ describe('stores and demo PKI', () => {
     expect(my).toHaveLength(1);
     expect(my[0].hasPrivateKey).toBe(1);
     expect(my[0].chainBuilding).toBe(1);
+  });
+});
+
+describe('opened keys', () => {
+  it('opens a container once until its sealed key changes', async () => {
+    const inner = testKeyProtector();
+    let opened = 0;
+    const keyProtector = {
+      encrypt: inner.encrypt,
+      decrypt: (sealed: Uint8Array) => {
+        opened += 1;
+        return inner.decrypt(sealed);
+      },
+    };
+    const stores = new Stores({
+      kv: memoryKv(),
+      keyProtector,
+      clock: { now: () => 0 },
+      random: { randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)) },
+    });
+    const curve = curveByOid(CURVE_OIDS.tc26_256A)!;
+    const [first, second] = [generateKeyPair(curve), generateKeyPair(curve)];
+    const c = await stores.addContainer('k', first);
+    const a = await stores.unsealKey(c);
+    // What a caller does with the key it was given reaches no other caller.
+    a.d.fill(0);
+    const b = await stores.unsealKey(c);
+    expect([toHex(b.d), opened]).toEqual([toHex(first.d), 1]);
+    c.sealedKey = await stores.sealKey(second);
+    expect(toHex((await stores.unsealKey(c)).d)).toBe(toHex(second.d));
+    expect(opened).toBe(2);
   });
 });

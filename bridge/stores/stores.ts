@@ -122,6 +122,14 @@ export class Stores {
   private loadedCrls: CrlInfo[] = [];
   private chainCache = new Map<string, { version: number; minute: number; result: ChainResult }>();
   private material?: { version: number; value: VerifyMaterial };
+  /**
+   * The keys opened, by their container record and its sealed key: a record that leaves the
+   * stores takes its key with it, a record sealed anew opens anew. No PIN or password is kept.
+   */
+  private readonly opened = new WeakMap<
+    StoredContainer,
+    { sealedKey: string; key: GostPrivateKey }
+  >();
   private loading?: Promise<void>;
   readonly serial = createQueue();
 
@@ -291,6 +299,10 @@ export class Stores {
   }
 
   async unsealKey(c: StoredContainer): Promise<GostPrivateKey> {
+    // A key is opened once per container and sealed key: a run signs many files with one.
+    const opened = this.opened.get(c);
+    if (opened && opened.sealedKey === c.sealedKey)
+      return { ...opened.key, d: opened.key.d.slice() };
     let plain: Uint8Array;
     try {
       plain = await this.o.keyProtector.decrypt(fromBase64(c.sealedKey));
@@ -299,6 +311,7 @@ export class Stores {
     }
     const key = decodePkcs8(plain);
     plain.fill(0);
+    this.opened.set(c, { sealedKey: c.sealedKey, key: { ...key, d: key.d.slice() } });
     return key;
   }
 

@@ -351,6 +351,16 @@ describe.each(['android', 'ios'] as PlatformName[])(
         expect(verifyCalls).toHaveLength(1);
         expect(verifyCalls[0] - tappedAt).toBeGreaterThanOrEqual(990);
         expect(screen.getByTestId('signers-title').textContent).toBe('Подписи документа (1)');
+        // The content, extracted after the verification is shown, follows in its tab.
+        fireEvent.click(screen.getByTestId('result-tab-1'));
+        expect((await screen.findByTestId('result-original-name')).textContent).toMatch(
+          /^a(\(\d+\))?\.pdf$/,
+        );
+        await waitFor(() =>
+          expect(
+            h.store.getState().documents.documentList.find((f) => f.name === 'a')?.originalFile,
+          ).toBeTruthy(),
+        );
 
         fireEvent.click(screen.getByTestId('result-close'));
         await waitFor(() => expect(screen.queryByTestId('result-sheet')).toBeNull());

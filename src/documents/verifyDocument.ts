@@ -20,12 +20,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The record with its verification: unchanged at once when it was checked before; otherwise,
  * after the delay, `verify`, `signInfo` and (attached) `originalFile`. A detached signature
- * whose content is not known by its `detachedPath` ends as "detached sign error".
+ * whose content is not known by its `detachedPath` ends as "detached sign error". `onChecked`
+ * is handed the record as soon as its verification and signatures are known, so that they can
+ * be shown while the content of an attached signature is still being extracted.
  */
 export async function setSignInfoInDocument(
   document: IFile,
   resultFlag: boolean,
   dispatch: AppDispatchLike,
+  onChecked?: (record: IFile) => void,
 ): Promise<IFile> {
   const folder = resultFlag ? FileStore.operationResult : FileStore.files;
   if (document.verify !== 0) return document;
@@ -43,6 +46,7 @@ export async function setSignInfoInDocument(
     const signInfo = await getSignInfo(working, folder, dispatch);
     working = { ...working, signInfo };
     if (!detached) {
+      onChecked?.({ ...working, fetching: false, err: '' });
       const originalFile = await unSignFile(working, folder, dispatch);
       working = { ...working, originalFile };
     }

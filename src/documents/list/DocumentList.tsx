@@ -33,6 +33,7 @@ import { objectCountText } from '@/ui/shared/text';
 import { DocumentProfileSelectionMenuModal } from '../menus/ProfileMenus';
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { fullNameOf, isSignatureFile } from '../signatures';
+import { showChecked } from '../verification/checkedRecord';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { DOCUMENT_ROW_HEIGHT, DocumentItemView, resultStateOf } from './DocumentItem';
 
@@ -210,7 +211,7 @@ export function DocumentList({
         onOpenSignedFileInformationModal(
           document.verify === 0 ? { ...document, fetching: true } : document,
         );
-        const checked = await setSignInfoInDocument(document, signResult, dispatch);
+        const checked = await setSignInfoInDocument(document, signResult, dispatch, showChecked);
         if (checked === document) return;
         dispatch(updateDocumentInfo(checked));
         onOpenSignedFileInformationModal(checked);

@@ -42,6 +42,7 @@ import {
 import { useDocument } from '../DocumentContext';
 import { copyUnderFreeNames, deleteFiles } from '../fileWork';
 import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signatures';
+import { showChecked } from '../verification/checkedRecord';
 import { setSignInfoInDocument } from '../verifyDocument';
 import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -295,6 +296,7 @@ export function DocumentMenuModal({
           document,
           pageName === 'ProcessResult',
           dispatch,
+          showChecked,
         );
         onOpenSignedFileInformationModal(checked);
         dispatch(updateDocumentInfo(checked));

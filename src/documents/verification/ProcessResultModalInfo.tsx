@@ -34,6 +34,7 @@ import {
 } from '@/store/documents/documentsSlice';
 import { DocumentIcon, DocumentItem } from '../list/DocumentItem';
 import { fullNameOf, lastExtensionOf } from '../signatures';
+import { useCheckedRecord } from './checkedRecord';
 import { contentDescriptionOf, ResultDocumentInfo } from './SignerViews';
 
 export interface IProcessResultModalInfoProps {
@@ -77,19 +78,26 @@ function ResultModalHeader({ document, onClose }: { document: IFile; onClose(): 
 }
 
 /**
- * The content document of a signature: the content extracted from an attached signature, or
- * the file a detached signature was verified against. Never a namesake found by the name.
+ * The content document of a signature: the content extracted from an attached signature at
+ * once, or the file a detached signature was verified against once it is read. Never a namesake
+ * found by the name.
  */
-async function contentOf(document: IFile): Promise<IFile | undefined> {
-  if (document.originalFile) return document.originalFile;
-  if (document.detachedPath) {
-    try {
-      return await readFileByPath(document.detachedPath);
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
+function useContentOf(document: IFile | undefined): IFile | undefined {
+  const path = document?.originalFile ? '' : (document?.detachedPath ?? '');
+  const [read, setRead] = useState<{ path: string; file?: IFile }>();
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    readFileByPath(path).then(
+      (file) => live && setRead({ path, file }),
+      () => live && setRead({ path }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  if (document?.originalFile) return document.originalFile;
+  return path !== '' && read?.path === path ? read.file : undefined;
 }
 
 /** The content page: the signed document, which opens on a tap. */
@@ -235,25 +243,18 @@ export function ProcessResultModalInfo({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const [shown, setShown] = useState(document);
-  const [content, setContent] = useState<IFile>();
+  // The sheet's own record while the person supplies a detached signature's content, for the
+  // document it was made from: a new document shows as it comes.
+  const [working, setWorking] = useState<{ of?: IFile; record: IFile }>();
+  const checked = useCheckedRecord(document);
+  const shown = working && working.of === document ? working.record : checked;
+  const content = useContentOf(shown);
   const [tab, setTab] = useState(0);
   const [chooser, setChooser] = useState(false);
   const [archive, setArchive] = useState(false);
   const archivePick = useAppSelector((s) => s.documents.selectDocumentArchiveModal);
   const archiveRows = useAppSelector(selectSortDocuments);
   const lastError = useRef('');
-
-  useEffect(() => setShown(document), [document]);
-
-  useEffect(() => {
-    let live = true;
-    if (!shown) return;
-    void contentOf(shown).then((found) => live && setContent(found));
-    return () => {
-      live = false;
-    };
-  }, [shown]);
 
   // One journal entry each time the shown document gets an error.
   useEffect(() => {
@@ -266,14 +267,10 @@ export function ProcessResultModalInfo({
   const verifyAgainst = async (contentPath: string) => {
     if (!shown) return;
     const folder = getStore(route);
+    const of = document;
     const working: IFile = { ...shown, fetching: true, detachedPath: contentPath, err: '' };
-    setShown(working);
+    setWorking({ of, record: working });
     setChooser(false);
-    try {
-      setContent(await readFileByPath(contentPath));
-    } catch {
-      setContent(undefined);
-    }
     let result: IFile;
     try {
       const signInfo = await getSignInfo(working, folder, dispatch);
@@ -290,7 +287,7 @@ export function ProcessResultModalInfo({
     }
     if (route === 'ReverseOperations') dispatch(updateReversDoc({ document: result }));
     else dispatch(updateDocumentInfo(result));
-    setShown(result);
+    setWorking({ of, record: result });
   };
 
   const fromDevice = async () => {

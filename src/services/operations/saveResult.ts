@@ -171,9 +171,16 @@ export async function saveResult(
       if (replacingRun) {
         for (const file of produced) await replaceInFiles(file);
       } else {
-        for (const file of produced) {
-          const index = await copyUnderFreeName(file, FileStore.files);
-          dispatch(addDocument({ document: { ...file, name: file.name + index, key: uuidv4() } }));
+        // The list takes the filed products together: one change of the list, not one per file
+        // (every screen over the list would be drawn again for each).
+        const filed: IFile[] = [];
+        try {
+          for (const file of produced) {
+            const index = await copyUnderFreeName(file, FileStore.files);
+            filed.push({ ...file, name: file.name + index, key: uuidv4() });
+          }
+        } finally {
+          for (const document of filed) dispatch(addDocument({ document }));
         }
         // A detached signature needs its content beside it in "Files".
         if (profile.signParameters?.type === SignType.disconnected) {
