@@ -126,23 +126,13 @@ async function allOrFirstError<T>(steps: Promise<T>[]): Promise<T[]> {
   return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
 }
 
-/**
- * Reports and files the results of a run's last step. `documents` are the run's documents
- * (their copies in "TempDirectory"); `cosignInPlace` is true for the mode "Добавлять в
- * исходный файл".
- */
-export async function saveResult(
-  documents: readonly IFile[],
+/** The journal entry of every result, and each row turned into its product or its error. */
+function reportResults(
   results: readonly IPromiseResult[],
-  profile: IProfile,
+  produced: readonly IFile[],
+  flags: IRunFlags,
   dispatch: AppDispatchLike,
-  sign: boolean,
-  encrypt: boolean,
-  archive: boolean,
-  cosignInPlace: boolean,
-): Promise<void> {
-  const flags: IRunFlags = { sign, encrypt, archive };
-
+): void {
   for (const result of results) {
     if (result.result) {
       const wording = successWording(result, flags);
@@ -165,13 +155,38 @@ export async function saveResult(
     }
     journal(dispatch, titleOf(result.operation), failureDescription(result));
   }
-
-  const produced = results
-    .filter((result) => result.result && result.desc_file)
-    .map((result) => result.desc_file as IFile);
   for (const file of produced) {
     dispatch(updateFileResult({ document: { ...file, fetching: false } }));
   }
+}
+
+/**
+ * Reports and files the results of a run's last step. `documents` are the run's documents
+ * (their copies in "TempDirectory"); `cosignInPlace` is true for the mode "Добавлять в
+ * исходный файл".
+ */
+export async function saveResult(
+  documents: readonly IFile[],
+  results: readonly IPromiseResult[],
+  profile: IProfile,
+  dispatch: AppDispatchLike,
+  sign: boolean,
+  encrypt: boolean,
+  archive: boolean,
+  cosignInPlace: boolean,
+): Promise<void> {
+  const flags: IRunFlags = { sign, encrypt, archive };
+  const produced = results
+    .filter((result) => result.result && result.desc_file)
+    .map((result) => result.desc_file as IFile);
+  // The journal and the rows are told once the first copies are under way, so that drawing the
+  // rows does not hold the copies back; and always before a failure of the saving is journaled.
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    reportResults(results, produced, flags, dispatch);
+  };
 
   const replacingRun =
     cosignInPlace && results.every((result) => result.operation === Operation.cosign);
@@ -181,12 +196,15 @@ export async function saveResult(
     if (profile.saveResults) {
       await fs.mkdir(folderPath(FileStore.files));
       if (replacingRun) {
+        tell();
         for (const file of produced) await replaceInFiles(file);
       } else {
         // The documents list takes the filed products with the folder's read below: one change
         // of the list, under keys that later reads keep.
         const files = await freeNamesIn(folderPath(FileStore.files));
-        for (const file of produced) await copyUnderFreeName(file, files);
+        const filing = allOrFirstError(produced.map((file) => copyUnderFreeName(file, files)));
+        tell();
+        await filing;
         // A detached signature needs its content beside it in "Files".
         if (profile.signParameters?.type === SignType.disconnected) {
           for (const document of documents) await replaceInFiles(document);
@@ -194,20 +212,22 @@ export async function saveResult(
       }
     }
 
-    await fs.mkdir(folderPath(FileStore.operationResult));
     // A co-signed file is both a document of the run and its product: it is copied once.
     const producedNames = new Set(produced.map(fileNameOf));
     // A document that was never there (the failure its row shows) has nothing to copy; it
     // must not stop the copies of the others.
-    const present = await presentInTemporary(documents);
+    const [, present] = await Promise.all([
+      fs.mkdir(folderPath(FileStore.operationResult)),
+      presentInTemporary(documents),
+    ]);
     const sources = replacingRun
       ? []
       : documents.filter((doc, i) => present[i] && !producedNames.has(fileNameOf(doc)));
-    const results = await freeNamesIn(folderPath(FileStore.operationResult));
-    await allOrFirstError<unknown>([
-      ...sources.map((doc) => copyUnderFreeName(doc, results)),
+    const copies = await freeNamesIn(folderPath(FileStore.operationResult));
+    const copying = allOrFirstError<unknown>([
+      ...sources.map((doc) => copyUnderFreeName(doc, copies)),
       ...produced.map(async (file) => {
-        const index = await copyUnderFreeName(file, results);
+        const index = await copyUnderFreeName(file, copies);
         // The row must name the copy that the results screen opens.
         if (index !== '') {
           dispatch(
@@ -216,8 +236,11 @@ export async function saveResult(
         }
       }),
     ]);
+    tell();
+    await copying;
     void removeFiles(produced, FileStore.temporary).catch(() => undefined);
   } catch (error) {
+    tell();
     journal(
       dispatch,
       t('general.error'),
