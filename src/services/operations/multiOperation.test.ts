@@ -49,6 +49,29 @@ function ops(profile: IProfile, sign: boolean, archiving: boolean, encryption: b
 }
 
 describe.each(['android', 'ios'] as const)('multiOperation on %s', (platform) => {
+  it('is under way once, as soon as every signing call of the run is out', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'a.txt', 'a');
+    await h.put(TEMP, 'b.txt', 'b');
+    const profile = h.profile((p) => ops(p, true, false, false));
+    const sign = vi.spyOn(platform === 'ios' ? native.Wrap_Signer : native.Sign, 'sign');
+    const told: number[] = [];
+    await multiOperation({
+      documents: [docRecord('a', '.txt'), docRecord('b', '.txt')],
+      profile,
+      dispatch: h.dispatch,
+      sign: true,
+      encrypt: false,
+      archive: false,
+      signFormat: 'sig',
+      cosignInPlace: true,
+      keyAgreementCheck: false,
+      onUnderWay: () => told.push(sign.mock.calls.length),
+    });
+    await until(() => h.rows().length === 2 && h.rows().every((r) => r.fetching === false));
+    expect(told).toEqual([2]);
+  });
+
   it('signs and then encrypts, the row ending as the encrypted signature', async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'a.txt', 'contract');
