@@ -20,6 +20,20 @@ const pastOnboarding = {
   }),
 };
 
+/** The documents screen past the onboarding, with the bridge object the page hands out. */
+async function openWithBridge(platform: (typeof PLATFORMS)[number]) {
+  const opened = await openApp(browser, {
+    platform,
+    storage: pastOnboarding,
+    query: 'nativeHost=1',
+  });
+  await byTestId(opened.page, 'screen-Documents').first().waitFor();
+  await opened.page.waitForFunction(() => 'nativeHost' in window);
+  // The test runner's compiler names inner functions with a helper the page lacks.
+  await opened.page.evaluate('window.__name = (f) => f');
+  return opened;
+}
+
 for (const platform of PLATFORMS) {
   describe(`software bridge on ${platform}`, () => {
     it('seeds the demo PKI and the start-up reload brings its certificates into the store', async () => {
@@ -54,15 +68,7 @@ for (const platform of PLATFORMS) {
 for (const platform of PLATFORMS) {
   describe(`the bridge's worker on ${platform}`, () => {
     it('keeps the page drawing while a large file is signed', async () => {
-      const { context, page } = await openApp(browser, {
-        platform,
-        storage: pastOnboarding,
-        query: 'nativeHost=1',
-      });
-      await byTestId(page, 'screen-Documents').first().waitFor();
-      await page.waitForFunction(() => 'nativeHost' in window);
-      // The test runner's compiler names inner functions with a helper the page lacks.
-      await page.evaluate('window.__name = (f) => f');
+      const { context, page } = await openWithBridge(platform);
       await prepareLargeSigning(page, platform === 'ios', 48 << 20);
       const run = await page.evaluate(async () => {
         let frames = 0;
@@ -100,14 +106,7 @@ for (const platform of PLATFORMS) {
 for (const platform of PLATFORMS) {
   describe(`files handed to the bridge's worker on ${platform}`, () => {
     it('keeps a shared-in file byte for byte', async () => {
-      const { context, page } = await openApp(browser, {
-        platform,
-        storage: pastOnboarding,
-        query: 'nativeHost=1',
-      });
-      await byTestId(page, 'screen-Documents').first().waitFor();
-      await page.waitForFunction(() => 'nativeHost' in window);
-      await page.evaluate('window.__name = (f) => f');
+      const { context, page } = await openWithBridge(platform);
       const content = randomBytes(3 << 20);
       await byTestId(page, 'share-into-app').setInputFiles({
         name: 'shared.bin',

@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, byTestId, drawerClosed, launch, PLATFORMS, settle, VIEWPORTS } from './browser';
-import { seededStorage } from './contactsSeed';
+import { byTestId, launch, PLATFORMS, settle } from './browser';
+import { openSeededContacts } from './contactsSeed';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
 
@@ -80,23 +80,8 @@ function solidPng(width: number, height: number): Buffer {
   ]);
 }
 
-async function openContacts(platform: string, scheme: 'light' | 'dark') {
-  const context = await browser.newContext({ viewport: VIEWPORTS[0], colorScheme: scheme });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, seededStorage());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${BASE_URL}?platform=${platform}`);
-  await page.locator('[data-testid="drawer-open"]:visible').first().click();
-  await page.getByText('Контакты', { exact: true }).first().click();
-  await byTestId(page, 'screen-ContactsScreen').waitFor();
-  await drawerClosed(page);
-  return { context, page, errors };
-}
+const openContacts = (platform: string, scheme: 'light' | 'dark') =>
+  openSeededContacts(browser, platform, scheme);
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 const rowWith = (page: Page, id: string, text: string) =>

@@ -6,17 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  BASE_URL,
-  byTestId,
-  drawerClosed,
-  launch,
-  PLATFORMS,
-  settle,
-  settled,
-  VIEWPORTS,
-} from './browser';
-import { seededStorage } from './contactsSeed';
+import { byTestId, drawerClosed, launch, PLATFORMS, settle, settled, VIEWPORTS } from './browser';
+import { openSeededContacts } from './contactsSeed';
 
 type TPlatform = (typeof PLATFORMS)[number];
 type TScheme = 'light' | 'dark';
@@ -36,23 +27,10 @@ async function openContacts(
   scheme: TScheme = 'light',
   viewport = VIEWPORTS[0],
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, colorScheme: scheme });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, seededStorage());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${BASE_URL}?platform=${platform}`);
-  await page.locator('[data-testid="drawer-open"]:visible').first().click();
-  await page.getByText('Контакты', { exact: true }).first().click();
-  await byTestId(page, 'screen-ContactsScreen').waitFor();
+  const opened = await openSeededContacts(browser, platform, scheme, viewport);
   // The own contact carries the personal certificates once the stores have been read.
-  await ownCertLine(page).waitFor({ timeout: 20000 });
-  await drawerClosed(page);
-  return { context, page, errors };
+  await ownCertLine(opened.page).waitFor({ timeout: 20000 });
+  return opened;
 }
 
 const inList = (page: Page, id: string) =>

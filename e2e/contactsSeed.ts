@@ -1,5 +1,7 @@
 // The address book the contacts browser tests start from: contacts with and without
 // certificates in a small tree of groups, stored as the application persists its state.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, byTestId, drawerClosed, VIEWPORTS, type Viewport } from './browser';
 export const ROOT_ID = 'root-group';
 export const WORK_ID = 'group-work';
 export const TEAM_ID = 'group-team';
@@ -58,4 +60,30 @@ export function seededStorage(extra: Record<string, unknown> = {}): Record<strin
     'persist:global': JSON.stringify({ initApp: 'true', _persist: persisted }),
     'persist:contacts': JSON.stringify(contacts),
   };
+}
+
+/** The contacts screen over the seeded address book, with the page's uncaught errors. */
+export async function openSeededContacts(
+  browser: Browser,
+  platform: string,
+  scheme: 'light' | 'dark' = 'light',
+  viewport: Viewport = VIEWPORTS[0],
+  /** Stored slices' fields in place of the seeded ones. */
+  extra: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, colorScheme: scheme });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__seeded', '1');
+  }, seededStorage(extra));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${BASE_URL}?platform=${platform}`);
+  await page.locator('[data-testid="drawer-open"]:visible').first().click();
+  await page.getByText('Контакты', { exact: true }).first().click();
+  await byTestId(page, 'screen-ContactsScreen').waitFor();
+  await drawerClosed(page);
+  return { context, page, errors };
 }

@@ -16,21 +16,26 @@ import {
   settle,
   VIEWPORTS,
 } from './browser';
+import { importFile, openCertificates, settled, typePassword } from './certificatesPage';
 import { signAndEncryptProfile } from './fixtures/profiles';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { illegibleMarks, illegibleTexts } from './legibility';
+import { makeCertificateFiles, type ICertificateFiles } from '../test/support/certificateFiles';
 
 const SHOTS = '.test-results/screens/looks';
 let browser: Browser;
 let fx: ISignatureFixtures;
+let files: ICertificateFiles;
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
   fx = makeSignatureFixtures();
+  files = makeCertificateFiles();
   browser = await launch();
 });
 after(async () => {
   await browser.close();
   fx.cleanup();
+  files.cleanup();
 });
 
 /** Past the onboarding and the long-term key prompt; the signatures' authority trusted. */
@@ -150,6 +155,50 @@ for (const platform of PLATFORMS) {
           .first()
           .waitFor({ timeout: 30000 });
         await legible(page, `${platform}-${scheme}-reverse-error`);
+        await context.close();
+      });
+    }
+
+    for (const scheme of ['light', 'dark'] as const) {
+      it(`error texts are legible in the ${scheme} look: a wrong key file password, a request form's and the contact editor's checks`, async () => {
+        {
+          const { context, page } = await openCertificates(browser, platform, scheme);
+          await importFile(page, 'user.pfx', files.userPfx);
+          await settled(page, 'pfx-password');
+          await typePassword(page, 'неверный');
+          await page.getByText('Неверный пароль').first().waitFor({ timeout: 15000 });
+          await legible(page, `${platform}-${scheme}-wrong-password`);
+          await context.close();
+        }
+        {
+          const { context, page } = await openCertificates(browser, platform, scheme);
+          await byTestId(page, 'certificates-header-add').click();
+          await settled(page, 'add-certificates-menu');
+          await byTestId(page, 'add-cert-request').click();
+          await byTestId(page, 'screen-CertificateRequest').waitFor();
+          // "Готово" with the common name empty says why under the field.
+          await byTestId(page, 'request-bar-action').click();
+          await byTestId(page, 'request-field-2_5_4_3-error').waitFor();
+          await legible(page, `${platform}-${scheme}-request-errors`);
+          await context.close();
+        }
+        const { context, page } = await openApp(browser, {
+          platform,
+          colorScheme: scheme,
+          storage: ONBOARDED(),
+        });
+        await page.locator('[data-testid="drawer-open"]:visible').first().click();
+        await page.getByText('Контакты', { exact: true }).first().click();
+        await byTestId(page, 'screen-ContactsScreen').waitFor();
+        await page.locator('[data-testid="contacts-header-add"]:visible').click();
+        await settled(page, 'contact-create');
+        await byTestId(page, 'contact-create-contact').click();
+        await settled(page, 'screen-Contact');
+        // A last name without a first name: the save says the first name is wanted.
+        await page.locator('[data-testid="contact-form-lastName"]:visible').fill('Иванов');
+        await page.locator('[data-testid="contact-editor-save"]:visible').click();
+        await page.getByText('Поле не может быть пустым').first().waitFor();
+        await legible(page, `${platform}-${scheme}-contact-errors`);
         await context.close();
       });
     }

@@ -8,17 +8,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  BASE_URL,
-  byTestId,
-  drawerClosed,
-  launch,
-  PLATFORMS,
-  settle,
-  settled,
-  VIEWPORTS,
-} from './browser';
-import { ROOT_ID, seededStorage } from './contactsSeed';
+import { byTestId, launch, PLATFORMS, settle, settled, VIEWPORTS } from './browser';
+import { openSeededContacts, ROOT_ID } from './contactsSeed';
 import { makeCertificateFiles, type ICertificateFiles } from '../test/support/certificateFiles';
 
 type TPlatform = (typeof PLATFORMS)[number];
@@ -57,27 +48,11 @@ async function openContacts(
   scheme: 'light' | 'dark' = 'light',
   viewport: { width: number; height: number } = VIEWPORTS[0],
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport,
-    colorScheme: scheme,
-    acceptDownloads: true,
+  const opened = await openSeededContacts(browser, platform, scheme, viewport, {
+    contactsList: [RICH],
   });
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    seededStorage({ contactsList: [RICH] }),
-  );
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}`);
-  await page.locator('[data-testid="drawer-open"]:visible').first().click();
-  await page.getByText('Контакты', { exact: true }).first().click();
-  await byTestId(page, 'screen-ContactsScreen').waitFor();
-  await titleRow(page, 'Мария').waitFor();
-  await drawerClosed(page);
-  return { context, page };
+  await titleRow(opened.page, 'Мария').waitFor();
+  return opened;
 }
 
 const titleRow = (page: Page, text: string) =>

@@ -3,8 +3,7 @@
 // view, and the sheets and dialogs it opens.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
   ViewStorageCertificates,
@@ -13,7 +12,16 @@ import {
 } from '@/store/certificates';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectSearchCertificates } from '@/store/search';
-import { CustomIcon, IconButton, InfoModal, OnceOpened, convertThemeFont, useAppTheme } from '@/ui';
+import {
+  CustomIcon,
+  DrawerHeader,
+  HeaderMenuButton,
+  IconButton,
+  InfoModal,
+  OnceOpened,
+  convertThemeFont,
+  useAppTheme,
+} from '@/ui';
 import { ImportDialogs, connectToken } from './import/ImportDialogs';
 import { useIsIpad } from './import/useIsIpad';
 import { useForWorkingWithCertificateImport } from './import/useForWorkingWithCertificateImport';
@@ -48,66 +56,23 @@ export function CertificatesListHeader({
   onOpenDeleteCertificatesModal,
   onOpenSelectModeMenuModal,
 }: ICertificatesListHeaderProps) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
   const count = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems.length);
   const unread = useAppSelector((state) => state.history.unreadAmount);
   const countTitle = useObjectsTitle(count);
-  const muted = theme.MdSysColorOnSurfaceVariant;
-  const more = (
-    <View>
-      <IconButton
-        testID="certificates-header-more"
-        icon="moreVert"
-        fill={muted}
-        onPress={selectMode ? onOpenSelectModeMenuModal : onOpenModal}
-      />
-      {!selectMode && unread > 0 ? (
-        <Pressable
-          testID="certificates-header-dot"
-          onPress={onOpenModal}
-          style={[styles.dot, { backgroundColor: theme.MdSysColorError }]}
-        />
-      ) : null}
-    </View>
-  );
+  const muted = useAppTheme().MdSysColorOnSurfaceVariant;
   return (
-    <View
+    <DrawerHeader
       testID="certificates-header"
-      style={[styles.header, { backgroundColor: theme.MdSysColorSurface }]}
+      selectMode={selectMode}
+      title={selectMode ? countTitle : t('certificates.title')}
+      onCloseSelectMode={() => {
+        dispatch(setSelectedArrayCertificatesItems([]));
+        dispatch(setSelectCertificatesMode(false));
+      }}
     >
-      {selectMode ? (
-        <IconButton
-          testID="certificates-header-close"
-          icon="closeCross"
-          fill={muted}
-          onPress={() => {
-            dispatch(setSelectedArrayCertificatesItems([]));
-            dispatch(setSelectCertificatesMode(false));
-          }}
-        />
-      ) : (
-        <IconButton
-          testID="drawer-open"
-          icon="menuBurger"
-          fill={muted}
-          onPress={() => navigation.toggleDrawer?.()}
-        />
-      )}
-      <Text
-        testID="certificates-header-title"
-        numberOfLines={1}
-        style={[
-          convertThemeFont(theme.MdSysTypescaleTitleLarge),
-          styles.title,
-          { color: theme.MdSysColorOnSurface },
-        ]}
-      >
-        {selectMode ? countTitle : t('certificates.title')}
-      </Text>
       {selectMode ? (
         <IconButton
           testID="certificates-header-delete"
@@ -123,8 +88,13 @@ export function CertificatesListHeader({
           onPress={onOpenAddCertificatesModal}
         />
       )}
-      {more}
-    </View>
+      <HeaderMenuButton
+        testID="certificates-header"
+        onPress={selectMode ? onOpenSelectModeMenuModal : onOpenModal}
+        dot={!selectMode && unread > 0}
+        dotTop={10}
+      />
+    </DrawerHeader>
   );
 }
 
@@ -281,9 +251,6 @@ export function CertificatesTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginLeft: 8 },
-  dot: { position: 'absolute', right: 12, top: 10, width: 8, height: 8, borderRadius: 4 },
   panel: {
     height: 48,
     flexDirection: 'row',

@@ -15,14 +15,13 @@ import { logSnackbar } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModalListItem,
-  InfoModal,
   SheetFrame,
   convertThemeFont,
   useAppTheme,
   type TIconName,
 } from '@/ui';
 import { CertificateInfo, type IHostRoute } from '../details/CertificateInfo';
-import { StoreList, StoreRow, useChosenEntry } from '../StoreRow';
+import { EntryMenu, StoreEntries, StoreRow, type TEntryRow } from '../StoreRow';
 import { statusColour } from '../statusColours';
 import type { IAppTheme } from '@/ui';
 
@@ -79,7 +78,6 @@ export interface IContainerMenuProps {
 
 export function ContainerMenu({ container, onClose, onDelete, isOpenInfo }: IContainerMenuProps) {
   const dispatch = useAppDispatch();
-  const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const install = async () => {
@@ -95,12 +93,12 @@ export function ContainerMenu({ container, onClose, onDelete, isOpenInfo }: ICon
     onClose();
   };
 
-  const remove = async () => {
+  const remove = async (closeQuestion: () => void) => {
     if (!container || busy) return;
     setBusy(true);
     try {
       await deleteContainerAndCertificate(container, dispatch, (what) => {
-        setConfirming(false);
+        closeQuestion();
         if (what !== 'request') onDelete();
         onClose();
       });
@@ -110,13 +108,13 @@ export function ContainerMenu({ container, onClose, onDelete, isOpenInfo }: ICon
   };
 
   return (
-    <>
-      <BottomModalListItem
-        testID="container-menu-properties"
-        title="Свойства сертификата"
-        icon="infoCircle"
-        onClick={isOpenInfo}
-      />
+    <EntryMenu
+      testID="container"
+      propertiesTitle="Свойства сертификата"
+      onProperties={isOpenInfo}
+      confirmTitle="Вы действительно хотите удалить ключ и хранящийся в нем сертификат?"
+      onDelete={(closeQuestion) => void remove(closeQuestion)}
+    >
       {isIOS() && container?.certificate ? (
         <BottomModalListItem
           testID="container-menu-install"
@@ -124,25 +122,7 @@ export function ContainerMenu({ container, onClose, onDelete, isOpenInfo }: ICon
           onClick={() => void install()}
         />
       ) : null}
-      <BottomModalListItem
-        testID="container-menu-delete"
-        title="Удалить"
-        icon="deleteBin"
-        onClick={() => setConfirming(true)}
-      />
-      {confirming ? (
-        <InfoModal
-          testID="container-delete-confirm"
-          isOpen
-          title="Вы действительно хотите удалить ключ и хранящийся в нем сертификат?"
-          leftText="Отмена"
-          leftClick={() => setConfirming(false)}
-          rightText="Удалить"
-          rightClick={() => void remove()}
-          onBackButtonPress={() => setConfirming(false)}
-        />
-      ) : null}
-    </>
+    </EntryMenu>
   );
 }
 
@@ -202,7 +182,14 @@ export function ContainerInfoModal({
       height="83%"
       icon={keyIcon(container)}
       title={container?.container ?? ''}
-      status={status && { text: status.text, style: { color: statusColour(theme, status.valid) } }}
+      status={
+        status && {
+          text: status.text,
+          style: {
+            color: statusColour(theme, status.valid, theme.MdSysColorSurfaceContainerLow),
+          },
+        }
+      }
     >
       {certificate ? (
         <ScrollView>
@@ -227,50 +214,41 @@ export function ContainerInfoModal({
 const keyOf = (container: IContainer, index: number) =>
   `${container.unique ?? container.container}|${container.store ?? ''}|${index}`;
 
+const containerRow: TEntryRow<IContainer> = (item, theme, openMenu, openInfo) => (
+  <ContainerItem
+    container={item}
+    theme={theme}
+    icon="moreVert"
+    onOpenMenu={openMenu}
+    onOpenInfo={openInfo}
+  />
+);
+
 export function ContainerList({ containerList }: { containerList: readonly IContainer[] }) {
   const dispatch = useAppDispatch();
   const route = useRoute();
-  const { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo } =
-    useChosenEntry<IContainer>();
   const reload = useCallback(() => void getContainers(dispatch), [dispatch]);
-  const renderRow = useCallback(
-    (item: IContainer, theme: IAppTheme) => (
-      <ContainerItem
-        container={item}
-        theme={theme}
-        icon="moreVert"
-        onOpenMenu={openMenu}
-        onOpenInfo={openInfo}
-      />
-    ),
-    [openMenu, openInfo],
-  );
   return (
-    <View testID="container-list" style={styles.root}>
-      <StoreList
-        testID="container-list-rows"
-        data={containerList}
-        keyOf={keyOf}
-        renderRow={renderRow}
-        onRefresh={reload}
-      />
-      <ContainerMenuModal
-        isOpen={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        isOpenInfo={() => {
-          setMenuOpen(false);
-          setInfoOpen(true);
-        }}
-        onDelete={reload}
-        container={chosen}
-      />
-      <ContainerInfoModal
-        isOpen={infoOpen}
-        onClose={() => setInfoOpen(false)}
-        container={chosen}
-        route={route}
-      />
-    </View>
+    <StoreEntries
+      testID="container-list"
+      listTestID="container-list-rows"
+      data={containerList}
+      keyOf={keyOf}
+      renderRow={containerRow}
+      onRefresh={reload}
+      renderMenu={({ isOpen, onClose, isOpenInfo, entry }) => (
+        <ContainerMenuModal
+          isOpen={isOpen}
+          onClose={onClose}
+          isOpenInfo={isOpenInfo}
+          onDelete={reload}
+          container={entry}
+        />
+      )}
+      renderInfo={({ isOpen, onClose, entry }) => (
+        <ContainerInfoModal isOpen={isOpen} onClose={onClose} container={entry} route={route} />
+      )}
+    />
   );
 }
 

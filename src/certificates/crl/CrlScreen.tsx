@@ -1,6 +1,6 @@
 // The revocation lists installed into the bridge's store: whether each is in force and since
 // when, the details of one and its deletion.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { format } from 'date-fns';
@@ -8,16 +8,14 @@ import type { ICrl, TCertDate } from '@/records/certificates';
 import { deleteCrlFromStore, getCrl } from '@/services/certificates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
-  BottomModalListItem,
   CustomDivider,
-  InfoModal,
   SheetFrame,
   convertThemeFont,
   useAppTheme,
   type IAppTheme,
   type TIconName,
 } from '@/ui';
-import { StoreList, StoreRow, useChosenEntry } from '../StoreRow';
+import { EntryMenu, StoreEntries, StoreRow, type TEntryRow } from '../StoreRow';
 import { statusColour } from '../statusColours';
 
 /** The menu closes first; the details open this long after. */
@@ -77,40 +75,20 @@ export function CrlMenu({
   onClose: () => void;
 }) {
   const dispatch = useAppDispatch();
-  const [confirming, setConfirming] = useState(false);
-  const remove = () => {
+  const remove = (closeQuestion: () => void) => {
     if (!crl) return;
-    setConfirming(false);
+    closeQuestion();
     onClose();
     void deleteCrlFromStore(crl, dispatch);
   };
   return (
-    <>
-      <BottomModalListItem
-        testID="crl-menu-properties"
-        title="Свойства списка отзыва"
-        icon="infoCircle"
-        onClick={isOpenInfo}
-      />
-      <BottomModalListItem
-        testID="crl-menu-delete"
-        title="Удалить"
-        icon="deleteBin"
-        onClick={() => setConfirming(true)}
-      />
-      {confirming ? (
-        <InfoModal
-          testID="crl-delete-confirm"
-          isOpen
-          title={`Вы действительно хотите удалить список отзыва "${crl?.issuerFriendlyName ?? ''}"`}
-          leftText="Отмена"
-          leftClick={() => setConfirming(false)}
-          rightText="Удалить"
-          rightClick={remove}
-          onBackButtonPress={() => setConfirming(false)}
-        />
-      ) : null}
-    </>
+    <EntryMenu
+      testID="crl"
+      propertiesTitle="Свойства списка отзыва"
+      onProperties={isOpenInfo}
+      confirmTitle={`Вы действительно хотите удалить список отзыва "${crl?.issuerFriendlyName ?? ''}"`}
+      onDelete={remove}
+    />
   );
 }
 
@@ -118,7 +96,11 @@ function statusOfHead(crl: ICrl | undefined, theme: IAppTheme) {
   const status = crlStatus(crl, true);
   return {
     text: status.text,
-    style: { color: crl?.status ? theme.MdSysColorOnSurfaceVariant : statusColour(theme, false) },
+    style: {
+      color: crl?.status
+        ? theme.MdSysColorOnSurfaceVariant
+        : statusColour(theme, false, theme.MdSysColorSurfaceContainerLow),
+    },
   };
 }
 
@@ -227,51 +209,41 @@ export function CrlInfoModal({
 
 const keyOf = (crl: ICrl, index: number) => `${crl.key}|${crl.hash ?? ''}|${index}`;
 
+const crlRow: TEntryRow<ICrl> = (item, theme, openMenu, openInfo) => (
+  <CrlItem crl={item} theme={theme} icon="moreVert" onOpenMenu={openMenu} onOpenInfo={openInfo} />
+);
+
 export function CrlScreen() {
   const dispatch = useAppDispatch();
   const crlList = useAppSelector((state) => state.certificates.crlList);
-  const { chosen, menuOpen, infoOpen, setMenuOpen, setInfoOpen, openMenu, openInfo } =
-    useChosenEntry<ICrl>();
   const reload = useCallback(() => void getCrl(dispatch), [dispatch]);
   useFocusEffect(reload);
-  const renderRow = useCallback(
-    (item: ICrl, theme: IAppTheme) => (
-      <CrlItem
-        crl={item}
-        theme={theme}
-        icon="moreVert"
-        onOpenMenu={openMenu}
-        onOpenInfo={openInfo}
-      />
-    ),
-    [openMenu, openInfo],
-  );
   return (
-    <View testID="screen-CrlScreen" style={styles.root}>
-      <StoreList
-        testID="crl-list"
-        data={crlList}
-        keyOf={keyOf}
-        renderRow={renderRow}
-        onRefresh={reload}
-      />
-      <CrlMenuModal
-        isOpen={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        isOpenInfo={() => {
-          setMenuOpen(false);
-          setTimeout(() => setInfoOpen(true), CRL_INFO_DELAY_MS);
-        }}
-        crl={chosen}
-        crlList={crlList}
-      />
-      <CrlInfoModal isOpen={infoOpen} onClose={() => setInfoOpen(false)} crl={chosen} />
-    </View>
+    <StoreEntries
+      testID="screen-CrlScreen"
+      listTestID="crl-list"
+      data={crlList}
+      keyOf={keyOf}
+      renderRow={crlRow}
+      onRefresh={reload}
+      infoDelayMs={CRL_INFO_DELAY_MS}
+      renderMenu={({ isOpen, onClose, isOpenInfo, entry }) => (
+        <CrlMenuModal
+          isOpen={isOpen}
+          onClose={onClose}
+          isOpenInfo={isOpenInfo}
+          crl={entry}
+          crlList={crlList}
+        />
+      )}
+      renderInfo={({ isOpen, onClose, entry }) => (
+        <CrlInfoModal isOpen={isOpen} onClose={onClose} crl={entry} />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   pair: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -2,7 +2,13 @@
 // and a labelled block holding an input.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CustomDivider, CustomIcon, convertThemeFont, useAppTheme } from '@/ui';
+import {
+  CustomDivider,
+  CustomIcon,
+  SectionTitle as KitSectionTitle,
+  convertThemeFont,
+  useAppTheme,
+} from '@/ui';
 import { errorTextColour } from '../statusColours';
 
 export interface IButtonLineProps {
@@ -92,20 +98,12 @@ export function InputLine({
   );
 }
 
-/** The title line of a form section. */
+/** The title line of a form section: the kit's, a little further from what stands above. */
 export function SectionTitle({ title, testID }: { title: string; testID?: string }) {
-  const theme = useAppTheme();
   return (
-    <Text
-      testID={testID}
-      style={[
-        convertThemeFont(theme.MdSysTypescaleTitleSmall),
-        styles.section,
-        { color: theme.MdSysColorOnSurfaceVariant },
-      ]}
-    >
+    <KitSectionTitle testID={testID} style={styles.section}>
       {title}
-    </Text>
+    </KitSectionTitle>
   );
 }
 
@@ -121,5 +119,5 @@ const styles = StyleSheet.create({
   value: { maxWidth: 180, marginRight: 4 },
   input: { paddingHorizontal: 16, paddingVertical: 8 },
   content: { marginTop: 6 },
-  section: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+  section: { paddingTop: 20 },
 });

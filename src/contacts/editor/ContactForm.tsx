@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppSelector } from '@/store/hooks';
 import { isIOS } from '@/platform/platformName';
-import { convertThemeFont, useAppTheme } from '@/ui';
+import { convertThemeFont, toneColour, useAppTheme } from '@/ui';
 import { GroupItem } from '../groups/GroupItem';
 import { useRowLook } from '../list/look';
 import { useModal } from '../shared/useModal';
@@ -146,7 +146,7 @@ export function AdditionalDetails({ formData }: ISectionProps) {
       <Text
         style={[
           convertThemeFont(theme.MdSysTypescaleLabelLarge),
-          { color: theme.MdSysColorPrimary },
+          { color: toneColour(theme, 'accent', theme.MdSysColorSurface) },
         ]}
       >
         {text}

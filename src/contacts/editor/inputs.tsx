@@ -12,14 +12,16 @@ import {
   PopupMenu,
   TextInput,
   convertThemeFont,
+  toneColour,
   useAppTheme,
 } from '@/ui';
 import { AnswerFooter } from '@/ui/dialogs/AnswerFooter';
 import type { IContactFormValues } from '@/store/contacts/types';
 import type { IContactForm } from './useContactForm';
 
-const ERROR_BACKGROUND = '#FAEBEB';
-const ERROR_TEXT = '#CC4533';
+// A field in error: pale red in the light look; the dark look's error container, on which its
+// text, its placeholder and the error outline stay legible.
+const LIGHT_ERROR_BACKGROUND = '#FAEBEB';
 
 type FieldName = Parameters<typeof useController<IContactFormValues>>[0]['name'];
 
@@ -59,7 +61,15 @@ export function FormTextInput({
         placeholder={placeholder}
         keyboardType={keyboardType}
         isError={!!error}
-        style={error ? { backgroundColor: ERROR_BACKGROUND } : undefined}
+        style={
+          error
+            ? {
+                backgroundColor: theme.dark
+                  ? theme.MdSysColorErrorContainer
+                  : LIGHT_ERROR_BACKGROUND,
+              }
+            : undefined
+        }
         onChange={(value) => {
           formData.setValue(name, value);
           afterChange?.();
@@ -83,7 +93,13 @@ export function FormTextInput({
           ) : undefined
         }
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text
+          style={[styles.error, { color: toneColour(theme, 'invalid', theme.MdSysColorSurface) }]}
+        >
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -321,7 +337,7 @@ export function GenderInput({ formData, name, label, options }: IGenderInputProp
 
 const styles = StyleSheet.create({
   input: { marginBottom: 12 },
-  error: { color: ERROR_TEXT, fontSize: 13, marginTop: 4, marginLeft: 16 },
+  error: { fontSize: 13, marginTop: 4, marginLeft: 16 },
   dialogTitle: { textAlign: 'center', marginTop: 24, marginBottom: 16 },
   dialogField: { paddingHorizontal: 24, marginBottom: 16 },
   dropDown: {

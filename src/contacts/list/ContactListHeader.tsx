@@ -2,9 +2,7 @@
 // unread dot; in select mode the close button, the count of selected contacts, share, delete
 // (not for the own contact alone) and the select-mode menu.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import {
   clearSelectedContactsArray,
@@ -12,7 +10,7 @@ import {
 } from '@/store/contacts/contactsSlice';
 import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { IconButton, convertThemeFont, countForm, useAppTheme } from '@/ui';
+import { DrawerHeader, HeaderMenuButton, IconButton, countForm, useAppTheme } from '@/ui';
 
 export interface IContactListHeaderProps {
   selectedMode: boolean;
@@ -49,7 +47,6 @@ export function ContactListHeader({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const unread = useAppSelector((state) => state.history.unreadAmount);
   const selected = useAppSelector((state) => state.contacts.selectedContacts);
   const stored = useAppSelector((state) => state.contacts.contactsList.length);
@@ -57,40 +54,16 @@ export function ContactListHeader({
   const muted = theme.MdSysColorOnSurfaceVariant;
   const onlyOwn = selected.length === 1 && selected[0].id === MY_CONTACT_ID;
   return (
-    <View
+    <DrawerHeader
       testID="contacts-header"
-      style={[styles.header, { backgroundColor: theme.MdSysColorSurface }]}
+      selectMode={selectedMode}
+      title={selectedMode ? countTitle : t('contacts.title')}
+      onCloseSelectMode={() => {
+        closeSelectMode();
+        dispatch(clearSelectedContactsArray());
+        dispatch(clearSelectedGroupsArray());
+      }}
     >
-      {selectedMode ? (
-        <IconButton
-          testID="contacts-header-close"
-          icon="closeCross"
-          fill={muted}
-          onPress={() => {
-            closeSelectMode();
-            dispatch(clearSelectedContactsArray());
-            dispatch(clearSelectedGroupsArray());
-          }}
-        />
-      ) : (
-        <IconButton
-          testID="drawer-open"
-          icon="menuBurger"
-          fill={muted}
-          onPress={() => navigation.toggleDrawer?.()}
-        />
-      )}
-      <Text
-        testID="contacts-header-title"
-        numberOfLines={1}
-        style={[
-          convertThemeFont(theme.MdSysTypescaleTitleLarge),
-          styles.title,
-          { color: theme.MdSysColorOnSurface },
-        ]}
-      >
-        {selectedMode ? countTitle : t('contacts.title')}
-      </Text>
       {selectedMode ? (
         <>
           {share ? (
@@ -126,30 +99,13 @@ export function ContactListHeader({
             fill={muted}
             onPress={addContact}
           />
-          <View>
-            <IconButton
-              testID="contacts-header-more"
-              icon="moreVert"
-              fill={muted}
-              onPress={openMenuModal}
-            />
-            {unread > 0 ? (
-              <Pressable
-                testID="contacts-header-dot"
-                onPress={openMenuModal}
-                style={[styles.dot, { backgroundColor: theme.MdSysColorError }]}
-              />
-            ) : null}
-          </View>
+          <HeaderMenuButton testID="contacts-header" onPress={openMenuModal} dot={unread > 0} />
         </>
       )}
-    </View>
+    </DrawerHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginLeft: 8 },
   disabled: { opacity: 0.38 },
-  dot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
 });

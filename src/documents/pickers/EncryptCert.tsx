@@ -2,7 +2,6 @@
 // for the master or for a profile; the choice reaches them only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
@@ -16,8 +15,8 @@ import { allContactsWithCertificates } from '@/store/contacts/selectors';
 import type { IContact } from '@/store/contacts/types';
 import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
+import { convertThemeFont, useAppTheme } from '@/ui';
+import { CertsList, PickerScreen } from './PickerParts';
 import {
   closeRecipientsPicker,
   confirmRecipientsPicker,
@@ -31,7 +30,6 @@ export function EncryptCert() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
-  const focused = useIsFocused();
   const params = useAppRoute<'EncryptCert'>().params ?? {};
   const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
   const certs = useAppSelector(selectSearchCertEncrypt);
@@ -40,7 +38,6 @@ export function EncryptCert() {
   const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
   const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [askInvalid, setAskInvalid] = useState(false);
   const rows = useMemo(() => sortContactsForList(contacts, sort), [contacts, sort]);
   const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
   const contactsWithCerts = chosenContacts.filter(hasCertificates);
@@ -54,17 +51,6 @@ export function EncryptCert() {
     [dispatch, params.profile],
   );
 
-  const confirm = () => {
-    setAskInvalid(false);
-    confirmRecipientsPicker(dispatch, store.getState, params.profile);
-    navigation.goBack();
-  };
-
-  const select = () => {
-    if (chosenCerts.every((cert) => isValidDate(cert.notAfter ?? ''))) confirm();
-    else setAskInvalid(true);
-  };
-
   const close = () => {
     closeRecipientsPicker(dispatch, params.profile, {
       certs: params.choosenCerts,
@@ -72,8 +58,6 @@ export function EncryptCert() {
     });
     navigation.goBack();
   };
-
-  useBackButton(focused && !askInvalid, close);
 
   const toggleContact = useCallback(
     (contact: IContact) => dispatch(selectEncContact(contact)),
@@ -111,26 +95,22 @@ export function EncryptCert() {
   );
 
   return (
-    <View
+    <PickerScreen
       testID="screen-EncryptCert"
-      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+      prefix="encrypt-cert"
+      title={t('documents.profile.encrypt')}
+      text={count}
+      search={search}
+      searchPlaceholder={t('documents.profile.enterRecipientsName')}
+      onSearch={(text) => dispatch(changeSearchCertEncrypt(text))}
+      canSelect={chosenCerts.length > 0 || contactsWithCerts.length > 0}
+      chosenValid={() => chosenCerts.every((cert) => isValidDate(cert.notAfter ?? ''))}
+      onConfirm={() => {
+        confirmRecipientsPicker(dispatch, store.getState, params.profile);
+        navigation.goBack();
+      }}
+      onClose={close}
     >
-      <TopBar
-        testID="encrypt-cert-top-bar"
-        title={t('documents.profile.encrypt')}
-        text={count}
-        backIcon="closeCross"
-        onClose={close}
-        actionLabel={t('actions.select')}
-        disableAction={chosenCerts.length === 0 && contactsWithCerts.length === 0}
-        onAction={select}
-      />
-      <PickerSearchField
-        testID="encrypt-cert-search"
-        value={search}
-        placeholder={t('documents.profile.enterRecipientsName')}
-        onChange={(text) => dispatch(changeSearchCertEncrypt(text))}
-      />
       <View style={styles.tabs}>
         {tabTitle(0, 'certificates.title')}
         {tabTitle(1, 'contacts.title')}
@@ -158,18 +138,11 @@ export function EncryptCert() {
           )}
         />
       )}
-      <CertNotValidModal
-        testID="encrypt-cert-invalid"
-        isOpen={askInvalid}
-        onCancel={() => setAskInvalid(false)}
-        onContinue={confirm}
-      />
-    </View>
+    </PickerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

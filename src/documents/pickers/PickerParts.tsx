@@ -1,11 +1,105 @@
-// The pieces the signer and recipient pickers share: the search field under the header, the
-// list of certificates with their marks and the question before an expired one is taken.
-import React, { useMemo } from 'react';
+// The pieces the signer and recipient pickers share: the screen's frame (its bar, the search
+// field under it and the question before an expired certificate is taken), and the list of
+// certificates with their marks.
+import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { CertificateItem } from '@/certificates/CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { useTranslation } from 'react-i18next';
-import { convertThemeFont, CustomIcon, IconButton, InfoModal, TextInput, useAppTheme } from '@/ui';
+import {
+  convertThemeFont,
+  CustomIcon,
+  IconButton,
+  InfoModal,
+  TextInput,
+  TopBar,
+  useAppTheme,
+  useBackButton,
+} from '@/ui';
+
+export interface IPickerScreenProps {
+  /** The screen's id, "screen-<route>". */
+  testID: string;
+  /** The prefix of its parts: "<prefix>-top-bar", "<prefix>-search", "<prefix>-invalid". */
+  prefix: string;
+  title: string;
+  /** The bar's second line. */
+  text?: string;
+  search: string;
+  searchPlaceholder: string;
+  onSearch: (text: string) => void;
+  /** Whether "Выбрать" is enabled. */
+  canSelect: boolean;
+  /** Whether every chosen certificate is in force; if not, the user is asked first. */
+  chosenValid: () => boolean;
+  /** Hands the choice over and leaves. */
+  onConfirm: () => void;
+  /** Leaves with nothing changed: the cross and the back button. */
+  onClose: () => void;
+  children: React.ReactNode;
+}
+
+/** A certificate picker's screen: its bar with "Выбрать", the search field, then its lists. */
+export function PickerScreen({
+  testID,
+  prefix,
+  title,
+  text,
+  search,
+  searchPlaceholder,
+  onSearch,
+  canSelect,
+  chosenValid,
+  onConfirm,
+  onClose,
+  children,
+}: IPickerScreenProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const [askInvalid, setAskInvalid] = useState(false);
+
+  const confirm = () => {
+    setAskInvalid(false);
+    onConfirm();
+  };
+  const select = () => {
+    if (!canSelect) return;
+    if (chosenValid()) confirm();
+    else setAskInvalid(true);
+  };
+
+  useBackButton(focused && !askInvalid, onClose);
+
+  return (
+    <View testID={testID} style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}>
+      <TopBar
+        testID={`${prefix}-top-bar`}
+        title={title}
+        text={text}
+        backIcon="closeCross"
+        onClose={onClose}
+        actionLabel={t('actions.select')}
+        disableAction={!canSelect}
+        onAction={select}
+      />
+      <PickerSearchField
+        testID={`${prefix}-search`}
+        value={search}
+        placeholder={searchPlaceholder}
+        onChange={onSearch}
+      />
+      {children}
+      <CertNotValidModal
+        testID={`${prefix}-invalid`}
+        isOpen={askInvalid}
+        onCancel={() => setAskInvalid(false)}
+        onContinue={confirm}
+      />
+    </View>
+  );
+}
 
 export function PickerSearchField({
   testID,
@@ -133,6 +227,7 @@ export function CertsList({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   emptyText: { textAlign: 'center' },
   emptyTop: { marginTop: 200, textAlign: 'center' },

@@ -1,8 +1,7 @@
 // The signer picker: one personal certificate with a key, chosen for the master or for a
 // profile; the choice reaches the profile only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { RefreshControl } from 'react-native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
@@ -11,8 +10,7 @@ import { isValidDate } from '@/store/app/helpers';
 import { changeSearchCert } from '@/store/certificates/certificatesSlice';
 import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { TopBar, useAppTheme, useBackButton } from '@/ui';
-import { CertNotValidModal, CertsList, PickerSearchField } from './PickerParts';
+import { CertsList, PickerScreen } from './PickerParts';
 import {
   closeSignerPicker,
   confirmSigner,
@@ -40,16 +38,13 @@ export function filterBySubject(list: readonly ICertificate[], search: string): 
 
 export function SignCert() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
-  const focused = useIsFocused();
   const params = useAppRoute<'SignCert'>().params ?? {};
   const certList = useAppSelector((state) => state.certificates.certList);
   const search = useAppSelector((state) => state.certificates.searchCert);
   const chosen = useAppSelector((state) => state.documents.signCerts[0]);
-  const [askInvalid, setAskInvalid] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {
@@ -69,25 +64,6 @@ export function SignCert() {
     [chosen?.alias, dispatch],
   );
 
-  const confirm = () => {
-    setAskInvalid(false);
-    confirmSigner(dispatch, store.getState, params.profile);
-    navigation.goBack();
-  };
-
-  const select = () => {
-    if (!chosen) return;
-    if (isValidDate(chosen.notAfter ?? '')) confirm();
-    else setAskInvalid(true);
-  };
-
-  const close = () => {
-    closeSignerPicker(dispatch, params.profile, params.choosenCerts);
-    navigation.goBack();
-  };
-
-  useBackButton(focused && !askInvalid, close);
-
   const refresh = async () => {
     setRefreshing(true);
     try {
@@ -98,25 +74,24 @@ export function SignCert() {
   };
 
   return (
-    <View
+    <PickerScreen
       testID="screen-SignCert"
-      style={[styles.root, { backgroundColor: theme.MdSysColorSurface }]}
+      prefix="sign-cert"
+      title={t('documents.profile.sign')}
+      search={search}
+      searchPlaceholder={t('documents.profile.enterPersonalCert')}
+      onSearch={(text) => dispatch(changeSearchCert(text))}
+      canSelect={Boolean(chosen)}
+      chosenValid={() => isValidDate(chosen?.notAfter ?? '')}
+      onConfirm={() => {
+        confirmSigner(dispatch, store.getState, params.profile);
+        navigation.goBack();
+      }}
+      onClose={() => {
+        closeSignerPicker(dispatch, params.profile, params.choosenCerts);
+        navigation.goBack();
+      }}
     >
-      <TopBar
-        testID="sign-cert-top-bar"
-        title={t('documents.profile.sign')}
-        backIcon="closeCross"
-        onClose={close}
-        actionLabel={t('actions.select')}
-        disableAction={!chosen}
-        onAction={select}
-      />
-      <PickerSearchField
-        testID="sign-cert-search"
-        value={search}
-        placeholder={t('documents.profile.enterPersonalCert')}
-        onChange={(text) => dispatch(changeSearchCert(text))}
-      />
       <CertsList
         testID="sign-cert"
         certs={rows}
@@ -126,16 +101,6 @@ export function SignCert() {
         emptyAtTop
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
-      <CertNotValidModal
-        testID="sign-cert-invalid"
-        isOpen={askInvalid}
-        onCancel={() => setAskInvalid(false)}
-        onContinue={confirm}
-      />
-    </View>
+    </PickerScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { isIOS } from '@/platform/platformName';
-import { useAppTheme } from '../theme';
+import { MIN_CONTRAST, toneColour, useAppTheme } from '../theme';
 import { inputReset } from './inputReset';
 
 /** Delay before a field shown with `autoFocus` takes the focus. */
@@ -75,8 +75,9 @@ export function TextInput({
     return () => clearTimeout(timer);
   }, []);
 
+  // The error outline is a mark on the field: the error red where it stands out, else lighter.
   const outline = isError
-    ? theme.MdSysColorError
+    ? toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerHighest, MIN_CONTRAST)
     : focused && mode === 'outlined'
       ? theme.MdSysColorSecondary
       : 'transparent';

@@ -5,3 +5,5 @@ export type { ITopButtonProps } from './TopButton';
 export { SearchNotificationHeader } from './SearchNotificationHeader';
 export { UnreadBadge } from './UnreadBadge';
 export type { IUnreadBadgeProps } from './UnreadBadge';
+export { DrawerHeader, HeaderMenuButton } from './DrawerHeader';
+export type { IDrawerHeaderProps, IHeaderMenuButtonProps } from './DrawerHeader';

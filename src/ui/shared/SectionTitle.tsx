@@ -1,14 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { convertThemeFont, useAppTheme } from '../theme';
 
 export interface ISectionTitleProps {
   children: string;
   testID?: string;
+  /** What a screen sets apart: its own spacing. */
+  style?: StyleProp<TextStyle>;
 }
 
 /** The title of a section of rows on a settings-like screen or sheet. */
-export function SectionTitle({ children, testID }: ISectionTitleProps) {
+export function SectionTitle({ children, testID, style }: ISectionTitleProps) {
   const theme = useAppTheme();
   return (
     <Text
@@ -17,6 +19,7 @@ export function SectionTitle({ children, testID }: ISectionTitleProps) {
         convertThemeFont(theme.MdSysTypescaleTitleSmall),
         styles.title,
         { color: theme.MdSysColorOnSurfaceVariant },
+        style,
       ]}
     >
       {children}

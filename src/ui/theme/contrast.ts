@@ -74,8 +74,16 @@ const TONES: Record<TTone, { fixed(t: IToneTokens): string; token(t: IToneTokens
   muted: { fixed: () => '#7B7E86', token: (t) => t.MdSysColorOnSurfaceVariant },
 };
 
-/** The colour of a text of this tone on this background, legible in either look. */
-export function toneColour(theme: IToneTokens, tone: TTone, background: string): string {
+/**
+ * The colour of a text of this tone on this background, legible in either look; a mark of the
+ * tone (an outline, a rule) passes `MIN_CONTRAST`.
+ */
+export function toneColour(
+  theme: IToneTokens,
+  tone: TTone,
+  background: string,
+  min: number = MIN_TEXT_CONTRAST,
+): string {
   const { fixed, token } = TONES[tone];
-  return legible(theme, fixed(theme), background, token(theme), MIN_TEXT_CONTRAST);
+  return legible(theme, fixed(theme), background, token(theme), min);
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { screen } from '@testing-library/react';
 import { InfoWithDescriptionModal, ModalHeader } from '../dialogs';
 import { CheckedIcon } from '../icons';
+import { TextInput } from '../controls';
 import { SettingsItem } from '../shared';
 import { onboardingColours } from '@/app/onboarding/OnboardScreen';
 import { snackbarBadgeColour } from '@/app/navigation/SettingsDrawer';
@@ -176,6 +177,19 @@ function drawn(idTheme: number, theme: IAppTheme): TDrawn[] {
     });
   }
 
+  // A field in error: its outline is a mark on the field.
+  const field = renderWithStore(<TextInput testID="field" isError value="" onChange={() => {}} />, {
+    idTheme,
+  });
+  const box = screen.getByTestId('field').parentElement as HTMLElement;
+  out.push({
+    what: 'TextInput error outline',
+    colour: hex(styleOf(box).borderTopColor),
+    on: theme.MdSysColorSurfaceContainerHighest,
+    kind: 'mark',
+  });
+  field.unmount();
+
   const onboarding = onboardingColours(theme);
   for (const key of ['title', 'subtitle', 'button'] as const) {
     out.push({
@@ -217,6 +231,7 @@ describe('texts and marks of fixed colours', () => {
       'certificate sheet status (valid)': '#067979',
       'certificate sheet status (invalid)': '#cc4533',
       'onboarding button': '#1B4FA0',
+      'TextInput error outline': '#cc4533',
     });
   });
 
