@@ -52,7 +52,7 @@ async function direct(names: string[], signer: ICertificate): Promise<number> {
     }),
   );
   await fs.mkdir(`${D}/Files`);
-  for (const n of names) await fs.copyFile(`${temp}/${n}.sig`, `${D}/Files/${n}.sig`);
+  await Promise.all(names.map((n) => fs.copyFile(`${temp}/${n}.sig`, `${D}/Files/${n}.sig`)));
   await fs.mkdir(`${D}/OperationResultStore`);
   await Promise.all(
     names.flatMap((n) => [

@@ -11,6 +11,8 @@ const RESERVATION_MS = 60_000;
 
 // Full path -> the moment its reservation lapses.
 const reservations = new Map<string, number>();
+// Full path -> the moment it was released: written (or given up) through this module lately.
+const released = new Map<string, number>();
 
 function keyOf(path: string): string {
   try {
@@ -59,7 +61,60 @@ export async function addIndexToFileName(basePath: string, extensions: string): 
 
 /** Ends the reservation of a path once the caller has written it (or given up). */
 export function releaseFileName(path: string): void {
-  reservations.delete(keyOf(path));
+  const key = keyOf(path);
+  reservations.delete(key);
+  released.set(key, Date.now());
+}
+
+/** Names chosen in one folder against a single listing of it; see `freeNamesIn`. */
+export interface IFolderNames {
+  /** As `writeUnderFreeName` for the folder's name + index + extensions. */
+  write<T>(
+    name: string,
+    extensions: string,
+    write: (path: string, index: string) => Promise<T>,
+  ): Promise<{ index: string; path: string; result: T }>;
+}
+
+/**
+ * Free names for many files of one folder from one listing of it rather than one existence
+ * test per name. A name counts as taken when the listing holds it, when it is reserved, or when
+ * it was released (so possibly written) since the listing began; every name handed out is
+ * reserved at once, as with `writeUnderFreeName`. When the folder cannot be listed, each name
+ * is tested on its own.
+ */
+export async function freeNamesIn(dir: string): Promise<IFolderNames> {
+  const fs = getFileSystem();
+  const listedAt = Date.now();
+  for (const [key, at] of released) if (at < listedAt - RESERVATION_MS) released.delete(key);
+  let listed: Set<string> | undefined;
+  try {
+    listed = new Set((await fs.readDir(dir)).map((entry) => keyOf(`${dir}/${entry.name}`)));
+  } catch {
+    listed = undefined;
+  }
+  const taken = (path: string, now: number) => {
+    const key = keyOf(path);
+    return listed!.has(key) || isReserved(path, now) || (released.get(key) ?? -1) >= listedAt;
+  };
+  return {
+    async write(name, extensions, write) {
+      const basePath = `${dir}/${name}`;
+      if (!listed) return writeUnderFreeName(basePath, extensions, write);
+      const now = Date.now();
+      let counter = 0;
+      while (taken(basePath + indexText(counter) + extensions, now)) counter += 1;
+      const index = indexText(counter);
+      const path = basePath + index + extensions;
+      reservations.set(keyOf(path), now + RESERVATION_MS);
+      try {
+        const result = await write(path, index);
+        return { index, path, result };
+      } finally {
+        releaseFileName(path);
+      }
+    },
+  };
 }
 
 /**
@@ -84,4 +139,5 @@ export async function writeUnderFreeName<T>(
 /** Drops every reservation (tests start from a clean slate). */
 export function clearFileNameReservations(): void {
   reservations.clear();
+  released.clear();
 }

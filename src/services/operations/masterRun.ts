@@ -163,12 +163,19 @@ export async function runMaster(input: IMasterRunInput): Promise<MasterRunOutcom
   const state = getState();
   const documents = state.documents.processList;
   const profile = selectMasterRunProfile(state);
-  dispatch(deleteProcessAllDocuments());
   // A new run shows only its own rows.
   dispatch(deleteFilesResult());
-  input.navigation.navigate('ProcessResult');
   const { sign, encryption, archiving } = profile.operations;
+  // The results screen opens once the run's first calls are out: its drawing does not delay
+  // them. The start resolves with the screen open.
+  let opened!: () => void;
+  const open = new Promise<void>((resolve) => (opened = resolve));
   void multiOperation({
+    onUnderWay: () => {
+      dispatch(deleteProcessAllDocuments());
+      input.navigation.navigate('ProcessResult');
+      opened();
+    },
     documents,
     profile: pin ? { ...profile, nfcPassword: pin } : profile,
     dispatch,
@@ -178,7 +185,8 @@ export async function runMaster(input: IMasterRunInput): Promise<MasterRunOutcom
     signFormat: profile.signParameters.signFormat,
     cosignInPlace: profile.signParameters.actionsCosign === ActionsCosign.addToFile,
     keyAgreementCheck: state.global.verifyKeyAgreement,
-  });
+  }).catch(() => undefined);
+  await open;
   return MasterRunOutcome.started;
 }
 

@@ -18,7 +18,7 @@ const RESULTS = FileStore.operationResult;
 afterEach(() => vi.restoreAllMocks());
 
 /** Starts a run as the master does, without waiting, and waits for every row to be final. */
-async function run(h: IHarness, documents: IFile[], profile: IProfile) {
+async function run(h: IHarness, documents: IFile[], profile: IProfile, onUnderWay?: () => void) {
   const { sign, archiving, encryption } = profile.operations;
   await multiOperation({
     documents,
@@ -30,6 +30,7 @@ async function run(h: IHarness, documents: IFile[], profile: IProfile) {
     signFormat: 'sig',
     cosignInPlace: true,
     keyAgreementCheck: false,
+    onUnderWay,
   });
   await until(() => h.rows().length > 0 && h.rows().every((r) => r.fetching === false));
   // The copies for the results screen follow the rows.
@@ -49,6 +50,19 @@ function ops(profile: IProfile, sign: boolean, archiving: boolean, encryption: b
 }
 
 describe.each(['android', 'ios'] as const)('multiOperation on %s', (platform) => {
+  it('is under way once, as soon as every signing call of the run is out', async () => {
+    const h = await makeHarness(platform);
+    await h.put(TEMP, 'a.txt', 'a');
+    await h.put(TEMP, 'b.txt', 'b');
+    const profile = h.profile((p) => ops(p, true, false, false));
+    const sign = vi.spyOn(platform === 'ios' ? native.Wrap_Signer : native.Sign, 'sign');
+    const told: number[] = [];
+    await run(h, [docRecord('a', '.txt'), docRecord('b', '.txt')], profile, () =>
+      told.push(sign.mock.calls.length),
+    );
+    expect(told).toEqual([2]);
+  });
+
   it('signs and then encrypts, the row ending as the encrypted signature', async () => {
     const h = await makeHarness(platform);
     await h.put(TEMP, 'a.txt', 'contract');

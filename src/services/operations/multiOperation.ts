@@ -53,6 +53,11 @@ export interface IMultiOperationInput {
   /** A signature file gets its new signature in place rather than in a new file. */
   cosignInPlace: boolean;
   keyAgreementCheck: boolean;
+  /**
+   * Told once, as soon as the run's first bridge calls have gone out (or the run ended before
+   * any), so that a screen drawn for the run does not hold them back.
+   */
+  onUnderWay?: () => void;
 }
 
 /**
@@ -62,12 +67,22 @@ export interface IMultiOperationInput {
 export async function multiOperation(input: IMultiOperationInput): Promise<void> {
   // The run uses "TempDirectory" until its results are saved (and waits for an emptying of it
   // that is going on to end first).
-  const done = await startWork();
+  let told = false;
+  const underWay = () => {
+    if (told) return;
+    told = true;
+    input.onUnderWay?.();
+  };
   try {
-    await runSteps(input, done);
-  } catch (error) {
-    done();
-    throw error;
+    const done = await startWork();
+    try {
+      await runSteps(input, done, underWay);
+    } catch (error) {
+      done();
+      throw error;
+    }
+  } finally {
+    underWay();
   }
 }
 
@@ -84,6 +99,7 @@ async function runSteps(
     keyAgreementCheck,
   }: IMultiOperationInput,
   done: () => void,
+  underWay: () => void,
 ): Promise<void> {
   const operations = profile.operations ?? { sign, archiving: archive, encryption: encrypt };
   const firstKey = documents[0]?.key;
@@ -107,6 +123,7 @@ async function runSteps(
         FileStore.temporary,
         dispatch,
         signFormat,
+        underWay,
       );
       const signed = results.filter((r) => r.result && r.desc_file).map((r) => r.desc_file!);
       // Nothing signed: the unsigned documents are never archived, encrypted or reported as
@@ -119,6 +136,7 @@ async function runSteps(
     const carryFailures = () => {
       earlierFailures = [...earlierFailures, ...results.filter((r) => !r.result)];
     };
+    underWay();
     if (!stopped && operations.archiving) {
       carryFailures();
       try {

@@ -3,6 +3,7 @@ import { until } from '@test/support/until';
 import { ActionsCosign, SignType } from '@/store/profiles/types';
 import { addFileResult } from '@/store/documents/documentsSlice';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
+import { readStore } from '../documents/store';
 import { saveResult } from './saveResult';
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 
@@ -227,6 +228,43 @@ describe.each(['android', 'ios'] as const)('saveResult filing on %s', (platform)
     expect(await text(h, FILES, 'a.txt.sig')).toBe('OLD a');
     expect(await h.list(RESULTS)).toEqual(['a.txt.sig', 'a.txt.sig.enc']);
     await untilListed(h, TEMP, ['a.txt.sig']);
+  });
+
+  it('puts the filed products into the documents list at once, under keys that later reads keep', async () => {
+    const h = await makeHarness(platform);
+    await h.put(FILES, 'a.txt.sig', 'OLD a');
+    await readStore(FILES, h.dispatch);
+    const records = ['a', 'b', 'c'].map((name) => docRecord(name, '.txt'));
+    const signatures = records.map((r) => ({
+      ...docRecord(r.name, '.txt.sig', r.key),
+      extension: 'sig',
+    }));
+    await inTemp(h, ...records, ...signatures);
+    const lists: IFile[][] = [];
+    const unsubscribe = h.store.subscribe(() => {
+      const list = h.store.getState().documents.documentList;
+      if (list !== lists.at(-1)) lists.push(list);
+    });
+    lists.push(h.store.getState().documents.documentList);
+    await saveResult(
+      records,
+      records.map((r, i) => ok(Operation.sign, signatures[i], r)),
+      h.profile(),
+      h.dispatch,
+      true,
+      false,
+      false,
+      false,
+    );
+    unsubscribe();
+    const names = (list: IFile[]) => list.map((d) => d.name + d.extensionAll).sort();
+    expect(lists.map(names)).toEqual([
+      ['a.txt.sig'],
+      ['a(1).txt.sig', 'a.txt.sig', 'b.txt.sig', 'c.txt.sig'],
+    ]);
+    const keys = lists[1].map((d) => d.key);
+    await readStore(FILES, h.dispatch);
+    expect(h.store.getState().documents.documentList.map((d) => d.key)).toEqual(keys);
   });
 
   it('files nothing when results are not kept, and still copies and cleans up', async () => {

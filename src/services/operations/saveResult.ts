@@ -2,12 +2,11 @@
 // from running rows into products or errors, the products filed into "Files" when the profile
 // keeps results, copies for the results screen in "OperationResultStore", and the products
 // removed from the work folder. Nothing waits for it; it always resolves.
-import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '@/platform/fs';
 import { HistoryType } from '@/store/history';
 import { SignType, type IProfile } from '@/store/profiles/types';
-import { addDocument, updateFileResult } from '@/store/documents/documentsSlice';
-import { writeUnderFreeName } from '../documents/freeName';
+import { updateFileResult } from '@/store/documents/documentsSlice';
+import { freeNamesIn, writeUnderFreeName, type IFolderNames } from '../documents/freeName';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { readStore, removeFiles } from '../documents/store';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
@@ -95,15 +94,28 @@ async function replaceInFiles(record: IFile): Promise<void> {
 }
 
 /** Copies one file of the work folder into a folder under a free name; resolves the index. */
-async function copyUnderFreeName(record: IFile, folder: string): Promise<string> {
+async function copyUnderFreeName(record: IFile, folder: IFolderNames): Promise<string> {
   const fs = getFileSystem();
   const from = `${folderPath(FileStore.temporary)}/${fileNameOf(record)}`;
-  const { index } = await writeUnderFreeName(
-    `${folderPath(folder)}/${record.name}`,
-    record.extensionAll,
-    (to) => fs.copyFile(from, to),
+  const { index } = await folder.write(record.name, record.extensionAll, (to) =>
+    fs.copyFile(from, to),
   );
   return index;
+}
+
+/** The names of the work folder's files, each tested on its own when it cannot be listed. */
+async function presentInTemporary(records: readonly IFile[]): Promise<boolean[]> {
+  const fs = getFileSystem();
+  const dir = folderPath(FileStore.temporary);
+  const listed = await fs.readDir(dir).then(
+    (entries) => new Set(entries.map((entry) => entry.name)),
+    () => undefined,
+  );
+  return Promise.all(
+    records.map((record) =>
+      listed ? listed.has(fileNameOf(record)) : fs.exists(`${dir}/${fileNameOf(record)}`),
+    ),
+  );
 }
 
 /** Every step's value once all have settled; the first failure otherwise. */
@@ -114,23 +126,13 @@ async function allOrFirstError<T>(steps: Promise<T>[]): Promise<T[]> {
   return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
 }
 
-/**
- * Reports and files the results of a run's last step. `documents` are the run's documents
- * (their copies in "TempDirectory"); `cosignInPlace` is true for the mode "Добавлять в
- * исходный файл".
- */
-export async function saveResult(
-  documents: readonly IFile[],
+/** The journal entry of every result, and each row turned into its product or its error. */
+function reportResults(
   results: readonly IPromiseResult[],
-  profile: IProfile,
+  produced: readonly IFile[],
+  flags: IRunFlags,
   dispatch: AppDispatchLike,
-  sign: boolean,
-  encrypt: boolean,
-  archive: boolean,
-  cosignInPlace: boolean,
-): Promise<void> {
-  const flags: IRunFlags = { sign, encrypt, archive };
-
+): void {
   for (const result of results) {
     if (result.result) {
       const wording = successWording(result, flags);
@@ -153,13 +155,38 @@ export async function saveResult(
     }
     journal(dispatch, titleOf(result.operation), failureDescription(result));
   }
-
-  const produced = results
-    .filter((result) => result.result && result.desc_file)
-    .map((result) => result.desc_file as IFile);
   for (const file of produced) {
     dispatch(updateFileResult({ document: { ...file, fetching: false } }));
   }
+}
+
+/**
+ * Reports and files the results of a run's last step. `documents` are the run's documents
+ * (their copies in "TempDirectory"); `cosignInPlace` is true for the mode "Добавлять в
+ * исходный файл".
+ */
+export async function saveResult(
+  documents: readonly IFile[],
+  results: readonly IPromiseResult[],
+  profile: IProfile,
+  dispatch: AppDispatchLike,
+  sign: boolean,
+  encrypt: boolean,
+  archive: boolean,
+  cosignInPlace: boolean,
+): Promise<void> {
+  const flags: IRunFlags = { sign, encrypt, archive };
+  const produced = results
+    .filter((result) => result.result && result.desc_file)
+    .map((result) => result.desc_file as IFile);
+  // The journal and the rows are told once the first copies are under way, so that drawing the
+  // rows does not hold the copies back; and always before a failure of the saving is journaled.
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    reportResults(results, produced, flags, dispatch);
+  };
 
   const replacingRun =
     cosignInPlace && results.every((result) => result.operation === Operation.cosign);
@@ -169,19 +196,15 @@ export async function saveResult(
     if (profile.saveResults) {
       await fs.mkdir(folderPath(FileStore.files));
       if (replacingRun) {
+        tell();
         for (const file of produced) await replaceInFiles(file);
       } else {
-        // The list takes the filed products together: one change of the list, not one per file
-        // (every screen over the list would be drawn again for each).
-        const filed: IFile[] = [];
-        try {
-          for (const file of produced) {
-            const index = await copyUnderFreeName(file, FileStore.files);
-            filed.push({ ...file, name: file.name + index, key: uuidv4() });
-          }
-        } finally {
-          for (const document of filed) dispatch(addDocument({ document }));
-        }
+        // The documents list takes the filed products with the folder's read below: one change
+        // of the list, under keys that later reads keep.
+        const files = await freeNamesIn(folderPath(FileStore.files));
+        const filing = allOrFirstError(produced.map((file) => copyUnderFreeName(file, files)));
+        tell();
+        await filing;
         // A detached signature needs its content beside it in "Files".
         if (profile.signParameters?.type === SignType.disconnected) {
           for (const document of documents) await replaceInFiles(document);
@@ -189,21 +212,22 @@ export async function saveResult(
       }
     }
 
-    await fs.mkdir(folderPath(FileStore.operationResult));
     // A co-signed file is both a document of the run and its product: it is copied once.
     const producedNames = new Set(produced.map(fileNameOf));
     // A document that was never there (the failure its row shows) has nothing to copy; it
     // must not stop the copies of the others.
-    const present = await Promise.all(
-      documents.map((doc) => fs.exists(`${folderPath(FileStore.temporary)}/${fileNameOf(doc)}`)),
-    );
+    const [, present] = await Promise.all([
+      fs.mkdir(folderPath(FileStore.operationResult)),
+      presentInTemporary(documents),
+    ]);
     const sources = replacingRun
       ? []
       : documents.filter((doc, i) => present[i] && !producedNames.has(fileNameOf(doc)));
-    await allOrFirstError<unknown>([
-      ...sources.map((doc) => copyUnderFreeName(doc, FileStore.operationResult)),
+    const copies = await freeNamesIn(folderPath(FileStore.operationResult));
+    const copying = allOrFirstError<unknown>([
+      ...sources.map((doc) => copyUnderFreeName(doc, copies)),
       ...produced.map(async (file) => {
-        const index = await copyUnderFreeName(file, FileStore.operationResult);
+        const index = await copyUnderFreeName(file, copies);
         // The row must name the copy that the results screen opens.
         if (index !== '') {
           dispatch(
@@ -212,14 +236,17 @@ export async function saveResult(
         }
       }),
     ]);
+    tell();
+    await copying;
     void removeFiles(produced, FileStore.temporary).catch(() => undefined);
-
-    await readStore(FileStore.files, dispatch);
   } catch (error) {
+    tell();
     journal(
       dispatch,
       t('general.error'),
       t('documents.logs.sign.descriptions.saveResult', { error: errorText(error) }),
     );
   }
+  // What was filed shows in the documents list, also when a later step failed.
+  await readStore(FileStore.files, dispatch);
 }

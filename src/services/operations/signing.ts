@@ -11,7 +11,7 @@ import {
   createSuccessIPromiseResult,
 } from '../documents/builders';
 import { probeEncoding } from '../documents/detached';
-import { writeUnderFreeName } from '../documents/freeName';
+import { freeNamesIn, type IFolderNames } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { signing } from '../native';
@@ -90,6 +90,7 @@ async function signOne(
   store: string,
   dispatch: AppDispatchLike | undefined,
   format: string,
+  names: IFolderNames,
 ): Promise<IPromiseResult> {
   try {
     checkedFileName(file.name + file.extensionAll);
@@ -102,8 +103,8 @@ async function signOne(
   let index: string;
   let output: string;
   try {
-    ({ index, path: output } = await writeUnderFreeName(
-      base,
+    ({ index, path: output } = await names.write(
+      file.name,
       `${file.extensionAll}.${format}`,
       (target) => bridgeSign(profile, source, target, detached),
     ));
@@ -207,27 +208,29 @@ async function coSignOne(
 
 /**
  * Signs or co-signs every file at once and resolves one result per file, in file order,
- * whichever finishes first. Never rejects: a file's failure is a failure record.
+ * whichever finishes first. Never rejects: a file's failure is a failure record. `underWay` is
+ * told as soon as every file's first bridge call has gone out.
  */
-export function signFiles(
+export async function signFiles(
   files: readonly IFile[],
   documents: readonly IFile[],
   profile: IProfile,
   store: string,
   dispatch: AppDispatchLike | undefined,
   signFormat?: string,
+  underWay?: () => void,
 ): Promise<IPromiseResult[]> {
   const format = signFormat || 'sig';
+  // The new signatures' names come from one listing of the folder, not a test per file.
+  const names = await freeNamesIn(`${documentsDir()}/${store}`);
   const one = (file: IFile): Promise<IPromiseResult> =>
     (isSignatureFile(file)
       ? coSignOne(file, documents, profile, store, dispatch, format)
-      : signOne(file, profile, store, dispatch, format)
+      : signOne(file, profile, store, dispatch, format, names)
     ).catch((error: unknown) =>
       failure(isSignatureFile(file) ? Operation.cosign : Operation.sign, errorText(error), file),
     );
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      void Promise.all(files.map(one)).then(resolve);
-    }, 0);
-  });
+  const all = Promise.all(files.map(one));
+  underWay?.();
+  return all;
 }
