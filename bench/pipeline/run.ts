@@ -15,6 +15,7 @@
 //   npm run bench:pipeline
 //   BENCH_FILES=50 BENCH_ROUNDS=1 BENCH_PLATFORMS=android BENCH_LARGE_MB=64 npm run bench:pipeline
 //   (quicker; BENCH_LARGE_MB=0 leaves the large file out)
+//   BENCH_CPU_PROF=/abs/dir npm run bench:pipeline   (a CPU profile of the run into that folder)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -13,7 +13,12 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['bench/pipeline/run.ts'],
     setupFiles: ['./test/setup.ts'],
-    execArgv: ['--expose-gc'],
+    execArgv: [
+      '--expose-gc',
+      ...(process.env.BENCH_CPU_PROF
+        ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_CPU_PROF]
+        : []),
+    ],
     // As the application runs on a phone: without the store's development-time checks of
     // every action and state (they walk the whole state on every dispatch).
     env: { NODE_ENV: 'production' },

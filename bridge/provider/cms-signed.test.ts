@@ -7,6 +7,7 @@ import {
   coSignCms,
   cmsEncodingOf,
   isDetached,
+  isDetachedStream,
   readSignerInfos,
   removeSignatures,
   signCms,
@@ -326,6 +327,25 @@ describeOpenssl('CMS signatures against OpenSSL', () => {
     await expect(verifyCmsStream(pieces(sig.subarray(0, sig.length - 40)))).rejects.toThrow(
       CmsError,
     );
+  });
+
+  it('tells a streamed signature detached or not without reading its signers, refusing a damaged one', async () => {
+    const pieces = function* (b: Uint8Array) {
+      for (let i = 0; i < b.length; i += 997) yield b.subarray(i, i + 997);
+    };
+    const attached = await signCms({ content, signers: [signer(pki.user, key)] });
+    const detached = await signCms({ content, signers: [signer(pki.user, key)], detached: true });
+    expect(await isDetachedStream(pieces(attached))).toBe(false);
+    expect(await isDetachedStream(pieces(detached))).toBe(true);
+    // The signature value (the message's last value, 64 bytes) made a SEQUENCE whose one
+    // member claims more than it holds: every outer length still fits.
+    const inner = attached.slice();
+    const at = inner.length - 66;
+    expect([inner[at], inner[at + 1]]).toEqual([0x04, 0x40]);
+    inner.set([0x30, 0x40, 0x04, 0x7f], at);
+    for (const bad of [inner, attached.subarray(0, attached.length - 40)]) {
+      await expect(isDetachedStream(pieces(bad))).rejects.toThrow(CmsError);
+    }
   });
 
   it('reports tampering as invalid, never as valid', async () => {

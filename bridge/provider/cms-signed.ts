@@ -74,6 +74,7 @@ import {
   type CrlRefSource,
 } from './cades';
 import { parseCrl } from './crl';
+import { Asn1Error, checkStructure } from './asn1-util';
 
 export { CmsError };
 export type { CmsEncoding, CmsInput, HttpPost, Chunks, CadesType, TimestampReport };
@@ -835,6 +836,11 @@ interface StreamedSignedData {
   content?: AsyncGenerator<Uint8Array>;
   /** Reads what follows the content and returns the SignedData as if detached. */
   finish(): Promise<ParsedSignedData>;
+  /**
+   * Reads what follows the content and checks only that every value of it is soundly encoded
+   * and the message ends where it says: what a caller needs who reads none of its fields.
+   */
+  end(): Promise<void>;
 }
 
 /** The OID of an AlgorithmIdentifier as encoded ('' when it is not one). */
@@ -883,7 +889,8 @@ async function openSignedStream(chunks: Chunks): Promise<StreamedSignedData> {
     if (end === undefined) await r.eoc();
     else if (r.offset !== end) fail(`the length of the ${what} does not match its content`);
   };
-  const finish = async (): Promise<ParsedSignedData> => {
+  /** The elements of the SignedData after its content, each one whole value. */
+  const trailer = async (): Promise<Uint8Array[]> => {
     if (explicitHead) await close(explicitEnd, 'content');
     await close(encapEnd, 'encapsulated content');
     const restStart = r.offset;
@@ -911,24 +918,38 @@ async function openSignedStream(chunks: Chunks): Promise<StreamedSignedData> {
       } else if (off !== end) fail(`the length of the ${what} does not match its content`);
     }
     if (off !== rest.length) fail('bytes after the end');
-    const body = seq(version, digestAlgorithms, seq(eContentType), ...elements);
+    return elements;
+  };
+  const finish = async (): Promise<ParsedSignedData> => {
+    const body = seq(version, digestAlgorithms, seq(eContentType), ...(await trailer()));
     return parseSignedData(seq(derOid(CMS_OID.signedData), tlv(0xa0, body)));
+  };
+  const end = async (): Promise<void> => {
+    const elements = await trailer();
+    try {
+      for (const e of elements) checkStructure(e, 'signed message');
+    } catch (e) {
+      throw new CmsError(e instanceof Asn1Error ? e.message : 'Malformed signed message');
+    }
   };
   return {
     head: { version, digestAlgorithms, eContentType },
     content: hasContent ? octetChunks(r) : undefined,
     finish,
+    end,
   };
 }
 
 /**
  * Whether a signature read as chunks is detached. The whole message is read (the content
- * passed over, not kept), so a file that is not a complete signed message is an error.
+ * passed over, not kept), so a file that is not a complete, soundly encoded signed message is
+ * an error; its certificates and signers are not read (a check or a reading of the signers
+ * does that, with their own errors).
  */
 export async function isDetachedStream(chunks: Chunks): Promise<boolean> {
   const s = await openSignedStream(chunks);
   if (s.content) for await (const piece of s.content) void piece;
-  await s.finish();
+  await s.end();
   return !s.content;
 }
 

@@ -326,6 +326,18 @@ describe('hashing and ciphers through the kernel', () => {
     }
   });
 
+  it('Streebog of random data of every length around a block, and past the input area, matches the TypeScript path', () => {
+    for (const length of [0, 63, 64, 65, 127, 128, 129, (1 << 16) + 65, 200_003]) {
+      const data = new Uint8Array(length);
+      for (let at = 0; at < length; at += 65536)
+        crypto.getRandomValues(data.subarray(at, at + 65536));
+      for (const bits of [256, 512] as const) {
+        const slow = withoutKernel(() => new Streebog(bits).update(data).digest());
+        expect(new Streebog(bits).update(data).digest(), `${length} bytes, ${bits}`).toEqual(slow);
+      }
+    }
+  });
+
   it('PBKDF2 over HMAC-Streebog matches the generic one, long passwords included', () => {
     const salt = Uint8Array.from({ length: 16 }, (_, i) => i);
     for (const hash of [streebog256Hash, streebog512Hash]) {

@@ -64,14 +64,50 @@ function lpsx(out: usize, a: usize, b: usize): void {
   store<u64>(out, lane(x0, x1, x2, x3, x4, x5, x6, x7, 56), 56);
 }
 
+/**
+ * One round of the key schedule and of the cipher at once: K, S = LPS(K ^ c), LPS(K ^ S). The
+ * two are independent of each other, and interleaved they keep the processor busy.
+ */
+function lps2(c: usize): void {
+  const x0 = load<u64>(K, 0) ^ load<u64>(c, 0);
+  const x1 = load<u64>(K, 8) ^ load<u64>(c, 8);
+  const x2 = load<u64>(K, 16) ^ load<u64>(c, 16);
+  const x3 = load<u64>(K, 24) ^ load<u64>(c, 24);
+  const x4 = load<u64>(K, 32) ^ load<u64>(c, 32);
+  const x5 = load<u64>(K, 40) ^ load<u64>(c, 40);
+  const x6 = load<u64>(K, 48) ^ load<u64>(c, 48);
+  const x7 = load<u64>(K, 56) ^ load<u64>(c, 56);
+  const y0 = load<u64>(K, 0) ^ load<u64>(S, 0);
+  const y1 = load<u64>(K, 8) ^ load<u64>(S, 8);
+  const y2 = load<u64>(K, 16) ^ load<u64>(S, 16);
+  const y3 = load<u64>(K, 24) ^ load<u64>(S, 24);
+  const y4 = load<u64>(K, 32) ^ load<u64>(S, 32);
+  const y5 = load<u64>(K, 40) ^ load<u64>(S, 40);
+  const y6 = load<u64>(K, 48) ^ load<u64>(S, 48);
+  const y7 = load<u64>(K, 56) ^ load<u64>(S, 56);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 0), 0);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 0), 0);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 8), 8);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 8), 8);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 16), 16);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 16), 16);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 24), 24);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 24), 24);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 32), 32);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 32), 32);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 40), 40);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 40), 40);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 48), 48);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 48), 48);
+  store<u64>(K, lane(x0, x1, x2, x3, x4, x5, x6, x7, 56), 56);
+  store<u64>(S, lane(y0, y1, y2, y3, y4, y5, y6, y7, 56), 56);
+}
+
 /** h = g_N(h, m) = E(LPS(h ^ N), m) ^ h ^ m. */
 function compress(h: usize, n: usize, m: usize): void {
   lpsx(K, h, n);
-  lpsx(S, K, m);
-  for (let i = 0; i < 12; i++) {
-    lpsx(K, K, C + <usize>i * 64);
-    if (i < 11) lpsx(S, K, S);
-  }
+  memory.copy(S, m, 64);
+  for (let i = 0; i < 12; i++) lps2(C + <usize>i * 64);
   for (let j = 0; j < 64; j += 8) {
     store<u64>(h + j, load<u64>(h + j) ^ load<u64>(K + j) ^ load<u64>(S + j) ^ load<u64>(m + j));
   }
