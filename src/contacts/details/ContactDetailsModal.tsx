@@ -16,7 +16,10 @@ import {
   CustomIcon,
   IconButton,
   MiddleCutText,
+  MIN_CONTRAST,
+  MIN_TEXT_CONTRAST,
   convertThemeFont,
+  readable,
   useAppTheme,
 } from '@/ui';
 import { ContactCertificates } from '../certificates/ContactCertificates';
@@ -24,7 +27,6 @@ import { getLabel, getTitle } from '../shared/names';
 import { TextButton } from '../shared/TextButton';
 import { ContactRoute, GroupChip } from './GroupChip';
 import { detailRows } from './rows';
-import { MARK_CONTRAST, TEXT_CONTRAST, readable } from '../shared/legibility';
 
 /** The contact the details and the action sheet show: the own contact or the stored one. */
 export function useShownContact(): IContact | undefined {
@@ -198,13 +200,13 @@ export function ContactDetailsScene({ children }: { children: React.ReactNode })
   const sheet = theme.MdSysColorSurfaceContainerLow;
   const chosenText = readable(
     sheet,
-    TEXT_CONTRAST,
+    MIN_TEXT_CONTRAST,
     theme.MdSysColorPrimaryFixed,
     theme.MdSysColorOnSurface,
   );
   const chosenLine = readable(
     sheet,
-    MARK_CONTRAST,
+    MIN_CONTRAST,
     theme.MdSysColorPrimaryFixed,
     theme.MdSysColorOnSurface,
   );

@@ -5,10 +5,9 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isValidDate } from '@/store/app/helpers';
 import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
-import { AvatarText } from '@/ui';
+import { AvatarText, MIN_CONTRAST, readable } from '@/ui';
 import { getLabel, getTitle } from '../shared/names';
 import type { IRowLook } from './look';
-import { MARK_CONTRAST, readable } from '../shared/legibility';
 
 export const CONTACT_ROW_HEIGHT = 72;
 
@@ -60,7 +59,7 @@ function ContactItemRow({
   const background = selected ? theme.MdSysColorSecondaryContainer : theme.MdSysColorSurface;
   const markColour = readable(
     background,
-    MARK_CONTRAST,
+    MIN_CONTRAST,
     line?.valid ? theme.MdSysColorCyan : theme.MdSysColorError,
     theme.MdSysColorOnSurfaceVariant,
   );

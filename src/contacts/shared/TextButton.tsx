@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { convertThemeFont, useAppTheme } from '@/ui';
-import { TEXT_CONTRAST, readable } from './legibility';
+import { convertThemeFont, MIN_TEXT_CONTRAST, readable, useAppTheme } from '@/ui';
 
 /** A button that is only its label, in the primary colour. */
 export function TextButton({
@@ -19,7 +18,7 @@ export function TextButton({
   const theme = useAppTheme();
   const colour = readable(
     background ?? theme.MdSysColorSurface,
-    TEXT_CONTRAST,
+    MIN_TEXT_CONTRAST,
     theme.MdSysColorPrimary,
     theme.MdSysColorPrimaryFixed,
     theme.MdSysColorOnSurface,

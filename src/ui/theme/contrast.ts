@@ -32,6 +32,11 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** The first of the colours that is legible on the background; the last one otherwise. */
+export function readable(background: string, min: number, ...colours: string[]): string {
+  return colours.find((c) => contrastRatio(c, background) >= min) ?? colours[colours.length - 1];
+}
+
 /**
  * The fixed colour, or the token when the fixed colour falls below `min` on the background it
  * is drawn on (3:1, a mark's least; texts pass `MIN_TEXT_CONTRAST`). The look is named so that

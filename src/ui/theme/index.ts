@@ -5,7 +5,14 @@ import { darkColors, lightColors, type IAppColors } from './colors';
 import { darkTokens, lightTokens, type IDesignTokens, type ITypeScale } from './tokens';
 
 export { fonts } from './fonts';
-export { contrastRatio, legible, MIN_CONTRAST, MIN_TEXT_CONTRAST, toneColour } from './contrast';
+export {
+  contrastRatio,
+  legible,
+  MIN_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  readable,
+  toneColour,
+} from './contrast';
 export type { TTone } from './contrast';
 export type { IAppColors } from './colors';
 export type { IDesignTokens, IShadow, ITypeScale, TElevation } from './tokens';
