@@ -113,9 +113,7 @@ export function CrlMenuModal({
   isOpen: boolean;
   onClose: () => void;
   isOpenInfo: () => void;
-  onDelete?: () => void;
   crl?: ICrl;
-  crlList?: readonly ICrl[];
 }) {
   const theme = useAppTheme();
   return (
@@ -228,13 +226,7 @@ export function CrlScreen() {
       onRefresh={reload}
       infoDelayMs={CRL_INFO_DELAY_MS}
       renderMenu={({ isOpen, onClose, isOpenInfo, entry }) => (
-        <CrlMenuModal
-          isOpen={isOpen}
-          onClose={onClose}
-          isOpenInfo={isOpenInfo}
-          crl={entry}
-          crlList={crlList}
-        />
+        <CrlMenuModal isOpen={isOpen} onClose={onClose} isOpenInfo={isOpenInfo} crl={entry} />
       )}
       renderInfo={({ isOpen, onClose, entry }) => (
         <CrlInfoModal isOpen={isOpen} onClose={onClose} crl={entry} />

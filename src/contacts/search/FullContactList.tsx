@@ -2,7 +2,7 @@
 // number of certificates while nothing is searched and, on iOS, the text where the query was
 // found. A tap opens the contact's details (or hands the contact to `onSelect`); the more
 // button opens its actions.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { contactLetters, contactTitle } from '@/search/globalSearch/contactNames';
@@ -13,6 +13,7 @@ import {
   AvatarText,
   CheckedIcon,
   IconButton,
+  OnceOpened,
   TextColorSearchResult,
   convertThemeFont,
   countForm,
@@ -124,7 +125,6 @@ function FullContactResults({
   const chosen = useMemo(() => new Set(selectedContactIds ?? []), [selectedContactIds]);
   const details = useContactModal();
   const settings = useContactModal();
-  const [mounted, setMounted] = useState({ details: false, settings: false });
   const look = useMemo<IRowLook>(
     () => ({
       title: {
@@ -151,7 +151,6 @@ function FullContactResults({
         return;
       }
       dispatch(saveCertsToTempCertsStore(contact.certificates ?? []));
-      setMounted((m) => ({ ...m, details: true }));
       details.open(contact.id);
     },
     [dispatch, details, onSelect],
@@ -159,7 +158,6 @@ function FullContactResults({
   const onMore = useCallback(
     (contact: IContact) => {
       dispatch(saveCertsToTempCertsStore(contact.certificates ?? []));
-      setMounted((m) => ({ ...m, settings: true }));
       settings.open(contact.id);
     },
     [dispatch, settings],
@@ -185,12 +183,12 @@ function FullContactResults({
           />
         )}
       />
-      {mounted.details ? (
+      <OnceOpened isOpen={details.isOpen}>
         <ContactDetailsModal isOpen={details.isOpen} onClose={details.close} />
-      ) : null}
-      {mounted.settings ? (
+      </OnceOpened>
+      <OnceOpened isOpen={settings.isOpen}>
         <ContactSettingsModal isOpen={settings.isOpen} onClose={settings.close} />
-      ) : null}
+      </OnceOpened>
     </View>
   );
 }
