@@ -7,7 +7,7 @@
 // against the same certificates and lists, and no certificate of the answer having begun or
 // ceased to be valid since. A file changed within the clock tick it was stamped in could keep
 // its time, so an answer is kept only for files last changed before the check began.
-import type { SignerReport } from '../provider';
+import { equalBytes, type SignerReport } from '../provider';
 import type { BridgeContext } from '../context';
 import type { Encoding } from '../types';
 import type { VerifyMaterial } from './stores';
@@ -74,12 +74,6 @@ const keyOf = (signaturePath: string, encoding: Encoding) => `${encoding}\u0000$
 
 const sameStamp = (a: FileStamp, b: FileStamp) =>
   a.path === b.path && a.size === b.size && a.mtime === b.mtime;
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /** The file's stamp now, or undefined when it cannot be read. */
 export async function stampOf(ctx: BridgeContext, path: string): Promise<FileStamp | undefined> {
@@ -167,7 +161,7 @@ async function stillHeld<T extends { signature: FileStamp; tail: Uint8Array }>(
   if (
     !sameStamp(kept.signature, signature) ||
     !(await holds(kept)) ||
-    !sameBytes(kept.tail, await tailOf(ctx, signature))
+    !equalBytes(kept.tail, await tailOf(ctx, signature))
   ) {
     map.delete(key);
     return undefined;

@@ -28,7 +28,3 @@ export async function failsWithFalse<T>(body: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
-
-/** The reason a failure gives the person: an error's message, any other answer as text. */
-export const reasonOf = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);

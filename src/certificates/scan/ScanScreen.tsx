@@ -19,7 +19,7 @@ import {
   type IPfxQrSaveResult,
   type IPfxQrSummary,
 } from '@/services/certificates';
-import { reasonOf } from '@/services/failure';
+import { errorText } from '@/services/report';
 import {
   ViewStorageCertificates,
   changeTypeCert,
@@ -164,7 +164,7 @@ export function ScanScreen() {
         })
         .catch((e: unknown) => {
           busy.current = false;
-          show(reasonOf(e));
+          show(errorText(e));
         });
     },
     [dispatch, handle, pause, rearm, show],
@@ -213,7 +213,7 @@ export function ScanScreen() {
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(reasonOf(e));
+        show(errorText(e));
         rearm();
       })
       .finally(() => {
@@ -248,7 +248,7 @@ export function ScanScreen() {
         busy.current = false;
         typed.current = '';
         setPassword('');
-        show(reasonOf(e));
+        show(errorText(e));
         rearm();
       })
       .finally(() => {

@@ -4,7 +4,7 @@
 import { isIOS } from '@/platform/platformName';
 import { certificateStores, isError } from '../native';
 import { errorText } from './errors';
-import { reasonOf, ServiceFailure } from '../failure';
+import { ServiceFailure } from '../failure';
 import { getCerts } from './loading';
 import { HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -211,7 +211,7 @@ export async function installPFXFromQR(
   } catch (e) {
     journalEntry(dispatch, {
       title: 'Импорт сертификата',
-      description: `Сертификат из QR-кода не импортирован: ${reasonOf(e)}`,
+      description: `Сертификат из QR-кода не импортирован: ${errorText(e)}`,
       chapter: HistoryChapter.documents,
     });
     throw e;
