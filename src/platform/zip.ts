@@ -20,6 +20,8 @@ import {
 } from 'fflate';
 import { getFileSystem, type DocumentsFileSystem } from './fs';
 
+const UTF8 = new TextEncoder();
+
 export interface ZipLimits {
   maxEntries: number;
   /** Bytes of the archive file itself. */
@@ -79,7 +81,7 @@ export function zipEntrySegments(name: string, limits: ZipLimits = ZIP_LIMITS): 
   if (segments.some((s) => s === '..')) {
     throw new ZipEntryError(`Refused archive entry outside its folder: ${name}`);
   }
-  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  const bytes = (text: string) => UTF8.encode(text).length;
   if (bytes(name) > limits.maxNameBytes || segments.some((s) => bytes(s) > MAX_SEGMENT_BYTES)) {
     throw new ZipEntryError(`Refused archive entry with too long a name: ${name.slice(0, 64)}…`);
   }

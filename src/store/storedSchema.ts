@@ -22,7 +22,6 @@ const historyItem = object({
   date: text().test('date', 'a date', (value) => Number.isFinite(parseHistoryDate(value))),
 }).strict();
 
-/** A certificate record as the lists and profiles hold it (its alias keys it everywhere). */
 /** The texts of a certificate record that are text whenever they are there. */
 const certificateTexts = () => ({
   category: optionalText(),

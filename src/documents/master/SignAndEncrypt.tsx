@@ -9,7 +9,13 @@ import { useStore } from 'react-redux';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
 import { isIOS } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
-import { closeMaster, PinKind, runMaster, type IPinSheet } from '@/services/operations/masterRun';
+import {
+  closeMaster,
+  PinKind,
+  runMaster,
+  TOKEN_PIN_TITLE,
+  type IPinSheet,
+} from '@/services/operations/masterRun';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
@@ -36,10 +42,12 @@ import { ProfileActions } from './ProfileActions';
 import { useOpenJournal } from '../shared/useOpenJournal';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
-export { ANDROID_NFC_SIGNER_TEXT, CONTAINER_RECHECK_MS } from '@/services/operations/masterRun';
+export {
+  ANDROID_NFC_SIGNER_TEXT,
+  CONTAINER_RECHECK_MS,
+  TOKEN_PIN_TITLE,
+} from '@/services/operations/masterRun';
 export const MASTER_SNACK_MS = 5000;
-/** The title of the PIN sheet for a key on a USB or Bluetooth token (Android). */
-export const TOKEN_PIN_TITLE = 'Ввод PIN-кода Рутокен ЭЦП';
 
 /** The PIN sheet: whether it is open, what it asks for (kept while it closes) and where the
  * typed PIN goes (null: cancelled). */

@@ -10,7 +10,7 @@ import { isAndroid } from '@/platform/platformName';
 import type { IFile } from '@/records/files';
 import { sendOperationResults } from '@/services/api/upload';
 import { quitApplication } from '@/services/settings';
-import { PinKind } from '@/services/operations/masterRun';
+import { PinKind, TOKEN_PIN_TITLE } from '@/services/operations/masterRun';
 import {
   endReverseOperations,
   startReversePasses,
@@ -39,7 +39,6 @@ import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../m
 import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
 import { ActionPanel } from '../shared/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
-import { TOKEN_PIN_TITLE } from '../master/SignAndEncrypt';
 import { CallerBar } from '../shared/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
 import { reverseResultOf, useSelectionActions } from '../shared/useSelectionActions';

@@ -31,6 +31,9 @@ export const ANDROID_NFC_SIGNER_TEXT =
 
 /** Which PIN the sheet asks for: an NFC token's (iOS) or a USB or Bluetooth token's (Android). */
 export const PinKind = { nfc: 'nfc', token: 'token' } as const;
+
+/** The title of the PIN sheet for a key on a USB or Bluetooth token. */
+export const TOKEN_PIN_TITLE = 'Ввод PIN-кода Рутокен ЭЦП';
 export type PinKind = (typeof PinKind)[keyof typeof PinKind];
 
 /** The master's PIN sheet. */
