@@ -83,7 +83,7 @@ function StoreRowImpl<T>({
 export const StoreRow = memo(StoreRowImpl) as typeof StoreRowImpl;
 
 /** The entry chosen last and whether its menu or its details are open. */
-export function useChosenEntry<T>() {
+function useChosenEntry<T>() {
   const [chosen, setChosen] = useState<T | undefined>();
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
@@ -107,7 +107,7 @@ export interface IStoreListProps<T> {
 }
 
 /** The virtualised list of a view; pulling it down reads again, without a spinner. */
-export function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListProps<T>) {
+function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListProps<T>) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const renderItem = useCallback(
