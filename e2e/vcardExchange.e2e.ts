@@ -175,6 +175,38 @@ for (const platform of PLATFORMS) {
       await context.close();
     });
 
+    it('imports a chain of 5,000 nested groups without a page error, and says so', async () => {
+      const { context, page } = await openContacts(platform);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const depth = 5_000;
+      const cards = Array.from({ length: depth }, (_, i) =>
+        [
+          'BEGIN:VCARD',
+          'VERSION:4.0',
+          `UID:nest-${i}`,
+          `FN:Вложенная ${i}`,
+          'KIND:group',
+          `MEMBER:urn:uuid:${i + 1 < depth ? `nest-${i + 1}` : 'c-deep'}`,
+          'END:VCARD',
+        ].join('\r\n'),
+      );
+      cards.push(
+        ['BEGIN:VCARD', 'VERSION:4.0', 'N:;Глубокий;', 'UID:c-deep', 'END:VCARD'].join('\r\n'),
+      );
+      await openMenu(page);
+      await pick(page, 'contacts-menu-import', [
+        { name: 'nested.vcf', buffer: Buffer.from(cards.join('\n')) },
+      ]);
+      // The outcome replaces the loading snackbar.
+      await seen(page, 'Импортировано 1 контакт из 1 файл');
+      assert.equal(await page.getByText('Идет создание контактов...').count(), 0);
+      await titleRow(page, 'Глубокий').waitFor();
+      await shot(page, `vcard-nested-import-${platform}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
     it('makes contacts from three certificate files; a text file raises the error', async () => {
       const { context, page } = await openContacts(platform);
       await byTestId(page, 'contacts-header-add').click();
@@ -227,6 +259,7 @@ for (const platform of PLATFORMS) {
       await shot(page, `vcard-sync-on-${platform}`);
       await byTestId(page, 'contacts-sync-close').click();
       await titleRow(page, 'Глеб').waitFor({ timeout: 15000 });
+      await seen(page, 'Добавлено 1 контакт в группу «Контакты»');
       await context.close();
     });
   });

@@ -1,12 +1,22 @@
 // Speed of the vCard exchange over a large address book: 10,000 contacts with a certificate
 // each written as one file and read back, against an independent vCard parser (ical.js)
 // reading the same file into the same fields and writing the same cards, in the same run.
-// Aim: within 2 times of the independent parser.
+// Aim: within 2 times of the independent parser. Then a group card of 20,000 members with
+// its contacts, read, placed and stored in the store, against ical.js only parsing the same
+// file (aim: within 4 times, which is well under a second here); and a contact file name cut from a
+// first name of 100,000 characters, against encoding that name once (aim: within 20 times).
 //
 //   npm run bench:vcard            (ROUNDS=n to change the number of measured rounds)
 import { performance } from 'node:perf_hooks';
 import ICAL from 'ical.js';
+import { configureStore } from '@reduxjs/toolkit';
 import { readCards } from '../../src/services/contacts/vcard/cards';
+import { placeGroups } from '../../src/services/contacts/vcard/placement';
+import { safeFileName } from '../../src/services/documents/names';
+import contactsReducer, {
+  addImportedContactsAndGroups,
+} from '../../src/store/contacts/contactsSlice';
+import { groupFromCard, isGroupCard } from '../../src/services/contacts/vcard/mapping';
 import { contactFromCard, contactsText } from '../../src/services/contacts/vcard/mapping';
 import type { IContact } from '../../src/store/contacts/types';
 
@@ -101,6 +111,58 @@ for (const [name, mine, peer] of rows) {
   met &&= ratio <= RATIO_AIM;
   console.log(
     `${name.padEnd(6)} ours ${mine.toFixed(1).padStart(7)} ms   ical.js ${peer.toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (aim ≤ ${RATIO_AIM})`,
+  );
+}
+
+// A group of 20,000 members: the import's reading, placement and one store update.
+const MEMBERS = 20_000;
+const memberIds = Array.from({ length: MEMBERS }, (_, i) => `m-${i}`);
+const groupFile = [
+  ['BEGIN:VCARD', 'VERSION:4.0', 'UID:team', 'FN:Команда', 'KIND:group']
+    .concat(
+      memberIds.map((id) => `MEMBER:urn:uuid:${id}`),
+      ['END:VCARD'],
+    )
+    .join('\r\n'),
+  ...memberIds.map((id) =>
+    ['BEGIN:VCARD', 'VERSION:4.0', `N:;${id};`, `UID:${id}`, 'END:VCARD'].join('\r\n'),
+  ),
+].join('\n');
+function importGroup(): number {
+  const store = configureStore({
+    reducer: { contacts: contactsReducer },
+    middleware: (defaults) => defaults({ immutableCheck: false, serializableCheck: false }),
+  });
+  const root = String(store.getState().contacts.treeData[0].id);
+  const cards = readCards(groupFile);
+  const groups = cards.filter(isGroupCard).map(groupFromCard);
+  const read = cards
+    .filter((card) => !isGroupCard(card))
+    .map((card) => contactFromCard(card, root, 'Без названия').contact);
+  const placement = placeGroups(groups, new Set(read.map((c) => c.id)), new Set([root]), root);
+  store.dispatch(
+    addImportedContactsAndGroups({
+      contacts: read.map((c) => ({ ...c, group: placement.contactGroups.get(c.id) ?? c.group })),
+      groups: placement.groups,
+    }),
+  );
+  return store.getState().contacts.contactsList.length;
+}
+const longName = { id: 'x', firstName: 'Я'.repeat(100_000) };
+const extra = [
+  ['group', measure(importGroup), measure(() => ICAL.parse(groupFile)), 4],
+  [
+    'name',
+    measure(() => safeFileName(`${longName.firstName}150124093015.vcf`)),
+    measure(() => new TextEncoder().encode(longName.firstName)),
+    20,
+  ],
+] as const;
+for (const [name, mine, peer, aim] of extra) {
+  const ratio = mine / peer;
+  met &&= ratio <= aim;
+  console.log(
+    `${name.padEnd(6)} ours ${mine.toFixed(1).padStart(7)} ms   peer    ${peer.toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (aim ≤ ${aim})`,
   );
 }
 console.log(met ? 'aim met' : 'aim NOT met');

@@ -58,6 +58,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'contacts.actions.addToGroup',
   'contacts.actions.addToGroupFavorite',
   'contacts.actions.contactsAdded',
+  'contacts.actions.contactsAddedToGroup',
   'contacts.actions.create',
   'contacts.actions.createToCert',
   'contacts.actions.createToCerts',

@@ -172,9 +172,9 @@ describe.each(['android', 'ios'] as const)('start-up steps on %s', (platform) =>
       expect(list[0].firstName).toBe('Свой');
       expect(env.journal()).toContainEqual({
         title: 'Синхронизация контактов',
-        description: 'Добавлено контактов 2',
+        description: 'Добавлено 2 контакта в группу «Контакты»',
         type: 'information',
-        chapter: 'documents',
+        chapter: 'contacts',
       });
     } else {
       expect(env.journal()).toEqual([]);

@@ -67,7 +67,7 @@ describe('phone address book import', () => {
     });
   });
 
-  it('adds only new entries, once, and journals how many', async () => {
+  it('adds only new entries, once, into the root group, and says how many and where', async () => {
     await initLanguage();
     const { store, run } = world([
       { recordID: 'a', givenName: 'Анна' },
@@ -76,8 +76,28 @@ describe('phone address book import', () => {
     expect(await run()).toBe(2);
     expect(await run()).toBe(0);
     const { contacts, history } = store.getState();
-    expect(contacts.contactsList.map((c) => c.id)).toEqual(['a', 'b']);
-    expect(history.data.map((e) => e.description)).toEqual(['Добавлено контактов 2']);
+    const root = contacts.treeData[0];
+    expect(contacts.contactsList.map((c) => [c.id, c.group])).toEqual([
+      ['a', root.id],
+      ['b', root.id],
+    ]);
+    const text = 'Добавлено 2 контакта в группу «Контакты»';
+    expect(
+      history.data.map(({ title, description, type, chapter }) => ({
+        title,
+        description,
+        type,
+        chapter,
+      })),
+    ).toEqual([
+      {
+        title: 'Синхронизация контактов',
+        description: text,
+        type: 'information',
+        chapter: 'contacts',
+      },
+    ]);
+    expect(history.historySnackbar).toMatchObject({ visible: true, textBar: text });
   });
 
   it.each([

@@ -1,10 +1,12 @@
 // The phone contacts import: when contact synchronisation is on and the address-book
 // permission was already granted, the address book's contacts that are not yet stored are
-// added, each under its address-book identifier. A failing address book is reported.
+// added, each under its address-book identifier, into the root group, and the user is told
+// how many came in and where. A failing address book is reported.
 import { i18n } from '@/locales/i18n';
 import { getAddressBook, type IAddressBookRecord } from '@/platform/addressBook';
 import { diagnosticLog } from '@/platform/log';
-import type { IContact } from '@/store/contacts/types';
+import type { IContact, IContactGroup } from '@/store/contacts/types';
+import { countForm } from '@/ui/shared/text';
 import { loadContacts } from '@/store/contacts/contactsSlice';
 import {
   HistoryChapter,
@@ -16,7 +18,11 @@ import {
 import { errorText } from '../certificates/errors';
 
 interface IContactsView {
-  contacts: { isContactSync: boolean; contactsList: readonly Pick<IContact, 'id'>[] };
+  contacts: {
+    isContactSync: boolean;
+    contactsList: readonly Pick<IContact, 'id'>[];
+    treeData: readonly IContactGroup[];
+  };
 }
 
 export const ADDRESS_BOOK_FAILED_TEXT = 'Не удалось прочитать адресную книгу';
@@ -70,13 +76,25 @@ export async function getPhoneContacts(
       .map(contactOfRecord)
       .filter((c, i, all) => all.findIndex((o) => o.id === c.id) === i);
     if (added.length === 0) return 0;
-    dispatch(loadContacts(added));
+    // Into the root group, so that they show in the group view as well as in all contacts.
+    const root = getState().contacts.treeData[0];
+    const group = root ? String(root.id) : undefined;
+    dispatch(loadContacts(group === undefined ? added : added.map((c) => ({ ...c, group }))));
+    const forms = (['one', 'few', 'many'] as const).map((form) =>
+      i18n.t(`pluralDeclension.contacts.${form}`),
+    ) as [string, string, string];
+    const description = i18n.t('contacts.actions.contactsAddedToGroup', {
+      count: added.length,
+      contact: countForm(added.length, forms),
+      group: root?.name ?? '',
+    });
     journalEntry(dispatch, {
       title: i18n.t('contacts.actions.synchronizing'),
-      description: i18n.t('contacts.actions.contactsAdded', { count: added.length }),
+      description,
       type: HistoryType.information,
-      chapter: HistoryChapter.documents,
+      chapter: HistoryChapter.contacts,
     });
+    snackbar(dispatch, description, false);
     return added.length;
   } catch (e) {
     diagnosticLog.warn('getPhoneContacts:', errorText(e));

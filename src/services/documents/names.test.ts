@@ -124,4 +124,50 @@ describe('safeFileName', () => {
     expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
     expect(safe.endsWith('.pdf.sig')).toBe(true);
   });
+
+  // The cut as it was first written, a character dropped per pass: the one-pass cut must give
+  // exactly its names.
+  function droppingOneByOne(name: string): string {
+    const encoder = new TextEncoder();
+    const safe = name
+      .replace(/\p{Cf}/gu, '')
+      .replace(/[\p{Cc}/\\]/gu, '_')
+      .replace(/\.{2,}/g, '.')
+      .trim();
+    if (safe === '' || safe === '.') return 'file';
+    if (encoder.encode(safe).length <= 255) return safe;
+    const extensions = getAllExtension(safe);
+    const keep = encoder.encode(extensions).length <= 32 ? extensions : '';
+    let base = safe.slice(0, safe.length - keep.length);
+    while (base.length > 0 && encoder.encode(base + keep).length > 255) {
+      base = Array.from(base).slice(0, -1).join('');
+    }
+    return (base || 'file') + keep;
+  }
+
+  it.each([
+    ['Cyrillic up to the cut', 'я'.repeat(140) + '.vcf'],
+    ['a two-byte letter across the limit', 'a' + 'я'.repeat(127) + '.pdf.sig'],
+    ['three-byte characters', '€'.repeat(90) + '.txt'],
+    ['four-byte characters across the limit', 'x'.repeat(250) + '😀'.repeat(3) + '.p7s'],
+    ['an unpaired surrogate at the cut', 'a'.repeat(252) + '\uD800' + 'bbb.txt'],
+    ['an extension too long to keep', 'n'.repeat(240) + '.' + 'e'.repeat(40)],
+    ['a name of extensions alone', '.' + 'я'.repeat(200) + '.pdf'],
+    ['a contact stamp', 'Иванович'.repeat(40) + '150124093015.vcf'],
+  ])('cuts %s exactly as before, within 255 bytes', (_name, name) => {
+    const safe = safeFileName(name);
+    expect(safe).toBe(droppingOneByOne(name));
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+  });
+
+  it('cuts names of every length and mix of widths as before', () => {
+    const pieces = ['a', 'я', '€', '😀', '.', ' ', 'pdf', '\uDC00'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    for (let i = 0; i < 300; i += 1) {
+      const length = 100 + (next() % 200);
+      const name = Array.from({ length }, () => pieces[next() % pieces.length]).join('');
+      expect(safeFileName(name)).toBe(droppingOneByOne(name));
+    }
+  });
 });

@@ -84,6 +84,28 @@ const FORMAT_CHARACTERS = /\p{Cf}/gu;
 const MAX_NAME_BYTES = 255;
 const FALLBACK_NAME = 'file';
 
+/** The UTF-8 length of a text; an unpaired surrogate counts as the three bytes it becomes. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const ch of text) bytes += codePointBytes(ch.codePointAt(0) ?? 0);
+  return bytes;
+}
+
+const codePointBytes = (codePoint: number): number =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/** The longest run of whole characters from the start of the text within that many bytes. */
+function prefixWithin(text: string, limit: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of text) {
+    bytes += codePointBytes(ch.codePointAt(0) ?? 0);
+    if (bytes > limit) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * A name that came from outside (a shared file, an archive entry, a picked or downloaded
  * file) made safe to use as one file name inside a folder: no path separators, no control
@@ -97,14 +119,13 @@ export function safeFileName(name: string | null | undefined): string {
     .replace(/\.{2,}/g, '.')
     .trim();
   if (safe === '' || safe === '.') return FALLBACK_NAME;
-  const encoder = new TextEncoder();
-  if (encoder.encode(safe).length > MAX_NAME_BYTES) {
+  if (utf8Bytes(safe) > MAX_NAME_BYTES) {
     const extensions = getAllExtension(safe);
-    const keep = encoder.encode(extensions).length <= 32 ? extensions : '';
-    let base = safe.slice(0, safe.length - keep.length);
-    while (base.length > 0 && encoder.encode(base + keep).length > MAX_NAME_BYTES) {
-      base = Array.from(base).slice(0, -1).join('');
-    }
+    const keep = utf8Bytes(extensions) <= 32 ? extensions : '';
+    const base = prefixWithin(
+      safe.slice(0, safe.length - keep.length),
+      MAX_NAME_BYTES - utf8Bytes(keep),
+    );
     safe = (base || FALLBACK_NAME) + keep;
   }
   return safe;

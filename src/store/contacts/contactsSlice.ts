@@ -2,6 +2,7 @@ import { createSlice, current, isDraft, type PayloadAction } from '@reduxjs/tool
 import { v4 as uuidv4 } from 'uuid';
 import { addCertificateWithDefault, applyMyContactDefault, uniqueByAlias } from './certificates';
 import {
+  depthFirst,
   findGroupById,
   findGroupDepthFirst,
   findHolder,
@@ -20,6 +21,7 @@ import {
   type IContactFormValues,
   type IContactGroup,
   type IContactsState,
+  type IImportedContactsAndGroups,
 } from './types';
 import { fieldReducers } from '../fieldReducers';
 
@@ -234,6 +236,33 @@ export const contactsSlice = createSlice({
         state.contactsList.push(contact);
       }
     },
+    /**
+     * What one import adds, in one update: its contacts (an identifier already stored keeps
+     * its contact, as `loadContacts` does) and its groups, parents before children, each
+     * under its parent. A group whose identifier is in the tree already, or whose parent is
+     * nowhere, adds no node.
+     */
+    addImportedContactsAndGroups(state, action: PayloadAction<IImportedContactsAndGroups>) {
+      const { contacts, groups } = action.payload;
+      const seen = new Set(state.contactsList.map((c) => c.id));
+      for (const contact of contacts) {
+        if (seen.has(contact.id)) continue;
+        seen.add(contact.id);
+        state.contactsList.push(contact);
+      }
+      if (groups.length === 0) return;
+      const nodes = new Map<string, IContactGroup>();
+      for (const node of depthFirst(state.treeData)) {
+        if (!nodes.has(String(node.id))) nodes.set(String(node.id), node);
+      }
+      for (const { id, name, parentId } of groups) {
+        const parent = nodes.get(parentId);
+        if (!parent || nodes.has(id)) continue;
+        const node: IContactGroup = { id, name, parentId, children: [] };
+        parent.children.push(node);
+        nodes.set(id, node);
+      }
+    },
     deleteContact(state, action: PayloadAction<string>) {
       const index = state.contactsList.findIndex((c) => c.id === action.payload);
       if (index >= 0) state.contactsList.splice(index, 1);
@@ -428,6 +457,7 @@ export const {
   mergeRefreshedCertificates,
   addContactsToList,
   loadContacts,
+  addImportedContactsAndGroups,
   deleteContact,
   deleteAllContact,
   toggleIsFavorite,

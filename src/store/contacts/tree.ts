@@ -8,12 +8,22 @@ export function findGroupDepthFirst(
   list: readonly IContactGroup[],
   test: (group: IContactGroup) => boolean,
 ): IContactGroup | undefined {
-  for (const group of list) {
-    if (test(group)) return group;
-    const found = findGroupDepthFirst(group.children ?? [], test);
-    if (found) return found;
-  }
+  for (const group of depthFirst(list)) if (test(group)) return group;
   return undefined;
+}
+
+/**
+ * The groups of the list and below, depth-first, walked with a stack of its own: a chain of
+ * nested groups as deep as an imported file makes it never runs out of call stack.
+ */
+export function* depthFirst(list: readonly IContactGroup[]): Generator<IContactGroup> {
+  const stack: IContactGroup[] = [];
+  for (let i = list.length - 1; i >= 0; i -= 1) stack.push(list[i]);
+  for (let group = stack.pop(); group; group = stack.pop()) {
+    yield group;
+    const children = group.children ?? [];
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]);
+  }
 }
 
 export function findGroupById(
@@ -37,32 +47,25 @@ export function findHolder(
   list: IContactGroup[],
   id: string,
 ): { holder: IContactGroup[]; index: number } | undefined {
-  for (let index = 0; index < list.length; index += 1) {
-    const group = list[index];
-    if (group.id === id) return { holder: list, index };
-    const found = findHolder(group.children ?? [], id);
-    if (found) return found;
+  const stack: { holder: IContactGroup[]; index: number }[] = [];
+  for (let index = list.length - 1; index >= 0; index -= 1) stack.push({ holder: list, index });
+  for (let at = stack.pop(); at; at = stack.pop()) {
+    const group = at.holder[at.index];
+    if (group.id === id) return at;
+    const children = group.children ?? [];
+    for (let index = children.length - 1; index >= 0; index -= 1) {
+      stack.push({ holder: children, index });
+    }
   }
   return undefined;
 }
 
 /** The identifiers of the group and of every group below it, the group itself first. */
 export function getIdsFromTree(group: IContactGroup): string[] {
-  const ids: string[] = [String(group.id)];
-  for (const child of group.children ?? []) ids.push(...getIdsFromTree(child));
-  return ids;
+  return Array.from(depthFirst([group]), (node) => String(node.id));
 }
 
 /** Every group of the tree as one flat list, depth-first, without `children`. */
 export function flattenGroups(list: readonly IContactGroup[]): IContactGroupFlat[] {
-  const flat: IContactGroupFlat[] = [];
-  const walk = (groups: readonly IContactGroup[]) => {
-    for (const group of groups) {
-      const { children, ...fields } = group;
-      flat.push(fields);
-      walk(children ?? []);
-    }
-  };
-  walk(list);
-  return flat;
+  return Array.from(depthFirst(list), ({ children: _children, ...fields }) => fields);
 }

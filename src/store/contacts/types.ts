@@ -57,6 +57,12 @@ export interface IContactGroup {
 /** A group as the flat views give it. */
 export type IContactGroupFlat = Omit<IContactGroup, 'children'>;
 
+/** What one import adds: contacts in their groups, and groups listed parents first. */
+export interface IImportedContactsAndGroups {
+  contacts: IContact[];
+  groups: { id: string; name: string; parentId: string }[];
+}
+
 /** One row of the e-mail or phone list of the contact form. */
 export interface IContactFormRow {
   id: number;

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { IContact, IContactGroup } from '@/store/contacts/types';
-import { foldLine, readCards } from './cards';
+import { decodeFileText, foldLine, readCards } from './cards';
 import {
   addressOf,
   contactFromCard,
@@ -52,7 +52,7 @@ describe('writing a contact card', () => {
         'EMAIL;TYPE=INTERNET:ivan@example.ru',
         'EMAIL;TYPE=INTERNET:i2@example.ru',
         'TEL;TYPE=CELL:+7 (900) 000-00-00',
-        'PHOTO;ENCODING=base64;TYPE=JPEG:/9j/4AAQSkZJRgABAQ==',
+        'PHOTO:data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==',
         'BDAY:19900115',
         'ADR:;;Москва\\, ул. Ленина\\, 1;;;;',
         'GENDER:2',
@@ -206,6 +206,28 @@ describe('reading cards', () => {
   });
 
   it.each([
+    // A soft break before a blank: the blank belongs to the value, it is no fold.
+    [['NOTE;ENCODING=QUOTED-PRINTABLE:stamp=', ' and call'], 'stamp and call'],
+    // Joined as a fold first, "=" and "ad" would make the byte AD and fail the whole file.
+    [['NOTE;ENCODING=QUOTED-PRINTABLE:=D0=B0=', ' ad'], 'а ad'],
+    // The next physical line is value, also when it looks like a property.
+    [['NOTE;ENCODING=QUOTED-PRINTABLE:at=', '12:30'], 'at12:30'],
+    // Outside quoted-printable a blank still continues the line.
+    [['NOTE:stamp=', ' and call'], 'stamp=and call'],
+  ])('joins soft line breaks before folds (%#)', (lines, note) => {
+    expect(read(card('N:;A;', ...lines)).contact.note).toBe(note);
+  });
+
+  it.each([
+    ['PHOTO:data:image/jpeg;base64,/9j/4A==', '/9j/4A=='],
+    ['PHOTO;MEDIATYPE=image/png:data:image/png;base64,iVBO', 'iVBO'],
+    ['PHOTO;ENCODING=b;TYPE=JPEG:/9j/4A==', '/9j/4A=='],
+    ['PHOTO;ENCODING=BASE64;TYPE=JPEG:/9j/4A==', '/9j/4A=='],
+  ])('reads the picture of %s', (line, photo) => {
+    expect(read(card('N:;A;', line)).contact.photo).toBe(photo);
+  });
+
+  it.each([
     ['KEY:data:application/pkix-cert;base64,MIIB', ['MIIB']],
     ['KEY;ENCODING=b;TYPE=X509:MIIB', ['MIIB']],
     ['KEY:http://example.ru/cert', null],
@@ -237,6 +259,34 @@ describe('reading cards', () => {
     expect(() => readCards(text).map((c) => contactFromCard(c, 'root', ''))).toThrow(message);
   });
 
+  it.each([
+    ['UTF-8', Buffer.from(card('N:;Иван;')), 'Иван'],
+    ['UTF-8 with its byte order mark', Buffer.from(`\uFEFF${card('N:;Иван;')}`), 'Иван'],
+    [
+      'Windows-1251 that says so',
+      Buffer.concat([
+        Buffer.from('BEGIN:VCARD\r\nVERSION:2.1\r\nN;CHARSET=WINDOWS-1251:;'),
+        Buffer.from([0xc8, 0xe2, 0xe0, 0xed]),
+        Buffer.from(';\r\nEND:VCARD'),
+      ]),
+      'Иван',
+    ],
+  ])('reads a file of %s', (_name, bytes, firstName) => {
+    expect(read(decodeFileText(new Uint8Array(bytes))).contact.firstName).toBe(firstName);
+  });
+
+  it.each([
+    ['raw bytes in a name', [0xff, 0xfe, 0xc3]],
+    ['Windows-1251 that does not say so', [0xc8, 0xe2, 0xe0, 0xed]],
+  ])('refuses a file that is not UTF-8: %s', (_name, name) => {
+    const bytes = Buffer.concat([
+      Buffer.from('BEGIN:VCARD\r\nVERSION:3.0\r\nN:;'),
+      Buffer.from(name),
+      Buffer.from(';\r\nEND:VCARD'),
+    ]);
+    expect(() => decodeFileText(new Uint8Array(bytes))).toThrow('Invalid UTF-8 detected');
+  });
+
   it('reads cards joined by LF, and files with bare LF line ends', () => {
     const joined = `${card('N:;A;')}\n${card('N:;B;')}`;
     expect(readCards(joined)).toHaveLength(2);
@@ -259,7 +309,12 @@ describe('the written card', () => {
       'i2@example.ru',
     ]);
     expect(value('tel')).toBe(FULL.phones![0]);
-    expect(value('photo')).toBe(FULL.photo);
+    // Version 4.0 embeds a picture only as a data address; ENCODING is not among its
+    // parameters.
+    const photo = parsed.getFirstProperty('photo');
+    expect(photo?.type).toBe('uri');
+    expect(photo?.getFirstValue()).toBe(`data:image/jpeg;base64,${FULL.photo}`);
+    expect(photo?.getParameter('encoding')).toBeUndefined();
     expect(value('bday')).toMatchObject({ year: 1990, month: 1, day: 15 });
     expect(parsed.getFirstProperty('adr')?.getValues()[0]).toEqual([
       '',

@@ -97,23 +97,31 @@ export class VCardFormatError extends Error {
 
 const SUPPORTED_VERSIONS = new Set(['2.1', '3.0', '4.0']);
 
+/** Whether a line's value goes on in the next physical line: a quoted-printable soft break. */
+function endsWithSoftBreak(line: string): boolean {
+  if (!line.endsWith('=')) return false;
+  const colon = line.indexOf(':');
+  return colon >= 0 && /QUOTED-PRINTABLE/i.test(line.slice(0, colon));
+}
+
 /**
  * The lines of one piece: white space trimmed at both ends, a blank line (at most one blank or
- * tab in it) collapsed, folded lines joined, and quoted-printable soft breaks of version 2.1
- * joined as well. Bare LF line ends, which many address books write, count as CR LF.
+ * tab in it) collapsed, folded lines joined. A quoted-printable soft break ("=" at the end of
+ * the line) is joined first and takes the next physical line whole: a blank that starts it is
+ * part of the value, not a fold. Bare LF line ends, which many address books write, count as
+ * CR LF.
  */
 function pieceLines(piece: string): string[] {
-  const text = piece
-    .trim()
-    .replace(/\r?\n/g, CRLF)
-    .replace(/\r\n[ \t]?\r\n/g, CRLF)
-    .replace(/\r\n[ \t]/g, '');
   const lines: string[] = [];
-  for (const line of text.split(CRLF)) {
-    const previous = lines[lines.length - 1];
-    if (previous !== undefined && /QUOTED-PRINTABLE/i.test(previous) && previous.endsWith('=')) {
-      lines[lines.length - 1] = previous.slice(0, -1) + line;
-    } else lines.push(line);
+  let softBreak = false;
+  for (const physical of piece.trim().split(/\r?\n/)) {
+    const last = lines.length - 1;
+    if (softBreak) lines[last] = lines[last].slice(0, -1) + physical;
+    else if (physical === '' || physical === ' ' || physical === '\t') continue;
+    else if ((physical[0] === ' ' || physical[0] === '\t') && last >= 0) {
+      lines[last] += physical.slice(1);
+    } else lines.push(physical);
+    softBreak = endsWithSoftBreak(lines[lines.length - 1]);
   }
   return lines;
 }
@@ -180,6 +188,29 @@ export function propertiesOf(card: IVCard, name: string): IVCardProperty[] {
   return card.properties.filter((property) => property.name === name);
 }
 
+/** The UTF-8 decoder's message for bytes that are not UTF-8. */
+export const INVALID_UTF8 = 'Invalid UTF-8 detected';
+// A card that says its text is Windows-1251, as the older Windows and phone address books do.
+const WINDOWS_1251 = /CHARSET="?(WINDOWS-1251|CP-?1251)"?[;:]/i;
+
+/**
+ * The text of a picked file. A file is UTF-8; one whose bytes are not is read as Windows-1251
+ * when its cards say they are written so, and is refused otherwise: a byte that is neither
+ * never becomes a replacement character in a stored contact.
+ */
+export function decodeFileText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // Not UTF-8; below.
+  }
+  // Every byte has a character in Windows-1251, and its ASCII half is ASCII: the charset
+  // parameter is found in that reading whatever the file's real encoding.
+  const cyrillic = new TextDecoder('windows-1251').decode(bytes);
+  if (WINDOWS_1251.test(cyrillic)) return cyrillic;
+  throw new VCardFormatError(`${INVALID_UTF8}: the file is not UTF-8 text`);
+}
+
 /** Quoted-printable bytes read as UTF-8; invalid bytes fail with the decoder's message. */
 export function decodeQuotedPrintable(value: string): string {
   const bytes: number[] = [];
@@ -197,6 +228,6 @@ export function decodeQuotedPrintable(value: string): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
   } catch {
-    throw new VCardFormatError('Invalid UTF-8 detected');
+    throw new VCardFormatError(INVALID_UTF8);
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addGroup, loadContacts } from '@/store/contacts/contactsSlice';
+import { configureStore } from '@reduxjs/toolkit';
+import contactsReducer, { addGroup, loadContacts } from '@/store/contacts/contactsSlice';
+import historyReducer from '@/store/history/historySlice';
 import { flattenGroups } from '@/store/contacts/tree';
 import {
   MY_CONTACT_ID,
@@ -160,6 +162,29 @@ describe.each(['android', 'ios'] as const)('vCard exchange on %s', (platform) =>
     expect(env.snackbar()).toMatchObject({ textBar: 'Ошибка при импорте vCard' });
   });
 
+  it('refuses a file that is not UTF-8 whole, with the files picked with it', async () => {
+    const env = await certEnv(platform);
+    const raw = Buffer.concat([
+      Buffer.from('BEGIN:VCARD\r\nVERSION:3.0\r\nN:;'),
+      Buffer.from([0xff, 0xfe, 0xc3]),
+      Buffer.from(';\r\nEND:VCARD'),
+    ]);
+    await env.put('in', { 'good.vcf': card('N:;Хороший;', 'UID:ok'), 'raw.vcf': raw });
+    const answer = await importContactsFromVcard(
+      [{ uri: `file://${env.D}/in/good.vcf` }, { uri: `file://${env.D}/in/raw.vcf` }],
+      env.dispatch,
+      rootId(env),
+      () => env.state().contacts,
+    );
+    expect(answer).toBeUndefined();
+    expect(env.state().contacts.contactsList).toEqual([]);
+    expect(env.journal().map((entry) => entry.description)).toEqual([
+      expect.stringMatching(/^Неверный формат импортируемого файла: Invalid UTF-8 detected/),
+      expect.stringMatching(/^При импорте vCard произошла ошибка: Invalid UTF-8 detected/),
+    ]);
+    expect(env.snackbar()).toMatchObject({ textBar: 'Ошибка при импорте vCard' });
+  });
+
   it('writes several contacts into its own folder, emptying only what it wrote before', async () => {
     const env = await certEnv(platform);
     await env.put(VCARD_FOLDER, { 'earlier.vcf': 'old' });
@@ -177,6 +202,81 @@ describe.each(['android', 'ios'] as const)('vCard exchange on %s', (platform) =>
     ]);
     expect(await env.fs.readFile(written[0].path, 'utf8')).toMatch(/END:VCARD\nBEGIN:VCARD/);
     expect(await env.fs.exists(`${env.D}/TempDirectory/job.txt`)).toBe(true);
+  });
+});
+
+/**
+ * A store of the two slices the import writes, without the development checks: those walk
+ * the whole state with recursion after every update, and never run in the built application.
+ */
+function bareStore() {
+  const store = configureStore({
+    reducer: { contacts: contactsReducer, history: historyReducer },
+    middleware: (defaults) => defaults({ immutableCheck: false, serializableCheck: false }),
+  });
+  let updates = 0;
+  let last = store.getState().contacts;
+  store.subscribe(() => {
+    if (store.getState().contacts !== last) updates += 1;
+    last = store.getState().contacts;
+  });
+  return { store, updates: () => updates };
+}
+
+describe.each(['android', 'ios'] as const)('large vCard imports on %s', (platform) => {
+  async function importInto(store: ReturnType<typeof bareStore>['store'], text: string) {
+    const env = await certEnv(platform);
+    await env.put('in', { 'big.vcf': text });
+    const root = String(store.getState().contacts.treeData[0].id);
+    const answer = await importContactsFromVcard(
+      [{ uri: `file://${env.D}/in/big.vcf` }],
+      store.dispatch,
+      root,
+      () => store.getState().contacts,
+    );
+    return { answer, root };
+  }
+
+  it('places a chain of 20,000 nested groups whole', async () => {
+    const depth = 20_000;
+    const cards = Array.from({ length: depth }, (_, i) =>
+      card(
+        `UID:g${i}`,
+        `FN:Группа ${i}`,
+        'KIND:group',
+        ...(i + 1 < depth ? [`MEMBER:urn:uuid:g${i + 1}`] : ['MEMBER:urn:uuid:last']),
+      ),
+    );
+    cards.push(card('N:;Последний;', 'UID:last'));
+    const { store } = bareStore();
+    const { answer, root } = await importInto(store, cards.join('\n'));
+    expect(answer).toEqual([]);
+    const groups = flattenGroups(store.getState().contacts.treeData);
+    expect(groups).toHaveLength(depth + 1);
+    const misplaced = groups
+      .slice(1)
+      .filter((g, i) => g.id !== `g${i}` || g.parentId !== (i === 0 ? root : `g${i - 1}`));
+    expect(misplaced).toEqual([]);
+    expect(store.getState().contacts.contactsList.map((c) => c.group)).toEqual([`g${depth - 1}`]);
+    // The outcome took the loading snackbar's place.
+    const { historySnackbar } = store.getState().history;
+    expect(historySnackbar).toMatchObject({ textBar: 'Импортировано 1 контакт из 1 файл' });
+    expect(historySnackbar).not.toHaveProperty('loading');
+  });
+
+  it('stores a group of 2,000 members in one update', async () => {
+    const members = 2_000;
+    const ids = Array.from({ length: members }, (_, i) => `c${i}`);
+    const text = [
+      card('UID:team', 'FN:Команда', 'KIND:group', ...ids.map((id) => `MEMBER:urn:uuid:${id}`)),
+      ...ids.map((id) => card(`N:;${id};`, `UID:${id}`)),
+    ].join('\n');
+    const { store, updates } = bareStore();
+    await importInto(store, text);
+    const list = store.getState().contacts.contactsList;
+    expect(list).toHaveLength(members);
+    expect(list.every((contact) => contact.group === 'team')).toBe(true);
+    expect(updates()).toBe(1);
   });
 });
 

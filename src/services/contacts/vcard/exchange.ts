@@ -13,14 +13,12 @@ import { diagnosticLog } from '@/platform/log';
 import { isIOS } from '@/platform/platformName';
 import { getShareSheet } from '@/platform/share';
 import {
-  addGroup,
-  assignGroupToContact,
+  addImportedContactsAndGroups,
   clearSelectedContactsArray,
-  loadContacts,
 } from '@/store/contacts/contactsSlice';
 import { logSnackbar } from '@/store/history';
 import { addCertificateWithDefault } from '@/store/contacts/certificates';
-import { findGroupById } from '@/store/contacts/tree';
+import { depthFirst, findGroupById } from '@/store/contacts/tree';
 import {
   MY_CONTACT_ID,
   SelectShowContacts,
@@ -35,7 +33,8 @@ import { errorText } from '../../certificates/errors';
 import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { filesAndSharing } from '../../native';
-import { readCards } from './cards';
+import { decodeFileText, INVALID_UTF8, readCards } from './cards';
+import { placeGroups } from './placement';
 import {
   contactFromCard,
   contactToVCard,
@@ -243,7 +242,7 @@ interface IReadFile {
 }
 
 async function readFileCards(uri: string, groupId: string): Promise<IReadFile> {
-  const text = await getFileSystem().readFile(pathOf(uri), 'utf8');
+  const text = decodeFileText(await getFileSystem().readBytes(pathOf(uri)));
   const noName = t('contacts.actions.noName');
   const result: IReadFile = { contacts: [], groups: [] };
   for (const card of readCards(text)) {
@@ -251,42 +250,6 @@ async function readFileCards(uri: string, groupId: string): Promise<IReadFile> {
     else result.contacts.push(contactFromCard(card, groupId, noName));
   }
   return result;
-}
-
-/**
- * Where the groups of the files go under the target. Group ids stay unique in the tree: a card
- * whose id is already a group, or that was placed already (listed by two cards, or inside
- * itself), adds no second node. Only contacts this import added are moved into the groups.
- */
-function placeGroups(
-  groups: readonly IReadGroup[],
-  addedContacts: ReadonlySet<string>,
-  tree: readonly IContactGroup[],
-  targetId: string,
-  dispatch: VCardDispatch,
-): void {
-  const byId = new Map<string, IReadGroup>();
-  for (const group of groups) if (!byId.has(group.id)) byId.set(group.id, group);
-  const nested = new Set(groups.flatMap((group) => group.members.filter((id) => byId.has(id))));
-  const placed = new Set<string>();
-  const place = (group: IReadGroup, parentId: string) => {
-    if (placed.has(group.id)) return;
-    placed.add(group.id);
-    if (!findGroupById(tree, group.id)) {
-      dispatch(addGroup({ id: group.id, name: group.name, parentId }));
-    }
-    for (const member of group.members) {
-      if (addedContacts.has(member)) {
-        dispatch(assignGroupToContact({ contactId: member, groupId: group.id }));
-      } else {
-        const child = byId.get(member);
-        if (child) place(child, group.id);
-      }
-    }
-  };
-  for (const group of byId.values()) if (!nested.has(group.id)) place(group, targetId);
-  // Groups that only list each other have no top; they go under the target rather than vanish.
-  for (const group of byId.values()) place(group, targetId);
 }
 
 function importFailed(dispatch: VCardDispatch, error: unknown): void {
@@ -300,7 +263,7 @@ function importFailed(dispatch: VCardDispatch, error: unknown): void {
       type: HistoryType.mistakes,
       chapter: HistoryChapter.contacts,
     });
-  if (message.includes('Invalid UTF-8 detected')) {
+  if (message.includes(INVALID_UTF8)) {
     entry(t('contacts.actions.errors.wrongFormat', { message }));
     snackbar(dispatch, t('contacts.actions.errors.errorWrongFormat'));
   }
@@ -308,10 +271,33 @@ function importFailed(dispatch: VCardDispatch, error: unknown): void {
   snackbar(dispatch, t('contacts.actions.errors.errorImportVCard'));
 }
 
+/** Cards read between two turns of the event loop, so that the screen answers meanwhile. */
+const CARDS_PER_TURN = 500;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The import's report: how many contact cards came from how many files. */
+function importSucceeded(dispatch: VCardDispatch, contacts: number, files: number): void {
+  const description = t('contacts.actions.importDescription', {
+    countContacts: contacts,
+    contact: countForm(contacts, pluralForms('pluralDeclension.contacts')),
+    countFiles: files,
+    files: countForm(files, pluralForms('pluralDeclension.files')),
+  });
+  journalEntry(dispatch, {
+    title: t('contacts.actions.import'),
+    description,
+    type: HistoryType.information,
+    chapter: HistoryChapter.contacts,
+  });
+  // The outcome takes the loading snackbar's place.
+  snackbar(dispatch, description, false);
+}
+
 /**
  * Reads the picked files into contacts and groups under the target group. Nothing is added
- * unless every file and card reads; a card of the user's own contact never becomes a list
- * contact. Answers an empty list after an import and nothing after a failure.
+ * unless every file and card reads and the groups are placed: the store takes the whole
+ * import in one update. A card of the user's own contact never becomes a list contact.
+ * Answers an empty list after an import and nothing after a failure.
  */
 export async function importContactsFromVcard(
   files: readonly IPickedVCard[],
@@ -322,42 +308,44 @@ export async function importContactsFromVcard(
   const loading = () =>
     dispatch(logSnackbar({ textBar: 'Идет создание контактов...', loading: true }));
   loading();
-  let read: IReadFile[];
+  let count: number;
   try {
-    read = await Promise.all(files.map((file) => readFileCards(file.uri, groupId)));
+    const read = await Promise.all(files.map((file) => readFileCards(file.uri, groupId)));
+    const contacts: IContact[] = [];
+    let cards = 0;
+    for (const { contact, certificates } of read.flatMap((file) => file.contacts)) {
+      cards += 1;
+      if (cards % CARDS_PER_TURN === 0) await nextTurn();
+      if (contact.id === MY_CONTACT_ID) continue;
+      contacts.push({ ...contact, certificates: await readCertificates(certificates) });
+    }
+    loading();
+    const before = getState();
+    const known = new Set(before.contactsList.map((contact) => contact.id));
+    const added = new Set<string>();
+    for (const contact of contacts) if (!known.has(contact.id)) added.add(contact.id);
+    const treeIds = new Set<string>();
+    for (const group of depthFirst(before.treeData)) treeIds.add(String(group.id));
+    const placement = placeGroups(
+      read.flatMap((file) => file.groups),
+      added,
+      treeIds,
+      groupId,
+    );
+    dispatch(
+      addImportedContactsAndGroups({
+        contacts: contacts.map((contact) => {
+          const group = placement.contactGroups.get(contact.id);
+          return group === undefined ? contact : { ...contact, group };
+        }),
+        groups: placement.groups,
+      }),
+    );
+    count = contacts.length;
   } catch (error) {
     importFailed(dispatch, error);
     return undefined;
   }
-  const cards = read.flatMap((file) => file.contacts);
-  const contacts: IContact[] = [];
-  for (const { contact, certificates } of cards) {
-    if (contact.id === MY_CONTACT_ID) continue;
-    contacts.push({ ...contact, certificates: await readCertificates(certificates) });
-  }
-  loading();
-  const before = getState();
-  const known = new Set(before.contactsList.map((contact) => contact.id));
-  const added = new Set<string>();
-  for (const contact of contacts) if (!known.has(contact.id)) added.add(contact.id);
-  dispatch(loadContacts(contacts));
-  journalEntry(dispatch, {
-    title: t('contacts.actions.import'),
-    description: t('contacts.actions.importDescription', {
-      countContacts: contacts.length,
-      contact: countForm(contacts.length, pluralForms('pluralDeclension.contacts')),
-      countFiles: files.length,
-      files: countForm(files.length, pluralForms('pluralDeclension.files')),
-    }),
-    type: HistoryType.information,
-    chapter: HistoryChapter.contacts,
-  });
-  placeGroups(
-    read.flatMap((file) => file.groups),
-    added,
-    before.treeData,
-    groupId,
-    dispatch,
-  );
+  importSucceeded(dispatch, count, files.length);
   return [];
 }

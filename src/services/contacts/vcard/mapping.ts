@@ -16,6 +16,10 @@ import {
 
 const KEY_PREFIX = 'data:application/pkix-cert;base64,';
 const MEMBER_PREFIX = 'urn:uuid:';
+const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+// The data address of an embedded picture; the older cards write the Base64 text bare, with
+// ENCODING=b (or BASE64) and TYPE=JPEG among the parameters.
+const DATA_ADDRESS = /^data:image\/[A-Za-z0-9.+-]+;base64,/i;
 /** The first name of a card that carries no name, phone or e-mail. */
 export const NO_NAME_KEY = 'contacts.actions.noName';
 
@@ -68,7 +72,8 @@ export function contactToVCard(contact: IContact): string {
   text('NOTE', contact.note);
   for (const email of contact.emails ?? []) text('EMAIL;TYPE=INTERNET', email);
   for (const phone of contact.phones ?? []) text('TEL;TYPE=CELL', phone);
-  if (filled(contact.photo)) lines.push(`PHOTO;ENCODING=base64;TYPE=JPEG:${contact.photo}`);
+  // A data address, the only form of an embedded picture that version 4.0 knows.
+  if (filled(contact.photo)) lines.push(`PHOTO:${PHOTO_PREFIX}${contact.photo}`);
   if (filled(contact.birthday)) lines.push(`BDAY:${birthdayValue(contact.birthday)}`);
   // The one address text goes in as the street, which every address book shows.
   if (filled(contact.address_user)) lines.push(`ADR:;;${escapeText(contact.address_user)};;;;`);
@@ -205,6 +210,13 @@ export function addressOf(value: string): string {
   return `${piece(street)} ${piece(locality)} ${piece(region)}${postal}`;
 }
 
+/** The picture's Base64 text, from a data address or from the older bare form. */
+function photoOf(card: IVCard): string {
+  const value = single(card, 'PHOTO');
+  const prefix = DATA_ADDRESS.exec(value);
+  return prefix ? value.slice(prefix[0].length) : value;
+}
+
 function birthdayOf(card: IVCard): string {
   const value = single(card, 'BDAY').trim();
   if (!value) return '';
@@ -264,7 +276,7 @@ export function contactFromCard(card: IVCard, groupId: string, noName: string): 
     emails,
     phones,
     certificates: [],
-    photo: single(card, 'PHOTO'),
+    photo: photoOf(card),
     birthday: birthdayOf(card),
     address_user: propertiesOf(card, 'ADR').length === 1 ? addressOf(single(card, 'ADR')) : '',
     gender: singleText(card, 'GENDER'),
