@@ -67,3 +67,34 @@ describe('why a certificate cannot be used', () => {
     expect(certificateProblem(en, cert)).toBe(english);
   });
 });
+
+describe('the texts of the signer details and of the root question in the English look', () => {
+  it('the status line of a signer certificate gives the reason in the look', async () => {
+    const { certificateStatusText } = await import('@/documents/verification/SignerViews');
+    const chainError = reasonsText(['The root certificate "Тестовый УЦ" is not trusted']);
+    const cert = {
+      alias: 'a',
+      notAfter: new Date(Date.now() + 86_400_000).toISOString(),
+      chainBuilding: 0,
+      chainError,
+    };
+    expect(certificateStatusText(cert, en)).toContain(
+      'The root certificate “Тестовый УЦ” is not installed as trusted',
+    );
+    expect(certificateStatusText(cert, ru)).toContain(chainError);
+  });
+
+  it('the root-trust question labels its lines in the look', async () => {
+    const { keyFileRootDescription } = await import('./import/rootDescription');
+    const root = {
+      alias: 'r',
+      subjectFriendlyName: 'УЦ',
+      issuerFriendlyName: 'УЦ',
+      thumbprint: 'ab12',
+    };
+    expect(keyFileRootDescription(root, en)).toBe('Owner: УЦ\nIssuer: УЦ\nSHA-1 thumbprint: AB 12');
+    expect(keyFileRootDescription(root, ru)).toBe(
+      'Владелец: УЦ\nИздатель: УЦ\nОтпечаток SHA-1: AB 12',
+    );
+  });
+});
