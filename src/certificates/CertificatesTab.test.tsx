@@ -22,10 +22,10 @@ const Stack = createStackNavigator();
 const files = makeCertificateFiles();
 afterAll(() => files.cleanup());
 
-async function mountTab(platform: 'android' | 'ios', routeName = 'Сертификаты') {
+async function mountTab(platform: 'android' | 'ios', routeName = 'Сертификаты', read = true) {
   const env = await setupDocumentsEnv(platform);
   await env.harness.bridge.seedDemoPki();
-  await getCerts(env.dispatch);
+  if (read) await getCerts(env.dispatch);
   render(
     <Provider store={env.store}>
       <NavigationContainer>
@@ -62,6 +62,30 @@ async function typePassword(text: string) {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe.each(['android', 'ios'] as const)('the list before the first read on %s', (platform) => {
+  it('shows the skeleton, never "Список пуст", until the stores are read', async () => {
+    const env = await mountTab(platform, 'Сертификаты', false);
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    expect(screen.queryByTestId('certificates-list-empty')).toBeNull();
+    await getCerts(env.dispatch);
+    await until(() => titles().length > 0, 'the certificates read');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+  });
+
+  it('a failed read ends the skeleton: the list says what it holds', async () => {
+    const env = await mountTab(platform, 'Сертификаты', false);
+    const [module, op] =
+      platform === 'android' ? ['Main', 'readCertsOfAllStores'] : ['Wrap_Main', 'getCertificates'];
+    const modules = env.harness.bridge.modules as Record<string, Record<string, unknown>>;
+    modules[module][op] = () => {
+      throw new Error('Хранилище недоступно');
+    };
+    await getCerts(env.dispatch);
+    await untilShown('certificates-list-empty');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+  });
 });
 
 describe.each(['android', 'ios'] as const)('import on %s', (platform) => {

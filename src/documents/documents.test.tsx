@@ -162,8 +162,9 @@ describe('signature files and verification states', () => {
 describe('platform rules of signers and stamps', () => {
   const half: ISignInfo = { signStatus: { statusSign: true, statusCert: false } };
   it.each([
-    ['android', half, true],
+    ['android', half, false],
     ['ios', half, false],
+    ['android', { signStatus: { statusSign: true, statusCert: true } }, true],
     ['ios', { signStatus: { statusSign: true, statusCert: true } }, true],
     ['android', { signStatus: { statusSign: false, statusCert: true } }, false],
   ] as const)('on %s a signer %j is valid: %s', (platform, sign, valid) => {
@@ -222,9 +223,8 @@ describe('platform rules of signers and stamps', () => {
         { signStatus: { ...half.signStatus, signingTime: 'not a date' } },
       );
       mountResult(h, document);
-      expect((await screen.findByTestId('signer-status-0')).textContent).toBe(
-        platform === 'android' ? 'Действительна' : 'Недействительна',
-      );
+      // A signer whose certificate does not hold is not valid on either platform.
+      expect((await screen.findByTestId('signer-status-0')).textContent).toBe('Недействительна');
       expect(screen.getByTestId('result-status-text').textContent).toBe('Подпись действительна');
       // An unreadable signing time is journaled once however often the details are drawn.
       for (let i = 0; i < 2; i++) {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import { startUp } from '@/services/startup/startUp';
+import { startContactCertificateChecks } from '@/services/contacts/certificateChecks';
 import type { IStoreState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -22,6 +23,9 @@ export function InitialSettings() {
     started.current = true;
     startUp({ dispatch, getState: store.getState, navigation, t });
   }, [dispatch, store, navigation, t]);
+
+  // The contacts' certificate statuses follow the stores for as long as the application runs.
+  useEffect(() => startContactCertificateChecks(dispatch), [dispatch]);
 
   return null;
 }

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { certEnv } from '@test/support/certificates';
-import { openOverHome, settle, until, untilShown } from '@test/support/screenFlow';
+import { openOverHome, until, untilShown } from '@test/support/screenFlow';
 import { CertificateRequest } from '../request/CertificateRequest';
 import { ScanScreen } from '../scan/ScanScreen';
 import { CertificatesAllActionsList } from './CertificatesAllActionsList';
@@ -32,16 +32,27 @@ describe.each(['android', 'ios'] as const)('the installation actions on %s', (pl
     expect(env.journal()).toEqual([]);
   });
 
-  it('connecting a token answers at once', async () => {
+  it('connecting a token says what it found', async () => {
     const env = await open();
-    fireEvent.click(screen.getByTestId('actions-token'));
     if (platform === 'android') {
+      fireEvent.click(screen.getByTestId('actions-token'));
       // The first snackbar comes at once; the token service reports after it.
       expect(env.snackbar()).toMatchObject({ textBar: 'Подключить носитель' });
       await until(() => env.snackbar()?.textBar !== 'Подключить носитель', 'the service');
     } else {
-      // The NFC readers are asked for; nothing else shows.
-      await settle();
+      // The token at the phone is read in one NFC session; its certificate is installed and
+      // the screen says so.
+      await env.harness.bridge.tokens.connect('Aktiv Rutoken ECP NFC 1', {
+        commonName: 'Владелец NFC',
+      });
+      fireEvent.click(screen.getByTestId('actions-token'));
+      await until(
+        () => env.snackbar()?.textBar === 'Сертификаты успешно установлены',
+        'the installed certificates',
+      );
+      expect(
+        env.state().certificates.certList.some((c) => c.subjectFriendlyName === 'Владелец NFC'),
+      ).toBe(true);
     }
   });
 });

@@ -157,6 +157,9 @@ describe.each(['android', 'ios'] as const)('revocation lists on %s', (platform) 
     expect(screen.getByTestId('crl-info-0').textContent).toMatch(
       /^\d\d\.\d\d\.\d{4} г\. \d\d:\d\d$/,
     );
+    expect(screen.getByTestId('crl-info-2').textContent).toBe(
+      'ГОСТ Р 34.11-2012/34.10-2012 256 бит',
+    );
     expect(screen.getByTestId('crl-info-sheet-status').textContent).toMatch(
       /^Действителен с .+ \d\d:\d\d$/,
     );

@@ -17,6 +17,7 @@ import {
 } from '@/ui';
 import { EntryMenu, StoreEntries, StoreRow, type TEntryRow } from '../StoreRow';
 import { statusColour } from '../statusColours';
+import { algorithmName } from '../names';
 
 /** The menu closes first; the details open this long after. */
 export const CRL_INFO_DELAY_MS = 300;
@@ -150,7 +151,8 @@ export function CrlInfo({ crl }: { crl: ICrl }) {
   const pairs: [string, string][] = [
     ['Действителен с', crlDate(crl.thisUpdate, true)],
     ['Следующее обновление', crlDate(crl.nextUpdate, true)],
-    ['Алгоритм подписи', crl.signatureAlgorithm ?? ''],
+    // Named as the certificate details name it; an OID the table lacks stays as the bridge gave it.
+    ['Алгоритм подписи', algorithmName(crl.signatureAlgorithm) ?? crl.signatureAlgorithm ?? ''],
     ['Отпечаток', crl.hash ?? ''],
     ['Идентификатор ключа', crl.key ?? ''],
     ['Номер CRL', crl.number === undefined ? '' : String(crl.number)],

@@ -2,6 +2,7 @@
 // sheet, the notice of the store a certificate goes to, the question whether to trust a root
 // that came inside a key file, and the revocation list confirmation.
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { InfoModal, InfoWithDescriptionModal, InputPasswordModal } from '@/ui';
 import { getNameByCertCategory } from '../names';
 import { keyFileRootDescription } from './rootDescription';
@@ -12,6 +13,7 @@ export function ImportDialogs({
 }: {
   importer: ReturnType<typeof useForWorkingWithCertificateImport>;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       <InputPasswordModal
@@ -41,11 +43,11 @@ export function ImportDialogs({
       <InfoWithDescriptionModal
         testID="import-root-trust"
         isOpen={importer.rootToTrust !== undefined}
-        title="Доверять корневому сертификату из файла ключа?"
-        description={importer.rootToTrust ? keyFileRootDescription(importer.rootToTrust) : ''}
-        leftText="Не доверять"
+        title={t('certificates.rootTrust.title')}
+        description={importer.rootToTrust ? keyFileRootDescription(importer.rootToTrust, t) : ''}
+        leftText={t('certificates.rootTrust.distrust')}
         leftClick={() => void importer.keepRootUntrusted()}
-        rightText="Доверять"
+        rightText={t('certificates.rootTrust.trust')}
         rightClick={() => void importer.trustRoot()}
         onBackButtonPress={() => void importer.keepRootUntrusted()}
       />

@@ -1,5 +1,6 @@
 // What the question about a root certificate from a key file shows of it: whose it is, who
 // issued it, and its SHA-1 thumbprint to compare with one the authority publishes.
+import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
 
 /** A distinguished name on one line, however the platform separates its attributes. */
@@ -19,10 +20,12 @@ export function thumbprintText(thumbprint: string | undefined): string {
   return hex.match(/.{1,2}/g)?.join(' ') ?? '—';
 }
 
-export function keyFileRootDescription(root: ICertificate): string {
+export function keyFileRootDescription(root: ICertificate, t: TFunction): string {
   return [
-    `Владелец: ${oneLine(root.subjectName, root.subjectFriendlyName)}`,
-    `Издатель: ${oneLine(root.issuerName, root.issuerFriendlyName)}`,
-    `Отпечаток SHA-1: ${thumbprintText(root.thumbprint)}`,
+    t('certificates.rootTrust.owner', {
+      name: oneLine(root.subjectName, root.subjectFriendlyName),
+    }),
+    t('certificates.rootTrust.issuer', { name: oneLine(root.issuerName, root.issuerFriendlyName) }),
+    t('certificates.rootTrust.thumbprint', { thumbprint: thumbprintText(root.thumbprint) }),
   ].join('\n');
 }

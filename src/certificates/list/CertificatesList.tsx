@@ -14,7 +14,7 @@ import {
   setSelectedArrayCertificatesItems,
 } from '@/store/certificates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { OnceOpened, TopBar, convertThemeFont, useAppTheme, useListLook } from '@/ui';
+import { OnceOpened, SkeletonList, TopBar, convertThemeFont, useAppTheme, useListLook } from '@/ui';
 import { CERTIFICATE_ROW_HEIGHT, CertificateItemView } from '../CertificateItem';
 import { CertificateInfoModal } from '../details/CertificateInfoModal';
 import type { IHostRoute } from '../details/CertificateInfo';
@@ -73,6 +73,9 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
   const isModalInfoCertApi = useAppSelector((state) => state.api.isModalInfoCertApi);
   const certFromApi = useAppSelector((state) => state.api.certFromApi);
   const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  // Until the stores are read an empty list is unknown, not empty (the stored requests are).
+  const unread =
+    useAppSelector((state) => !state.certificates.certListRead) && selectedTypeCert !== 'REQUEST';
   // The title names the view the list was opened on; it does not follow later changes.
   const [title] = useState(() => getNameByCertCategory(selectedTypeCert));
   const [chosen, setChosen] = useState<ICertificate | undefined>();
@@ -170,18 +173,22 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
         onRefresh={reload}
         initialNumToRender={12}
         windowSize={7}
-        contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
+        contentContainerStyle={shown.length === 0 && !unread ? styles.emptyContent : undefined}
         ListEmptyComponent={
-          <Text
-            testID="certificates-list-empty"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              styles.empty,
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
+          unread ? (
+            <SkeletonList />
+          ) : (
+            <Text
+              testID="certificates-list-empty"
+              style={[
+                convertThemeFont(theme.MdSysTypescaleBodyLarge),
+                styles.empty,
+                { color: theme.MdSysColorOnSurfaceVariant },
+              ]}
+            >
+              {t('general.emptyList')}
+            </Text>
+          )
         }
       />
       {/* The sheets mount with their first opening, not with the list. */}

@@ -53,6 +53,26 @@ describe('request form', () => {
     },
   );
 
+  it.each(['android', 'ios'] as const)(
+    'a template without an entry for a usage leaves that usage out on %s',
+    (platform) => {
+      const usages = byDefault.Extensions.ExtendedKeyUsage.filter(
+        (u) => u.Name !== '1.3.6.1.5.5.7.3.1' && u.Name !== '1.3.6.1.5.5.7.3.3',
+      );
+      const template = {
+        ...byDefault,
+        Extensions: { ...byDefault.Extensions, ExtendedKeyUsage: usages },
+      };
+      const values = { ...initialRequestValues(byDefault), '2_5_4_3': 'Ivanov' };
+      expect(requestArguments(template, values, platform).eku).toEqual([
+        undefined,
+        true,
+        undefined,
+        true,
+      ]);
+    },
+  );
+
   it.each([
     [0, ''],
     [1, '0'],

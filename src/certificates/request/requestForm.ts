@@ -168,7 +168,10 @@ export function requestArguments(
   return {
     algorithm: getAlgorithmByIndex(values.algorithm ?? 0),
     keyPurpose: Number(values.keyAssignment ?? 0),
-    eku: EKU_FIELDS.map((field) => values[field] === true),
+    // A usage the template has no entry for is left out, not sent as "off".
+    eku: EKU_FIELDS.map((field) =>
+      values[field] === undefined ? undefined : values[field] === true,
+    ),
     commonName: text(values[CN]),
     subject,
     email: text(values[EMAIL]),

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isValidDate } from '@/store/app/helpers';
-import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import { MY_CONTACT_ID, type IContact, type IContactCertificate } from '@/store/contacts/types';
 import { AvatarText, MIN_CONTRAST, readable } from '@/ui';
 import { getLabel, getTitle } from '../shared/names';
 import type { IRowLook } from './look';
@@ -22,16 +22,19 @@ export interface IContactItemProps {
   onLongPress: (contact: IContact) => void;
 }
 
-/** The default certificate's line: "subject (issuer)" cut to the limit, or the invalid mark. */
+/**
+ * The default certificate's line: "subject (issuer)" cut to the limit, or, when it cannot be
+ * used, the certificate that is meant (its reason is the look's `problem`).
+ */
 export function certificateLine(
   contact: IContact,
   selectMode: boolean,
-): { valid: boolean; text?: string } | undefined {
+): { valid: boolean; text?: string; cert?: IContactCertificate } | undefined {
   const certificates = contact.certificates ?? [];
   if (certificates.length === 0) return undefined;
   const standard = certificates.find((cert) => cert.defaultCertInContact);
   if (!standard || !standard.chainBuilding || !isValidDate(standard.notAfter ?? '')) {
-    return { valid: false };
+    return { valid: false, cert: standard };
   }
   const text = `${standard.subjectFriendlyName ?? ''} (${standard.issuerFriendlyName ?? ''})`;
   const limit = selectMode ? 20 : 25;
@@ -119,7 +122,7 @@ function ContactItemRow({
               numberOfLines={1}
               style={[look.styles.line, styles.lineText]}
             >
-              {line.valid ? line.text : look.notValid}
+              {line.valid ? line.text : look.problem(line.cert)}
             </Text>
           </View>
         ) : null}

@@ -121,7 +121,9 @@ describe('the contact row', () => {
       { valid: true, text: 'Иванов Иван Ив.Иван1...' },
     ],
   ])('%s', (_name, contact, selectMode, expected) => {
-    expect(certificateLine(contact as IContact, selectMode)).toEqual(expected);
+    // An unusable line names its default certificate, whose reason the row then shows.
+    const line = certificateLine(contact as IContact, selectMode);
+    expect(line && { valid: line.valid, text: line.text }).toEqual(expected);
   });
 });
 

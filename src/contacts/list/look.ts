@@ -1,10 +1,11 @@
 // What every row of a contact or group list draws with, made once by the list: the colours of
 // the current look, its icon drawings, the display order and the fixed labels. Rows take it
 // as one prop, so a long list holds no subscription per row.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { SortContacts } from '@/store/contacts/types';
+import type { IContactCertificate, SortContacts } from '@/store/contacts/types';
+import { certificateProblem } from '@/certificates/reasons';
 import { useAppSelector } from '@/store/hooks';
 import { convertThemeFont, useAppTheme, useIconTable, type TIconTable } from '@/ui';
 
@@ -12,7 +13,8 @@ export interface IRowLook {
   theme: ReturnType<typeof useAppTheme>;
   icons: TIconTable;
   order: SortContacts;
-  notValid: string;
+  /** Why a default certificate cannot be used, in the look's language ("" when it can). */
+  problem: (cert: IContactCertificate | undefined) => string;
   /** The rows' styles of this look, made once so no row hands the renderer a new object. */
   styles: ReturnType<typeof makeStyles>;
 }
@@ -38,10 +40,13 @@ export function useRowLook(): IRowLook {
   const icons = useIconTable();
   const { t } = useTranslation();
   const order = useAppSelector((state) => state.contacts.sortContact);
-  const notValid = t('certificates.properties.notValid');
+  const problem = useCallback(
+    (cert: IContactCertificate | undefined) => certificateProblem(t, cert),
+    [t],
+  );
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return useMemo(
-    () => ({ theme, icons, order, notValid, styles }),
-    [theme, icons, order, notValid, styles],
+    () => ({ theme, icons, order, problem, styles }),
+    [theme, icons, order, problem, styles],
   );
 }

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { CertificateItem } from '@/certificates/CertificateItem';
+import { certificateProblem } from '@/certificates/reasons';
+import { getSubjectName } from '@/store/app/helpers';
 import {
   convertThemeFont,
   CustomIcon,
@@ -44,6 +46,8 @@ export interface INotValidCertsModalProps extends IAnswers {
   onBackButtonPress: () => void;
   showCerts: () => void;
   isSign: boolean;
+  /** The certificates that are not valid, each named with why. */
+  certs?: readonly ICertificate[];
 }
 
 export function NotValidCertsModal({
@@ -53,6 +57,7 @@ export function NotValidCertsModal({
   rightClick,
   showCerts,
   isSign,
+  certs = [],
 }: INotValidCertsModalProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -78,6 +83,19 @@ export function NotValidCertsModal({
         >
           {t('modals.notValidCertsModal.title')}
         </Text>
+        {certs.map((cert, i) => (
+          <Text
+            key={`${cert.alias}|${i}`}
+            testID="not-valid-certs-reason"
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyMedium),
+              styles.centre,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {`${getSubjectName(cert) ?? cert.subjectFriendlyName ?? ''}: ${certificateProblem(t, cert)}`}
+          </Text>
+        ))}
         <Pressable testID="not-valid-certs-show" style={styles.link} onPress={showCerts}>
           <Text
             style={[

@@ -241,6 +241,7 @@ export function SignAndEncrypt() {
       <NotValidCertsModal
         isOpen={warningShown === 'dialog'}
         isSign={master.operations.sign}
+        certs={[...(warning?.signCert ? [warning.signCert] : []), ...(warning?.encryptCerts ?? [])]}
         onBackButtonPress={closeWarning}
         leftClick={closeWarning}
         rightClick={continueFromWarning}

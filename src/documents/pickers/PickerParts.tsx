@@ -7,11 +7,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { CertificateItem } from '@/certificates/CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '@/store/hooks';
 import {
   convertThemeFont,
   CustomIcon,
   IconButton,
   InfoModal,
+  SkeletonList,
   TextInput,
   TopBar,
   useAppTheme,
@@ -193,24 +195,32 @@ export function CertsList({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const chosen = useMemo(() => new Set(selectedCerts.map((c) => c.alias)), [selectedCerts]);
+  // The certificates not read yet are not "none".
+  const unread = useAppSelector((state) => !state.certificates.certListRead);
   return (
     <FlatList
       testID={`${testID}-list`}
       data={certs}
       keyExtractor={(cert) => cert.alias}
       refreshControl={refreshControl}
-      contentContainerStyle={certs.length === 0 && !emptyAtTop ? styles.centred : undefined}
+      contentContainerStyle={
+        certs.length === 0 && !emptyAtTop && !unread ? styles.centred : undefined
+      }
       ListEmptyComponent={
-        <Text
-          testID={`${testID}-empty`}
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            emptyAtTop ? styles.emptyTop : styles.emptyText,
-            { color: theme.MdSysColorOnSurfaceVariant },
-          ]}
-        >
-          {t('general.emptyList')}
-        </Text>
+        unread ? (
+          <SkeletonList />
+        ) : (
+          <Text
+            testID={`${testID}-empty`}
+            style={[
+              convertThemeFont(theme.MdSysTypescaleBodyLarge),
+              emptyAtTop ? styles.emptyTop : styles.emptyText,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
+            {t('general.emptyList')}
+          </Text>
+        )
       }
       renderItem={({ item }) => (
         <CertificateItem

@@ -287,6 +287,16 @@ describe('the signer picker', () => {
     expect(store.getState().profiles.signAndEncrypt.signCert).toBeUndefined();
   });
 
+  it('shows the skeleton until the certificates are read, then what was read', async () => {
+    const { store } = await mount('SignCert', { choosenCerts: [] });
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    expect(screen.queryByTestId('sign-cert-empty')).toBeNull();
+    await act(async () => store.dispatch(initCerts({ certs: [] })));
+    expect(screen.getByTestId('sign-cert-empty').textContent).toBe('Список пуст');
+    await act(async () => store.dispatch(initCerts({ certs })));
+    expect(screen.getByTestId('sign-cert-a')).toBeTruthy();
+  });
+
   it('asks before taking an expired certificate; cancel keeps it marked', async () => {
     const { store, nav } = await mount('SignCert', { choosenCerts: [] }, (s) =>
       s.dispatch(initCerts({ certs: certs })),

@@ -4,6 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { format } from 'date-fns';
 import {
   BottomModal,
@@ -21,6 +22,7 @@ import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
 import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
 import { algorithmText } from '@/certificates/names';
+import { reasonInLanguage } from '@/certificates/reasons';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
@@ -185,7 +187,7 @@ export function ResultStatus({ document }: { document: IFile }) {
                 color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),
               }}
             >
-              {reason}
+              {reasonInLanguage(t, reason)}
             </Text>
           ) : null}
           <Text style={{ color: theme.MdSysColorOnSurfaceVariant }}>
@@ -279,7 +281,7 @@ function AlgorithmRows({ certificate }: { certificate: ICertificate }) {
       ) : null}
       {publicKey ? (
         <Row
-          label="Алгоритм открытого ключа"
+          label={t('certificates.details.publicKeyAlgorithm')}
           value={publicKey}
           testID="signer-public-key-algorithm"
         />
@@ -305,11 +307,11 @@ function signatureReasonOf(sign: ISignInfo): string {
 }
 
 /** The certificate's status line, with the bridge's reason when its chain does not validate. */
-export function certificateStatusText(certificate: ICertificate): string {
+export function certificateStatusText(certificate: ICertificate, t: TFunction): string {
   const status = certificateStatus(certificate);
   if (!status) return '';
   return !status.valid && certificate.chainError
-    ? `${status.text}: ${certificate.chainError}`
+    ? `${status.text}: ${reasonInLanguage(t, certificate.chainError)}`
     : status.text;
 }
 
@@ -321,12 +323,12 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
     <>
       <Section title={t('certificates.properties.owner')} />
       <Row label="" value={getSubjectName(certificate)} testID="signer-owner" />
-      <Row label="Издатель" value={getIssuerName(certificate)} />
+      <Row label={t('certificates.details.issuer')} value={getIssuerName(certificate)} />
       <Section title={t('certificates.certificate')} />
       <Row
         testID="sign-details-cert-status"
         label={t('documents.profile.signProps.status')}
-        value={certificateStatusText(certificate)}
+        value={certificateStatusText(certificate, t)}
       />
       <Row label={t('certificates.properties.serialNumber')} value={certificate.serialNumber} />
       <Row
@@ -334,7 +336,7 @@ function CertificateDetails({ certificate }: { certificate?: ICertificate }) {
         value={certificateDate(certificate.notAfter)}
       />
       <AlgorithmRows certificate={certificate} />
-      <Row label="Отпечаток" value={certificate.thumbprint} />
+      <Row label={t('certificates.details.thumbprint')} value={certificate.thumbprint} />
     </>
   );
 }
@@ -553,7 +555,8 @@ export function SignModalInfo({
   onOpenStamp(panel: TStampPanel): void;
 }) {
   const theme = useAppTheme();
-  const reason = sign ? signatureReasonOf(sign) : '';
+  const { t } = useTranslation();
+  const reason = sign ? reasonInLanguage(t, signatureReasonOf(sign)) : '';
   return (
     <BottomModal
       isOpen={isOpen && sign !== undefined}
@@ -573,7 +576,7 @@ export function SignModalInfo({
           <ScrollView style={styles.grow}>
             {reason ? (
               <View testID="sign-details-reason" style={styles.block}>
-                <Label>Причина</Label>
+                <Label>{t('certificates.details.reason')}</Label>
                 <Text
                   style={{
                     color: toneColour(theme, 'invalid', theme.MdSysColorSurfaceContainerLow),

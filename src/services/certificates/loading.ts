@@ -6,7 +6,7 @@
 // each answer replaces the whole list when it arrives, so the answer that arrives last wins.
 import type { AppDispatch } from '@/store';
 import { logHistoryToJournal, logSnackbar, HistoryChapter, HistoryType } from '@/store/history';
-import { initCerts, initChainCertList } from '@/store/certificates';
+import { endCertListRead, initCerts, initChainCertList } from '@/store/certificates';
 import { diagnosticLog } from '@/platform/log';
 import {
   certificateStores,
@@ -68,6 +68,7 @@ export async function getCerts(dispatch: AppDispatch): Promise<void> {
       dispatch,
       e instanceof NativeCallError ? certsCallFailed(e) : certsAnswerFailed(e),
     );
+    dispatch(endCertListRead());
     return;
   }
   await loadUserLoadedJsonCrlStore();

@@ -20,7 +20,7 @@ export const REQUEST_FAILED_SNACK = 'Произошла ошибка при со
 export interface IRequestArguments {
   algorithm: string;
   keyPurpose: number;
-  eku: boolean[];
+  eku: (boolean | undefined)[];
   commonName: string;
   /** The nine attribute texts keyed with "_" (Android) or "." (iOS), in their order. */
   subject: Record<string, string>;

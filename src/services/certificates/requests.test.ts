@@ -316,6 +316,58 @@ describeOpenssl('certificate requests', () => {
       }
     });
 
+    it('a usage left out by the form reaches the bridge absent, not off', async () => {
+      const env = await certEnv(platform);
+      const { subject } = formOf(certificateTemplates[0], platform);
+      const module =
+        platform === 'android'
+          ? (env.modules.CertRequest as Record<string, (...a: unknown[]) => void>)
+          : (env.modules.Wrap_CertRequest as Record<string, (...a: unknown[]) => void>);
+      const name = platform === 'android' ? 'generateRequest' : 'getRequest';
+      const sent: unknown[][] = [];
+      vi.spyOn(module, name).mockImplementationOnce((...args: unknown[]) => {
+        sent.push(args);
+        (args.at(-1) as (e: string) => void)('Ошибка провайдера');
+      });
+      const eku = [undefined, true, undefined, false];
+      const request =
+        platform === 'android'
+          ? createCertificateRequest(
+              'GOST R 34.10-2012 256-bit',
+              0,
+              eku,
+              'X',
+              subject,
+              '',
+              true,
+              '',
+              false,
+              '',
+              '',
+              0,
+            )
+          : genSelfSignedCertWithoutRequest(
+              'GOST R 34.10-2012 256-bit',
+              0,
+              eku,
+              'X',
+              subject,
+              false,
+              true,
+              false,
+              '',
+              '',
+              0,
+            );
+      await request.catch(() => undefined);
+      expect(platform === 'android' ? sent[0].slice(3, 7) : sent[0][3]).toEqual([
+        undefined,
+        true,
+        undefined,
+        false,
+      ]);
+    });
+
     it('a cancelled key dialog rejects with the cancel value, another failure with its text', async () => {
       const env = await certEnv(platform);
       const { subject, eku } = formOf(certificateTemplates[0], platform);

@@ -45,16 +45,19 @@ export type TRequestSubject = Record<string, string | undefined>;
 
 export type TRequestAlgorithm = 'GOST R 34.10-2012 256-bit' | 'GOST R 34.10-2012 512-bit';
 
-/** The four extended key usages in their fixed order (server, client, code, e-mail). */
-export type TEkuFlags = readonly [boolean, boolean, boolean, boolean] | readonly boolean[];
+/**
+ * The four extended key usages in their fixed order (server, client, code, e-mail); a usage
+ * that the template has no entry for is absent.
+ */
+export type TEkuFlags = readonly (boolean | undefined)[];
 
 function subjectValue(subject: TRequestSubject | undefined, oid: string): string {
   const v = subject?.[oid] ?? subject?.[oid.replace(/\./g, '_')];
   return typeof v === 'string' ? v : '';
 }
 
-function ekuArgs(eku: TEkuFlags): boolean[] {
-  return [0, 1, 2, 3].map((i) => !!eku[i]);
+function ekuArgs(eku: TEkuFlags): (boolean | undefined)[] {
+  return [0, 1, 2, 3].map((i) => (eku[i] === undefined ? undefined : !!eku[i]));
 }
 
 /** The subject's fields in the order both native key generators take them. */

@@ -23,15 +23,14 @@ export function readDate(
 }
 
 /**
- * The status of one signer: on Android the signature's own correctness; on iOS the signature
- * and the signer's certificate both.
+ * The status of one signer, alike on both platforms: valid only when the signature is correct
+ * and the signer's certificate holds (its chain built), so that a row never calls valid a
+ * signature the sheet's status calls invalid.
  */
-export function signerStatusOf(sign: ISignInfo | undefined, platform: PlatformName): boolean {
+export function signerStatusOf(sign: ISignInfo | undefined, _platform: PlatformName): boolean {
   const status = sign?.signStatus;
   if (!status) return false;
-  return platform === 'ios'
-    ? status.statusSign === true && status.statusCert === true
-    : status.statusSign === true;
+  return status.statusSign === true && status.statusCert === true;
 }
 
 export interface IStampChoice {

@@ -13,6 +13,7 @@ export * from './types';
 
 export const initialState: ICertificatesState = {
   certList: [],
+  certListRead: false,
   portableCerts: [],
   containerList: [],
   crlList: [],
@@ -47,6 +48,11 @@ export const certificateSlice = createSlice({
         (token) => !loaded.some((cert) => sameCert(cert, token)),
       );
       state.certList = [...loaded, ...tokenOnly];
+      state.certListRead = true;
+    },
+    /** The read of the native stores ended without a list: what is shown is all there is. */
+    endCertListRead(state) {
+      state.certListRead = true;
     },
     addPortableCerts(state, action: PayloadAction<ICertificate[]>) {
       const known = new Set(state.portableCerts.map((cert) => cert.alias));
@@ -137,6 +143,7 @@ export const certificateSlice = createSlice({
 
 export const {
   initCerts,
+  endCertListRead,
   addPortableCerts,
   deleteCert,
   needReloadIcon,

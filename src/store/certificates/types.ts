@@ -34,6 +34,11 @@ export const LABELS_BY_SORT_CERTIFICATES: Readonly<Record<ViewSortCertificates, 
 
 export interface ICertificatesState {
   certList: ICertificate[];
+  /**
+   * Whether the native stores were read since the start (never kept): until then an empty
+   * `certList` means "not read yet", not "no certificates".
+   */
+  certListRead: boolean;
   portableCerts: ICertificate[];
   containerList: IContainer[];
   crlList: ICrl[];

@@ -108,6 +108,23 @@ export const profileSlice = createSlice({
   name: 'profiles',
   initialState: makeProfilesInitialState,
   reducers: {
+    /**
+     * The master's signer and recipients take the records as the stores now read them, matched
+     * by certificate text; each recipient certificate keeps its own marks.
+     */
+    refreshMasterCertificates(state, action: PayloadAction<IContactCertificate[]>) {
+      const fresh = new Map<string, IContactCertificate>();
+      for (const cert of action.payload) if (cert.x509) fresh.set(String(cert.x509), cert);
+      const master = state.signAndEncrypt;
+      const signer = master.signCert?.x509 ? fresh.get(String(master.signCert.x509)) : undefined;
+      if (master.signCert && signer) master.signCert = { ...master.signCert, ...plain(signer) };
+      for (const contact of master.encryptContacts) {
+        contact.certificates = (contact.certificates ?? []).map((cert) => {
+          const now = cert.x509 ? fresh.get(String(cert.x509)) : undefined;
+          return now ? { ...cert, ...plain(now) } : cert;
+        });
+      }
+    },
     addNewProfile(state) {
       state.profileList.push(makeProfile());
     },
@@ -306,7 +323,14 @@ export const profileSlice = createSlice({
   },
 });
 
+/** A store record without the marks a contact or a profile sets on it. */
+function plain(cert: IContactCertificate): Omit<ICertificate, 'alias'> {
+  const { encryptCert: _e, defaultCertInContact: _d, alias: _a, ...fields } = cert;
+  return fields;
+}
+
 export const {
+  refreshMasterCertificates,
   addNewProfile,
   addProfile,
   deleteProfile,
