@@ -308,7 +308,8 @@ describe('stored fields whose shape is not their type', () => {
     expect(state.certificates.portableCerts).toEqual([]);
     expect(state.profiles.profileList).toEqual([profile]);
     expect(state.contacts.contactsList).toEqual([{ id: 'k1' }]);
-    expect(selectAllGroups(state).map((g) => g.id)).toEqual(['root', 'home']);
+    // A group whose subgroups are no list keeps its place with none; one without a name goes.
+    expect(selectAllGroups(state).map((g) => g.id)).toEqual(['root', 'work', 'home']);
     const said = (key: string) =>
       logs.filter((r) => r.message.includes(`"persist:${key}"`) && r.message.includes('dropped'));
     expect(said('certificate')).toHaveLength(1);
@@ -345,8 +346,20 @@ describe('failing writes', () => {
       () => logs.some((r) => r.level === 'error' && r.message.includes('persist:history')),
       'the failed write to be logged',
     );
-    expect(store.getState().history.data.map((e) => e.title)).toEqual(['e0', 'e1', 'e2']);
-    expect(store.getState().history.unreadAmount).toBe(3);
+    // The failure is told once, in the journal and the snackbar, with the storage's reason.
+    expect(store.getState().history.data.map((e) => e.title)).toEqual([
+      'e0',
+      'e1',
+      'e2',
+      'Данные не сохранены',
+    ]);
+    expect(store.getState().history.data[3].description).toContain('storage full');
+    expect(store.getState().history.historySnackbar).toMatchObject({
+      visible: true,
+      badgeImageLeft: 'errorCross',
+    });
+    expect(store.getState().history.historySnackbar.textBar).toContain('storage full');
+    expect(store.getState().history.unreadAmount).toBe(4);
     const failures = logs.filter(
       (r) => r.level === 'error' && r.message.includes('persist:history'),
     );
@@ -356,7 +369,7 @@ describe('failing writes', () => {
     failing = false;
     store.dispatch(logHistoryToJournal({ title: 'e3', type: 'information', chapter: 'settings' }));
     await persistor.flush();
-    expect(readEntry(memory, 'history')?.data).toHaveLength(4);
+    expect(readEntry(memory, 'history')?.data).toHaveLength(5);
   });
 });
 
