@@ -79,8 +79,7 @@ export interface IStoreExtra {
  * failure when the storage refused it. Dispatched as a thunk: `await dispatch(whenStored(…))`.
  */
 export const whenStored =
-  (slice: TPersistedSliceName) =>
-  (_dispatch: unknown, _getState: unknown, extra: IStoreExtra) =>
+  (slice: TPersistedSliceName) => (_dispatch: unknown, _getState: unknown, extra: IStoreExtra) =>
     extra.persistence.whenStored(slice);
 
 /** The reason a write failed, as the user is told it. */
@@ -140,7 +139,10 @@ export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOpt
       }),
     );
     store.dispatch(
-      logSnackbar({ textBar: `Не удалось сохранить данные: ${reason}`, badgeImageLeft: 'errorCross' }),
+      logSnackbar({
+        textBar: `Не удалось сохранить данные: ${reason}`,
+        badgeImageLeft: 'errorCross',
+      }),
     );
   };
   return { store, persistor };

@@ -235,7 +235,9 @@ export const RECORD_READERS = {
 // --- the group tree ---
 
 /** One group's own fields (its children aside), repaired where they can be; else none. */
-function readGroupFields(node: Record<string, unknown>): Omit<IContactGroup, 'children'> | undefined {
+function readGroupFields(
+  node: Record<string, unknown>,
+): Omit<IContactGroup, 'children'> | undefined {
   const id = asText(node.id);
   const name = asText(node.name);
   if (id === undefined || id === '' || name === undefined) return undefined;
