@@ -20,9 +20,10 @@ import {
   slicePersistConfig,
   storageKeyOf,
   type ISafeStorage,
-  type IWriteFailure,
-  type TPersistedSliceName,
+  type IStoreExtra,
 } from './persistConfig';
+
+export { whenStored, type IStoreExtra } from './persistConfig';
 import { excerpt } from './history/excerpt';
 import { HistoryChapter, HistoryType } from './history/types';
 import { logHistoryToJournal, logSnackbar } from './history/historySlice';
@@ -68,19 +69,6 @@ export interface ICreateAppStoreOptions {
   /** The key-value storage to persist to; the phone's own when absent. */
   storage?: KeyValueStorage;
 }
-
-/** What the store's thunks are handed: the persistence layer's account of its writes. */
-export interface IStoreExtra {
-  persistence: { whenStored(slice: TPersistedSliceName): Promise<IWriteFailure | undefined> };
-}
-
-/**
- * Settles once the slice's present state is written: with nothing when it is stored, with the
- * failure when the storage refused it. Dispatched as a thunk: `await dispatch(whenStored(…))`.
- */
-export const whenStored =
-  (slice: TPersistedSliceName) => (_dispatch: unknown, _getState: unknown, extra: IStoreExtra) =>
-    extra.persistence.whenStored(slice);
 
 /** The reason a write failed, as the user is told it. */
 export function writeFailureReason(error: unknown): string {

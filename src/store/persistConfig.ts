@@ -295,6 +295,22 @@ export interface ISafeStorage extends Storage {
   onFailure?: (failure: IWriteFailure) => void;
 }
 
+/** What the store's thunks are handed: the persistence layer's account of its writes. */
+export interface IStoreExtra {
+  persistence: { whenStored(slice: TPersistedSliceName): Promise<IWriteFailure | undefined> };
+}
+
+/**
+ * Settles once the slice's present state is written: with nothing when it is stored, with the
+ * failure when the storage refused it. Dispatched as a thunk: `await dispatch(whenStored(…))`;
+ * the services call it through `whenSliceStored` (services/persistence.ts).
+ */
+export const whenStored =
+  (slice: TPersistedSliceName) =>
+  (_dispatch: unknown, _getState: unknown, extra: IStoreExtra | undefined) =>
+    // A store without persistence (a test's) has nothing to wait for.
+    extra?.persistence ? extra.persistence.whenStored(slice) : Promise.resolve(undefined);
+
 export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
   const failing = new Set<string>();
   const latest = new Map<string, Promise<IWriteFailure | undefined>>();

@@ -14,6 +14,7 @@ import {
   type AppDispatchLike,
 } from '../report';
 import { errorText } from '../certificates/errors';
+import { whenSliceStored } from '../persistence';
 
 interface IContactsView {
   contacts: { isContactSync: boolean; contactsList: readonly Pick<IContact, 'id'>[] };
@@ -71,6 +72,8 @@ export async function getPhoneContacts(
       .filter((c, i, all) => all.findIndex((o) => o.id === c.id) === i);
     if (added.length === 0) return 0;
     dispatch(loadContacts(added));
+    // Reported as added only once they are stored; a refusal is reported below.
+    await whenSliceStored(dispatch, 'contacts');
     journalEntry(dispatch, {
       title: i18n.t('contacts.actions.synchronizing'),
       description: i18n.t('contacts.actions.contactsAdded', { count: added.length }),

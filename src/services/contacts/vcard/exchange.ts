@@ -35,6 +35,7 @@ import { errorText } from '../../certificates/errors';
 import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { filesAndSharing } from '../../native';
+import { whenSliceStored } from '../../persistence';
 import { readCards } from './cards';
 import {
   contactFromCard,
@@ -341,6 +342,20 @@ export async function importContactsFromVcard(
   const added = new Set<string>();
   for (const contact of contacts) if (!known.has(contact.id)) added.add(contact.id);
   dispatch(loadContacts(contacts));
+  placeGroups(
+    read.flatMap((file) => file.groups),
+    added,
+    before.treeData,
+    groupId,
+    dispatch,
+  );
+  // Done only once what it added is stored.
+  try {
+    await whenSliceStored(dispatch, 'contacts');
+  } catch (error) {
+    importFailed(dispatch, error);
+    return undefined;
+  }
   journalEntry(dispatch, {
     title: t('contacts.actions.import'),
     description: t('contacts.actions.importDescription', {
@@ -352,12 +367,5 @@ export async function importContactsFromVcard(
     type: HistoryType.information,
     chapter: HistoryChapter.contacts,
   });
-  placeGroups(
-    read.flatMap((file) => file.groups),
-    added,
-    before.treeData,
-    groupId,
-    dispatch,
-  );
   return [];
 }
