@@ -7,6 +7,7 @@ import {
   addGroup,
   changeSyncContactToggle,
   loadContacts,
+  selectAGroupForTheContactList,
   selectContactId,
 } from './contacts/contactsSlice';
 import { MY_CONTACT_ID } from './contacts/types';
@@ -14,8 +15,11 @@ import { MAX_GROUP_DEPTH } from './storedRecords';
 import { selectSearchContacts } from './search';
 import { createAppStore } from './';
 import { makeProfile } from './profiles/types';
+import { contactsSlice } from './contacts';
 import {
+  createSafeStorage,
   persistConfigs,
+  slicePersistConfig,
   STORED_VERSION,
   storageKeyOf,
   type TPersistedSliceName,
@@ -382,6 +386,28 @@ describe('failing writes', () => {
   });
 });
 
+describe('a field that cannot be written as text', () => {
+  it('makes its entry count as not stored, and is told, until a write succeeds', async () => {
+    const safe = createSafeStorage(createMemoryStorage());
+    const told: string[] = [];
+    safe.onFailure = ({ key }) => told.push(key);
+    const config = slicePersistConfig('contacts', safe, contactsSlice.getInitialState());
+    const serialize = config.serialize as unknown as (value: unknown) => string;
+    let deep: unknown = true;
+    for (let i = 0; i < 20_000; i += 1) deep = { next: deep };
+    expect(() => serialize(deep)).toThrow();
+    // The entry's write that follows keeps the field's older text: not stored.
+    await safe.setItem(storageKeyOf('contacts'), '{}');
+    expect(await safe.lastWrite(storageKeyOf('contacts'))).toMatchObject({
+      key: storageKeyOf('contacts'),
+    });
+    await until(() => told.length === 1, 'the failure to be told');
+    expect(serialize([{ id: 'k1' }])).toBe('[{"id":"k1"}]');
+    await safe.setItem(storageKeyOf('contacts'), '{}');
+    expect(await safe.lastWrite(storageKeyOf('contacts'))).toBeUndefined();
+  });
+});
+
 describe('journal entries written before the restore', () => {
   it('follow the restored journal instead of being overwritten by it', async () => {
     const memory = createMemoryStorage({
@@ -432,12 +458,16 @@ describe('a deep group tree', () => {
       parentId = `g${i}`;
     }
     first.store.dispatch(loadContacts([{ id: 'k1', firstName: 'Иван', group: 'g49' }]));
+    // The list has a group open: a copy of it with its subgroups, under its own parent.
+    const opened = first.store.getState().contacts.treeData[0].children[0].children[0];
+    first.store.dispatch(selectAGroupForTheContactList(opened));
     await first.persistor.flush();
 
     const second = await startApp(storage);
     const state = second.store.getState();
     expect(selectAllGroups(state)).toHaveLength(50);
     expect(state.contacts.contactsList).toEqual([{ id: 'k1', firstName: 'Иван', group: 'g49' }]);
+    expect(state.contacts.selectingAGroupForTheContactList).toEqual(opened);
     expect(logs.filter((r) => r.message.includes('"persist:contacts"'))).toEqual([]);
   });
 

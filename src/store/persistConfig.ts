@@ -17,6 +17,7 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { Schema } from 'yup';
 import { fits, STORED_FIELDS } from './storedSchema';
 import {
+  MAX_GROUP_DEPTH,
   readGroupTree,
   readMyContact,
   RECORD_READERS,
@@ -106,7 +107,12 @@ const groupTree: TRecordFilter = (value) => {
 /** One group held as a value (the group the contact list has open), with its subgroups. */
 const oneGroup: TRecordFilter = (value) => {
   if (value === undefined || value === null) return { kept: value, dropped: 0, repaired: 0 };
-  const { tree, dropped, repaired, lifted } = readGroupTree([value]);
+  const parent = (value as { parentId?: unknown }).parentId;
+  const { tree, dropped, repaired, lifted } = readGroupTree(
+    [value],
+    MAX_GROUP_DEPTH,
+    parent === 0 || typeof parent === 'string' ? parent : 0,
+  );
   return { kept: tree[0], dropped, repaired, lifted };
 };
 
@@ -292,6 +298,11 @@ export interface IWriteFailure {
 export interface ISafeStorage extends Storage {
   /** Settles with the latest write of the entry: nothing when it is stored, else its failure. */
   lastWrite(key: string): Promise<IWriteFailure | undefined>;
+  /**
+   * A field of the entry could not be turned into text: the entry's next write keeps that
+   * field's older text, so it counts as failed (and is told) though the storage took it.
+   */
+  serializeFailed(key: string, error: unknown): void;
   onFailure?: (failure: IWriteFailure) => void;
 }
 
@@ -314,6 +325,7 @@ export const whenStored =
 export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
   const failing = new Set<string>();
   const latest = new Map<string, Promise<IWriteFailure | undefined>>();
+  const unserializable = new Map<string, unknown>();
   const safe: ISafeStorage = {
     getItem: (key: string) => storage.getItem(key),
     removeItem: async (key: string) => {
@@ -326,7 +338,11 @@ export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
     setItem: (key: string, value: string) => {
       const write = (async (): Promise<IWriteFailure | undefined> => {
         try {
+          const stale = unserializable.has(key);
+          const reason = unserializable.get(key);
+          unserializable.delete(key);
           await storage.setItem(key, value);
+          if (stale) throw reason;
           failing.delete(key);
           return undefined;
         } catch (error) {
@@ -355,6 +371,9 @@ export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
       return write.then(() => undefined);
     },
     lastWrite: (key: string) => latest.get(key) ?? Promise.resolve(undefined),
+    serializeFailed: (key: string, error: unknown) => {
+      unserializable.set(key, error);
+    },
   };
   return safe;
 }
@@ -366,7 +385,7 @@ export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
  */
 export function slicePersistConfig<S extends object>(
   slice: TPersistedSliceName,
-  storage: Storage,
+  storage: ISafeStorage,
   initialState: S,
   mergeEarly?: Partial<Record<keyof S, (stored: never, inMemory: never) => unknown>>,
 ): PersistConfig<S> {
@@ -379,6 +398,16 @@ export function slicePersistConfig<S extends object>(
     version: STORED_VERSION,
     migrate: createMigrate(STORED_MIGRATIONS, { debug: false }),
     transforms: [versionOnly],
+    // A field that cannot be turned into text (nested past what the engine's serialiser
+    // reaches) makes the entry's write count as failed instead of keeping its old text unsaid.
+    serialize: ((value: unknown) => {
+      try {
+        return JSON.stringify(value);
+      } catch (error) {
+        storage.serializeFailed(storageKeyOf(key), error);
+        throw error;
+      }
+    }) as unknown as boolean,
     // No timeout: redux-persist's default gives up after 5 s and lets the next write replace
     // the stored entry with initial values, losing what a slow storage had not yet returned.
     timeout: 0,

@@ -263,11 +263,16 @@ export interface ITreeOutcome {
  * below `MAX_GROUP_DEPTH` goes under its ancestor at that level, so every readable group and
  * the contacts in it stay. Each group's `parentId` is its parent's `id` again.
  */
-export function readGroupTree(list: unknown[], maxDepth = MAX_GROUP_DEPTH): ITreeOutcome {
+export function readGroupTree(
+  list: unknown[],
+  maxDepth = MAX_GROUP_DEPTH,
+  /** The parent of the groups of the list: 0 for the tree's root, a group's id for a subtree. */
+  topParent: string | 0 = 0,
+): ITreeOutcome {
   const outcome: ITreeOutcome = { tree: [], dropped: 0, lifted: 0, repaired: 0 };
   // Each item: the stored node, the list it goes into, its parent's id, its level.
   const stack: Array<[unknown, IContactGroup[], string | 0, number]> = [];
-  for (let i = list.length - 1; i >= 0; i -= 1) stack.push([list[i], outcome.tree, 0, 1]);
+  for (let i = list.length - 1; i >= 0; i -= 1) stack.push([list[i], outcome.tree, topParent, 1]);
   // Kept in order: nodes are taken from the end of the stack, so the children of a node are
   // pushed in reverse and the tree keeps the stored order.
   while (stack.length) {
