@@ -61,6 +61,26 @@ describe('the key-value storage over IndexedDB', () => {
     expect(await second.getItem('persist:ui')).toBeNull();
   });
 
+  it('keeps the entries in localStorage when the browser gives the page no IndexedDB', async () => {
+    const refusing = {
+      open: () => {
+        const req = { error: new DOMException('refused', 'InvalidStateError') } as {
+          onerror?: () => void;
+        };
+        setTimeout(() => req.onerror?.());
+        return req;
+      },
+    } as unknown as IDBFactory;
+    const legacy = legacyStorage({ 'settings.lang': 'en' });
+    const storage = createIndexedDbStorage({
+      factory: refusing,
+      legacy: { storage: legacy, isOurs },
+    });
+    expect(await storage.getItem('settings.lang')).toBe('en');
+    await storage.setItem('persist:ui', '{}');
+    expect(legacy.getItem('persist:ui')).toBe('{}');
+  });
+
   it('keeps 50,000 journal entries and a contact with a 6 MB photo across a restart', async () => {
     const photo = 'A'.repeat(6 * 1024 * 1024);
     const date = formatHistoryDate(new Date(2026, 0, 1));

@@ -5,6 +5,7 @@
 // only taken out of localStorage once that transaction is on disk, so a start broken off in
 // between loses nothing and copies nothing twice.
 import type { KeyValueStorage } from './keyValueStorage';
+import { diagnosticLog } from './log';
 
 export const KV_DB_NAME = 'key-value-storage';
 const STORE = 'entries';
@@ -80,11 +81,25 @@ async function moveLegacy(
 export function createIndexedDbStorage(
   options: IIndexedDbStorageOptions = {},
 ): KeyValueStorage & { ready: Promise<void> } {
-  const factory = options.factory ?? indexedDB;
-  const opening = openDb(factory, options.dbName ?? KV_DB_NAME).then(async (db) => {
-    if (options.legacy) await moveLegacy(db, options.legacy);
+  const factory = options.factory ?? (typeof indexedDB === 'undefined' ? undefined : indexedDB);
+  const legacy = options.legacy;
+  const opening = (
+    factory ? openDb(factory, options.dbName ?? KV_DB_NAME) : Promise.reject(new Error('none'))
+  ).then(async (db) => {
+    if (legacy) await moveLegacy(db, legacy);
     return db;
   });
+  // A browser that keeps no IndexedDB for the page (some private windows) keeps the entries
+  // where they were, in localStorage, rather than none at all.
+  const fallback = legacy
+    ? opening.then(
+        () => undefined,
+        (err: unknown) => {
+          diagnosticLog.warn('IndexedDB is not available; the storage stays in localStorage', err);
+          return legacy.storage;
+        },
+      )
+    : Promise.resolve(undefined);
   const run = async <T>(
     mode: IDBTransactionMode,
     fn: (store: IDBObjectStore) => IDBRequest<T> | void,
@@ -96,22 +111,30 @@ export function createIndexedDbStorage(
     return req ? req.result : undefined;
   };
   return {
-    ready: opening.then(() => undefined),
+    ready: fallback.then(() => undefined),
     getItem: async (key) => {
+      const local = await fallback;
+      if (local) return local.getItem(key);
       const value = await run<unknown>('readonly', (s) => s.get(key));
       return typeof value === 'string' ? value : null;
     },
     setItem: async (key, value) => {
+      const local = await fallback;
+      if (local) return local.setItem(key, value);
       await run('readwrite', (s) => {
         s.put(value, key);
       });
     },
     removeItem: async (key) => {
+      const local = await fallback;
+      if (local) return local.removeItem(key);
       await run('readwrite', (s) => {
         s.delete(key);
       });
     },
     getAllKeys: async () => {
+      const local = await fallback;
+      if (local && legacy) return legacyKeys(legacy);
       const keys = (await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys())) ?? [];
       return keys.map(String).filter((key) => key !== MOVED_MARK);
     },

@@ -512,6 +512,9 @@ describe('stored contacts of the wrong shape', () => {
         ],
         myContact: { id: 'other', emails: 'me@x.ru', isMyContact: 'yes' },
       }),
+      [storageKeyOf('profile')]: entry({
+        profileList: [{ ...makeProfile(), id: 'p1', encryptContacts: [{ id: 'r', phones: 7 }, 5] }],
+      }),
     });
     const { store } = await startApp(storage);
     const state = store.getState();
@@ -522,6 +525,8 @@ describe('stored contacts of the wrong shape', () => {
       { id: 'c', certificates: [{ alias: 'a1' }] },
       { id: 'ok', firstName: 'Пётр', emails: ['p@q.ru'], phones: ['1'] },
     ]);
+    // A profile's recipients are read as the contact list's are.
+    expect(state.profiles.profileList[0].encryptContacts).toEqual([{ id: 'r', phones: ['7'] }]);
     expect(state.contacts.myContact).toEqual({
       id: MY_CONTACT_ID,
       emails: ['me@x.ru'],

@@ -223,12 +223,29 @@ export function readMyContact(value: unknown): IRecordOutcome {
   return repaired ? { record: repaired, repaired: true } : {};
 }
 
+/** A profile, its recipient contacts read (and repaired) as the contact list's are. */
+function readProfile(value: unknown): IRecordOutcome {
+  let profile = value;
+  let repaired = false;
+  if (isRecord(value) && Array.isArray(value.encryptContacts)) {
+    const contacts: unknown[] = [];
+    for (const contact of value.encryptContacts) {
+      const read = readContact(contact);
+      if (read.record === undefined || read.repaired) repaired = true;
+      if (read.record !== undefined) contacts.push(read.record);
+    }
+    if (repaired) profile = { ...value, encryptContacts: contacts };
+  }
+  const outcome = checked(plainProfile, STORED_RECORDS.profile)(profile);
+  return outcome.record !== undefined && repaired ? { ...outcome, repaired } : outcome;
+}
+
 /** The readers of the records of each stored list. */
 export const RECORD_READERS = {
   historyItem: checked(plainHistoryItem, STORED_RECORDS.historyItem),
   request: checked(plainRequest, STORED_RECORDS.request),
   certificate: checked((r) => plainCertificate(r), STORED_RECORDS.certificate),
-  profile: checked(plainProfile, STORED_RECORDS.profile),
+  profile: readProfile,
   contact: readContact,
 } as const;
 
