@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, untilStored } from './browser';
 import { prepareLargeSigning } from './largeSigning';
 
 let browser: Browser;
@@ -45,17 +45,15 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The stored certificate list is the store's own, written back after the reload
       // (at once on iOS, five seconds after start on Android).
-      const handle = await page.waitForFunction(
-        () => {
-          const entry = localStorage.getItem('persist:certificate');
-          if (!entry) return null;
-          const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as { category?: string }[];
-          return list.length >= 5 ? list.map((c) => c.category) : null;
+      const categories = await untilStored(
+        page,
+        'persist:certificate',
+        (entry) => {
+          const list = (entry.certList ?? []) as { category?: string }[];
+          return list.length >= 5 ? list.map((c) => c.category ?? '') : null;
         },
-        undefined,
-        { timeout: 20000 },
+        20000,
       );
-      const categories = (await handle.jsonValue()) as string[];
       for (const category of ['MY', 'ADDRESSBOOK', 'CA', 'ROOT']) {
         assert.ok(categories.includes(category), `no ${category} certificate in ${categories}`);
       }

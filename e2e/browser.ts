@@ -66,7 +66,7 @@ export interface OpenOptions {
   /** The browser window's size; the laptop's by default. */
   viewport?: Viewport;
   colorScheme?: 'light' | 'dark';
-  /** Entries put into localStorage before the application starts. */
+  /** Entries put into localStorage before the application starts (moved to its storage then). */
   storage?: Record<string, string>;
   query?: string;
 }
@@ -134,42 +134,90 @@ export async function addDocuments(page: Page, files: TPickedFile[]): Promise<vo
   }
 }
 
+/**
+ * The text of an entry of the application's key-value storage ("persist:contacts",
+ * "settings.lang", ...) as the web host keeps it (IndexedDB), or null when there is none.
+ */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('key-value-storage', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('entries');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      return await new Promise<string | null>((resolve, reject) => {
+        const req = db.transaction('entries').objectStore('entries').get(k);
+        req.onsuccess = () => resolve(typeof req.result === 'string' ? req.result : null);
+        req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+/** A stored slice's entry with each field read back from its JSON text; {} when none. */
+export async function storedSlice(page: Page, key: string): Promise<Record<string, unknown>> {
+  const text = await storedText(page, key);
+  if (!text) return {};
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+/**
+ * Reads a stored slice until `read` finds what it waits for (the store is written a moment
+ * after it changes) and answers that.
+ */
+export async function untilStored<T>(
+  page: Page,
+  key: string,
+  read: (entry: Record<string, unknown>, text: string) => T | null | undefined | false,
+  timeout = 15000,
+): Promise<T> {
+  let found: T | null | undefined | false;
+  await until(
+    async () => {
+      const text = (await storedText(page, key)) ?? '';
+      found = read(text ? await storedSlice(page, key) : {}, text);
+      return Boolean(found);
+    },
+    `the stored "${key}" to hold what is waited for`,
+    timeout,
+  );
+  return found as T;
+}
+
 /** The application's own personal certificate as PEM text, once the certificates are read
  * (Android reads them a few seconds after the start). */
 export async function ownCertificatePem(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      return list.find((c) => c.category === 'MY')?.x509 ?? null;
-    },
-    undefined,
-    { timeout: 20000 },
+  const own = await untilStored(
+    page,
+    'persist:certificate',
+    (entry) =>
+      ((entry.certList ?? []) as { category?: string; x509?: string }[]).find(
+        (c) => c.category === 'MY',
+      )?.x509,
+    20000,
   );
-  const own = (await handle.jsonValue()) as string;
   return `-----BEGIN CERTIFICATE-----\n${own.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
 }
 
 /** The root and intermediate certificates the application trusts, as PEM text. */
 export async function trustedPem(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const entry = localStorage.getItem('persist:certificate');
-      if (!entry) return null;
-      const list = JSON.parse(JSON.parse(entry).certList ?? '[]') as {
-        category?: string;
-        x509?: string;
-      }[];
-      const trusted = list.filter((c) => c.category === 'ROOT' || c.category === 'CA');
-      return trusted.length > 0 ? trusted.map((c) => c.x509) : null;
+  const trusted = await untilStored(
+    page,
+    'persist:certificate',
+    (entry) => {
+      const list = ((entry.certList ?? []) as { category?: string; x509?: string }[]).filter(
+        (c) => c.category === 'ROOT' || c.category === 'CA',
+      );
+      return list.length > 0 ? list.map((c) => c.x509 ?? '') : null;
     },
-    undefined,
-    { timeout: 20000 },
+    20000,
   );
-  return ((await handle.jsonValue()) as string[])
+  return trusted
     .map(
       (b64) =>
         `-----BEGIN CERTIFICATE-----\n${b64

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, PLATFORMS, settle } from './browser';
+import { byTestId, launch, PLATFORMS, settle, storedText, untilStored } from './browser';
 import { openSeededContacts } from './contactsSeed';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
@@ -223,7 +223,7 @@ for (const platform of PLATFORMS) {
         await visible(page, 'contact-editor-save').click();
         await page.getByText('Контакт создан').first().waitFor();
         await byTestId(page, 'screen-ContactsScreen').waitFor();
-        const stored = await page.evaluate(() => localStorage.getItem('persist:contacts') ?? '');
+        const stored = (await storedText(page, 'persist:contacts')) ?? '';
         assert.ok(stored.includes('8 912 345 67 89'), 'the phone is stored as typed');
         const row = rowWith(page, 'contact-item', firstName);
         await row.waitFor();
@@ -296,12 +296,10 @@ for (const platform of PLATFORMS) {
       await page.getByText('Контакт создан').first().waitFor();
       await rowWith(page, 'contact-item', 'Павел').waitFor();
       // The store reaches storage a moment after the list shows the contact.
-      await page
-        .waitForFunction(() =>
-          (localStorage.getItem('persist:contacts') ?? '').includes('Партнёров Павел'),
-        )
-        .catch(() => undefined);
-      const stored = await page.evaluate(() => localStorage.getItem('persist:contacts') ?? '');
+      await untilStored(page, 'persist:contacts', (_, text) =>
+        text.includes('Партнёров Павел'),
+      ).catch(() => undefined);
+      const stored = (await storedText(page, 'persist:contacts')) ?? '';
       assert.ok(stored.includes('Партнёров Павел'), 'the contact holds the certificate');
       assert.deepEqual(errors, []);
       await context.close();

@@ -19,6 +19,8 @@ import {
   settle,
   trustedPem,
   VIEWPORTS,
+  storedSlice,
+  untilStored,
 } from './browser';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
 import { until } from '../test/support/until';
@@ -75,16 +77,14 @@ function seed() {
 
 /** The stored profiles as the application persisted them. */
 async function storedProfiles(page: Page) {
-  return page.evaluate(() => {
-    const entry = localStorage.getItem('persist:profile');
-    return JSON.parse(JSON.parse(entry ?? '{}').profileList ?? '[]') as {
-      id: string;
-      label: string;
-      operations: { sign: boolean; encryption: boolean };
-      signCert?: { alias: string; x509?: string };
-      encryptContacts: { id: string }[];
-    }[];
-  });
+  const entry = await storedSlice(page, 'persist:profile');
+  return (entry.profileList ?? []) as {
+    id: string;
+    label: string;
+    operations: { sign: boolean; encryption: boolean };
+    signCert?: { alias: string; x509?: string };
+    encryptContacts: { id: string }[];
+  }[];
 }
 
 // The device panel's back button (a focused text field keeps Escape to itself).
@@ -140,10 +140,11 @@ for (const platform of PLATFORMS) {
         await leave();
         await byTestId(page, 'screen-SignProfileSettings').waitFor({ state: 'detached' });
         // The store is written to storage a moment after it changed.
-        await page.waitForFunction(() => {
-          const entry = JSON.parse(localStorage.getItem('persist:profile') ?? '{}');
-          return JSON.parse(entry.profileList ?? '[]').length === 0;
-        });
+        await untilStored(
+          page,
+          'persist:profile',
+          (entry) => ((entry.profileList ?? []) as unknown[]).length === 0,
+        );
         assert.deepEqual(await storedProfiles(page), []);
       }
 
@@ -392,20 +393,19 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'footer-snackbar').getByText('Сертификат успешно добавлен').waitFor();
       await settle(page);
       await shot('attach-notice');
-      const stored = await page.waitForFunction(
-        () => {
-          const entry = localStorage.getItem('persist:contacts');
-          const list = JSON.parse(JSON.parse(entry ?? '{}').contactsList ?? '[]') as {
+      const certs = await untilStored(
+        page,
+        'persist:contacts',
+        (entry) => {
+          const list = (entry.contactsList ?? []) as {
             id: string;
             certificates?: { defaultCertInContact?: boolean }[];
           }[];
           const ivan = list.find((c) => c.id === 'c-2');
           return ivan?.certificates?.length ? ivan.certificates : null;
         },
-        undefined,
-        { timeout: 5000 },
+        5000,
       );
-      const certs = (await stored.jsonValue()) as { defaultCertInContact?: boolean }[];
       assert.equal(certs.length, 1);
       assert.equal(certs[0].defaultCertInContact, false);
       // The notice goes about four seconds after the confirmation.

@@ -15,6 +15,7 @@ import {
   settle,
   settled,
   VIEWPORTS,
+  untilStored,
 } from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
@@ -73,8 +74,8 @@ for (const platform of PLATFORMS) {
       assert.equal(await visible(page, 'key-agreement-false').getAttribute('aria-checked'), 'true');
       await visible(page, 'key-agreement-true').click();
       await page.locator('[data-testid="key-agreement"]').waitFor({ state: 'detached' });
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:global') ?? '').includes('"verifyKeyAgreement":"true"'),
+      await untilStored(page, 'persist:global', (_, text) =>
+        text.includes('"verifyKeyAgreement":"true"'),
       );
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
@@ -140,9 +141,7 @@ for (const platform of PLATFORMS) {
             .backgroundColor !== before,
         light,
       );
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:global') ?? '').includes('dark'),
-      );
+      await untilStored(page, 'persist:global', (_, text) => text.includes('dark'));
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
       await toSettings(page);
@@ -162,8 +161,8 @@ for (const platform of PLATFORMS) {
       await page.locator('[data-testid="contact-sort"]').waitFor({ state: 'detached' });
       assert.equal(await visible(page, 'contacts-display-sort-value').innerText(), 'По фамилии');
       await visible(page, 'contacts-display-sync').click();
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:contacts') ?? '').includes('"isContactSync":"true"'),
+      await untilStored(page, 'persist:contacts', (_, text) =>
+        text.includes('"isContactSync":"true"'),
       );
       await visible(page, 'contacts-display-header-back').click();
       await page.locator('[data-testid="screen-SettingsList"]:visible').waitFor();

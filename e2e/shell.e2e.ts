@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS, VIEWPORTS } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, untilStored, VIEWPORTS } from './browser';
 
 const RU_DRAWER = ['Документы', 'Контакты', 'Сертификаты', 'Поиск', 'Журнал событий', 'Настройки'];
 const EN_DRAWER = ['Documents', 'Contacts', 'Certificates', 'Search', 'historyLog', 'Settings'];
@@ -23,9 +23,7 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'onboarding-skip').click();
       await byTestId(page, 'screen-Documents').first().waitFor();
       // The flag is written back asynchronously; give it a moment before the reload.
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:ui') ?? '').includes('false'),
-      );
+      await untilStored(page, 'persist:ui', (_, text) => text.includes('false'));
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
       assert.equal(await byTestId(page, 'onboarding').count(), 0);

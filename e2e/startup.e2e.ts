@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS, settle } from './browser';
+import { byTestId, launch, openApp, PLATFORMS, settle, storedSlice, untilStored } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -21,12 +21,8 @@ const pastFirstRun = {
 
 /** The token certificates the store wrote back, by their store (reader). */
 async function storedTokenStores(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const entry = localStorage.getItem('persist:certificate');
-    if (!entry) return [];
-    const list = JSON.parse(JSON.parse(entry).portableCerts ?? '[]') as { store?: string }[];
-    return list.map((c) => c.store ?? '');
-  });
+  const entry = await storedSlice(page, 'persist:certificate');
+  return ((entry.portableCerts ?? []) as { store?: string }[]).map((c) => c.store ?? '');
 }
 
 for (const platform of PLATFORMS) {
@@ -53,9 +49,7 @@ for (const platform of PLATFORMS) {
       }
       await byTestId(page, 'init-app-continue').click();
       await byTestId(page, 'init-app-modal').waitFor({ state: 'detached' });
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:global') ?? '').includes('true'),
-      );
+      await untilStored(page, 'persist:global', (_, text) => text.includes('true'));
       await page.reload();
       await byTestId(page, 'screen-Documents').first().waitFor();
       await settle(page);
@@ -75,10 +69,11 @@ describe('tokens on android', () => {
     await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP BT 1');
     await byTestId(page, 'device-token-connect').click();
     await page.getByText('Сертификаты успешно установлены').waitFor();
-    await page.waitForFunction(
-      () => (localStorage.getItem('persist:certificate') ?? '').includes('Aktiv Rutoken ECP BT 1'),
-      undefined,
-      { timeout: 10000 },
+    await untilStored(
+      page,
+      'persist:certificate',
+      (_, text) => text.includes('Aktiv Rutoken ECP BT 1'),
+      10000,
     );
     assert.deepEqual(await storedTokenStores(page), ['Aktiv Rutoken ECP BT 1']);
 

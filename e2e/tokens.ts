@@ -2,7 +2,7 @@
 // Bluetooth token on Android, an NFC token on iOS whose certificate is installed from the
 // certificates' add sheet.
 import type { Page } from 'playwright-core';
-import { byTestId, PLATFORMS } from './browser';
+import { byTestId, PLATFORMS, untilStored } from './browser';
 
 export type TPlatform = (typeof PLATFORMS)[number];
 
@@ -34,21 +34,18 @@ export async function connectToken(page: Page, platform: TPlatform, pin: string)
 
 /** The token owner's certificate as PEM text, as the application keeps it. */
 export async function tokenCertificatePem(page: Page, platform: TPlatform): Promise<string> {
-  const handle = await page.waitForFunction(
-    (owner) => {
-      const entry = JSON.parse(localStorage.getItem('persist:certificate') ?? '{}') as Record<
-        string,
-        string
-      >;
-      const lists = ['certList', 'portableCerts'].flatMap(
-        (field) =>
-          JSON.parse(entry[field] ?? '[]') as { subjectFriendlyName?: string; x509?: string }[],
-      );
-      return lists.find((c) => c.subjectFriendlyName === owner)?.x509 ?? null;
-    },
-    `Владелец ${TOKEN_READER[platform]}`,
-    { timeout: 20000 },
+  const owner = `Владелец ${TOKEN_READER[platform]}`;
+  const x509 = await untilStored(
+    page,
+    'persist:certificate',
+    (entry) =>
+      (['certList', 'portableCerts'] as const)
+        .flatMap(
+          (field) => (entry[field] ?? []) as { subjectFriendlyName?: string; x509?: string }[],
+        )
+        .find((c) => c.subjectFriendlyName === owner)?.x509,
+    20000,
   );
-  const base64 = ((await handle.jsonValue()) as string).replace(/\s/g, '');
+  const base64 = x509.replace(/\s/g, '');
   return `-----BEGIN CERTIFICATE-----\n${base64.match(/.{1,64}/g)!.join('\n')}\n-----END CERTIFICATE-----\n`;
 }

@@ -175,7 +175,7 @@ for (const platform of PLATFORMS) {
       await context.close();
     });
 
-    it('imports a chain of 5,000 nested groups without a page error, and says so', async () => {
+    it('refuses a chain of 5,000 nested groups whole, without a page error, and says why', async () => {
       const { context, page } = await openContacts(platform);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -198,10 +198,10 @@ for (const platform of PLATFORMS) {
       await pick(page, 'contacts-menu-import', [
         { name: 'nested.vcf', buffer: Buffer.from(cards.join('\n')) },
       ]);
-      // The outcome replaces the loading snackbar.
-      await seen(page, 'Импортировано 1 контакт из 1 файл');
+      // The outcome replaces the loading snackbar; a tree that deep could not be stored.
+      await seen(page, 'Группы в файле вложены глубже 200 уровней: контакты не импортированы');
       assert.equal(await page.getByText('Идет создание контактов...').count(), 0);
-      await titleRow(page, 'Глубокий').waitFor();
+      assert.equal(await titleRow(page, 'Глубокий').count(), 0);
       await shot(page, `vcard-nested-import-${platform}`);
       assert.deepEqual(errors, []);
       await context.close();

@@ -2,6 +2,8 @@
 // (the longest step of the start) before anything else, then loads the host and the
 // application, whose code arrives while the worker starts.
 import { setPlatformName } from '@/platform/platformName';
+import { setKeyValueStorage } from '@/platform/keyValueStorage';
+import { createIndexedDbStorage } from '@/platform/indexedDbStorage';
 import { setApiDevelopmentSetting } from '@/services/api/development';
 import { localStorageRecords } from './bridgePieces';
 import { readHostSettings } from './settings';
@@ -13,6 +15,17 @@ const DOCUMENTS_DIR = '/data/Documents';
 const settings = readHostSettings(window.location.search);
 // Before any of the application's code runs: its modules may read the platform as they load.
 setPlatformName(settings.platform);
+// The phone's key-value storage lives in IndexedDB, whose room is the disk's; what an earlier
+// version kept in localStorage moves there now. The bridge's records ("bridge:") and the
+// device panel's switches ("device:") stay in localStorage, which they now have to themselves.
+setKeyValueStorage(
+  createIndexedDbStorage({
+    legacy: {
+      storage: localStorage,
+      isOurs: (key) => !key.startsWith('bridge:') && !key.startsWith('device:'),
+    },
+  }),
+);
 // Redirecting callers' "localhost" addresses is a development aid, on only when asked for.
 if (settings.devHost) setApiDevelopmentSetting({ enabled: true, host: settings.devHost });
 

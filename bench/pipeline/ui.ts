@@ -37,7 +37,7 @@ function printProfile(profile: ICpuProfile): void {
 if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) throw new Error('The web host did not build');
 const preview = await startPreview();
 process.env.E2E_BASE_URL = preview.url;
-const { byTestId, launch, openApp } = await import('../../e2e/browser');
+const { byTestId, launch, openApp, untilStored } = await import('../../e2e/browser');
 
 const persisted = (fields: Record<string, unknown>) =>
   JSON.stringify({
@@ -99,19 +99,12 @@ async function freshApp(platform: 'android' | 'ios') {
   });
   await page.setViewportSize({ width: 1280, height: 800 });
   await byTestId(page, 'screen-Documents').first().waitFor();
-  const signer = await (
-    await page.waitForFunction(
-      () => {
-        const entry = localStorage.getItem('persist:certificate');
-        const list = JSON.parse(JSON.parse(entry ?? '{}').certList ?? '[]') as {
-          category?: string;
-        }[];
-        return list.find((c) => c.category === 'MY') ?? null;
-      },
-      undefined,
-      { timeout: 20000 },
-    )
-  ).jsonValue();
+  const signer = await untilStored(
+    page,
+    'persist:certificate',
+    (entry) => ((entry.certList ?? []) as { category?: string }[]).find((c) => c.category === 'MY'),
+    20000,
+  );
   return { context, page, signer };
 }
 

@@ -110,6 +110,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'contacts.actions.errors.errorUpdatingContacts',
   'contacts.actions.errors.errorWrongFormat',
   'contacts.actions.errors.importVCard',
+  'contacts.actions.errors.groupsTooDeep',
   'contacts.actions.errors.notUpdatedContact',
   'contacts.actions.errors.wrongFormat',
   'contacts.commonSettings.description',

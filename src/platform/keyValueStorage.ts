@@ -1,6 +1,6 @@
-// The asynchronous key-value storage of the phone. On the web host it is async-storage's web
-// build (localStorage underneath); tests may swap in a storage of their own, for example one
-// whose writes fail.
+// The asynchronous key-value storage of the phone. The web host puts one over IndexedDB in place
+// (indexedDbStorage.ts); async-storage (localStorage on the web) serves until then. Tests may
+// swap in a storage of their own, for example one whose writes fail.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface KeyValueStorage {

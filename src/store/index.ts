@@ -13,7 +13,20 @@ import {
   persistStore,
 } from 'redux-persist';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
-import { createSafeStorage, mergeEarlyHistory, slicePersistConfig } from './persistConfig';
+import {
+  createSafeStorage,
+  mergeEarlyHistory,
+  persistConfigs,
+  slicePersistConfig,
+  storageKeyOf,
+  type ISafeStorage,
+  type IStoreExtra,
+} from './persistConfig';
+
+export { whenStored, type IStoreExtra } from './persistConfig';
+import { excerpt } from './history/excerpt';
+import { HistoryChapter, HistoryType } from './history/types';
+import { logHistoryToJournal, logSnackbar } from './history/historySlice';
 import { apiSlice } from './api/apiSlice';
 import { certificateSlice } from './certificates';
 import { contactsSlice } from './contacts';
@@ -24,8 +37,7 @@ import { profileSlice } from './profiles/profilesSlice';
 import { requestSlice } from './requests/requestsSlice';
 import { uiSlice } from './ui/uiSlice';
 
-function createRootReducer(kv: KeyValueStorage) {
-  const storage = createSafeStorage(kv);
+function createRootReducer(storage: ISafeStorage) {
   const persisted = <S extends object>(
     name: Parameters<typeof slicePersistConfig>[0],
     slice: { reducer: (state: S | undefined, action: { type: string }) => S; getInitialState(): S },
@@ -58,14 +70,33 @@ export interface ICreateAppStoreOptions {
   storage?: KeyValueStorage;
 }
 
+/** The reason a write failed, as the user is told it. */
+export function writeFailureReason(error: unknown): string {
+  const text =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+      ? [(error as Error).name, (error as Error).message].filter(Boolean).join(': ')
+      : String(error);
+  return excerpt(text, 300);
+}
+
 export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOptions = {}) {
   // The store's listeners: the services add theirs by dispatching `addListener`, for as long
   // as the screen that wants them is shown.
   const listeners = createListenerMiddleware();
+  const safe = createSafeStorage(storage);
+  const extra: IStoreExtra = {
+    persistence: {
+      whenStored: async (slice) => {
+        await persistor.flush();
+        return safe.lastWrite(storageKeyOf(persistConfigs[slice].key));
+      },
+    },
+  };
   const store = configureStore({
-    reducer: createRootReducer(storage),
+    reducer: createRootReducer(safe),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        thunk: { extraArgument: extra },
         serializableCheck: {
           // redux-persist's own actions carry callbacks; the journal filter's calendar may
           // hand over Date objects.
@@ -81,6 +112,27 @@ export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOpt
       }).prepend(listeners.middleware),
   });
   const persistor = persistStore(store);
+  // A refused write is told to the user (once until that entry is written again); the state
+  // stays in memory and the other entries go on being written.
+  safe.onFailure = ({ key, error }) => {
+    const reason = writeFailureReason(error);
+    store.dispatch(
+      logHistoryToJournal({
+        title: 'Данные не сохранены',
+        description:
+          `Не удалось записать "${key}": ${reason}. Изменения сохранятся, только если ` +
+          'запись удастся позже; до закрытия приложения они остаются в памяти.',
+        type: HistoryType.mistakes,
+        chapter: HistoryChapter.settings,
+      }),
+    );
+    store.dispatch(
+      logSnackbar({
+        textBar: `Не удалось сохранить данные: ${reason}`,
+        badgeImageLeft: 'errorCross',
+      }),
+    );
+  };
   return { store, persistor };
 }
 

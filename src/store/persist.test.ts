@@ -2,11 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '@test/support/until';
 import { addLogSink, type LogRecord } from '@/platform/log';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
-import { selectAllGroups } from './contacts/selectors';
+import { selectAllGroups, selectEditedContact } from './contacts/selectors';
+import {
+  addGroup,
+  changeSyncContactToggle,
+  loadContacts,
+  selectAGroupForTheContactList,
+  selectContactId,
+} from './contacts/contactsSlice';
+import { MY_CONTACT_ID } from './contacts/types';
+import { MAX_GROUP_DEPTH } from './storedRecords';
+import { selectSearchContacts } from './search';
 import { createAppStore } from './';
 import { makeProfile } from './profiles/types';
+import { contactsSlice } from './contacts';
 import {
+  createSafeStorage,
   persistConfigs,
+  slicePersistConfig,
   STORED_VERSION,
   storageKeyOf,
   type TPersistedSliceName,
@@ -308,7 +321,8 @@ describe('stored fields whose shape is not their type', () => {
     expect(state.certificates.portableCerts).toEqual([]);
     expect(state.profiles.profileList).toEqual([profile]);
     expect(state.contacts.contactsList).toEqual([{ id: 'k1' }]);
-    expect(selectAllGroups(state).map((g) => g.id)).toEqual(['root', 'home']);
+    // A group whose subgroups are no list keeps its place with none; one without a name goes.
+    expect(selectAllGroups(state).map((g) => g.id)).toEqual(['root', 'work', 'home']);
     const said = (key: string) =>
       logs.filter((r) => r.message.includes(`"persist:${key}"`) && r.message.includes('dropped'));
     expect(said('certificate')).toHaveLength(1);
@@ -345,8 +359,20 @@ describe('failing writes', () => {
       () => logs.some((r) => r.level === 'error' && r.message.includes('persist:history')),
       'the failed write to be logged',
     );
-    expect(store.getState().history.data.map((e) => e.title)).toEqual(['e0', 'e1', 'e2']);
-    expect(store.getState().history.unreadAmount).toBe(3);
+    // The failure is told once, in the journal and the snackbar, with the storage's reason.
+    expect(store.getState().history.data.map((e) => e.title)).toEqual([
+      'e0',
+      'e1',
+      'e2',
+      'Данные не сохранены',
+    ]);
+    expect(store.getState().history.data[3].description).toContain('storage full');
+    expect(store.getState().history.historySnackbar).toMatchObject({
+      visible: true,
+      badgeImageLeft: 'errorCross',
+    });
+    expect(store.getState().history.historySnackbar.textBar).toContain('storage full');
+    expect(store.getState().history.unreadAmount).toBe(4);
     const failures = logs.filter(
       (r) => r.level === 'error' && r.message.includes('persist:history'),
     );
@@ -356,7 +382,29 @@ describe('failing writes', () => {
     failing = false;
     store.dispatch(logHistoryToJournal({ title: 'e3', type: 'information', chapter: 'settings' }));
     await persistor.flush();
-    expect(readEntry(memory, 'history')?.data).toHaveLength(4);
+    expect(readEntry(memory, 'history')?.data).toHaveLength(5);
+  });
+});
+
+describe('a field that cannot be written as text', () => {
+  it('makes its entry count as not stored, and is told, until a write succeeds', async () => {
+    const safe = createSafeStorage(createMemoryStorage());
+    const told: string[] = [];
+    safe.onFailure = ({ key }) => told.push(key);
+    const config = slicePersistConfig('contacts', safe, contactsSlice.getInitialState());
+    const serialize = config.serialize as unknown as (value: unknown) => string;
+    let deep: unknown = true;
+    for (let i = 0; i < 20_000; i += 1) deep = { next: deep };
+    expect(() => serialize(deep)).toThrow();
+    // The entry's write that follows keeps the field's older text: not stored.
+    await safe.setItem(storageKeyOf('contacts'), '{}');
+    expect(await safe.lastWrite(storageKeyOf('contacts'))).toMatchObject({
+      key: storageKeyOf('contacts'),
+    });
+    await until(() => told.length === 1, 'the failure to be told');
+    expect(serialize([{ id: 'k1' }])).toBe('[{"id":"k1"}]');
+    await safe.setItem(storageKeyOf('contacts'), '{}');
+    expect(await safe.lastWrite(storageKeyOf('contacts'))).toBeUndefined();
   });
 });
 
@@ -384,5 +432,117 @@ describe('journal entries written before the restore', () => {
       'Файл подписан',
       'early',
     ]);
+  });
+});
+
+describe('a deep group tree', () => {
+  /** A chain of `levels` groups below the root, each the only child of the one before. */
+  const chain = (levels: number) => {
+    const root = { id: 'root', name: 'Контакты', parentId: 0 as const, children: [] as unknown[] };
+    let parent: { id: string; children: unknown[] } = root;
+    for (let i = 1; i <= levels; i += 1) {
+      const group = { id: `g${i}`, name: `Группа ${i}`, parentId: parent.id, children: [] };
+      parent.children.push(group);
+      parent = group;
+    }
+    return [root];
+  };
+
+  it('written by the application, comes back whole with every contact', async () => {
+    const storage = createMemoryStorage();
+    const first = await startApp(storage);
+    const rootId = first.store.getState().contacts.treeData[0].id;
+    let parentId: string = rootId;
+    for (let i = 1; i <= 49; i += 1) {
+      first.store.dispatch(addGroup({ id: `g${i}`, name: `Группа ${i}`, parentId }));
+      parentId = `g${i}`;
+    }
+    first.store.dispatch(loadContacts([{ id: 'k1', firstName: 'Иван', group: 'g49' }]));
+    // The list has a group open: a copy of it with its subgroups, under its own parent.
+    const opened = first.store.getState().contacts.treeData[0].children[0].children[0];
+    first.store.dispatch(selectAGroupForTheContactList(opened));
+    await first.persistor.flush();
+
+    const second = await startApp(storage);
+    const state = second.store.getState();
+    expect(selectAllGroups(state)).toHaveLength(50);
+    expect(state.contacts.contactsList).toEqual([{ id: 'k1', firstName: 'Иван', group: 'g49' }]);
+    expect(state.contacts.selectingAGroupForTheContactList).toEqual(opened);
+    expect(logs.filter((r) => r.message.includes('"persist:contacts"'))).toEqual([]);
+  });
+
+  it('deeper than the tree keeps, has its deepest groups moved up, none lost, and writes back', async () => {
+    const levels = MAX_GROUP_DEPTH + 300;
+    const storage = createMemoryStorage({
+      [storageKeyOf('contacts')]: entry({
+        treeData: chain(levels),
+        contactsList: [{ id: 'k1', group: `g${levels}` }],
+      }),
+    });
+    const { store, persistor } = await startApp(storage);
+    const state = store.getState();
+    const groups = selectAllGroups(state);
+    expect(groups).toHaveLength(levels + 1);
+    expect(state.contacts.contactsList).toHaveLength(1);
+    // Every group below the deepest level is a sibling at it, under the same parent.
+    const byId = new Map(groups.map((g) => [g.id, g]));
+    const levelOf = (id: string | 0): number =>
+      id === 0 ? 0 : 1 + levelOf(byId.get(id)!.parentId);
+    expect(Math.max(...groups.map((g) => levelOf(g.id)))).toBe(MAX_GROUP_DEPTH);
+    expect(byId.get(`g${levels}`)?.parentId).toBe(`g${MAX_GROUP_DEPTH - 2}`);
+    expect(logs.some((r) => r.message.includes('moved up'))).toBe(true);
+    store.dispatch(changeSyncContactToggle(true));
+    await persistor.flush();
+    expect(readEntry(storage, 'contacts')?.isContactSync).toBe(true);
+  });
+});
+
+describe('stored contacts of the wrong shape', () => {
+  it('are repaired to the types the screens read, or dropped alone when they cannot be', async () => {
+    const storage = createMemoryStorage({
+      [storageKeyOf('contacts')]: entry({
+        contactsList: [
+          { id: 'e', firstName: 'Анна', emails: 'a@b.ru' },
+          { id: 'p1', phones: [null, '+7 900'] },
+          { id: 'p2', phones: [79001234567], note: 5, lastName: { x: 1 } },
+          { id: 'c', certificates: [{ alias: 'a1' }, 'junk'], isFavorite: 'yes' },
+          { firstName: 'без id', emails: ['x@y.ru'] },
+          'junk',
+          { id: 'ok', firstName: 'Пётр', emails: ['p@q.ru'], phones: ['1'] },
+        ],
+        myContact: { id: 'other', emails: 'me@x.ru', isMyContact: 'yes' },
+      }),
+      [storageKeyOf('profile')]: entry({
+        profileList: [{ ...makeProfile(), id: 'p1', encryptContacts: [{ id: 'r', phones: 7 }, 5] }],
+      }),
+    });
+    const { store } = await startApp(storage);
+    const state = store.getState();
+    expect(state.contacts.contactsList).toEqual([
+      { id: 'e', firstName: 'Анна', emails: ['a@b.ru'] },
+      { id: 'p1', phones: ['+7 900'] },
+      { id: 'p2', phones: ['79001234567'], note: '5' },
+      { id: 'c', certificates: [{ alias: 'a1' }] },
+      { id: 'ok', firstName: 'Пётр', emails: ['p@q.ru'], phones: ['1'] },
+    ]);
+    // A profile's recipients are read as the contact list's are.
+    expect(state.profiles.profileList[0].encryptContacts).toEqual([{ id: 'r', phones: ['7'] }]);
+    expect(state.contacts.myContact).toEqual({
+      id: MY_CONTACT_ID,
+      emails: ['me@x.ru'],
+      isMyContact: true,
+    });
+    const note = logs.find((r) => r.message.includes('"persist:contacts"'))?.message ?? '';
+    expect(note).toContain('2 record(s) of the wrong shape were dropped');
+    expect(note).toContain('5 record(s) were repaired');
+    // What the details, the editor and the global search read of them now works.
+    for (const contact of state.contacts.contactsList) {
+      store.dispatch(selectContactId(contact.id));
+      expect(selectEditedContact(store.getState())?.phones?.at(-1)).toEqual(
+        expect.objectContaining({ value: '' }),
+      );
+    }
+    store.dispatch(changeSearchQuery('A@B'));
+    expect(selectSearchContacts(store.getState()).map((c) => c.id)).toEqual(['e']);
   });
 });

@@ -15,7 +15,15 @@ import {
 import { diagnosticLog } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { Schema } from 'yup';
-import { fits, STORED_FIELDS, STORED_RECORDS } from './storedSchema';
+import { fits, STORED_FIELDS } from './storedSchema';
+import {
+  MAX_GROUP_DEPTH,
+  readGroupTree,
+  readMyContact,
+  RECORD_READERS,
+  withinDepth,
+  type IRecordOutcome,
+} from './storedRecords';
 import type { IHistoryItem } from './history/types';
 
 export interface IPersistConfig {
@@ -59,65 +67,82 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Deeper nesting than this is no state the application writes (a group tree ten levels deep
- * is about twenty), only a way to overflow the stack when the slice is written back.
+ * Deeper nesting than this, in a field that is not one of the lists read record by record, is
+ * no state the application writes, only a way to overflow the stack when the slice is
+ * written back.
  */
 const MAX_STORED_DEPTH = 100;
 
-/** Whether the value nests no deeper than `max` (counted without recursion). */
-function withinDepth(value: unknown, max: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]];
-  while (stack.length) {
-    const [node, depth] = stack.pop()!;
-    if (typeof node !== 'object' || node === null) continue;
-    if (depth > max) return false;
-    for (const child of Object.values(node)) stack.push([child, depth + 1]);
-  }
-  return true;
+interface IFilterOutcome {
+  kept: unknown;
+  dropped: number;
+  repaired: number;
+  lifted?: number;
 }
 
-type TRecordFilter = (value: unknown[]) => { kept: unknown[]; dropped: number };
+type TRecordFilter = (value: unknown) => IFilterOutcome;
 
-/** Keeps the records that fit the schema, counting those dropped. */
+/** Keeps the records its reader can read (repaired where needed), counting the rest. */
 const eachRecord =
-  (schema: Schema): TRecordFilter =>
-  (list) => {
-    const kept = list.filter((record) => fits(schema, record));
-    return { kept, dropped: list.length - kept.length };
+  (read: (value: unknown) => IRecordOutcome): TRecordFilter =>
+  (value) => {
+    const list = value as unknown[];
+    const kept: unknown[] = [];
+    let repaired = 0;
+    for (const record of list) {
+      const outcome = read(record);
+      if (outcome.record === undefined) continue;
+      kept.push(outcome.record);
+      if (outcome.repaired) repaired += 1;
+    }
+    return { kept, dropped: list.length - kept.length, repaired };
   };
 
-/** A group tree with its groups of the wrong shape dropped (each with its subtree). */
-const groupTree: TRecordFilter = (list) => {
-  let dropped = 0;
-  const walk = (groups: unknown[]): unknown[] =>
-    groups.flatMap((group) => {
-      if (!fits(STORED_RECORDS.group, group)) {
-        dropped += 1;
-        return [];
-      }
-      const node = group as { children: unknown[] };
-      return [{ ...node, children: walk(node.children) }];
-    });
-  return { kept: walk(list), dropped };
+/** The group tree, read without recursion; a tree left empty starts from its initial root. */
+const groupTree: TRecordFilter = (value) => {
+  const { tree, dropped, repaired, lifted } = readGroupTree(value as unknown[]);
+  return { kept: tree, dropped, repaired, lifted };
+};
+
+/** One group held as a value (the group the contact list has open), with its subgroups. */
+const oneGroup: TRecordFilter = (value) => {
+  if (value === undefined || value === null) return { kept: value, dropped: 0, repaired: 0 };
+  const parent = (value as { parentId?: unknown }).parentId;
+  const { tree, dropped, repaired, lifted } = readGroupTree(
+    [value],
+    MAX_GROUP_DEPTH,
+    parent === 0 || typeof parent === 'string' ? parent : 0,
+  );
+  return { kept: tree[0], dropped, repaired, lifted };
+};
+
+const myContact: TRecordFilter = (value) => {
+  const outcome = readMyContact(value);
+  return outcome.record === undefined
+    ? { kept: undefined, dropped: 1, repaired: 0 }
+    : { kept: outcome.record, dropped: 0, repaired: outcome.repaired ? 1 : 0 };
 };
 
 /**
- * Lists whose records are checked one by one: a record of the wrong shape is dropped and the
- * others kept. A group tree left empty starts from its initial root.
+ * Fields whose records are read one by one: a record of the wrong shape is repaired where it
+ * can be and dropped where it cannot, the others kept. A list left empty by the drops, or a
+ * record that is dropped, starts from its initial value.
  */
 const RECORD_FILTERS: Partial<Record<TPersistedSliceName, Record<string, TRecordFilter>>> = {
   // One journal entry with an unreadable date must not cost the whole journal.
-  history: { data: eachRecord(STORED_RECORDS.historyItem) },
-  requests: { requests: eachRecord(STORED_RECORDS.request) },
+  history: { data: eachRecord(RECORD_READERS.historyItem) },
+  requests: { requests: eachRecord(RECORD_READERS.request) },
   certificates: {
-    certList: eachRecord(STORED_RECORDS.certificate),
-    portableCerts: eachRecord(STORED_RECORDS.certificate),
+    certList: eachRecord(RECORD_READERS.certificate),
+    portableCerts: eachRecord(RECORD_READERS.certificate),
   },
   contacts: {
-    contactsList: eachRecord(STORED_RECORDS.contact),
+    contactsList: eachRecord(RECORD_READERS.contact),
     treeData: groupTree,
+    myContact,
+    selectingAGroupForTheContactList: oneGroup,
   },
-  profiles: { profileList: eachRecord(STORED_RECORDS.profile) },
+  profiles: { profileList: eachRecord(RECORD_READERS.profile) },
 };
 
 const fieldSchemaOf = (slice: TPersistedSliceName, field: string): Schema | undefined =>
@@ -135,15 +160,36 @@ function sameKind(value: unknown, initial: unknown): boolean {
 
 class UnreadableEntry extends Error {}
 
+export interface IRestoreCounts {
+  /** Records that could not be read and were left out. */
+  dropped: number;
+  /** Records kept with fields made their type. */
+  repaired: number;
+  /** Groups moved up to the deepest level the tree keeps. */
+  lifted: number;
+}
+
+/** The diagnostic log's account of what the restore of one entry left out or mended. */
+export function restoreNote(storageKey: string, counts: IRestoreCounts): string {
+  const parts = [];
+  if (counts.dropped) parts.push(`${counts.dropped} record(s) of the wrong shape were dropped`);
+  if (counts.repaired) parts.push(`${counts.repaired} record(s) were repaired to their types`);
+  if (counts.lifted) {
+    parts.push(`${counts.lifted} group(s) below the deepest level kept were moved up to it`);
+  }
+  return `Stored state "${storageKey}": ${parts.join('; ')}`;
+}
+
 /**
  * The restored whitelisted fields of an entry's text; throws UnreadableEntry when unusable.
- * `onDropped` hears how many records of the wrong shape were left out of its lists.
+ * `onDropped` hears how many records of the wrong shape were left out of its lists, repaired,
+ * or (groups) moved up.
  */
 export function readStoredEntry(
   slice: TPersistedSliceName,
   text: string,
   initialState: object,
-  onDropped?: (count: number) => void,
+  onDropped?: (counts: IRestoreCounts) => void,
 ): Record<string, unknown> {
   const { whitelist } = persistConfigs[slice];
   const initial = initialState as Record<string, unknown>;
@@ -159,7 +205,7 @@ export function readStoredEntry(
     throw new UnreadableEntry("it holds none of the slice's fields");
   }
   const restored: Record<string, unknown> = {};
-  let dropped = 0;
+  const counts: IRestoreCounts = { dropped: 0, repaired: 0, lifted: 0 };
   for (const field of whitelist) {
     if (!(field in outer)) continue;
     const serialized = outer[field];
@@ -170,22 +216,30 @@ export function readStoredEntry(
     } catch {
       throw new UnreadableEntry(`field "${field}" is not JSON`);
     }
-    if (!withinDepth(value, MAX_STORED_DEPTH)) {
+    const filter = RECORD_FILTERS[slice]?.[field];
+    // The lists read record by record bound each record's depth themselves (a group tree's
+    // depth is the user's), so only the other fields are bounded as a whole.
+    if (!filter && !withinDepth(value, MAX_STORED_DEPTH)) {
       throw new UnreadableEntry(`field "${field}" is nested too deeply`);
     }
     const schema = fieldSchemaOf(slice, field);
     if (schema ? !fits(schema, value) : !sameKind(value, initial[field])) {
       throw new UnreadableEntry(`field "${field}" has the wrong shape`);
     }
-    const filter = RECORD_FILTERS[slice]?.[field];
     if (filter) {
-      const { kept, dropped: count } = filter(value as unknown[]);
-      dropped += count;
-      value = kept.length === 0 && count > 0 ? initial[field] : kept;
+      const outcome = filter(value);
+      counts.dropped += outcome.dropped;
+      counts.repaired += outcome.repaired;
+      counts.lifted += outcome.lifted ?? 0;
+      const emptied = Array.isArray(outcome.kept) && outcome.kept.length === 0;
+      value =
+        (emptied || outcome.kept === undefined) && outcome.dropped > 0
+          ? initial[field]
+          : outcome.kept;
     }
     restored[field] = value;
   }
-  if (dropped > 0) onDropped?.(dropped);
+  if (counts.dropped + counts.repaired + counts.lifted > 0) onDropped?.(counts);
   const version = storedVersionOf(outer);
   if (version !== undefined) restored[BOOKKEEPING] = { version, rehydrated: false };
   return restored;
@@ -228,10 +282,51 @@ function storedVersionOf(outer: Record<string, unknown>): number | undefined {
   }
 }
 
-/** A storage whose writes never reject: a failure is logged once until a write succeeds. */
-export function createSafeStorage(storage: KeyValueStorage): Storage {
+/** A write the storage refused: which entry, and the storage's reason. */
+export interface IWriteFailure {
+  key: string;
+  error: unknown;
+}
+
+/**
+ * The storage the persistence layer writes through. Its writes never reject: a failure is
+ * logged once until a write of that entry succeeds again, and the other entries go on being
+ * written. `onFailure` hears the first failure while every entry was written (a storage that
+ * refuses all writes is one failure to tell, not one per entry). `lastWrite` tells how the
+ * latest write of an entry went.
+ */
+export interface ISafeStorage extends Storage {
+  /** Settles with the latest write of the entry: nothing when it is stored, else its failure. */
+  lastWrite(key: string): Promise<IWriteFailure | undefined>;
+  /**
+   * A field of the entry could not be turned into text: the entry's next write keeps that
+   * field's older text, so it counts as failed (and is told) though the storage took it.
+   */
+  serializeFailed(key: string, error: unknown): void;
+  onFailure?: (failure: IWriteFailure) => void;
+}
+
+/** What the store's thunks are handed: the persistence layer's account of its writes. */
+export interface IStoreExtra {
+  persistence: { whenStored(slice: TPersistedSliceName): Promise<IWriteFailure | undefined> };
+}
+
+/**
+ * Settles once the slice's present state is written: with nothing when it is stored, with the
+ * failure when the storage refused it. Dispatched as a thunk: `await dispatch(whenStored(…))`;
+ * the services call it through `whenSliceStored` (services/persistence.ts).
+ */
+export const whenStored =
+  (slice: TPersistedSliceName) =>
+  (_dispatch: unknown, _getState: unknown, extra: IStoreExtra | undefined) =>
+    // A store without persistence (a test's) has nothing to wait for.
+    extra?.persistence ? extra.persistence.whenStored(slice) : Promise.resolve(undefined);
+
+export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
   const failing = new Set<string>();
-  return {
+  const latest = new Map<string, Promise<IWriteFailure | undefined>>();
+  const unserializable = new Map<string, unknown>();
+  const safe: ISafeStorage = {
     getItem: (key: string) => storage.getItem(key),
     removeItem: async (key: string) => {
       try {
@@ -240,22 +335,47 @@ export function createSafeStorage(storage: KeyValueStorage): Storage {
         diagnosticLog.error(`Stored state "${key}" could not be removed:`, err);
       }
     },
-    setItem: async (key: string, value: string) => {
-      try {
-        await storage.setItem(key, value);
-        failing.delete(key);
-      } catch (err) {
-        if (!failing.has(key)) {
-          failing.add(key);
-          diagnosticLog.error(
-            `Stored state "${key}" could not be written; the application keeps working with ` +
-              'the state in memory:',
-            err,
-          );
+    setItem: (key: string, value: string) => {
+      const write = (async (): Promise<IWriteFailure | undefined> => {
+        try {
+          const stale = unserializable.has(key);
+          const reason = unserializable.get(key);
+          unserializable.delete(key);
+          await storage.setItem(key, value);
+          if (stale) throw reason;
+          failing.delete(key);
+          return undefined;
+        } catch (error) {
+          const failure = { key, error };
+          if (!failing.has(key)) {
+            failing.add(key);
+            diagnosticLog.error(
+              `Stored state "${key}" could not be written; the application keeps working with ` +
+                'the state in memory:',
+              error,
+            );
+            // Told after the write's caller is done: a flush writes from inside the store's
+            // update, where no report may be dispatched.
+            if (failing.size === 1) {
+              void Promise.resolve()
+                .then(() => safe.onFailure?.(failure))
+                .catch((err: unknown) =>
+                  diagnosticLog.error('The report of a failed write failed:', err),
+                );
+            }
+          }
+          return failure;
         }
-      }
+      })();
+      latest.set(key, write);
+      return write.then(() => undefined);
+    },
+    lastWrite: (key: string) => latest.get(key) ?? Promise.resolve(undefined),
+    serializeFailed: (key: string, error: unknown) => {
+      unserializable.set(key, error);
     },
   };
+  return safe;
 }
 
 /**
@@ -265,7 +385,7 @@ export function createSafeStorage(storage: KeyValueStorage): Storage {
  */
 export function slicePersistConfig<S extends object>(
   slice: TPersistedSliceName,
-  storage: Storage,
+  storage: ISafeStorage,
   initialState: S,
   mergeEarly?: Partial<Record<keyof S, (stored: never, inMemory: never) => unknown>>,
 ): PersistConfig<S> {
@@ -278,6 +398,16 @@ export function slicePersistConfig<S extends object>(
     version: STORED_VERSION,
     migrate: createMigrate(STORED_MIGRATIONS, { debug: false }),
     transforms: [versionOnly],
+    // A field that cannot be turned into text (nested past what the engine's serialiser
+    // reaches) makes the entry's write count as failed instead of keeping its old text unsaid.
+    serialize: ((value: unknown) => {
+      try {
+        return JSON.stringify(value);
+      } catch (error) {
+        storage.serializeFailed(storageKeyOf(key), error);
+        throw error;
+      }
+    }) as unknown as boolean,
     // No timeout: redux-persist's default gives up after 5 s and lets the next write replace
     // the stored entry with initial values, losing what a slow storage had not yet returned.
     timeout: 0,
@@ -295,10 +425,8 @@ export function slicePersistConfig<S extends object>(
       }
       if (!text) return undefined as unknown as PersistedState;
       try {
-        return readStoredEntry(slice, text, initialState, (count) =>
-          diagnosticLog.warn(
-            `Stored state "${storageKey}": ${count} record(s) of the wrong shape were dropped`,
-          ),
+        return readStoredEntry(slice, text, initialState, (counts) =>
+          diagnosticLog.warn(restoreNote(storageKey, counts)),
         ) as unknown as PersistedState;
       } catch (err) {
         if (!(err instanceof UnreadableEntry)) throw err;

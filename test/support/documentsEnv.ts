@@ -6,7 +6,7 @@ import { NativeModules } from 'react-native';
 import { makeHarness, type Harness } from './bridgeHarness';
 import { initLanguage } from '@/locales/i18n';
 import { setFileSystem } from '@/platform/fs';
-import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { setPlatformName, type PlatformName } from '@/platform/platformName';
 import { createMemoryPicker, setDocumentPicker } from '@/platform/picker';
 import { createMemoryShareSheet, setShareSheet } from '@/platform/share';
@@ -28,13 +28,18 @@ function installModules(modules: Record<string, unknown>): void {
   }
 }
 
-export async function setupDocumentsEnv(platform: PlatformName) {
+export async function setupDocumentsEnv(
+  platform: PlatformName,
+  options: { storage?: KeyValueStorage } = {},
+) {
   setPlatformName(platform);
   const harness: Harness = makeHarness(platform);
   setFileSystem(harness.fs);
   installModules(harness.bridge.modules);
   clearFileNameReservations();
-  const { store } = createAppStore({ storage: createMemoryStorage() });
+  const { store, persistor } = createAppStore({
+    storage: options.storage ?? createMemoryStorage(),
+  });
   const picker = createMemoryPicker();
   const share = createMemoryShareSheet();
   const viewer = createMemoryFileViewer();
@@ -52,6 +57,7 @@ export async function setupDocumentsEnv(platform: PlatformName) {
     fs,
     D,
     store,
+    persistor,
     dispatch: store.dispatch,
     picker,
     share,

@@ -16,6 +16,7 @@ import {
   type AppDispatchLike,
 } from '../report';
 import { errorText } from '../certificates/errors';
+import { whenSliceStored } from '../persistence';
 
 interface IContactsView {
   contacts: {
@@ -80,6 +81,8 @@ export async function getPhoneContacts(
     const root = getState().contacts.treeData[0];
     const group = root ? String(root.id) : undefined;
     dispatch(loadContacts(group === undefined ? added : added.map((c) => ({ ...c, group }))));
+    // Reported as added only once they are stored; a refusal is reported below.
+    await whenSliceStored(dispatch, 'contacts');
     const forms = (['one', 'few', 'many'] as const).map((form) =>
       i18n.t(`pluralDeclension.contacts.${form}`),
     ) as [string, string, string];

@@ -20,6 +20,7 @@ import {
   unCheckHistory,
 } from './historySlice';
 import { emptyHistoryFilter } from './filter';
+import { JOURNAL_TEXT_MAX } from './excerpt';
 import { formatHistoryDate, historyDayTitle, parseHistoryDate } from './historyDate';
 import {
   isFilterEnabled,
@@ -140,6 +141,26 @@ describe('writing entries', () => {
     expect(first.id).not.toBe(second.id);
     expect(parseHistoryDate(first.date)).toBe(new Date(2022, 11, 21, 7, 5, 9).getTime());
     expect(store.getState().history.addedIds).toEqual([first.id, second.id]);
+  });
+
+  it('keeps only an excerpt of a text longer than an entry holds', () => {
+    const store = makeStore();
+    const line = `BEGIN${'😀'.repeat(10_000_000)}`;
+    store.dispatch(
+      logHistoryToJournal({
+        title: line,
+        description: line,
+        type: 'mistakes',
+        chapter: 'contacts',
+      }),
+    );
+    const [entry] = store.getState().history.data;
+    for (const text of [entry.title, entry.description ?? '']) {
+      expect(text.length).toBeLessThanOrEqual(JOURNAL_TEXT_MAX);
+      expect(text.startsWith('BEGIN😀')).toBe(true);
+      // Cut after a whole character, then the ellipsis.
+      expect(text.endsWith('😀…')).toBe(true);
+    }
   });
 
   it('counts errors and warnings as unread until the journal is looked at', () => {

@@ -4,6 +4,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { v4 as uuidv4 } from 'uuid';
 import { emptyHistoryFilter, filterHistory } from './filter';
 import { formatHistoryDate } from './historyDate';
+import { excerpt, JOURNAL_TEXT_MAX } from './excerpt';
 import {
   HistoryType,
   type HistoryChapter,
@@ -58,12 +59,15 @@ export const historySlice = createSlice({
         state.addedIds.push(entry.id);
       },
       // The identifier and the time are made when the action is created, so the update
-      // itself stays a pure function of the state and the action.
+      // itself stays a pure function of the state and the action. The texts are cut to an
+      // excerpt: a writer quoting a whole file's line would fill the storage with one entry.
       prepare({ title, description, type, chapter }: ILogHistoryPayload) {
         const entry: IHistoryItem = {
           id: uuidv4(),
-          title,
-          ...(description !== undefined ? { description } : {}),
+          title: excerpt(title, JOURNAL_TEXT_MAX),
+          ...(description !== undefined
+            ? { description: excerpt(description, JOURNAL_TEXT_MAX) }
+            : {}),
           type,
           chapter,
           date: formatHistoryDate(new Date()),

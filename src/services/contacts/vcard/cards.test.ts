@@ -287,6 +287,24 @@ describe('reading cards', () => {
     expect(() => decodeFileText(new Uint8Array(bytes))).toThrow('Invalid UTF-8 detected');
   });
 
+  it.each([
+    ['a large file without BEGIN', 'x'.repeat(3_000_000), 'BEGIN'],
+    [
+      'a long last line without END',
+      `BEGIN:VCARD\r\nVERSION:3.0\r\n${'y'.repeat(2_000_000)}`,
+      'END',
+    ],
+  ])('quotes only an excerpt of the offending line of %s', (_case, text, expected) => {
+    let message = '';
+    try {
+      readCards(text);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(`Expected "${expected}:VCARD" but found "`);
+    expect(message.length).toBeLessThan(200);
+  });
+
   it('reads cards joined by LF, and files with bare LF line ends', () => {
     const joined = `${card('N:;A;')}\n${card('N:;B;')}`;
     expect(readCards(joined)).toHaveLength(2);

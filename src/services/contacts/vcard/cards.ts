@@ -1,5 +1,6 @@
 // The vCard text layer: writing one card (escaping, folding, line ends) and cutting a file's
 // text back into cards of properties. What the properties mean is the mapping's business.
+import { excerpt } from '@/store/history/excerpt';
 
 export const CRLF = '\r\n';
 /** A physical line of a written card holds at most this many bytes (the vCard rule). */
@@ -95,6 +96,9 @@ export class VCardFormatError extends Error {
   }
 }
 
+/** How much of an offending line an error quotes: the line may be a whole file. */
+const QUOTED_MAX = 80;
+
 const SUPPORTED_VERSIONS = new Set(['2.1', '3.0', '4.0']);
 
 /** Whether a line's value goes on in the next physical line: a quoted-printable soft break. */
@@ -140,10 +144,14 @@ function readCard(piece: string): IVCard {
   const first = lines[0] ?? '';
   const last = lines[lines.length - 1] ?? '';
   if (!/BEGIN:VCARD/i.test(first)) {
-    throw new VCardFormatError(`Invalid vCard: Expected "BEGIN:VCARD" but found "${first}"`);
+    throw new VCardFormatError(
+      `Invalid vCard: Expected "BEGIN:VCARD" but found "${excerpt(first, QUOTED_MAX)}"`,
+    );
   }
   if (!/END:VCARD/i.test(last)) {
-    throw new VCardFormatError(`Invalid vCard: Expected "END:VCARD" but found "${last}"`);
+    throw new VCardFormatError(
+      `Invalid vCard: Expected "END:VCARD" but found "${excerpt(last, QUOTED_MAX)}"`,
+    );
   }
   const versionPattern = /VERSION:(\d\.\d)/i;
   const versionLine = versionPattern.test(lines[1] ?? '')

@@ -1,3 +1,4 @@
+import { MAX_GROUP_DEPTH } from '@/store/storedRecords';
 import { describe, expect, it } from 'vitest';
 import { configureStore } from '@reduxjs/toolkit';
 import contactsReducer, { addGroup, loadContacts } from '@/store/contacts/contactsSlice';
@@ -237,8 +238,7 @@ describe.each(['android', 'ios'] as const)('large vCard imports on %s', (platfor
     return { answer, root };
   }
 
-  it('places a chain of 20,000 nested groups whole', async () => {
-    const depth = 20_000;
+  const chain = (depth: number) => {
     const cards = Array.from({ length: depth }, (_, i) =>
       card(
         `UID:g${i}`,
@@ -248,8 +248,14 @@ describe.each(['android', 'ios'] as const)('large vCard imports on %s', (platfor
       ),
     );
     cards.push(card('N:;Последний;', 'UID:last'));
+    return cards.join('\n');
+  };
+
+  // The root group is the first level, so the tree has room for one level fewer below it.
+  it('places a chain of nested groups as deep as the stored tree may hold, whole', async () => {
+    const depth = MAX_GROUP_DEPTH - 1;
     const { store } = bareStore();
-    const { answer, root } = await importInto(store, cards.join('\n'));
+    const { answer, root } = await importInto(store, chain(depth));
     expect(answer).toEqual([]);
     const groups = flattenGroups(store.getState().contacts.treeData);
     expect(groups).toHaveLength(depth + 1);
@@ -263,6 +269,21 @@ describe.each(['android', 'ios'] as const)('large vCard imports on %s', (platfor
     expect(historySnackbar).toMatchObject({ textBar: 'Импортировано 1 контакт из 1 файл' });
     expect(historySnackbar).not.toHaveProperty('loading');
   });
+
+  it.each([MAX_GROUP_DEPTH, 20_000])(
+    'refuses a chain of %i nested groups with nothing added, and says why',
+    async (depth) => {
+      const { store } = bareStore();
+      const before = store.getState().contacts;
+      const { answer } = await importInto(store, chain(depth));
+      expect(answer).toBeUndefined();
+      expect(store.getState().contacts.treeData).toEqual(before.treeData);
+      expect(store.getState().contacts.contactsList).toEqual(before.contactsList);
+      const refusal = `Группы в файле вложены глубже ${MAX_GROUP_DEPTH} уровней: контакты не импортированы`;
+      expect(store.getState().history.historySnackbar).toMatchObject({ textBar: refusal });
+      expect(store.getState().history.data[0]).toMatchObject({ description: refusal });
+    },
+  );
 
   it('stores a group of 2,000 members in one update', async () => {
     const members = 2_000;

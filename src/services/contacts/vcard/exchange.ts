@@ -19,6 +19,7 @@ import {
 import { logSnackbar } from '@/store/history';
 import { addCertificateWithDefault } from '@/store/contacts/certificates';
 import { depthFirst, findGroupById } from '@/store/contacts/tree';
+import { MAX_GROUP_DEPTH } from '@/store/storedRecords';
 import {
   MY_CONTACT_ID,
   SelectShowContacts,
@@ -33,8 +34,9 @@ import { errorText } from '../../certificates/errors';
 import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { filesAndSharing } from '../../native';
+import { whenSliceStored } from '../../persistence';
 import { decodeFileText, INVALID_UTF8, readCards } from './cards';
-import { placeGroups } from './placement';
+import { GroupsTooDeepError, placeGroups } from './placement';
 import {
   contactFromCard,
   contactToVCard,
@@ -263,12 +265,28 @@ function importFailed(dispatch: VCardDispatch, error: unknown): void {
       type: HistoryType.mistakes,
       chapter: HistoryChapter.contacts,
     });
+  if (error instanceof GroupsTooDeepError) {
+    entry(t('contacts.actions.errors.groupsTooDeep', { levels: MAX_GROUP_DEPTH }));
+    snackbar(dispatch, t('contacts.actions.errors.groupsTooDeep', { levels: MAX_GROUP_DEPTH }));
+    return;
+  }
   if (message.includes(INVALID_UTF8)) {
     entry(t('contacts.actions.errors.wrongFormat', { message }));
     snackbar(dispatch, t('contacts.actions.errors.errorWrongFormat'));
   }
   entry(t('contacts.actions.errors.importVCard', { message }));
   snackbar(dispatch, t('contacts.actions.errors.errorImportVCard'));
+}
+
+/** How deep the group of this id lies in the tree: 1 for a top group, 0 when it is absent. */
+function levelOf(tree: readonly IContactGroup[], id: string): number {
+  const stack = tree.map((group) => ({ group, level: 1 }));
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    if (String(top.group.id) === id) return top.level;
+    for (const child of top.group.children ?? [])
+      stack.push({ group: child, level: top.level + 1 });
+  }
+  return 0;
 }
 
 /** Cards read between two turns of the event loop, so that the screen answers meanwhile. */
@@ -331,6 +349,7 @@ export async function importContactsFromVcard(
       added,
       treeIds,
       groupId,
+      MAX_GROUP_DEPTH - levelOf(before.treeData, groupId),
     );
     dispatch(
       addImportedContactsAndGroups({
@@ -342,6 +361,8 @@ export async function importContactsFromVcard(
       }),
     );
     count = contacts.length;
+    // Done only once what it added is stored.
+    await whenSliceStored(dispatch, 'contacts');
   } catch (error) {
     importFailed(dispatch, error);
     return undefined;

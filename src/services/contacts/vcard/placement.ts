@@ -2,19 +2,30 @@
 import type { IImportedContactsAndGroups } from '@/store/contacts/types';
 import type { IReadGroup } from './mapping';
 
+/** An import whose groups would nest deeper than the stored tree may hold. */
+export class GroupsTooDeepError extends Error {
+  constructor(readonly levels: number) {
+    super(`groups nested deeper than ${levels} levels`);
+    this.name = 'GroupsTooDeepError';
+  }
+}
+
 /**
  * Where the groups of the files go under the target, and which group each contact ends in;
  * worked out whole before anything is stored. Group ids stay unique in the tree: a card whose
  * id is already a group, or that was placed already (listed by two cards, or inside itself),
  * adds no second node. Only contacts this import adds are moved into the groups. The nesting
  * is walked with a stack of its own, so a chain of groups of any depth cannot exhaust the
- * call stack.
+ * call stack. `levels` is how many levels the tree has room for below the target: deeper
+ * nesting is refused whole, since a tree that could not be stored and read back again would
+ * lose every later change to the contacts.
  */
 export function placeGroups(
   groups: readonly IReadGroup[],
   addedContacts: ReadonlySet<string>,
   treeIds: ReadonlySet<string>,
   targetId: string,
+  levels = Number.POSITIVE_INFINITY,
 ): { groups: IImportedContactsAndGroups['groups']; contactGroups: Map<string, string> } {
   const byId = new Map<string, IReadGroup>();
   for (const group of groups) if (!byId.has(group.id)) byId.set(group.id, group);
@@ -27,6 +38,7 @@ export function placeGroups(
   // members) before the next member of its parent.
   const stack: { group: IReadGroup; next: number }[] = [];
   const enter = (group: IReadGroup, parentId: string) => {
+    if (stack.length >= levels) throw new GroupsTooDeepError(levels);
     placed.add(group.id);
     if (!treeIds.has(group.id)) added.push({ id: group.id, name: group.name, parentId });
     stack.push({ group, next: 0 });
