@@ -14,7 +14,7 @@
 //                             out the profile, JOURNAL=n entries of the year's journal)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../../e2e/browser';
 import { buildHost, ROOT, startPreview } from '../../../e2e/host.mjs';
 import {

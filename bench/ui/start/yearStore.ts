@@ -5,7 +5,12 @@
 // own reading, so that a record the restore would drop does not make the start look faster.
 import { formatHistoryDate } from '../../../src/store/history/historyDate';
 import type { IHistoryItem } from '../../../src/store/history/types';
-import { persistConfigs, readStoredEntry, storageKeyOf } from '../../../src/store/persistConfig';
+import {
+  persistConfigs,
+  readStoredEntry,
+  STORED_VERSION,
+  storageKeyOf,
+} from '../../../src/store/persistConfig';
 import { makeContactsInitialState } from '../../../src/store/contacts/contactsSlice';
 import { initialState as historyInitial } from '../../../src/store/history/historySlice';
 import { initialState as certificatesInitial } from '../../../src/store/certificates/certificatesSlice';
@@ -17,7 +22,8 @@ const DAY = 86_400_000;
 export function persistedEntry(fields: Record<string, unknown>): string {
   return JSON.stringify({
     ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    // The bookkeeping as the application writes it: its version only.
+    _persist: JSON.stringify({ version: STORED_VERSION }),
   });
 }
 
