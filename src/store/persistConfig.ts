@@ -17,6 +17,7 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { Schema } from 'yup';
 import { fits, STORED_FIELDS, STORED_RECORDS } from './storedSchema';
 import type { IHistoryItem } from './history/types';
+import { rememberStoredTexts, serializeStored, unchangedWrites } from './storedTexts';
 
 export interface IPersistConfig {
   /** Name of the slice's entry in the key-value storage. */
@@ -231,9 +232,16 @@ function storedVersionOf(outer: Record<string, unknown>): number | undefined {
 /** A storage whose writes never reject: a failure is logged once until a write succeeds. */
 export function createSafeStorage(storage: KeyValueStorage): Storage {
   const failing = new Set<string>();
+  // The slices' write after their restore holds what was read, for those that lost nothing.
+  const writes = unchangedWrites();
   return {
-    getItem: (key: string) => storage.getItem(key),
+    getItem: async (key: string) => {
+      const text = await storage.getItem(key);
+      writes.read(key, text);
+      return text;
+    },
     removeItem: async (key: string) => {
+      writes.forget(key);
       try {
         await storage.removeItem(key);
       } catch (err) {
@@ -241,6 +249,7 @@ export function createSafeStorage(storage: KeyValueStorage): Storage {
       }
     },
     setItem: async (key: string, value: string) => {
+      if (writes.unchanged(key, value)) return;
       try {
         await storage.setItem(key, value);
         failing.delete(key);
@@ -278,6 +287,8 @@ export function slicePersistConfig<S extends object>(
     version: STORED_VERSION,
     migrate: createMigrate(STORED_MIGRATIONS, { debug: false }),
     transforms: [versionOnly],
+    // A restored list written back unchanged is its stored text, not serialised again.
+    serialize: serializeStored as unknown as boolean,
     // No timeout: redux-persist's default gives up after 5 s and lets the next write replace
     // the stored entry with initial values, losing what a slow storage had not yet returned.
     timeout: 0,
@@ -295,11 +306,15 @@ export function slicePersistConfig<S extends object>(
       }
       if (!text) return undefined as unknown as PersistedState;
       try {
-        return readStoredEntry(slice, text, initialState, (count) =>
+        let whole = true;
+        const restored = readStoredEntry(slice, text, initialState, (count) => {
+          whole = false;
           diagnosticLog.warn(
             `Stored state "${storageKey}": ${count} record(s) of the wrong shape were dropped`,
-          ),
-        ) as unknown as PersistedState;
+          );
+        });
+        if (whole) rememberStoredTexts(restored, text);
+        return restored as unknown as PersistedState;
       } catch (err) {
         if (!(err instanceof UnreadableEntry)) throw err;
         diagnosticLog.warn(
