@@ -20,6 +20,7 @@ import {
 } from './global/globalSlice';
 import { changeHistorySearch, logHistoryToJournal, logSnackbar } from './history/historySlice';
 import { addRequest } from './requests/requestsSlice';
+import { addContact, changeSyncContactToggle } from './contacts/contactsSlice';
 import { changeDisplayModalInfoSettings, changeShowOnBoarding } from './ui/uiSlice';
 import { startApp, whenRestored } from '@test/support/startApp';
 
@@ -410,6 +411,7 @@ describe('the write after the restore', () => {
       );
     }
     first.store.dispatch(addRequest({ alias: 'r1', id: 'r1', category: 'REQUEST' }));
+    first.store.dispatch(addContact({ firstName: 'Анна', lastName: 'Щукина' }));
     await first.persistor.flush();
     const stored = memory.data.get(storageKeyOf('history'));
 
@@ -430,6 +432,14 @@ describe('the write after the restore', () => {
     ]);
     // The requests did not change: still as stored.
     expect(readEntry(memory, 'requests')?.requests).toHaveLength(1);
+
+    // A change of one field writes the others, restored and unchanged, as they are.
+    store.dispatch(changeSyncContactToggle(true));
+    await persistor.flush();
+    const contacts = readEntry(memory, 'contacts');
+    expect(contacts?.isContactSync).toBe(true);
+    expect(contacts?.contactsList.map((c: { lastName: string }) => c.lastName)).toEqual(['Щукина']);
+    expect(contacts?.treeData).toEqual(store.getState().contacts.treeData);
   });
 
   it('writes back at once an entry that lost records on its restore', async () => {

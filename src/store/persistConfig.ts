@@ -17,7 +17,12 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { Schema } from 'yup';
 import { fits, STORED_FIELDS, STORED_RECORDS } from './storedSchema';
 import type { IHistoryItem } from './history/types';
-import { rememberStoredTexts, serializeStored, unchangedWrites } from './storedTexts';
+import {
+  rememberRestoredEntry,
+  restoredEntryWritten,
+  serializeStored,
+  unchangedWrites,
+} from './storedTexts';
 
 export interface IPersistConfig {
   /** Name of the slice's entry in the key-value storage. */
@@ -242,6 +247,7 @@ export function createSafeStorage(storage: KeyValueStorage): Storage {
     },
     removeItem: async (key: string) => {
       writes.forget(key);
+      restoredEntryWritten(key);
       try {
         await storage.removeItem(key);
       } catch (err) {
@@ -249,6 +255,7 @@ export function createSafeStorage(storage: KeyValueStorage): Storage {
       }
     },
     setItem: async (key: string, value: string) => {
+      restoredEntryWritten(key);
       if (writes.unchanged(key, value)) return;
       try {
         await storage.setItem(key, value);
@@ -313,7 +320,7 @@ export function slicePersistConfig<S extends object>(
             `Stored state "${storageKey}": ${count} record(s) of the wrong shape were dropped`,
           );
         });
-        if (whole) rememberStoredTexts(restored, text);
+        if (whole) rememberRestoredEntry(storageKey, restored, text);
         return restored as unknown as PersistedState;
       } catch (err) {
         if (!(err instanceof UnreadableEntry)) throw err;

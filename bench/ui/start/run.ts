@@ -23,8 +23,8 @@ import {
   timesByFunction,
   type ICpuProfile,
 } from '../../pipeline/cpuProfile';
-import { makeYearStore, PAST_FIRST_RUN } from './yearStore';
-import { seedStorage, type ISeed } from './seed';
+import { firstRunStore, makeYearStore } from './yearStore';
+import { inertPath, seedStorage, type ISeed } from './seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 11);
@@ -33,7 +33,8 @@ const PROFILE = process.env.PROFILE !== '0';
 const BARE_AIM = 3;
 const YEAR_AIM = 1.3;
 
-const year = makeYearStore({ journal: Number(process.env.JOURNAL ?? 10_000) });
+const year = await makeYearStore({ journal: Number(process.env.JOURNAL ?? 10_000) });
+const firstRun = await firstRunStore();
 
 interface ISide {
   label: string;
@@ -48,7 +49,7 @@ const SIDES = {
   bare: { label: 'bare page', drawn: ['[data-testid="documents-more"]'] },
   first: {
     label: 'first run',
-    seed: { entries: PAST_FIRST_RUN, documents: [] },
+    seed: firstRun,
     drawn: [MENU, '[data-testid="documents-empty"]'],
   },
   year: {
@@ -74,7 +75,7 @@ interface ILoad {
  * Plain text, as the page runs it: the loader would wrap named functions in its own helpers.
  */
 const watch = (drawn: string[]) => `(() => {
-  if (location.pathname.endsWith('${SEED_PATH}')) return;
+  if (location.pathname.includes('/assets/')) return;
   const mark = (key, at) => window.__benchMark(key, at);
   const painted = (key) =>
     requestAnimationFrame(() => requestAnimationFrame(() => mark(key, performance.now())));
@@ -104,14 +105,12 @@ const watch = (drawn: string[]) => `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** A page of the origin that runs nothing: the storage is seeded from it before the load. */
-const SEED_PATH = '__seed.txt';
-
 /** A fresh context, its storage seeded, with the marks the page will report. */
-async function freshContext(browser: Browser, origin: string, side: ISide) {
+async function freshContext(browser: Browser, url: string, side: ISide) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   // Every side goes through the same steps before its load, the bare page too.
-  await seedStorage(context, `${origin}${SEED_PATH}`, side.seed ?? { entries: {}, documents: [] });
+  const inert = new URL(inertPaths.get(new URL(url).origin)!, url).href;
+  await seedStorage(context, inert, side.seed ?? { entries: {}, documents: [] });
   const marks = new Map<string, { at: Promise<number>; set(at: number): void }>();
   const mark = (key: string) => {
     let entry = marks.get(key);
@@ -138,11 +137,16 @@ async function freshContext(browser: Browser, origin: string, side: ISide) {
 }
 
 async function load(browser: Browser, url: string, side: ISide): Promise<ILoad> {
-  const { context, mark, within } = await freshContext(browser, new URL(url).origin + '/', side);
+  const { context, mark, within } = await freshContext(browser, url, side);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const drawn = await within('drawn', 60000);
+    const drawn = await within('drawn', 60000).catch(async (error: Error) => {
+      const shown = await page
+        .locator('[data-testid]')
+        .evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')).slice(0, 12));
+      throw new Error(`${side.label}: ${error.message} (drawn: ${shown.join(', ')})`);
+    });
     await page.locator('[data-testid="documents-more"]').first().click();
     const answered = await within('answered', 30000);
     return { drawn, tap: answered - (await mark('tap').at) };
@@ -153,7 +157,7 @@ async function load(browser: Browser, url: string, side: ISide): Promise<ILoad> 
 
 /** One start profiled from its navigation until the screen is drawn. */
 async function profiled(browser: Browser, url: string, side: ISide): Promise<void> {
-  const { context, within } = await freshContext(browser, new URL(url).origin + '/', side);
+  const { context, within } = await freshContext(browser, url, side);
   try {
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -206,6 +210,11 @@ if (PROFILE && !buildHost(['--minify', 'false', '--outDir', profileDir, '--empty
 }
 const app = await startPreview();
 const bare = await startPreview(undefined, bareConfig);
+/** By each server's origin, a file of its build that runs nothing, to seed the storage from. */
+const inertPaths = new Map([
+  [new URL(app.url).origin, inertPath(path.join(ROOT, 'dist'))],
+  [new URL(bare.url).origin, inertPath(path.join(ROOT, '.bench', 'ui-start-bare'))],
+]);
 const browser = await launch();
 const times: Record<TSide, ILoad[]> = { bare: [], first: [], year: [] };
 const urlOf = (side: TSide) => (side === 'bare' ? bare.url : `${app.url}?platform=${PLATFORM}`);
@@ -264,6 +273,7 @@ process.exitCode = bareRatio <= BARE_AIM && yearRatio <= YEAR_AIM ? 0 : 1;
 
 if (PROFILE) {
   const named = await startPreview(undefined, ['--outDir', profileDir]);
+  inertPaths.set(new URL(named.url).origin, inertPath(profileDir));
   try {
     const url = `${named.url}?platform=${PLATFORM}`;
     // A start first, uncounted: the profiled ones should not pay the server's first answers.

@@ -1,7 +1,9 @@
 // Seeds a fresh browser context's storage before a start is measured: the application's
 // key-value entries where its key-value storage keeps them, and the documents where the
-// documents directory keeps them. It runs in a page of the origin that runs nothing (a
-// missing file's answer), so no script of the application sees the storage before the load.
+// documents directory keeps them. It runs in a page of the origin that runs nothing, so no
+// script of the application sees the storage before the load.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 export interface ISeed {
@@ -59,6 +61,20 @@ const writeDocuments = ({
       tx.onerror = () => reject(tx.error);
     };
   });
+
+/**
+ * The address (relative to the build's root) of the smallest of the build's own files, which
+ * the browser shows as text: the preview server answers any other address with the page.
+ * (Routing a made-up address instead would leave the context's requests intercepted.)
+ */
+export function inertPath(outDir: string): string {
+  const files = readdirSync(path.join(outDir, 'assets'))
+    .filter((name) => /\.(svg|css|js)$/.test(name))
+    .map((name) => ({ name, size: statSync(path.join(outDir, 'assets', name)).size }))
+    .sort((a, b) => a.size - b.size);
+  if (!files.length) throw new Error(`no file to seed the storage from in ${outDir}`);
+  return `assets/${files[0].name}`;
+}
 
 export async function seedStorage(context: BrowserContext, url: string, seed: ISeed) {
   const page = await context.newPage();

@@ -14,6 +14,7 @@ import {
 import { makeContactsInitialState } from '../../../src/store/contacts/contactsSlice';
 import { initialState as historyInitial } from '../../../src/store/history/historySlice';
 import { initialState as certificatesInitial } from '../../../src/store/certificates/certificatesSlice';
+import { createMemoryStorage, setKeyValueStorage } from '../../../src/platform/keyValueStorage';
 import { LAST, makeCertificates, makeContacts, prng } from '../page/data';
 
 const DAY = 86_400_000;
@@ -28,10 +29,37 @@ export function persistedEntry(fields: Record<string, unknown>): string {
 }
 
 /** Past the first run: no onboarding and no first-run prompt over the documents screen. */
-export const PAST_FIRST_RUN: Record<string, string> = {
+const PAST_FIRST_RUN: Record<string, string> = {
   [storageKeyOf(persistConfigs.ui.key)]: persistedEntry({ isOnBoardingSlice: false }),
   [storageKeyOf(persistConfigs.global.key)]: persistedEntry({ initApp: true }),
 };
+
+/**
+ * The entries as the application itself writes them once it has restored these: every
+ * persisted slice with all its fields, in its own order.
+ */
+async function asTheApplicationWrites(entries: Record<string, string>) {
+  // The store module makes the application's own store as it loads: over nothing here, and
+  // without the development checks, which only slow this down.
+  setKeyValueStorage(createMemoryStorage());
+  process.env.NODE_ENV = 'production';
+  const { createAppStore } = await import('../../../src/store');
+  const storage = createMemoryStorage(entries);
+  const { persistor } = createAppStore({ storage });
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  await persistor.flush();
+  return Object.fromEntries(storage.data);
+}
+
+/** The store after the first run: the first-run flags, and every slice as first written. */
+export const firstRunStore = async () => ({
+  entries: await asTheApplicationWrites(PAST_FIRST_RUN),
+  documents: [],
+});
 
 const TYPES = ['information', 'mistakes', 'warnings', 'information'] as const;
 const TITLES: Record<string, string> = {
@@ -70,13 +98,13 @@ export interface IYearStore {
 
 const DOCUMENT_KINDS = ['pdf', 'docx', 'txt', 'xlsx', 'odt'];
 
-export function makeYearStore({
+export async function makeYearStore({
   journal = 10_000,
   contacts = 3_000,
   certificates = 200,
   documents = 500,
   now = Date.now(),
-} = {}): IYearStore {
+} = {}): Promise<IYearStore> {
   const initial = makeContactsInitialState();
   const root = initial.treeData[0];
   const book = makeContacts(contacts, 40, root.id, now);
@@ -132,7 +160,7 @@ export function makeYearStore({
     };
   });
   return {
-    entries,
+    entries: await asTheApplicationWrites(entries),
     documents: docs,
     counts: {
       'journal entries': data.length,
