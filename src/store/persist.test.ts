@@ -4,6 +4,7 @@ import { addLogSink, type LogRecord } from '@/platform/log';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { selectAllGroups, selectEditedContact } from './contacts/selectors';
 import {
+  addContact,
   addGroup,
   changeSyncContactToggle,
   loadContacts,
@@ -544,5 +545,74 @@ describe('stored contacts of the wrong shape', () => {
     }
     store.dispatch(changeSearchQuery('A@B'));
     expect(selectSearchContacts(store.getState()).map((c) => c.id)).toEqual(['e']);
+  });
+});
+
+describe('the write after the restore', () => {
+  /** The storage, counting the writes of each key. */
+  const counting = (memory: ReturnType<typeof createMemoryStorage>) => {
+    const writes = new Map<string, number>();
+    const storage: KeyValueStorage = {
+      ...memory,
+      setItem: (key, value) => {
+        writes.set(key, (writes.get(key) ?? 0) + 1);
+        return memory.setItem(key, value);
+      },
+    };
+    return { storage, writes };
+  };
+
+  it('leaves an entry restored whole as it is stored, and writes it at the next change', async () => {
+    const memory = createMemoryStorage();
+    const first = await startApp(memory);
+    for (const title of ['e0', 'e1']) {
+      first.store.dispatch(
+        logHistoryToJournal({ title, type: 'information', chapter: 'settings' }),
+      );
+    }
+    first.store.dispatch(addRequest({ alias: 'r1', id: 'r1', category: 'REQUEST' }));
+    first.store.dispatch(addContact({ firstName: 'Анна', lastName: 'Щукина' }));
+    await first.persistor.flush();
+    const stored = memory.data.get(storageKeyOf('history'));
+
+    const { storage, writes } = counting(memory);
+    const { store, persistor } = await startApp(storage);
+    await persistor.flush();
+    expect(store.getState().history.data.map((e) => e.title)).toEqual(['e0', 'e1']);
+    expect(writes.get(storageKeyOf('history'))).toBeUndefined();
+    expect(writes.get(storageKeyOf('requests'))).toBeUndefined();
+    expect(memory.data.get(storageKeyOf('history'))).toBe(stored);
+
+    store.dispatch(logHistoryToJournal({ title: 'e2', type: 'mistakes', chapter: 'settings' }));
+    await persistor.flush();
+    expect(readEntry(memory, 'history')?.data.map((e: { title: string }) => e.title)).toEqual([
+      'e0',
+      'e1',
+      'e2',
+    ]);
+    // The requests did not change: still as stored.
+    expect(readEntry(memory, 'requests')?.requests).toHaveLength(1);
+
+    // A change of one field writes the others, restored and unchanged, as they are.
+    store.dispatch(changeSyncContactToggle(true));
+    await persistor.flush();
+    const contacts = readEntry(memory, 'contacts');
+    expect(contacts?.isContactSync).toBe(true);
+    expect(contacts?.contactsList.map((c: { lastName: string }) => c.lastName)).toEqual(['Щукина']);
+    expect(contacts?.treeData).toEqual(store.getState().contacts.treeData);
+  });
+
+  it('writes back at once an entry that lost records on its restore', async () => {
+    const memory = createMemoryStorage({
+      [storageKeyOf('history')]: JSON.stringify({
+        data: JSON.stringify([journalEntry, { ...journalEntry, id: 'a2', date: 'soon' }]),
+        _persist: JSON.stringify({ version: STORED_VERSION }),
+      }),
+    });
+    const { storage, writes } = counting(memory);
+    const { persistor } = await startApp(storage);
+    await persistor.flush();
+    expect(writes.get(storageKeyOf('history'))).toBe(1);
+    expect(readEntry(memory, 'history')?.data).toEqual([journalEntry]);
   });
 });

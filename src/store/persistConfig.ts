@@ -25,6 +25,12 @@ import {
   type IRecordOutcome,
 } from './storedRecords';
 import type { IHistoryItem } from './history/types';
+import {
+  rememberRestoredEntry,
+  restoredEntryWritten,
+  serializeStored,
+  unchangedWrites,
+} from './storedTexts';
 
 export interface IPersistConfig {
   /** Name of the slice's entry in the key-value storage. */
@@ -326,9 +332,17 @@ export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
   const failing = new Set<string>();
   const latest = new Map<string, Promise<IWriteFailure | undefined>>();
   const unserializable = new Map<string, unknown>();
+  // The slices' write after their restore holds what was read, for those that lost nothing.
+  const writes = unchangedWrites();
   const safe: ISafeStorage = {
-    getItem: (key: string) => storage.getItem(key),
+    getItem: async (key: string) => {
+      const text = await storage.getItem(key);
+      writes.read(key, text);
+      return text;
+    },
     removeItem: async (key: string) => {
+      writes.forget(key);
+      restoredEntryWritten(key);
       try {
         await storage.removeItem(key);
       } catch (err) {
@@ -336,12 +350,14 @@ export function createSafeStorage(storage: KeyValueStorage): ISafeStorage {
       }
     },
     setItem: (key: string, value: string) => {
+      restoredEntryWritten(key);
+      const unchanged = writes.unchanged(key, value);
       const write = (async (): Promise<IWriteFailure | undefined> => {
         try {
           const stale = unserializable.has(key);
           const reason = unserializable.get(key);
           unserializable.delete(key);
-          await storage.setItem(key, value);
+          if (!unchanged) await storage.setItem(key, value);
           if (stale) throw reason;
           failing.delete(key);
           return undefined;
@@ -398,11 +414,12 @@ export function slicePersistConfig<S extends object>(
     version: STORED_VERSION,
     migrate: createMigrate(STORED_MIGRATIONS, { debug: false }),
     transforms: [versionOnly],
-    // A field that cannot be turned into text (nested past what the engine's serialiser
-    // reaches) makes the entry's write count as failed instead of keeping its old text unsaid.
+    // A restored list written back unchanged is its stored text, not serialised again. A field
+    // that cannot be turned into text (nested past what the engine's serialiser reaches) makes
+    // the entry's write count as failed instead of keeping its old text unsaid.
     serialize: ((value: unknown) => {
       try {
-        return JSON.stringify(value);
+        return serializeStored(value);
       } catch (error) {
         storage.serializeFailed(storageKeyOf(key), error);
         throw error;
@@ -425,9 +442,13 @@ export function slicePersistConfig<S extends object>(
       }
       if (!text) return undefined as unknown as PersistedState;
       try {
-        return readStoredEntry(slice, text, initialState, (counts) =>
-          diagnosticLog.warn(restoreNote(storageKey, counts)),
-        ) as unknown as PersistedState;
+        let whole = true;
+        const restored = readStoredEntry(slice, text, initialState, (counts) => {
+          whole = false;
+          diagnosticLog.warn(restoreNote(storageKey, counts));
+        });
+        if (whole) rememberRestoredEntry(storageKey, restored, text);
+        return restored as unknown as PersistedState;
       } catch (err) {
         if (!(err instanceof UnreadableEntry)) throw err;
         diagnosticLog.warn(

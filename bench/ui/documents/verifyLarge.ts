@@ -3,7 +3,8 @@
 // it is drawn first) and then asks the bridge whether the signature is detached, for its
 // verification, its signers and (attached) its content; the clock of the sheet runs from the tap
 // less those 1000 ms until its result is in the page: the status and every signer. The peer
-// makes the same calls with the same arguments one after another, timed from the first to the
+// makes the same calls with the same arguments one after another, each distinct call once (a
+// question the sheet asks twice costs the sheet, not the peer), timed from the first to the
 // last answer. Each opening is of a copy of its own, so that neither side takes an answer the
 // other's check left behind; the rounds alternate which side goes first.
 //
@@ -217,10 +218,14 @@ async function viaSheet(
   };
 }
 
-/** The calls of an opening of `name` (of "Files"), made one after another with its arguments. */
+/**
+ * The calls an opening of `name` (of "Files") needs, made one after another with its
+ * arguments: each distinct call once (a question the sheet asks again is its own cost).
+ */
 async function directly(page: Page, calls: ICall[], from: string, to: string): Promise<IOpening> {
+  const needed = distinct(calls);
   // The same calls for the peer's own copy: its paths in place of the sheet's.
-  const own = calls.map((c) => ({
+  const own = needed.map((c) => ({
     name: c.name,
     args: JSON.parse(
       JSON.stringify(c.args).split(from.replace('.bin.sig', '')).join(to.replace('.bin.sig', '')),
@@ -244,6 +249,17 @@ async function directly(page: Page, calls: ICall[], from: string, to: string): P
   )) as number;
   const made = (await page.evaluate('window.__calls')) as ICall[];
   return { ms, calls: made, status: '' };
+}
+
+/** The calls with every repeat of a call with the same arguments left out. */
+function distinct(calls: ICall[]): ICall[] {
+  const seen = new Set<string>();
+  return calls.filter((c) => {
+    const key = JSON.stringify([c.name, c.args]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -321,7 +337,7 @@ try {
           `[${platform}] 1 MB signature of two signers: "${warm.status}"`,
           `  calls of an opening     ${callList(warm.calls)}`,
           `  (while it waits         ${callList(warm.waitCalls ?? []) || 'none'})`,
-          `  calls of the peer       ${callList(peerCalls)}${callList(peerCalls) === callList(warm.calls) ? ' (the same)' : ' (DIFFERENT)'}`,
+          `  calls of the peer       ${callList(peerCalls)}${callList(peerCalls) === callList(warm.calls) ? ' (the same)' : callList(peerCalls) === callList(distinct(warm.calls)) ? ' (the same, each once)' : ' (DIFFERENT)'}`,
           `  sheet, after its ${DELAY_MS} ms  ${sheetMs.toFixed(1).padStart(7)} ms (${sheetRuns.map((x) => x.toFixed(0)).join(', ')})`,
           `  the calls made directly ${directMs.toFixed(1).padStart(7)} ms (${directRuns.map((x) => x.toFixed(0)).join(', ')})`,
           `  (the wait ended ${median(lateRuns).toFixed(1)} ms late after the tap, median; not counted)`,

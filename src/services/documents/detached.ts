@@ -18,18 +18,37 @@ export async function probeEncoding(path: string): Promise<TEncoding> {
   }
 }
 
-/** True when the record's signature file in the folder holds a detached signature. */
-export async function isDetached(file: IFile, folder: string): Promise<boolean> {
+/** What the bridge answered about a signature file: its encoding and whether it is detached. */
+export interface ISignatureForm {
+  path: string;
+  encoding: TEncoding;
+  detached: boolean;
+}
+
+/**
+ * The bridge's answer whether the record's signature file in the folder holds a detached
+ * signature, with the encoding it was asked in; undefined when the file is missing or the
+ * bridge could not tell.
+ */
+export async function signatureForm(
+  file: IFile,
+  folder: string,
+): Promise<ISignatureForm | undefined> {
   try {
     const extensionAll = file.extensionAll.startsWith('.')
       ? file.extensionAll
       : `.${file.extensionAll}`;
     const path = `${documentsDir()}/${folder}/${checkedFileName(file.name + extensionAll)}`;
-    if (!(await getFileSystem().exists(path))) return false;
+    if (!(await getFileSystem().exists(path))) return undefined;
     const encoding = await probeEncoding(path);
     const answer = await signing().isDetached(path, encoding);
-    return answer === true;
+    return { path, encoding, detached: answer === true };
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** True when the record's signature file in the folder holds a detached signature. */
+export async function isDetached(file: IFile, folder: string): Promise<boolean> {
+  return (await signatureForm(file, folder))?.detached ?? false;
 }

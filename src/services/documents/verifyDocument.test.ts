@@ -1,11 +1,19 @@
 // The check of a signature file for the sheet that shows it: the sheet waits only while a
 // check is to come, and the list keeps what the check found.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeModules } from 'react-native';
 import { FileStore, type IFile } from '@/records/files';
+import { SignType } from '@/store/profiles/types';
+import { signFiles } from '@/services/operations/signing';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
-import { docRecord } from '@test/support/operationsHarness';
+import { docRecord, makeHarness } from '@test/support/operationsHarness';
 import { readStore } from './store';
-import { showSignatureCheck } from './verifyDocument';
+import { setSignInfoInDocument, showSignatureCheck } from './verifyDocument';
+
+type Modules = Record<string, Record<string, (...args: unknown[]) => void>>;
+const native = NativeModules as unknown as Modules;
+
+afterEach(() => vi.restoreAllMocks());
 
 describe.each(['android', 'ios'] as const)(
   'a signature checked for its sheet on %s',
@@ -33,3 +41,27 @@ describe.each(['android', 'ios'] as const)(
     });
   },
 );
+
+describe.each(['android', 'ios'] as const)('the check of a tapped signature on %s', (platform) => {
+  const SIGNER = platform === 'android' ? 'Sign' : 'Wrap_Signer';
+  it.each([
+    ['an attached', SignType.connected],
+    ['a detached', SignType.disconnected],
+  ])('of %s signature asks the bridge once whether it is detached', async (kind, type) => {
+    const h = await makeHarness(platform);
+    await h.put(FileStore.files, 'c.pdf', 'the signed content');
+    const profile = h.profile((p) => (p.signParameters.type = type));
+    const [r] = await signFiles([docRecord('c', '.pdf')], [], profile, FileStore.files, h.dispatch);
+    expect(r.result).toBe(true);
+    const asked = vi.spyOn(native[SIGNER], 'isDetachedSignMessage');
+    const record = {
+      ...docRecord('c', '.pdf.sig'),
+      ...(kind === 'a detached' ? { detachedPath: `${h.D}/${FileStore.files}/c.pdf` } : {}),
+    };
+    const checked = await setSignInfoInDocument(record, false, h.dispatch);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(checked).toMatchObject({ verify: 1, err: '', fetching: false });
+    expect(checked.signInfo?.map((s) => s.isDetached)).toEqual([kind === 'a detached']);
+    if (kind === 'an attached') expect(checked.originalFile).toBeDefined();
+  });
+});

@@ -9,7 +9,7 @@ import {
   verifySignForAddedFile,
 } from '../operations';
 import { errorText, type AppDispatchLike } from '../report';
-import { isDetached } from './detached';
+import { signatureForm } from './detached';
 import { FileStore, type IFile } from '@/records/files';
 import { updateDocumentInfo } from '@/store/documents/documentsSlice';
 
@@ -36,15 +36,17 @@ export async function setSignInfoInDocument(
   await wait(VERIFY_DELAY_MS);
   let working: IFile = { ...document };
   try {
-    const detached = await isDetached(working, folder);
+    // Asked once: the verification and the signatures go on from the same answer.
+    const form = await signatureForm(working, folder);
+    const detached = form?.detached ?? false;
     // The content of a detached signature is the one its record points at, never a namesake
     // found by the signature's name.
     if (detached && !working.detachedPath) {
       return { ...working, verify: -2, fetching: false, err: DETACHED_SIGN_ERROR };
     }
-    const verify = await verifySignForAddedFile(working, folder, dispatch);
+    const verify = await verifySignForAddedFile(working, folder, dispatch, false, form);
     working = { ...working, verify, checkedTime: checkTime() };
-    const signInfo = await getSignInfo(working, folder, dispatch);
+    const signInfo = await getSignInfo(working, folder, dispatch, false, form);
     working = { ...working, signInfo };
     if (!detached) {
       onChecked?.({ ...working, fetching: false, err: '' });

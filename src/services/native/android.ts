@@ -151,12 +151,10 @@ export const androidAdapter: INativeAdapter = {
       ),
     signInfo: signInfoOf,
     // Android verifies a detached signature against its content and an attached one alone.
-    async verifySignature(contentPath, signaturePath, encoding) {
-      const detached = await detachedOrRefused(
-        signaturePath,
-        encoding,
-        (e) => new SignatureUnreadableError(e),
-      );
+    async verifySignature(contentPath, signaturePath, encoding, known) {
+      const detached =
+        known ??
+        (await detachedOrRefused(signaturePath, encoding, (e) => new SignatureUnreadableError(e)));
       return naming(
         () =>
           callNative<boolean>((cb) =>
@@ -166,12 +164,10 @@ export const androidAdapter: INativeAdapter = {
       );
     },
     // Android reads a detached signature only with the content its record names.
-    async signatures({ detachedPath, signaturePath, encoding }) {
-      const detached = await detachedOrRefused(
-        signaturePath,
-        encoding,
-        (e) => new UndecodableSignatureError(e),
-      );
+    async signatures({ detachedPath, signaturePath, encoding, detached: known }) {
+      const detached =
+        known ??
+        (await detachedOrRefused(signaturePath, encoding, (e) => new UndecodableSignatureError(e)));
       if (detached && !detachedPath) throw new DetachedContentMissingError();
       return signInfoOf(detached ? detachedPath : undefined, signaturePath, encoding);
     },

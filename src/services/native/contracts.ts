@@ -63,23 +63,28 @@ export interface IVerificationAdapter {
    * The bridge's verdict on a signature file, true when valid; `contentPath` is where the
    * content of a detached signature lies (the platform decides whether it hands it over).
    * Rejects with `SignatureUnreadableError` when the signature or its content cannot be read.
+   * `detached` is the bridge's answer to `isDetached` when the caller has it already: the
+   * platform that needs it does not ask again.
    */
   verifySignature(
     contentPath: string,
     signaturePath: string,
     encoding: TEncoding,
+    detached?: boolean,
   ): Promise<boolean>;
   /**
    * The signatures of a signature file: `contentPath` as for `verifySignature`,
    * `detachedPath` the content the record names (all that Android reads). Rejects with
    * `DetachedContentMissingError` (its `cause` the bridge's answer, when it gave one),
-   * `UndecodableSignatureError`, `NativeAnswerError` or the bridge's error.
+   * `UndecodableSignatureError`, `NativeAnswerError` or the bridge's error. `detached` as for
+   * `verifySignature`.
    */
   signatures(input: {
     contentPath: string;
     detachedPath?: string;
     signaturePath: string;
     encoding: TEncoding;
+    detached?: boolean;
   }): Promise<ISignInfo[]>;
   /**
    * The signatures of a signature file; `contentPath` is the detached content, if any. An

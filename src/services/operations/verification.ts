@@ -1,7 +1,7 @@
 // Reading a signature file back through the bridge: its verification state for the `verify`
 // field of a document and its signatures for the `signInfo` field. Neither keeps state.
 import { documentsDir } from '@/platform/fs';
-import { probeEncoding } from '../documents/detached';
+import { probeEncoding, type ISignatureForm } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import {
@@ -77,15 +77,23 @@ export function checkTime(): string {
   return new Date().toISOString();
 }
 
+/** The encoding and the detached answer already known for the signature file, if they are. */
+async function formOf(signaturePath: string, known: ISignatureForm | undefined) {
+  if (known?.path === signaturePath) return { encoding: known.encoding, detached: known.detached };
+  return { encoding: await probeEncoding(signaturePath), detached: undefined };
+}
+
 /**
  * The verification state of a signature file: 1 valid, -1 invalid, -2 when the signature or
  * its content could not be read. Never rejects; journals only when given a dispatch function.
+ * `known` is what the bridge already answered about the file (see `signatureForm`).
  */
 export async function verifySignForAddedFile(
   file: IFile,
   store: string,
   dispatch?: AppDispatchLike,
   signInFiles?: boolean,
+  known?: ISignatureForm,
 ): Promise<TVerifyResult> {
   let paths: ISignaturePaths;
   try {
@@ -95,10 +103,10 @@ export async function verifySignForAddedFile(
     return -2;
   }
   const { signaturePath, contentPath } = paths;
-  const encoding = await probeEncoding(signaturePath);
+  const { encoding, detached } = await formOf(signaturePath, known);
   let answer: boolean;
   try {
-    answer = await verification().verifySignature(contentPath, signaturePath, encoding);
+    answer = await verification().verifySignature(contentPath, signaturePath, encoding, detached);
   } catch (error) {
     reportVerifyError(dispatch, error);
     return error instanceof SignatureUnreadableError ? -2 : -1;
@@ -109,12 +117,14 @@ export async function verifySignForAddedFile(
 /**
  * The signatures of a signature file as the bridge reports them. Rejects with "detached sign
  * error" for a detached signature whose content is missing, with the bridge's error otherwise.
+ * `known` as for `verifySignForAddedFile`.
  */
 export async function getSignInfo(
   file: IFile,
   store: string,
   dispatch?: AppDispatchLike,
   signInFiles?: boolean,
+  known?: ISignatureForm,
 ): Promise<ISignInfo[]> {
   let paths: ISignaturePaths;
   try {
@@ -124,13 +134,14 @@ export async function getSignInfo(
     throw error;
   }
   const { signaturePath, contentPath } = paths;
-  const encoding = await probeEncoding(signaturePath);
+  const { encoding, detached } = await formOf(signaturePath, known);
   try {
     return await verification().signatures({
       contentPath,
       detachedPath: file.detachedPath,
       signaturePath,
       encoding,
+      detached,
     });
   } catch (error) {
     if (error instanceof UndecodableSignatureError) throw t('documents.signAction.notDecodedCMS');
