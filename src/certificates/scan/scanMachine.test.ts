@@ -2,7 +2,6 @@
 // the service (the bridge's verdict on the parts) makes of the screen, the password's tries,
 // the install question and the cancels.
 import { describe, expect, it } from 'vitest';
-import { QR_OUT_OF_ORDER, QR_PART_KEPT, QR_UNREADABLE } from '@/services/certificates';
 import {
   QR_NOT_READ,
   QR_REARM_MS,
@@ -12,6 +11,11 @@ import {
   type TScanEffect,
   type TScanEvent,
 } from './scanMachine';
+
+// The service's texts pass through the machine as they come; these stand for them.
+const QR_PART_KEPT = 'часть сохранена';
+const QR_OUT_OF_ORDER = 'не по порядку';
+const QR_UNREADABLE = 'не расшифровать';
 
 const part = (position: number, count = 3, file = 1) =>
   `ORDALISGOST://CERT/PFX/ADD/${file}/${count}/${position}/A${position}/`;
