@@ -1,20 +1,10 @@
 // The one row of every certificate list: the subject with the search query highlighted, the
 // issuer and the end of validity (or a signature status), an icon by category and validity,
 // and by the caller's props a select box, a selection mark, a default badge, an info button
-// or a menu button.
+// or a menu button. What it shows is worked out in `certificateRow`; these views draw it.
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import type { ICertificate } from '@/records/certificates';
-import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
-import { useAppSelector } from '@/store/hooks';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { getIssuerName, getSubjectName } from '@/store/app/helpers';
 import {
   CheckBox,
   CheckedIcon,
@@ -24,61 +14,22 @@ import {
   IconView,
   convertThemeFont,
   toneColour,
-  useListLook,
-  ICON_NAMES,
   type IListLook,
-  type TIconName,
 } from '@/ui';
 import { shownExpiry } from './dates';
-import { hasBuiltChain, iconByValidity } from './names';
+import {
+  certificateRowModel,
+  useCertificateItemLook,
+  type ICertificateItemProps,
+  type ICertificateRowModel,
+} from './certificateRow';
 
-export interface ICertificateItemProps {
-  certificate: ICertificate;
-  search?: string;
-  selected?: boolean;
-  selectable?: boolean;
-  onSelect?: () => void;
-  onOpenInfo?: (certificate: ICertificate) => void;
-  onPress?: () => void;
-  onOpenMenu?: (certificate: ICertificate) => void;
-  icon?: TIconName | React.ReactElement;
-  onLongPress?: () => void;
-  iconStyle?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
-  signingAndEncryptionList?: boolean;
-  selectedInMaster?: boolean;
-  selectInAddContact?: boolean;
-  signStatus?: boolean;
-  isCertsForContact?: boolean;
-  isDefaultForContact?: boolean;
-  resultDocumentModal?: boolean;
-  changeToModalWindowColor?: boolean;
-  testID?: string;
-}
-
-/** A request is not issued yet, so its date never makes it invalid. */
-export function hasDateValidity(cert: ICertificate): boolean {
-  return cert.category === 'REQUEST' || isValidDate(cert.notAfter ?? '');
-}
-
-/** The row's icon validity: a given signature status decides, else date and chain together. */
-export function hasIconValidity(cert: ICertificate, signStatus?: boolean): boolean {
-  if (signStatus !== undefined) return signStatus;
-  return hasDateValidity(cert) && hasBuiltChain(cert);
-}
-
-/** The left icon of a row. */
-export function rowIcon(
-  cert: ICertificate,
-  signStatus?: boolean,
-  isCertsForContact = false,
-): TIconName | undefined {
-  const valid = hasIconValidity(cert, signStatus);
-  if (isCertsForContact) return valid ? 'certAnother' : 'certAnotherInvalid';
-  return iconByValidity(String(cert.category ?? ''), valid);
-}
-
-const KNOWN_ICONS = new Set<string>(ICON_NAMES);
+export {
+  hasDateValidity,
+  hasIconValidity,
+  rowIcon,
+  type ICertificateItemProps,
+} from './certificateRow';
 
 export interface ICertificateItemViewProps extends ICertificateItemProps {
   /** The look, handed down by the list. */
@@ -87,191 +38,174 @@ export interface ICertificateItemViewProps extends ICertificateItemProps {
   query: string;
 }
 
-function CertificateItemRow({
-  certificate,
-  selected,
-  selectable,
-  onSelect,
-  onOpenInfo,
-  onPress,
-  onOpenMenu,
-  icon,
-  onLongPress,
-  iconStyle,
-  contentStyle,
-  signingAndEncryptionList,
-  selectedInMaster,
-  selectInAddContact,
-  signStatus,
-  isCertsForContact = false,
-  isDefaultForContact = false,
-  resultDocumentModal,
-  changeToModalWindowColor,
-  testID = 'certificate-item',
-  look,
-  query,
-}: ICertificateItemViewProps) {
-  const { theme, icons } = look;
-  const dateValid = hasDateValidity(certificate);
-  const leftIcon = rowIcon(certificate, signStatus, isCertsForContact);
-  const muted = theme.MdSysColorOnSurfaceVariant;
-  const hasDss = certificate.dssCertID !== undefined && Boolean(certificate.dssCertID);
+interface IRowPartProps {
+  props: ICertificateItemViewProps;
+  row: ICertificateRowModel;
+  testID: string;
+}
 
-  const openInfo = () => {
-    onOpenInfo?.(certificate);
-    onPress?.();
-  };
-
+function RowLead({ props, row, testID }: IRowPartProps) {
+  const { theme, icons } = props.look;
   const drawnIcon = (
     <IconView
       table={icons}
       badgeBackground={theme.MdSysColorSurface}
-      icon={leftIcon}
+      icon={row.leftIcon}
       width={40}
       height={40}
-      contentStyle={[styles.icon, iconStyle]}
-      badgeImageStatus={isDefaultForContact ? 'checkMarkBadges' : undefined}
+      contentStyle={[styles.icon, props.iconStyle]}
+      badgeImageStatus={props.isDefaultForContact ? 'checkMarkBadges' : undefined}
       badgeSize={16}
-      colorBadgeStatus={muted}
+      colorBadgeStatus={theme.MdSysColorOnSurfaceVariant}
     />
   );
-
-  let left: React.ReactNode;
-  if (signingAndEncryptionList) {
-    left = selectedInMaster ? <CheckedIcon style={styles.checked} /> : drawnIcon;
-  } else if (selectInAddContact) {
-    left = selected ? (
-      <CustomIconView
-        table={icons}
-        icon="objectCheckbox"
-        width={40}
-        height={40}
-        contentStyle={styles.icon}
-      />
-    ) : (
-      drawnIcon
-    );
-  } else {
-    left = (
-      <>
-        {selectable ? (
+  switch (row.lead) {
+    case 'checked':
+      return <CheckedIcon style={styles.checked} />;
+    case 'picked':
+      return (
+        <CustomIconView
+          table={icons}
+          icon="objectCheckbox"
+          width={40}
+          height={40}
+          contentStyle={styles.icon}
+        />
+      );
+    case 'checkboxAndIcon':
+      return (
+        <>
           <View testID={`${testID}-checkbox`}>
-            <CheckBox checked={selected} styleView={styles.checkbox} />
+            <CheckBox checked={props.selected} styleView={styles.checkbox} />
           </View>
-        ) : null}
-        {drawnIcon}
-      </>
-    );
+          {drawnIcon}
+        </>
+      );
+    default:
+      return drawnIcon;
   }
+}
 
-  let right: React.ReactNode = null;
-  if (selectable) {
-    right = (
+function RowTrail({ props, row, testID }: IRowPartProps) {
+  const { theme, icons } = props.look;
+  const muted = theme.MdSysColorOnSurfaceVariant;
+  if (row.trail === 'info') {
+    return (
       <IconButtonView
         testID={`${testID}-info`}
         icon="infoCircle"
         fill={muted}
-        onPress={openInfo}
+        onPress={row.openInfo}
         table={icons}
         pressedColour={theme.MdSysColorSecondaryContainer}
       />
     );
-  } else if (onOpenMenu && icon) {
-    right =
-      typeof icon === 'string' && KNOWN_ICONS.has(icon) ? (
-        <IconButtonView
-          testID={`${testID}-menu`}
-          icon={icon}
-          fill={muted}
-          onPress={() => onOpenMenu(certificate)}
-          table={icons}
-          pressedColour={theme.MdSysColorSecondaryContainer}
-        />
-      ) : (
-        <Pressable
-          testID={`${testID}-menu`}
-          accessibilityRole="button"
-          onPress={() => onOpenMenu(certificate)}
-          style={styles.customButton}
-        >
-          {icon as React.ReactElement}
-        </Pressable>
-      );
   }
+  if (row.trail === 'menuIcon' && typeof props.icon === 'string') {
+    return (
+      <IconButtonView
+        testID={`${testID}-menu`}
+        icon={props.icon}
+        fill={muted}
+        onPress={row.openMenu}
+        table={icons}
+        pressedColour={theme.MdSysColorSecondaryContainer}
+      />
+    );
+  }
+  if (row.trail === 'menuElement') {
+    return (
+      <Pressable
+        testID={`${testID}-menu`}
+        accessibilityRole="button"
+        onPress={row.openMenu}
+        style={styles.customButton}
+      >
+        {props.icon as React.ReactElement}
+      </Pressable>
+    );
+  }
+  return null;
+}
 
-  const rowBackground = selected
-    ? theme.MdSysColorSecondaryContainer
-    : changeToModalWindowColor
-      ? 'transparent'
-      : theme.MdSysColorSurface;
-  // A row without a background of its own stands on the sheet.
-  const drawnOn =
-    rowBackground === 'transparent' ? theme.MdSysColorSurfaceContainerLow : rowBackground;
-
+function RowTexts({ props, row, testID }: IRowPartProps) {
+  const { certificate, look, query, signStatus } = props;
+  const { theme, icons } = look;
+  const muted = theme.MdSysColorOnSurfaceVariant;
   const lineText: StyleProp<TextStyle> = [
     convertThemeFont(theme.MdSysTypescaleBodyMedium),
     { color: muted },
   ];
+  return (
+    <View style={styles.texts}>
+      <View style={styles.titleLine}>
+        <Text
+          testID={`${testID}-title`}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={[
+            convertThemeFont(theme.MdSysTypescaleBodyLarge),
+            styles.title,
+            { color: theme.MdSysColorOnSurface },
+          ]}
+        >
+          <HighlightedText
+            colorSearchText={getSubjectName(certificate) ?? ''}
+            search={query}
+            colour={theme.MdSysColorBlueFixed}
+          />
+        </Text>
+        {row.hasDss ? (
+          <CustomIconView table={icons} icon="cloudDefault" width={18} height={18} fill={muted} />
+        ) : null}
+      </View>
+      {props.resultDocumentModal ? (
+        <Text testID={`${testID}-status`} numberOfLines={1} style={lineText}>
+          {(signStatus ?? row.dateValid) ? 'Действительна' : 'Недействительна'}
+        </Text>
+      ) : (
+        <>
+          <Text
+            testID={`${testID}-issuer`}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            style={lineText}
+          >
+            {getIssuerName(certificate) ?? ''}
+          </Text>
+          <Text
+            testID={`${testID}-expiry`}
+            numberOfLines={1}
+            style={[
+              lineText,
+              row.dateValid ? null : { color: toneColour(theme, 'invalid', row.drawnOn) },
+            ]}
+          >
+            {`Годен до ${shownExpiry(certificate)}`}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
 
+function CertificateItemRow(props: ICertificateItemViewProps) {
+  const testID = props.testID ?? 'certificate-item';
+  const row = certificateRowModel(props, props.look);
+  const parts = { props, row, testID };
   return (
     // Not a button itself: it holds the info or menu button, and a button may not hold another.
     <Pressable
       testID={testID}
-      onPress={() => (selectable ? onSelect?.() : openInfo())}
-      onLongPress={onLongPress}
-      style={[styles.row, { backgroundColor: rowBackground }, contentStyle]}
+      onPress={row.press}
+      onLongPress={props.onLongPress}
+      style={[styles.row, { backgroundColor: row.background }, props.contentStyle]}
     >
-      <View style={styles.left}>{left}</View>
-      <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          <Text
-            testID={`${testID}-title`}
-            numberOfLines={1}
-            ellipsizeMode="middle"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              styles.title,
-              { color: theme.MdSysColorOnSurface },
-            ]}
-          >
-            <HighlightedText
-              colorSearchText={getSubjectName(certificate) ?? ''}
-              search={query}
-              colour={theme.MdSysColorBlueFixed}
-            />
-          </Text>
-          {hasDss ? (
-            <CustomIconView table={icons} icon="cloudDefault" width={18} height={18} fill={muted} />
-          ) : null}
-        </View>
-        {resultDocumentModal ? (
-          <Text testID={`${testID}-status`} numberOfLines={1} style={lineText}>
-            {(signStatus ?? dateValid) ? 'Действительна' : 'Недействительна'}
-          </Text>
-        ) : (
-          <>
-            <Text
-              testID={`${testID}-issuer`}
-              numberOfLines={1}
-              ellipsizeMode="middle"
-              style={lineText}
-            >
-              {getIssuerName(certificate) ?? ''}
-            </Text>
-            <Text
-              testID={`${testID}-expiry`}
-              numberOfLines={1}
-              style={[
-                lineText,
-                dateValid ? null : { color: toneColour(theme, 'invalid', drawnOn) },
-              ]}
-            >
-              {`Годен до ${shownExpiry(certificate)}`}
-            </Text>
-          </>
-        )}
+      <View style={styles.left}>
+        <RowLead {...parts} />
       </View>
-      {right}
+      <RowTexts {...parts} />
+      <RowTrail {...parts} />
     </Pressable>
   );
 }
@@ -284,9 +218,8 @@ export const CertificateItemView = React.memo(CertificateItemRow);
 
 /** The row on its own: it reads the look and the stored search text itself. */
 export const CertificateItem = React.memo(function CertificateItem(props: ICertificateItemProps) {
-  const look = useListLook();
-  const searchQuery = useAppSelector((state) => state.global.searchQuery);
-  return <CertificateItemView {...props} look={look} query={searchQuery || props.search || ''} />;
+  const { look, query } = useCertificateItemLook(props.search);
+  return <CertificateItemView {...props} look={look} query={query} />;
 });
 
 /** A row of the lists: title, issuer and expiry lines in the padding, or the icon's height. */

@@ -1,10 +1,26 @@
 // A month calendar that picks a range of days: weeks start on Monday, no day after the maximum
-// can be chosen, and every chosen day is reported as that day at 12:00 local time.
-import React, { useMemo, useState } from 'react';
+// can be chosen, and every chosen day is reported as that day at 12:00 local time. The
+// reckoning is in `rangeCalendar`; these views draw the month, the pager and the choices.
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { convertThemeFont, useAppTheme } from '@/ui';
+import { convertThemeFont, useAppTheme, type IAppTheme } from '@/ui';
+import {
+  dayLook,
+  firstShownMonth,
+  isLastMonth,
+  monthDayKey,
+  monthWeeks,
+  noon,
+  pagedMonth,
+  rangeKeys,
+  rangeTap,
+  yearChoices,
+  type ICalendarMonth,
+  type IRangeKeys,
+  type TDateKind,
+} from './rangeCalendar';
 
-export type TDateKind = 'START_DATE' | 'END_DATE';
+export { rangeTap, type TDateKind } from './rangeCalendar';
 
 export const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 export const MONTHS = [
@@ -31,83 +47,28 @@ export interface IRangeCalendarProps {
   onDateChange: (date: Date | null, kind: TDateKind) => void;
 }
 
-const noon = (year: number, month: number, day: number) => new Date(year, month, day, 12);
-const dayKey = (time: number) => {
-  const d = new Date(time);
-  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-};
-
-/**
- * What a tap on `day` reports, given the range chosen so far: after a complete range a new
- * start (the end cleared); a day on or after the start ends the range; an earlier day becomes
- * the start and the former start the end.
- */
-export function rangeTap(
-  day: Date,
-  start: number | undefined,
-  end: number | undefined,
-): Array<[Date | null, TDateKind]> {
-  if (start === undefined || end !== undefined) {
-    return [
-      [day, 'START_DATE'],
-      [null, 'END_DATE'],
-    ];
-  }
-  if (dayKey(day.getTime()) >= dayKey(start)) return [[day, 'END_DATE']];
-  const former = new Date(start);
-  return [
-    [day, 'START_DATE'],
-    [noon(former.getFullYear(), former.getMonth(), former.getDate()), 'END_DATE'],
-  ];
-}
-
 type TChoice = 'days' | 'months' | 'years';
 
-export function RangeCalendar({ startDate, endDate, maxDate, onDateChange }: IRangeCalendarProps) {
+const labelOf = (theme: IAppTheme) => [
+  convertThemeFont(theme.MdSysTypescaleLabelLarge),
+  { color: theme.MdSysColorOnSurface },
+];
+const titleOf = (theme: IAppTheme) => [
+  convertThemeFont(theme.MdSysTypescaleTitleMedium),
+  { color: theme.MdSysColorOnSurface },
+];
+
+interface IPagerProps {
+  month: ICalendarMonth;
+  atLast: boolean;
+  page(by: number): void;
+  choose(choice: TChoice): void;
+}
+
+function CalendarPager({ month, atLast, page, choose }: IPagerProps) {
   const theme = useAppTheme();
-  const shownFrom = new Date(startDate ?? maxDate);
-  const [month, setMonth] = useState({ y: shownFrom.getFullYear(), m: shownFrom.getMonth() });
-  const [choice, setChoice] = useState<TChoice>('days');
-  const max = dayKey(maxDate);
-  const today = dayKey(Date.now());
-  const maxMonth = new Date(maxDate);
-  const atLast =
-    month.y > maxMonth.getFullYear() ||
-    (month.y === maxMonth.getFullYear() && month.m >= maxMonth.getMonth());
-
-  const weeks = useMemo(() => {
-    const first = new Date(month.y, month.m, 1);
-    const lead = (first.getDay() + 6) % 7;
-    const days = new Date(month.y, month.m + 1, 0).getDate();
-    const cells: Array<number | null> = [
-      ...Array.from({ length: lead }, () => null),
-      ...Array.from({ length: days }, (_, i) => i + 1),
-    ];
-    while (cells.length % 7) cells.push(null);
-    return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
-  }, [month]);
-
-  const page = (by: number) => {
-    const d = new Date(month.y, month.m + by, 1);
-    setMonth({ y: d.getFullYear(), m: d.getMonth() });
-  };
-  const tap = (day: number) => {
-    for (const [date, kind] of rangeTap(noon(month.y, month.m, day), startDate, endDate)) {
-      onDateChange(date, kind);
-    }
-  };
-
-  const ink = theme.MdSysColorOnSurface;
-  const muted = theme.MdSysColorOnSurfaceVariant;
-  const label = [convertThemeFont(theme.MdSysTypescaleLabelLarge), { color: ink }];
-  const startKey = startDate === undefined ? undefined : dayKey(startDate);
-  const endKey = endDate === undefined ? undefined : dayKey(endDate);
-  const low =
-    startKey !== undefined && endKey !== undefined ? Math.min(startKey, endKey) : startKey;
-  const high =
-    startKey !== undefined && endKey !== undefined ? Math.max(startKey, endKey) : startKey;
-
-  const pager = (
+  const label = labelOf(theme);
+  return (
     <View style={styles.pager}>
       <Pressable testID="calendar-previous" accessibilityRole="button" onPress={() => page(-1)}>
         <Text style={[label, styles.pageLabel]}>{'< назад'}</Text>
@@ -116,20 +77,16 @@ export function RangeCalendar({ startDate, endDate, maxDate, onDateChange }: IRa
         <Pressable
           testID="calendar-month"
           accessibilityRole="button"
-          onPress={() => setChoice('months')}
+          onPress={() => choose('months')}
         >
-          <Text style={[convertThemeFont(theme.MdSysTypescaleTitleMedium), { color: ink }]}>
-            {MONTHS[month.m]}
-          </Text>
+          <Text style={titleOf(theme)}>{MONTHS[month.m]}</Text>
         </Pressable>
         <Pressable
           testID="calendar-year"
           accessibilityRole="button"
-          onPress={() => setChoice('years')}
+          onPress={() => choose('years')}
         >
-          <Text style={[convertThemeFont(theme.MdSysTypescaleTitleMedium), { color: ink }]}>
-            {month.y}
-          </Text>
+          <Text style={titleOf(theme)}>{month.y}</Text>
         </Pressable>
       </View>
       <Pressable
@@ -143,98 +100,129 @@ export function RangeCalendar({ startDate, endDate, maxDate, onDateChange }: IRa
       </Pressable>
     </View>
   );
+}
 
-  if (choice !== 'days') {
-    const years = Array.from({ length: 12 }, (_, i) => maxMonth.getFullYear() - 11 + i);
-    const items =
-      choice === 'months'
-        ? MONTHS.map((name, i) => ({ name, i }))
-        : years.map((y) => ({ name: String(y), i: y }));
-    return (
-      <View testID="range-calendar">
-        <Text
-          style={[
-            convertThemeFont(theme.MdSysTypescaleTitleMedium),
-            styles.choiceTitle,
-            { color: ink },
-          ]}
-        >
-          {choice === 'months' ? 'Выберите месяц ' : 'Выберите год '}
-        </Text>
-        <View style={styles.grid}>
-          {items.map(({ name, i }) => (
-            <Pressable
-              key={name}
-              testID={`calendar-choice-${i}`}
-              accessibilityRole="button"
-              onPress={() => {
-                setMonth((m) => (choice === 'months' ? { y: m.y, m: i } : { y: i, m: m.m }));
-                setChoice('days');
-              }}
-              style={styles.choice}
-            >
-              <Text style={label}>{name}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    );
-  }
+interface IChoiceProps {
+  choice: 'months' | 'years';
+  maxDate: number;
+  /** A month (from 0) or a year was picked. */
+  pick(value: number): void;
+}
 
+function CalendarChoice({ choice, maxDate, pick }: IChoiceProps) {
+  const theme = useAppTheme();
+  const items =
+    choice === 'months'
+      ? MONTHS.map((name, i) => ({ name, i }))
+      : yearChoices(maxDate).map((y) => ({ name: String(y), i: y }));
   return (
     <View testID="range-calendar">
-      {pager}
+      <Text style={[titleOf(theme), styles.choiceTitle]}>
+        {choice === 'months' ? 'Выберите месяц ' : 'Выберите год '}
+      </Text>
+      <View style={styles.grid}>
+        {items.map(({ name, i }) => (
+          <Pressable
+            key={name}
+            testID={`calendar-choice-${i}`}
+            accessibilityRole="button"
+            onPress={() => pick(i)}
+            style={styles.choice}
+          >
+            <Text style={labelOf(theme)}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface IDayProps {
+  day: number;
+  month: ICalendarMonth;
+  keys: IRangeKeys;
+  tap(day: number): void;
+}
+
+function CalendarDay({ day, month, keys, tap }: IDayProps) {
+  const theme = useAppTheme();
+  const { disabled, chosen, within, today } = dayLook(monthDayKey(month, day), keys);
+  const ink = chosen
+    ? theme.MdSysColorOnPrimary
+    : within
+      ? theme.MdSysColorOnSecondaryContainer
+      : theme.MdSysColorOnSurface;
+  return (
+    <Pressable
+      testID={`calendar-day-${day}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, selected: chosen }}
+      disabled={disabled}
+      onPress={() => tap(day)}
+      style={[
+        styles.cell,
+        styles.day,
+        within ? { backgroundColor: theme.MdSysColorSecondaryContainer } : null,
+        chosen ? { backgroundColor: theme.MdSysColorPrimary } : null,
+        today && !chosen ? { borderColor: theme.MdSysColorPrimary, borderWidth: 1 } : null,
+      ]}
+    >
+      <Text style={[labelOf(theme), { color: ink }, disabled ? styles.faded : null]}>{day}</Text>
+    </Pressable>
+  );
+}
+
+export function RangeCalendar({ startDate, endDate, maxDate, onDateChange }: IRangeCalendarProps) {
+  const theme = useAppTheme();
+  const [month, setMonth] = useState(() => firstShownMonth(startDate, maxDate));
+  const [choice, setChoice] = useState<TChoice>('days');
+
+  if (choice !== 'days') {
+    const pick = (value: number) => {
+      setMonth((m) => (choice === 'months' ? { y: m.y, m: value } : { y: value, m: m.m }));
+      setChoice('days');
+    };
+    return <CalendarChoice choice={choice} maxDate={maxDate} pick={pick} />;
+  }
+
+  const keys = rangeKeys(startDate, endDate, maxDate, Date.now());
+  const tap = (day: number) => {
+    for (const [date, kind] of rangeTap(noon(month.y, month.m, day), startDate, endDate)) {
+      onDateChange(date, kind);
+    }
+  };
+  return (
+    <View testID="range-calendar">
+      <CalendarPager
+        month={month}
+        atLast={isLastMonth(month, maxDate)}
+        page={(by) => setMonth(pagedMonth(month, by))}
+        choose={setChoice}
+      />
       <View style={styles.week}>
         {WEEKDAYS.map((name) => (
-          <Text key={name} style={[label, styles.cell, styles.weekday, { color: muted }]}>
+          <Text
+            key={name}
+            style={[
+              labelOf(theme),
+              styles.cell,
+              styles.weekday,
+              { color: theme.MdSysColorOnSurfaceVariant },
+            ]}
+          >
             {name}
           </Text>
         ))}
       </View>
-      {weeks.map((week, w) => (
+      {monthWeeks(month).map((week, w) => (
         <View key={w} style={styles.week}>
-          {week.map((day, i) => {
-            if (day === null) return <View key={i} style={styles.cell} />;
-            const key = month.y * 10000 + month.m * 100 + day;
-            const disabled = key > max;
-            const chosen = key === startKey || key === endKey;
-            const within = low !== undefined && high !== undefined && key > low && key < high;
-            return (
-              <Pressable
-                key={i}
-                testID={`calendar-day-${day}`}
-                accessibilityRole="button"
-                accessibilityState={{ disabled, selected: chosen }}
-                disabled={disabled}
-                onPress={() => tap(day)}
-                style={[
-                  styles.cell,
-                  styles.day,
-                  within ? { backgroundColor: theme.MdSysColorSecondaryContainer } : null,
-                  chosen ? { backgroundColor: theme.MdSysColorPrimary } : null,
-                  key === today && !chosen
-                    ? { borderColor: theme.MdSysColorPrimary, borderWidth: 1 }
-                    : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    label,
-                    {
-                      color: chosen
-                        ? theme.MdSysColorOnPrimary
-                        : within
-                          ? theme.MdSysColorOnSecondaryContainer
-                          : ink,
-                    },
-                    disabled ? styles.faded : null,
-                  ]}
-                >
-                  {day}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {week.map((day, i) =>
+            day === null ? (
+              <View key={i} style={styles.cell} />
+            ) : (
+              <CalendarDay key={i} day={day} month={month} keys={keys} tap={tap} />
+            ),
+          )}
         </View>
       ))}
     </View>

@@ -1,0 +1,9 @@
+// Reads of the application-wide values that several screens share.
+import type { IGlobalState } from './globalSlice';
+
+interface IGlobalRoot {
+  global: IGlobalState;
+}
+
+/** The search text shared by the lists and the global search. */
+export const selectSearchQuery = (state: IGlobalRoot) => state.global.searchQuery;
