@@ -306,6 +306,8 @@ export function ContactsList({
       state.selectedContacts.length === visible.length &&
       state.selectedContacts.every((c) => visibleIds.has(c.id));
     if (same) {
+      // Select all on a full selection clears it and leaves select mode on.
+      hadSelection.current = false;
       dispatch(clearSelectedContactsArray());
       dispatch(clearSelectedGroupsArray());
       return;

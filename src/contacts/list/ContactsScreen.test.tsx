@@ -216,6 +216,41 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     ]);
   });
 
+  it('select all on a full selection clears it, keeps select mode and the menu follows', async () => {
+    const env = await mount(platform, [person('a', 'Анна', 'work'), person('b', 'Борис')]);
+    await until(() => titles().length === 3, 'rows');
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await untilShown('contacts-menu-all');
+    fireEvent.click(screen.getByTestId('contacts-menu-all'));
+    await settle();
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await untilShown('contacts-select-menu-all');
+    const menuTitle = () => screen.getByTestId('contacts-select-menu-title').textContent;
+    const icon = (id: string) =>
+      screen.getByTestId(id).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(menuTitle()).toBe('2 контакта');
+    fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts).toEqual([]);
+    // Still in select mode: the header keeps its select-mode buttons, the menu stays open.
+    expect(screen.getByTestId('contacts-header-delete')).toBeTruthy();
+    expect(menuTitle()).toBe('0 контактов');
+    // With nothing chosen, every chosen contact is a favourite.
+    expect(screen.getByTestId('contacts-select-menu-favorite').textContent).toBe(
+      'Убрать из избранного',
+    );
+    expect(icon('contacts-select-menu-favorite')).toBe('starFilled');
+    expect(icon('contacts-select-menu-remove')).toBe('deleteForever');
+    fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(menuTitle()).toBe('2 контакта');
+    expect(screen.getByTestId('contacts-select-menu-favorite').textContent).toBe(
+      'Добавить в избранное',
+    );
+    expect(icon('contacts-select-menu-favorite')).toBe('starOutlined');
+  });
+
   it('opens a contact without certificates without tabs, one with no list with both', async () => {
     await mount(platform, [
       person('e', 'Ева', undefined, { certificates: [], phones: [''], birthday: '01.01.1990' }),
