@@ -145,17 +145,34 @@ export function ContactsList({
   const close = useCallback(() => setSheet(undefined), []);
   // Sheets belong to the screen: leaving it (to the group search, the editor, another drawer
   // screen) hides them, so they neither cover the next screen nor take its back button.
+  // The exception is the group sheet under the group search: it is there again when the
+  // search goes back, unless the search's choice changed what the list shows.
   const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  focusedNow.current = focused;
   const open = focused ? sheet : undefined;
+  const shownKey = `${view}|${node?.id ?? ''}`;
+  const shownNow = useRef(shownKey);
+  shownNow.current = shownKey;
+  const keptUnderSearch = useRef<{ sheet: TSheet; shown: string } | undefined>(undefined);
   useEffect(() => {
-    if (!focused) setSheet(undefined);
+    const kept = keptUnderSearch.current;
+    if (focused) {
+      keptUnderSearch.current = undefined;
+      if (kept && kept.shown !== shownNow.current)
+        setSheet((now) => (now === kept.sheet ? undefined : now));
+      return;
+    }
+    setSheet((now) => (kept && now === kept.sheet ? now : undefined));
   }, [focused]);
   // A sheet is mounted from the first time it opens; a list that opens none draws none.
   const opened = useRef(new Set<TSheet>()).current;
   if (sheet) opened.add(sheet);
   const once = (which: TSheet, element: React.ReactElement) => (opened.has(which) ? element : null);
-  const closeOnly = (which: TSheet) => () =>
-    setSheet((open) => (open === which ? undefined : open));
+  // A sheet hidden by leaving the screen reports its hiding once more; that is no close.
+  const closeOnly = (which: TSheet) => () => {
+    if (focusedNow.current) setSheet((now) => (now === which ? undefined : now));
+  };
 
   // The own contact follows the personal certificates for as long as the list is shown.
   useEffect(() => startOwnContactSync(dispatch, store.getState), [dispatch, store]);
@@ -561,6 +578,9 @@ export function ContactsList({
           isOpen={open === 'groups'}
           onClose={closeOnly('groups')}
           addNewGroup
+          onSearch={() => {
+            keptUnderSearch.current = { sheet: 'groups', shown: shownNow.current };
+          }}
           openGroupTransferAGroupModal={() => setSheet('transferGroup')}
         />,
       )}

@@ -22,6 +22,9 @@ import {
 } from '@/store/contacts/contactsSlice';
 import { findGroupById } from '@/store/contacts/tree';
 import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { mountScreen } from '@test/support/screenHarness';
+import { changeSearchQuery } from '@/store/global/globalSlice';
+import { GroupSearchScreen } from '../groups/GroupSearchScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { ContactCertificates, withDefault } from '../certificates/ContactCertificates';
 import type { IContactFormData } from '../certificates/formData';
@@ -272,6 +275,50 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     expect(screen.getByTestId('contact-certs-empty')).toBeTruthy();
     // Read-only: no way to add in the details.
     expect(screen.queryByTestId('contact-certs-add-button')).toBeNull();
+  });
+});
+
+describe('the group sheet under the group search', () => {
+  async function searchFromSheet() {
+    const env = await mountScreen({
+      route: 'Контакты',
+      screen: ContactsScreen,
+      stack: { GroupSearchScreen },
+    });
+    act(() => {
+      const rootId = env.store.getState().contacts.treeData[0].id;
+      env.dispatch(addGroup({ id: 'work', name: 'Работа', parentId: rootId }));
+    });
+    fireEvent.click(screen.getByTestId('contacts-view-label'));
+    await untilShown('groups-sheet');
+    fireEvent.click(screen.getByTestId('groups-search'));
+    await untilShown('group-search-input');
+    // The sheet does not cover the search.
+    await untilGone('groups-sheet');
+    return env;
+  }
+
+  it('is there again when the search goes back', async () => {
+    await searchFromSheet();
+    fireEvent.click(screen.getByTestId('group-search-back'));
+    await untilGone('group-search-input');
+    await untilShown('groups-sheet');
+    // The hiding it reported while away closed nothing.
+    await settle(400);
+    expect(screen.getByTestId('groups-sheet')).toBeTruthy();
+  });
+
+  it('is gone once a found group is shown', async () => {
+    const env = await searchFromSheet();
+    act(() => {
+      env.dispatch(changeSearchQuery('раб'));
+    });
+    await until(() => screen.queryAllByTestId('group-search-row').length === 1, 'one group');
+    fireEvent.click(screen.getByTestId('group-search-row'));
+    await untilGone('group-search-input');
+    await until(() => env.store.getState().contacts.selectedGroupId === 'work', 'the group');
+    await settle(400);
+    expect(screen.queryByTestId('groups-sheet')).toBeNull();
   });
 });
 
