@@ -348,6 +348,39 @@ describe('the certificates of a contact', () => {
     });
   });
 
+  it('asks to unlink over the menu; "Отмена" returns to the menu, "Продолжить" unlinks', async () => {
+    const form: IContactFormData = { getValue: () => undefined, setValue() {}, markChanged() {} };
+    const Tab = () => <ContactCertificates formData={form} />;
+    const env = await mount('android', [person('x', 'Икс')], Tab);
+    act(() => {
+      env.dispatch(selectContactId('x'));
+      env.dispatch(saveCertsToTempCertsStore([c('a'), c('b')]));
+    });
+    await until(() => screen.queryAllByTestId('contact-cert-menu').length === 2, 'the rows');
+    const openMenu = async () => {
+      fireEvent.click(screen.getAllByTestId('contact-cert-menu')[0]);
+      await untilShown('contact-cert-menu-unlink');
+    };
+    await openMenu();
+    fireEvent.click(screen.getByTestId('contact-cert-menu-unlink'));
+    await untilShown('contact-cert-unlink');
+    // The question opened after the menu, so it is drawn over it; the menu is still there.
+    const question = screen.getByTestId('contact-cert-unlink');
+    const menu = screen.getByTestId('contact-cert-menu-unlink');
+    expect(menu.compareDocumentPosition(question) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contact-cert-unlink-left'));
+    await untilGone('contact-cert-unlink');
+    await settle(400);
+    expect(screen.getByTestId('contact-cert-menu-unlink')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contact-cert-menu-unlink'));
+    await untilShown('contact-cert-unlink');
+    fireEvent.click(screen.getByTestId('contact-cert-unlink-right'));
+    await untilGone('contact-cert-menu-unlink');
+    expect(env.store.getState().contacts.tempCertsStoreForContacts.map((x) => x.alias)).toEqual([
+      'b',
+    ]);
+  });
+
   it.each(['android', 'ios'] as const)(
     'adds certificates from files on %s, one after the fill question',
     async (platform) => {
