@@ -53,6 +53,7 @@ export function ContactsListMenu({
         icon="addBox"
         colorIcon={fill}
         iconRight="chevronRight"
+        iconStyle={styles.level}
         onClick={() => {
           dispatch(clearUpdateContactGroup());
           dispatch(clearSelectedContactId());
@@ -83,6 +84,7 @@ export function ContactsListMenu({
           icon="phoneDefault"
           colorIcon={fill}
           iconRight="chevronRight"
+          iconStyle={styles.level}
           onClick={() => handOver(onClose, openSyncSettings)}
         />
       ) : null}
@@ -93,6 +95,7 @@ export function ContactsListMenu({
         icon="arrowUpDown"
         colorIcon={fill}
         iconRight="chevronRight"
+        iconStyle={styles.level}
         onClick={() => handOver(onClose, openSortModal)}
       />
       <BottomModalListItem
@@ -156,4 +159,8 @@ export function ContactsMenuModal({ isOpen, ...rows }: IContactsMenuModalProps) 
   );
 }
 
-const styles = StyleSheet.create({ badge: { marginLeft: 'auto' } });
+const styles = StyleSheet.create({
+  badge: { marginLeft: 'auto' },
+  // A row with a chevron keeps its icon level with its title.
+  level: { top: 0 },
+});
