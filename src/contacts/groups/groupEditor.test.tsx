@@ -178,8 +178,9 @@ describe('the group editor over the contacts list, as the application opens it',
     await settle();
     const row = screen.getAllByTestId('group-editor-group').find((el) => el.textContent === name)!;
     fireEvent.click(row);
-    // The list beneath now shows the chosen group and records that group's parent.
-    await until(() => env.store.getState().contacts.selectedParentGroup !== undefined, 'the list');
+    // The list beneath now shows the chosen group.
+    await until(() => env.store.getState().contacts.selectedGroupId === id, 'the list');
+    await settle();
     expect(chip()).toContain(name);
     fireEvent.click(screen.getByTestId('group-editor-save'));
     await until(() => parentOf(env)('h') === id, `"Дом" under "${name}"`);
@@ -195,7 +196,8 @@ describe('the group editor over the contacts list, as the application opens it',
     });
     await untilFound('команда');
     fireEvent.click(screen.getByTestId('group-search-row'));
-    await until(() => env.store.getState().contacts.selectedParentGroup !== undefined, 'the list');
+    await until(() => env.store.getState().contacts.selectedGroupId === 't', 'the list');
+    await settle();
     expect(chip()).toContain('Команда');
     fireEvent.click(screen.getByTestId('group-editor-save'));
     await until(() => parentOf(env)('h') === 't', '"Дом" under "Команда"');

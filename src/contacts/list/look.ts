@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { SortContacts } from '@/store/contacts/types';
 import { useAppSelector } from '@/store/hooks';
+import { selectSortContact } from '@/store/contacts/selectors';
 import { convertThemeFont, useAppTheme, useIconTable, type TIconTable } from '@/ui';
 
 export interface IRowLook {
@@ -37,7 +38,7 @@ export function useRowLook(): IRowLook {
   const theme = useAppTheme();
   const icons = useIconTable();
   const { t } = useTranslation();
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const notValid = t('certificates.properties.notValid');
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return useMemo(
