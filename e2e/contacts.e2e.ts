@@ -168,7 +168,9 @@ for (const platform of PLATFORMS) {
       // The hardware back button of the device panel.
       await page.keyboard.press('Escape');
       await byTestId(page, 'screen-GroupSearchScreen').waitFor({ state: 'detached' });
-      // The sheet went with the screen it belongs to: the list is shown as it was.
+      // The group sheet stayed beneath the search and is there again.
+      await settled(page, 'groups-sheet');
+      await byTestId(page, 'groups-sheet-all').click();
       await gone(page, 'groups-sheet');
       await rows(page).first().waitFor();
       await context.close();

@@ -20,6 +20,7 @@ import { importFile, openCertificates, settled, typePassword } from './certifica
 import { signAndEncryptProfile } from './fixtures/profiles';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { illegibleMarks, illegibleTexts } from './legibility';
+import { openSeededContacts } from './contactsSeed';
 import { makeCertificateFiles, type ICertificateFiles } from '../test/support/certificateFiles';
 
 const SHOTS = '.test-results/screens/looks';
@@ -155,6 +156,40 @@ for (const platform of PLATFORMS) {
           .first()
           .waitFor({ timeout: 30000 });
         await legible(page, `${platform}-${scheme}-reverse-error`);
+        await context.close();
+      });
+    }
+
+    for (const scheme of ['light', 'dark'] as const) {
+      it(`every text is legible in the ${scheme} look: contacts with letters avatars, their actions sheet, the group editor`, async () => {
+        const { context, page } = await openSeededContacts(browser, platform, scheme);
+        const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+        await visible('contact-item').waitFor();
+        await legible(page, `${platform}-${scheme}-contacts`);
+        await visible('contacts-header-more').click();
+        await visible('contacts-menu-sort').waitFor();
+        await settle(page);
+        await legible(page, `${platform}-${scheme}-contacts-menu`);
+        // A row with a chevron has its icon level with its title.
+        for (const id of ['contacts-menu-add', 'contacts-menu-sort']) {
+          const icon = await box(visible(id).locator('svg').first());
+          const title = await box(visible(id).getByText(/\S/).first());
+          const offset = icon.y + icon.height / 2 - (title.y + title.height / 2);
+          assert.ok(Math.abs(offset) <= 2, `${id}: the icon ${offset} px off its title`);
+        }
+        await byTestId(page, 'device-back').click();
+        await visible('contacts-menu').waitFor({ state: 'detached' });
+        await visible('contacts-view-label').click();
+        await visible('groups-sheet-group-right').waitFor();
+        await settle(page);
+        await page
+          .locator('[data-testid="groups-sheet-group"]:visible')
+          .filter({ hasText: 'Дом' })
+          .locator('[data-testid="groups-sheet-group-right"]')
+          .click();
+        await visible('group-settings-edit').click();
+        await visible('group-editor').waitFor();
+        await legible(page, `${platform}-${scheme}-group-editor`);
         await context.close();
       });
     }

@@ -172,8 +172,9 @@ for (const platform of PLATFORMS) {
       );
       assert.equal(await field(page).inputValue(), 'петр', 'the query is the shared one');
       await untilBlocks(page, ['contacts', 'certificates'], 'results of the shared query');
-      // A found contact opens in the contact editor.
-      await inSearch(page, 'search-contact-row').click();
+      // A found contact opens in its details, and its editor from there.
+      await inSearch(page, 'search-contact-open').first().click();
+      await page.locator('[data-testid="contact-details-edit"]:visible').click();
       await byTestId(page, 'screen-Contact').waitFor();
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Contact"]'));

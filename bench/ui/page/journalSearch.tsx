@@ -20,6 +20,7 @@ import {
 import { readStore } from '../../../src/services/documents';
 import { FileStore } from '../../../src/records/files';
 import { useAppSelector } from '../../../src/store/hooks';
+import { buildContactSections } from '../../../src/contacts/shared/sections';
 import { certificateMatches, contactMatches, documentMatches } from '../../../src/store/search';
 import { HistoryScreen } from '../../../src/history/journal/HistoryScreen';
 import { DETAILS_LINK_AFTER, UNKNOWN_ERROR, levelIcon } from '../../../src/history/journal/texts';
@@ -203,6 +204,8 @@ type TFoundRow =
  */
 export function SearchPeer({ query }: { query: string }) {
   const contacts = useAppSelector((state) => state.contacts.contactsList);
+  const order = useAppSelector((state) => state.contacts.sortContact);
+  const direction = useAppSelector((state) => state.contacts.arrowSortContacts);
   const documents = useAppSelector((state) => state.documents.documentList);
   const certs = useAppSelector((state) => state.certificates.certList);
   const theme = useAppTheme();
@@ -216,8 +219,14 @@ export function SearchPeer({ query }: { query: string }) {
     const found: Array<{ title: string; data: TFoundRow[] }> = [
       {
         title: 'Контакты',
-        data: contacts
-          .filter((c) => contactMatches(c, upper))
+        // In the letter order the contact screens use.
+        data: buildContactSections(
+          contacts.filter((c) => contactMatches(c, upper)),
+          order,
+          direction,
+          'ru',
+        )
+          .flatMap((section) => section.data)
           .map((c) => ({
             kind: 'contact',
             key: c.id,
@@ -240,7 +249,7 @@ export function SearchPeer({ query }: { query: string }) {
       },
     ];
     return found.filter((section) => section.data.length > 0);
-  }, [contacts, documents, certs, query]);
+  }, [contacts, order, direction, documents, certs, query]);
   const colours: IPeerColours = {
     surface: theme.MdSysColorSurface,
     ink: theme.MdSysColorOnSurface,

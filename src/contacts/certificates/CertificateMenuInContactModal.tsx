@@ -10,7 +10,6 @@ import type { IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch } from '@/store/hooks';
 import { BottomModalListItem, CustomSnackbar } from '@/ui';
 import { iconByValidity, isCertificateValid } from '@/certificates/names';
-import { handOver } from '@/ui/sheets';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
 export const HELP_SNACK_MS = 2000;
@@ -106,7 +105,8 @@ export function CertificateMenuInContactModal({
           testID="contact-cert-menu-unlink"
           title={t('certificates.menu.unlink')}
           icon="certDelete"
-          onClick={() => handOver(close, onOpenModalUntie)}
+          // The question stands over the menu, which stays for its "Отмена".
+          onClick={onOpenModalUntie}
         />
       )}
       <CustomSnackbar

@@ -209,16 +209,19 @@ export function ContactCertificates({
           dispatch(setIsCreateContactByCertModal(false));
         }}
       />
-      <InfoModal
-        testID="contact-cert-unlink"
-        isOpen={unlinking}
-        title={UNLINK_QUESTION}
-        leftText={t('actions.cancel')}
-        leftClick={() => setUnlinking(false)}
-        onBackButtonPress={() => setUnlinking(false)}
-        rightText={t('actions.continue')}
-        rightClick={unlink}
-      />
+      {/* Made when asked, so that it is drawn over the certificate's menu, which stays. */}
+      {unlinking ? (
+        <InfoModal
+          testID="contact-cert-unlink"
+          isOpen
+          title={UNLINK_QUESTION}
+          leftText={t('actions.cancel')}
+          leftClick={() => setUnlinking(false)}
+          onBackButtonPress={() => setUnlinking(false)}
+          rightText={t('actions.continue')}
+          rightClick={unlink}
+        />
+      ) : null}
     </View>
   );
 }

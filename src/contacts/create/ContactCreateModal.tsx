@@ -2,10 +2,8 @@
 // certificate files in one go, or a new group.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { createContactsFromPickedCertificates } from '@/services/contacts/fromCertificates';
-import type { IStoreState } from '@/store';
 import {
   clearSelectedContactId,
   clearSelectedGroup,
@@ -14,7 +12,7 @@ import {
   clearTempCertsStore,
   clearUpdateContactGroup,
 } from '@/store/contacts/contactsSlice';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 
@@ -26,7 +24,7 @@ export interface IContactCreateModalProps {
 export function ContactCreateModal({ isOpen, onClose }: IContactCreateModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<IStoreState>();
+  const store = useAppStore();
   const navigation = useAppNavigation();
 
   const fromCertificates = () =>

@@ -33,6 +33,7 @@ import { ContactForm } from './ContactForm';
 import { fillFromSubject } from './subjectFill';
 import { useContactForm, type IContactForm } from './useContactForm';
 import { showGroupInList } from '@/services/contacts/shownGroup';
+import { startEditingContact } from '@/services/contacts/editor';
 
 const AVATAR = 104;
 
@@ -312,6 +313,9 @@ export function Contact() {
     const first = store.getState().contacts.tempCertsStoreForContacts[0];
     if (first) fillFromSubject(formData, first);
   }, [params?.newProfile, formData, store]);
+
+  // A stored contact keeps its own group unless the person chooses another.
+  useEffect(() => startEditingContact(dispatch, store.getState().contacts), [dispatch, store]);
 
   // Leaving by any way leaves no selected contact and no pending list behind.
   useEffect(

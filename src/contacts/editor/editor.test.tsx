@@ -2,7 +2,7 @@
 // to type into, the fill from a certificate subject, the duplicate test, and the form refusing
 // a blank first name while its clear buttons leave nothing to save.
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,7 +10,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { describe, expect, it } from 'vitest';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
 import { settle, until, untilShown } from '@test/support/screenFlow';
-import { loadContacts, selectContactId } from '@/store/contacts/contactsSlice';
+import { addGroup, loadContacts, selectContactId } from '@/store/contacts/contactsSlice';
+import { findGroupById } from '@/store/contacts/tree';
+import { showGroupInList } from '@/services/contacts/shownGroup';
 import type { IContact } from '@/store/contacts/types';
 import { isDuplicateContact } from '@/services/contacts/editor';
 import { maskPhoneNumber } from './mask';
@@ -121,8 +123,15 @@ describe('the duplicate test', () => {
 
 const Stack = createStackNavigator();
 
-async function mountEditor(people: IContact[] = [], selected?: string) {
-  const env = await setupDocumentsEnv('android');
+async function mountEditor(
+  people: IContact[] = [],
+  selected?: string,
+  platform: 'android' | 'ios' = 'android',
+) {
+  const env = await setupDocumentsEnv(platform);
+  const root = env.store.getState().contacts.treeData[0].id;
+  env.dispatch(addGroup({ id: 'work', name: 'Работа', parentId: root }));
+  env.dispatch(addGroup({ id: 'home', name: 'Дом', parentId: root }));
   env.dispatch(loadContacts(people));
   if (selected) env.dispatch(selectContactId(selected));
   function Before({ navigation }: { navigation: { navigate: (name: string) => void } }) {
@@ -208,4 +217,33 @@ describe('the contact editor', () => {
     expect((screen.getByTestId('contact-form-lastName') as HTMLInputElement).value).toBe('');
     expect(saveEnabled()).toBe(false);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, opened straight on a stored contact while the list shows another group, keeps its group',
+    async (platform) => {
+      const env = await mountEditor([], undefined, platform);
+      fireEvent.click(screen.getByTestId('contact-editor-close'));
+      await until(() => screen.queryByTestId('contact-editor-save') === null, 'the editor left');
+      act(() => {
+        env.dispatch(loadContacts([{ id: 'a', firstName: 'Анна', group: 'work' }]));
+        showGroupInList(
+          env.dispatch,
+          findGroupById(env.store.getState().contacts.treeData, 'home')!,
+        );
+        env.dispatch(selectContactId('a'));
+      });
+      fireEvent.click(screen.getByTestId('before'));
+      await until(
+        () => screen.queryByTestId('contact-form-location-title')?.textContent === 'Работа',
+        'the own group in the location row',
+      );
+      type('contact-form-middleName', 'Ильинична');
+      fireEvent.click(screen.getByTestId('contact-editor-save'));
+      await until(
+        () => env.store.getState().contacts.contactsList[0].middleName === 'Ильинична',
+        'the saved contact',
+      );
+      expect(env.store.getState().contacts.contactsList[0].group).toBe('work');
+    },
+  );
 });

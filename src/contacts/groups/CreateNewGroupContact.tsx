@@ -12,7 +12,7 @@ import {
   selectGroup,
   setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
-import { findGroupById } from '@/store/contacts/tree';
+import { findGroupById, findParentById } from '@/store/contacts/tree';
 import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -24,6 +24,7 @@ import {
   TextInput,
   convertThemeFont,
   useAppTheme,
+  toneColour,
   useBackButton,
 } from '@/ui';
 import { GroupChip } from '../details/GroupChip';
@@ -108,12 +109,15 @@ export interface ISelectingAContactGroupModalProps {
   isOpen: boolean;
   onClose: () => void;
   showVirtualGroups?: boolean;
+  /** Told when a group is chosen, in the tree or in the search, before the sheet closes. */
+  onChoose?: () => void;
 }
 
 export function SelectingAContactGroupModal({
   isOpen,
   onClose,
   showVirtualGroups = true,
+  onChoose,
 }: ISelectingAContactGroupModalProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -126,6 +130,7 @@ export function SelectingAContactGroupModal({
     onClose();
   };
   const closeGroupMenuModal = () => {
+    onChoose?.();
     dispatch(clearSelectedParentGroup());
     close();
   };
@@ -183,9 +188,17 @@ export function CreateNewGroupContact() {
   const [name, setName] = useState(edited?.name ?? '');
   const [asking, setAsking] = useState(false);
   const [sheet, setSheet] = useState(false);
+  // Whether a location was chosen in the sheet; until then an edited group stays where it is.
+  const [chosen, setChosen] = useState(false);
   const canSave = name !== '';
   // The shown group of the contacts screen, as it stood when the screen was drawn.
   const shownAtOpen = useRef(contacts.selectingAGroupForTheContactList).current;
+  // The edited group's parent when the screen opened. Not the recorded parent group: the
+  // contacts list beneath records there the parent of whichever group it shows, and a choice
+  // here makes it show the chosen group.
+  const parentAtOpen = useRef(
+    edited ? findParentById(contacts.treeData, edited.id) : undefined,
+  ).current;
 
   useEffect(() => {
     if (edited) dispatch(findParentGroup(edited));
@@ -193,7 +206,7 @@ export function CreateNewGroupContact() {
 
   const root = contacts.treeData[0];
   const location: IContactGroup = edited
-    ? (contacts.selectedParentGroup ?? contacts.selectedGroup ?? root)
+    ? ((chosen ? contacts.selectedGroup : parentAtOpen) ?? root)
     : (contacts.selectedGroup ?? shownAtOpen ?? root);
   // Before any choice in edit mode the chosen group is the edited group itself, never its place.
   const place = edited && location.id === edited.id ? root : location;
@@ -245,7 +258,7 @@ export function CreateNewGroupContact() {
           <Text
             style={[
               convertThemeFont(theme.MdSysTypescaleLabelLarge),
-              { color: theme.MdSysColorPrimary },
+              { color: toneColour(theme, 'accent', theme.MdSysColorSurface) },
             ]}
           >
             {t('actions.save')}
@@ -289,7 +302,13 @@ export function CreateNewGroupContact() {
           }}
         />
       </View>
-      {sheet ? <SelectingAContactGroupModal isOpen onClose={() => setSheet(false)} /> : null}
+      {sheet ? (
+        <SelectingAContactGroupModal
+          isOpen
+          onClose={() => setSheet(false)}
+          onChoose={() => setChosen(true)}
+        />
+      ) : null}
       <InfoModal
         testID="group-editor-ask"
         isOpen={asking}

@@ -15,12 +15,15 @@ export interface ISearchAndCreateGroupProps {
   showVirtualGroups?: boolean;
   /** Creating a group from here; the target sheets have no such button. */
   addNewGroup?: () => void;
+  /** Told before the group search opens over the sheet. */
+  onSearch?: () => void;
 }
 
 /** The header buttons of the group sheets: search, and create where groups may be made. */
 export function SearchAndCreateGroup({
   showVirtualGroups,
   addNewGroup,
+  onSearch,
 }: ISearchAndCreateGroupProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -30,7 +33,10 @@ export function SearchAndCreateGroup({
         testID="groups-search"
         icon="searchDefault"
         fill={theme.MdSysColorOnSurfaceVariant}
-        onPress={() => navigation.navigate('GroupSearchScreen')}
+        onPress={() => {
+          onSearch?.();
+          navigation.navigate('GroupSearchScreen');
+        }}
       />
       {addNewGroup && !showVirtualGroups ? (
         <IconButton
@@ -65,6 +71,7 @@ export function GroupTreeSheet({
   extraData,
   showVirtualGroups,
   addNewGroup,
+  onSearch,
   children,
 }: IGroupTreeSheetProps) {
   const theme = useAppTheme();
@@ -98,6 +105,7 @@ export function GroupTreeSheet({
           onClose={onClose}
           showVirtualGroups={showVirtualGroups}
           addNewGroup={addNewGroup}
+          onSearch={onSearch}
         />
       </View>
       <FlatList

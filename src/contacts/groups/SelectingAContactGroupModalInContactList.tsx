@@ -29,6 +29,8 @@ export interface ISelectingAContactGroupModalProps {
   openGroupTransferAGroupModal: () => void;
   showVirtualGroups?: boolean;
   addNewGroup?: boolean;
+  /** Told before the group search opens over the sheet, which stays beneath it. */
+  onSearch?: () => void;
 }
 
 export function SelectingAContactGroupModalInContactList({
@@ -37,6 +39,7 @@ export function SelectingAContactGroupModalInContactList({
   openGroupTransferAGroupModal,
   showVirtualGroups,
   addNewGroup,
+  onSearch,
 }: ISelectingAContactGroupModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -73,6 +76,7 @@ export function SelectingAContactGroupModalInContactList({
       onClose={onClose}
       showVirtualGroups={showVirtualGroups}
       addNewGroup={addNewGroup ? create : undefined}
+      onSearch={onSearch}
       extraData={marked}
       header={
         <>

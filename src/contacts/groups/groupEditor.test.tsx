@@ -18,7 +18,9 @@ import {
 import { findGroupById } from '@/store/contacts/tree';
 import type { IContactGroup } from '@/store/contacts/types';
 import { changeSearchQuery } from '@/store/global/globalSlice';
+import { mountScreen } from '@test/support/screenHarness';
 import { CreateNewGroupContact, locationRows } from './CreateNewGroupContact';
+import { ContactsScreen } from '../list/ContactsScreen';
 
 const group = (
   id: string,
@@ -138,5 +140,78 @@ describe('the group editor', () => {
     const root = env.store.getState().contacts.treeData[0];
     expect(root.name).toBe('Контакты');
     expect(root.children.map((g) => g.name)).toEqual(['Дом', 'Работа 2']);
+  });
+});
+
+describe('the group editor over the contacts list, as the application opens it', () => {
+  async function editOverList(edit: string) {
+    const env = await mountScreen({
+      route: 'Контакты',
+      screen: ContactsScreen,
+      stack: { CreateNewGroupContact },
+    });
+    const rootId = env.store.getState().contacts.treeData[0].id;
+    act(() => {
+      env.dispatch(addGroup({ id: 'w', name: 'Работа', parentId: rootId }));
+      env.dispatch(addGroup({ id: 't', name: 'Команда', parentId: 'w' }));
+      env.dispatch(addGroup({ id: 'h', name: 'Дом', parentId: rootId }));
+      const node = findGroupById(env.store.getState().contacts.treeData, edit)!;
+      env.dispatch(selectGroup(node));
+      env.dispatch(selectUpdateGroup(node));
+      env.navigation.navigate('CreateNewGroupContact');
+    });
+    await until(() => screen.queryByTestId('group-editor-location') !== null, 'the editor');
+    return env;
+  }
+  const chip = () => screen.getByTestId('group-editor-location').textContent;
+  const parentOf =
+    (env: { store: { getState(): { contacts: { treeData: IContactGroup[] } } } }) => (id: string) =>
+      findGroupById(env.store.getState().contacts.treeData, id)!.parentId;
+
+  it.each([
+    ['Работа', 'w'],
+    ['Команда', 't'],
+  ])('a location chosen in the tree, %s, is shown and saved', async (name, id) => {
+    const env = await editOverList('h');
+    expect(chip()).toContain('Контакты');
+    fireEvent.click(screen.getByTestId('group-editor-location'));
+    await settle();
+    const row = screen.getAllByTestId('group-editor-group').find((el) => el.textContent === name)!;
+    fireEvent.click(row);
+    // The list beneath now shows the chosen group.
+    await until(() => env.store.getState().contacts.selectedGroupId === id, 'the list');
+    await settle();
+    expect(chip()).toContain(name);
+    fireEvent.click(screen.getByTestId('group-editor-save'));
+    await until(() => parentOf(env)('h') === id, `"Дом" under "${name}"`);
+  });
+
+  it('a location chosen in the search is shown and saved', async () => {
+    const env = await editOverList('h');
+    fireEvent.click(screen.getByTestId('group-editor-location'));
+    await settle();
+    fireEvent.click(screen.getByTestId('group-editor-search'));
+    act(() => {
+      env.dispatch(changeSearchQuery('команда'));
+    });
+    await untilFound('команда');
+    fireEvent.click(screen.getByTestId('group-search-row'));
+    await until(() => env.store.getState().contacts.selectedGroupId === 't', 'the list');
+    await settle();
+    expect(chip()).toContain('Команда');
+    fireEvent.click(screen.getByTestId('group-editor-save'));
+    await until(() => parentOf(env)('h') === 't', '"Дом" under "Команда"');
+  });
+
+  it('with no choice the edited group keeps its parent', async () => {
+    const env = await editOverList('t');
+    expect(chip()).toContain('Работа');
+    fireEvent.change(screen.getByTestId('group-editor-name'), { target: { value: 'Отдел' } });
+    fireEvent.click(screen.getByTestId('group-editor-save'));
+    await until(
+      () => findGroupById(env.store.getState().contacts.treeData, 't')!.name === 'Отдел',
+      'the renamed group',
+    );
+    expect(parentOf(env)('t')).toBe('w');
   });
 });

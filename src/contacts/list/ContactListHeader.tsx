@@ -10,6 +10,7 @@ import {
 } from '@/store/contacts/contactsSlice';
 import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectContactsList, selectSelectedContacts } from '@/store/contacts/selectors';
 import { DrawerHeader, HeaderMenuButton, IconButton, countForm, useAppTheme } from '@/ui';
 
 export interface IContactListHeaderProps {
@@ -48,8 +49,8 @@ export function ContactListHeader({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const unread = useAppSelector((state) => state.history.unreadAmount);
-  const selected = useAppSelector((state) => state.contacts.selectedContacts);
-  const stored = useAppSelector((state) => state.contacts.contactsList.length);
+  const selected = useAppSelector(selectSelectedContacts);
+  const stored = useAppSelector(selectContactsList).length;
   const countTitle = useContactsCountTitle(countContacts);
   const muted = theme.MdSysColorOnSurfaceVariant;
   const onlyOwn = selected.length === 1 && selected[0].id === MY_CONTACT_ID;

@@ -22,6 +22,9 @@ import {
 } from '@/store/contacts/contactsSlice';
 import { findGroupById } from '@/store/contacts/tree';
 import type { IContact, IContactCertificate } from '@/store/contacts/types';
+import { mountScreen } from '@test/support/screenHarness';
+import { changeSearchQuery } from '@/store/global/globalSlice';
+import { GroupSearchScreen } from '../groups/GroupSearchScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { ContactCertificates, withDefault } from '../certificates/ContactCertificates';
 import type { IContactFormData } from '../certificates/formData';
@@ -218,6 +221,41 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     ]);
   });
 
+  it('select all on a full selection clears it, keeps select mode and the menu follows', async () => {
+    const env = await mount(platform, [person('a', 'Анна', 'work'), person('b', 'Борис')]);
+    await until(() => titles().length === 3, 'rows');
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await untilShown('contacts-menu-all');
+    fireEvent.click(screen.getByTestId('contacts-menu-all'));
+    await settle();
+    fireEvent.click(screen.getByTestId('contacts-header-more'));
+    await untilShown('contacts-select-menu-all');
+    const menuTitle = () => screen.getByTestId('contacts-select-menu-title').textContent;
+    const icon = (id: string) =>
+      screen.getByTestId(id).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(menuTitle()).toBe('2 контакта');
+    fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts).toEqual([]);
+    // Still in select mode: the header keeps its select-mode buttons, the menu stays open.
+    expect(screen.getByTestId('contacts-header-delete')).toBeTruthy();
+    expect(menuTitle()).toBe('0 контактов');
+    // With nothing chosen, every chosen contact is a favourite.
+    expect(screen.getByTestId('contacts-select-menu-favorite').textContent).toBe(
+      'Убрать из избранного',
+    );
+    expect(icon('contacts-select-menu-favorite')).toBe('starFilled');
+    expect(icon('contacts-select-menu-remove')).toBe('deleteForever');
+    fireEvent.click(screen.getByTestId('contacts-select-menu-all'));
+    await settle();
+    expect(env.store.getState().contacts.selectedContacts.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(menuTitle()).toBe('2 контакта');
+    expect(screen.getByTestId('contacts-select-menu-favorite').textContent).toBe(
+      'Добавить в избранное',
+    );
+    expect(icon('contacts-select-menu-favorite')).toBe('starOutlined');
+  });
+
   it('opens a contact without certificates without tabs, one with no list with both', async () => {
     await mount(platform, [
       person('e', 'Ева', undefined, { certificates: [], phones: [''], birthday: '01.01.1990' }),
@@ -239,6 +277,50 @@ describe.each(['android', 'ios'] as const)('the contacts screen on %s', (platfor
     expect(screen.getByTestId('contact-certs-empty')).toBeTruthy();
     // Read-only: no way to add in the details.
     expect(screen.queryByTestId('contact-certs-add-button')).toBeNull();
+  });
+});
+
+describe('the group sheet under the group search', () => {
+  async function searchFromSheet() {
+    const env = await mountScreen({
+      route: 'Контакты',
+      screen: ContactsScreen,
+      stack: { GroupSearchScreen },
+    });
+    act(() => {
+      const rootId = env.store.getState().contacts.treeData[0].id;
+      env.dispatch(addGroup({ id: 'work', name: 'Работа', parentId: rootId }));
+    });
+    fireEvent.click(screen.getByTestId('contacts-view-label'));
+    await untilShown('groups-sheet');
+    fireEvent.click(screen.getByTestId('groups-search'));
+    await untilShown('group-search-input');
+    // The sheet does not cover the search.
+    await untilGone('groups-sheet');
+    return env;
+  }
+
+  it('is there again when the search goes back', async () => {
+    await searchFromSheet();
+    fireEvent.click(screen.getByTestId('group-search-back'));
+    await untilGone('group-search-input');
+    await untilShown('groups-sheet');
+    // The hiding it reported while away closed nothing.
+    await settle(400);
+    expect(screen.getByTestId('groups-sheet')).toBeTruthy();
+  });
+
+  it('is gone once a found group is shown', async () => {
+    const env = await searchFromSheet();
+    act(() => {
+      env.dispatch(changeSearchQuery('раб'));
+    });
+    await until(() => screen.queryAllByTestId('group-search-row').length === 1, 'one group');
+    fireEvent.click(screen.getByTestId('group-search-row'));
+    await untilGone('group-search-input');
+    await until(() => env.store.getState().contacts.selectedGroupId === 'work', 'the group');
+    await settle(400);
+    expect(screen.queryByTestId('groups-sheet')).toBeNull();
   });
 });
 
@@ -266,6 +348,39 @@ describe('the certificates of a contact', () => {
       defaultCertInContact: true,
       encryptCert: true,
     });
+  });
+
+  it('asks to unlink over the menu; "Отмена" returns to the menu, "Продолжить" unlinks', async () => {
+    const form: IContactFormData = { getValue: () => undefined, setValue() {}, markChanged() {} };
+    const Tab = () => <ContactCertificates formData={form} />;
+    const env = await mount('android', [person('x', 'Икс')], Tab);
+    act(() => {
+      env.dispatch(selectContactId('x'));
+      env.dispatch(saveCertsToTempCertsStore([c('a'), c('b')]));
+    });
+    await until(() => screen.queryAllByTestId('contact-cert-menu').length === 2, 'the rows');
+    const openMenu = async () => {
+      fireEvent.click(screen.getAllByTestId('contact-cert-menu')[0]);
+      await untilShown('contact-cert-menu-unlink');
+    };
+    await openMenu();
+    fireEvent.click(screen.getByTestId('contact-cert-menu-unlink'));
+    await untilShown('contact-cert-unlink');
+    // The question opened after the menu, so it is drawn over it; the menu is still there.
+    const question = screen.getByTestId('contact-cert-unlink');
+    const menu = screen.getByTestId('contact-cert-menu-unlink');
+    expect(menu.compareDocumentPosition(question) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contact-cert-unlink-left'));
+    await untilGone('contact-cert-unlink');
+    await settle(400);
+    expect(screen.getByTestId('contact-cert-menu-unlink')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contact-cert-menu-unlink'));
+    await untilShown('contact-cert-unlink');
+    fireEvent.click(screen.getByTestId('contact-cert-unlink-right'));
+    await untilGone('contact-cert-menu-unlink');
+    expect(env.store.getState().contacts.tempCertsStoreForContacts.map((x) => x.alias)).toEqual([
+      'b',
+    ]);
   });
 
   it.each(['android', 'ios'] as const)(

@@ -43,8 +43,8 @@ export function ContactsSelectMenuModal({
   const { handleMultipleFavorites } = useHandleFavorite();
   const title = useContactsCountTitle(countContacts);
   const onlyOwn = selectedContactsList.length === 1 && selectedContactsList[0].id === MY_CONTACT_ID;
-  const allFavourite =
-    selectedContactsList.length > 0 && selectedContactsList.every((c) => c.isFavorite);
+  // With nothing chosen every chosen contact is a favourite: the row offers the removal.
+  const allFavourite = selectedContactsList.every((c) => c.isFavorite);
   const dim = onlyOwn ? { opacity: 0.4 } : undefined;
   return (
     <SheetFrame
@@ -88,7 +88,7 @@ export function ContactsSelectMenuModal({
       <BottomModalListItem
         testID="contacts-select-menu-remove"
         title={t('contacts.footerMenu.remove')}
-        icon="deleteBin"
+        icon="deleteForever"
         disabled={onlyOwn}
         style={dim}
         onClick={() => handOver(onClose, openDeleteModal)}

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import type { IContactCertificate, SortContacts } from '@/store/contacts/types';
 import { certificateProblem } from '@/certificates/reasons';
 import { useAppSelector } from '@/store/hooks';
+import { selectSortContact } from '@/store/contacts/selectors';
 import { convertThemeFont, useAppTheme, useIconTable, type TIconTable } from '@/ui';
 
 export interface IRowLook {
@@ -39,7 +40,7 @@ export function useRowLook(): IRowLook {
   const theme = useAppTheme();
   const icons = useIconTable();
   const { t } = useTranslation();
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const problem = useCallback(
     (cert: IContactCertificate | undefined) => certificateProblem(t, cert),
     [t],

@@ -4,18 +4,16 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { handOver } from '@/ui/sheets';
 import { exportContactsByView } from '@/services/contacts/vcard/exchange';
-import type { IStoreState } from '@/store';
 import {
   clearSelectedContactId,
   clearSelectedUpdateGroup,
   clearUpdateContactGroup,
 } from '@/store/contacts/contactsSlice';
 import { clearUnread } from '@/store/history';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { BottomModalListItem, CustomDivider, useAppTheme } from '@/ui';
 import { UnreadBadge } from '@/ui/headers/UnreadBadge';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
@@ -42,7 +40,7 @@ export function ContactsListMenu({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const store = useStore<IStoreState>();
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const fill = theme.MdSysColorOnSurfaceVariant;
   return (
@@ -53,6 +51,7 @@ export function ContactsListMenu({
         icon="addBox"
         colorIcon={fill}
         iconRight="chevronRight"
+        iconStyle={styles.level}
         onClick={() => {
           dispatch(clearUpdateContactGroup());
           dispatch(clearSelectedContactId());
@@ -83,6 +82,7 @@ export function ContactsListMenu({
           icon="phoneDefault"
           colorIcon={fill}
           iconRight="chevronRight"
+          iconStyle={styles.level}
           onClick={() => handOver(onClose, openSyncSettings)}
         />
       ) : null}
@@ -93,6 +93,7 @@ export function ContactsListMenu({
         icon="arrowUpDown"
         colorIcon={fill}
         iconRight="chevronRight"
+        iconStyle={styles.level}
         onClick={() => handOver(onClose, openSortModal)}
       />
       <BottomModalListItem
@@ -156,4 +157,8 @@ export function ContactsMenuModal({ isOpen, ...rows }: IContactsMenuModalProps) 
   );
 }
 
-const styles = StyleSheet.create({ badge: { marginLeft: 'auto' } });
+const styles = StyleSheet.create({
+  badge: { marginLeft: 'auto' },
+  // A row with a chevron keeps its icon level with its title.
+  level: { top: 0 },
+});

@@ -5,22 +5,22 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { contactLetters, contactTitle } from '@/search/globalSearch/contactNames';
 import { saveCertsToTempCertsStore } from '@/store/contacts/contactsSlice';
 import type { IContact, SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   AvatarText,
   CheckedIcon,
+  HighlightedText,
   IconButton,
   OnceOpened,
-  TextColorSearchResult,
   convertThemeFont,
   countForm,
   useAppTheme,
 } from '@/ui';
 import { ContactSettingsModal } from '../actions/ContactSettingsModal';
 import { ContactDetailsModal } from '../details/ContactDetailsModal';
+import { getLabel, getTitle } from '../shared/names';
 import { useLoadContacts } from '../shared/useLoadContacts';
 import { useContactModal } from '../shared/useModal';
 import { matchingText } from './matching';
@@ -36,6 +36,8 @@ interface IRowLook {
   title: TextStyle;
   line: TextStyle;
   more: string;
+  /** The colour of the query in the texts, handed down so that no row reads the theme. */
+  match: string;
   certForms: readonly [string, string, string];
 }
 
@@ -65,9 +67,9 @@ const FullContactRow = memo(function FullContactRow({
   const count = contact.certificates?.length ?? 0;
   const match = showMatch ? matchingText(contact, query) : undefined;
   return (
-    <View testID="full-contact-row" style={styles.row}>
+    <View testID="search-contact-row" style={styles.row}>
       <Pressable
-        testID="full-contact-open"
+        testID="search-contact-open"
         accessibilityRole="button"
         onPress={() => onPress(contact)}
         style={styles.main}
@@ -75,30 +77,31 @@ const FullContactRow = memo(function FullContactRow({
         {chosen ? (
           <CheckedIcon />
         ) : (
-          <AvatarText
-            label={contactLetters(contact, sort)}
-            email={contact.emails?.[0] ?? contact.id}
-          />
+          <AvatarText label={getLabel(contact, sort)} email={contact.emails?.[0] ?? contact.id} />
         )}
         <View style={styles.texts}>
-          <Text testID="full-contact-title" numberOfLines={1} style={look.title}>
-            <TextColorSearchResult colorSearchText={contactTitle(contact, sort)} search={query} />
+          <Text testID="search-contact-title" numberOfLines={1} style={look.title}>
+            <HighlightedText
+              colorSearchText={getTitle(contact, sort)}
+              search={query}
+              colour={look.match}
+            />
           </Text>
           {!query && count > 0 ? (
-            <Text testID="full-contact-certs" numberOfLines={1} style={look.line}>
+            <Text testID="search-contact-certs" numberOfLines={1} style={look.line}>
               {`${count} ${countForm(count, look.certForms)}`}
             </Text>
           ) : null}
           {match !== undefined ? (
-            <Text testID="full-contact-match" numberOfLines={1} style={look.line}>
-              <TextColorSearchResult colorSearchText={match} search={query} />
+            <Text testID="search-contact-found" numberOfLines={1} style={look.line}>
+              <HighlightedText colorSearchText={match} search={query} colour={look.match} />
             </Text>
           ) : null}
         </View>
       </Pressable>
       {isMaster ? null : (
         <IconButton
-          testID="full-contact-more"
+          testID="search-contact-more"
           icon="moreVert"
           fill={look.more}
           onPress={() => onMore(contact)}
@@ -136,6 +139,7 @@ function FullContactResults({
         color: theme.MdSysColorOnSurfaceVariant,
       },
       more: theme.MdSysColorOnSurfaceVariant,
+      match: theme.MdSysColorBlueFixed,
       certForms: [
         t('pluralDeclension.certificates.one'),
         t('pluralDeclension.certificates.few'),
@@ -163,7 +167,7 @@ function FullContactResults({
     [dispatch, settings],
   );
   return (
-    <View testID="full-contact-list" style={styles.root}>
+    <View testID="search-contacts" style={styles.root}>
       <FlatList
         data={contacts}
         keyExtractor={(contact) => contact.id}

@@ -9,6 +9,9 @@ import { addContactsToList, addGroup } from '@/store/contacts/contactsSlice';
 import type { ICertificate } from '@/records/certificates';
 import { FileStore } from '@/records/files';
 import { readStore } from '@/services/documents';
+import { showGroupInList } from '@/services/contacts/shownGroup';
+import { findGroupById } from '@/store/contacts/tree';
+import { Contact } from '@/contacts/editor/Contact';
 import { GlobalSearchScreen } from './GlobalSearchScreen';
 import { groupsMatching } from '../groupSearch/GroupSearchListPage';
 import { splitByQuery } from '@/ui';
@@ -50,12 +53,17 @@ async function expectBlocks(query: string, expected: string[]) {
   expect(blocks()).toEqual(expected);
 }
 
-async function mount(platform: 'android' | 'ios' = 'android') {
+async function mount(platform: 'android' | 'ios' = 'android', withEditor = false) {
   setFileSystem(createMemoryFileSystem({ documentsDir: '/data/Documents' }));
   const fs = getFileSystem();
   await fs.mkdir(`${documentsDir()}/Files`);
   await fs.writeFile(`${documentsDir()}/Files/Договор.pdf`, 'договор', 'utf8');
-  const env = await mountScreen({ platform, route: 'Поиск', screen: GlobalSearchScreen });
+  const env = await mountScreen({
+    platform,
+    route: 'Поиск',
+    screen: GlobalSearchScreen,
+    stack: withEditor ? { NewContact: Contact } : {},
+  });
   // The documents screen has read the store's folder by the time anyone searches.
   await readStore(FileStore.files, env.dispatch);
   act(() => {
@@ -105,6 +113,41 @@ describe.each(['android', 'ios'] as const)('the global search on %s', (platform)
     expect(screen.getAllByTestId('certificate-item-title').map((el) => el.textContent)).toEqual([
       'Петров',
     ]);
+  });
+
+  it('a found contact opens in its details, and edited from there it keeps its own group', async () => {
+    const env = await mount(platform, true);
+    const root = env.store.getState().contacts.treeData[0].id;
+    act(() => {
+      env.dispatch(addGroup({ name: 'Дом', parentId: root, id: 'g-home' }));
+      showGroupInList(
+        env.dispatch,
+        findGroupById(env.store.getState().contacts.treeData, 'g-home')!,
+      );
+    });
+    type('иван');
+    await until(() => screen.queryByTestId('search-contact-open') !== null, 'the found contact');
+    // The search's own rows: a more button, no certificate count while searching.
+    expect(screen.getByTestId('search-contact-more')).toBeTruthy();
+    expect(screen.queryByTestId('search-contact-certs')).toBeNull();
+    fireEvent.click(screen.getByTestId('search-contact-open'));
+    await until(() => screen.queryByTestId('contact-details-edit') !== null, 'the details');
+    expect(screen.getByTestId('contact-details-title').textContent).toBe('Иван Петров');
+    fireEvent.click(screen.getByTestId('contact-details-edit'));
+    await until(() => screen.queryByTestId('contact-editor-save') !== null, 'the editor');
+    await until(
+      () => screen.queryByTestId('contact-form-location-title')?.textContent === 'Бухгалтерия',
+      "the contact's own group in the location row",
+    );
+    fireEvent.change(screen.getByTestId('contact-form-middleName'), {
+      target: { value: 'Ильич' },
+    });
+    fireEvent.click(screen.getByTestId('contact-editor-save'));
+    await until(
+      () => env.store.getState().contacts.contactsList[0].middleName === 'Ильич',
+      'the saved contact',
+    );
+    expect(env.store.getState().contacts.contactsList[0].group).toBe('g-buh');
   });
 });
 

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { CertificatesList } from '@/certificates/list/CertificatesList';
 import { DocumentProvider } from '@/documents/DocumentContext';
 import { DocumentList } from '@/documents/list/DocumentList';
+import { ContactList } from '@/contacts/list/ContactList';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
@@ -17,7 +18,6 @@ import {
 import { selectAllGroups } from '@/store/contacts/selectors';
 import { CustomIcon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
-import { GlobalSearchContacts } from './GlobalSearchContacts';
 import { GroupSearchListPage, groupsMatching } from '../groupSearch/GroupSearchListPage';
 
 /** How long the query must rest before the results follow it; also the focus delay. */
@@ -119,7 +119,7 @@ export function GlobalSearchList({ searchQuery, route }: IGlobalSearchListProps)
             style={shown[item] ? null : styles.hidden}
           >
             <Text style={heading}>{titles[item]}</Text>
-            {item === 'contacts' ? <GlobalSearchContacts contacts={contacts} /> : null}
+            {item === 'contacts' ? <ContactList allContact={contacts} searchContact /> : null}
             {item === 'documents' ? (
               <DocumentList documents={documents} operation="result" />
             ) : null}

@@ -1,7 +1,15 @@
 // The saves of the contact editor and the group editor: the duplicate test, the store writes,
 // the journal entries and the snackbars.
 import { v4 as uuidv4 } from 'uuid';
-import { addContact, addGroup, updateContact, updateGroup } from '@/store/contacts/contactsSlice';
+import {
+  addContact,
+  addGroup,
+  clearSelectGroupCreateOrEditContact,
+  clearUpdateContactGroup,
+  selectUpdateContactGroup,
+  updateContact,
+  updateGroup,
+} from '@/store/contacts/contactsSlice';
 import {
   MY_CONTACT_ID,
   type IContact,
@@ -53,6 +61,21 @@ export function isDuplicateContact(
       sameList(phones, texts(contact.phones)) &&
       sameList(emails, texts(contact.emails)),
   );
+}
+
+/**
+ * The editor opened on a stored contact starts at the contact's own group, whichever screen
+ * opened it and whatever group the list shows: the save files the contact under the location
+ * row's group, so a stale choice or the list's group would move it unasked.
+ */
+export function startEditingContact(dispatch: AppDispatchLike, state: IContactsState): void {
+  const selected = state.selectedContactId;
+  if (selected === undefined || selected === MY_CONTACT_ID) return;
+  const contact = state.contactsList.find((c) => c.id === selected);
+  if (!contact) return;
+  dispatch(clearUpdateContactGroup());
+  dispatch(clearSelectGroupCreateOrEditContact());
+  if (contact.group !== undefined) dispatch(selectUpdateContactGroup(String(contact.group)));
 }
 
 export type ContactSaveOutcome = 'created' | 'changed' | 'duplicate';

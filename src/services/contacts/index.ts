@@ -4,3 +4,4 @@ export { getTitle, updateContactCerts, updateContacts } from './updateContacts';
 export { getPhoneContacts } from './phoneContacts';
 export * from './book';
 export * from './moves';
+export * from './selection';

@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { flattenGroups } from './tree';
+import { findGroupById, findParentById, flattenGroups } from './tree';
 import {
   SelectShowContacts,
   type IContactsState,
@@ -102,6 +102,26 @@ export const allContactsWithCertificatesFavorites = createSelector([contactsList
 );
 
 export const selectTreeData = (state: IContactsRoot) => state.contacts.treeData;
+
+export const selectContactsList = contactsList;
+export const selectMyContact = myContactOf;
+export const selectShowContacts = showContacts;
+export const selectSelectedContacts = (state: IContactsRoot) => state.contacts.selectedContacts;
+export const selectSelectedGroups = (state: IContactsRoot) => state.contacts.selectedGroups;
+export const selectSortContact = (state: IContactsRoot) => state.contacts.sortContact;
+
+/** The group the list shows, as it stands in the tree now; none outside a group view. */
+export const selectShownGroupNode = createSelector(
+  [showContacts, treeDataOf, selectedGroupIdOf],
+  (view, tree, id) =>
+    view === SelectShowContacts.selectGroup ? findGroupById(tree, id) : undefined,
+);
+
+/** The group above the shown one, where the list's way up leads. */
+export const selectShownGroupParent = createSelector(
+  [selectShownGroupNode, treeDataOf],
+  (node, tree) => (node ? findParentById(tree, node.id) : undefined),
+);
 
 export const selectAllGroups = createSelector([treeDataOf], (tree) => flattenGroups(tree));
 

@@ -313,4 +313,7 @@ export const selectSortDocumentsResult = sortedSelector(
   (state) => state.documents.operationResults,
 );
 
+/** The master's recipient contacts. */
+export const selectEncryptContacts = (state: IDocumentsRoot) => state.documents.encryptContacts;
+
 export default documentSlice.reducer;

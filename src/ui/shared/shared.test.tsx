@@ -12,6 +12,7 @@ import {
   splitByQuery,
   TextColorSearchResult,
 } from './';
+import { contrastRatio } from '../theme/contrast';
 
 const SIGNATURES = ['подпись', 'подписи', 'подписей'] as const;
 
@@ -79,15 +80,31 @@ describe('getAvatarStyle', () => {
     expect(families.size).toBeGreaterThan(8);
   });
 
-  it('AvatarText paints the letters white on the colour of its e-mail', () => {
-    renderWithStore(<AvatarText testID="av" label="ИП" email="ivan@example.ru" />);
+  const rgb = (hex: string) => {
+    const n = parseInt(hex.slice(1), 16);
+    return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+  };
+  const hexOf = (css: string) =>
+    `#${(css.match(/\d+/g) ?? []).map((v) => Number(v).toString(16).padStart(2, '0')).join('')}`;
+
+  it('AvatarText draws on the colour of its e-mail, white letters on a dark shade', () => {
+    renderWithStore(<AvatarText testID="av" label="ИП" email="ivan@mail.ru1" />);
     const avatar = styleOf(screen.getByTestId('av'));
     expect(avatar.width).toBe('40px');
+    expect(avatar.backgroundColor).toBe(rgb(getAvatarStyle('ivan@mail.ru1').backgroundColor));
     expect(styleOf(screen.getByText('ИП')).color).toBe('rgb(255, 255, 255)');
-    const hex = getAvatarStyle('ivan@example.ru').backgroundColor;
-    const n = parseInt(hex.slice(1), 16);
-    expect(avatar.backgroundColor).toBe(`rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`);
   });
+
+  // One text of each length from 0 to 6 takes each shade, over many families.
+  it.each(Array.from({ length: 7 * 6 }, (_, i) => 'abcdefghijkl'.slice(0, i % 7) + '@'.repeat(i)))(
+    'AvatarText letters read at 4.5:1 on the colour of %j',
+    (email) => {
+      renderWithStore(<AvatarText testID="av" label="ИП" email={email} />);
+      const back = getAvatarStyle(email).backgroundColor;
+      const letters = hexOf(styleOf(screen.getByText('ИП')).color);
+      expect(contrastRatio(letters, back)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('search highlight', () => {
