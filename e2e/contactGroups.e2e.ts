@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, PLATFORMS, settle } from './browser';
+import { byTestId, launch, PLATFORMS, settle, storedSlice } from './browser';
 import { HOME_ID, openSeededContacts, TEAM_ID, WORK_ID } from './contactsSeed';
 
 const SCREENS_DIR = '.test-results/screens/contact-groups';
@@ -24,15 +24,9 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 const rowWith = (page: Page, id: string, text: string) =>
   page.locator(`[data-testid="${id}"]:visible`).filter({ hasText: text }).first();
 
-/** The contacts slice as the application last stored it. */
-function stored<T>(page: Page, field: string): Promise<T> {
-  return page.evaluate((f) => {
-    const entry = JSON.parse(localStorage.getItem('persist:contacts') ?? '{}') as Record<
-      string,
-      string
-    >;
-    return JSON.parse(entry[f] ?? 'null') as unknown;
-  }, field) as Promise<T>;
+/** A field of the contacts slice as the application last stored it. */
+async function stored<T>(page: Page, field: string): Promise<T> {
+  return ((await storedSlice(page, 'persist:contacts'))[field] ?? null) as T;
 }
 
 async function untilStored(page: Page, check: () => Promise<boolean>, what: string) {
