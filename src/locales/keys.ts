@@ -300,6 +300,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'documents.logs.sign.descriptions.signInfo',
   'documents.logs.sign.descriptions.unsign',
   'documents.logs.sign.descriptions.verifySignForAddedFileIs',
+  'documents.logs.sign.descriptions.notAllCopied',
   'documents.modal.addDocument',
   'documents.modal.chooseAll',
   'documents.modal.findInSelection',

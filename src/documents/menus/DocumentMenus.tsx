@@ -352,7 +352,13 @@ export function DocumentMenuModal({
             onClose();
             dispatch(setSelectDocumentsMode(true));
             dispatch(setSelectedDocumentsFiles([document]));
-            navigation.navigate('ProfileList');
+            // The results and the reverse batch keep their files in folders of their own.
+            navigation.navigate('ProfileList', {
+              origin:
+                pageName === 'ProcessResult' || pageName === 'ReverseOperations'
+                  ? pageName
+                  : undefined,
+            });
           }}
         />
       </Sheet>
