@@ -202,6 +202,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'documents.api.notReadUri',
   'documents.api.resultsNotSent',
   'documents.api.unexpectedCodeResponse ',
+  'documents.api.certNotInStore',
   'documents.encryptAction.decoding',
   'documents.encryptAction.decodingFile',
   'documents.encryptAction.decrypted',

@@ -700,13 +700,34 @@ describe.each(PLATFORMS)('a local job on %s', (platform) => {
 });
 
 describe.each(PLATFORMS)('the screens a job opens on %s', (platform) => {
-  it('a certificates job whose operation contains "export" opens the export screen with its certificate', async () => {
+  it('an export job opens the export screen with the store’s record of its certificate', async () => {
     const w = await world(platform);
-    const x509 = w.h.pki.second.x509;
-    server.job = { operation: 'certificate-export', props: { certificateBase64: x509 } };
-    await w.run(link('certificates', 'id=x-1'));
+    // The caller's text in PEM armour with line breaks is still the same certificate.
+    const lines = String(w.h.signer.x509).match(/.{1,64}/g) ?? [];
+    const pem = ['-----BEGIN CERTIFICATE-----', ...lines, '-----END CERTIFICATE-----'].join('\n');
+    server.job = { operation: 'certificate-export', props: { certificateBase64: pem } };
+    expect(await w.run(link('certificates', 'id=x-1'))).toBeUndefined();
     expect(w.navigate.mock.calls).toEqual([['CertificateExport']]);
-    expect(w.h.store.getState().certificates.selectedCert).toBe(x509);
+    const chosen = w.h.store.getState().certificates.selectedCert;
+    expect(typeof chosen).toBe('object');
+    expect(chosen).toMatchObject({ thumbprint: w.h.signer.thumbprint });
+  });
+
+  it('an export job whose certificate the store does not hold is refused with the reason', async () => {
+    const w = await world(platform);
+    // A store of the first key holder alone: the second one's certificate is not in it.
+    w.h.useKeys(w.h.pki.kvFirstOnly);
+    server.job = {
+      operation: 'certificate-export',
+      props: { certificateBase64: w.h.pki.second.x509 },
+    };
+    const outcome = await w.run(link('certificates', 'id=x-3'));
+    const reason = 'Сертификат для экспорта не найден в хранилище';
+    expect(String(outcome)).toBe(`Error: apiActions: ${reason}`);
+    expect(w.navigate).not.toHaveBeenCalled();
+    expect(w.h.store.getState().certificates.selectedCert).toBeUndefined();
+    expect(w.journal().at(-1)).toContain(reason);
+    expect(snack(w)).toBe(`Задание не выполнено: ${reason}`);
   });
 
   it('an "information" job shows the certificate in the list’s information modal', async () => {
