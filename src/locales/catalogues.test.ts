@@ -25,7 +25,7 @@ const enTexts = flatten(en as Tree);
 describe('catalogues', () => {
   it('the key list has no repeats', () => {
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
-    expect(CATALOGUE_KEYS).toHaveLength(497);
+    expect(CATALOGUE_KEYS).toHaveLength(498);
   });
 
   it.each([

@@ -203,6 +203,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'documents.api.resultsNotSent',
   'documents.api.unexpectedCodeResponse ',
   'documents.api.certNotInStore',
+  'documents.api.incorrectAnswer',
   'documents.encryptAction.decoding',
   'documents.encryptAction.decodingFile',
   'documents.encryptAction.decrypted',

@@ -318,9 +318,9 @@ describe.each([
   ['android', 'Пришел некорректный ответ от сервера "getParamsOperationRequest"'],
   ['ios', 'Получен некорректный ответ от сервера "getParamsOperationRequestIos"'],
 ] as const)('a parameters answer that is no JSON on %s', (platform, entry) => {
-  it('is journaled and ends the job', async () => {
+  it('is journaled and ends the job, saying why in words and never in the parser’s', async () => {
     const w = await world(platform);
-    server.paramsAnswer = { status: 200, body: '<html>maintenance</html>' };
+    server.paramsAnswer = { status: 200, body: '<html><body>maintenance</body></html>' };
     await w.run(link('signandencrypt'));
     const journal = w.journal();
     expect(journal.some((d) => d.startsWith(entry))).toBe(true);
@@ -328,7 +328,8 @@ describe.each([
       journal.some((d) => d.startsWith('Пришел некорректный ответ "signAndEncryptOperations"')),
     ).toBe(true);
     expect(w.navigate).not.toHaveBeenCalled();
-    expect(snack(w)).toMatch(/^Задание не выполнено: ./);
+    expect(snack(w)).toBe('Задание не выполнено: Пришел некорректный ответ от сервера');
+    expect(journal.filter((d) => /JSON|token|Unexpected/.test(d))).toEqual([]);
   });
 });
 
