@@ -174,7 +174,7 @@ async function certrequestsCommand(ctx: ICommandContext): Promise<void> {
 async function diagnosticsCommand(ctx: ICommandContext): Promise<void> {
   const report = await buildDiagnostics(ctx.parsed, ctx.certificates, ctx.dispatch);
   const wanted: unknown = await requestParams(ctx.parsed, report, ctx.dispatch);
-  if (!Array.isArray(wanted)) throw new Error('Список запрошенных сведений не получен');
+  if (!Array.isArray(wanted)) throw new Error(t('documents.api.noWantedMembers'));
   if (getPlatformName() === 'ios') {
     await sendDiagnosticInfoIos(ctx.parsed, report, wanted, ctx.dispatch);
   } else {
@@ -232,7 +232,7 @@ export function handedOverPath(address: string): string {
     normal = '';
   }
   if (!normal.startsWith(`${SHARED_FILES_STAGING_DIR}/`) || path.split('/').includes('..')) {
-    throw new Error(`Файл не был передан приложению: ${address}`);
+    throw new Error(t('documents.api.fileNotHandedOver', { address }));
   }
   return normal;
 }

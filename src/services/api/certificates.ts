@@ -93,11 +93,9 @@ export async function importCertFromServer(
   callerHost = '',
 ): Promise<unknown> {
   const target = String(store ?? '');
-  if (!target) throw new CertificateImportRefused('Хранилище для сертификата не указано');
+  if (!target) throw new CertificateImportRefused(t('documents.api.noCertStore'));
   if (REFUSED_STORES.has(target.toUpperCase())) {
-    throw new CertificateImportRefused(
-      `Установка сертификата в хранилище ${target} по запросу внешнего приложения запрещена`,
-    );
+    throw new CertificateImportRefused(t('documents.api.storeRefused', { store: target }));
   }
   let info: ICertificate | false;
   try {

@@ -20,6 +20,7 @@ import {
   until,
   type IHarness,
 } from '@test/support/operationsHarness';
+import i18n from '@/locales/i18n';
 import { apiActions } from './actions';
 import { setApiConfirmer, type IApiConfirmation } from './confirm';
 import { sendOperationResults } from './upload';
@@ -330,6 +331,43 @@ describe.each([
     expect(w.navigate).not.toHaveBeenCalled();
     expect(snack(w)).toBe('Задание не выполнено: Пришел некорректный ответ от сервера');
     expect(journal.filter((d) => /JSON|token|Unexpected/.test(d))).toEqual([]);
+  });
+});
+
+describe.each(PLATFORMS)('a refused job in the English look on %s', (platform) => {
+  afterEach(() => i18n.changeLanguage('ru'));
+
+  it.each([
+    [
+      'a caller on plain http',
+      () => 'ordalis://signandencrypt/http://docs.example.ru/api?id=1',
+      'The job failed: The address is not secure (only https is allowed): http://docs.example.ru/api?id=1',
+    ],
+    [
+      'an export of a certificate the store lacks',
+      (w: IWorld) => {
+        w.h.useKeys(w.h.pki.kvFirstOnly);
+        server.job = {
+          operation: 'certificate-export',
+          props: { certificateBase64: w.h.pki.second.x509 },
+        };
+        return link('certificates', 'id=en-1');
+      },
+      'The job failed: The certificate to export is not in the store',
+    ],
+    [
+      'a parameters answer that is no JSON',
+      () => {
+        server.paramsAnswer = { status: 200, body: '<html></html>' };
+        return link('signandencrypt');
+      },
+      'The job failed: An incorrect answer came from the server',
+    ],
+  ])('%s says why in English', async (_, linkOf, said) => {
+    const w = await world(platform);
+    await i18n.changeLanguage('en');
+    await w.run(linkOf(w));
+    expect(snack(w)).toBe(said);
   });
 });
 
