@@ -114,10 +114,18 @@ for (const platform of PLATFORMS) {
           await legible(page, `${platform}-${scheme}-onboarding`);
           await context.close();
         }
+        const longEntry = {
+          id: 'long-1',
+          title: 'Ошибка',
+          description: `Ошибка при проверке подписи "verifySignForAddedFile": ${'подпись не прочитана; '.repeat(6)}`,
+          type: 'mistakes',
+          chapter: 'documents',
+          date: new Date().toISOString(),
+        };
         const { context, page } = await openApp(browser, {
           platform,
           colorScheme: scheme,
-          storage: ONBOARDED(),
+          storage: { ...ONBOARDED(), 'persist:history': persistedSlice({ data: [longEntry] }) },
         });
         await byTestId(page, 'screen-Documents').first().waitFor();
         await addDocuments(page, [
@@ -155,6 +163,19 @@ for (const platform of PLATFORMS) {
           .first()
           .waitFor({ timeout: 30000 });
         await legible(page, `${platform}-${scheme}-reverse-error`);
+
+        // The journal, with a long description that shows its "Подробнее" link.
+        await byTestId(page, 'device-back').click();
+        await byTestId(page, 'screen-ReverseOperations').waitFor({ state: 'detached' });
+        await byTestId(page, 'profiles-top-bar-back').click();
+        await byTestId(page, 'screen-ProfileList').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="drawer-open"]:visible').first().click();
+        await byTestId(page, 'drawer-item-history').click();
+        const journal = byTestId(page, 'screen-HistoryScreen').last();
+        await journal.waitFor();
+        await drawerClosed(page);
+        await journal.getByText('Подробнее').first().waitFor();
+        await legible(page, `${platform}-${scheme}-journal`);
         await context.close();
       });
     }
