@@ -261,6 +261,20 @@ for (const platform of PLATFORMS) {
       await page.screenshot({ path: `${SHOTS}/${platform}-viewer.png` });
       await byTestId(page, 'file-viewer-close').click();
       await viewer.waitFor({ state: 'detached' });
+
+      // Shared, the panel's log names it as given, wrapped inside the panel.
+      const download = page.waitForEvent('download');
+      await byTestId(page, `document-menu-${name}`).first().click();
+      await byTestId(page, 'document-menu-share').last().click();
+      await download;
+      const log = byTestId(page, 'share-log');
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="share-log"]')?.textContent === text,
+        `shared: ${name}`,
+      );
+      await log.scrollIntoViewIfNeeded();
+      assert.ok(inside(await box(log), await box(page.locator('#device-panel'))), 'the log fits');
+      await page.screenshot({ path: `${SHOTS}/${platform}-long-name-shared.png` });
       await context.close();
     });
 
