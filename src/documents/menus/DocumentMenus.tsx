@@ -11,7 +11,7 @@ import {
   InfoModal,
   ModalHeader,
   objectCountText,
-  sizeText,
+  bytesToSize,
 } from '@/ui';
 import { UnreadBadge } from '@/ui/headers';
 import { afterSheetCloses } from '@/ui/sheets';
@@ -396,7 +396,7 @@ export function DocumentDetailsModal({
   const rows: [string, string][] = [
     [t('documents.list.docProps.fullName'), fullNameOf(document)],
     [t('documents.list.docProps.type'), lastExtensionOf(document.extension)],
-    [t('documents.list.docProps.size'), sizeText(document.size, t)],
+    [t('documents.list.docProps.size'), bytesToSize(document.size, t)],
     [t('documents.list.docProps.create'), dayOf(document.mtime)],
     [t('documents.list.docProps.change'), dayOf(document.verifyTime)],
   ];
