@@ -25,7 +25,7 @@ const enTexts = flatten(en as Tree);
 describe('catalogues', () => {
   it('the key list has no repeats', () => {
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
-    expect(CATALOGUE_KEYS).toHaveLength(512);
+    expect(CATALOGUE_KEYS).toHaveLength(516);
   });
 
   it.each([
