@@ -278,9 +278,10 @@ describe.each(['android', 'ios'] as const)('opening work on documents on %s', (p
       profile: named('P5'),
       stored: false,
     });
-    expect(errors(env).at(-1)?.description).toBe(
+    expect(env.journal().map((e) => e.description)).toEqual([
+      'gone.txt: Файл не найден',
       'Ошибка мастера подписи "openMaster": не все документы удалось скопировать.',
-    );
+    ]);
   });
 
   it('hands a list’s files to a new master run and ends the selection', async () => {
