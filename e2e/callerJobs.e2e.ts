@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { byTestId, launch, openApp, PLATFORMS, screenshot, settle } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  ownCertificatePem,
+  PLATFORMS,
+  screenshot,
+  settle,
+} from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { until } from '../test/support/until';
 
@@ -204,6 +212,41 @@ for (const platform of PLATFORMS) {
         'the answer names the signature’s signer',
       );
       await byTestId(page, 'device-exited').waitFor();
+      await context.close();
+    });
+
+    it('an export job exports the store’s certificate; one the store lacks is refused', async () => {
+      const colorScheme = platform === 'android' ? 'light' : 'dark';
+      const { context, page } = await openApp(browser, {
+        platform,
+        storage: ONBOARDED,
+        colorScheme,
+      });
+      const shot = (name: string) => screenshot(page, `${platform}-${colorScheme}-caller-${name}`);
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      const own = await ownCertificatePem(page);
+      server.job = { operation: 'certificate-export', props: { certificateBase64: own } };
+      await openJob(page, `ordalis://certificates/${server.origin}/api?id=export-${platform}`);
+      const exportScreen = byTestId(page, 'screen-CertificateExport');
+      await exportScreen.waitFor();
+      assert.equal(await page.getByText('Сертификат не выбран').count(), 0);
+      await settle(page);
+      await shot('export-job');
+      await byTestId(page, 'export-bar-action').click();
+      await page.getByText('Сертификат экспортирован').first().waitFor();
+      await exportScreen.waitFor({ state: 'detached' });
+
+      // The authority of the OpenSSL-made signatures is in no store of the phone.
+      server.job = { operation: 'certificate-export', props: { certificateBase64: fx.caBase64 } };
+      await openJob(page, `ordalis://certificates/${server.origin}/api?id=refused-${platform}`);
+      await page
+        .getByText('Задание не выполнено: Сертификат для экспорта не найден в хранилище')
+        .first()
+        .waitFor();
+      await byTestId(page, 'api-confirmation').waitFor({ state: 'detached' });
+      await settle(page);
+      await shot('export-job-refused');
+      assert.equal(await exportScreen.count(), 0);
       await context.close();
     });
 

@@ -115,10 +115,18 @@ for (const platform of PLATFORMS) {
           await legible(page, `${platform}-${scheme}-onboarding`);
           await context.close();
         }
+        const longEntry = {
+          id: 'long-1',
+          title: 'Ошибка',
+          description: `Ошибка при проверке подписи "verifySignForAddedFile": ${'подпись не прочитана; '.repeat(6)}`,
+          type: 'mistakes',
+          chapter: 'documents',
+          date: new Date().toISOString(),
+        };
         const { context, page } = await openApp(browser, {
           platform,
           colorScheme: scheme,
-          storage: ONBOARDED(),
+          storage: { ...ONBOARDED(), 'persist:history': persistedSlice({ data: [longEntry] }) },
         });
         await byTestId(page, 'screen-Documents').first().waitFor();
         await addDocuments(page, [
@@ -156,6 +164,19 @@ for (const platform of PLATFORMS) {
           .first()
           .waitFor({ timeout: 30000 });
         await legible(page, `${platform}-${scheme}-reverse-error`);
+
+        // The journal, with a long description that shows its "Подробнее" link.
+        await byTestId(page, 'device-back').click();
+        await byTestId(page, 'screen-ReverseOperations').waitFor({ state: 'detached' });
+        await byTestId(page, 'profiles-top-bar-back').click();
+        await byTestId(page, 'screen-ProfileList').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="drawer-open"]:visible').first().click();
+        await byTestId(page, 'drawer-item-history').click();
+        const journal = byTestId(page, 'screen-HistoryScreen').last();
+        await journal.waitFor();
+        await drawerClosed(page);
+        await journal.getByText('Подробнее').first().waitFor();
+        await legible(page, `${platform}-${scheme}-journal`);
         await context.close();
       });
     }
@@ -275,6 +296,20 @@ for (const platform of PLATFORMS) {
       await page.screenshot({ path: `${SHOTS}/${platform}-viewer.png` });
       await byTestId(page, 'file-viewer-close').click();
       await viewer.waitFor({ state: 'detached' });
+
+      // Shared, the panel's log names it as given, wrapped inside the panel.
+      const download = page.waitForEvent('download');
+      await byTestId(page, `document-menu-${name}`).first().click();
+      await byTestId(page, 'document-menu-share').last().click();
+      await download;
+      const log = byTestId(page, 'share-log');
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="share-log"]')?.textContent === text,
+        `shared: ${name}`,
+      );
+      await log.scrollIntoViewIfNeeded();
+      assert.ok(inside(await box(log), await box(page.locator('#device-panel'))), 'the log fits');
+      await page.screenshot({ path: `${SHOTS}/${platform}-long-name-shared.png` });
       await context.close();
     });
 

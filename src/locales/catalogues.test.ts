@@ -25,7 +25,7 @@ const enTexts = flatten(en as Tree);
 describe('catalogues', () => {
   it('the key list has no repeats', () => {
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
-    expect(CATALOGUE_KEYS).toHaveLength(523);
+    expect(CATALOGUE_KEYS).toHaveLength(544);
   });
 
   it.each([
@@ -57,6 +57,6 @@ describe('catalogues', () => {
     ]);
     expect(
       CATALOGUE_KEYS.filter((key) => placeholders(ruTexts.get(key) ?? '').length),
-    ).toHaveLength(81);
+    ).toHaveLength(85);
   });
 });

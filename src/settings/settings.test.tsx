@@ -3,7 +3,7 @@
 // appearance choice and the contact display settings.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { NativeModules } from 'react-native';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, type Harness } from '@test/support/bridgeHarness';
 import { mountScreen, settle, untilShown, untilStored } from '@test/support/screenHarness';
 import { startApp } from '@test/support/startApp';
@@ -12,6 +12,7 @@ import { createMemoryStorage } from '@/platform/keyValueStorage';
 import { createMemoryUrlOpener, setUrlOpener, type MemoryUrlOpener } from '@/platform/urlOpener';
 import { AppearanceSettings } from './appearance/AppearanceSettings';
 import { ContactsDisplaySettings } from './contactsDisplay/ContactsDisplaySettings';
+import i18n from '@/locales/i18n';
 import { SettingsList } from './settingsList/SettingsList';
 
 const click = (id: string) => fireEvent.click(screen.getByTestId(id));
@@ -22,6 +23,8 @@ function installBridge(platform: 'android' | 'ios') {
   harness = makeHarness(platform);
   Object.assign(NativeModules, harness.bridge.modules);
 }
+
+afterEach(() => i18n.changeLanguage('ru'));
 
 beforeEach(() => {
   opener = createMemoryUrlOpener();
@@ -69,6 +72,16 @@ describe.each(['android', 'ios'] as const)('the settings list on %s', (platform)
     expect(screen.getByTestId('integrity-result-button').textContent).toBe('Выход');
     click('integrity-result-button');
     expect(harness.exited).toBe(1);
+  });
+
+  it.each([
+    ['ru', 'Внешний вид', 'Отображение контактов'],
+    ['en', 'Appearance', 'Contact display'],
+  ])('names the display settings rows in the %s look', async (language, appearance, contacts) => {
+    await mountScreen({ platform, route: 'Settings', screen: SettingsList });
+    await act(() => i18n.changeLanguage(language));
+    expect(screen.getByTestId('settings-appearance').textContent).toContain(appearance);
+    expect(screen.getByTestId('settings-contacts-display').textContent).toContain(contacts);
   });
 
   it('opens the user guide of the platform in the browser', async () => {

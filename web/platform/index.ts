@@ -101,8 +101,10 @@ function mountPanelControls(
   select.onchange = () => platform.share.setChoice(select.value as WebShareChoice);
   const shareLog = doc.createElement('output');
   shareLog.dataset.testid = 'share-log';
-  platform.share.onShared = (urls, outcome) => {
-    shareLog.textContent = `${outcome}: ${urls.map((u) => u.slice(u.lastIndexOf('/') + 1)).join(', ')}`;
+  shareLog.className = 'device-log';
+  // The names as the person gave them, wrapped inside the panel however long.
+  platform.share.onShared = (_urls, outcome, names) => {
+    shareLog.textContent = `${outcome}: ${names.join(', ')}`;
   };
   shareSection.append(select, shareLog);
 

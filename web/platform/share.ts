@@ -9,8 +9,11 @@ export interface WebShareSheet extends ShareSheet {
   /** How the following sheets end. */
   setChoice(choice: WebShareChoice): void;
   readonly choice: WebShareChoice;
-  /** Called after each sheet with the addresses and how it ended. */
-  onShared?: (urls: string[], outcome: WebShareChoice) => void;
+  /**
+   * Called after each sheet with the addresses, how it ended, and the names of the files as
+   * they are stored (an escaped address read back to the name it stands for).
+   */
+  onShared?: (urls: string[], outcome: WebShareChoice, names: string[]) => void;
 }
 
 function download(doc: Document, name: string, bytes: Uint8Array): void {
@@ -52,14 +55,13 @@ export function createWebShareSheet(doc: Document = document): WebShareSheet {
     },
     async open({ urls }) {
       const outcome = choice;
-      sheet.onShared?.(urls, outcome);
+      const paths = await Promise.all(urls.map(pathOfAddress));
+      const names = paths.map((path) => path.slice(path.lastIndexOf('/') + 1));
+      sheet.onShared?.(urls, outcome, names);
       if (outcome === 'failed') throw new Error('The share sheet failed');
       if (outcome === 'dismissed') return 'dismissed';
       const fs = getFileSystem();
-      for (const url of urls) {
-        const path = await pathOfAddress(url);
-        download(doc, path.slice(path.lastIndexOf('/') + 1), await fs.readBytes(path));
-      }
+      for (const [i, path] of paths.entries()) download(doc, names[i], await fs.readBytes(path));
       return 'shared';
     },
   };

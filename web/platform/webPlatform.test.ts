@@ -62,7 +62,13 @@ describe('the browser share sheet', () => {
     const url = 'file:///data/Documents/Files/a%20b.pdf';
     expect(await getShareSheet().open({ urls: [url] })).toBe('shared');
     expect(click).toHaveBeenCalledTimes(1);
-    expect(byTestId('share-log')?.textContent).toBe('shared: a%20b.pdf');
+    // The name as the person gave it, not its escaped address.
+    expect(byTestId('share-log')?.textContent).toBe('shared: a b.pdf');
+    await fs.writeFile('/data/Documents/Files/100%.txt', 'y');
+    expect(await getShareSheet().open({ urls: ['file:///data/Documents/Files/100%.txt'] })).toBe(
+      'shared',
+    );
+    expect(byTestId('share-log')?.textContent).toBe('shared: 100%.txt');
 
     const select = byTestId<HTMLSelectElement>('share-outcome') as HTMLSelectElement;
     select.value = 'dismissed';
@@ -71,7 +77,7 @@ describe('the browser share sheet', () => {
     select.value = 'failed';
     select.dispatchEvent(new Event('change'));
     await expect(getShareSheet().open({ urls: [url] })).rejects.toThrow('failed');
-    expect(click).toHaveBeenCalledTimes(1);
+    expect(click).toHaveBeenCalledTimes(2);
     click.mockRestore();
   });
 

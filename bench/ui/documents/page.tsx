@@ -21,7 +21,7 @@ import { DocumentList } from '../../../src/documents/list/DocumentList';
 import { readStore } from '../../../src/services/documents';
 import { FileStore, type IFile } from '../../../src/records/files';
 import { fullNameOf, lastExtensionOf } from '../../../src/documents/signatures';
-import { sizeText } from '../../../src/ui/shared/text';
+import { bytesToSize } from '../../../src/ui/shared/text';
 import { useTranslation } from 'react-i18next';
 import { fileFormatLook } from '../../../src/ui/fileFormat/FileFormatIcon';
 import { useAppTheme } from '../../../src/ui/theme';
@@ -105,7 +105,7 @@ function PeerList({ files }: { files: IFile[] }) {
               testID={`peer-row-${title}`}
               icon={icon.icon}
               title={title}
-              lines={[sizeText(item.size, t)]}
+              lines={[bytesToSize(item.size, t)]}
               query=""
               colours={colours}
               height={72}

@@ -31,7 +31,7 @@ import type { IFile } from '../../../src/records/files';
 import { fullNameOf, lastExtensionOf } from '../../../src/documents/signatures';
 import { iconByValidity } from '../../../src/certificates/names';
 import { fileFormatLook } from '../../../src/ui/fileFormat/FileFormatIcon';
-import { getAvatarStyle, getInitials, sizeText } from '../../../src/ui/shared';
+import { getAvatarStyle, getInitials, bytesToSize } from '../../../src/ui/shared';
 import { useAppTheme } from '../../../src/ui/theme';
 import { Highlighted, PeerRow, type IPeerColours } from '../peer/rows';
 import { GlobalSearchScreen } from '../../../src/search/globalSearch/GlobalSearchScreen';
@@ -315,7 +315,7 @@ export function SearchPeer({ query }: { query: string }) {
               icon={look.icon}
               icons={icons}
               title={title}
-              lines={[sizeText(item.file.size, t)]}
+              lines={[bytesToSize(item.file.size, t)]}
               query={query}
               colours={colours}
               height={SEARCH_HEIGHTS.document}

@@ -11,7 +11,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import i18n from '@/locales/i18n';
-import { DRAWER_ROUTES, type DrawerScreenId } from './routes';
+import { DRAWER_ROUTES, STACK_ROUTES, type DrawerScreenId } from './routes';
+import { DRAWER_SCREENS, STACK_SCREENS } from './screens';
 import { useAppNavigation } from './useAppNavigation';
 
 const Stack = createStackNavigator();
@@ -88,5 +89,18 @@ describe('opening drawer screens from a stack screen', () => {
     await act(async () => undefined);
     expect(nav.getCurrentRoute()?.name).toBe('Settings');
     expect(nav.getCurrentRoute()?.params).toEqual({ uri: 'x' });
+  });
+});
+
+describe('the screens of the routes', () => {
+  it('the stack route "DocumentsScreen" shows the documents screen itself', () => {
+    expect(STACK_SCREENS.DocumentsScreen).toBe(DRAWER_SCREENS.documents);
+  });
+
+  it('every stack route but the drawer’s own has its screen', () => {
+    const missing = STACK_ROUTES.filter(
+      (route) => route !== 'SettingsScreen' && !(route in STACK_SCREENS),
+    );
+    expect(missing).toEqual([]);
   });
 });

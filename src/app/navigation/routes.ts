@@ -72,6 +72,8 @@ type TStackRouteParams = {
       }
     | undefined;
   NewContact: { profile?: string; newProfile?: boolean } | undefined;
+  /** A list whose row menu opened it: its files lie in that list's folder. */
+  ProfileList: { origin?: 'ProcessResult' | 'ReverseOperations' } | undefined;
 };
 
 /** Every stack route with its parameters (`undefined`: the route takes none). */

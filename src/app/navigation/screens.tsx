@@ -34,14 +34,7 @@ import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
 import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
 import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
 import { SettingsList } from '@/settings/settingsList/SettingsList';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerScreenId, StackRouteName } from './routes';
-
-function placeholder(name: string, inDrawer = false): React.ComponentType {
-  const Screen = () => <PlaceholderScreen name={name} inDrawer={inDrawer} />;
-  Screen.displayName = name;
-  return Screen;
-}
 
 /** Stack routes other than the drawer route itself, by route name. */
 export const STACK_SCREENS: Record<
@@ -61,7 +54,7 @@ export const STACK_SCREENS: Record<
   NewContact: Contact,
   CreateNewGroupContact,
   ContactAddCertificateRout,
-  DocumentsScreen: placeholder('Documents'),
+  DocumentsScreen: Documents,
   DocumentsOperations,
   SignAndEncrypt,
   SignProfileSettings,

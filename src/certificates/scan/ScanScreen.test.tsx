@@ -141,7 +141,7 @@ describeOpenssl('the QR screen', () => {
       // The last part alone no longer completes a key file.
       await scan(parts[2]);
       if (platform === 'android') {
-        await until(() => snackText().includes('Not every part'), 'the reason');
+        await until(() => snackText().includes('Прочитаны не все части файла ключа'), 'the reason');
       } else {
         await until(() => snackText().includes('последовательно'), 'the reason');
       }

@@ -9,7 +9,7 @@ import {
   IconButtonView,
   IconView,
   fileFormatLook,
-  sizeText,
+  bytesToSize,
   useListLook,
   type IListLook,
 } from '@/ui';
@@ -176,7 +176,7 @@ export const DocumentItemView = memo(function DocumentItemView({
             { color: theme.MdSysColorOnSurfaceVariant },
           ]}
         >
-          {sizeText(document.size, t)}
+          {bytesToSize(document.size, t)}
         </Text>
         {state ? (
           <Text

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { createI18n, initLanguage } from '@/locales/i18n';
 import type { IFile } from '@/records/files';
 import { formatBytes } from '@/services/documents/names';
-import { sizeText } from '@/ui';
+import { bytesToSize } from '@/ui';
 import { renderWithStore } from '@test/support/renderWithStore';
 import { contentDescriptionOf } from '../verification/SignerViews';
 import { DocumentItem } from './DocumentItem';
@@ -53,7 +53,7 @@ describe('file sizes', () => {
     await ready;
     await instance.changeLanguage('en');
     const t = instance.t.bind(instance) as (k: string, o?: Record<string, unknown>) => string;
-    expect([sizeText('68', t), sizeText('2.1КБ', t), sizeText(undefined, t)]).toEqual([
+    expect([bytesToSize('68', t), bytesToSize('2.1КБ', t), bytesToSize(undefined, t)]).toEqual([
       '68 B',
       '2.1 KB',
       '',

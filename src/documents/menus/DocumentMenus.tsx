@@ -11,7 +11,7 @@ import {
   InfoModal,
   ModalHeader,
   objectCountText,
-  sizeText,
+  bytesToSize,
 } from '@/ui';
 import { UnreadBadge } from '@/ui/headers';
 import { afterSheetCloses } from '@/ui/sheets';
@@ -352,7 +352,13 @@ export function DocumentMenuModal({
             onClose();
             dispatch(setSelectDocumentsMode(true));
             dispatch(setSelectedDocumentsFiles([document]));
-            navigation.navigate('ProfileList');
+            // The results and the reverse batch keep their files in folders of their own.
+            navigation.navigate('ProfileList', {
+              origin:
+                pageName === 'ProcessResult' || pageName === 'ReverseOperations'
+                  ? pageName
+                  : undefined,
+            });
           }}
         />
       </Sheet>
@@ -390,7 +396,7 @@ export function DocumentDetailsModal({
   const rows: [string, string][] = [
     [t('documents.list.docProps.fullName'), fullNameOf(document)],
     [t('documents.list.docProps.type'), lastExtensionOf(document.extension)],
-    [t('documents.list.docProps.size'), sizeText(document.size, t)],
+    [t('documents.list.docProps.size'), bytesToSize(document.size, t)],
     [t('documents.list.docProps.create'), dayOf(document.mtime)],
     [t('documents.list.docProps.change'), dayOf(document.verifyTime)],
   ];

@@ -4,8 +4,7 @@ import type { TFunction } from 'i18next';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { FileStore } from '@/records/files';
-import { openMaster, openReverse } from '@/services/operations/opening';
+import { listHandOver, openMaster, openReverse } from '@/services/operations/opening';
 import {
   setSelectDocumentsMode,
   setSelectedDocumentsFiles,
@@ -27,7 +26,7 @@ import {
   type TIconName,
 } from '@/ui';
 import { operationsValue } from '../master/masterRules';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 
 export interface IMenuProfileModalProps {
   isOpen: boolean;
@@ -183,6 +182,7 @@ export function ProfileList() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const origin = useAppRoute<'ProfileList'>().params?.origin;
   const profileList = useAppSelector((state) => state.profiles.profileList);
   const defaultProfile = useAppSelector((state) => state.profiles.defaultProfile);
   const selectMode = useAppSelector((state) => state.documents.selectMode);
@@ -190,12 +190,20 @@ export function ProfileList() {
   const sharedOffered = useAppSelector((state) => state.documents.showMenuSelectOperations);
 
   // In selection mode an entry hands over the selected documents (or, with none selected,
-  // the files the work folder holds); outside it an entry only opens its screen.
-  const documents = selectMode
-    ? { chosen: selectedFiles, source: FileStore.files, shared: sharedOffered }
-    : undefined;
+  // the files the work folder holds) from where they lie; outside it an entry only opens its
+  // screen.
+  const { documents, keepsRun, restart } = listHandOver(
+    { selectMode, selectedFiles, shared: sharedOffered },
+    origin,
+  );
   const toMaster = (profile: IProfile, stored: boolean) =>
-    void openMaster({ dispatch, navigation, documents, profile, stored });
+    void openMaster({
+      dispatch,
+      navigation,
+      documents,
+      profile: keepsRun ? undefined : profile,
+      stored,
+    });
 
   const close = () => {
     dispatch(setSelectDocumentsMode(false));
@@ -219,7 +227,7 @@ export function ProfileList() {
         title={t('documents.profile.reverseOperations')}
         description={t('documents.profile.reverseOperationMaster')}
         itemIcon="shieldVerification"
-        action={() => void openReverse({ dispatch, navigation, documents })}
+        action={() => void openReverse({ dispatch, navigation, documents, restart })}
         disableChangeButton
         disableDeleteButton
       />

@@ -10,7 +10,7 @@ import { recordForms, type IRecordForms } from '@/services/documents/forms';
 import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
 import { getFileViewer } from '@/platform/viewer';
-import { countForm, sizeText } from '@/ui/shared/text';
+import { countForm, bytesToSize } from '@/ui/shared/text';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from '@/services/report';
 import type { IFile, ISignInfo } from '@/records/files';
 import {
@@ -142,7 +142,7 @@ export function reportLines(
       label: 'Создан',
       value: formatLongDate(readDate(document.mtime as string | Date, 'android')),
     },
-    { kind: 'item', label: 'Размер', value: sizeText(document.size, t) },
+    { kind: 'item', label: 'Размер', value: bytesToSize(document.size, t) },
     { kind: 'title', text: signatureCountText(signs.length) },
     { kind: 'gap', size: 8 },
     ...signs.flatMap((sign, i) => signatureSection(sign, i + 1, forms)),

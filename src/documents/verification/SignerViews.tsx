@@ -13,7 +13,7 @@ import {
   Icon,
   IconButton,
   ModalHeader,
-  sizeText,
+  bytesToSize,
 } from '@/ui';
 import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
 import { reportUnreadableSigningTimes } from '@/services/documents/signingTimes';
@@ -773,7 +773,7 @@ export function ResultDocumentInfo({
 /** "12.5 КБ / 04 дек.2024, 15:15": the content row's description, on the 24-hour clock. */
 export function contentDescriptionOf(file: IFile, locale: Locale): string {
   const date = readDate(file.verifyTime as string, 'android');
-  return `${sizeText(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
+  return `${bytesToSize(file.size, translate)} / ${date ? format(date, 'dd MMMyyyy, HH:mm', { locale }) : ''}`;
 }
 
 type Locale = NonNullable<Parameters<typeof format>[2]>['locale'];

@@ -9,7 +9,14 @@ import {
   unCheckHistory,
 } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { convertThemeFont, useAppTheme, useIconTable, type IAppTheme, type TIconTable } from '@/ui';
+import {
+  convertThemeFont,
+  toneColour,
+  useAppTheme,
+  useIconTable,
+  type IAppTheme,
+  type TIconTable,
+} from '@/ui';
 import { DETAILS_LINK_AFTER, entryTime, levelIcon, UNKNOWN_ERROR } from './texts';
 
 export interface IHistoryListProps {
@@ -119,7 +126,11 @@ export function HistoryList({ history, historyDetailsModal }: IHistoryListProps)
         convertThemeFont(theme.MdSysTypescaleLabelMedium),
         { color: theme.MdSysColorOnSurfaceVariant },
       ],
-      link: [convertThemeFont(theme.MdSysTypescaleLabelLarge), { color: theme.MdSysColorPrimary }],
+      // The link keeps the look's accent where it reads on the list, its legible twin otherwise.
+      link: [
+        convertThemeFont(theme.MdSysTypescaleLabelLarge),
+        { color: toneColour(theme, 'accent', theme.MdSysColorSurface) },
+      ],
     }),
     [theme, icons],
   );

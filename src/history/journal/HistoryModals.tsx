@@ -84,7 +84,7 @@ export function HistorySettingsAlertListModal({
           <CustomDivider />
           <BottomModalListItem
             testID="history-more-delete-all"
-            title="Удалить все оповещения"
+            title={t('historyLog.deleteAllAlerts')}
             icon="deleteBin"
             onClick={() => {
               closeSortModal();

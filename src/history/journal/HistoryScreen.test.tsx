@@ -15,6 +15,7 @@ import { pressBack } from '@/platform/backHandler';
 import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet } from '@/platform/share';
 import { PATH } from '@/services/history';
 import { logHistoryToJournal, sortedHistoryDate, type IHistoryItem } from '@/store/history';
+import i18n from '@/locales/i18n';
 import { HistoryScreen } from './HistoryScreen';
 
 const ROUTE = 'Журнал событий';
@@ -345,6 +346,20 @@ describe('selection, deletion and export', () => {
     await untilShown('history-delete-all-right');
     click('history-delete-all-right');
     expect(env.store.getState().history.data).toHaveLength(0);
+  });
+});
+
+describe('the English look', () => {
+  afterEach(() => i18n.changeLanguage('ru'));
+
+  it('names the menu’s deletion of every entry in English', async () => {
+    await mount([]);
+    await act(() => i18n.changeLanguage('en'));
+    click('history-more-open');
+    await settle();
+    expect(screen.getByTestId('history-more-delete-all').textContent).toContain(
+      'Delete all alerts',
+    );
   });
 });
 

@@ -26,7 +26,7 @@ import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report
 import { addFilesToStore } from '../documents/store';
 import { trackWork } from '../operations/activity';
 import { FileStore } from '@/records/files';
-import { getCertInformation, importCertFromServer } from './certificates';
+import { getCertInformation, importCertFromServer, storedCertificateOf } from './certificates';
 import { confirmApiRequest } from './confirm';
 import { buildDiagnostics, sendDiagnosticInfoIos, sendDiagnosticInfoToServer } from './diagnostics';
 import { downloadJobFiles, recordFetchedFile } from './downloads';
@@ -34,6 +34,7 @@ import { requestParams } from './params';
 import { checkCallerAddress, JOB_SCHEME, parseIncomingUri, type IParsedIncomingUri } from './parse';
 import { setMasterProfileFromJob } from './profile';
 import { failureKey } from './transport';
+import { ServiceFailure } from '../failure';
 
 /** What a certificates job asks for. */
 export const CertOperation = {
@@ -125,8 +126,12 @@ async function certificatesCommand(ctx: ICommandContext): Promise<void> {
   const operation = job.operation ?? '';
   const props = job.props ?? {};
   if (operation.includes(CertOperation.export)) {
+    // The export screen exports a record of the store; a certificate the store does not
+    // hold cannot be exported, and the job is refused with that reason.
+    const record = await storedCertificateOf(props.certificateBase64);
+    if (!record) throw new ServiceFailure(t('documents.api.certNotInStore'));
+    dispatch(selectCert(record));
     open(ctx.navigation, 'CertificateExport');
-    if (props.certificateBase64) dispatch(selectCert(props.certificateBase64));
     return;
   }
   const ios = getPlatformName() === 'ios';
@@ -169,7 +174,7 @@ async function certrequestsCommand(ctx: ICommandContext): Promise<void> {
 async function diagnosticsCommand(ctx: ICommandContext): Promise<void> {
   const report = await buildDiagnostics(ctx.parsed, ctx.certificates, ctx.dispatch);
   const wanted: unknown = await requestParams(ctx.parsed, report, ctx.dispatch);
-  if (!Array.isArray(wanted)) throw new Error('Список запрошенных сведений не получен');
+  if (!Array.isArray(wanted)) throw new Error(t('documents.api.noWantedMembers'));
   if (getPlatformName() === 'ios') {
     await sendDiagnosticInfoIos(ctx.parsed, report, wanted, ctx.dispatch);
   } else {
@@ -227,7 +232,7 @@ export function handedOverPath(address: string): string {
     normal = '';
   }
   if (!normal.startsWith(`${SHARED_FILES_STAGING_DIR}/`) || path.split('/').includes('..')) {
-    throw new Error(`Файл не был передан приложению: ${address}`);
+    throw new Error(t('documents.api.fileNotHandedOver', { address }));
   }
   return normal;
 }

@@ -33,6 +33,43 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
   }
 }
 
+/** A certificate text without its armour and line breaks, for comparing bytes. */
+const bare = (text: string | undefined) =>
+  String(text ?? '')
+    .replace(/-----[^-]+-----/g, '')
+    .replace(/\s/g, '');
+
+const sameThumbprint = (a: string | undefined, b: string | undefined) =>
+  !!a && !!b && a.replace(/\s/g, '').toLowerCase() === b.replace(/\s/g, '').toLowerCase();
+
+/**
+ * The store's own record of a caller's Base64 certificate, the store read afresh (a record
+ * listed earlier may be gone), matched by the certificate's bytes or, failing that, by its
+ * thumbprint. Undefined when the store holds no such certificate or the text is none.
+ */
+export async function storedCertificateOf(
+  certificateBase64: string | undefined,
+): Promise<ICertificate | undefined> {
+  const wanted = bare(certificateBase64);
+  if (!wanted) return undefined;
+  let stored: ICertificate[];
+  try {
+    stored = await certificateStores().list();
+  } catch {
+    return undefined;
+  }
+  const byBytes = stored.find((c) => bare(c.x509) === wanted);
+  if (byBytes) return byBytes;
+  let info: ICertificate | false = false;
+  try {
+    info = await getCertInformation(wanted);
+  } catch {
+    return undefined;
+  }
+  const thumbprint = info ? info.thumbprint : undefined;
+  return stored.find((c) => sameThumbprint(c.thumbprint, thumbprint));
+}
+
 /** Stores an outside caller may install into: never the trust anchors. */
 const REFUSED_STORES = new Set(['ROOT', 'CA']);
 
@@ -56,11 +93,9 @@ export async function importCertFromServer(
   callerHost = '',
 ): Promise<unknown> {
   const target = String(store ?? '');
-  if (!target) throw new CertificateImportRefused('Хранилище для сертификата не указано');
+  if (!target) throw new CertificateImportRefused(t('documents.api.noCertStore'));
   if (REFUSED_STORES.has(target.toUpperCase())) {
-    throw new CertificateImportRefused(
-      `Установка сертификата в хранилище ${target} по запросу внешнего приложения запрещена`,
-    );
+    throw new CertificateImportRefused(t('documents.api.storeRefused', { store: target }));
   }
   let info: ICertificate | false;
   try {

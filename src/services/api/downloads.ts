@@ -56,7 +56,7 @@ async function checkSize(path: string): Promise<void> {
   const info = await fs.stat(path);
   if (info.size > MAX_DOWNLOAD_BYTES) {
     await fs.unlink(path).catch(() => undefined);
-    throw new Error(`Файл больше допустимого размера (${formatBytes(MAX_DOWNLOAD_BYTES)})`);
+    throw new Error(t('documents.api.fileTooLarge', { size: formatBytes(MAX_DOWNLOAD_BYTES) }));
   }
 }
 
@@ -189,7 +189,7 @@ async function downloadOne(
   verification: boolean,
   isArchive: boolean,
 ): Promise<TOutcome> {
-  if (!jobFile || typeof jobFile.url !== 'string') return 'Адрес файла не указан';
+  if (!jobFile || typeof jobFile.url !== 'string') return t('documents.api.noFileAddress');
   const target = await reserveTarget(String(jobFile.name ?? ''));
   const reserved = [target.path];
   try {
@@ -234,7 +234,7 @@ export async function downloadJobFiles(
     downloads = files.map((file) => downloadOne(file, token, dispatch, verification, false));
   } else {
     try {
-      if (!archive) throw new Error('Архив не указан');
+      if (!archive) throw new Error(t('documents.api.noArchive'));
       downloads = [downloadOne(archive, token, dispatch, verification, true)];
     } catch (error) {
       journal(

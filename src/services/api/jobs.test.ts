@@ -20,6 +20,7 @@ import {
   until,
   type IHarness,
 } from '@test/support/operationsHarness';
+import i18n from '@/locales/i18n';
 import { apiActions } from './actions';
 import { setApiConfirmer, type IApiConfirmation } from './confirm';
 import { sendOperationResults } from './upload';
@@ -318,9 +319,9 @@ describe.each([
   ['android', 'Пришел некорректный ответ от сервера "getParamsOperationRequest"'],
   ['ios', 'Получен некорректный ответ от сервера "getParamsOperationRequestIos"'],
 ] as const)('a parameters answer that is no JSON on %s', (platform, entry) => {
-  it('is journaled and ends the job', async () => {
+  it('is journaled and ends the job, saying why in words and never in the parser’s', async () => {
     const w = await world(platform);
-    server.paramsAnswer = { status: 200, body: '<html>maintenance</html>' };
+    server.paramsAnswer = { status: 200, body: '<html><body>maintenance</body></html>' };
     await w.run(link('signandencrypt'));
     const journal = w.journal();
     expect(journal.some((d) => d.startsWith(entry))).toBe(true);
@@ -328,7 +329,45 @@ describe.each([
       journal.some((d) => d.startsWith('Пришел некорректный ответ "signAndEncryptOperations"')),
     ).toBe(true);
     expect(w.navigate).not.toHaveBeenCalled();
-    expect(snack(w)).toMatch(/^Задание не выполнено: ./);
+    expect(snack(w)).toBe('Задание не выполнено: Пришел некорректный ответ от сервера');
+    expect(journal.filter((d) => /JSON|token|Unexpected/.test(d))).toEqual([]);
+  });
+});
+
+describe.each(PLATFORMS)('a refused job in the English look on %s', (platform) => {
+  afterEach(() => i18n.changeLanguage('ru'));
+
+  it.each([
+    [
+      'a caller on plain http',
+      () => 'ordalis://signandencrypt/http://docs.example.ru/api?id=1',
+      'The job failed: The address is not secure (only https is allowed): http://docs.example.ru/api?id=1',
+    ],
+    [
+      'an export of a certificate the store lacks',
+      (w: IWorld) => {
+        w.h.useKeys(w.h.pki.kvFirstOnly);
+        server.job = {
+          operation: 'certificate-export',
+          props: { certificateBase64: w.h.pki.second.x509 },
+        };
+        return link('certificates', 'id=en-1');
+      },
+      'The job failed: The certificate to export is not in the store',
+    ],
+    [
+      'a parameters answer that is no JSON',
+      () => {
+        server.paramsAnswer = { status: 200, body: '<html></html>' };
+        return link('signandencrypt');
+      },
+      'The job failed: An incorrect answer came from the server',
+    ],
+  ])('%s says why in English', async (_, linkOf, said) => {
+    const w = await world(platform);
+    await i18n.changeLanguage('en');
+    await w.run(linkOf(w));
+    expect(snack(w)).toBe(said);
   });
 });
 
@@ -700,13 +739,34 @@ describe.each(PLATFORMS)('a local job on %s', (platform) => {
 });
 
 describe.each(PLATFORMS)('the screens a job opens on %s', (platform) => {
-  it('a certificates job whose operation contains "export" opens the export screen with its certificate', async () => {
+  it('an export job opens the export screen with the store’s record of its certificate', async () => {
     const w = await world(platform);
-    const x509 = w.h.pki.second.x509;
-    server.job = { operation: 'certificate-export', props: { certificateBase64: x509 } };
-    await w.run(link('certificates', 'id=x-1'));
+    // The caller's text in PEM armour with line breaks is still the same certificate.
+    const lines = String(w.h.signer.x509).match(/.{1,64}/g) ?? [];
+    const pem = ['-----BEGIN CERTIFICATE-----', ...lines, '-----END CERTIFICATE-----'].join('\n');
+    server.job = { operation: 'certificate-export', props: { certificateBase64: pem } };
+    expect(await w.run(link('certificates', 'id=x-1'))).toBeUndefined();
     expect(w.navigate.mock.calls).toEqual([['CertificateExport']]);
-    expect(w.h.store.getState().certificates.selectedCert).toBe(x509);
+    const chosen = w.h.store.getState().certificates.selectedCert;
+    expect(typeof chosen).toBe('object');
+    expect(chosen).toMatchObject({ thumbprint: w.h.signer.thumbprint });
+  });
+
+  it('an export job whose certificate the store does not hold is refused with the reason', async () => {
+    const w = await world(platform);
+    // A store of the first key holder alone: the second one's certificate is not in it.
+    w.h.useKeys(w.h.pki.kvFirstOnly);
+    server.job = {
+      operation: 'certificate-export',
+      props: { certificateBase64: w.h.pki.second.x509 },
+    };
+    const outcome = await w.run(link('certificates', 'id=x-3'));
+    const reason = 'Сертификат для экспорта не найден в хранилище';
+    expect(String(outcome)).toBe(`Error: apiActions: ${reason}`);
+    expect(w.navigate).not.toHaveBeenCalled();
+    expect(w.h.store.getState().certificates.selectedCert).toBeUndefined();
+    expect(w.journal().at(-1)).toContain(reason);
+    expect(snack(w)).toBe(`Задание не выполнено: ${reason}`);
   });
 
   it('an "information" job shows the certificate in the list’s information modal', async () => {

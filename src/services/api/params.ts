@@ -1,11 +1,22 @@
 // The parameters request: one JSON-RPC message to the caller's server, answered with the job
 // (`IApiOperationParams`) or, for the diagnostics command, the report members it wants.
+import { diagnosticLog } from '@/platform/log';
 import { getPlatformName } from '@/platform/platformName';
 import type { IApiOperationParams } from '@/store/api/types';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { ServiceFailure } from '../failure';
 import type { IDiagnosticInfo } from './diagnostics';
 import { bridgeHostOf, bridgePathOf, type IParsedIncomingUri } from './parse';
 import { androidExchange, errorMessage, failureKey, parseJson, postApiIos } from './transport';
+
+/**
+ * An answer that is no JSON: the person reads that the server's answer was wrong, in the
+ * journal's words; the parser's own text goes to the diagnostic log only.
+ */
+function notJson(parserText: string): ServiceFailure {
+  diagnosticLog.warn('parameters answer is no JSON', parserText);
+  return new ServiceFailure(t('documents.api.incorrectAnswer'));
+}
 
 /** The request: members jsonrpc, method, id, diagnostic in this order; no params. */
 export function parametersRequestText(parsed: IParsedIncomingUri, report: IDiagnosticInfo): string {
@@ -58,8 +69,9 @@ export async function getParamsOperationAndroid(
   }
   const parsedBody = parseJson(answer.body);
   if (!parsedBody.ok) {
-    journalAndroid(dispatch, parsedBody.error);
-    throw new Error(parsedBody.error);
+    const failure = notJson(parsedBody.error);
+    journalAndroid(dispatch, failure);
+    throw failure;
   }
   const body = parsedBody.value as { result?: IApiOperationParams; message?: string } | null;
   if (answer.status !== 200 || !body || typeof body !== 'object') {
@@ -89,7 +101,9 @@ async function requestParamsIos(
     if (Number(answer.requestCode) !== 200) {
       throw new Error(`Неожиданный ответ, код: ${answer.requestCode}`);
     }
-    const body = JSON.parse(answer.body) as { result?: IApiOperationParams } | null;
+    const parsedBody = parseJson(answer.body);
+    if (!parsedBody.ok) throw notJson(parsedBody.error);
+    const body = parsedBody.value as { result?: IApiOperationParams } | null;
     if (!body || body.result === undefined || body.result === null) {
       throw new Error(t('documents.api.errorServer'));
     }

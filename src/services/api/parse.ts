@@ -63,7 +63,7 @@ export function takeUrl(address: string): string {
 /** The caller's address refused: not https, and not the phone itself or the development host. */
 export class InsecureAddressError extends Error {
   constructor(address: string) {
-    super(`Адрес не защищен (разрешен только https): ${address}`);
+    super(t('documents.api.insecureAddress', { address }));
     this.name = 'InsecureAddressError';
   }
 }

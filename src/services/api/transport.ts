@@ -4,7 +4,7 @@
 import { ZIP_LIMITS } from '@/platform/zip';
 import { callerExchange, type TExchange } from '../native';
 import { formatBytes } from '../documents/names';
-import { errorText } from '../report';
+import { errorText, t } from '../report';
 import { InsecureAddressError } from './parse';
 
 export const JSON_HEADER = 'Content-Type: application/json; charset=utf-8';
@@ -68,14 +68,14 @@ const RESET_MARKER = 'SocketException';
 const TOO_LARGE_MARKER = 'FileTooLargeException';
 const REFUSED_MARKER = 'RefusedAddressException';
 
-export const CONNECTION_RESET_TEXT = 'Соединение с сервером прервано';
-export const REFUSED_ADDRESS_TEXT = 'Адрес отклонён (разрешен только https)';
+const connectionReset = () => t('documents.api.connectionReset');
+const addressRefused = () => t('documents.api.addressRefused');
 
 /** Whether a failure is an address the https-only rule refused (nothing was sent to it). */
 export function isRefusedAddress(error: unknown): boolean {
   if (error instanceof InsecureAddressError) return true;
   const text = errorText(error);
-  return text.includes(REFUSED_MARKER) || text.includes(REFUSED_ADDRESS_TEXT);
+  return text.includes(REFUSED_MARKER) || text.includes(addressRefused());
 }
 
 /**
@@ -91,14 +91,14 @@ export function errorMessage(text: string | undefined | null): string {
   const value = text ?? '';
   if (value.includes(NO_CONNECTION_MARKER)) return 'Отсутствует интернет - соединение';
   if (value.includes(UNTRUSTED_MARKER)) return 'Отсутствует доверенный сертификат';
-  if (value.includes(RESET_MARKER)) return CONNECTION_RESET_TEXT;
+  if (value.includes(RESET_MARKER)) return connectionReset();
   if (value.includes(TOO_LARGE_MARKER)) {
-    return `Файл больше допустимого размера (${formatBytes(ZIP_LIMITS.maxArchiveBytes)})`;
+    return t('documents.api.fileTooLarge', { size: formatBytes(ZIP_LIMITS.maxArchiveBytes) });
   }
   if (value.includes(REFUSED_MARKER)) {
     // "RefusedAddressException: the address was refused: {address} ({why})"
     const address = /refused: (https?:\/\/\S+)/.exec(value)?.[1];
-    return address ? `${REFUSED_ADDRESS_TEXT}: ${address}` : REFUSED_ADDRESS_TEXT;
+    return address ? `${addressRefused()}: ${address}` : addressRefused();
   }
   if (value === '') return 'Получен некорректный ответ от сервера';
   return value;

@@ -129,7 +129,7 @@ export function uploadAddressIos(job: IApiOperationParams): string {
   const uploader = job.props?.uploader;
   if (uploader) return developmentAddressIos(uploader);
   const first = job.props?.files?.[0];
-  if (!first?.url) throw new Error('Адрес для отправки результатов не указан');
+  if (!first?.url) throw new Error(t('documents.api.noUploadAddress'));
   const original = new URL(first.url);
   let address = withCommandJson(developmentAddressIos(first.url));
   if (original.searchParams.has('id')) address += `&id=${encodeURIComponent(String(first.id))}`;
@@ -141,7 +141,7 @@ export function uploadAddressAndroid(job: IApiOperationParams): string {
   const uploader = job.props?.uploader;
   if (uploader) return developmentAddressAndroid(uploader);
   const first = job.props?.files?.[0];
-  if (!first?.url) throw new Error('Адрес для отправки результатов не указан');
+  if (!first?.url) throw new Error(t('documents.api.noUploadAddress'));
   return first.url;
 }
 

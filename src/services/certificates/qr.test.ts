@@ -104,7 +104,7 @@ describeOpenssl('key file QR parts over the bridge', () => {
         // Out of order once the first parts are gone.
         await expect(last).resolves.toEqual({ add: true, message: QR_OUT_OF_ORDER });
       } else {
-        await expect(last).rejects.toMatch(/Not every part/);
+        await expect(last).rejects.toBe('Прочитаны не все части файла ключа');
       }
       await expect(
         installPFXFromQR(parts[2], PFX_PASSWORD, env.dispatch, {

@@ -4,6 +4,7 @@
 import { isIOS } from '@/platform/platformName';
 import { certificateStores, isError } from '../native';
 import { errorText } from './errors';
+import { refusalText } from '../refusalTexts';
 import { ServiceFailure } from '../failure';
 import { getCerts } from './loading';
 import { HistoryChapter, journalEntry } from '../report';
@@ -96,7 +97,9 @@ function callAndroid(
   text: string,
   password: string,
 ): Promise<{ ok: boolean; message: string }> {
-  return certificateStores().qrKeyFile(op, text, password);
+  return certificateStores()
+    .qrKeyFile(op, text, password)
+    .then(({ ok, message }) => ({ ok, message: ok ? message : refusalText(message) }));
 }
 
 /** iOS: keeps one part. True when kept; the out-of-order text when it may not be taken yet. */
@@ -143,7 +146,7 @@ async function readWhole(text: string, password: string): Promise<IPfxQrSaveResu
       .qrRead(password)
       .catch((e: unknown) => ({ error: errorText(e), result: undefined }));
     ok = !isError(error);
-    message = ok ? '' : errorText(error);
+    message = ok ? '' : refusalText(errorText(error));
     summary = result;
   } else {
     ({ ok, message } = await callAndroid('readPfxFromQrCode', text, password));
@@ -232,7 +235,7 @@ async function installWhole(
       return { success: true };
     } catch (e) {
       if (isAlreadyInstalled(errorText(e))) return { success: true, message: QR_ALREADY_INSTALLED };
-      throw new ServiceFailure(errorText(e), e);
+      throw new ServiceFailure(refusalText(errorText(e)), e);
     }
   }
   const { ok, message } = await callAndroid('importPfxFromQrCode', text, password);

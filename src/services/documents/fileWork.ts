@@ -3,7 +3,7 @@
 // reports what it really did, each with the lists it changes. Every failure is journaled and
 // shown.
 import { v4 as uuidv4 } from 'uuid';
-import { documentsDir, getFileSystem } from '@/platform/fs';
+import { documentsDir, FileSystemError, getFileSystem } from '@/platform/fs';
 import { diagnosticLog } from '@/platform/log';
 import { withLeadingDot } from '../operations/verification';
 import { errorText, journal, snackbar, t } from '../report';
@@ -66,7 +66,12 @@ export async function copyUnderFreeNames(
       copies.push({ ...file, key: uuidv4(), name: file.name + index });
     } catch (error) {
       failed += 1;
-      journal(dispatch, COPY_FAILED_TITLE, `${fullNameOf(file)}: ${errorText(error)}`);
+      // A missing file is named in the catalogue's words, not the file system's.
+      const reason =
+        error instanceof FileSystemError && error.code === 'ENOENT'
+          ? t('documents.fileActions.notFound')
+          : errorText(error);
+      journal(dispatch, COPY_FAILED_TITLE, `${fullNameOf(file)}: ${reason}`);
     }
   }
   if (failed > 0) snackbar(dispatch, `${t('general.error')}: ${COPY_FAILED_TITLE} (${failed})`);

@@ -127,6 +127,17 @@ describe('the export file', () => {
     expect(outcome.ok).toBe(false);
     expect(journal(store)[0][2]).toBe('mistakes');
   });
+
+  it('two exports at once each find their own text, and the file holds the last', async () => {
+    const store = makeStore();
+    const outcomes = await Promise.all([
+      saveHistoryShown(two, store.dispatch),
+      saveHistoryShown(two.slice(0, 1), store.dispatch),
+    ]);
+    expect(outcomes).toEqual([{ ok: true }, { ok: true }]);
+    expect(journal(store).filter(([, , type]) => type === 'mistakes')).toEqual([]);
+    expect(await getFileSystem().readFile(PATH(), 'utf8')).toBe(historyToText(two.slice(0, 1)));
+  });
 });
 
 describe('sharing the file', () => {

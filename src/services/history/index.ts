@@ -30,6 +30,15 @@ export function historyToText(entries: readonly IHistoryItem[]): string {
 
 export type TSaveOutcome = { ok: true } | { ok: false; error: string };
 
+// The exports share one file: each writes and reads it back in its turn, so that a second tap
+// on "Сохранить" never reads the first one's text as a failed write.
+let exportsInTurn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = exportsInTurn.then(step, step);
+  exportsInTurn = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * Writes the entries to the export file and reads it back: a file that does not hold what was
  * written counts as a failed write. Journals the outcome; never rejects.
@@ -41,10 +50,12 @@ export async function saveHistory(
   const text = historyToText(entries);
   try {
     const fs = getFileSystem();
-    await fs.writeFile(PATH(), text, 'utf8');
-    if ((await fs.readFile(PATH(), 'utf8')) !== text) {
-      throw new Error('файл после записи не совпадает с журналом');
-    }
+    await inTurn(async () => {
+      await fs.writeFile(PATH(), text, 'utf8');
+      if ((await fs.readFile(PATH(), 'utf8')) !== text) {
+        throw new Error('файл после записи не совпадает с журналом');
+      }
+    });
   } catch (error) {
     const reason = errorText(error);
     journal(dispatch, 'Ошибка', `Ошибка при сохранении журнала "saveHistory": ${reason}.`);

@@ -16,6 +16,7 @@ import { setupDocumentsEnv, type DocumentsEnv } from '@test/support/documentsEnv
 import { docRecord } from '@test/support/operationsHarness';
 import {
   handToMaster,
+  listHandOver,
   openMaster,
   openReverse,
   takeStoredDocuments,
@@ -213,6 +214,74 @@ describe.each(['android', 'ios'] as const)('opening work on documents on %s', (p
       ['ReverseOperations', { needRefresh: true }],
     ]);
     expect(errors(env).at(-1)?.description).toMatch(/^Ошибка обратных операций "handleOperations"/);
+  });
+
+  it.each([
+    ['keeps no results', {}],
+    ['keeps results', { 'a.txt.sig': 'старый архив' }],
+  ])(
+    'the profile list opened from a result row signs that result, the run kept (%s)',
+    async (_, archive) => {
+      const { env, navigation, moves } = await world(platform);
+      await env.put(FileStore.operationResult, { 'a.txt.sig': 'результат' });
+      await env.put(FILES, archive);
+      const row = docRecord('a', '.txt.sig');
+      const { documents, keepsRun } = listHandOver(
+        { selectMode: true, selectedFiles: [row], shared: false },
+        'ProcessResult',
+      );
+      expect(keepsRun).toBe(true);
+      const opened = await openMaster({
+        dispatch: env.dispatch,
+        navigation,
+        documents,
+        profile: keepsRun ? undefined : named('P4'),
+        stored: false,
+      });
+      expect(opened).toBe(true);
+      expect(moves).toEqual([['SignAndEncrypt', undefined]]);
+      expect(state(env).profiles.signAndEncrypt.label).toBe('earlier');
+      expect(names(state(env).documents.processList)).toEqual(['old.txt', 'a.txt.sig']);
+      expect(await env.fs.readFile(`${env.D}/${TEMP}/a.txt.sig`)).toBe('результат');
+      expect(errors(env)).toEqual([]);
+    },
+  );
+
+  it('the profile list opened from a reverse row restarts the batch on that file, uncopied', async () => {
+    const { env, navigation, moves } = await world(platform);
+    await env.put(TEMP, { 'c.sig': 'c' });
+    const { documents, restart } = listHandOver(
+      { selectMode: true, selectedFiles: [docRecord('c', '.sig')], shared: false },
+      'ReverseOperations',
+    );
+    expect(await openReverse({ dispatch: env.dispatch, navigation, documents, restart })).toBe(
+      true,
+    );
+    expect(names(state(env).documents.reverseDocuments)).toEqual(['c.sig']);
+    expect(await env.names(TEMP)).toEqual(['a.txt', 'c.sig']);
+    expect((moves[0][1] as { needRefresh: string }).needRefresh).toMatch(/^[0-9a-f-]{36}$/);
+    // From the documents screen the same entry copies from the user's documents.
+    expect(
+      listHandOver({ selectMode: true, selectedFiles: [], shared: false }).documents?.source,
+    ).toBe(FILES);
+    expect(listHandOver({ selectMode: false, selectedFiles: [], shared: false }).documents).toBe(
+      undefined,
+    );
+  });
+
+  it('a failed hand-over journals its reason in the catalogue’s words', async () => {
+    const { env, navigation } = await world(platform);
+    await openMaster({
+      dispatch: env.dispatch,
+      navigation,
+      documents: { chosen: [docRecord('gone', '.txt')], source: FILES, shared: false },
+      profile: named('P5'),
+      stored: false,
+    });
+    expect(env.journal().map((e) => e.description)).toEqual([
+      'gone.txt: Файл не найден',
+      'Ошибка мастера подписи "openMaster": не все документы удалось скопировать.',
+    ]);
   });
 
   it('hands a list’s files to a new master run and ends the selection', async () => {

@@ -16,11 +16,13 @@ import {
 } from '@/store/documents/documentsSlice';
 import { clearSignCert, setMasterProfile } from '@/store/profiles/profilesSlice';
 import type { IProfile } from '@/store/profiles/types';
+import { getStore } from '../documents/builders';
 import { copyUnderFreeNames, readWorkFolderFiles } from '../documents/fileWork';
 import { ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 
-export const NOT_ALL_COPIED = 'not every document could be copied';
+/** The reason a hand-over stops when a copy failed (each copy journaled why). */
+export const notAllCopied = () => t('documents.logs.sign.descriptions.notAllCopied');
 export const TAKE_FAILED_TEXT = 'Ошибка обратных операций "handleOperations": {{error}}.';
 
 /** Where the work's documents come from. */
@@ -34,6 +36,37 @@ export interface IWorkDocuments {
    * folder already, their records go to work as they are, and handing them ends the offer.
    */
   shared: boolean;
+}
+
+/** The lists whose row menus open the profile list over one of their own files. */
+export type TWorkOrigin = 'ProcessResult' | 'ReverseOperations';
+
+/** How the profile list hands over the documents of the list it was opened from. */
+export interface IListHandOver {
+  documents?: IWorkDocuments;
+  /** The results go on the finished run: the master keeps its profile, signer and list. */
+  keepsRun: boolean;
+  /** The reverse operations are the list shown: they start over on the new batch. */
+  restart: boolean;
+}
+
+/**
+ * What the profile list's entries hand over: in selection mode the selected documents from
+ * the folder they lie in (the documents screen's "Files", the results' own folder, the reverse
+ * batch's work folder), with the rules of the list they come from; outside it nothing.
+ */
+export function listHandOver(
+  selection: { selectMode: boolean; selectedFiles: readonly IFile[]; shared: boolean },
+  origin?: TWorkOrigin,
+): IListHandOver {
+  const { selectMode, selectedFiles, shared } = selection;
+  return {
+    documents: selectMode
+      ? { chosen: selectedFiles, source: getStore(origin ?? 'ProfileList'), shared }
+      : undefined,
+    keepsRun: selectMode && origin === 'ProcessResult',
+    restart: selectMode && origin === 'ReverseOperations',
+  };
 }
 
 /** What opening needs of the navigation: the master and the reverse operations. */
@@ -76,7 +109,7 @@ async function intoWorkFolder(documents: IWorkDocuments, dispatch: AppDispatchLi
   const { chosen, source, shared } = documents;
   if (shared || source === FileStore.temporary) return [...chosen];
   const copies = await copyUnderFreeNames(chosen, source, FileStore.temporary, dispatch);
-  if (copies.length !== chosen.length) throw new ServiceFailure(NOT_ALL_COPIED);
+  if (copies.length !== chosen.length) throw new ServiceFailure(notAllCopied());
   return copies;
 }
 
@@ -198,7 +231,7 @@ export async function takeStoredDocuments(
   try {
     dispatch(forMaster ? deleteProcessAllDocuments() : clearReverseDocuments());
     const copies = await copyUnderFreeNames(picked, FileStore.files, FileStore.temporary, dispatch);
-    if (copies.length !== picked.length) throw new ServiceFailure(NOT_ALL_COPIED);
+    if (copies.length !== picked.length) throw new ServiceFailure(notAllCopied());
     dispatch(
       forMaster
         ? addProcessDocument({ documents: copies })

@@ -86,6 +86,27 @@ describe.each(['android', 'ios'] as const)('signFiles on %s', (platform) => {
     ]);
   });
 
+  it('a profile whose signer was deleted fails in the catalogue’s words', async () => {
+    h = await makeHarness(platform);
+    const profile = h.profile();
+    // The store of the second key holder alone: the profile's signer is gone from it.
+    h.useKeys(h.pki.kvSecondOnly);
+    await h.put(TEMP, 'a.txt', 'document');
+    const [result] = await signFiles(
+      [docRecord('a', '.txt')],
+      [],
+      profile,
+      TEMP,
+      h.dispatch,
+      'sig',
+    );
+    expect(result.result).toBe(false);
+    expect(result.message).toBe('Сертификат подписанта не найден в хранилище');
+    expect(h.journal().map(([, description]) => description)).toEqual([
+      'Ошибка при подписи файла "sign": Сертификат подписанта не найден в хранилище.',
+    ]);
+  });
+
   it('gives distinct names to files whose first choices collide', async () => {
     h = await makeHarness(platform);
     await h.put(TEMP, 'a.txt', 'one');

@@ -14,6 +14,7 @@ import { probeEncoding } from '../documents/detached';
 import { freeNamesIn, type IFolderNames } from '../documents/freeName';
 import { checkedFileName, formatBytes, getFileExtension } from '../documents/names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
+import { refusalText } from '../refusalTexts';
 import { signing } from '../native';
 import {
   FileStore,
@@ -60,7 +61,7 @@ async function success(
 }
 
 function reportSign(dispatch: AppDispatchLike | undefined, error: unknown): string {
-  const message = errorText(error);
+  const message = refusalText(errorText(error));
   journal(
     dispatch,
     t('general.error'),
@@ -70,7 +71,7 @@ function reportSign(dispatch: AppDispatchLike | undefined, error: unknown): stri
 }
 
 function reportCoSign(dispatch: AppDispatchLike | undefined, error: unknown): string {
-  const message = errorText(error);
+  const message = refusalText(errorText(error));
   journal(
     dispatch,
     t('general.error'),
@@ -228,7 +229,11 @@ export async function signFiles(
       ? coSignOne(file, documents, profile, store, dispatch, format)
       : signOne(file, profile, store, dispatch, format, names)
     ).catch((error: unknown) =>
-      failure(isSignatureFile(file) ? Operation.cosign : Operation.sign, errorText(error), file),
+      failure(
+        isSignatureFile(file) ? Operation.cosign : Operation.sign,
+        refusalText(errorText(error)),
+        file,
+      ),
     );
   const all = Promise.all(files.map(one));
   underWay?.();

@@ -207,14 +207,14 @@ export function SettingsList() {
         {/* The two display settings, so that what they store can be reached. */}
         <SettingsItem
           testID="settings-appearance"
-          title="Внешний вид"
+          title={t('settings.appearance')}
           leftIcon="settingsGear"
           action={() => navigation.navigate('AppearanceSettings')}
           doNotShowTheArrowOnTheRight
         />
         <SettingsItem
           testID="settings-contacts-display"
-          title="Отображение контактов"
+          title={t('settings.contacts-display')}
           leftIcon="userGroup"
           action={() => navigation.navigate('ContactsDisplaySettings')}
           doNotShowTheArrowOnTheRight

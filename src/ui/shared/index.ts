@@ -12,7 +12,7 @@ import { ContactsItem, SimpleSettingsItem } from './IndexRows';
 
 export { AVATAR_SHADE_LIST, getAvatarStyle, materialColorHash } from './avatarColour';
 export type { IMaterialColour, TAvatarShade } from './avatarColour';
-export { countForm, getInitials, objectCountText, sizeText, splitByQuery } from './text';
+export { countForm, getInitials, objectCountText, bytesToSize, splitByQuery } from './text';
 export { AvatarText } from './AvatarText';
 export type { IAvatarTextProps } from './AvatarText';
 export { SectionTitle } from './SectionTitle';

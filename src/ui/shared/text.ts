@@ -72,7 +72,7 @@ const UNIT_POWER: Record<string, number> = {
  * A record carries its size either as a byte count (a file just picked) or as the store's
  * display text ("2.1КБ"); both read the same. No size gives the empty text.
  */
-export function sizeText(
+export function bytesToSize(
   size: string | number | null | undefined,
   t: (key: string, options?: Record<string, unknown>) => string,
 ): string {
