@@ -11,10 +11,10 @@ import {
   type INativeAnswer,
   type IPortableAnswer,
 } from '../native';
-import { errorText } from './errors';
 import { failsWithFalse, ServiceFailure } from '../failure';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,

@@ -12,9 +12,8 @@ import {
   nativeAdapter,
   type INativeAnswer,
 } from '../native';
-import { errorText } from './errors';
 import { requestFilePath } from './export';
-import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
+import { errorText, HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { TOKEN_READER_STORE as TOKEN_STORE_MARK } from '../native';

@@ -19,10 +19,10 @@ import {
   type INativeAnswer,
   type TEncoding,
 } from '../native';
-import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,

@@ -14,7 +14,7 @@ import {
   NativeCallError,
   type IPortableAnswer,
 } from '../native';
-import { errorText } from './errors';
+import { errorText } from '../report';
 import { addCertFromPortable } from './portable';
 import type { ICertificate } from '@/records/certificates';
 

@@ -2,7 +2,6 @@
 // the token PIN handed over for the signing that follows, and the iPad's QR card.
 import { startNfc, stopNfc } from '../operations/nfc';
 import { containersAndTokens } from '../native';
-import { errorText } from './errors';
 import {
   getContainersPromise,
   getProvidersPromise,
@@ -11,7 +10,7 @@ import {
   TOKEN_INSTALLED_TEXT,
 } from './containers';
 import { getCerts } from './loading';
-import { journalEntry, snackbar, type AppDispatchLike } from '../report';
+import { errorText, journalEntry, snackbar, type AppDispatchLike } from '../report';
 import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { startNfc, stopNfc } from '../operations/nfc';

@@ -3,10 +3,9 @@
 // key file is installed only when the user has agreed to it.
 import { isIOS } from '@/platform/platformName';
 import { certificateStores, isError } from '../native';
-import { errorText } from './errors';
 import { ServiceFailure } from '../failure';
 import { getCerts } from './loading';
-import { HistoryChapter, journalEntry } from '../report';
+import { errorText, HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';

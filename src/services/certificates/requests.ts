@@ -10,7 +10,7 @@ import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { callerExchange, certificateStores, nativeAdapter } from '../native';
-import { errorText } from './errors';
+import { errorText } from '../report';
 
 /** Outcomes of a request or certificate made for the form or an outside caller. */
 export const ResultOperation = { error: -1, cancel: 0, success: 1 } as const;

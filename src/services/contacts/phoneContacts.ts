@@ -7,13 +7,13 @@ import { diagnosticLog } from '@/platform/log';
 import type { IContact } from '@/store/contacts/types';
 import { loadContacts } from '@/store/contacts/contactsSlice';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,
   snackbar,
   type AppDispatchLike,
 } from '../report';
-import { errorText } from '../certificates/errors';
 
 interface IContactsView {
   contacts: { isContactSync: boolean; contactsList: readonly Pick<IContact, 'id'>[] };

@@ -15,7 +15,7 @@ import {
   parsedAnswer,
   unsupported,
 } from './answer';
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 import type { INativeAdapter } from './contracts';
 import { formsOf } from './forms';
 import { androidModule, callNative, type IPortableAnswer, type TEncoding } from './modules';

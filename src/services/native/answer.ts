@@ -1,4 +1,4 @@
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 
 /** A native callback call as a promise of its (error, result) pair; a throw rejects. */
 export function answerOf<T>(

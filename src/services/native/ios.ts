@@ -17,7 +17,7 @@ import {
   NfcCancelledError,
   verifyRefusal,
 } from './refusals';
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 
 /** A list answered through a callback; a call that cannot be made rejects. */
 function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): Promise<T[]> {

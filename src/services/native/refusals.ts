@@ -2,7 +2,7 @@
 // platform's error texts: each adapter recognises its platform's answers and rejects with
 // these. The message is the text of the answer (what the journal shows); `cause` holds the
 // answer itself, absent when the adapter refused without asking the bridge.
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 
 class NativeRefusal extends Error {
   constructor(name: string, cause?: unknown) {
