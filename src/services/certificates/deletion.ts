@@ -8,9 +8,8 @@ import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
 import {
   certificateStores,
   containersAndTokens,
-  isError,
   nativeAdapter,
-  type INativeAnswer,
+  NativeRefusedError,
 } from '../native';
 import { requestFilePath } from './export';
 import { errorText, HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
@@ -18,10 +17,10 @@ import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { TOKEN_READER_STORE as TOKEN_STORE_MARK } from '../native';
 
-/** The native answer; a throw of the call rejects with its text. */
-function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T>> {
+/** The native answer; the bridge's error rejects as it came, a call not made with its text. */
+function answerOf<T>(answer: Promise<T>): Promise<T> {
   return answer.catch((e: unknown) => {
-    throw errorText(e);
+    throw e instanceof NativeRefusedError ? e.cause : errorText(e);
   });
 }
 
@@ -31,10 +30,9 @@ function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T
  */
 export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
   if (nativeAdapter().forms.onToken(certificate)) return certificate;
-  const { error, result } = await answerOf(certificateStores().remove(certificate));
-  if (!isError(error) && result === true) return certificate;
   // The callers' failure entry ends in the error text, empty when the bridge gave none.
-  throw isError(error) ? error : '';
+  if (await answerOf(certificateStores().remove(certificate))) return certificate;
+  throw '';
 }
 
 /**
@@ -52,14 +50,8 @@ export async function deleteCertificateAndRecord(
 
 /** Deletes a key container; Android resolves with the bridge's answer, iOS with the container. */
 export async function deleteContainer(container: IContainer): Promise<boolean | IContainer> {
-  if (isAndroid()) {
-    const { error, result } = await answerOf(containersAndTokens().remove(container));
-    if (isError(error)) throw error;
-    return result !== false;
-  }
-  const { error } = await answerOf(containersAndTokens().remove(container));
-  if (isError(error)) throw error;
-  return container;
+  const gone = await answerOf(containersAndTokens().remove(container));
+  return isAndroid() ? gone : container;
 }
 
 /**

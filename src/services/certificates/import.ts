@@ -15,8 +15,9 @@ import { probeEncoding } from '../documents/detached';
 import {
   certificateStores,
   filesAndSharing,
-  isError,
-  type INativeAnswer,
+  NativeAnswerError,
+  NativeRefusedError,
+  type IKeyFileImport,
   type TEncoding,
 } from '../native';
 import { getContainers } from './containers';
@@ -30,6 +31,10 @@ import {
   type AppDispatchLike,
 } from '../report';
 import type { ICertificate, ICrl } from '@/records/certificates';
+
+/** What the bridge answered: its error as it came, or the text of a call not made. */
+const answerOf = (e: unknown): unknown =>
+  e instanceof NativeRefusedError ? e.cause : errorText(e);
 
 export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
 export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';
@@ -98,20 +103,6 @@ function journalImport(
 const addFailed = (error: unknown) =>
   `Произошла ошибка при добавлении сертификата: ${errorText(error)}.`;
 
-/** The last category of the bridge's answer whose flag is true; "MY" when none is. */
-export function categoryOfAnswer(text: unknown): string {
-  if (typeof text !== 'string') throw new Error('The category answer is missing');
-  const flags: unknown = JSON.parse(text);
-  if (flags === null || typeof flags !== 'object' || Array.isArray(flags)) {
-    throw new Error('The category answer is not a record');
-  }
-  let category = 'MY';
-  for (const [name, value] of Object.entries(flags as Record<string, unknown>)) {
-    if (value === true) category = name;
-  }
-  return category;
-}
-
 /**
  * Lets the user pick one file and tells what it is. A cancelled pick resolves with nothing; a
  * failed category test is journaled, shown and rejects with the bridge's error.
@@ -150,19 +141,14 @@ export async function checkCertFile(
     } catch {
       return undefined;
     }
-    let answer: INativeAnswer<string>;
-    try {
-      answer = await certificateStores().categoryOf({ content });
-    } catch (e) {
-      return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, errorText(e));
-    }
-    if (isError(answer.error)) {
-      return refuse(`Неверное расширение файла. Ошибка: ${errorText(answer.error)}.`, answer.error);
-    }
     let category = 'MY';
     try {
-      category = categoryOfAnswer(answer.result);
+      category = await certificateStores().categoryOf({ content });
     } catch (e) {
+      if (!(e instanceof NativeAnswerError)) {
+        return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, answerOf(e));
+      }
+      // An answer that cannot be read leaves the personal store.
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
       snackbar(dispatch, IMPORT_ERROR_SNACK);
     }
@@ -171,14 +157,13 @@ export async function checkCertFile(
 
   const path = filesAndSharing().pickedPath(file.uri);
   const encoding = await probeEncoding(path);
-  let answer: INativeAnswer<string>;
+  let category: string;
   try {
-    answer = await certificateStores().categoryOf({ path, encoding });
+    category = await certificateStores().categoryOf({ path, encoding });
   } catch (e) {
-    return refuse(addFailed(e), errorText(e));
+    return refuse(addFailed(e), answerOf(e));
   }
-  if (isError(answer.error)) return refuse(addFailed(answer.error), answer.error);
-  return { file, category: String(answer.result ?? ''), encoding };
+  return { file, category, encoding };
 }
 
 function importSucceeded(dispatch: AppDispatchLike, name: string): void {
@@ -217,26 +202,10 @@ function certificateRefused(options: IImportCertificateOptions, error: unknown):
   throw error;
 }
 
-/** The roots a key file's import answered (a record on iOS, its JSON text on Android). */
-export function untrustedRootsOf(answer: unknown): ICertificate[] {
-  let value: unknown = answer;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  const roots = (value as { untrustedRoots?: unknown } | null)?.untrustedRoots;
-  return Array.isArray(roots)
-    ? roots.filter((r): r is ICertificate => typeof r?.x509 === 'string')
-    : [];
-}
-
-function keyFileImported(options: IImportCertificateOptions, answer: unknown): void {
+function keyFileImported(options: IImportCertificateOptions, answer?: IKeyFileImport): void {
   options.onPasswordSuccess?.();
   importSucceeded(options.dispatch, options.file.name);
-  const roots = untrustedRootsOf(answer);
+  const roots = answer?.untrustedRoots ?? [];
   if (roots.length > 0) options.onUntrustedRoots?.(roots);
 }
 
@@ -281,7 +250,7 @@ async function importIos(options: IImportCertificateOptions): Promise<true | und
   const path = filesAndSharing().pickedPath(file.uri);
   const extension = kindOf(file.name);
   if (extension === KEY_FILE_EXTENSION) {
-    let answer: unknown;
+    let answer: IKeyFileImport | undefined;
     try {
       answer = await certificateStores().importKeyFile({ path }, options.password ?? '');
     } catch (e) {
@@ -330,7 +299,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
     return undefined;
   }
   if (extension === KEY_FILE_EXTENSION) {
-    let answer: unknown;
+    let answer: IKeyFileImport | undefined;
     try {
       answer = await certificateStores().importKeyFile({ content }, options.password ?? '');
     } catch (e) {

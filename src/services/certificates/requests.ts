@@ -5,12 +5,36 @@ import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '@/platform/fs';
 import { diagnosticLog } from '@/platform/log';
 import { randomContainerName, randomSerialHex } from '@/platform/random';
+import type { TInitAppResult } from '@/store/global/globalSlice';
 import type { IRequest } from '@/store/requests/requestsSlice';
-import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
-import { callerExchange, certificateStores, nativeAdapter } from '../native';
+import {
+  callerExchange,
+  certificateStores,
+  KeyCreationCancelledError,
+  nativeAdapter,
+  NativeRefusedError,
+  answerOfRefusal,
+  type IKeyRequest,
+} from '../native';
 import { errorText } from '../report';
+import type {
+  IKeyRequestForm,
+  TEkuFlags,
+  TRequestAlgorithm,
+  TRequestSubject,
+} from './requestForms';
+
+export {
+  buildDistinguishedName,
+  dnValue,
+  getOidCertPolicies,
+  REQUEST_SUBJECT_OIDS,
+  type TEkuFlags,
+  type TRequestAlgorithm,
+  type TRequestSubject,
+} from './requestForms';
 
 /** Outcomes of a request or certificate made for the form or an outside caller. */
 export const ResultOperation = { error: -1, cancel: 0, success: 1 } as const;
@@ -18,60 +42,9 @@ export type ResultOperation = (typeof ResultOperation)[keyof typeof ResultOperat
 
 export const REQUESTS_FOLDER = 'Requests';
 
-/** The bridge's text for a key that was not made (the user cancelled the key dialog). */
-export const KEY_CREATION_CANCELLED = 'Ошибка создания ключей';
 export const REQUEST_FAILED = 'При генерации запроса возникла ошибка';
 export const SEND_FAILED = 'Ошибка при отправке информации о запросе сертификата на сервер';
 export const SEND_SUCCEEDED = 'Информация о запросе на сертификат успешно загружена на сервер';
-
-/** The subject attributes that reach the bridge besides the common name, in their order. */
-export const REQUEST_SUBJECT_OIDS = [
-  '2.5.4.10',
-  '1.2.643.100.5',
-  '1.2.643.100.3',
-  '1.2.643.3.131.1.1',
-  '2.5.4.11',
-  '2.5.4.12',
-  '2.5.4.7',
-  '2.5.4.8',
-  '2.5.4.6',
-] as const;
-
-/**
- * Subject values by OID: on Android with "_" in place of the dots ("2_5_4_10"), on iOS with
- * the dots; both forms are read.
- */
-export type TRequestSubject = Record<string, string | undefined>;
-
-export type TRequestAlgorithm = 'GOST R 34.10-2012 256-bit' | 'GOST R 34.10-2012 512-bit';
-
-/** The four extended key usages in their fixed order (server, client, code, e-mail). */
-export type TEkuFlags = readonly [boolean, boolean, boolean, boolean] | readonly boolean[];
-
-function subjectValue(subject: TRequestSubject | undefined, oid: string): string {
-  const v = subject?.[oid] ?? subject?.[oid.replace(/\./g, '_')];
-  return typeof v === 'string' ? v : '';
-}
-
-function ekuArgs(eku: TEkuFlags): boolean[] {
-  return [0, 1, 2, 3].map((i) => !!eku[i]);
-}
-
-/** The subject's fields in the order both native key generators take them. */
-function subjectArgs(subject: TRequestSubject, email: string): string[] {
-  return [
-    subjectValue(subject, '2.5.4.10'),
-    subjectValue(subject, '1.2.643.100.5'),
-    subjectValue(subject, '1.2.643.100.3'),
-    subjectValue(subject, '1.2.643.3.131.1.1'),
-    subjectValue(subject, '2.5.4.11'),
-    subjectValue(subject, '2.5.4.12'),
-    subjectValue(subject, '2.5.4.7'),
-    subjectValue(subject, '2.5.4.8'),
-    email ?? '',
-    subjectValue(subject, '2.5.4.6'),
-  ];
-}
 
 export function requestsDirectory(): string {
   return `${getFileSystem().documentsDir}/${REQUESTS_FOLDER}`;
@@ -82,19 +55,6 @@ export function getIdIdentificationKind(index: number | string | undefined | nul
   const n = Number(index);
   if (!Number.isInteger(n) || n <= 0 || n > 4) return '';
   return String(n - 1);
-}
-
-/** Form index of the signature-tool class → its policy OID (the first class by default). */
-export function getOidCertPolicies(index: number | string | undefined | null): string {
-  const n = index === '' || index === null || index === undefined ? NaN : Number(index);
-  const entry = Number.isInteger(n) ? OidsData[n] : undefined;
-  return (entry ?? OidsData[0]).oid;
-}
-
-/** The Android policy argument: the index as text, "0" when none was chosen. */
-function policyIndexText(index: number | string | undefined | null): string {
-  const text = index === undefined || index === null ? '' : String(index).trim();
-  return text === '' ? '0' : text;
 }
 
 /** Makes sure the requests folder exists. Never fails. */
@@ -118,26 +78,10 @@ export async function getRequests(): Promise<void> {
   }
 }
 
-/**
- * A value of a distinguished name text: quoted when it holds what would end it or start
- * another attribute, so that a typed ", 2.5.4.3=…" stays inside its own value.
- */
-export function dnValue(value: string): string {
-  if (!/[",;+=<>#\\\r\n]|^\s|\s$/.test(value)) return value;
-  return `"${value.replace(/"/g, '""')}"`;
+/** The record of a new key request, in a container of a fresh random name. */
+function keyRequest(form: Omit<IKeyRequestForm, 'containerName'>): IKeyRequest {
+  return { ...form, containerName: randomContainerName() };
 }
-
-/** iOS: "2.5.4.3=" + common name, then ", OID=value" for each non-empty attribute. */
-export function buildDistinguishedName(commonName: string, subject?: TRequestSubject): string {
-  let dn = `2.5.4.3=${dnValue(commonName)}`;
-  for (const oid of REQUEST_SUBJECT_OIDS) {
-    const value = subjectValue(subject, oid);
-    if (value !== '') dn += `, ${oid}=${dnValue(value)}`;
-  }
-  return dn;
-}
-
-const failed = (error: unknown) => error !== undefined && error !== null && error !== '';
 
 /**
  * A free request file name in "Requests": every request gets a file of its own, so that two
@@ -173,31 +117,28 @@ export async function createCertificateRequest(
   signTool: string,
   policyIndex: number | string,
 ): Promise<string> {
-  let answer: { error?: unknown; result?: unknown; path: string };
+  const request = keyRequest({
+    algorithm,
+    keyPurpose,
+    eku,
+    commonName,
+    subject,
+    email,
+    exportable,
+    identificationKind,
+    signTool,
+    policyIndex,
+  });
+  let answer: { path: string };
   try {
     answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
-      path,
-      ...(await certificateStores().generateRequest([
-        algorithm,
-        randomContainerName(),
-        keyPurpose,
-        ...ekuArgs(eku),
-        exportable,
-        commonName,
-        ...subjectArgs(subject, email),
-        path,
-        identificationKind ?? '',
-        signTool ?? '',
-        policyIndexText(policyIndex),
-        '',
-      ])),
+      path: await certificateStores().generateRequest(request, path),
     }));
   } catch (e) {
-    diagnosticLog.warn('createCertificateRequest:', errorText(e));
-    throw REQUEST_FAILED;
-  }
-  if (failed(answer.error)) {
-    if (errorText(answer.error).includes(KEY_CREATION_CANCELLED)) throw ResultOperation.cancel;
+    if (e instanceof KeyCreationCancelledError) throw ResultOperation.cancel;
+    if (!(e instanceof NativeRefusedError)) {
+      diagnosticLog.warn('createCertificateRequest:', errorText(e));
+    }
     throw REQUEST_FAILED;
   }
   if (!send) return answer.path;
@@ -301,25 +242,24 @@ export async function createSelfSignedCert(
   policyIndex: number | string,
 ): Promise<ResultOperation> {
   const failure = (e: unknown) => `При генерации сертификата возникла ошибка. ${errorText(e)}`;
-  let answer: { error?: unknown };
   try {
-    answer = await certificateStores().generateSelfSigned([
-      algorithm,
-      randomContainerName(),
-      keyPurpose,
-      ...ekuArgs(eku),
-      exportable,
-      commonName,
-      ...subjectArgs(subject, email),
-      identificationKind ?? '',
-      signTool ?? '',
-      policyIndexText(policyIndex),
-      '',
-    ]);
+    await certificateStores().generateSelfSigned(
+      keyRequest({
+        algorithm,
+        keyPurpose,
+        eku,
+        commonName,
+        subject,
+        email,
+        exportable,
+        identificationKind,
+        signTool,
+        policyIndex,
+      }),
+    );
   } catch (e) {
     throw failure(e);
   }
-  if (failed(answer.error)) throw failure(answer.error);
   return ResultOperation.success;
 }
 
@@ -341,66 +281,49 @@ export async function genSelfSignedCertWithoutRequest(
   signTool: string,
   policyIndex: number | string,
 ): Promise<unknown> {
-  const dn = buildDistinguishedName(commonName, subject);
-  const container = `\\\\.\\HDIMAGE\\${randomContainerName()}`;
-  const policy = getOidCertPolicies(policyIndex);
+  const request = keyRequest({
+    algorithm,
+    keyPurpose,
+    eku,
+    commonName,
+    subject,
+    email: '',
+    exportable,
+    identificationKind,
+    signTool,
+    policyIndex,
+  });
   const stores = certificateStores();
-  const settle = ({ error, result }: { error?: unknown; result?: unknown }) => {
-    if (result !== undefined && result !== null && result !== false) return result;
-    throw failed(error) ? error : new Error('The bridge answered nothing');
-  };
-  if (selfSigned) {
-    return settle(
-      await stores.generateSelfSigned([
-        algorithm,
-        container,
-        keyPurpose,
-        ekuArgs(eku),
-        exportable,
-        dn,
-        randomSerialHex(),
+  try {
+    if (selfSigned) {
+      await stores.generateSelfSigned({
+        ...request,
+        serialNumber: randomSerialHex(),
         keyAgreement,
-        identificationKind ?? '',
-        signTool ?? '',
-        policy,
-      ]),
-    );
+      });
+      return true;
+    }
+    return await inFreeRequestFile(commonName, (path) => stores.generateRequest(request, path));
+  } catch (e) {
+    // The bridge's error as it came.
+    throw answerOfRefusal(e);
   }
-  return inFreeRequestFile(commonName, async (path) =>
-    settle(
-      await stores.generateRequest([
-        algorithm,
-        container,
-        keyPurpose,
-        ekuArgs(eku),
-        exportable,
-        dn,
-        path,
-        identificationKind ?? '',
-        signTool ?? '',
-        policy,
-        '',
-      ]),
-    ),
-  );
 }
 
 /**
  * iOS: the first-start long-term key, in a container of a fresh random name. Resolves with the
  * bridge's result when it is truthy; otherwise rejects with the error.
  */
-export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
-  const { error, result } = await certificateStores().generateLongTermKey(randomContainerName());
-  if (result) return result;
-  throw failed(error) ? error : new Error('The long-term key was not made');
+export function generateLongTimeKeyAndRemove(): Promise<TInitAppResult> {
+  return certificateStores().generateLongTermKey(randomContainerName());
 }
 
 /**
  * Android: the first-start long-term key. Resolves with the bridge's result whether or not an
  * error came with it; rejects only when the call cannot be made.
  */
-export async function generateLongTermKeyAndroid(): Promise<unknown> {
-  return (await certificateStores().generateLongTermKey(randomContainerName())).result;
+export function generateLongTermKeyAndroid(): Promise<TInitAppResult> {
+  return certificateStores().generateLongTermKey(randomContainerName());
 }
 
 /**
