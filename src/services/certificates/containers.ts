@@ -92,7 +92,7 @@ export async function getContainersPromise(provider: IContainerProvider): Promis
   try {
     return await containersAndTokens().containersOf(provider);
   } catch (e) {
-    if (e instanceof NativeRefusedError) throw JSON.stringify(e.cause);
+    if (e instanceof NativeRefusedError) throw new ServiceFailure(JSON.stringify(e.cause), e.cause);
     throw e;
   }
 }
@@ -112,7 +112,10 @@ export async function installCertFromContainerPromise(container: IContainer): Pr
     });
   } catch (e) {
     // The reason as JSON: the bridge's answer as it came, or the text of a call not made.
-    throw JSON.stringify(e instanceof NativeRefusedError ? e.cause : errorText(e));
+    throw new ServiceFailure(
+      JSON.stringify(e instanceof NativeRefusedError ? e.cause : errorText(e)),
+      e,
+    );
   }
   return true;
 }

@@ -16,11 +16,11 @@ import {
   certificateStores,
   filesAndSharing,
   NativeAnswerError,
-  NativeRefusedError,
   type IKeyFileImport,
   type TEncoding,
 } from '../native';
 import { getContainers } from './containers';
+import { failsWithText, ServiceFailure } from '../failure';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
 import {
   errorText,
@@ -31,10 +31,6 @@ import {
   type AppDispatchLike,
 } from '../report';
 import type { ICertificate, ICrl } from '@/records/certificates';
-
-/** What the bridge answered: its error as it came, or the text of a call not made. */
-const answerOf = (e: unknown): unknown =>
-  e instanceof NativeRefusedError ? e.cause : errorText(e);
 
 export const IMPORT_ERROR_SNACK = 'Ошибка при добавлении сертификата';
 export const IMPORT_SUCCESS_SNACK = 'Сертификат успешно добавлен';
@@ -131,7 +127,7 @@ export async function checkCertFile(
   const refuse = (description: string, error: unknown): never => {
     journalImport(dispatch, 'Импорт сертификата', description);
     snackbar(dispatch, named ? IMPORT_ERROR_SNACK : UNKNOWN_FORMAT_TEXT);
-    throw error;
+    throw new ServiceFailure(errorText(error), error);
   };
 
   if (isAndroid()) {
@@ -146,7 +142,7 @@ export async function checkCertFile(
       category = await certificateStores().categoryOf({ content });
     } catch (e) {
       if (!(e instanceof NativeAnswerError)) {
-        return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, answerOf(e));
+        return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, e);
       }
       // An answer that cannot be read leaves the personal store.
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
@@ -161,7 +157,7 @@ export async function checkCertFile(
   try {
     category = await certificateStores().categoryOf({ path, encoding });
   } catch (e) {
-    return refuse(addFailed(e), answerOf(e));
+    return refuse(addFailed(e), e);
   }
   return { file, category, encoding };
 }
@@ -334,8 +330,11 @@ export function importCertificate(options: IImportCertificateOptions): Promise<t
   return isAndroid() ? importAndroid(options) : importIos(options);
 }
 
-/** The certificate record of a Base64 certificate text: iOS rejects, Android answers false. */
-export async function getCertInformation(certificateBase64: string): Promise<ICertificate | false> {
+/** The certificate record of a Base64 certificate text: iOS rejects with why, Android answers false. */
+export const getCertInformation = (certificateBase64: string): Promise<ICertificate | false> =>
+  failsWithText(() => certificateInformation(certificateBase64));
+
+async function certificateInformation(certificateBase64: string): Promise<ICertificate | false> {
   const withAlias = (record: ICertificate): ICertificate => ({
     ...record,
     alias: record.alias ? record.alias : String(record.key ?? ''),
@@ -345,8 +344,8 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
       const record = await certificateStores().properties(certificateBase64, 'MY');
       if (!record) throw new Error('No record');
       return withAlias(record);
-    } catch {
-      throw i18n.t('documents.api.notGetCertProps');
+    } catch (e) {
+      throw new ServiceFailure(i18n.t('documents.api.notGetCertProps'), e);
     }
   }
   try {
@@ -362,7 +361,13 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
  * to `key` as text (always the key on iOS). The quiet flag keeps the iOS read-error snackbar
  * away while the caller shows its own.
  */
-export async function getInfoCertByFile(
+export const getInfoCertByFile = (
+  file: Pick<IPickedFile, 'name' | 'uri'>,
+  dispatch: AppDispatchLike,
+  quiet?: boolean,
+): Promise<ICertificate> => failsWithText(() => certificateOfFile(file, dispatch, quiet));
+
+async function certificateOfFile(
   file: Pick<IPickedFile, 'name' | 'uri'>,
   dispatch: AppDispatchLike,
   quiet?: boolean,
@@ -370,7 +375,7 @@ export async function getInfoCertByFile(
   const extension = importExtension(file.name);
   if (extension !== 'cer' && extension !== 'crt') {
     snackbar(dispatch, UNKNOWN_FORMAT_TEXT);
-    throw UNKNOWN_FORMAT_TEXT;
+    throw new ServiceFailure(UNKNOWN_FORMAT_TEXT);
   }
   if (isIOS()) {
     const path = filesAndSharing().pickedPath(file.uri);
@@ -382,7 +387,7 @@ export async function getInfoCertByFile(
     } catch (e) {
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
       if (!quiet) snackbar(dispatch, READ_ERROR_TEXT);
-      throw READ_ERROR_TEXT;
+      throw new ServiceFailure(READ_ERROR_TEXT, e);
     }
   }
   let record: ICertificate | false = false;
@@ -393,7 +398,7 @@ export async function getInfoCertByFile(
   }
   if (!record) {
     snackbar(dispatch, READ_ERROR_TEXT);
-    throw READ_ERROR_TEXT;
+    throw new ServiceFailure(READ_ERROR_TEXT);
   }
   return record;
 }

@@ -46,7 +46,7 @@ export async function installCertFromContainerForNFC(
   } catch (e) {
     journalEntry(dispatch, {
       title: 'Установка сертификата с контейнера',
-      description: `Произошла ошибка при установке сертифката c контейнера ${container.container} ошибка: ${JSON.stringify(e)}.`,
+      description: `Произошла ошибка при установке сертифката c контейнера ${container.container} ошибка: ${JSON.stringify(errorText(e))}.`,
     });
     snackbar(dispatch, 'Произошла ошибка при установке сертифката');
   }

@@ -8,7 +8,7 @@ import {
   type IKeyFilePartAnswer,
   type IKeyFileSummary,
 } from '../native';
-import { ServiceFailure } from '../failure';
+import { failsWithText, ServiceFailure } from '../failure';
 import { getCerts } from './loading';
 import { errorText, HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -96,6 +96,9 @@ function importAndroid(text: string, password: string): Promise<IKeyFilePartAnsw
 const answerOf = (e: unknown): unknown =>
   e instanceof NativeRefusedError ? e.cause : errorText(e);
 
+/** A failure whose text is the reason the bridge or the reading gave. */
+const failure = (text: string, cause?: unknown) => new ServiceFailure(text, cause);
+
 /** iOS: keeps one part. True when kept; the out-of-order text when it may not be taken yet. */
 export async function writeToPFXFileFromQRCodeIOS(
   payload: string,
@@ -107,7 +110,7 @@ export async function writeToPFXFileFromQRCodeIOS(
     return true;
   } catch (e) {
     if (errorText(e).includes(OUT_OF_ORDER_MARK)) return QR_OUT_OF_ORDER;
-    throw JSON.stringify(answerOf(e));
+    throw failure(JSON.stringify(answerOf(e)) ?? '', e);
   }
 }
 
@@ -121,7 +124,7 @@ export async function installPFXFromQRCodeIOS(
   try {
     await certificateStores().qrInstall(count, position, password);
   } catch (e) {
-    throw answerOf(e);
+    throw failure(errorText(e), e);
   }
   void getCerts(dispatch);
   return true;
@@ -135,7 +138,7 @@ async function readWhole(text: string, password: string): Promise<IPfxQrSaveResu
   } catch (e) {
     const message = errorText(e);
     if (isWrongPassword(message)) return { needPassword: true };
-    throw message || QR_UNREADABLE;
+    throw failure(message || QR_UNREADABLE, e);
   }
   return { confirm: true, summary };
 }
@@ -145,17 +148,24 @@ async function readWhole(text: string, password: string): Promise<IPfxQrSaveResu
  * is kept; the last makes the bridge read the whole key file, which is then offered for
  * confirmation: nothing is installed here. Rejects with a text that says why.
  */
-export async function savePFXFromQR(
+export const savePFXFromQR = (
   text: string,
   password: string,
   dispatch: AppDispatch,
   firstRead: boolean,
+): Promise<IPfxQrSaveResult> => failsWithText(() => savePart(text, password, firstRead));
+
+async function savePart(
+  text: string,
+  password: string,
+  firstRead: boolean,
 ): Promise<IPfxQrSaveResult> {
-  void dispatch;
   const part = parsePfxQrPart(text);
-  if (!part) throw QR_UNREADABLE;
+  if (!part) throw failure(QR_UNREADABLE);
   // A count or position the set cannot hold is as unreadable as a missing one.
-  if (part.count < 1 || part.position < 0 || part.position >= part.count) throw QR_UNREADABLE;
+  if (part.count < 1 || part.position < 0 || part.position >= part.count) {
+    throw failure(QR_UNREADABLE);
+  }
   if (isIOS()) {
     const kept = await writeToPFXFileFromQRCodeIOS(part.payload, part.count, part.position);
     if (kept !== true) return { add: true, message: kept };
@@ -167,7 +177,7 @@ export async function savePFXFromQR(
   if (!isLastPart(part)) {
     const { ok, message } = await importAndroid(text, password);
     if (ok) return { add: true, message: QR_PART_KEPT };
-    throw message || QR_UNREADABLE;
+    throw failure(message || QR_UNREADABLE);
   }
   // The last part is read first with what was typed (nothing on the scan), so a key file
   // without a password is shown at once, and installed only once the user agrees.

@@ -15,10 +15,10 @@ import {
   KeyCreationCancelledError,
   nativeAdapter,
   NativeRefusedError,
-  answerOfRefusal,
   type IKeyRequest,
 } from '../native';
 import { errorText } from '../report';
+import { failsWithCode, failsWithText, ServiceFailure } from '../failure';
 import type {
   IKeyRequestForm,
   TEkuFlags,
@@ -103,7 +103,38 @@ async function inFreeRequestFile<T>(
  * rejects with `ResultOperation.cancel` when the user cancelled the key dialog, else with a
  * text (or `ResultOperation.error` when a sent request file could not be read).
  */
-export async function createCertificateRequest(
+export const createCertificateRequest = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  link: string,
+  send: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<string> =>
+  failsWithCode(() =>
+    createCertificateRequestBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      email,
+      exportable,
+      link,
+      send,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function createCertificateRequestBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -135,11 +166,13 @@ export async function createCertificateRequest(
       path: await certificateStores().generateRequest(request, path),
     }));
   } catch (e) {
-    if (e instanceof KeyCreationCancelledError) throw ResultOperation.cancel;
+    if (e instanceof KeyCreationCancelledError) {
+      throw new ServiceFailure(errorText(e), e, ResultOperation.cancel);
+    }
     if (!(e instanceof NativeRefusedError)) {
       diagnosticLog.warn('createCertificateRequest:', errorText(e));
     }
-    throw REQUEST_FAILED;
+    throw new ServiceFailure(REQUEST_FAILED, e);
   }
   if (!send) return answer.path;
 
@@ -147,15 +180,15 @@ export async function createCertificateRequest(
   let base64: string;
   try {
     base64 = requestBodyOfPem(await fs.readFile(answer.path, 'utf8'));
-  } catch {
+  } catch (e) {
     await fs.unlink(answer.path).catch(() => undefined);
-    throw ResultOperation.error;
+    throw new ServiceFailure(errorText(e), e, ResultOperation.error);
   }
   try {
     await sendCertRequest(parseRequestLink(link), base64, commonName);
-  } catch {
+  } catch (e) {
     await fs.unlink(answer.path).catch(() => undefined);
-    throw SEND_FAILED;
+    throw new ServiceFailure(SEND_FAILED, e);
   }
   return answer.path;
 }
@@ -208,28 +241,63 @@ export function sendCertRequest(
       friendlyName,
     },
   });
-  return new Promise<string>((resolve, reject) => {
+  return failsWithText(async () => {
     let host = '';
     let path = '';
     try {
       const url = new URL(link.url);
       host = url.host;
       path = url.pathname === '/' ? '' : url.pathname;
-    } catch {
-      reject(SEND_FAILED);
-      return;
+    } catch (e) {
+      throw new ServiceFailure(SEND_FAILED, e);
     }
-    callerExchange()
-      .exchange('sendRequestToServer', [host, path, '', link.transactionId, message, false])
-      .then(
-        ({ status }) => (status === 200 ? resolve(SEND_SUCCEEDED) : reject(SEND_FAILED)),
-        () => reject(SEND_FAILED),
-      );
+    let status: number;
+    try {
+      ({ status } = await callerExchange().exchange('sendRequestToServer', [
+        host,
+        path,
+        '',
+        link.transactionId,
+        message,
+        false,
+      ]));
+    } catch (e) {
+      throw new ServiceFailure(SEND_FAILED, e);
+    }
+    if (status !== 200) throw new ServiceFailure(SEND_FAILED);
+    return SEND_SUCCEEDED;
   });
 }
 
 /** Android: a key in a new container with a self-signed certificate in "MY". */
-export async function createSelfSignedCert(
+export const createSelfSignedCert = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<ResultOperation> =>
+  failsWithText(() =>
+    createSelfSignedCertBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      email,
+      exportable,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function createSelfSignedCertBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -258,7 +326,7 @@ export async function createSelfSignedCert(
       }),
     );
   } catch (e) {
-    throw failure(e);
+    throw new ServiceFailure(failure(e), e);
   }
   return ResultOperation.success;
 }
@@ -268,7 +336,36 @@ export async function createSelfSignedCert(
  * common name made safe and free) or a self-signed certificate. Resolves with the bridge's
  * result, which for a request is the file's path; a result given with an error wins.
  */
-export async function genSelfSignedCertWithoutRequest(
+export const genSelfSignedCertWithoutRequest = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  selfSigned: boolean,
+  exportable: boolean,
+  keyAgreement: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<unknown> =>
+  failsWithText(() =>
+    genSelfSignedCertWithoutRequestBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      selfSigned,
+      exportable,
+      keyAgreement,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function genSelfSignedCertWithoutRequestBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -305,8 +402,8 @@ export async function genSelfSignedCertWithoutRequest(
     }
     return await inFreeRequestFile(commonName, (path) => stores.generateRequest(request, path));
   } catch (e) {
-    // The bridge's error as it came.
-    throw answerOfRefusal(e);
+    // The text of the bridge's error.
+    throw new ServiceFailure(errorText(e), e);
   }
 }
 

@@ -301,7 +301,7 @@ export const androidAdapter: INativeAdapter = {
             false,
             (error, text) => {
               try {
-                if (isError(error)) throw error;
+                if (isError(error)) throw new NativeRefusedError(error);
                 resolve(parseCertArray(text, 'The chain'));
               } catch (e) {
                 reject(e);

@@ -3,6 +3,7 @@
 import { documentsDir } from '@/platform/fs';
 import { probeEncoding } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
+import { failsWithText, ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import {
   DetachedContentMissingError,
@@ -110,7 +111,14 @@ export async function verifySignForAddedFile(
  * The signatures of a signature file as the bridge reports them. Rejects with "detached sign
  * error" for a detached signature whose content is missing, with the bridge's error otherwise.
  */
-export async function getSignInfo(
+export const getSignInfo = (
+  file: IFile,
+  store: string,
+  dispatch?: AppDispatchLike,
+  signInFiles?: boolean,
+): Promise<ISignInfo[]> => failsWithText(() => signInfoOf(file, store, dispatch, signInFiles));
+
+async function signInfoOf(
   file: IFile,
   store: string,
   dispatch?: AppDispatchLike,
@@ -133,13 +141,15 @@ export async function getSignInfo(
       encoding,
     });
   } catch (error) {
-    if (error instanceof UndecodableSignatureError) throw t('documents.signAction.notDecodedCMS');
+    if (error instanceof UndecodableSignatureError) {
+      throw new ServiceFailure(t('documents.signAction.notDecodedCMS'), error);
+    }
     // An answer that is not a JSON list is a failed read like any other.
     if (error instanceof NativeAnswerError) throw error.cause;
     const missing = error instanceof DetachedContentMissingError;
     // What the bridge answered is journaled; a refusal made before asking it is not.
     const answered = missing ? error.cause : error;
     if (answered !== undefined) reportSignInfoError(dispatch, answered);
-    throw missing ? DETACHED_SIGN_ERROR : error;
+    throw missing ? new ServiceFailure(DETACHED_SIGN_ERROR, error) : error;
   }
 }
