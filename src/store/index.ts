@@ -56,14 +56,20 @@ export type IStoreState = ReturnType<ReturnType<typeof createRootReducer>>;
 export interface ICreateAppStoreOptions {
   /** The key-value storage to persist to; the phone's own when absent. */
   storage?: KeyValueStorage;
+  /** Whole slices to start from in place of their initial state (what tests draw over). */
+  preloadedState?: Partial<IStoreState>;
 }
 
-export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOptions = {}) {
+export function createAppStore({
+  storage = keyValueStorage,
+  preloadedState,
+}: ICreateAppStoreOptions = {}) {
   // The store's listeners: the services add theirs by dispatching `addListener`, for as long
   // as the screen that wants them is shown.
   const listeners = createListenerMiddleware();
   const store = configureStore({
     reducer: createRootReducer(storage),
+    preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
