@@ -83,19 +83,26 @@ export function buildDistinguishedName(commonName: string, subject?: TRequestSub
   return dn;
 }
 
-/** What a platform's key generator is handed of a request (the contract's `IKeyRequest`). */
+/** A new key pair in a fresh container: what a platform's key generator is handed. */
 export interface IKeyRequestForm {
   algorithm: string;
+  /** The new container's name (8-4-4-4-12 characters, no reader prefix). */
   containerName: string;
+  /** 0 signature and encryption, 1 encryption, 2 signature. */
   keyPurpose: number;
+  /** The four extended key usages in their fixed order (server, client, code, e-mail). */
   eku: TEkuFlags;
   exportable: boolean;
   commonName: string;
+  /** The other subject values by OID, with dots or with "_" in their place. */
   subject: TRequestSubject;
   email: string;
+  /** The identification kind code ("" or "0"–"3"). */
   identificationKind: string;
   signTool: string;
+  /** The form's index of the signature-tool class ("" or nothing when none was chosen). */
   policyIndex: number | string;
+  /** iOS's self-signed certificate: its serial number and whether it is for key agreement. */
   serialNumber?: string;
   keyAgreement?: boolean;
 }

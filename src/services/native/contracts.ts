@@ -13,6 +13,7 @@ import type {
   TCertDate,
 } from '@/records/certificates';
 import type { ISignInfo, ISignTimestamp } from '@/records/files';
+import type { IKeyRequestForm } from '../certificates/requestForms';
 import type { IStampChoice, TStampPanel } from '../documents/signers';
 import type { TInitAppResult } from '@/store/global/globalSlice';
 import type { IProfile } from '@/store/profiles/types';
@@ -50,28 +51,7 @@ export interface IKeyFilePartAnswer {
 }
 
 /** A new key pair in a fresh container, with a request file or a self-signed certificate. */
-export interface IKeyRequest {
-  algorithm: string;
-  /** The new container's name (8-4-4-4-12 characters, no reader prefix). */
-  containerName: string;
-  /** 0 signature and encryption, 1 encryption, 2 signature. */
-  keyPurpose: number;
-  /** The four extended key usages in their fixed order (server, client, code, e-mail). */
-  eku: readonly boolean[];
-  exportable: boolean;
-  commonName: string;
-  /** The other subject values by OID, with dots or with "_" in their place. */
-  subject: Record<string, string | undefined>;
-  email: string;
-  /** The identification kind code ("" or "0"–"3"). */
-  identificationKind: string;
-  signTool: string;
-  /** The form's index of the signature-tool class ("" or nothing when none was chosen). */
-  policyIndex: number | string;
-  /** iOS's self-signed certificate: its serial number and whether it is for key agreement. */
-  serialNumber?: string;
-  keyAgreement?: boolean;
-}
+export type IKeyRequest = IKeyRequestForm;
 
 /** Where the content of a signature being co-signed may lie. */
 export interface ICoSignContent {
