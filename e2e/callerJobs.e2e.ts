@@ -6,20 +6,19 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
-import { byTestId, launch, openApp, PLATFORMS, screenshot, settle } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  PAST_FIRST_RUN,
+  PLATFORMS,
+  screenshot,
+  settle,
+} from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { until } from '../test/support/until';
 
-const ONBOARDED = {
-  'persist:ui': JSON.stringify({
-    isOnBoardingSlice: 'false',
-    _persist: '{"version":-1,"rehydrated":true}',
-  }),
-  'persist:global': JSON.stringify({
-    initApp: 'true',
-    _persist: '{"version":-1,"rehydrated":true}',
-  }),
-};
+const ONBOARDED = PAST_FIRST_RUN;
 
 interface IDirectResult {
   id: string;

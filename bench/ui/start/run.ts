@@ -9,19 +9,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { launch, persistedSlice } from '../../../e2e/browser';
+import { launch, PAST_FIRST_RUN } from '../../../e2e/browser';
 import { buildHost, startPreview } from '../../../e2e/host.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 11);
 const PLATFORM = process.env.PLATFORM ?? 'android';
 const AIM = 3;
-
-// Past the first run: no onboarding and no first-run prompt over the documents screen.
-const PAST_FIRST_RUN = {
-  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-  'persist:global': persistedSlice({ initApp: true }),
-};
 
 interface ILoad {
   /** From the start of navigation to the documents screen painted. */
