@@ -145,6 +145,16 @@ export default tseslint.config(
     },
   },
   {
+    // A service fails with an Error of a named kind; the fixed failure answers some callers
+    // test for (false, a text, a code) are built by the edge helpers of failure.ts alone.
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/*.test.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/only-throw-error': 'error' },
+  },
+  {
     files: ['bridge/provider/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: bridgePatterns }] },
   },

@@ -61,6 +61,21 @@ export const PAST_FIRST_RUN: Record<string, string> = {
   'persist:global': persistedEntry({ initApp: true }),
 };
 
+/**
+ * The storage of a phone past the first run holding these slices, by their persisted names
+ * ("contacts", "profile", ...), with any other entries (the bridge's stores) as they are.
+ */
+export function pastFirstRun(
+  slices: Record<string, Record<string, unknown>> = {},
+  entries: Record<string, string> = {},
+): Record<string, string> {
+  const storage = { ...PAST_FIRST_RUN };
+  for (const [name, fields] of Object.entries(slices)) {
+    storage[`persist:${name}`] = persistedEntry(fields);
+  }
+  return { ...storage, ...entries };
+}
+
 export interface OpenOptions {
   platform: (typeof PLATFORMS)[number];
   /** The browser window's size; the laptop's by default. */
@@ -92,6 +107,16 @@ export async function openApp(
   return { context, page };
 }
 
+/** The application opened as `openApp` does, once its documents screen is shown. */
+export async function openDocuments(
+  browser: Browser,
+  options: OpenOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, options);
+  await byTestId(opened.page, 'screen-Documents').first().waitFor();
+  return opened;
+}
+
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
@@ -99,14 +124,6 @@ export function byTestId(page: Page, id: string) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
-}
-
-/** A persisted slice as the application stores it in localStorage. */
-export function persistedSlice(fields: Record<string, unknown>): string {
-  return JSON.stringify({
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
-    _persist: '{"version":-1,"rehydrated":true}',
-  });
 }
 
 /** A file to pick: a path on disk, or a name with its bytes. */

@@ -11,6 +11,7 @@ import {
   launch,
   openApp,
   ownCertificatePem,
+  PAST_FIRST_RUN,
   PLATFORMS,
   screenshot,
   settle,
@@ -18,16 +19,7 @@ import {
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { until } from '../test/support/until';
 
-const ONBOARDED = {
-  'persist:ui': JSON.stringify({
-    isOnBoardingSlice: 'false',
-    _persist: '{"version":-1,"rehydrated":true}',
-  }),
-  'persist:global': JSON.stringify({
-    initApp: 'true',
-    _persist: '{"version":-1,"rehydrated":true}',
-  }),
-};
+const ONBOARDED = PAST_FIRST_RUN;
 
 interface IDirectResult {
   id: string;

@@ -2,15 +2,18 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { startCallerServer, type ICallerServer } from '../test/support/callerServer';
-import { byTestId, launch, openApp, PLATFORMS, screenshot, settle } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  persistedEntry,
+  PLATFORMS,
+  screenshot,
+  settle,
+} from './browser';
 import { until } from '../test/support/until';
 
-const ONBOARDED = {
-  'persist:ui': JSON.stringify({
-    isOnBoardingSlice: 'false',
-    _persist: '{"version":-1,"rehydrated":true}',
-  }),
-};
+const ONBOARDED = { 'persist:ui': persistedEntry({ isOnBoardingSlice: false }) };
 
 let browser: Browser;
 let server: ICallerServer;

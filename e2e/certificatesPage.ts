@@ -3,7 +3,15 @@
 // the host's picker and the password sheet.
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, drawerClosed, PLATFORMS, settled, VIEWPORTS } from './browser';
+import {
+  byTestId,
+  drawerClosed,
+  openApp,
+  PAST_FIRST_RUN,
+  PLATFORMS,
+  settled,
+  VIEWPORTS,
+} from './browser';
 
 export type TPlatform = (typeof PLATFORMS)[number];
 export type TScheme = 'light' | 'dark';
@@ -20,23 +28,12 @@ export async function openCertificates(
   /** Whether to wait until the stores are read (Android reads them a while after start). */
   listed = true,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, colorScheme: scheme });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    const persisted = '{"version":-1,"rehydrated":true}';
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    );
-    // The long-term key prompt of the first run was answered before.
-    localStorage.setItem(
-      'persist:global',
-      JSON.stringify({ initApp: 'true', _persist: persisted }),
-    );
-    sessionStorage.setItem('__seeded', '1');
+  const { context, page } = await openApp(browser, {
+    platform,
+    viewport,
+    colorScheme: scheme,
+    storage: PAST_FIRST_RUN,
   });
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}?platform=${platform}`);
   // The screen asks what the device is when it first opens.
   if (ipad) await byTestId(page, 'device-ipad').check();
   await byTestId(page, 'drawer-open').first().click();

@@ -1,7 +1,14 @@
 // The address book the contacts browser tests start from: contacts with and without
 // certificates in a small tree of groups, stored as the application persists its state.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, byTestId, drawerClosed, VIEWPORTS, type Viewport } from './browser';
+import {
+  BASE_URL,
+  byTestId,
+  drawerClosed,
+  pastFirstRun,
+  VIEWPORTS,
+  type Viewport,
+} from './browser';
 export const ROOT_ID = 'root-group';
 export const WORK_ID = 'group-work';
 export const TEAM_ID = 'group-team';
@@ -47,19 +54,14 @@ export const SEED_TREE = [
 
 /** localStorage entries of a started application with this address book. */
 export function seededStorage(extra: Record<string, unknown> = {}): Record<string, string> {
-  const persisted = '{"version":-1,"rehydrated":true}';
-  const contacts: Record<string, string> = {
-    contactsList: JSON.stringify(SEED_CONTACTS),
-    treeData: JSON.stringify(SEED_TREE),
-    selectedGroupId: JSON.stringify(ROOT_ID),
-    _persist: persisted,
-  };
-  for (const [k, v] of Object.entries(extra)) contacts[k] = JSON.stringify(v);
-  return {
-    'persist:ui': JSON.stringify({ isOnBoardingSlice: 'false', _persist: persisted }),
-    'persist:global': JSON.stringify({ initApp: 'true', _persist: persisted }),
-    'persist:contacts': JSON.stringify(contacts),
-  };
+  return pastFirstRun({
+    contacts: {
+      contactsList: SEED_CONTACTS,
+      treeData: SEED_TREE,
+      selectedGroupId: ROOT_ID,
+      ...extra,
+    },
+  });
 }
 
 /** The contacts screen over the seeded address book, with the page's uncaught errors. */

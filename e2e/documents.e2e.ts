@@ -5,7 +5,15 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { addDocuments, byTestId, launch, openApp, PLATFORMS, settle } from './browser';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  pastFirstRun,
+  PLATFORMS,
+  settle,
+} from './browser';
 import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 
 let browser: Browser;
@@ -24,19 +32,14 @@ after(async () => {
  * provider.
  */
 function storage(): Record<string, string> {
-  return {
-    'persist:ui': JSON.stringify({
-      isOnBoardingSlice: 'false',
-      _persist: '{"version":-1,"rehydrated":true}',
-    }),
-    'persist:global': JSON.stringify({
-      initApp: 'true',
-      _persist: '{"version":-1,"rehydrated":true}',
-    }),
-    'bridge:certificates': JSON.stringify([
-      { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
-    ]),
-  };
+  return pastFirstRun(
+    {},
+    {
+      'bridge:certificates': JSON.stringify([
+        { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
+      ]),
+    },
+  );
 }
 
 const SIZES = [

@@ -10,7 +10,7 @@ import {
   byTestId,
   launch,
   openApp,
-  persistedSlice,
+  persistedEntry,
   PLATFORMS,
   resultRowsShow,
   screenshot,
@@ -33,9 +33,9 @@ function seed() {
     saveResults: false,
   };
   return {
-    'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-    'persist:global': persistedSlice({ initApp: true }),
-    'persist:profile': persistedSlice({ profileList: [profile] }),
+    'persist:ui': persistedEntry({ isOnBoardingSlice: false }),
+    'persist:global': persistedEntry({ initApp: true }),
+    'persist:profile': persistedEntry({ profileList: [profile] }),
   };
 }
 

@@ -10,11 +10,10 @@ import {
   drawerClosed,
   launch,
   openApp,
-  PAST_FIRST_RUN,
-  persistedEntry,
   PLATFORMS,
   settled as settledOn,
   VIEWPORTS,
+  pastFirstRun,
 } from './browser';
 import { formatHistoryDate } from '../src/store/history/historyDate';
 
@@ -110,7 +109,7 @@ async function openJournal(
     colorScheme: scheme,
     viewport,
     query: 'demo=0',
-    storage: { ...PAST_FIRST_RUN, 'persist:history': persistedEntry({ data: entries }) },
+    storage: pastFirstRun({ history: { data: entries } }),
   });
   await byTestId(page, 'drawer-open').first().click();
   await byTestId(page, 'drawer-item-history').click();

@@ -9,7 +9,8 @@ import {
   addDocuments,
   byTestId,
   drawerClosed,
-  persistedSlice,
+  persistedEntry,
+  pastFirstRun,
   launch,
   openApp,
   PLATFORMS,
@@ -40,13 +41,15 @@ after(async () => {
 });
 
 /** Past the onboarding and the long-term key prompt; the signatures' authority trusted. */
-const ONBOARDED = () => ({
-  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-  'persist:global': persistedSlice({ initApp: true }),
-  'bridge:certificates': JSON.stringify([
-    { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
-  ]),
-});
+const ONBOARDED = () =>
+  pastFirstRun(
+    {},
+    {
+      'bridge:certificates': JSON.stringify([
+        { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
+      ]),
+    },
+  );
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (l: Locator): Promise<Box> => {
@@ -126,7 +129,7 @@ for (const platform of PLATFORMS) {
         const { context, page } = await openApp(browser, {
           platform,
           colorScheme: scheme,
-          storage: { ...ONBOARDED(), 'persist:history': persistedSlice({ data: [longEntry] }) },
+          storage: { ...ONBOARDED(), 'persist:history': persistedEntry({ data: [longEntry] }) },
         });
         await byTestId(page, 'screen-Documents').first().waitFor();
         await addDocuments(page, [
@@ -318,7 +321,7 @@ for (const platform of PLATFORMS) {
       const profile = signAndEncryptProfile();
       const storage = {
         ...ONBOARDED(),
-        'persist:profile': persistedSlice({ profileList: [profile] }),
+        'persist:profile': persistedEntry({ profileList: [profile] }),
       };
       const { context, page } = await openApp(browser, { platform, storage });
       await byTestId(page, 'screen-Documents').first().waitFor();

@@ -12,13 +12,13 @@ import {
   addDocuments,
   byTestId,
   launch,
-  openApp,
   ownCertificatePem,
-  persistedSlice,
   PLATFORMS,
   resultRowsShow,
   screenshot,
   trustedPem,
+  openDocuments,
+  pastFirstRun,
 } from './browser';
 import { until } from '../test/support/until';
 import { signAndEncryptProfile } from './fixtures/profiles';
@@ -66,12 +66,10 @@ function seed() {
     ],
   };
   const profile = signAndEncryptProfile([contact]);
-  return {
-    'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-    'persist:global': persistedSlice({ initApp: true }),
-    'persist:contacts': persistedSlice({ contactsList: [contact] }),
-    'persist:profile': persistedSlice({ profileList: [profile] }),
-  };
+  return pastFirstRun({
+    contacts: { contactsList: [contact] },
+    profile: { profileList: [profile] },
+  });
 }
 
 for (const platform of PLATFORMS) {
@@ -79,11 +77,14 @@ for (const platform of PLATFORMS) {
     it('signs and encrypts two documents for a contact; OpenSSL decrypts and verifies what is shared', async () => {
       // Each screen is seen in both looks: light on one platform, dark on the other.
       const colorScheme = platform === 'android' ? 'light' : 'dark';
-      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
+      const { context, page } = await openDocuments(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+      });
       await page.setViewportSize({ width: 1280, height: 800 });
       const docA = dir.file(`${platform}-a.txt`, 'Договор поставки');
       const docB = dir.file(`${platform}-b.txt`, 'Акт сверки');
-      await byTestId(page, 'screen-Documents').first().waitFor();
       const caPem = await trustedPem(page);
       await addDocuments(page, [docA, docB]);
 
@@ -162,9 +163,12 @@ for (const platform of PLATFORMS) {
 
     it('decrypts an OpenSSL-made envelope in the reverse operations', async () => {
       const colorScheme = platform === 'android' ? 'dark' : 'light';
-      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
+      const { context, page } = await openDocuments(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+      });
       await page.setViewportSize({ width: 1920, height: 1080 });
-      await byTestId(page, 'screen-Documents').first().waitFor();
       // The envelope is addressed to the application's own personal certificate.
       dir.file(`${platform}-own.pem`, await ownCertificatePem(page));
       const plain = dir.file(`${platform}-secret.txt`, 'Совершенно секретно');

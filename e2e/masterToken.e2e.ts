@@ -10,13 +10,13 @@ import {
   addDocuments,
   byTestId,
   launch,
-  openApp,
-  persistedSlice,
   PLATFORMS,
   resultRowsShow,
   screenshot,
   settle,
   VIEWPORTS,
+  openDocuments,
+  PAST_FIRST_RUN,
 } from './browser';
 import { connectToken, TOKEN_READER } from './tokens';
 
@@ -32,10 +32,7 @@ after(async () => {
   dir.cleanup();
 });
 
-const seed = () => ({
-  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-  'persist:global': persistedSlice({ initApp: true }),
-});
+const seed = () => PAST_FIRST_RUN;
 
 const READER = TOKEN_READER;
 
@@ -89,8 +86,11 @@ for (const platform of PLATFORMS) {
   describe(`the token's PIN in the master on ${platform}`, () => {
     it('asks it, starts nothing without it, and signs with it', async () => {
       const colorScheme = platform === 'android' ? 'dark' : 'light';
-      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
-      await byTestId(page, 'screen-Documents').first().waitFor();
+      const { context, page } = await openDocuments(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+      });
       const doc = `${platform}-token.txt`;
       await connectToken(page, platform, PIN);
       await addDocuments(page, [dir.file(doc, 'Подписывается ключом на токене')]);

@@ -12,7 +12,6 @@ import {
   byTestId,
   launch,
   openApp,
-  persistedSlice as persisted,
   PLATFORMS,
   resultRowsShow,
   screenshot,
@@ -21,6 +20,8 @@ import {
   VIEWPORTS,
   storedSlice,
   untilStored,
+  openDocuments,
+  pastFirstRun,
 } from './browser';
 import { opensslCa, opensslUser } from '../test/support/provider/pki';
 import { until } from '../test/support/until';
@@ -68,11 +69,7 @@ function seed() {
     },
     { id: 'c-2', lastName: 'Безсертификатов', firstName: 'Иван' },
   ];
-  return {
-    'persist:ui': persisted({ isOnBoardingSlice: false }),
-    'persist:global': persisted({ initApp: true }),
-    'persist:contacts': persisted({ contactsList: contacts }),
-  };
+  return pastFirstRun({ contacts: { contactsList: contacts } });
 }
 
 /** The stored profiles as the application persisted them. */
@@ -348,13 +345,12 @@ for (const platform of PLATFORMS) {
       const viewport = platform === 'android' ? VIEWPORTS[1] : VIEWPORTS[0];
       const shot = (name: string) =>
         screenshot(page, `profiles-${platform}-${colorScheme}-${name}`);
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openDocuments(browser, {
         platform,
         storage: seed(),
         colorScheme,
         viewport,
       });
-      await byTestId(page, 'screen-Documents').first().waitFor();
       // A signature made by OpenSSL with the recipient's key.
       const doc = dir.file(`${platform}-letter.txt`, 'Письмо');
       const signed = dir.file(`${platform}-letter.txt.sig`);

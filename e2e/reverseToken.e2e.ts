@@ -13,11 +13,11 @@ import {
   addDocuments,
   byTestId,
   launch,
-  openApp,
   PAST_FIRST_RUN,
   PLATFORMS,
   screenshot,
   VIEWPORTS,
+  openDocuments,
 } from './browser';
 import { connectToken, tokenCertificatePem, type TPlatform } from './tokens';
 
@@ -70,12 +70,11 @@ for (const platform of PLATFORMS) {
   describe(`decrypting for a key on a token on ${platform}`, () => {
     it('asks the PIN, fails a wrong one with its reason, decrypts with the right one', async () => {
       const colorScheme = platform === 'android' ? 'light' : 'dark';
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openDocuments(browser, {
         platform,
         storage: PAST_FIRST_RUN,
         colorScheme,
       });
-      await byTestId(page, 'screen-Documents').first().waitFor();
       await connectToken(page, platform, PIN);
       const pem = dir.file(`${platform}-token.pem`, await tokenCertificatePem(page, platform));
       const name = `${platform}-for-token.txt`;

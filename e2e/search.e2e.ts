@@ -10,13 +10,12 @@ import {
   drawerClosed,
   eventually,
   launch,
-  openApp,
   ownCertificatePem,
-  PAST_FIRST_RUN,
-  persistedEntry,
   PLATFORMS,
   settle,
   VIEWPORTS,
+  openDocuments,
+  pastFirstRun,
 } from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
@@ -55,12 +54,11 @@ async function openSearch(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openApp(browser, {
+  const { context, page } = await openDocuments(browser, {
     platform: platform as (typeof PLATFORMS)[number],
     colorScheme: scheme,
-    storage: { ...PAST_FIRST_RUN, 'persist:contacts': persistedEntry(contacts) },
+    storage: pastFirstRun({ contacts }),
   });
-  await byTestId(page, 'screen-Documents').first().waitFor();
   // A document taken in through the picker.
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'documents-add').first().click();

@@ -9,13 +9,13 @@ import {
   byTestId,
   drawerClosed,
   launch,
-  openApp,
   PAST_FIRST_RUN,
   PLATFORMS,
   settle,
   settled,
   VIEWPORTS,
   untilStored,
+  openDocuments,
 } from './browser';
 
 const SCREENS_DIR = '.test-results/screens';
@@ -33,13 +33,11 @@ async function openSettingsApp(
   platform: string,
   scheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, {
+  return openDocuments(browser, {
     platform: platform as (typeof PLATFORMS)[number],
     colorScheme: scheme,
     storage: PAST_FIRST_RUN,
   });
-  await byTestId(opened.page, 'screen-Documents').first().waitFor();
-  return opened;
 }
 
 async function toSettings(page: Page) {

@@ -1,7 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS, settle, storedSlice, untilStored } from './browser';
+import {
+  byTestId,
+  launch,
+  openApp,
+  PAST_FIRST_RUN,
+  PLATFORMS,
+  settle,
+  storedSlice,
+  untilStored,
+} from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,14 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-const persisted = (fields: Record<string, string>) =>
-  JSON.stringify({ ...fields, _persist: '{"version":-1,"rehydrated":true}' });
-
-const pastFirstRun = {
-  'persist:ui': persisted({ isOnBoardingSlice: 'false' }),
-  'persist:global': persisted({ initApp: 'true' }),
-};
 
 /** The token certificates the store wrote back, by their store (reader). */
 async function storedTokenStores(page: Page): Promise<string[]> {
@@ -63,7 +64,7 @@ describe('tokens on android', () => {
   it('a token connected on the device panel reaches the certificates through the token event', async () => {
     const { context, page } = await openApp(browser, {
       platform: 'android',
-      storage: pastFirstRun,
+      storage: PAST_FIRST_RUN,
     });
     await byTestId(page, 'screen-Documents').first().waitFor();
     await page.selectOption('[data-testid="device-token-reader"]', 'Aktiv Rutoken ECP BT 1');

@@ -12,14 +12,14 @@ import {
   addDocuments,
   byTestId,
   launch,
-  openApp,
   ownCertificatePem,
-  persistedSlice,
   PLATFORMS,
   resultRowsShow,
   screenshot,
   settle,
   VIEWPORTS,
+  openDocuments,
+  PAST_FIRST_RUN,
 } from './browser';
 
 let browser: Browser;
@@ -36,10 +36,7 @@ after(async () => {
   dir.cleanup();
 });
 
-const seed = () => ({
-  'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-  'persist:global': persistedSlice({ initApp: true }),
-});
+const seed = () => PAST_FIRST_RUN;
 
 /** Waits until the text of the element holds the pattern. */
 async function textOf(page: Page, id: string, pattern: RegExp): Promise<void> {
@@ -109,8 +106,11 @@ for (const platform of PLATFORMS) {
   describe(`ways out on ${platform}`, () => {
     it('leaves the master and the results by each way out, after a real signing run', async () => {
       const colorScheme = platform === 'android' ? 'light' : 'dark';
-      const { context, page } = await openApp(browser, { platform, storage: seed(), colorScheme });
-      await byTestId(page, 'screen-Documents').first().waitFor();
+      const { context, page } = await openDocuments(browser, {
+        platform,
+        storage: seed(),
+        colorScheme,
+      });
       await ownCertificatePem(page);
       const doc = `${platform}-ways.txt`;
       await addDocuments(page, [dir.file(doc, 'Письмо для подписи')]);
@@ -151,13 +151,12 @@ for (const platform of PLATFORMS) {
 
     it('decrypts and takes apart in the reverse operations, saves the results and leaves', async () => {
       const colorScheme = platform === 'android' ? 'dark' : 'light';
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openDocuments(browser, {
         platform,
         storage: seed(),
         colorScheme,
         viewport: VIEWPORTS[1],
       });
-      await byTestId(page, 'screen-Documents').first().waitFor();
       // The envelope is addressed to the application's own personal certificate.
       dir.file(`${platform}-own.pem`, await ownCertificatePem(page));
       const secret = dir.file(`${platform}-secret.txt`, 'Совершенно секретно: 42');

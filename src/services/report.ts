@@ -13,13 +13,20 @@ export function t(key: string, values?: Record<string, unknown>): string {
   return i18n.t(key, values ?? {});
 }
 
-/** The text of an error as a journal description shows it. */
+/**
+ * The text of a failure as a journal description shows it: the bridge's error text, the
+ * message of an exception or of a `{message}` record, else the value as JSON; nothing at all
+ * (never "undefined") when no reason came.
+ */
 export function errorText(error: unknown): string {
   if (error === undefined || error === null) return '';
-  if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
   try {
-    return JSON.stringify(error);
+    return JSON.stringify(error) ?? '';
   } catch {
     return String(error);
   }

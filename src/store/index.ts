@@ -68,6 +68,8 @@ export type IStoreState = ReturnType<ReturnType<typeof createRootReducer>>;
 export interface ICreateAppStoreOptions {
   /** The key-value storage to persist to; the phone's own when absent. */
   storage?: KeyValueStorage;
+  /** Whole slices to start from in place of their initial state (what tests draw over). */
+  preloadedState?: Partial<IStoreState>;
 }
 
 /** The reason a write failed, as the user is told it. */
@@ -79,7 +81,10 @@ export function writeFailureReason(error: unknown): string {
   return excerpt(text, 300);
 }
 
-export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOptions = {}) {
+export function createAppStore({
+  storage = keyValueStorage,
+  preloadedState,
+}: ICreateAppStoreOptions = {}) {
   // The store's listeners: the services add theirs by dispatching `addListener`, for as long
   // as the screen that wants them is shown.
   const listeners = createListenerMiddleware();
@@ -94,6 +99,7 @@ export function createAppStore({ storage = keyValueStorage }: ICreateAppStoreOpt
   };
   const store = configureStore({
     reducer: createRootReducer(safe),
+    preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: extra },

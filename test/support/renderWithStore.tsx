@@ -1,52 +1,26 @@
-// Test helper: draw kit components over a small store that carries the fields the kit reads
-// (the look and the journal's unread counter), with a log of dispatched actions.
+// Test helper: draw kit components over the application's own store, started from the fields
+// the kit reads (the look and the journal's unread counter).
 import React from 'react';
-import { configureStore, createSlice, type Middleware, type PayloadAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { render, type RenderResult } from '@testing-library/react';
+import { createMemoryStorage } from '@/platform/keyValueStorage';
+import { createAppStore, type IStoreState } from '@/store';
+import { changeTheme, globalSlice } from '@/store/global/globalSlice';
+import { historySlice } from '@/store/history/historySlice';
 
 export interface IKitTestState {
   idTheme?: number;
   unreadAmount?: number;
 }
 
+/** The real store in memory, its look and unread counter as given. */
 export function makeKitStore({ idTheme = 0, unreadAmount = 0 }: IKitTestState = {}) {
-  const global = createSlice({
-    name: 'global',
-    initialState: { idTheme },
-    reducers: {
-      setTheme: (state, action: PayloadAction<number>) => {
-        state.idTheme = action.payload;
-      },
-    },
-  });
-  const history = createSlice({
-    name: 'history',
-    initialState: { unreadAmount },
-    reducers: {
-      clearUnread: (state) => {
-        state.unreadAmount = 0;
-      },
-      setUnread: (state, action: PayloadAction<number>) => {
-        state.unreadAmount = action.payload;
-      },
-    },
-  });
-  const actions: string[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push((action as { type: string }).type);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: { global: global.reducer, history: history.reducer },
-    middleware: (getDefault) => getDefault().concat(recorder),
-  });
-  return {
-    store,
-    actions,
-    setTheme: global.actions.setTheme,
-    setUnread: history.actions.setUnread,
-  };
+  const preloadedState = {
+    global: { ...globalSlice.getInitialState(), idTheme },
+    history: { ...historySlice.getInitialState(), unreadAmount },
+  } as Partial<IStoreState>;
+  const { store } = createAppStore({ storage: createMemoryStorage(), preloadedState });
+  return { store, setTheme: changeTheme };
 }
 
 export function renderWithStore(ui: React.ReactElement, state: IKitTestState = {}) {

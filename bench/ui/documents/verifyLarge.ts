@@ -55,7 +55,7 @@ if (!buildHost(PROFILE ? ['--minify', 'false'] : [])) process.exit(1);
 const server = await startPreview(Number(process.env.PORT ?? 4616));
 process.env.E2E_BASE_URL = server.url;
 // Read after the address is set: the browser helper takes it when it is loaded.
-const { byTestId, launch, openApp, persistedSlice } = await import('../../../e2e/browser');
+const { byTestId, launch, openApp, PAST_FIRST_RUN } = await import('../../../e2e/browser');
 
 interface ICall {
   name: string;
@@ -275,8 +275,7 @@ try {
       platform,
       query: 'nativeHost=1',
       storage: {
-        'persist:ui': persistedSlice({ isOnBoardingSlice: false }),
-        'persist:global': persistedSlice({ initApp: true }),
+        ...PAST_FIRST_RUN,
         'bridge:certificates': JSON.stringify([
           { key: 900001, category: 'ROOT', store: 'ROOT', x509: small.caBase64 },
           ...(large

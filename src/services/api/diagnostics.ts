@@ -6,6 +6,7 @@ import { DiagnosticInfo } from '@/store/api/apiSlice';
 import type { ICertificate } from '@/records/certificates';
 import { errorText, journal, type AppDispatchLike } from '../report';
 import { callerExchange } from '../native';
+import { failsWithCode, ServiceFailure } from '../failure';
 import type { IParsedIncomingUri } from './parse';
 import { bridgeHostOf, bridgePathOf, transactionIdOf } from './parse';
 import { readState } from './state';
@@ -148,39 +149,47 @@ export function diagnosticsMessage(report: IDiagnosticInfo): string {
   return JSON.stringify({ jsonrpc: '2.0', method: 'diagnostics.information', params: report });
 }
 
-/** Android: the report made afresh, cut and posted to the link's address; resolves with 200. */
-export async function sendDiagnosticInfoToServer(
+/**
+ * Android: the report made afresh, cut and posted to the link's address; resolves with 200,
+ * rejects with the HTTP status of any other answer.
+ */
+export const sendDiagnosticInfoToServer = (
   parsed: IParsedIncomingUri,
   wanted: unknown,
   dispatch: AppDispatchLike | undefined,
-): Promise<200> {
-  const report = cutDiagnosticInfo(await getDiagnosticInfo(parsed, dispatch), wanted);
-  const { status, body } = await androidExchange(
-    'sendRequestToServer',
-    bridgeHostOf(parsed.url),
-    bridgePathOf(parsed.url),
-    '',
-    parsed.transactionId,
-    diagnosticsMessage(report),
-    false,
-  );
-  if (status === 200) return 200;
-  journal(dispatch, 'Ошибка', `Отправка диагностики "sendDiagnosticInfo": ${body}.`);
-  throw status;
-}
+): Promise<200> =>
+  failsWithCode(async () => {
+    const report = cutDiagnosticInfo(await getDiagnosticInfo(parsed, dispatch), wanted);
+    const { status, body } = await androidExchange(
+      'sendRequestToServer',
+      bridgeHostOf(parsed.url),
+      bridgePathOf(parsed.url),
+      '',
+      parsed.transactionId,
+      diagnosticsMessage(report),
+      false,
+    );
+    if (status === 200) return 200 as const;
+    journal(dispatch, 'Ошибка', `Отправка диагностики "sendDiagnosticInfo": ${body}.`);
+    throw new ServiceFailure(body, undefined, status);
+  });
 
-/** iOS: the cut report posted to the link's address through the same request operation. */
-export async function sendDiagnosticInfoIos(
+/**
+ * iOS: the cut report posted to the link's address through the same request operation;
+ * rejects with the request code of any answer but 200.
+ */
+export const sendDiagnosticInfoIos = (
   parsed: IParsedIncomingUri,
   report: IDiagnosticInfo,
   wanted: unknown,
   dispatch: AppDispatchLike | undefined,
-): Promise<200> {
-  const answer = await requestIos(
-    parsed.url.href,
-    diagnosticsMessage(cutDiagnosticInfo(report, wanted)),
-  );
-  if (Number(answer.requestCode) === 200) return 200;
-  journal(dispatch, 'Ошибка', `Отправка диагностики "sendDiagnosticInfo": ${answer.body}.`);
-  throw answer.requestCode;
-}
+): Promise<200> =>
+  failsWithCode(async () => {
+    const answer = await requestIos(
+      parsed.url.href,
+      diagnosticsMessage(cutDiagnosticInfo(report, wanted)),
+    );
+    if (Number(answer.requestCode) === 200) return 200 as const;
+    journal(dispatch, 'Ошибка', `Отправка диагностики "sendDiagnosticInfo": ${answer.body}.`);
+    throw new ServiceFailure(answer.body, undefined, answer.requestCode);
+  });

@@ -6,15 +6,14 @@ import { isAndroid } from '@/platform/platformName';
 import {
   addNativeEventListener,
   containersAndTokens,
-  isError,
   NativeCallError,
-  type INativeAnswer,
+  NativeRefusedError,
   type IPortableAnswer,
 } from '../native';
-import { errorText } from './errors';
 import { failsWithFalse, ServiceFailure } from '../failure';
 import { getCerts, readCertKeysFromPortableDevices } from './loading';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,
@@ -25,9 +24,6 @@ import type { ICertificate, IContainer, IContainerProvider } from '@/records/cer
 
 /** The native event of the Bluetooth token monitoring (Android). */
 export const RUTOKEN_STATUS_EVENT = 'status_Activ_Rutoken_Ecp_bt';
-
-/** The provider's text when it holds no container at all. */
-export const NO_CONTAINERS_CODE = '0x00000103';
 
 /** Readers of NFC tokens, as they appear in a container's fully qualified name. */
 export const NFC_READER_NAMES = [
@@ -87,42 +83,41 @@ export function installOptionsOf(container: Pick<IContainer, 'fqcnW'>): IInstall
 }
 
 /** iOS: the provider records. */
-export async function getProvidersPromise(): Promise<IContainerProvider[]> {
-  const { error, result } = await containersAndTokens().providers();
-  if (isError(error)) throw error;
-  return Array.isArray(result) ? result : [];
+export function getProvidersPromise(): Promise<IContainerProvider[]> {
+  return containersAndTokens().providers();
 }
 
 /** iOS: the containers of one provider; "no containers" is an empty list. */
 export async function getContainersPromise(provider: IContainerProvider): Promise<IContainer[]> {
-  const { error, result } = await containersAndTokens().containersOf(provider);
-  if (isError(error)) {
-    if (errorText(error).includes(NO_CONTAINERS_CODE)) return [];
-    throw JSON.stringify(error);
+  try {
+    return await containersAndTokens().containersOf(provider);
+  } catch (e) {
+    if (e instanceof NativeRefusedError) throw new ServiceFailure(JSON.stringify(e.cause), e.cause);
+    throw e;
   }
-  return Array.isArray(result) ? result : [];
 }
 
 /** iOS: the certificate record a container holds. */
 export async function getCertInfoFromContainerPromise(unique: string): Promise<ICertificate> {
-  const { error, result } = await containersAndTokens().certificatesOf(unique);
-  if (isError(error)) throw error;
-  if (!Array.isArray(result) || !result[0]) throw new Error('The container holds no certificate');
-  return result[0];
+  const [certificate] = await containersAndTokens().certificatesOf(unique);
+  if (!certificate) throw new Error('The container holds no certificate');
+  return certificate;
 }
 
 /** iOS: installs the container's certificate; true, or a rejection with the error as JSON. */
 export async function installCertFromContainerPromise(container: IContainer): Promise<true> {
-  let answer: INativeAnswer<number>;
   try {
-    answer = await containersAndTokens().install(container.unique ?? '', {
+    await containersAndTokens().install(container.unique ?? '', {
       ...installOptionsOf(container),
     });
   } catch (e) {
-    throw JSON.stringify(errorText(e));
+    // The reason as JSON: the bridge's answer as it came, or the text of a call not made.
+    throw new ServiceFailure(
+      JSON.stringify(e instanceof NativeRefusedError ? e.cause : errorText(e)),
+      e,
+    );
   }
-  if (answer.result === 1) return true;
-  throw JSON.stringify(answer.error ?? null);
+  return true;
 }
 
 /**

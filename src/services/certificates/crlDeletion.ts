@@ -3,9 +3,8 @@ import { isIOS } from '@/platform/platformName';
 import type { ICrl } from '@/records/certificates';
 import { deleteCrl } from '@/store/certificates';
 import { certificateStores } from '../native';
-import { errorText } from './errors';
 import { deleteCrlIOS } from './import';
-import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
+import { errorText, HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 
 export const CRL_DELETED_SNACK = 'Список отзыва удален';
 export const CRL_NOT_DELETED_SNACK = 'Не удалось удалить список отзыва';

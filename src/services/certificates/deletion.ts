@@ -5,38 +5,31 @@ import { getFileSystem } from '@/platform/fs';
 import { isAndroid, isIOS } from '@/platform/platformName';
 import { deleteCert } from '@/store/certificates/certificatesSlice';
 import { deleteRequest, type IRequest } from '@/store/requests/requestsSlice';
-import {
-  certificateStores,
-  containersAndTokens,
-  isError,
-  nativeAdapter,
-  type INativeAnswer,
-} from '../native';
-import { errorText } from './errors';
+import { certificateStores, containersAndTokens, nativeAdapter } from '../native';
+import { failsSilently, failsWithText, ServiceFailure } from '../failure';
 import { requestFilePath } from './export';
-import { HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
+import { errorText, HistoryType, journalEntry, snackbar, type AppDispatchLike } from '../report';
 import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { TOKEN_READER_STORE as TOKEN_STORE_MARK } from '../native';
 
-/** The native answer; a throw of the call rejects with its text. */
-function answerOf<T>(answer: Promise<INativeAnswer<T>>): Promise<INativeAnswer<T>> {
-  return answer.catch((e: unknown) => {
-    throw errorText(e);
-  });
-}
-
 /**
- * Deletes a certificate from its native store; resolves with it when it is gone, rejects on
- * failure. On Android a token's certificate is not deleted natively (it lives on the token).
+ * Deletes a certificate from its native store; resolves with it when it is gone, rejects with
+ * the text of the failure (the callers' failure entry ends in it, empty when the bridge gave
+ * none). On Android a token's certificate is not deleted natively (it lives on the token).
  */
-export async function deleteCertificate(certificate: ICertificate): Promise<ICertificate> {
-  if (nativeAdapter().forms.onToken(certificate)) return certificate;
-  const { error, result } = await answerOf(certificateStores().remove(certificate));
-  if (!isError(error) && result === true) return certificate;
-  // The callers' failure entry ends in the error text, empty when the bridge gave none.
-  throw isError(error) ? error : '';
-}
+export const deleteCertificate = (certificate: ICertificate): Promise<ICertificate> =>
+  failsWithText(async () => {
+    if (nativeAdapter().forms.onToken(certificate)) return certificate;
+    let gone: boolean;
+    try {
+      gone = await certificateStores().remove(certificate);
+    } catch (e) {
+      throw new ServiceFailure(errorText(e), e);
+    }
+    if (gone) return certificate;
+    throw new ServiceFailure('');
+  });
 
 /**
  * Deletes a certificate and, only once it is gone, takes it out of the certificates lists.
@@ -53,14 +46,8 @@ export async function deleteCertificateAndRecord(
 
 /** Deletes a key container; Android resolves with the bridge's answer, iOS with the container. */
 export async function deleteContainer(container: IContainer): Promise<boolean | IContainer> {
-  if (isAndroid()) {
-    const { error, result } = await answerOf(containersAndTokens().remove(container));
-    if (isError(error)) throw error;
-    return result !== false;
-  }
-  const { error } = await answerOf(containersAndTokens().remove(container));
-  if (isError(error)) throw error;
-  return container;
+  const gone = await containersAndTokens().remove(container);
+  return isAndroid() ? gone : container;
 }
 
 /**
@@ -68,11 +55,13 @@ export async function deleteContainer(container: IContainer): Promise<boolean | 
  * silently. A failure is journaled and shown, and the request stays in the list (its file is
  * still there); a file that is already gone no longer holds the record back.
  */
-export async function deleteCertRequest(
+export const deleteCertRequest = (
   request: IRequest,
   dispatch: AppDispatchLike,
-): Promise<IRequest> {
-  if (!request.path) throw undefined;
+): Promise<IRequest> => failsSilently(() => deleteRequestFile(request, dispatch));
+
+async function deleteRequestFile(request: IRequest, dispatch: AppDispatchLike): Promise<IRequest> {
+  if (!request.path) throw new ServiceFailure('The request has no file');
   const name = request.subjectFriendlyName ?? '';
   const path = isIOS() && request.category === 'REQUEST' ? requestFilePath(request) : request.path;
   try {
@@ -84,7 +73,7 @@ export async function deleteCertRequest(
       description: `Произошла ошибка при удалении запроса ${name}: ${errorText(e)}`,
     });
     snackbar(dispatch, 'Не удалось удалить запрос');
-    throw undefined;
+    throw new ServiceFailure(errorText(e), e);
   }
   dispatch(deleteRequest(request));
   journalEntry(dispatch, {

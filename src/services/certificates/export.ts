@@ -9,10 +9,10 @@ import type { IRequest } from '@/store/requests/requestsSlice';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
 import { certificateStores, filesAndSharing } from '../native';
-import { errorText } from './errors';
 import { failsWithFalse, ServiceFailure } from '../failure';
 import { REQUESTS_FOLDER } from './requests';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,

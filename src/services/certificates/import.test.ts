@@ -2,7 +2,6 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeOpenssl } from '@test/support/provider/openssl';
 import { getCerts } from './loading';
 import {
-  categoryOfAnswer,
   checkCertFile,
   deleteCrlIOS,
   getCrl,
@@ -12,6 +11,7 @@ import {
   type ICheckCertFileResult,
 } from './import';
 import type { ICertificate } from '@/records/certificates';
+import { certificateStores, NativeAnswerError } from '../native';
 import { certEnv, opensslFiles, PFX_PASSWORD, type CertEnv } from '@test/support/certificates';
 
 afterAll(() => {
@@ -23,19 +23,29 @@ function files() {
   return opensslFiles();
 }
 
-describe('categoryOfAnswer', () => {
+// Android answers the category test with a record of flags, one per store, as JSON text.
+describe("Android's category answer", () => {
+  const answering = async (text: string) => {
+    const env = await certEnv('android');
+    vi.spyOn(
+      env.modules.Cert as { validateCateforyForCert: () => void },
+      'validateCateforyForCert',
+    ).mockImplementation(((_content: string, cb: (e: null, text: string) => void) =>
+      cb(null, text)) as () => void);
+    return certificateStores().categoryOf({ content: 'AAAA' });
+  };
+
   it.each([
     ['no member true', { MY: false, ADDRESSBOOK: false, CA: false, ROOT: false }, 'MY'],
     ['the last true member wins', { MY: false, ADDRESSBOOK: false, CA: true, ROOT: true }, 'ROOT'],
     ['one member true', { MY: false, ADDRESSBOOK: true, CA: false, ROOT: false }, 'ADDRESSBOOK'],
     ['a flag that is not true', { MY: 'true', CA: 1 }, 'MY'],
-  ])('%s', (_name, answer, category) => {
-    expect(categoryOfAnswer(JSON.stringify(answer))).toBe(category);
+  ])('%s', async (_name, answer, category) => {
+    await expect(answering(JSON.stringify(answer))).resolves.toBe(category);
   });
 
-  it('refuses an answer that is not a record', () => {
-    expect(() => categoryOfAnswer('[true]')).toThrow();
-    expect(() => categoryOfAnswer('{')).toThrow();
+  it.each(['[true]', '{'])('refuses %s, an answer that is not a record', async (text) => {
+    await expect(answering(text)).rejects.toBeInstanceOf(NativeAnswerError);
   });
 });
 

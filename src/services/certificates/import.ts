@@ -15,14 +15,15 @@ import { probeEncoding } from '../documents/detached';
 import {
   certificateStores,
   filesAndSharing,
-  isError,
-  type INativeAnswer,
+  NativeAnswerError,
+  type IKeyFileImport,
   type TEncoding,
 } from '../native';
-import { errorText } from './errors';
 import { getContainers } from './containers';
+import { failsWithText, ServiceFailure } from '../failure';
 import { getCerts, loadUserLoadedJsonCrlStore } from './loading';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,
@@ -98,20 +99,6 @@ function journalImport(
 const addFailed = (error: unknown) =>
   `Произошла ошибка при добавлении сертификата: ${errorText(error)}.`;
 
-/** The last category of the bridge's answer whose flag is true; "MY" when none is. */
-export function categoryOfAnswer(text: unknown): string {
-  if (typeof text !== 'string') throw new Error('The category answer is missing');
-  const flags: unknown = JSON.parse(text);
-  if (flags === null || typeof flags !== 'object' || Array.isArray(flags)) {
-    throw new Error('The category answer is not a record');
-  }
-  let category = 'MY';
-  for (const [name, value] of Object.entries(flags as Record<string, unknown>)) {
-    if (value === true) category = name;
-  }
-  return category;
-}
-
 /**
  * Lets the user pick one file and tells what it is. A cancelled pick resolves with nothing; a
  * failed category test is journaled, shown and rejects with the bridge's error.
@@ -140,7 +127,7 @@ export async function checkCertFile(
   const refuse = (description: string, error: unknown): never => {
     journalImport(dispatch, 'Импорт сертификата', description);
     snackbar(dispatch, named ? IMPORT_ERROR_SNACK : UNKNOWN_FORMAT_TEXT);
-    throw error;
+    throw new ServiceFailure(errorText(error), error);
   };
 
   if (isAndroid()) {
@@ -150,19 +137,14 @@ export async function checkCertFile(
     } catch {
       return undefined;
     }
-    let answer: INativeAnswer<string>;
-    try {
-      answer = await certificateStores().categoryOf({ content });
-    } catch (e) {
-      return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, errorText(e));
-    }
-    if (isError(answer.error)) {
-      return refuse(`Неверное расширение файла. Ошибка: ${errorText(answer.error)}.`, answer.error);
-    }
     let category = 'MY';
     try {
-      category = categoryOfAnswer(answer.result);
+      category = await certificateStores().categoryOf({ content });
     } catch (e) {
+      if (!(e instanceof NativeAnswerError)) {
+        return refuse(`Неверное расширение файла. Ошибка: ${errorText(e)}.`, e);
+      }
+      // An answer that cannot be read leaves the personal store.
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
       snackbar(dispatch, IMPORT_ERROR_SNACK);
     }
@@ -171,14 +153,13 @@ export async function checkCertFile(
 
   const path = filesAndSharing().pickedPath(file.uri);
   const encoding = await probeEncoding(path);
-  let answer: INativeAnswer<string>;
+  let category: string;
   try {
-    answer = await certificateStores().categoryOf({ path, encoding });
+    category = await certificateStores().categoryOf({ path, encoding });
   } catch (e) {
-    return refuse(addFailed(e), errorText(e));
+    return refuse(addFailed(e), e);
   }
-  if (isError(answer.error)) return refuse(addFailed(answer.error), answer.error);
-  return { file, category: String(answer.result ?? ''), encoding };
+  return { file, category, encoding };
 }
 
 function importSucceeded(dispatch: AppDispatchLike, name: string): void {
@@ -217,26 +198,10 @@ function certificateRefused(options: IImportCertificateOptions, error: unknown):
   throw error;
 }
 
-/** The roots a key file's import answered (a record on iOS, its JSON text on Android). */
-export function untrustedRootsOf(answer: unknown): ICertificate[] {
-  let value: unknown = answer;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  const roots = (value as { untrustedRoots?: unknown } | null)?.untrustedRoots;
-  return Array.isArray(roots)
-    ? roots.filter((r): r is ICertificate => typeof r?.x509 === 'string')
-    : [];
-}
-
-function keyFileImported(options: IImportCertificateOptions, answer: unknown): void {
+function keyFileImported(options: IImportCertificateOptions, answer?: IKeyFileImport): void {
   options.onPasswordSuccess?.();
   importSucceeded(options.dispatch, options.file.name);
-  const roots = untrustedRootsOf(answer);
+  const roots = answer?.untrustedRoots ?? [];
   if (roots.length > 0) options.onUntrustedRoots?.(roots);
 }
 
@@ -281,7 +246,7 @@ async function importIos(options: IImportCertificateOptions): Promise<true | und
   const path = filesAndSharing().pickedPath(file.uri);
   const extension = kindOf(file.name);
   if (extension === KEY_FILE_EXTENSION) {
-    let answer: unknown;
+    let answer: IKeyFileImport | undefined;
     try {
       answer = await certificateStores().importKeyFile({ path }, options.password ?? '');
     } catch (e) {
@@ -330,7 +295,7 @@ async function importAndroid(options: IImportCertificateOptions): Promise<true |
     return undefined;
   }
   if (extension === KEY_FILE_EXTENSION) {
-    let answer: unknown;
+    let answer: IKeyFileImport | undefined;
     try {
       answer = await certificateStores().importKeyFile({ content }, options.password ?? '');
     } catch (e) {
@@ -365,8 +330,11 @@ export function importCertificate(options: IImportCertificateOptions): Promise<t
   return isAndroid() ? importAndroid(options) : importIos(options);
 }
 
-/** The certificate record of a Base64 certificate text: iOS rejects, Android answers false. */
-export async function getCertInformation(certificateBase64: string): Promise<ICertificate | false> {
+/** The certificate record of a Base64 certificate text: iOS rejects with why, Android answers false. */
+export const getCertInformation = (certificateBase64: string): Promise<ICertificate | false> =>
+  failsWithText(() => certificateInformation(certificateBase64));
+
+async function certificateInformation(certificateBase64: string): Promise<ICertificate | false> {
   const withAlias = (record: ICertificate): ICertificate => ({
     ...record,
     alias: record.alias ? record.alias : String(record.key ?? ''),
@@ -376,8 +344,8 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
       const record = await certificateStores().properties(certificateBase64, 'MY');
       if (!record) throw new Error('No record');
       return withAlias(record);
-    } catch {
-      throw i18n.t('documents.api.notGetCertProps');
+    } catch (e) {
+      throw new ServiceFailure(i18n.t('documents.api.notGetCertProps'), e);
     }
   }
   try {
@@ -393,7 +361,13 @@ export async function getCertInformation(certificateBase64: string): Promise<ICe
  * to `key` as text (always the key on iOS). The quiet flag keeps the iOS read-error snackbar
  * away while the caller shows its own.
  */
-export async function getInfoCertByFile(
+export const getInfoCertByFile = (
+  file: Pick<IPickedFile, 'name' | 'uri'>,
+  dispatch: AppDispatchLike,
+  quiet?: boolean,
+): Promise<ICertificate> => failsWithText(() => certificateOfFile(file, dispatch, quiet));
+
+async function certificateOfFile(
   file: Pick<IPickedFile, 'name' | 'uri'>,
   dispatch: AppDispatchLike,
   quiet?: boolean,
@@ -401,7 +375,7 @@ export async function getInfoCertByFile(
   const extension = importExtension(file.name);
   if (extension !== 'cer' && extension !== 'crt') {
     snackbar(dispatch, UNKNOWN_FORMAT_TEXT);
-    throw UNKNOWN_FORMAT_TEXT;
+    throw new ServiceFailure(UNKNOWN_FORMAT_TEXT);
   }
   if (isIOS()) {
     const path = filesAndSharing().pickedPath(file.uri);
@@ -413,7 +387,7 @@ export async function getInfoCertByFile(
     } catch (e) {
       journalImport(dispatch, 'Импорт сертификата', addFailed(e));
       if (!quiet) snackbar(dispatch, READ_ERROR_TEXT);
-      throw READ_ERROR_TEXT;
+      throw new ServiceFailure(READ_ERROR_TEXT, e);
     }
   }
   let record: ICertificate | false = false;
@@ -424,7 +398,7 @@ export async function getInfoCertByFile(
   }
   if (!record) {
     snackbar(dispatch, READ_ERROR_TEXT);
-    throw READ_ERROR_TEXT;
+    throw new ServiceFailure(READ_ERROR_TEXT);
   }
   return record;
 }

@@ -5,8 +5,7 @@
 // question; the answers come back as promises, so the whole flow reads as one run here.
 import { isPickerCancel } from '@/platform/picker';
 import type { ICertificate } from '@/records/certificates';
-import { HistoryChapter, journalEntry, type AppDispatchLike } from '../report';
-import { errorText } from './errors';
+import { errorText, HistoryChapter, journalEntry, type AppDispatchLike } from '../report';
 import {
   checkCertFile,
   importCertificate,

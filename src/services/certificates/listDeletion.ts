@@ -8,7 +8,7 @@ import { deleteCert, needReloadIcon } from '@/store/certificates';
 import { HistoryChapter, HistoryType, logHistoryToJournal, logSnackbar } from '@/store/history';
 import { recordForms } from '../documents/forms';
 import { deleteCertRequest, deleteCertificate } from './deletion';
-import { errorText } from './errors';
+import { errorText } from '../report';
 import { getCerts } from './loading';
 import type { IRequest } from '@/store/requests/requestsSlice';
 

@@ -14,7 +14,8 @@ import {
   NativeCallError,
   type IPortableAnswer,
 } from '../native';
-import { errorText } from './errors';
+import { errorText } from '../report';
+import { failsWithText, ServiceFailure } from '../failure';
 import { addCertFromPortable } from './portable';
 import type { ICertificate } from '@/records/certificates';
 
@@ -80,9 +81,10 @@ export async function getCerts(dispatch: AppDispatch): Promise<void> {
  * bridge's error text (or the exception's, when the call could not be made); the failure is
  * journaled here, so the caller only stops.
  */
-export async function readCertKeysFromPortableDevices(
-  dispatch: AppDispatch,
-): Promise<ICertificate[]> {
+export const readCertKeysFromPortableDevices = (dispatch: AppDispatch): Promise<ICertificate[]> =>
+  failsWithText(() => portableCertificates(dispatch));
+
+async function portableCertificates(dispatch: AppDispatch): Promise<ICertificate[]> {
   const description = (error: unknown) =>
     `${PORTABLE_READ_FAILED} "readCertKeysFromPortableDevices": ${errorText(error)}.`;
   let answer: IPortableAnswer;
@@ -90,13 +92,13 @@ export async function readCertKeysFromPortableDevices(
     answer = await containersAndTokens().portableCertificates();
   } catch (e) {
     journalError(dispatch, description(e));
-    throw errorText(e);
+    throw new ServiceFailure(errorText(e), e);
   }
   if (answer?.status === 'true') return addCertFromPortable(answer.certs, dispatch);
   const error = answer?.error ?? '';
   journalError(dispatch, description(error));
   dispatch(logSnackbar({ textBar: PORTABLE_READ_FAILED, badgeImageLeft: 'errorCross' }));
-  throw error;
+  throw new ServiceFailure(error, answer);
 }
 
 /**

@@ -1,8 +1,7 @@
 // NFC tokens (iOS): their certificates installed from their containers inside one session,
 // the token PIN handed over for the signing that follows, and the iPad's QR card.
 import { startNfc, stopNfc } from '../operations/nfc';
-import { containersAndTokens } from '../native';
-import { errorText } from './errors';
+import { containersAndTokens, NativeRefusedError } from '../native';
 import {
   getContainersPromise,
   getProvidersPromise,
@@ -11,7 +10,7 @@ import {
   TOKEN_INSTALLED_TEXT,
 } from './containers';
 import { getCerts } from './loading';
-import { journalEntry, snackbar, type AppDispatchLike } from '../report';
+import { errorText, journalEntry, snackbar, type AppDispatchLike } from '../report';
 import type { ICertificate, IContainer } from '@/records/certificates';
 
 export { startNfc, stopNfc } from '../operations/nfc';
@@ -47,7 +46,7 @@ export async function installCertFromContainerForNFC(
   } catch (e) {
     journalEntry(dispatch, {
       title: 'Установка сертификата с контейнера',
-      description: `Произошла ошибка при установке сертифката c контейнера ${container.container} ошибка: ${JSON.stringify(e)}.`,
+      description: `Произошла ошибка при установке сертифката c контейнера ${container.container} ошибка: ${JSON.stringify(errorText(e))}.`,
     });
     snackbar(dispatch, 'Произошла ошибка при установке сертифката');
   }
@@ -103,10 +102,16 @@ export async function setSilentPasswordForNFC(
     answer(false);
     return;
   }
-  let accepted: unknown;
+  let accepted: boolean;
   try {
     accepted = await containersAndTokens().setTokenPin(certificate, pin);
   } catch (e) {
+    // The token's error is a refusal like a wrong PIN; only a call not made is journaled.
+    if (e instanceof NativeRefusedError) {
+      await stopNfc(dispatch);
+      answer(false);
+      return;
+    }
     journalEntry(dispatch, {
       title: 'Ошибка',
       description: `Ошибка при установке пароля NFS 'setSilentPasswordForNFC': ${errorText(e)}.`,
@@ -115,8 +120,8 @@ export async function setSilentPasswordForNFC(
     answer(false);
     return;
   }
-  if (accepted !== 1) await stopNfc(dispatch);
-  answer(accepted === undefined || accepted === null ? false : accepted);
+  if (!accepted) await stopNfc(dispatch);
+  answer(accepted ? 1 : 0);
 }
 
 /** Whether the device is an iPad; false on failure (and on Android, which has no module). */

@@ -3,7 +3,7 @@
 // certificate whose chain state changed replaces its old record.
 import { logHistoryToJournal, HistoryChapter, HistoryType } from '@/store/history';
 import type { AppDispatch } from '@/store';
-import { errorText } from './errors';
+import { errorText } from '../report';
 import type { ICertificate } from '@/records/certificates';
 
 /** The token readers in the order in which their certificates are merged. */

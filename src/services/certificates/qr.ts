@@ -2,12 +2,16 @@
 // the parts; once the last part is in, the key file's certificate is read and shown, and the
 // key file is installed only when the user has agreed to it.
 import { isIOS } from '@/platform/platformName';
-import { certificateStores, isError } from '../native';
-import { errorText } from './errors';
+import {
+  certificateStores,
+  NativeRefusedError,
+  type IKeyFilePartAnswer,
+  type IKeyFileSummary,
+} from '../native';
 import { refusalText } from '../refusalTexts';
-import { ServiceFailure } from '../failure';
+import { failsWithText, ServiceFailure } from '../failure';
 import { getCerts } from './loading';
-import { HistoryChapter, journalEntry } from '../report';
+import { errorText, HistoryChapter, journalEntry } from '../report';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ICertificate } from '@/records/certificates';
 import type { AppDispatch } from '@/store';
@@ -34,14 +38,7 @@ export interface IPfxQrCode {
 }
 
 /** Who the key file's certificate names, shown before it is installed. */
-export interface IPfxQrSummary {
-  subjectFriendlyName?: string;
-  issuerFriendlyName?: string;
-  subjectName?: string;
-  issuerName?: string;
-  notAfter?: string;
-  serialNumber?: string;
-}
+export type IPfxQrSummary = IKeyFileSummary;
 
 /**
  * The outcome of one part: `add` (taken, keep scanning, show `message`), `needPassword`,
@@ -92,15 +89,18 @@ export const isLastPart = (part: IPfxQrCode) => part.position === part.count - 1
 const isAlreadyInstalled = (text: string) => ALREADY_INSTALLED_MARKS.some((m) => text.includes(m));
 const isWrongPassword = (text: string) => WRONG_PASSWORD_MARK.test(text);
 
-function callAndroid(
-  op: 'importPfxFromQrCode' | 'readPfxFromQrCode',
-  text: string,
-  password: string,
-): Promise<{ ok: boolean; message: string }> {
+function importAndroid(text: string, password: string): Promise<IKeyFilePartAnswer> {
   return certificateStores()
-    .qrKeyFile(op, text, password)
-    .then(({ ok, message }) => ({ ok, message: ok ? message : refusalText(message) }));
+    .qrImportPart(text, password)
+    .then((answer) => (answer.ok ? answer : { ...answer, message: refusalText(answer.message) }));
 }
+
+/** What the bridge answered: its error as it came, or the text of a call not made. */
+const answerOf = (e: unknown): unknown =>
+  e instanceof NativeRefusedError ? e.cause : errorText(e);
+
+/** A failure whose text is the reason the bridge or the reading gave. */
+const failure = (text: string, cause?: unknown) => new ServiceFailure(text, cause);
 
 /** iOS: keeps one part. True when kept; the out-of-order text when it may not be taken yet. */
 export async function writeToPFXFileFromQRCodeIOS(
@@ -108,12 +108,13 @@ export async function writeToPFXFileFromQRCodeIOS(
   count: number,
   position: number,
 ): Promise<true | string> {
-  const { error } = await certificateStores()
-    .qrWritePart(payload, count, position)
-    .catch((e: unknown) => ({ error: errorText(e) }));
-  if (!isError(error)) return true;
-  if (errorText(error).includes(OUT_OF_ORDER_MARK)) return QR_OUT_OF_ORDER;
-  throw JSON.stringify(error);
+  try {
+    await certificateStores().qrWritePart(payload, count, position);
+    return true;
+  } catch (e) {
+    if (errorText(e).includes(OUT_OF_ORDER_MARK)) return QR_OUT_OF_ORDER;
+    throw failure(JSON.stringify(answerOf(e)) ?? '', e);
+  }
 }
 
 /** iOS: installs the key file of the kept parts; reloads the certificates once installed. */
@@ -123,44 +124,26 @@ export async function installPFXFromQRCodeIOS(
   password: string,
   dispatch: AppDispatch,
 ): Promise<true> {
-  const { error } = await certificateStores()
-    .qrInstall(count, position, password)
-    .catch((e: unknown) => ({ error: errorText(e) }));
-  if (isError(error)) throw error;
+  try {
+    await certificateStores().qrInstall(count, position, password);
+  } catch (e) {
+    throw failure(errorText(e), e);
+  }
   void getCerts(dispatch);
   return true;
 }
 
-function summaryOf(value: unknown): IPfxQrSummary {
-  const record = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-  return record && typeof record === 'object' ? (record as IPfxQrSummary) : {};
-}
-
 /** The whole key file read with the password: confirm, ask again for the password, or why not. */
 async function readWhole(text: string, password: string): Promise<IPfxQrSaveResult> {
-  let ok: boolean;
-  let message: string;
-  let summary: unknown;
-  if (isIOS()) {
-    const { error, result } = await certificateStores()
-      .qrRead(password)
-      .catch((e: unknown) => ({ error: errorText(e), result: undefined }));
-    ok = !isError(error);
-    message = ok ? '' : refusalText(errorText(error));
-    summary = result;
-  } else {
-    ({ ok, message } = await callAndroid('readPfxFromQrCode', text, password));
-    summary = message;
+  let summary: IPfxQrSummary;
+  try {
+    summary = await certificateStores().qrRead(text, password);
+  } catch (e) {
+    const message = errorText(e);
+    if (isWrongPassword(message)) return { needPassword: true };
+    throw failure(refusalText(message) || QR_UNREADABLE, e);
   }
-  if (ok) {
-    try {
-      return { confirm: true, summary: summaryOf(summary) };
-    } catch {
-      return { confirm: true, summary: {} };
-    }
-  }
-  if (isWrongPassword(message)) return { needPassword: true };
-  throw message || QR_UNREADABLE;
+  return { confirm: true, summary };
 }
 
 /**
@@ -168,17 +151,24 @@ async function readWhole(text: string, password: string): Promise<IPfxQrSaveResu
  * is kept; the last makes the bridge read the whole key file, which is then offered for
  * confirmation: nothing is installed here. Rejects with a text that says why.
  */
-export async function savePFXFromQR(
+export const savePFXFromQR = (
   text: string,
   password: string,
   dispatch: AppDispatch,
   firstRead: boolean,
+): Promise<IPfxQrSaveResult> => failsWithText(() => savePart(text, password, firstRead));
+
+async function savePart(
+  text: string,
+  password: string,
+  firstRead: boolean,
 ): Promise<IPfxQrSaveResult> {
-  void dispatch;
   const part = parsePfxQrPart(text);
-  if (!part) throw QR_UNREADABLE;
+  if (!part) throw failure(QR_UNREADABLE);
   // A count or position the set cannot hold is as unreadable as a missing one.
-  if (part.count < 1 || part.position < 0 || part.position >= part.count) throw QR_UNREADABLE;
+  if (part.count < 1 || part.position < 0 || part.position >= part.count) {
+    throw failure(QR_UNREADABLE);
+  }
   if (isIOS()) {
     const kept = await writeToPFXFileFromQRCodeIOS(part.payload, part.count, part.position);
     if (kept !== true) return { add: true, message: kept };
@@ -188,9 +178,9 @@ export async function savePFXFromQR(
     return readWhole(text, password);
   }
   if (!isLastPart(part)) {
-    const { ok, message } = await callAndroid('importPfxFromQrCode', text, password);
+    const { ok, message } = await importAndroid(text, password);
     if (ok) return { add: true, message: QR_PART_KEPT };
-    throw message || QR_UNREADABLE;
+    throw failure(message || QR_UNREADABLE);
   }
   // The last part is read first with what was typed (nothing on the scan), so a key file
   // without a password is shown at once, and installed only once the user agrees.
@@ -238,7 +228,7 @@ async function installWhole(
       throw new ServiceFailure(refusalText(errorText(e)), e);
     }
   }
-  const { ok, message } = await callAndroid('importPfxFromQrCode', text, password);
+  const { ok, message } = await importAndroid(text, password);
   if (isAlreadyInstalled(message)) return { success: true, message: QR_ALREADY_INSTALLED };
   if (!ok) throw new ServiceFailure(message || QR_UNREADABLE);
   // The bridge answers the same for a part it took and a key file it installed: the install

@@ -3,10 +3,9 @@
 import { getPlatformName } from '@/platform/platformName';
 import type { AppDispatch } from '@/store';
 import { addRequest } from '@/store/requests/requestsSlice';
-import { errorText } from './errors';
 import { getContainers } from './containers';
 import { getCerts } from './loading';
-import { HistoryType, journalEntry, snackbar } from '../report';
+import { errorText, HistoryType, journalEntry, snackbar } from '../report';
 import {
   createCertificateRequest,
   createSelfSignedCert,

@@ -5,12 +5,36 @@ import { v4 as uuidv4 } from 'uuid';
 import { getFileSystem } from '@/platform/fs';
 import { diagnosticLog } from '@/platform/log';
 import { randomContainerName, randomSerialHex } from '@/platform/random';
+import type { TInitAppResult } from '@/store/global/globalSlice';
 import type { IRequest } from '@/store/requests/requestsSlice';
-import { OidsData } from '@/store/templates';
 import { safeFileName } from '../documents/names';
 import { writeUnderFreeName } from '../documents/freeName';
-import { callerExchange, certificateStores, nativeAdapter } from '../native';
-import { errorText } from './errors';
+import {
+  callerExchange,
+  certificateStores,
+  KeyCreationCancelledError,
+  nativeAdapter,
+  NativeRefusedError,
+  type IKeyRequest,
+} from '../native';
+import { errorText } from '../report';
+import { failsWithCode, failsWithText, ServiceFailure } from '../failure';
+import type {
+  IKeyRequestForm,
+  TEkuFlags,
+  TRequestAlgorithm,
+  TRequestSubject,
+} from './requestForms';
+
+export {
+  buildDistinguishedName,
+  dnValue,
+  getOidCertPolicies,
+  REQUEST_SUBJECT_OIDS,
+  type TEkuFlags,
+  type TRequestAlgorithm,
+  type TRequestSubject,
+} from './requestForms';
 
 /** Outcomes of a request or certificate made for the form or an outside caller. */
 export const ResultOperation = { error: -1, cancel: 0, success: 1 } as const;
@@ -18,63 +42,9 @@ export type ResultOperation = (typeof ResultOperation)[keyof typeof ResultOperat
 
 export const REQUESTS_FOLDER = 'Requests';
 
-/** The bridge's text for a key that was not made (the user cancelled the key dialog). */
-export const KEY_CREATION_CANCELLED = 'Ошибка создания ключей';
 export const REQUEST_FAILED = 'При генерации запроса возникла ошибка';
 export const SEND_FAILED = 'Ошибка при отправке информации о запросе сертификата на сервер';
 export const SEND_SUCCEEDED = 'Информация о запросе на сертификат успешно загружена на сервер';
-
-/** The subject attributes that reach the bridge besides the common name, in their order. */
-export const REQUEST_SUBJECT_OIDS = [
-  '2.5.4.10',
-  '1.2.643.100.5',
-  '1.2.643.100.3',
-  '1.2.643.3.131.1.1',
-  '2.5.4.11',
-  '2.5.4.12',
-  '2.5.4.7',
-  '2.5.4.8',
-  '2.5.4.6',
-] as const;
-
-/**
- * Subject values by OID: on Android with "_" in place of the dots ("2_5_4_10"), on iOS with
- * the dots; both forms are read.
- */
-export type TRequestSubject = Record<string, string | undefined>;
-
-export type TRequestAlgorithm = 'GOST R 34.10-2012 256-bit' | 'GOST R 34.10-2012 512-bit';
-
-/**
- * The four extended key usages in their fixed order (server, client, code, e-mail); a usage
- * that the template has no entry for is absent.
- */
-export type TEkuFlags = readonly (boolean | undefined)[];
-
-function subjectValue(subject: TRequestSubject | undefined, oid: string): string {
-  const v = subject?.[oid] ?? subject?.[oid.replace(/\./g, '_')];
-  return typeof v === 'string' ? v : '';
-}
-
-function ekuArgs(eku: TEkuFlags): (boolean | undefined)[] {
-  return [0, 1, 2, 3].map((i) => (eku[i] === undefined ? undefined : !!eku[i]));
-}
-
-/** The subject's fields in the order both native key generators take them. */
-function subjectArgs(subject: TRequestSubject, email: string): string[] {
-  return [
-    subjectValue(subject, '2.5.4.10'),
-    subjectValue(subject, '1.2.643.100.5'),
-    subjectValue(subject, '1.2.643.100.3'),
-    subjectValue(subject, '1.2.643.3.131.1.1'),
-    subjectValue(subject, '2.5.4.11'),
-    subjectValue(subject, '2.5.4.12'),
-    subjectValue(subject, '2.5.4.7'),
-    subjectValue(subject, '2.5.4.8'),
-    email ?? '',
-    subjectValue(subject, '2.5.4.6'),
-  ];
-}
 
 export function requestsDirectory(): string {
   return `${getFileSystem().documentsDir}/${REQUESTS_FOLDER}`;
@@ -85,19 +55,6 @@ export function getIdIdentificationKind(index: number | string | undefined | nul
   const n = Number(index);
   if (!Number.isInteger(n) || n <= 0 || n > 4) return '';
   return String(n - 1);
-}
-
-/** Form index of the signature-tool class → its policy OID (the first class by default). */
-export function getOidCertPolicies(index: number | string | undefined | null): string {
-  const n = index === '' || index === null || index === undefined ? NaN : Number(index);
-  const entry = Number.isInteger(n) ? OidsData[n] : undefined;
-  return (entry ?? OidsData[0]).oid;
-}
-
-/** The Android policy argument: the index as text, "0" when none was chosen. */
-function policyIndexText(index: number | string | undefined | null): string {
-  const text = index === undefined || index === null ? '' : String(index).trim();
-  return text === '' ? '0' : text;
 }
 
 /** Makes sure the requests folder exists. Never fails. */
@@ -121,26 +78,10 @@ export async function getRequests(): Promise<void> {
   }
 }
 
-/**
- * A value of a distinguished name text: quoted when it holds what would end it or start
- * another attribute, so that a typed ", 2.5.4.3=…" stays inside its own value.
- */
-export function dnValue(value: string): string {
-  if (!/[",;+=<>#\\\r\n]|^\s|\s$/.test(value)) return value;
-  return `"${value.replace(/"/g, '""')}"`;
+/** The record of a new key request, in a container of a fresh random name. */
+function keyRequest(form: Omit<IKeyRequestForm, 'containerName'>): IKeyRequest {
+  return { ...form, containerName: randomContainerName() };
 }
-
-/** iOS: "2.5.4.3=" + common name, then ", OID=value" for each non-empty attribute. */
-export function buildDistinguishedName(commonName: string, subject?: TRequestSubject): string {
-  let dn = `2.5.4.3=${dnValue(commonName)}`;
-  for (const oid of REQUEST_SUBJECT_OIDS) {
-    const value = subjectValue(subject, oid);
-    if (value !== '') dn += `, ${oid}=${dnValue(value)}`;
-  }
-  return dn;
-}
-
-const failed = (error: unknown) => error !== undefined && error !== null && error !== '';
 
 /**
  * A free request file name in "Requests": every request gets a file of its own, so that two
@@ -162,7 +103,38 @@ async function inFreeRequestFile<T>(
  * rejects with `ResultOperation.cancel` when the user cancelled the key dialog, else with a
  * text (or `ResultOperation.error` when a sent request file could not be read).
  */
-export async function createCertificateRequest(
+export const createCertificateRequest = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  link: string,
+  send: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<string> =>
+  failsWithCode(() =>
+    createCertificateRequestBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      email,
+      exportable,
+      link,
+      send,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function createCertificateRequestBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -176,32 +148,31 @@ export async function createCertificateRequest(
   signTool: string,
   policyIndex: number | string,
 ): Promise<string> {
-  let answer: { error?: unknown; result?: unknown; path: string };
+  const request = keyRequest({
+    algorithm,
+    keyPurpose,
+    eku,
+    commonName,
+    subject,
+    email,
+    exportable,
+    identificationKind,
+    signTool,
+    policyIndex,
+  });
+  let answer: { path: string };
   try {
     answer = await inFreeRequestFile(String(Date.now()), async (path) => ({
-      path,
-      ...(await certificateStores().generateRequest([
-        algorithm,
-        randomContainerName(),
-        keyPurpose,
-        ...ekuArgs(eku),
-        exportable,
-        commonName,
-        ...subjectArgs(subject, email),
-        path,
-        identificationKind ?? '',
-        signTool ?? '',
-        policyIndexText(policyIndex),
-        '',
-      ])),
+      path: await certificateStores().generateRequest(request, path),
     }));
   } catch (e) {
-    diagnosticLog.warn('createCertificateRequest:', errorText(e));
-    throw REQUEST_FAILED;
-  }
-  if (failed(answer.error)) {
-    if (errorText(answer.error).includes(KEY_CREATION_CANCELLED)) throw ResultOperation.cancel;
-    throw REQUEST_FAILED;
+    if (e instanceof KeyCreationCancelledError) {
+      throw new ServiceFailure(errorText(e), e, ResultOperation.cancel);
+    }
+    if (!(e instanceof NativeRefusedError)) {
+      diagnosticLog.warn('createCertificateRequest:', errorText(e));
+    }
+    throw new ServiceFailure(REQUEST_FAILED, e);
   }
   if (!send) return answer.path;
 
@@ -209,15 +180,15 @@ export async function createCertificateRequest(
   let base64: string;
   try {
     base64 = requestBodyOfPem(await fs.readFile(answer.path, 'utf8'));
-  } catch {
+  } catch (e) {
     await fs.unlink(answer.path).catch(() => undefined);
-    throw ResultOperation.error;
+    throw new ServiceFailure(errorText(e), e, ResultOperation.error);
   }
   try {
     await sendCertRequest(parseRequestLink(link), base64, commonName);
-  } catch {
+  } catch (e) {
     await fs.unlink(answer.path).catch(() => undefined);
-    throw SEND_FAILED;
+    throw new ServiceFailure(SEND_FAILED, e);
   }
   return answer.path;
 }
@@ -270,28 +241,63 @@ export function sendCertRequest(
       friendlyName,
     },
   });
-  return new Promise<string>((resolve, reject) => {
+  return failsWithText(async () => {
     let host = '';
     let path = '';
     try {
       const url = new URL(link.url);
       host = url.host;
       path = url.pathname === '/' ? '' : url.pathname;
-    } catch {
-      reject(SEND_FAILED);
-      return;
+    } catch (e) {
+      throw new ServiceFailure(SEND_FAILED, e);
     }
-    callerExchange()
-      .exchange('sendRequestToServer', [host, path, '', link.transactionId, message, false])
-      .then(
-        ({ status }) => (status === 200 ? resolve(SEND_SUCCEEDED) : reject(SEND_FAILED)),
-        () => reject(SEND_FAILED),
-      );
+    let status: number;
+    try {
+      ({ status } = await callerExchange().exchange('sendRequestToServer', [
+        host,
+        path,
+        '',
+        link.transactionId,
+        message,
+        false,
+      ]));
+    } catch (e) {
+      throw new ServiceFailure(SEND_FAILED, e);
+    }
+    if (status !== 200) throw new ServiceFailure(SEND_FAILED);
+    return SEND_SUCCEEDED;
   });
 }
 
 /** Android: a key in a new container with a self-signed certificate in "MY". */
-export async function createSelfSignedCert(
+export const createSelfSignedCert = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  email: string,
+  exportable: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<ResultOperation> =>
+  failsWithText(() =>
+    createSelfSignedCertBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      email,
+      exportable,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function createSelfSignedCertBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -304,25 +310,24 @@ export async function createSelfSignedCert(
   policyIndex: number | string,
 ): Promise<ResultOperation> {
   const failure = (e: unknown) => `При генерации сертификата возникла ошибка. ${errorText(e)}`;
-  let answer: { error?: unknown };
   try {
-    answer = await certificateStores().generateSelfSigned([
-      algorithm,
-      randomContainerName(),
-      keyPurpose,
-      ...ekuArgs(eku),
-      exportable,
-      commonName,
-      ...subjectArgs(subject, email),
-      identificationKind ?? '',
-      signTool ?? '',
-      policyIndexText(policyIndex),
-      '',
-    ]);
+    await certificateStores().generateSelfSigned(
+      keyRequest({
+        algorithm,
+        keyPurpose,
+        eku,
+        commonName,
+        subject,
+        email,
+        exportable,
+        identificationKind,
+        signTool,
+        policyIndex,
+      }),
+    );
   } catch (e) {
-    throw failure(e);
+    throw new ServiceFailure(failure(e), e);
   }
-  if (failed(answer.error)) throw failure(answer.error);
   return ResultOperation.success;
 }
 
@@ -331,7 +336,36 @@ export async function createSelfSignedCert(
  * common name made safe and free) or a self-signed certificate. Resolves with the bridge's
  * result, which for a request is the file's path; a result given with an error wins.
  */
-export async function genSelfSignedCertWithoutRequest(
+export const genSelfSignedCertWithoutRequest = (
+  algorithm: TRequestAlgorithm | string,
+  keyPurpose: number,
+  eku: TEkuFlags,
+  commonName: string,
+  subject: TRequestSubject,
+  selfSigned: boolean,
+  exportable: boolean,
+  keyAgreement: boolean,
+  identificationKind: string,
+  signTool: string,
+  policyIndex: number | string,
+): Promise<unknown> =>
+  failsWithText(() =>
+    genSelfSignedCertWithoutRequestBody(
+      algorithm,
+      keyPurpose,
+      eku,
+      commonName,
+      subject,
+      selfSigned,
+      exportable,
+      keyAgreement,
+      identificationKind,
+      signTool,
+      policyIndex,
+    ),
+  );
+
+async function genSelfSignedCertWithoutRequestBody(
   algorithm: TRequestAlgorithm | string,
   keyPurpose: number,
   eku: TEkuFlags,
@@ -344,66 +378,49 @@ export async function genSelfSignedCertWithoutRequest(
   signTool: string,
   policyIndex: number | string,
 ): Promise<unknown> {
-  const dn = buildDistinguishedName(commonName, subject);
-  const container = `\\\\.\\HDIMAGE\\${randomContainerName()}`;
-  const policy = getOidCertPolicies(policyIndex);
+  const request = keyRequest({
+    algorithm,
+    keyPurpose,
+    eku,
+    commonName,
+    subject,
+    email: '',
+    exportable,
+    identificationKind,
+    signTool,
+    policyIndex,
+  });
   const stores = certificateStores();
-  const settle = ({ error, result }: { error?: unknown; result?: unknown }) => {
-    if (result !== undefined && result !== null && result !== false) return result;
-    throw failed(error) ? error : new Error('The bridge answered nothing');
-  };
-  if (selfSigned) {
-    return settle(
-      await stores.generateSelfSigned([
-        algorithm,
-        container,
-        keyPurpose,
-        ekuArgs(eku),
-        exportable,
-        dn,
-        randomSerialHex(),
+  try {
+    if (selfSigned) {
+      await stores.generateSelfSigned({
+        ...request,
+        serialNumber: randomSerialHex(),
         keyAgreement,
-        identificationKind ?? '',
-        signTool ?? '',
-        policy,
-      ]),
-    );
+      });
+      return true;
+    }
+    return await inFreeRequestFile(commonName, (path) => stores.generateRequest(request, path));
+  } catch (e) {
+    // The text of the bridge's error.
+    throw new ServiceFailure(errorText(e), e);
   }
-  return inFreeRequestFile(commonName, async (path) =>
-    settle(
-      await stores.generateRequest([
-        algorithm,
-        container,
-        keyPurpose,
-        ekuArgs(eku),
-        exportable,
-        dn,
-        path,
-        identificationKind ?? '',
-        signTool ?? '',
-        policy,
-        '',
-      ]),
-    ),
-  );
 }
 
 /**
  * iOS: the first-start long-term key, in a container of a fresh random name. Resolves with the
  * bridge's result when it is truthy; otherwise rejects with the error.
  */
-export async function generateLongTimeKeyAndRemove(): Promise<unknown> {
-  const { error, result } = await certificateStores().generateLongTermKey(randomContainerName());
-  if (result) return result;
-  throw failed(error) ? error : new Error('The long-term key was not made');
+export function generateLongTimeKeyAndRemove(): Promise<TInitAppResult> {
+  return certificateStores().generateLongTermKey(randomContainerName());
 }
 
 /**
  * Android: the first-start long-term key. Resolves with the bridge's result whether or not an
  * error came with it; rejects only when the call cannot be made.
  */
-export async function generateLongTermKeyAndroid(): Promise<unknown> {
-  return (await certificateStores().generateLongTermKey(randomContainerName())).result;
+export function generateLongTermKeyAndroid(): Promise<TInitAppResult> {
+  return certificateStores().generateLongTermKey(randomContainerName());
 }
 
 /**

@@ -16,8 +16,7 @@ import {
 import type { ICertificate } from '@/records/certificates';
 import { countForm } from '@/ui/shared/text';
 import { getInfoCertByFile } from '../certificates/import';
-import { errorText } from '../certificates/errors';
-import { HistoryType, journal, snackbar, t } from '../report';
+import { errorText, HistoryType, journal, snackbar, t } from '../report';
 import { pickAnyFiles } from './picking';
 
 export const CREATING_CONTACTS_TEXT = 'Идет создание контактов...';

@@ -9,13 +9,13 @@ import type { IContact, IContactGroup } from '@/store/contacts/types';
 import { countForm } from '@/ui/shared/text';
 import { loadContacts } from '@/store/contacts/contactsSlice';
 import {
+  errorText,
   HistoryChapter,
   HistoryType,
   journalEntry,
   snackbar,
   type AppDispatchLike,
 } from '../report';
-import { errorText } from '../certificates/errors';
 import { whenSliceStored } from '../persistence';
 
 interface IContactsView {

@@ -3,8 +3,13 @@
 import { i18n } from '@/locales/i18n';
 import { isIOS } from '@/platform/platformName';
 import type { IContact, IContactCertificate } from '@/store/contacts/types';
-import { HistoryChapter, HistoryType, journalEntry, type AppDispatchLike } from '../report';
-import { errorText } from '../certificates/errors';
+import {
+  errorText,
+  HistoryChapter,
+  HistoryType,
+  journalEntry,
+  type AppDispatchLike,
+} from '../report';
 import type { ICertificate } from '@/records/certificates';
 import { certificateStores } from '../native';
 

@@ -17,6 +17,7 @@ import { FileStore, type IFile } from '@/records/files';
 import { storedFileRecord } from './builders';
 import { writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
+import { failsWithText, ServiceFailure } from '../failure';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import { fileOf, folderPath } from './paths';
 import { filesAndSharing } from '../native';
@@ -367,7 +368,16 @@ export async function getCopyPathFile(
  * Copies (copy flag true) or moves the records' files from one folder into another under free
  * names; one true per file, or the first error.
  */
-export async function moveOrCopyToResultDirectory(
+export const moveOrCopyToResultDirectory = (
+  records: readonly IFile[],
+  source: string,
+  target: string,
+  copy?: boolean,
+  dispatch?: AppDispatchLike,
+): Promise<boolean[]> =>
+  failsWithText(() => moveOrCopyFiles(records, source, target, copy, dispatch));
+
+async function moveOrCopyFiles(
   records: readonly IFile[],
   source: string,
   target: string,
@@ -386,7 +396,7 @@ export async function moveOrCopyToResultDirectory(
         error: errorText(error),
       }),
     );
-    throw t('documents.fileActions.notCreateDir', { dir: target });
+    throw new ServiceFailure(t('documents.fileActions.notCreateDir', { dir: target }), error);
   }
   const steps = records.map(async (record) => {
     const from = `${folderPath(source)}/${fileOf(record)}`;

@@ -2,27 +2,41 @@
 // promises, and most records come as JSON text, which is read here.
 import { getFileSystem, utf8DecodeStrict } from '@/platform/fs';
 import type { ICertificate, IContainer, ICrl } from '@/records/certificates';
+import type { TInitAppResult } from '@/store/global/globalSlice';
 import type { ISignInfo } from '@/records/files';
 import { androidSignPin, convertSettings } from '../documents/builders';
 import { parseCertArray } from '../certificates/portable';
+import { androidKeyArgs } from '../certificates/requestForms';
 import {
   answerOf,
-  guarded,
   isError,
   NativeAnswerError,
   NativeCallError,
   nativeOk,
+  NativeUnsupportedError,
   parsedAnswer,
+  promised,
+  recordOrEmpty,
   unsupported,
+  untrustedRootsOf,
 } from './answer';
-import { errorText } from '../certificates/errors';
-import type { INativeAdapter } from './contracts';
+import { errorText } from '../report';
+import type { INativeAdapter, IStoreInput } from './contracts';
 import { formsOf } from './forms';
-import { androidModule, callNative, type IPortableAnswer, type TEncoding } from './modules';
+import {
+  androidModule,
+  callNative,
+  nativeDone,
+  type IPortableAnswer,
+  type TEncoding,
+} from './modules';
 import {
   decryptRefusal,
   DetachedContentMissingError,
+  KEY_CREATION_CANCELLED,
+  KeyCreationCancelledError,
   naming,
+  NativeRefusedError,
   SignatureUnreadableError,
   UndecodableSignatureError,
   verifyRefusal,
@@ -80,6 +94,68 @@ async function signInfoOf(
   return list as ISignInfo[];
 }
 
+/** Reads an answer; what reading it throws rejects with `NativeAnswerError`. */
+const readAnswer =
+  <T>(read: (answer: unknown) => T) =>
+  (answer: unknown): T => {
+    try {
+      return read(answer);
+    } catch (e) {
+      throw new NativeAnswerError(e);
+    }
+  };
+
+/** The Base64 text of a store input: all that Android's modules take. */
+function contentOf(input: IStoreInput): string {
+  if (!('content' in input)) throw new NativeUnsupportedError('a store input by path');
+  return input.content;
+}
+
+/**
+ * The store category of a certificate file the bridge marks: the last store its record marks
+ * true, "MY" when it marks none. A record that cannot be read rejects with `NativeAnswerError`.
+ */
+function categoryOfAnswer(answer: unknown): string {
+  if (typeof answer !== 'string') {
+    throw new NativeAnswerError(new Error('The category answer is missing'));
+  }
+  const record = parsedAnswer(answer);
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+    throw new NativeAnswerError(new Error('The category answer is not a record'));
+  }
+  let category = 'MY';
+  for (const [name, marked] of Object.entries(record as Record<string, unknown>)) {
+    if (marked === true) category = name;
+  }
+  return category;
+}
+
+/** A key file part handed to the module; what the bridge answered, never a rejection. */
+function qrPart(op: 'importPfxFromQrCode' | 'readPfxFromQrCode', text: string, password: string) {
+  return new Promise<{ ok: boolean; message: string }>((resolve) => {
+    try {
+      androidModule('Main')[op](text, password, (ok, message) =>
+        resolve({ ok: ok === true, message: typeof message === 'string' ? message : '' }),
+      );
+    } catch (e) {
+      resolve({ ok: false, message: errorText(e) });
+    }
+  });
+}
+
+/** A key generator's answer: an error text other than "" fails it, the cancelled dialog named. */
+async function keyGenerated(invoke: (cb: (error?: unknown) => void) => void): Promise<void> {
+  let error: unknown;
+  try {
+    ({ error } = await answerOf(invoke));
+  } catch (e) {
+    throw new NativeCallError(e);
+  }
+  if (error === undefined || error === null || error === '') return;
+  if (errorText(error).includes(KEY_CREATION_CANCELLED)) throw new KeyCreationCancelledError(error);
+  throw new NativeRefusedError(error);
+}
+
 /** A token reader's answer as the promise of it; a call that cannot be made rejects. */
 function portable(read: (cb: (answer: IPortableAnswer) => void) => void): Promise<IPortableAnswer> {
   return new Promise((resolve, reject) => {
@@ -114,7 +190,7 @@ export const androidAdapter: INativeAdapter = {
   forms: formsOf('android'),
   signing: {
     sign: (profile, source, output) =>
-      callNative((cb) =>
+      nativeDone((cb) =>
         androidModule('Sign').sign(
           androidSignPin(profile),
           source,
@@ -141,7 +217,7 @@ export const androidAdapter: INativeAdapter = {
     },
     isDetached,
     unSign: (path, encoding, output) =>
-      callNative((cb) => androidModule('Sign').unSign(path, encoding, output, cb)),
+      nativeDone((cb) => androidModule('Sign').unSign(path, encoding, output, cb)),
   },
 
   verification: {
@@ -175,7 +251,7 @@ export const androidAdapter: INativeAdapter = {
 
   encryption: {
     encrypt: ({ recipients, source, output, algorithm, encoding, keyAgreementCheck }) =>
-      callNative((cb) =>
+      nativeDone((cb) =>
         androidModule('Encryption').encrypt(
           recipients,
           source,
@@ -190,7 +266,7 @@ export const androidAdapter: INativeAdapter = {
     decrypt: (source, encoding, output, pin) =>
       naming(
         () =>
-          callNative((cb) =>
+          nativeDone((cb) =>
             pin
               ? androidModule('Encryption').decrypt(source, encoding, output, pin, cb)
               : androidModule('Encryption').decrypt(source, encoding, output, cb),
@@ -201,7 +277,8 @@ export const androidAdapter: INativeAdapter = {
   },
 
   certificates: {
-    list: () => guarded(() => androidModule('Main').readCertsOfAllStores()).then(parseAllStores),
+    list: () =>
+      promised(() => androidModule('Main').readCertsOfAllStores()).then(readAnswer(parseAllStores)),
     loadCrlStore: () =>
       new Promise<void>((resolve, reject) => {
         try {
@@ -220,7 +297,7 @@ export const androidAdapter: INativeAdapter = {
             false,
             (error, text) => {
               try {
-                if (isError(error)) throw error;
+                if (isError(error)) throw new NativeRefusedError(error);
                 resolve(parseCertArray(text, 'The chain'));
               } catch (e) {
                 reject(e);
@@ -232,25 +309,33 @@ export const androidAdapter: INativeAdapter = {
         }
       }),
     chainFailureGap: ' ',
-    categoryOf: ({ content }) =>
-      answerOf<string>((cb) => androidModule('Cert').validateCateforyForCert(content ?? '', cb)),
-    importKeyFile: ({ content }, password) =>
-      nativeOk((cb) => androidModule('Cert').pfxImport(content ?? '', password, cb)),
-    save: ({ content }, category) =>
-      nativeOk((cb) =>
-        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
-          content ?? '',
-          true,
-          category,
-          cb,
+    async categoryOf(input) {
+      const content = contentOf(input);
+      return categoryOfAnswer(
+        await nativeOk<string>((cb) => androidModule('Cert').validateCateforyForCert(content, cb)),
+      );
+    },
+    async importKeyFile(input, password) {
+      const content = contentOf(input);
+      return {
+        untrustedRoots: untrustedRootsOf(
+          await nativeOk((cb) => androidModule('Cert').pfxImport(content, password, cb)),
         ),
-      ),
-    trustRoot: (x509) =>
-      nativeOk((cb) =>
+      };
+    },
+    save: async (input, category) => {
+      const content = contentOf(input);
+      await nativeOk((cb) =>
+        androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(content, true, category, cb),
+      );
+    },
+    trustRoot: async (x509) => {
+      await nativeOk((cb) =>
         androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(x509, false, 'CAorROOT', cb),
-      ),
+      );
+    },
     installBase64: (certificateBase64, store) =>
-      callNative((cb) =>
+      nativeDone((cb) =>
         androidModule('Cert').saveCertToStoreWithDownloadIssuerCerts(
           certificateBase64,
           true,
@@ -266,23 +351,25 @@ export const androidAdapter: INativeAdapter = {
       return Array.isArray(list) && list[0] ? (list[0] as ICertificate) : undefined;
     },
     loadFromFile: unsupported('loadFromFile'),
-    remove: (certificate) =>
-      answerOf<boolean>((cb) =>
+    remove: async (certificate) =>
+      (await nativeOk<boolean>((cb) =>
         androidModule('Cert').deleteCert(
           certificate.alias,
           String(certificate.category ?? ''),
           certificate.store ?? '',
           cb,
         ),
-      ),
-    export: (certificate, path, encoding) =>
-      nativeOk((cb) =>
+      )) === true,
+    export: async (certificate, path, encoding) => {
+      await nativeOk((cb) =>
         androidModule('Cert').saveToFile(certificate.x509 ?? '', path, encoding, cb),
-      ),
-    exportBase64: (x509, path) =>
-      nativeOk((cb) => androidModule('Cert').saveToFile(x509, path, 'BASE64', cb)),
-    exportKeyFile: (certificate, password, path) =>
-      nativeOk((cb) =>
+      );
+    },
+    exportBase64: async (x509, path) => {
+      await nativeOk((cb) => androidModule('Cert').saveToFile(x509, path, 'BASE64', cb));
+    },
+    exportKeyFile: async (certificate, password, path) => {
+      await nativeOk((cb) =>
         androidModule('Cert').pfxExport(
           certificate.alias,
           String(certificate.category ?? ''),
@@ -291,9 +378,14 @@ export const androidAdapter: INativeAdapter = {
           path,
           cb,
         ),
-      ),
-    saveCrl: ({ content }) =>
-      nativeOk((cb) => androidModule('CrlViewModel').saveCrlToStore(content ?? '', cb)),
+      );
+    },
+    // No error is the store's only answer that it took the list.
+    saveCrl: async (input) => {
+      const content = contentOf(input);
+      await nativeOk((cb) => androidModule('CrlViewModel').saveCrlToStore(content, cb));
+      return true;
+    },
     async crls() {
       const text = await nativeOk<string>((cb) => androidModule('CrlViewModel').getUserCrls(cb));
       const outer: unknown = JSON.parse(String(text));
@@ -301,33 +393,47 @@ export const androidAdapter: INativeAdapter = {
       const inner: unknown = JSON.parse(String(outer[0]));
       return Array.isArray(inner) ? (inner as ICrl[]) : undefined;
     },
-    deleteCrl: (crl) =>
-      nativeOk((cb) => androidModule('CrlViewModel').deleteCrlFromStore(crl.path ?? '', cb)),
-    qrKeyFile: (op, text, password) =>
-      new Promise((resolve) => {
-        try {
-          androidModule('Main')[op](text, password, (ok, message) =>
-            resolve({ ok: ok === true, message: typeof message === 'string' ? message : '' }),
-          );
-        } catch (e) {
-          resolve({ ok: false, message: errorText(e) });
-        }
-      }),
+    deleteCrl: async (crl) => {
+      await nativeOk((cb) => androidModule('CrlViewModel').deleteCrlFromStore(crl.path ?? '', cb));
+      return true;
+    },
+    qrImportPart: (text, password) => qrPart('importPfxFromQrCode', text, password),
     qrWritePart: unsupported('qrWritePart'),
     qrInstall: unsupported('qrInstall'),
-    qrRead: unsupported('qrRead'),
+    // The bridge's text on success describes the key file's certificate.
+    async qrRead(lastPart, password) {
+      const { ok, message } = await qrPart('readPfxFromQrCode', lastPart, password);
+      if (!ok) throw new NativeRefusedError(message);
+      return recordOrEmpty(message);
+    },
     qrClear: () =>
       new Promise<void>((resolve) => androidModule('Main').clearPfxFromQrCode(() => resolve())),
-    generateRequest: (args) =>
-      answerOf((cb) => androidModule('CertRequest').generateRequest(...args, cb)),
-    generateSelfSigned: (args) =>
-      answerOf((cb) => androidModule('CertRequest').generateSelfSignedCert(...args, cb)),
-    generateLongTermKey: () =>
-      answerOf((cb) => androidModule('CertRequest').asyncGenerateLongTimeKeyAndRemove(cb)),
+    async generateRequest(request, path) {
+      await keyGenerated((cb) =>
+        androidModule('CertRequest').generateRequest(...androidKeyArgs(request, path), cb),
+      );
+      return path;
+    },
+    generateSelfSigned: (request) =>
+      keyGenerated((cb) =>
+        androidModule('CertRequest').generateSelfSignedCert(...androidKeyArgs(request), cb),
+      ),
+    // The answer counts whether or not an error came with it.
+    async generateLongTermKey() {
+      try {
+        const { result } = await answerOf((cb) =>
+          androidModule('CertRequest').asyncGenerateLongTimeKeyAndRemove(cb),
+        );
+        return (result ?? false) as TInitAppResult;
+      } catch (e) {
+        throw new NativeCallError(e);
+      }
+    },
   },
 
   containers: {
-    list: () => guarded(() => androidModule('Main').readContainers()).then(parseContainers),
+    list: () =>
+      promised(() => androidModule('Main').readContainers()).then(readAnswer(parseContainers)),
     portableContainers: () =>
       portable((cb) => androidModule('Main').readContainersFromPortableDevices(cb)),
     portableCertificates: () =>
@@ -337,10 +443,10 @@ export const androidAdapter: INativeAdapter = {
     containersOf: unsupported('containersOf'),
     certificatesOf: unsupported('certificatesOf'),
     install: unsupported('install'),
-    remove: (container) =>
-      answerOf<boolean>((cb) =>
+    remove: async (container) =>
+      (await nativeOk<boolean>((cb) =>
         androidModule('Cert').deleteCert(container.container, 'MY', container.store ?? '', cb),
-      ),
+      )) !== false,
     setTokenPin: unsupported('setTokenPin'),
     startNfc: unsupported('startNfc'),
     stopNfc: unsupported('stopNfc'),
@@ -352,16 +458,18 @@ export const androidAdapter: INativeAdapter = {
     pickedPath: (address) => address,
     pickedSource: async (address, realPath) =>
       realPath ? (await getFileSystem().stat(address)).path : decodeByteString(address),
-    zip: (sources, archivePath) =>
-      callNative((cb) => androidModule('Archive').zipFiles(sources, archivePath, cb)),
+    zip: async (sources, archivePath) => {
+      await callNative((cb) => androidModule('Archive').zipFiles(sources, archivePath, cb));
+    },
     async unzip(archivePath, folder) {
       await androidModule('Archive').unzipFiles(archivePath, folder);
       return folder;
     },
-    share: (paths, title) =>
-      Promise.resolve().then(() =>
+    share: async (paths, title) => {
+      await promised(() =>
         androidModule('DocumentShare').shareFiles(paths, title, false, [], '', ''),
-      ),
+      );
+    },
   },
 
   exchange: {

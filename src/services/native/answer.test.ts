@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { certEnv } from '@test/support/certificates';
-import { certificateStores, NativeCallError, signing } from '.';
+import {
+  certificateStores,
+  NativeCallError,
+  NativeRefusedError,
+  NativeUnsupportedError,
+  signing,
+} from '.';
 import type { ICertificate } from '@/records/certificates';
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,5 +36,28 @@ describe.each([
       await expect(call).rejects.toBeInstanceOf(NativeCallError);
       await expect(call).rejects.toMatchObject({ message: 'the module is gone' });
     }
+  });
+});
+
+// The bridge's own error answer is a refusal carrying it, and a store input in the form the
+// platform does not take is refused before the bridge is asked.
+describe.each([
+  ['android', { path: '/nowhere.crt', encoding: 'DER' as const }],
+  ['ios', { content: 'AAAA' }],
+] as const)('the answers on %s', (platform, otherForm) => {
+  it('an error answer rejects with NativeRefusedError, the answer as its cause', async () => {
+    const env = await certEnv(platform);
+    const call = signing().unSign(`${env.D}/missing.sig`, 'DER', `${env.D}/out.txt`);
+    await expect(call).rejects.toBeInstanceOf(NativeRefusedError);
+    const error = (await call.catch((e: unknown) => e)) as NativeRefusedError;
+    expect(error.message).not.toBe('');
+    expect(error.cause).toBeDefined();
+  });
+
+  it('a store input of the other form rejects with NativeUnsupportedError', async () => {
+    await certEnv(platform);
+    await expect(certificateStores().save(otherForm, 'MY')).rejects.toBeInstanceOf(
+      NativeUnsupportedError,
+    );
   });
 });

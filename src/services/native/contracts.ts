@@ -1,7 +1,10 @@
 // What the services ask of the phone's native side, one contract per surface. Each platform's
 // implementation owns its form (callback or promise, JSON text or records, argument order,
-// error texts); the services see promises of records in one form. An operation the platform
-// has no module for rejects with `NativeUnsupportedError`.
+// error texts); the services see promises of records in one form. Every method resolves its
+// answer or rejects with an error of a named kind: `NativeCallError` (the call could not be
+// made), `NativeAnswerError` (the answer could not be read), `NativeRefusedError` (the bridge
+// answered with an error; its kinds in `refusals.ts`), `NativeUnsupportedError` (the platform
+// has no module for the operation).
 import type {
   ICertificate,
   IContainer,
@@ -10,24 +13,45 @@ import type {
   TCertDate,
 } from '@/records/certificates';
 import type { ISignInfo, ISignTimestamp } from '@/records/files';
+import type { IKeyRequestForm } from '../certificates/requestForms';
 import type { IStampChoice, TStampPanel } from '../documents/signers';
+import type { TInitAppResult } from '@/store/global/globalSlice';
 import type { IProfile } from '@/store/profiles/types';
 import type { IPortableAnswer, TEncoding } from './modules';
 
-/** The (error, result) pair of an answer, for the callers that read both. */
-export interface INativeAnswer<T = unknown> {
-  error?: unknown;
-  result?: T;
+/**
+ * Where a certificate, key file or revocation list comes from: the Base64 text of the file
+ * (what Android takes) or the file's path and its encoding (what iOS takes; DER when none is
+ * given). A platform handed the other form rejects with `NativeUnsupportedError`.
+ */
+export type IStoreInput = { content: string } | { path: string; encoding?: TEncoding };
+
+/** What the bridge reports of an installed key file. */
+export interface IKeyFileImport {
+  /** Root certificates the key file carried that are not among the trust anchors. */
+  untrustedRoots: ICertificate[];
 }
 
-/** Where a certificate, key file or revocation list comes from: its text or its file. */
-export interface IStoreInput {
-  /** The Base64 text of the file (what Android takes). */
-  content?: string;
-  /** The file's path (what iOS takes) and its encoding. */
-  path?: string;
-  encoding?: TEncoding;
+/** Who the certificate of a key file handed over in QR codes names. */
+export interface IKeyFileSummary {
+  subjectFriendlyName?: string;
+  issuerFriendlyName?: string;
+  subjectName?: string;
+  issuerName?: string;
+  notAfter?: string;
+  serialNumber?: string;
 }
+
+/** Android's answer to a part of a key file handed over in QR codes. */
+export interface IKeyFilePartAnswer {
+  /** The bridge took the part (or installed the key file). */
+  ok: boolean;
+  /** Its text: the reason when it did not, "" when it gave none. */
+  message: string;
+}
+
+/** A new key pair in a fresh container, with a request file or a self-signed certificate. */
+export type IKeyRequest = IKeyRequestForm;
 
 /** Where the content of a signature being co-signed may lie. */
 export interface ICoSignContent {
@@ -40,7 +64,7 @@ export interface ICoSignContent {
 }
 
 export interface ISigningAdapter {
-  sign(profile: IProfile, source: string, output: string, detached: boolean): Promise<unknown>;
+  sign(profile: IProfile, source: string, output: string, detached: boolean): Promise<void>;
   /**
    * Adds a signature to the signature file; the platform chooses the content path it hands
    * over from `content` and resolves it (the record names it as the content).
@@ -54,7 +78,7 @@ export interface ISigningAdapter {
   }): Promise<string>;
   /** The bridge's answer whether the signature file holds a detached signature. */
   isDetached(signaturePath: string, encoding: TEncoding): Promise<boolean>;
-  unSign(signaturePath: string, encoding: TEncoding, output: string): Promise<unknown>;
+  unSign(signaturePath: string, encoding: TEncoding, output: string): Promise<void>;
 }
 
 export interface IVerificationAdapter {
@@ -105,20 +129,24 @@ export interface IEncryptionAdapter {
     algorithm: string;
     encoding: string;
     keyAgreementCheck: boolean;
-  }): Promise<unknown>;
+  }): Promise<void>;
   /**
    * Decrypts with the PIN of a key on a token ("" for none); a key on a token whose PIN the
    * call lacks rejects with `TokenPinNeededError`.
    */
-  decrypt(source: string, encoding: TEncoding, output: string, pin: string): Promise<unknown>;
-  /** The certificates an envelope is addressed to (iOS). */
-  recipientsOf(path: string, encoding: TEncoding): Promise<INativeAnswer<ICertificate[]>>;
+  decrypt(source: string, encoding: TEncoding, output: string, pin: string): Promise<void>;
+  /**
+   * The certificates an envelope is addressed to (iOS); an answer whose error is not exactly
+   * none rejects with `NativeRefusedError`.
+   */
+  recipientsOf(path: string, encoding: TEncoding): Promise<ICertificate[]>;
 }
 
 export interface ICertificatesAdapter {
   /**
    * Every certificate of the native stores. A call that cannot be made rejects with
-   * `NativeCallError`; an error answer or an unreadable answer rejects with it as given.
+   * `NativeCallError`, an error answer with `NativeRefusedError`, an unreadable answer with
+   * `NativeAnswerError`.
    */
   list(): Promise<ICertificate[]>;
   /** Has the bridge load the user's revocation-list store; settles once it answered. */
@@ -127,47 +155,63 @@ export interface ICertificatesAdapter {
   chain(certificate: ICertificate): Promise<ICertificate[]>;
   /** The text between the chain failure's label and its operation name. */
   readonly chainFailureGap: string;
-  /** The store category the bridge reads from a certificate file. */
-  categoryOf(input: IStoreInput): Promise<INativeAnswer<string>>;
-  importKeyFile(input: IStoreInput, password: string): Promise<unknown>;
+  /**
+   * The store category the bridge reads from a certificate file (on Android the last store
+   * its answer marks, "MY" when it marks none); an answer that cannot be read rejects with
+   * `NativeAnswerError`.
+   */
+  categoryOf(input: IStoreInput): Promise<string>;
+  importKeyFile(input: IStoreInput, password: string): Promise<IKeyFileImport>;
   /** Stores a certificate (Android also fetches its issuers). */
-  save(input: IStoreInput, category: string): Promise<unknown>;
+  save(input: IStoreInput, category: string): Promise<void>;
   /** Puts a root certificate the person agreed to trust among the trust anchors. */
-  trustRoot(x509: string): Promise<unknown>;
+  trustRoot(x509: string): Promise<void>;
   /** Installs a Base64 certificate an outside caller handed over. */
-  installBase64(certificateBase64: string, store: string): Promise<unknown>;
+  installBase64(certificateBase64: string, store: string): Promise<void>;
   /** The record of a Base64 certificate; nothing when the answer holds none. */
   properties(x509: string, category: string): Promise<ICertificate | undefined>;
   /** The record of a certificate file (iOS). */
   loadFromFile(path: string, encoding: TEncoding): Promise<ICertificate | undefined>;
-  /** The bridge's error, or the result true when the certificate is gone. */
-  remove(certificate: ICertificate): Promise<INativeAnswer<boolean>>;
-  export(certificate: ICertificate, path: string, encoding: TEncoding): Promise<unknown>;
-  exportBase64(x509: string, path: string): Promise<unknown>;
-  exportKeyFile(certificate: ICertificate, password: string, path: string): Promise<unknown>;
-  saveCrl(input: IStoreInput, category: string): Promise<unknown>;
+  /** Whether the certificate is gone. */
+  remove(certificate: ICertificate): Promise<boolean>;
+  export(certificate: ICertificate, path: string, encoding: TEncoding): Promise<void>;
+  exportBase64(x509: string, path: string): Promise<void>;
+  exportKeyFile(certificate: ICertificate, password: string, path: string): Promise<void>;
+  /** Whether the store took the revocation list. */
+  saveCrl(input: IStoreInput, category: string): Promise<boolean>;
   /** The revocation lists; nothing when the answer is no list (the shown list stays). */
   crls(): Promise<ICrl[] | undefined>;
-  deleteCrl(crl: ICrl, category: string): Promise<unknown>;
-  /** Android: a key file handed over in QR codes, imported or read; never rejects. */
-  qrKeyFile(
-    op: 'importPfxFromQrCode' | 'readPfxFromQrCode',
-    text: string,
-    password: string,
-  ): Promise<{ ok: boolean; message: string }>;
+  /** Whether the revocation list is gone. */
+  deleteCrl(crl: ICrl, category: string): Promise<boolean>;
+  /**
+   * Android: one part of a key file handed over in QR codes (the part text as scanned) taken,
+   * or with the last part the key file installed; never rejects.
+   */
+  qrImportPart(text: string, password: string): Promise<IKeyFilePartAnswer>;
   /** iOS: keeps one part of a key file handed over in QR codes. */
-  qrWritePart(payload: string, count: number, position: number): Promise<INativeAnswer>;
+  qrWritePart(payload: string, count: number, position: number): Promise<void>;
   /** iOS: installs the key file of the kept parts. */
-  qrInstall(count: number, position: number, password: string): Promise<INativeAnswer>;
-  /** iOS: reads the key file of the kept parts with the password. */
-  qrRead(password: string): Promise<INativeAnswer>;
+  qrInstall(count: number, position: number, password: string): Promise<void>;
+  /**
+   * The key file of the parts read with the password (Android is handed the last part's text
+   * again, iOS reads the kept parts): who its certificate names, nothing when the answer says
+   * none. A refusal rejects with `NativeRefusedError`, its message the bridge's reason.
+   */
+  qrRead(lastPart: string, password: string): Promise<IKeyFileSummary>;
   /** Forgets the parts of a key file the bridge keeps. */
-  qrClear(): Promise<unknown>;
-  /** A key and a request file (the arguments in the platform's order, the callback last). */
-  generateRequest(args: unknown[]): Promise<INativeAnswer>;
-  generateSelfSigned(args: unknown[]): Promise<INativeAnswer>;
-  /** The first-start long-term key in a container of the given name. */
-  generateLongTermKey(containerName: string): Promise<INativeAnswer>;
+  qrClear(): Promise<void>;
+  /**
+   * A key and a request file at `path`; resolves with the file's path. The person cancelling
+   * the key dialog rejects with `KeyCreationCancelledError` (Android).
+   */
+  generateRequest(request: IKeyRequest, path: string): Promise<string>;
+  /** A key with a self-signed certificate in "MY". */
+  generateSelfSigned(request: IKeyRequest): Promise<void>;
+  /**
+   * The first-start long-term key in a container of the given name: the bridge's answer, which
+   * is stored as whether the start-up key was made (Android gives it even beside an error).
+   */
+  generateLongTermKey(containerName: string): Promise<TInitAppResult>;
 }
 
 export interface IContainersAdapter {
@@ -177,16 +221,19 @@ export interface IContainersAdapter {
   portableCertificates(): Promise<IPortableAnswer>;
   /** Starts watching the tokens being plugged in (Android). */
   watchTokens(): void;
-  providers(): Promise<INativeAnswer<IContainerProvider[]>>;
-  containersOf(provider: IContainerProvider): Promise<INativeAnswer<IContainer[]>>;
-  certificatesOf(unique: string): Promise<INativeAnswer<ICertificate[]>>;
-  install(unique: string, options: Record<string, unknown>): Promise<INativeAnswer<number>>;
-  remove(container: IContainer): Promise<INativeAnswer<boolean>>;
-  /** Hands the token PIN of a certificate to the provider: its answer, false on an error. */
-  setTokenPin(certificate: ICertificate, pin: string): Promise<unknown>;
+  providers(): Promise<IContainerProvider[]>;
+  /** The containers of a provider; the provider's "no containers" is an empty list. */
+  containersOf(provider: IContainerProvider): Promise<IContainer[]>;
+  certificatesOf(unique: string): Promise<ICertificate[]>;
+  /** Installs a container's certificate; an answer other than installed rejects. */
+  install(unique: string, options: Record<string, unknown>): Promise<void>;
+  /** Whether the container is gone (iOS answers only whether it failed). */
+  remove(container: IContainer): Promise<boolean>;
+  /** Hands the token PIN of a certificate to the provider: whether the token took it. */
+  setTokenPin(certificate: ICertificate, pin: string): Promise<boolean>;
   /** Opens an NFC session; a dismissed prompt rejects with `NfcCancelledError`. */
-  startNfc(prompt: string, connected: string): Promise<unknown>;
-  stopNfc(closing: string): Promise<unknown>;
+  startNfc(prompt: string, connected: string): Promise<void>;
+  stopNfc(closing: string): Promise<void>;
   isIpad(): Promise<boolean>;
   generateQR(): Promise<string>;
 }
@@ -202,11 +249,11 @@ export interface IFilesAdapter {
    * path the file system resolves it to (`realPath`), else the address read as UTF-8 bytes.
    */
   pickedSource(address: string, realPath: boolean): Promise<string>;
-  zip(sources: string[], archivePath: string): Promise<unknown>;
+  zip(sources: string[], archivePath: string): Promise<void>;
   /** Unpacks into the folder and gives the folder that holds the entries. */
   unzip(archivePath: string, folder: string): Promise<string>;
   /** The share sheet of Android's module. */
-  share(paths: string[], title: string): Promise<unknown>;
+  share(paths: string[], title: string): Promise<void>;
 }
 
 export type TExchange =
@@ -224,7 +271,7 @@ export interface IExchangeAdapter {
     flag: boolean,
   ): Promise<{ requestCode: number; body: string }>;
   /** iOS's download of a file to a path. */
-  loadFile(url: string, method: string, headers: string[], destPath: string): Promise<unknown>;
+  loadFile(url: string, method: string, headers: string[], destPath: string): Promise<void>;
   /** The system report of Android's module. */
   systemInfo(): Promise<Record<string, unknown>>;
   /** The provider version iOS reports. */

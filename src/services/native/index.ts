@@ -7,16 +7,13 @@ import type { INativeAdapter } from './contracts';
 import { iosAdapter } from './ios';
 
 export type * from './contracts';
-export {
-  NativeAnswerError,
-  NativeCallError,
-  NativeUnsupportedError,
-  answerOf,
-  isError,
-} from './answer';
+export { NativeAnswerError, NativeCallError, NativeUnsupportedError } from './answer';
 export { TOKEN_READER_STORE } from './forms';
 export {
+  answerOfRefusal,
   DetachedContentMissingError,
+  KeyCreationCancelledError,
+  NativeRefusedError,
   NfcCancelledError,
   SignatureUnreadableError,
   TokenPinNeededError,

@@ -1,30 +1,44 @@
 // The iOS side of the adapter: the modules answer through error-first callbacks with records,
 // take file paths rather than file texts, and the archive is made by the platform's facility.
 import { getZipFacility } from '@/platform/zip';
-import type { ICertificate, IContainerProvider, ICrl } from '@/records/certificates';
+import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
 import type { ISignInfo } from '@/records/files';
 import { setSignParams } from '../documents/builders';
-import { answerOf, isError, NativeCallError, nativeOk, unsupported } from './answer';
-import type { INativeAdapter } from './contracts';
+import { iosKeyArgs } from '../certificates/requestForms';
+import {
+  answerOf,
+  isError,
+  NativeAnswerError,
+  NativeCallError,
+  nativeOk,
+  NativeUnsupportedError,
+  promised,
+  recordOrEmpty,
+  unsupported,
+  untrustedRootsOf,
+} from './answer';
+import type { INativeAdapter, IStoreInput } from './contracts';
 import { formsOf } from './forms';
-import { callNative, iosModule, type TEncoding } from './modules';
+import { callNative, iosModule, nativeDone, type TEncoding } from './modules';
 import {
   CONTENT_NOT_SET,
   decryptRefusal,
   DetachedContentMissingError,
   naming,
+  answerOfRefusal,
+  NativeRefusedError,
   NFC_PROMPT_CANCELLED,
   NfcCancelledError,
   verifyRefusal,
 } from './refusals';
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 
 /** A list answered through a callback; a call that cannot be made rejects. */
 function listOf<T>(read: (cb: (error?: unknown, list?: T[]) => void) => void): Promise<T[]> {
   return new Promise<T[]>((resolve, reject) => {
     try {
       read((error, list) => {
-        if (isError(error)) reject(error);
+        if (isError(error)) reject(new NativeRefusedError(error));
         else resolve(Array.isArray(list) ? list : []);
       });
     } catch (e) {
@@ -43,6 +57,35 @@ const signInfoOf = (contentPath: string | undefined, signaturePath: string, enco
     ),
   );
 
+/** The file of a store input and its encoding (DER when none is given): all iOS takes. */
+function fileOf(input: IStoreInput): { path: string; encoding: TEncoding } {
+  if (!('path' in input)) throw new NativeUnsupportedError('a store input by its text');
+  return { path: input.path, encoding: input.encoding ?? 'DER' };
+}
+
+/** iOS's text of a provider that holds no containers. */
+const NO_CONTAINERS_CODE = '0x00000103';
+
+/**
+ * A key generator's answer: a result given with an error wins; no result rejects with the
+ * error, or with `NativeAnswerError` when none came either.
+ */
+async function generated<T>(
+  invoke: (cb: (error?: unknown, result?: unknown) => void) => void,
+  nothing: string,
+): Promise<T> {
+  let answer: { error?: unknown; result?: unknown };
+  try {
+    answer = await answerOf(invoke);
+  } catch (e) {
+    throw new NativeCallError(e);
+  }
+  const { error, result } = answer;
+  if (result !== undefined && result !== null && result !== false) return result as T;
+  if (error !== undefined && error !== null && error !== '') throw new NativeRefusedError(error);
+  throw new NativeAnswerError(new Error(nothing));
+}
+
 /** The picker's addresses are file addresses, their characters percent-encoded. */
 const iosPickedPath = (address: string) => decodeURIComponent(address.replace('file:///', '/'));
 
@@ -57,7 +100,7 @@ export const iosAdapter: INativeAdapter = {
         'DER',
         detached,
       );
-      return callNative((cb) => iosModule('Wrap_Signer').sign(source, output, { ...params }, cb));
+      return nativeDone((cb) => iosModule('Wrap_Signer').sign(source, output, { ...params }, cb));
     },
     async coSign({ profile, content, signaturePath, encoding, detached }) {
       // iOS takes no content for an attached signature, and the record's own one only in the
@@ -68,7 +111,7 @@ export const iosAdapter: INativeAdapter = {
           ? content.detachedPath || content.besidePath
           : content.besidePath;
       }
-      await callNative((cb) =>
+      await nativeDone((cb) =>
         iosModule('Wrap_Signer').coSign(
           contentPath,
           signaturePath,
@@ -83,7 +126,7 @@ export const iosAdapter: INativeAdapter = {
         iosModule('Wrap_Signer').isDetachedSignMessage(path, encoding, cb),
       ),
     unSign: (path, encoding, output) =>
-      callNative((cb) => iosModule('Wrap_Signer').unSign(path, encoding, output, cb)),
+      nativeDone((cb) => iosModule('Wrap_Signer').unSign(path, encoding, output, cb)),
   },
 
   verification: {
@@ -113,7 +156,7 @@ export const iosAdapter: INativeAdapter = {
 
   encryption: {
     encrypt: ({ recipients, source, output, algorithm, encoding, keyAgreementCheck }) =>
-      callNative((cb) =>
+      nativeDone((cb) =>
         iosModule('Wrap_Cipher').encrypt(
           recipients,
           source,
@@ -127,15 +170,24 @@ export const iosAdapter: INativeAdapter = {
     decrypt: (source, encoding, output, pin) =>
       naming(
         () =>
-          callNative((cb) =>
+          nativeDone((cb) =>
             iosModule('Wrap_Cipher').decrypt(source, encoding, output, pin || '', cb),
           ),
         decryptRefusal,
       ),
-    recipientsOf: (path, encoding) =>
-      answerOf<ICertificate[]>((cb) =>
-        iosModule('Wrap_Cipher').getDecryptCerts(path, encoding, cb),
-      ),
+    // Only an error of exactly null is none here.
+    async recipientsOf(path, encoding) {
+      let answer: { error?: unknown; result?: ICertificate[] };
+      try {
+        answer = await answerOf<ICertificate[]>((cb) =>
+          iosModule('Wrap_Cipher').getDecryptCerts(path, encoding, cb),
+        );
+      } catch (e) {
+        throw new NativeCallError(e);
+      }
+      if (answer.error !== null) throw new NativeRefusedError(answer.error);
+      return Array.isArray(answer.result) ? answer.result : [];
+    },
   },
 
   certificates: {
@@ -151,20 +203,29 @@ export const iosAdapter: INativeAdapter = {
         ),
       ),
     chainFailureGap: '  ',
-    categoryOf: ({ path, encoding }) =>
-      answerOf<string>((cb) =>
-        iosModule('Wrap_Cert').getCertCategory(path ?? '', encoding ?? 'DER', cb),
-      ),
-    importKeyFile: ({ path }, password) =>
-      nativeOk((cb) => iosModule('Wrap_Pkcs12').importPFX(path ?? '', password, cb)),
-    save: ({ path, encoding }, category) =>
-      nativeOk((cb) =>
-        iosModule('Wrap_Cert').saveCertToStore(path ?? '', encoding ?? 'DER', category, cb),
-      ),
-    trustRoot: (x509) =>
-      nativeOk((cb) => iosModule('Wrap_Cert').installCertBase64(x509, 'ROOT', {}, false, cb)),
+    categoryOf: async (input) => {
+      const { path, encoding } = fileOf(input);
+      return String(
+        (await nativeOk((cb) => iosModule('Wrap_Cert').getCertCategory(path, encoding, cb))) ?? '',
+      );
+    },
+    async importKeyFile(input, password) {
+      const { path } = fileOf(input);
+      return {
+        untrustedRoots: untrustedRootsOf(
+          await nativeOk((cb) => iosModule('Wrap_Pkcs12').importPFX(path, password, cb)),
+        ),
+      };
+    },
+    save: async (input, category) => {
+      const { path, encoding } = fileOf(input);
+      await nativeOk((cb) => iosModule('Wrap_Cert').saveCertToStore(path, encoding, category, cb));
+    },
+    trustRoot: async (x509) => {
+      await nativeOk((cb) => iosModule('Wrap_Cert').installCertBase64(x509, 'ROOT', {}, false, cb));
+    },
     installBase64: (certificateBase64, store) =>
-      callNative((cb) =>
+      nativeDone((cb) =>
         iosModule('Wrap_Cert').installCertBase64(certificateBase64, store, {}, false, cb),
       ),
     properties: async (x509, category) =>
@@ -176,17 +237,19 @@ export const iosAdapter: INativeAdapter = {
         iosModule('Wrap_Cert').loadFromFile(path, encoding, cb),
       )) || undefined,
     // iOS answers only whether it failed: the certificate is gone when it did not.
-    remove: (certificate) =>
-      answerOf<unknown>((cb) =>
+    remove: async (certificate) => {
+      await nativeOk((cb) =>
         iosModule('Wrap_Cert').deleteCertInStore(
           certificate.serialNumber ?? '',
           String(certificate.category ?? ''),
           false,
           cb,
         ),
-      ).then(({ error }) => (isError(error) ? { error } : { result: true })),
-    export: (certificate, path, encoding) =>
-      nativeOk((cb) =>
+      );
+      return true;
+    },
+    export: async (certificate, path, encoding) => {
+      await nativeOk((cb) =>
         iosModule('Wrap_Cert').exportCert(
           certificate.serialNumber ?? '',
           path,
@@ -194,11 +257,13 @@ export const iosAdapter: INativeAdapter = {
           String(certificate.category ?? ''),
           cb,
         ),
-      ),
-    exportBase64: (x509, path) =>
-      nativeOk((cb) => iosModule('Wrap_Cert').exportCertFromBASE64(x509, path, 'BASE64', cb)),
-    exportKeyFile: (certificate, password, path) =>
-      nativeOk((cb) =>
+      );
+    },
+    exportBase64: async (x509, path) => {
+      await nativeOk((cb) => iosModule('Wrap_Cert').exportCertFromBASE64(x509, path, 'BASE64', cb));
+    },
+    exportKeyFile: async (certificate, password, path) => {
+      await nativeOk((cb) =>
         iosModule('Wrap_Pkcs12').exportPFX(
           certificate.serialNumber ?? '',
           String(certificate.category ?? ''),
@@ -207,38 +272,57 @@ export const iosAdapter: INativeAdapter = {
           path,
           cb,
         ),
-      ),
-    saveCrl: ({ path, encoding }, category) =>
-      nativeOk<boolean>((cb) =>
-        iosModule('Wrap_Crl').saveCrlToStore(path ?? '', encoding ?? 'DER', category || 'MY', cb),
-      ),
+      );
+    },
+    saveCrl: async (input, category) => {
+      const { path, encoding } = fileOf(input);
+      return (
+        (await nativeOk<boolean>((cb) =>
+          iosModule('Wrap_Crl').saveCrlToStore(path, encoding, category || 'MY', cb),
+        )) === true
+      );
+    },
     async crls() {
       const list = await nativeOk<ICrl[]>((cb) => iosModule('Wrap_Crl').getCrls(cb));
       return Array.isArray(list) ? list : [];
     },
-    deleteCrl: (crl, category) =>
-      callNative<boolean>((cb) =>
+    deleteCrl: async (crl, category) =>
+      (await callNative<boolean>((cb) =>
         iosModule('Wrap_Crl').deleteCrlFromStore(crl.hash ?? '', category, cb),
-      ),
-    qrKeyFile: unsupported('qrKeyFile'),
+      )) === true,
+    qrImportPart: unsupported('qrImportPart'),
     qrWritePart: (payload, count, position) =>
-      answerOf((cb) =>
+      nativeOk((cb) =>
         iosModule('Wrap_Pkcs12').writeToPFXFileFromQRCode(payload, count, position, cb),
-      ),
+      ).then(() => undefined),
     qrInstall: (count, position, password) =>
-      answerOf((cb) =>
+      nativeOk((cb) =>
         iosModule('Wrap_Pkcs12').installPFXFromQRCode(count, position, password, cb),
+      ).then(() => undefined),
+    // iOS reads the parts it keeps; the last part's text is not needed again.
+    qrRead: async (_lastPart, password) =>
+      recordOrEmpty(
+        await nativeOk((cb) => iosModule('Wrap_Pkcs12').readPFXFromQRCode(password, cb)),
       ),
-    qrRead: (password) =>
-      answerOf((cb) => iosModule('Wrap_Pkcs12').readPFXFromQRCode(password, cb)),
-    qrClear: () => answerOf((cb) => iosModule('Wrap_Pkcs12').clearPFXFromQRCode(cb)),
-    generateRequest: (args) =>
-      answerOf((cb) => iosModule('Wrap_CertRequest').getRequest(...args, cb)),
-    generateSelfSigned: (args) =>
-      answerOf((cb) => iosModule('Wrap_CertRequest').genSelfSignedCertWithoutRequest(...args, cb)),
+    qrClear: async () => {
+      await answerOf((cb) => iosModule('Wrap_Pkcs12').clearPFXFromQRCode(cb));
+    },
+    generateRequest: (request, path) =>
+      generated<string>(
+        (cb) => iosModule('Wrap_CertRequest').getRequest(...iosKeyArgs(request, path), cb),
+        'The bridge answered nothing',
+      ),
+    generateSelfSigned: async (request) => {
+      await generated(
+        (cb) =>
+          iosModule('Wrap_CertRequest').genSelfSignedCertWithoutRequest(...iosKeyArgs(request), cb),
+        'The bridge answered nothing',
+      );
+    },
     generateLongTermKey: (containerName) =>
-      answerOf((cb) =>
-        iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(containerName, cb),
+      generated(
+        (cb) => iosModule('Wrap_CertRequest').generateLongTimeKeyAndRemove(containerName, cb),
+        'The long-term key was not made',
       ),
   },
 
@@ -248,16 +332,36 @@ export const iosAdapter: INativeAdapter = {
     portableCertificates: unsupported('portableCertificates'),
     // The tokens of iOS are reached through NFC sessions, not watched.
     watchTokens: () => undefined,
-    providers: () =>
-      answerOf<IContainerProvider[]>((cb) => iosModule('Wrap_Main').getProviders(cb)),
-    containersOf: (provider) =>
-      answerOf((cb) => iosModule('Wrap_Main').getContainers(provider.type, provider.name, cb)),
+    providers: () => listOf<IContainerProvider>((cb) => iosModule('Wrap_Main').getProviders(cb)),
+    // The provider's "no containers" is an empty list.
+    containersOf: async (provider) => {
+      try {
+        return await listOf<IContainer>((cb) =>
+          iosModule('Wrap_Main').getContainers(provider.type, provider.name, cb),
+        );
+      } catch (error) {
+        if (error instanceof NativeRefusedError && errorText(error).includes(NO_CONTAINERS_CODE)) {
+          return [];
+        }
+        throw error;
+      }
+    },
     certificatesOf: (unique) =>
-      answerOf((cb) => iosModule('Wrap_Main').getCertInfoFromContainer(unique, cb)),
-    install: (unique, options) =>
-      answerOf((cb) => iosModule('Wrap_Main').installCertFromContainer(unique, options, cb)),
-    remove: (container) =>
-      answerOf<unknown>((cb) =>
+      listOf<ICertificate>((cb) => iosModule('Wrap_Main').getCertInfoFromContainer(unique, cb)),
+    // Installed is the answer 1; any other rejects with the error that came, if any.
+    install: async (unique, options) => {
+      let answer: { error?: unknown; result?: number };
+      try {
+        answer = await answerOf<number>((cb) =>
+          iosModule('Wrap_Main').installCertFromContainer(unique, options, cb),
+        );
+      } catch (e) {
+        throw new NativeCallError(e);
+      }
+      if (answer.result !== 1) throw new NativeRefusedError(answer.error ?? null);
+    },
+    remove: async (container) => {
+      await nativeOk((cb) =>
         iosModule('Wrap_Main').deleteContainer(
           container.unique ?? '',
           container.provider?.type ?? '',
@@ -265,29 +369,32 @@ export const iosAdapter: INativeAdapter = {
           false,
           cb,
         ),
-      ).then(({ error }) => ({ error })),
-    setTokenPin: (certificate, pin) =>
-      new Promise<unknown>((resolve, reject) => {
-        try {
-          iosModule('Wrap_Signer').setSilentPassword(
-            certificate.serialNumber ?? '',
-            String(certificate.category ?? ''),
-            pin,
-            (error, value) => resolve(isError(error) ? false : value),
-          );
-        } catch (e) {
-          reject(e);
-        }
-      }),
+      );
+      return true;
+    },
+    // The token took the PIN when it answers 1.
+    setTokenPin: async (certificate, pin) =>
+      (await nativeOk((cb) =>
+        iosModule('Wrap_Signer').setSilentPassword(
+          certificate.serialNumber ?? '',
+          String(certificate.category ?? ''),
+          pin,
+          cb,
+        ),
+      )) === 1,
     startNfc: (prompt, connected) =>
       naming(
-        () => Promise.resolve().then(() => iosModule('NFCReader').startNfc(prompt, connected)),
+        () => promised(() => iosModule('NFCReader').startNfc(prompt, connected)),
         (error) =>
-          errorText(error) === NFC_PROMPT_CANCELLED ? new NfcCancelledError(error) : error,
-      ),
-    stopNfc: (closing) => Promise.resolve().then(() => iosModule('NFCReader').stopNfc(closing)),
-    isIpad: async () => (await iosModule('NFCReader').isIpad()) === true,
-    generateQR: () => Promise.resolve().then(() => iosModule('NFCReader').generateQR()),
+          errorText(error) === NFC_PROMPT_CANCELLED
+            ? new NfcCancelledError(answerOfRefusal(error))
+            : error,
+      ).then(() => undefined),
+    stopNfc: async (closing) => {
+      await promised(() => iosModule('NFCReader').stopNfc(closing));
+    },
+    isIpad: async () => (await promised(() => iosModule('NFCReader').isIpad())) === true,
+    generateQR: () => promised(() => iosModule('NFCReader').generateQR()),
   },
 
   files: {
@@ -308,7 +415,7 @@ export const iosAdapter: INativeAdapter = {
         iosModule('Wrap_Main').requestOnCert(address, method, body, headers, flag, cb),
       ),
     loadFile: (url, method, headers, destPath) =>
-      callNative((cb) => iosModule('Wrap_Main').loadFile(url, method, headers, destPath, cb)),
+      nativeDone((cb) => iosModule('Wrap_Main').loadFile(url, method, headers, destPath, cb)),
     systemInfo: unsupported('systemInfo'),
     async providerVersion() {
       const version = await callNative<string>((cb) => iosModule('Wrap_Main').getCSPVersion(cb));

@@ -4,6 +4,7 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import type { ICertificate, IContainer, IContainerProvider, ICrl } from '@/records/certificates';
 import { NativeCallError } from './answer';
+import { NativeRefusedError } from './refusals';
 
 /** An error-first callback: the error is absent, null or undefined on success. */
 export type NativeCallback<T = unknown> = (error?: string | null, result?: T) => void;
@@ -360,18 +361,23 @@ export function addNativeEventListener(
 }
 
 /**
- * Wraps an error-first callback call in a promise: the bridge's error (its text) becomes the
- * rejection, and a call that cannot be made rejects with `NativeCallError`.
+ * Wraps an error-first callback call in a promise: the bridge's error rejects with
+ * `NativeRefusedError` carrying it, and a call that cannot be made with `NativeCallError`.
  */
 export function callNative<T>(invoke: (cb: NativeCallback<T>) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     try {
       invoke((error, result) => {
-        if (error !== undefined && error !== null) reject(error);
+        if (error !== undefined && error !== null) reject(new NativeRefusedError(error));
         else resolve(result as T);
       });
     } catch (e) {
       reject(new NativeCallError(e));
     }
   });
+}
+
+/** A callback call whose only answer is whether it failed (as `callNative`). */
+export async function nativeDone(invoke: (cb: NativeCallback) => void): Promise<void> {
+  await callNative<unknown>(invoke);
 }

@@ -34,7 +34,7 @@ import {
 import { ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { addPickedToTemporary, clearFilesDir } from '../documents/store';
-import { encryption, signing, TokenPinNeededError } from '../native';
+import { encryption, NativeRefusedError, signing, TokenPinNeededError } from '../native';
 import { FileStore, type IFile } from '@/records/files';
 import { PinKind } from './masterRun';
 import { startNfc, stopNfc } from './nfc';
@@ -310,14 +310,18 @@ export async function needSetPasswordNFC(
   dispatch: AppDispatchLike,
 ): Promise<boolean> {
   if (getPlatformName() !== 'ios') return false;
-  let bridgeError: unknown = null;
   try {
     const path = `${tempFolder()}/${checkedFileName(file.name + file.extensionAll)}`;
     const encoding = await probeEncoding(path);
-    const { error, result } = await encryption().recipientsOf(path, encoding);
-    bridgeError = error ?? null;
-    const list = error === null ? result : undefined;
-    if (!list || list.length === 0) return false;
+    let list: ICertificate[];
+    try {
+      list = await encryption().recipientsOf(path, encoding);
+    } catch (error) {
+      // An envelope the bridge cannot read asks for no PIN.
+      if (error instanceof NativeRefusedError) return false;
+      throw error;
+    }
+    if (list.length === 0) return false;
     const onToken = new Set(
       certificates.filter((cert) => cert.certFromNFC && cert.thumbprint).map((c) => c.thumbprint),
     );
@@ -327,7 +331,7 @@ export async function needSetPasswordNFC(
       dispatch,
       t('general.error'),
       t('documents.logs.reverse.description.needSetPasswordNFC', {
-        err: errorText(bridgeError),
+        err: '',
         e: errorText(error),
       }),
     );

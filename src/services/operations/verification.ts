@@ -3,6 +3,7 @@
 import { documentsDir } from '@/platform/fs';
 import { probeEncoding, type ISignatureForm } from '../documents/detached';
 import { checkedFileName } from '../documents/names';
+import { failsWithText, ServiceFailure } from '../failure';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import {
   DetachedContentMissingError,
@@ -119,7 +120,16 @@ export async function verifySignForAddedFile(
  * error" for a detached signature whose content is missing, with the bridge's error otherwise.
  * `known` as for `verifySignForAddedFile`.
  */
-export async function getSignInfo(
+export const getSignInfo = (
+  file: IFile,
+  store: string,
+  dispatch?: AppDispatchLike,
+  signInFiles?: boolean,
+  known?: ISignatureForm,
+): Promise<ISignInfo[]> =>
+  failsWithText(() => signInfoOf(file, store, dispatch, signInFiles, known));
+
+async function signInfoOf(
   file: IFile,
   store: string,
   dispatch?: AppDispatchLike,
@@ -144,13 +154,15 @@ export async function getSignInfo(
       detached,
     });
   } catch (error) {
-    if (error instanceof UndecodableSignatureError) throw t('documents.signAction.notDecodedCMS');
+    if (error instanceof UndecodableSignatureError) {
+      throw new ServiceFailure(t('documents.signAction.notDecodedCMS'), error);
+    }
     // An answer that is not a JSON list is a failed read like any other.
     if (error instanceof NativeAnswerError) throw error.cause;
     const missing = error instanceof DetachedContentMissingError;
     // What the bridge answered is journaled; a refusal made before asking it is not.
     const answered = missing ? error.cause : error;
     if (answered !== undefined) reportSignInfoError(dispatch, answered);
-    throw missing ? DETACHED_SIGN_ERROR : error;
+    throw missing ? new ServiceFailure(DETACHED_SIGN_ERROR, error) : error;
   }
 }

@@ -3,7 +3,7 @@
 // generation began, or a falsy one after the keys were made, changes nothing.
 import { diagnosticLog } from '@/platform/log';
 import { isIOS } from '@/platform/platformName';
-import { errorText } from '../certificates/errors';
+import { errorText } from '../report';
 import { generateLongTimeKeyAndRemove, generateLongTermKeyAndroid } from '../certificates/requests';
 import type { AppDispatch } from '@/store';
 import { changeInitApp, type TInitAppResult } from '@/store/global/globalSlice';

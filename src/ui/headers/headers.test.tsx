@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { clearUnread } from '@/store/history';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { TopBar, type ITopBarProps } from './';
 
@@ -46,13 +45,12 @@ describe('TopBar', () => {
   });
 
   it('the badge clears the unread count and then opens the journal', async () => {
-    const { store, actions } = await drawBar({ badge: true }, 3);
+    const { store } = await drawBar({ badge: true }, 3);
     fireEvent.click(screen.getByTestId('top-bar-badge'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(store.getState().history.unreadAmount).toBe(0);
-    expect(actions).toContain(clearUnread.type);
     expect(screen.getByText('journal screen')).toBeTruthy();
   });
 

@@ -30,8 +30,7 @@ import {
 } from '@/store/contacts/types';
 import { countForm } from '@/ui/shared/text';
 import { getCertInformation } from '../../certificates/import';
-import { errorText } from '../../certificates/errors';
-import { HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
+import { errorText, HistoryChapter, HistoryType, journalEntry, snackbar } from '../../report';
 import { safeFileName } from '../../documents/names';
 import { filesAndSharing } from '../../native';
 import { whenSliceStored } from '../../persistence';
