@@ -265,6 +265,16 @@ for (const platform of PLATFORMS) {
         `Корневой сертификат «${files.rootName}» не установлен как доверенный: ` +
         'цепочка не построена до доверенного корневого сертификата';
       assert.equal(await contactLine(page, 'Олег').innerText(), notTrusted);
+      // The long reason is cut, never its mark: as large as the valid line's.
+      const markSize = async (title: string, icon: string) => {
+        const box = await contactRow(page, title).locator(`svg[data-icon="${icon}"]`).boundingBox();
+        return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+      };
+      assert.deepEqual(
+        await markSize('Олег', 'errorCircle'),
+        await markSize('Мой контакт', 'certDefault'),
+        'the mark of a reason',
+      );
       const invalid = ['certAnotherInvalid', 'Сертификат не действителен'];
       const valid = ['certAnother', 'Сертификат действителен'];
       const demo = [SIGNER, ...valid];
