@@ -322,9 +322,9 @@ for (const platform of PLATFORMS) {
     });
 
     it('the verification sheet: the status and the signer row agree, in either language', async () => {
-      for (const [lang, status, reason] of [
-        ['ru', 'Подпись не действительна', rootNotTrusted.ru],
-        ['en', 'The signature is not valid', rootNotTrusted.en],
+      for (const [lang, status, reason, certNotValid] of [
+        ['ru', 'Подпись не действительна', rootNotTrusted.ru, 'Сертификат не действителен'],
+        ['en', 'The signature is not valid', rootNotTrusted.en, 'The certificate is not valid'],
       ] as const) {
         const { context, page } = await openApp(browser, {
           platform,
@@ -340,6 +340,21 @@ for (const platform of PLATFORMS) {
           signerIcon: 'certMyInvalidAvatar',
         });
         await keepScreens(page, `untrusted-root-verification-${platform}-${lang}`);
+        // The signer's details say the same, in the look's language.
+        await byTestId(page, 'signer-row-0').last().click();
+        await settled(page, byTestId(page, 'sign-details').last());
+        const details = byTestId(page, 'sign-details').last();
+        assert.ok(
+          (await details.locator('[data-testid="sign-details-reason"]').innerText()).includes(
+            reason,
+          ),
+        );
+        assert.ok(
+          (await details.locator('[data-testid="sign-details-cert-status"]').innerText()).includes(
+            `${certNotValid}: `,
+          ),
+        );
+        await keepScreens(page, `untrusted-root-signer-${platform}-${lang}`);
         await context.close();
       }
     });
