@@ -78,10 +78,10 @@ describe('the texts of the signer details and of the root question in the Englis
       chainBuilding: 0,
       chainError,
     };
-    expect(certificateStatusText(cert, en)).toContain(
-      'The root certificate “Тестовый УЦ” is not installed as trusted',
+    expect(certificateStatusText(cert, en)).toBe(
+      'The certificate is not valid: The root certificate “Тестовый УЦ” is not installed as trusted: the chain does not reach a trusted root certificate',
     );
-    expect(certificateStatusText(cert, ru)).toContain(chainError);
+    expect(certificateStatusText(cert, ru)).toBe(`Сертификат не действителен: ${chainError}`);
   });
 
   it('the root-trust question labels its lines in the look', async () => {

@@ -5,6 +5,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { getChainCert } from '@/services/certificates';
 import type { ICertificate } from '@/records/certificates';
 import type { ISignInfo } from '@/records/files';
@@ -23,14 +25,15 @@ export function certificateIdentity(cert: ICertificate): string {
   return [cert.thumbprint, cert.serialNumber, cert.alias, cert.category, cert.store].join('|');
 }
 
-/** The status line of a certificate sheet's header, or none for a request. */
+/** The status line of a certificate sheet's header in the look's language, or none for a request. */
 export function certificateStatus(
   certificate: ICertificate | undefined,
+  t: TFunction,
 ): { text: string; valid: boolean } | undefined {
   if (certificate?.category === 'REQUEST') return undefined;
   const valid = Boolean(certificate?.serialNumber) && isCertificateValid(certificate);
   return {
-    text: valid ? 'Сертификат действителен' : 'Сертификат не действителен',
+    text: t(valid ? 'certificates.properties.certValid' : 'certificates.properties.certNotValid'),
     valid,
   };
 }
@@ -48,7 +51,8 @@ export function CertificateChainInformationModalInfo({
   certificate,
   icon,
 }: ICertificateChainInformationModalInfoProps) {
-  const status = certificateStatus(certificate);
+  const { t } = useTranslation();
+  const status = certificateStatus(certificate, t);
   return (
     <SheetFrame
       testID="chain-certificate-sheet"

@@ -1,5 +1,6 @@
 // The certificate properties sheet that every certificate list opens.
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { getSubjectName } from '@/store/app/helpers';
 import { iconByValidity, isCertificateValid } from '../names';
@@ -24,7 +25,8 @@ export function CertificateInfoModal({
   isInfoCertForContact = false,
   parentHeight = 0,
 }: ICertificateInfoModalProps) {
-  const status = certificateStatus(certificate);
+  const { t } = useTranslation();
+  const status = certificateStatus(certificate, t);
   const icon =
     certificate?.category === 'REQUEST'
       ? 'certRequest'

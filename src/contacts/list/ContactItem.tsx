@@ -116,7 +116,10 @@ function ContactItemRow({
         </Text>
         {line ? (
           <View style={styles.line}>
-            <CertMark width={16} height={16} fill={markColour} />
+            {/* A long reason is cut; its mark keeps its size. */}
+            <View style={styles.mark}>
+              <CertMark width={16} height={16} fill={markColour} />
+            </View>
             <Text
               testID="contact-item-cert"
               numberOfLines={1}
@@ -156,6 +159,7 @@ const styles = StyleSheet.create({
   star: { position: 'absolute', right: -4, bottom: -4 },
   texts: { flex: 1, minWidth: 0, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  mark: { width: 16, height: 16, flexShrink: 0 },
   lineText: { marginLeft: 4, flexShrink: 1 },
   right: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });

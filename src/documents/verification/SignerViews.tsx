@@ -308,7 +308,7 @@ function signatureReasonOf(sign: ISignInfo): string {
 
 /** The certificate's status line, with the bridge's reason when its chain does not validate. */
 export function certificateStatusText(certificate: ICertificate, t: TFunction): string {
-  const status = certificateStatus(certificate);
+  const status = certificateStatus(certificate, t);
   if (!status) return '';
   return !status.valid && certificate.chainError
     ? `${status.text}: ${reasonInLanguage(t, certificate.chainError)}`

@@ -8,6 +8,7 @@ import {
   deleteAllContact,
   deleteContact,
   mergeRefreshedCertificates,
+  mergeRefreshedOwnCertificates,
   removeGroup,
   removeGroups,
   selectAGroupForTheContactList,
@@ -114,6 +115,17 @@ export async function refreshContacts(
         .filter((_entry, i) => contacts[i].certificates !== undefined),
     ),
   );
+}
+
+/**
+ * The own contact's certificates read again, merged as `refreshContacts` merges the others':
+ * only when they are still the ones that were read.
+ */
+export async function refreshOwnContact(dispatch: AppDispatchLike, own: IContact): Promise<void> {
+  const from = (own.certificates ?? []).map((cert) => String(cert.x509 ?? ''));
+  if (from.length === 0) return;
+  const [refreshed] = await updateContacts([own], dispatch);
+  dispatch(mergeRefreshedOwnCertificates({ from, certificates: refreshed.certificates ?? [] }));
 }
 
 /** Deletes one stored contact and reports it; the own contact is never deleted. */

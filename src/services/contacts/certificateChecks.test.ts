@@ -1,13 +1,13 @@
 // The contacts' certificates follow the stores: a contact's certificate whose root is not
-// trusted turns valid once the root is trusted, in the contacts list and in the master's
-// recipients, over the real bridge on both platforms.
+// trusted turns valid once the root is trusted, in the contacts list, in the own contact and in
+// the master's recipients, over the real bridge on both platforms.
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeCertificateFiles } from '@test/support/certificateFiles';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
 import { until } from '@test/support/screenFlow';
 import { getCerts } from '@/services/certificates';
 import { certificateStores } from '@/services/native';
-import { loadContacts } from '@/store/contacts/contactsSlice';
+import { loadContacts, syncMyContact } from '@/store/contacts/contactsSlice';
 import { changeEncryptContacts } from '@/store/profiles/profilesSlice';
 import { hasBuiltChain } from '@/certificates/names';
 import { startContactCertificateChecks } from './certificateChecks';
@@ -36,6 +36,9 @@ describe.each(['android', 'ios'] as const)('the contacts certificates on %s', (p
       certificates: [{ ...record!, alias: 'u', defaultCertInContact: true, encryptCert: true }],
     };
     env.store.dispatch(loadContacts([contact]));
+    // The own contact holds a personal certificate below the same root, not its default.
+    const own = { ...record!, alias: 'own-u', category: 'MY' };
+    env.store.dispatch(syncMyContact({ certificates: [own], name: 'Мой контакт' }));
     env.store.dispatch(changeEncryptContacts(contact));
     const stop = startContactCertificateChecks(env.store.dispatch);
     try {
@@ -46,6 +49,14 @@ describe.each(['android', 'ios'] as const)('the contacts certificates on %s', (p
         () => hasBuiltChain(state().contacts.contactsList[0].certificates?.[0]),
         'the contact checked again',
       );
+      await until(
+        () => hasBuiltChain(state().contacts.myContact.certificates?.[0]),
+        'the own contact checked again',
+      );
+      expect(state().contacts.myContact.certificates?.[0]).toMatchObject({
+        alias: 'own-u',
+        defaultCertInContact: true,
+      });
       const recipient = state().profiles.signAndEncrypt.encryptContacts[0].certificates?.[0];
       expect(hasBuiltChain(recipient)).toBe(true);
       expect(recipient).toMatchObject({

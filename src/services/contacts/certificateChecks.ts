@@ -1,13 +1,13 @@
 // The contacts' certificates follow the stores: whenever the certificates, the roots or the
-// revocation lists change, every contact's certificates are checked again by the bridge, and
-// the master's signer and recipients take the new records, so that no row or warning keeps a
-// status the stores no longer give.
+// revocation lists change, every contact's certificates (the own contact's too) are checked
+// again by the bridge, and the master's signer and recipients take the new records, so that no
+// row or warning keeps a status the stores no longer give.
 import { createSelector } from '@reduxjs/toolkit';
 import type { AppDispatch, IStoreState } from '@/store';
 import type { IContactCertificate } from '@/store/contacts/types';
 import { refreshMasterCertificates } from '@/store/profiles/profilesSlice';
 import { addAppListener } from '../listeners';
-import { refreshContacts } from './book';
+import { refreshContacts, refreshOwnContact } from './book';
 
 /** What the chains of the certificates stand on: every stored certificate and revocation list. */
 const selectStoresKey = createSelector(
@@ -51,6 +51,7 @@ export function startContactCertificateChecks(dispatch: AppDispatch): () => void
           .getState()
           .contacts.contactsList.filter((contact) => (contact.certificates ?? []).length > 0);
         if (holding.length > 0) await refreshContacts(api.dispatch, holding);
+        await refreshOwnContact(api.dispatch, api.getState().contacts.myContact);
         api.dispatch(refreshMasterCertificates(freshRecords(api.getState())));
       },
     }),

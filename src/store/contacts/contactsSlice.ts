@@ -225,6 +225,22 @@ export const contactsSlice = createSlice({
         contact.certificates = entry.certificates;
       }
     },
+    // The own contact's certificates read again join it the same way. Each keeps the alias it
+    // had, the personal certificate's in the store, by which the own contact follows the store;
+    // the one-default rule then holds for their new statuses.
+    mergeRefreshedOwnCertificates(
+      state,
+      action: PayloadAction<{ from: string[]; certificates: IContactCertificate[] }>,
+    ) {
+      const { from, certificates } = action.payload;
+      const held = state.myContact.certificates ?? [];
+      const now = held.map((cert) => String(cert.x509 ?? ''));
+      if (now.length !== from.length || now.some((x, i) => x !== from[i])) return;
+      if (certificates.length !== held.length) return;
+      state.myContact.certificates = applyMyContactDefault(
+        certificates.map((cert, i) => ({ ...cert, alias: held[i].alias })),
+      );
+    },
     addContactsToList(state, action: PayloadAction<IContact>) {
       state.contactsList.push(action.payload);
     },
@@ -455,6 +471,7 @@ export const {
   updateDataToContact,
   syncMyContact,
   mergeRefreshedCertificates,
+  mergeRefreshedOwnCertificates,
   addContactsToList,
   loadContacts,
   addImportedContactsAndGroups,
