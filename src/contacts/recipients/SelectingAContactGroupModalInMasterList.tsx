@@ -12,6 +12,7 @@ import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModal,
+  LIST_SHEET_HEIGHTS,
   convertThemeFont,
   CustomIcon,
   useAppTheme,
@@ -89,7 +90,7 @@ export function SelectingAContactGroupModalInMasterList({
   return (
     <BottomModal
       isOpen={isOpen}
-      height="65%"
+      snapPoints={LIST_SHEET_HEIGHTS}
       onSwipeDown={onClose}
       onBackButtonPress={onClose}
       testID="recipient-groups-sheet"

@@ -27,6 +27,8 @@ import { EncryptCert } from '../pickers/EncryptCert';
 import { SignCert } from '../pickers/SignCert';
 import { addressRule, profileJson } from '@/services/profiles/rules';
 import { SignProfileSettings } from './SignProfileSettings';
+import { MenuProfileModal } from './ProfileList';
+import { renderWithStore } from '@test/support/renderWithStore';
 
 type TStore = Awaited<ReturnType<typeof startApp>>['store'];
 const Stack = createStackNavigator();
@@ -375,4 +377,27 @@ describe('the recipients picker', () => {
     expect(view.profile().encryptionCerts.map((c) => c.alias)).toEqual(['z']);
     expect(view.store.getState().documents.encryptCerts).toEqual([]);
   });
+});
+
+describe('the profile menu', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s ignores a tap on the scrim and closes with the back button',
+    (platform) => {
+      setPlatformName(platform);
+      const onClose = vi.fn();
+      renderWithStore(
+        <MenuProfileModal
+          isOpen
+          onClose={onClose}
+          titleModal="documents.profile.signAndEncrypt"
+          itemIcon="shieldSign"
+          action={() => undefined}
+        />,
+      );
+      fireEvent.click(screen.getByTestId('profile-menu-modal-outside'));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(pressBack()).toBe(true);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });

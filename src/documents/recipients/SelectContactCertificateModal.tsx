@@ -16,7 +16,7 @@ import {
   isTickedCert,
 } from '@/store/profiles/profilesSlice';
 import type { IProfile } from '@/store/profiles/types';
-import { BottomModal, CustomDivider, TopButton } from '@/ui';
+import { BottomModal, CustomDivider, LIST_SHEET_HEIGHTS, TopButton } from '@/ui';
 import { RecipientHeader } from '@/contacts/recipients/RecipientHeader';
 
 export interface IRecipientMode {
@@ -85,7 +85,7 @@ export function SelectContactCertificateModal({
     <>
       <BottomModal
         isOpen={isOpen && contact !== undefined}
-        height="65%"
+        snapPoints={LIST_SHEET_HEIGHTS}
         onSwipeDown={onClose}
         onBackButtonPress={onClose}
         testID="recipient-certs-sheet"

@@ -29,6 +29,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
+  LIST_SHEET_HEIGHTS,
   convertThemeFont,
   countForm,
   CustomDivider,
@@ -39,6 +40,9 @@ import {
 } from '@/ui';
 import { findContactsGroup } from '@/contacts/recipients/recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
+
+// The search page takes the whole screen.
+const SEARCH_HEIGHTS = ['100%'];
 
 export interface ISelectContactModalProps {
   isOpen: boolean;
@@ -278,7 +282,7 @@ export function SelectContactModal({
   return (
     <BottomModal
       isOpen={isOpen}
-      height={searching ? '100%' : '65%'}
+      snapPoints={searching ? SEARCH_HEIGHTS : LIST_SHEET_HEIGHTS}
       onSwipeDown={onClose}
       onBackButtonPress={onClose}
       testID="SelectContactModal"

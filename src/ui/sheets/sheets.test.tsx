@@ -101,6 +101,28 @@ describe('BottomModal', () => {
     expect([onSwipeDown.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['a sheet', {}],
+    ['a sheet with snap points', { snapPoints: ['65%', '100%'] }],
+  ])('%s whose scrim does not close it ignores a tap above it', (_name, extra) => {
+    const onSwipeDown = vi.fn();
+    const onBack = vi.fn();
+    renderWithStore(
+      <BottomModal
+        isOpen
+        {...extra}
+        scrimCloses={false}
+        onSwipeDown={onSwipeDown}
+        onBackButtonPress={onBack}
+        testID="sheet"
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sheet-outside'));
+    expect([onSwipeDown.mock.calls.length, onBack.mock.calls.length]).toEqual([0, 0]);
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Array<[number, boolean]>, number, number]>([
     ['closed by the caller: one call once it has gone', [[1000, false]], 1000 + SHEET_EXIT_MS, 1],
     ['not yet gone: no call', [[1000, false]], 1000 + SHEET_EXIT_MS - 1, 0],
