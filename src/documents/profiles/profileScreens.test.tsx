@@ -346,11 +346,11 @@ describe('the recipients picker', () => {
     await press('encrypt-cert-y');
     await press('encrypt-cert-z');
     expect(screen.getByText('3 сертификата')).toBeTruthy();
-    await press('encrypt-tab-1');
+    await press('encrypt-tab-contacts');
     await press('recipient-contact-anna');
     await press('recipient-contact-boris');
     expect(chosen().encryptContacts.map((c) => c.id)).toEqual(['anna', 'boris']);
-    await press('encrypt-tab-0');
+    await press('encrypt-tab-certs');
     await press('encrypt-cert-x');
     // Anna still has "y" chosen; Boris loses his only certificate.
     expect(chosen().encryptContacts.map((c) => c.id)).toEqual(['anna', 'boris']);
