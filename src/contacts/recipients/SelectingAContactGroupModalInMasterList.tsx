@@ -19,6 +19,7 @@ import {
   type IAppTheme,
   type TIconName,
 } from '@/ui';
+import { SearchAndCreateGroup } from '../groups/GroupTreeSheet';
 import { visibleGroupTree } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
 
@@ -75,6 +76,7 @@ function SheetRow({
 export function SelectingAContactGroupModalInMasterList({
   isOpen,
   onClose,
+  showVirtualGroups,
 }: ISelectingAContactGroupModalInMasterListProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -104,6 +106,8 @@ export function SelectingAContactGroupModalInMasterList({
         >
           {t('contacts.groups.title')}
         </Text>
+        {/* The search of groups; no new group is made from here. */}
+        <SearchAndCreateGroup onClose={onClose} showVirtualGroups={showVirtualGroups} />
       </View>
       <ScrollView>
         <SheetRow
@@ -167,7 +171,14 @@ export function GroupListInModalForMasterList({
 }
 
 const styles = StyleSheet.create({
-  header: { height: 72, justifyContent: 'center', paddingHorizontal: 24 },
+  header: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 24,
+    paddingRight: 8,
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   title: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 // The recipients picker: certificates of the list and contacts that hold certificates, chosen
 // for the master or for a profile; the choice reaches them only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList } from 'react-native';
+import { SectionList } from 'react-native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
+import { hasCertificates } from '@/contacts/recipients/recipientGroups';
+import { useLoadContacts } from '@/contacts/shared/useLoadContacts';
 import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
-import { getTitle } from '@/services/contacts/updateContacts';
 import { declOfNum } from '@/services/documents/names';
 import { isValidDate } from '@/store/app/helpers';
 import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
@@ -38,7 +38,7 @@ export function EncryptCert() {
   const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
   const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
   const [tab, setTab] = useState(0);
-  const rows = useMemo(() => sortContactsForList(contacts, sort), [contacts, sort]);
+  const { sortedContacts } = useLoadContacts(contacts);
   const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
   const contactsWithCerts = chosenContacts.filter(hasCertificates);
 
@@ -109,14 +109,15 @@ export function EncryptCert() {
               onSelect={(cert) => dispatch(selectEncryptCert(cert))}
             />
           ) : (
-            <FlatList
+            <SectionList
               testID="encrypt-contact-list"
-              data={rows}
+              sections={sortedContacts}
               keyExtractor={(contact) => contact.id}
+              stickySectionHeadersEnabled={false}
               renderItem={({ item }) => (
                 <RecipientContactItem
                   contact={item}
-                  title={getTitle(item)}
+                  order={sort}
                   checked={tickedIds.has(item.id)}
                   theme={theme}
                   onPress={toggleContact}
