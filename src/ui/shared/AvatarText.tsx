@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { MIN_TEXT_CONTRAST, readable } from '../theme/contrast';
 import { getAvatarStyle } from './avatarColour';
 
 export interface IAvatarTextProps {
@@ -32,6 +33,8 @@ export function AvatarText({
   testID,
 }: IAvatarTextProps) {
   const { backgroundColor } = getAvatarStyle(email);
+  // White letters, or dark ones on the light shades, where white does not read.
+  const color = readable(backgroundColor, MIN_TEXT_CONTRAST, '#FFFFFF', '#22242A', '#000000');
   return (
     <View
       testID={testID}
@@ -41,7 +44,7 @@ export function AvatarText({
         style,
       ]}
     >
-      <Text style={[styles.letters, { fontSize: lettersSize }, labelStyle]}>{label}</Text>
+      <Text style={[{ color, fontSize: lettersSize }, labelStyle]}>{label}</Text>
     </View>
   );
 }
@@ -54,5 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  letters: { color: '#FFFFFF' },
 });

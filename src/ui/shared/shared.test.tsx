@@ -1,6 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../theme';
 import {
   AVATAR_SHADE_LIST,
   AvatarText,
@@ -83,11 +84,22 @@ describe('getAvatarStyle', () => {
     renderWithStore(<AvatarText testID="av" label="ИП" email="ivan@example.ru" />);
     const avatar = styleOf(screen.getByTestId('av'));
     expect(avatar.width).toBe('40px');
-    expect(styleOf(screen.getByText('ИП')).color).toBe('rgb(255, 255, 255)');
     const hex = getAvatarStyle('ivan@example.ru').backgroundColor;
     const n = parseInt(hex.slice(1), 16);
     expect(avatar.backgroundColor).toBe(`rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`);
   });
+
+  it.each(['', 'ivan@example.ru', 'anna@mail.ru', 'p@example.ru', 'kira@example.org'])(
+    'AvatarText letters read on the colour of %j: white where white reads, else dark',
+    (email) => {
+      renderWithStore(<AvatarText label="ИП" email={email} />);
+      const [r, g, b] = (styleOf(screen.getByText('ИП')).color.match(/\d+/g) ?? []).map(Number);
+      const letters = `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+      const fill = getAvatarStyle(email).backgroundColor;
+      expect(contrastRatio(letters, fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      if (contrastRatio('#FFFFFF', fill) >= MIN_TEXT_CONTRAST) expect(letters).toBe('#ffffff');
+    },
+  );
 });
 
 describe('search highlight', () => {

@@ -1,12 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import BottomSheet, { useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   Animated,
   Dimensions,
   KeyboardAvoidingView,
   Modal as Presenter,
-  PanResponder,
   Pressable,
   StyleSheet,
   View,
@@ -23,7 +22,7 @@ export const SHEET_EXIT_MS = 250;
 export const LIST_SHEET_HEIGHTS: readonly string[] = ['65%', '100%'];
 // A downward drag this long, or this fast, counts as a swipe down.
 const SWIPE_DISTANCE = 60;
-const SWIPE_VELOCITY = 0.5;
+const SWIPE_VELOCITY = 500;
 
 export interface IBottomModalProps {
   isOpen: boolean;
@@ -106,37 +105,45 @@ export function BottomModal({
     };
   }, [isOpen, slide, drag, travel]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_VELOCITY) latest.current.onSwipeDown?.();
-        Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => drag.setValue(0),
-    }),
-  ).current;
+  const canSwipe = onSwipeDown !== undefined;
+  // A downward drag of the sheet follows the finger; far or fast enough it is a swipe down.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(canSwipe)
+        .activeOffsetY(6)
+        .failOffsetX([-12, 12])
+        .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
+        .onEnd((e) => {
+          if (e.translationY > SWIPE_DISTANCE || e.velocityY > SWIPE_VELOCITY) {
+            latest.current.onSwipeDown?.();
+          }
+          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        }),
+    [drag, canSwipe],
+  );
 
   if (!shown) return null;
 
   const sized = height === 'auto' ? null : { height };
   const sheet = (
-    <Animated.View
-      testID={testID}
-      {...pan.panHandlers}
-      style={[
-        styles.sheet,
-        sized,
-        {
-          backgroundColor: theme.MdSysColorSurfaceContainerLow,
-          transform: [{ translateY: Animated.add(slide, drag) }],
-        },
-        style,
-      ]}
-    >
-      <View style={sized ? styles.fill : null}>{children}</View>
-    </Animated.View>
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        testID={testID}
+        style={[
+          styles.sheet,
+          sized,
+          {
+            backgroundColor: theme.MdSysColorSurfaceContainerLow,
+            transform: [{ translateY: Animated.add(slide, drag) }],
+          },
+          style,
+        ]}
+      >
+        <View style={sized ? styles.fill : null}>{children}</View>
+      </Animated.View>
+    </GestureDetector>
   );
 
   const body = snapPoints ? (
@@ -160,7 +167,7 @@ export function BottomModal({
 
   return (
     <Presenter transparent visible animationType="none">
-      <View style={styles.frame}>
+      <GestureHandlerRootView style={styles.frame}>
         {/* The backdrop shows only while open, so it goes at once when the sheet hides. */}
         {isOpen ? (
           <View
@@ -180,7 +187,7 @@ export function BottomModal({
           }}
         />
         {body}
-      </View>
+      </GestureHandlerRootView>
     </Presenter>
   );
 }
@@ -263,7 +270,10 @@ function SnapSheet({
         handleStyle={styles.handle}
         style={style}
       >
-        <View style={styles.fill} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+        <View
+          style={[styles.fill, { backgroundColor: theme.MdSysColorSurfaceContainerLow }]}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+        >
           <View
             testID={testID}
             style={contentHeight === undefined ? styles.fill : { height: contentHeight }}

@@ -168,7 +168,7 @@ export function TabBar({
   const chosen = chosenColor ?? theme.MdSysColorOnSurface;
   const other = otherColor ?? theme.MdSysColorOnSurfaceVariant;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {routes.map((route, i) => {
         const current = i === index;
         const opacity = dimOthers
@@ -182,8 +182,8 @@ export function TabBar({
           <Pressable
             key={route.key}
             testID={`${testID}-${route.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            role="tab"
+            aria-selected={current}
             onPress={() => setIndex(i)}
             style={[
               styles.tab,
