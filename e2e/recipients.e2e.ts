@@ -97,7 +97,11 @@ for (const platform of PLATFORMS) {
         await byTestId(page, 'profile-recipients-open').click();
         const sheet = byTestId(page, 'SelectContactModal');
         await sheet.waitFor();
+        // A tap on a row while the sheet still slides in leaves it at its rest.
+        await byTestId(page, 'recipient-contact-ivan').click();
         await settled(page, 'SelectContactModal');
+        assert.equal(await byTestId(page, 'contact-select-panel-text').textContent(), 'Выбрано 1');
+        await byTestId(page, 'recipient-contact-ivan').click();
 
         // The lower rest: about two thirds of the screen, less the drag handle.
         const low = await sheetShare(page, sheet);

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useBackButton } from '../useBackButton';
 import { useAppTheme } from '../theme';
+import { keepInPlace } from './keepInPlace';
 
 export const SHEET_ENTER_MS = 400;
 export const SHEET_EXIT_MS = 250;
@@ -228,6 +229,8 @@ function SnapSheet({
   useEffect(() => {
     if (!isOpen) ref.current?.close({ duration: SHEET_EXIT_MS });
   }, [isOpen]);
+  const root = useRef<View>(null);
+  useEffect(() => keepInPlace(root.current), []);
 
   // The library lays the content out for the highest point; below it the content is as
   // tall as the part of the sheet on screen, so its list ends where the screen does.
@@ -242,46 +245,48 @@ function SnapSheet({
       style={styles.snapRoot}
       onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
     >
-      <BottomSheet
-        ref={ref}
-        index={0}
-        snapPoints={points.current}
-        enableDynamicSizing={false}
-        enablePanDownToClose={onSwipeDown !== undefined}
-        animateOnMount
-        animationConfigs={animationConfigs}
-        onAnimate={(from, to) => {
-          // Growing: the content takes its room before the sheet rises.
-          if (to > from) setAt(to);
-        }}
-        onChange={(index) => {
-          if (index < 0) return;
-          setAt(index);
-          onSnap?.(index);
-        }}
-        onClose={() => {
-          if (isOpen) onSwipeDown?.();
-        }}
-        backgroundStyle={[
-          styles.snapBackground,
-          { backgroundColor: theme.MdSysColorSurfaceContainerLow },
-        ]}
-        handleIndicatorStyle={{ backgroundColor: theme.MdSysColorOnSurfaceVariant }}
-        handleStyle={styles.handle}
-        style={style}
-      >
-        <View
-          style={[styles.fill, { backgroundColor: theme.MdSysColorSurfaceContainerLow }]}
-          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+      <View ref={root} style={styles.snapRoot}>
+        <BottomSheet
+          ref={ref}
+          index={0}
+          snapPoints={points.current}
+          enableDynamicSizing={false}
+          enablePanDownToClose={onSwipeDown !== undefined}
+          animateOnMount
+          animationConfigs={animationConfigs}
+          onAnimate={(from, to) => {
+            // Growing: the content takes its room before the sheet rises.
+            if (to > from) setAt(to);
+          }}
+          onChange={(index) => {
+            if (index < 0) return;
+            setAt(index);
+            onSnap?.(index);
+          }}
+          onClose={() => {
+            if (isOpen) onSwipeDown?.();
+          }}
+          backgroundStyle={[
+            styles.snapBackground,
+            { backgroundColor: theme.MdSysColorSurfaceContainerLow },
+          ]}
+          handleIndicatorStyle={{ backgroundColor: theme.MdSysColorOnSurfaceVariant }}
+          handleStyle={styles.handle}
+          style={style}
         >
           <View
-            testID={testID}
-            style={contentHeight === undefined ? styles.fill : { height: contentHeight }}
+            style={[styles.fill, { backgroundColor: theme.MdSysColorSurfaceContainerLow }]}
+            onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
           >
-            {children}
+            <View
+              testID={testID}
+              style={contentHeight === undefined ? styles.fill : { height: contentHeight }}
+            >
+              {children}
+            </View>
           </View>
-        </View>
-      </BottomSheet>
+        </BottomSheet>
+      </View>
     </GestureHandlerRootView>
   );
 }
