@@ -5,7 +5,7 @@ import type { IContact } from '@/store/contacts/types';
 import { tickRecipients } from '@/services/contacts/recipients';
 import { useAppDispatch } from '@/store/hooks';
 import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
-import { useRecipientDetails } from '@/contacts/recipients/useRecipientDetails';
+import { useRecipientDetails } from './useRecipientDetails';
 import {
   SelectContactCertificateModal,
   useRecipientList,

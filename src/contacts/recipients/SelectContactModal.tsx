@@ -3,14 +3,14 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ContactSelectPanel } from '@/contacts/recipients/ContactSelectPanel';
-import { currentGroup, groupMembers, hasCertificates } from '@/contacts/recipients/recipientGroups';
-import { RecipientContactItem, RecipientGroupItem } from '@/contacts/recipients/RecipientRows';
-import { useRecipientDetails } from '@/contacts/recipients/useRecipientDetails';
-import { useLoadContacts, type IContactSection } from '@/contacts/shared/useLoadContacts';
-import { SearchContactAndGroups } from '@/contacts/recipients/SearchContactAndGroups';
-import { SelectingAContactGroupModalInMasterList } from '@/contacts/recipients/SelectingAContactGroupModalInMasterList';
-import { useSelectContactModal } from '@/contacts/recipients/useSelectContactModal';
+import { ContactSelectPanel } from './ContactSelectPanel';
+import { currentGroup, groupMembers, hasCertificates } from './recipientGroups';
+import { RecipientContactItem, RecipientGroupItem } from './RecipientRows';
+import { useRecipientDetails } from './useRecipientDetails';
+import { useLoadContacts, type IContactSection } from '../shared/useLoadContacts';
+import { SearchContactAndGroups } from './SearchContactAndGroups';
+import { SelectingAContactGroupModalInMasterList } from './SelectingAContactGroupModalInMasterList';
+import { useSelectContactModal } from './useSelectContactModal';
 import { findParentGroup } from '@/store/contacts/contactsSlice';
 import { selectContactsByType } from '@/store/contacts/selectors';
 import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
@@ -33,7 +33,7 @@ import {
   TopButton,
   useAppTheme,
 } from '@/ui';
-import { findContactsGroup } from '@/contacts/recipients/recipientGroups';
+import { findContactsGroup } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
 
 // The search page takes the whole screen.
