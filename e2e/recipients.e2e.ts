@@ -3,16 +3,29 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { byTestId, launch, openApp, PLATFORMS, screenshot, settle, settled } from './browser';
+import {
+  addDocuments,
+  byTestId,
+  launch,
+  openApp,
+  PLATFORMS,
+  screenshot,
+  settle,
+  settled,
+} from './browser';
+import { makeSignatureFixtures, type ISignatureFixtures } from './fixtures/signatures';
 import { openSeededContacts } from './contactsSeed';
 import { illegibleTexts } from './legibility';
 
 let browser: Browser;
+let fx: ISignatureFixtures;
 before(async () => {
+  fx = makeSignatureFixtures();
   browser = await launch();
 });
 after(async () => {
   await browser.close();
+  fx.cleanup();
 });
 
 const PERSISTED = '{"version":-1,"rehydrated":true}';
@@ -197,6 +210,56 @@ for (const platform of PLATFORMS) {
         await context.close();
       });
     }
+
+    it(`the group sheet and the verification sheet rest at their two heights`, async () => {
+      const scheme = platform === 'android' ? 'light' : 'dark';
+      {
+        const { context, page } = await openSeededContacts(browser, platform, scheme);
+        await byTestId(page, 'contacts-view-label').click();
+        const sheet = byTestId(page, 'groups-sheet');
+        await settled(page, 'groups-sheet');
+        const low = await sheetShare(page, sheet);
+        assert.ok(low > 0.58 && low < 0.66, `the group sheet opens at ${low.toFixed(2)}`);
+        const phone = await box(page.locator('#phone-slot'));
+        const x = phone.x + phone.width / 2;
+        await drag(page, [x, (await box(sheet)).y - 8], [x, phone.y + 4]);
+        await settle(page);
+        const high = await sheetShare(page, sheet);
+        assert.ok(high > 0.95, `dragged up, the group sheet takes ${high.toFixed(2)}`);
+        await screenshot(page, `recipients-${platform}-${scheme}-groups-high`);
+        assert.deepEqual(await illegibleTexts(page), [], 'texts below 4.5:1 in the group sheet');
+        await context.close();
+      }
+      // The verification sheet: 85 %, then 95 % on iOS and the whole screen on Android.
+      const { context, page } = await openApp(browser, {
+        platform,
+        colorScheme: scheme,
+        storage: {
+          ...storage('FirstName'),
+          'bridge:certificates': JSON.stringify([
+            { key: 900001, category: 'ROOT', store: 'ROOT', x509: fx.caBase64 },
+          ]),
+        },
+      });
+      await byTestId(page, 'screen-Documents').first().waitFor();
+      await addDocuments(page, [{ name: 'good.txt.sig', buffer: fx.attached }]);
+      await byTestId(page, 'document-row-good.txt.sig').first().click();
+      await byTestId(page, 'signer-status-0').last().waitFor({ timeout: 20000 });
+      const sheet = byTestId(page, 'result-sheet').last();
+      await settled(page, 'result-sheet');
+      const low = await sheetShare(page, sheet);
+      assert.ok(low > 0.78 && low < 0.86, `the verification sheet opens at ${low.toFixed(2)}`);
+      const phone = await box(page.locator('#phone-slot'));
+      const x = phone.x + phone.width / 2;
+      await drag(page, [x, (await box(sheet)).y - 8], [x, phone.y + 4]);
+      await settle(page);
+      const high = await sheetShare(page, sheet);
+      const [from, to] = platform === 'ios' ? [0.9, 0.95] : [0.96, 1.01];
+      assert.ok(high > from && high < to, `dragged up, the verification sheet takes ${high}`);
+      await screenshot(page, `recipients-${platform}-${scheme}-verification-high`);
+      assert.deepEqual(await illegibleTexts(page), [], 'texts below 4.5:1 in the verification');
+      await context.close();
+    });
 
     it('the profile menu ignores a tap on its scrim and swipes away only on Android', async () => {
       const { context, page } = await openApp(browser, { platform, storage: storage('FirstName') });
