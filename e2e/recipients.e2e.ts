@@ -161,9 +161,23 @@ for (const platform of PLATFORMS) {
         await sheet.waitFor({ state: 'detached' });
         assert.equal(await byTestId(page, 'contact-chip-ivan').count(), 0);
 
-        // The search reads the same names.
+        // The group sheet's search opens over the sheets, and its back arrow returns to them.
         await byTestId(page, 'profile-recipients-open').click();
         await settled(page, 'SelectContactModal');
+        await byTestId(page, 'recipient-view-label').click();
+        await settled(page, 'recipient-groups-sheet');
+        await byTestId(page, 'recipient-groups-sheet')
+          .locator('[data-testid="groups-search"]')
+          .click();
+        await byTestId(page, 'group-search-input').fill('Работа');
+        await settle(page);
+        await screenshot(page, name('group-search'));
+        await byTestId(page, 'group-search-back').click();
+        await settled(page, 'recipient-groups-sheet');
+        await byTestId(page, 'device-back').click();
+        await byTestId(page, 'recipient-groups-sheet').waitFor({ state: 'detached' });
+
+        // The search reads the same names.
         await byTestId(page, 'recipient-search-open').click();
         await byTestId(page, 'recipient-search-input').fill(title.toLowerCase());
         const found = byTestId(page, 'recipient-search').locator(

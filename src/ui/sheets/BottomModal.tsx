@@ -16,6 +16,7 @@ import {
 import { useBackButton } from '../useBackButton';
 import { useAppTheme } from '../theme';
 import { keepInPlace } from './keepInPlace';
+import { useScreenFocused } from './screenFocus';
 
 export const SHEET_ENTER_MS = 400;
 export const SHEET_EXIT_MS = 250;
@@ -75,7 +76,8 @@ export function BottomModal({
   latest.current = { onSwipeDown, onBackButtonPress };
   const wasShown = useRef(false);
 
-  useBackButton(isOpen && shown, onBackButtonPress);
+  const onScreen = useScreenFocused();
+  useBackButton(isOpen && shown, onBackButtonPress, onScreen);
 
   useEffect(() => {
     let phase: ReturnType<typeof setTimeout> | undefined;
@@ -167,7 +169,8 @@ export function BottomModal({
   );
 
   return (
-    <Presenter transparent visible animationType="none">
+    // Put away while another screen stands over the sheet's own, and back when it returns.
+    <Presenter transparent visible={onScreen} animationType="none">
       <GestureHandlerRootView style={styles.frame}>
         {/* The backdrop shows only while open, so it goes at once when the sheet hides. */}
         {isOpen ? (

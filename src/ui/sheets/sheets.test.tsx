@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import '@/locales/i18n';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { pressBack } from '@/platform/backHandler';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
@@ -310,5 +312,35 @@ describe('InputPasswordModal', () => {
     fireEvent.click(screen.getByText('open'));
     advance(AUTOFOCUS_DELAY_MS);
     expect(document.activeElement).toBe(field());
+  });
+});
+
+describe('a sheet on a screen of the navigation', () => {
+  it('is put away while another screen stands over its own, and back when that goes', async () => {
+    const Stack = createStackNavigator();
+    const onBack = vi.fn();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const Holder = () => (
+      <BottomModal isOpen onSwipeDown={onBack} onBackButtonPress={onBack} testID="sheet" />
+    );
+    renderWithStore(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Holder" component={Holder} />
+          <Stack.Screen name="Over" component={() => null} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    await act(async () => ref.navigate('Over'));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    // The back button belongs to the screen on top.
+    expect(pressBack()).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+    await act(async () => ref.goBack());
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
