@@ -379,11 +379,11 @@ for (const platform of PLATFORMS) {
       // Every contact is offered here, also one without certificates.
       await byTestId(page, 'recipient-contact-c-2').click();
       await byTestId(page, 'recipient-contact-info-c-1').click();
-      await byTestId(page, 'recipient-details').waitFor();
+      await byTestId(page, 'contact-details').waitFor();
       await settle(page);
       await shot('attach-details');
-      await byTestId(page, 'recipient-details-close').click();
-      await byTestId(page, 'recipient-details').waitFor({ state: 'detached' });
+      await byTestId(page, 'contact-details-close').click();
+      await byTestId(page, 'contact-details').waitFor({ state: 'detached' });
       await shot('attach-sheet');
       await byTestId(page, 'recipient-select').click();
       await byTestId(page, 'footer-snackbar').getByText('Сертификат успешно добавлен').waitFor();

@@ -22,3 +22,6 @@ if (typeof window !== 'undefined') {
     (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
   }
 }
+
+// The bottom-sheet library's sheet runs only in a browser (see the stand-in).
+vi.mock('@gorhom/bottom-sheet', () => import('./support/bottomSheetStandIn'));

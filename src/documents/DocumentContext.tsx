@@ -19,6 +19,8 @@ import { handToMaster } from '@/services/operations/opening';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { afterSheetCloses } from '@/ui/sheets';
 
+/** The heights the verification sheet rests at: 85 %, then nearly or quite all the screen. */
+export const resultSheetHeights = (): string[] => ['85%', isIOS() ? '95%' : '100%'];
 export interface IDocumentContext {
   route: string;
   documents: IFile[];
@@ -178,7 +180,7 @@ export function DocumentProvider({
       isSaveInArchive,
       setIsSaveInArchive,
       isModalSelectDocumentPath,
-      snapPointsModal: ['85%', isIOS() ? '95%' : '100%'],
+      snapPointsModal: resultSheetHeights(),
       onOpenMenuModal(file) {
         setInfo(false);
         setDetails(false);

@@ -5,6 +5,7 @@ export * from './icons';
 export * from './fileFormat/FileFormatIcon';
 export * from './dialogs';
 export * from './sheets';
+export * from './tabs';
 export * from './controls';
 export * from './headers';
 export * from './snackbar/CustomSnackbar';

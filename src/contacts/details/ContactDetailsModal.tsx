@@ -1,7 +1,7 @@
 // The read-only view of one contact: a header with its picture, name, edit pen and close
 // cross, and a body with its fields and, when it holds certificates, a second tab with them.
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { recordForms } from '@/services/documents/forms';
@@ -20,6 +20,8 @@ import {
   MIN_TEXT_CONTRAST,
   convertThemeFont,
   readable,
+  TabBar,
+  TabPager,
   useAppTheme,
 } from '@/ui';
 import { ContactCertificates } from '../certificates/ContactCertificates';
@@ -215,34 +217,25 @@ export function ContactDetailsScene({ children }: { children: React.ReactNode })
     { key: ContactRoute.certificates, title: t('certificates.title') },
   ];
   return (
-    <View style={styles.fill}>
-      <View style={styles.tabBar}>
-        {tabs.map((entry) => {
-          const chosen = entry.key === tab;
-          return (
-            <Pressable
-              key={entry.key}
-              testID={`contact-details-tab-${entry.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setTab(entry.key)}
-              style={[styles.tab, chosen ? { borderBottomColor: chosenLine } : null]}
-            >
-              <Text
-                style={[
-                  convertThemeFont(theme.MdSysTypescaleTitleSmall),
-                  { color: chosen ? chosenText : theme.MdSysColorOnSurfaceVariant },
-                ]}
-              >
-                {entry.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <CustomDivider />
-      <View style={styles.fill}>
-        {tab === ContactRoute.contactInfo ? (
+    <TabPager
+      testID="contact-details-pager"
+      routes={tabs}
+      index={tabs.findIndex((entry) => entry.key === tab)}
+      onIndexChange={(i) => setTab(tabs[i].key)}
+      renderTabBar={(bar) => (
+        <>
+          <TabBar
+            {...bar}
+            testID="contact-details-tab"
+            chosenColor={chosenText}
+            lineColor={chosenLine}
+            otherColor={theme.MdSysColorOnSurfaceVariant}
+          />
+          <CustomDivider />
+        </>
+      )}
+      renderScene={(route) =>
+        route.key === ContactRoute.contactInfo ? (
           children
         ) : (
           <ContactCertificates
@@ -250,9 +243,9 @@ export function ContactDetailsScene({ children }: { children: React.ReactNode })
             showClose={false}
             parentHeight={Dimensions.get('window').height * 0.73}
           />
-        )}
-      </View>
-    </View>
+        )
+      }
+    />
   );
 }
 
@@ -356,14 +349,6 @@ const styles = StyleSheet.create({
   starLeft: { left: -4 },
   starRight: { right: -4 },
   title: { flex: 1, marginLeft: 16 },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { paddingTop: 12 },
   rowDivider: { marginTop: 12, marginHorizontal: 0 },

@@ -25,6 +25,9 @@ import {
   useAppTheme,
   useBackButton,
   toneColour,
+  TabBar,
+  TabPager,
+  type ITabBarProps,
 } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { ContactCertificates } from '../certificates/ContactCertificates';
@@ -107,6 +110,8 @@ export interface IContactsTabBarProps {
   navigationState: { routes: readonly { key: string; title: string }[] };
   index: number;
   setIndex: (index: number) => void;
+  /** The pager's place between the tabs. */
+  position: ITabBarProps['position'];
   isDirty: boolean;
   formData: IContactForm;
   /** Leaves the editor as its close button does with nothing to save. */
@@ -119,6 +124,7 @@ export function ContactsTabBar({
   navigationState,
   index,
   setIndex,
+  position,
   isDirty,
   formData,
   leave,
@@ -247,33 +253,17 @@ export function ContactsTabBar({
           />
         </View>
       </Pressable>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {navigationState.routes.map((route, i) => {
-          const current = i === index;
-          return (
-            <Pressable
-              key={route.key}
-              testID={`contact-tab-${route.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
-              onPress={() => setIndex(i)}
-              style={[styles.tab, current && { borderBottomColor: theme.MdSysColorPrimary }]}
-            >
-              <Text
-                style={[
-                  convertThemeFont(theme.MdSysTypescaleTitleSmall),
-                  {
-                    color: current
-                      ? toneColour(theme, 'accent', theme.MdSysColorSurface)
-                      : theme.MdSysColorOnSurfaceVariant,
-                  },
-                ]}
-              >
-                {route.title}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.tabs}>
+        <TabBar
+          routes={navigationState.routes}
+          index={index}
+          setIndex={setIndex}
+          position={position}
+          testID="contact-tab"
+          chosenColor={toneColour(theme, 'accent', theme.MdSysColorSurface)}
+          lineColor={theme.MdSysColorPrimary}
+          otherColor={theme.MdSysColorOnSurfaceVariant}
+        />
       </View>
       {photoSheet ? (
         <ChangePhotoModal
@@ -358,23 +348,33 @@ export function Contact() {
       testID="screen-Contact"
       style={[styles.screen, { backgroundColor: theme.MdSysColorSurface }]}
     >
-      <ContactsTabBar
-        onSubmit={save}
-        navigationState={{ routes }}
-        index={index}
-        setIndex={setIndex}
-        isDirty={formData.isDirty}
-        formData={formData}
-        leave={leave}
-        askToLeave={() => setAsking(true)}
-      />
       {/* Both tabs are built at once; the hidden one stays mounted. */}
-      <View style={[styles.page, index !== 0 && styles.hidden]}>
-        <ContactForm formData={formData} />
-      </View>
-      <View style={[styles.page, index !== 1 && styles.hidden]}>
-        <ContactCertificates formData={formData} />
-      </View>
+      <TabPager
+        testID="contact-pager"
+        routes={routes}
+        index={index}
+        onIndexChange={setIndex}
+        renderTabBar={(bar) => (
+          <ContactsTabBar
+            onSubmit={save}
+            navigationState={{ routes }}
+            index={bar.index}
+            setIndex={bar.setIndex}
+            position={bar.position}
+            isDirty={formData.isDirty}
+            formData={formData}
+            leave={leave}
+            askToLeave={() => setAsking(true)}
+          />
+        )}
+        renderScene={(route) =>
+          route.key === 'data' ? (
+            <ContactForm formData={formData} />
+          ) : (
+            <ContactCertificates formData={formData} />
+          )
+        }
+      />
       <InfoModal
         testID="contact-editor-unsaved"
         isOpen={asking}
@@ -410,16 +410,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabs: { flexDirection: 'row', marginTop: 8 },
-  tab: {
-    flex: 1,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  page: { flex: 1 },
+  tabs: { marginTop: 8 },
   plainIcon: { left: 0 },
-  hidden: { display: 'none' },
 });

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '@/store/hooks';
-import { BottomModal, IconButton, convertThemeFont, useAppTheme } from '@/ui';
+import { BottomModal, IconButton, LIST_SHEET_HEIGHTS, convertThemeFont, useAppTheme } from '@/ui';
 import { useRowLook } from '../list/look';
 import { GroupItem } from './GroupItem';
 import { directCounts, TREE_INDENT, treeRows, type ITreeRow } from './tree';
@@ -87,7 +87,7 @@ export function GroupTreeSheet({
     <BottomModal
       testID={testID}
       isOpen={isOpen}
-      height="65%"
+      snapPoints={LIST_SHEET_HEIGHTS}
       onSwipeDown={onClose}
       onBackButtonPress={onClose}
     >

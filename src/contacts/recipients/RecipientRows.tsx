@@ -1,14 +1,14 @@
 // The light rows of the recipient sheets: a contact or a group with its tick. Theme and texts
 // come from the list; a row holds no subscription of its own.
 import React, { memo } from 'react';
+import { getLabel, getTitle } from '../shared/names';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { IContact, IContactGroup } from '@/store/contacts/types';
+import type { IContact, IContactGroup, SortContacts } from '@/store/contacts/types';
 import {
   AvatarText,
   CheckBox,
   convertThemeFont,
   CustomIcon,
-  getInitials,
   IconButton,
   TextColorSearchResult,
   type IAppTheme,
@@ -91,7 +91,8 @@ function Disc({ colour, icon, fill }: { colour: string; icon: TIconName; fill: s
 
 export interface IRecipientContactItemProps {
   contact: IContact;
-  title: string;
+  /** The display order of the names, as on the contacts screen. */
+  order: SortContacts;
   checked: boolean;
   theme: IAppTheme;
   search?: string;
@@ -102,13 +103,14 @@ export interface IRecipientContactItemProps {
 
 export const RecipientContactItem = memo(function RecipientContactItem({
   contact,
-  title,
+  order,
   checked,
   theme,
   search,
   onPress,
   onInfo,
 }: IRecipientContactItemProps) {
+  const title = getTitle(contact, order);
   return (
     <TickRow
       testID={`recipient-contact-${contact.id}`}
@@ -123,11 +125,7 @@ export const RecipientContactItem = memo(function RecipientContactItem({
             fill={theme.MdSysColorOnError}
           />
         ) : (
-          <AvatarText
-            label={getInitials(contact.lastName, contact.firstName) || getInitials(title)}
-            email={contact.emails?.[0]}
-            size={40}
-          />
+          <AvatarText label={getLabel(contact, order)} email={contact.emails?.[0]} size={40} />
         )
       }
       title={title}

@@ -2,7 +2,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { getTitle } from '@/services/contacts/updateContacts';
 import type { IContact, IContactGroup } from '@/store/contacts/types';
 import {
   deselectAllEncryptsInDocState,
@@ -41,9 +40,10 @@ export interface ISearchContactAndGroupsProps {
 function useSearch(query: string, needAllContacts: boolean): ISearchResult {
   const tree = useAppSelector((state) => state.contacts.treeData);
   const contacts = useAppSelector((state) => state.contacts.contactsList);
+  const order = useAppSelector((state) => state.contacts.sortContact);
   return useMemo(
-    () => searchContactsAndGroups(query, tree, contacts, needAllContacts),
-    [query, tree, contacts, needAllContacts],
+    () => searchContactsAndGroups(query, tree, contacts, needAllContacts, order),
+    [query, tree, contacts, needAllContacts, order],
   );
 }
 
@@ -161,6 +161,7 @@ export function SearchContactsAndGroupList({
   const settled = useDebouncedValue(searchQuery, SEARCH_SETTLE_MS);
   const ticked = useAppSelector((state) => state.documents.encryptContacts);
   const { groups, contacts } = useSearch(settled, needAllContacts);
+  const order = useAppSelector((state) => state.contacts.sortContact);
   const tickedIds = useMemo(() => new Set(ticked.map((c) => c.id)), [ticked]);
   const forms = [
     t('pluralDeclension.contacts.one'),
@@ -209,7 +210,7 @@ export function SearchContactsAndGroupList({
         <RecipientContactItem
           key={contact.id}
           contact={contact}
-          title={getTitle(contact)}
+          order={order}
           checked={tickedIds.has(contact.id)}
           theme={theme}
           search={settled}

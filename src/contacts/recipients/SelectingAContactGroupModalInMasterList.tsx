@@ -12,12 +12,14 @@ import { SelectShowContacts, type IContactGroup } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   BottomModal,
+  LIST_SHEET_HEIGHTS,
   convertThemeFont,
   CustomIcon,
   useAppTheme,
   type IAppTheme,
   type TIconName,
 } from '@/ui';
+import { SearchAndCreateGroup } from '../groups/GroupTreeSheet';
 import { visibleGroupTree } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
 
@@ -74,6 +76,7 @@ function SheetRow({
 export function SelectingAContactGroupModalInMasterList({
   isOpen,
   onClose,
+  showVirtualGroups,
 }: ISelectingAContactGroupModalInMasterListProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -89,7 +92,7 @@ export function SelectingAContactGroupModalInMasterList({
   return (
     <BottomModal
       isOpen={isOpen}
-      height="65%"
+      snapPoints={LIST_SHEET_HEIGHTS}
       onSwipeDown={onClose}
       onBackButtonPress={onClose}
       testID="recipient-groups-sheet"
@@ -103,6 +106,8 @@ export function SelectingAContactGroupModalInMasterList({
         >
           {t('contacts.groups.title')}
         </Text>
+        {/* The search of groups; no new group is made from here. */}
+        <SearchAndCreateGroup onClose={onClose} showVirtualGroups={showVirtualGroups} />
       </View>
       <ScrollView>
         <SheetRow
@@ -166,7 +171,14 @@ export function GroupListInModalForMasterList({
 }
 
 const styles = StyleSheet.create({
-  header: { height: 72, justifyContent: 'center', paddingHorizontal: 24 },
+  header: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 24,
+    paddingRight: 8,
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   title: { flex: 1 },
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { IContact, IContactGroup } from '@/store/contacts/types';
+import { SortContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
 import {
   findContactsGroup,
   searchContactsAndGroups,
   searchSelectAllSet,
-  sortContactsForList,
   visibleGroupTree,
 } from './recipientGroups';
 
@@ -65,30 +64,30 @@ describe('the recipient groups', () => {
     ['контакты', true, [], []],
     ['(', true, [], []],
   ])('a search for %j (all contacts: %s)', (query, all, groups, found) => {
-    const result = searchContactsAndGroups(query, tree, contacts, all);
+    const result = searchContactsAndGroups(query, tree, contacts, all, SortContacts.FirstName);
     expect(result.groups.map((g) => g.group.id)).toEqual(groups);
     expect(result.contacts.map((c) => c.id)).toEqual(found);
   });
 
   it('count a contact found by name and through its group once for select-all', () => {
-    const result = searchContactsAndGroups('а', tree, contacts, false);
+    const result = searchContactsAndGroups('а', tree, contacts, false, SortContacts.FirstName);
     expect(searchSelectAllSet(result).map((c) => c.id)).toEqual(['anna', 'kira']);
   });
 
-  it('list Cyrillic names, then Latin, then the rest', () => {
-    const list = [
-      { id: '1', firstName: 'bob' },
-      { id: '2', firstName: 'Ёлка' },
-      { id: '3', firstName: '1C' },
-      { id: '4', firstName: 'Анна' },
-      { id: '5', firstName: 'Alice' },
-    ];
-    expect(sortContactsForList(list, 'FirstName').map((c) => c.firstName)).toEqual([
-      'Анна',
-      'Ёлка',
-      'Alice',
-      'bob',
-      '1C',
-    ]);
+  it.each([
+    [SortContacts.FirstName, 'иван петров', ['ivan']],
+    [SortContacts.FirstName, 'петров иван', []],
+    [SortContacts.LastName, 'петров иван', ['ivan']],
+    [SortContacts.LastName, 'иван петров', []],
+  ])('match a contact by its name as the rows show it (%s, %j)', (order, query, found) => {
+    const ivan = {
+      id: 'ivan',
+      firstName: 'Иван',
+      lastName: 'Петров',
+      middleName: 'Сергеевич',
+      certificates: [{ alias: 'i' }],
+    } as IContact;
+    const result = searchContactsAndGroups(query, tree, [ivan], false, order);
+    expect(result.contacts.map((c) => c.id)).toEqual(found);
   });
 });

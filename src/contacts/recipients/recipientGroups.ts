@@ -1,8 +1,8 @@
 // The plain rules of the recipient sheet and its search: who is offered, who belongs to a
 // group, which groups the group sheet draws and what select-all ticks.
-import { getTitle } from '@/services/contacts/updateContacts';
 import { findGroupById, getIdsFromTree } from '@/store/contacts/tree';
-import { SortContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
+import type { IContact, IContactGroup, SortContacts } from '@/store/contacts/types';
+import { getTitle } from '../shared/names';
 
 export const hasCertificates = (contact: IContact): boolean =>
   (contact.certificates ?? []).length > 0;
@@ -39,14 +39,15 @@ export interface ISearchResult {
 
 /**
  * The search of the recipient sheet: the groups (never the root) that directly hold a
- * candidate and whose name matches, then the candidate contacts whose title matches. The
- * user's own contact is not searched.
+ * candidate and whose name matches, then the candidate contacts whose title, in the display
+ * order, matches. The user's own contact is not searched.
  */
 export function searchContactsAndGroups(
   query: string,
   tree: readonly IContactGroup[],
   contacts: readonly IContact[],
   needAllContacts: boolean,
+  order: SortContacts,
 ): ISearchResult {
   if (query === '') return { groups: [], contacts: [] };
   const candidates = needAllContacts ? [...contacts] : contacts.filter(hasCertificates);
@@ -64,7 +65,7 @@ export function searchContactsAndGroups(
     walk([tree[0]], true);
     walk(tree.slice(1), false);
   }
-  return { groups, contacts: candidates.filter((c) => matches(getTitle(c), query)) };
+  return { groups, contacts: candidates.filter((c) => matches(getTitle(c, order), query)) };
 }
 
 /** The search page's select-all set: matching contacts, then members of matching groups. */
@@ -126,24 +127,4 @@ export function currentGroup(
   group: IContactGroup | undefined,
 ): IContactGroup | undefined {
   return group ? (findGroupById(tree, group.id) ?? group) : undefined;
-}
-
-const CYRILLIC = /^[\u0400-\u04FF]/;
-const LATIN = /^[A-Za-z]/;
-
-/** The name a contact is sorted and shown by under the sort setting. */
-export function sortName(contact: IContact, sort: SortContacts): string {
-  const last = contact.lastName || contact.middleName || '';
-  const first = contact.firstName ?? '';
-  const name = sort === SortContacts.LastName ? `${last} ${first}` : `${first} ${last}`;
-  return name.trim() || getTitle(contact);
-}
-
-/** Cyrillic names first, then Latin, then the rest; alphabetical within each. */
-export function sortContactsForList(contacts: readonly IContact[], sort: SortContacts): IContact[] {
-  const rank = (name: string) => (CYRILLIC.test(name) ? 0 : LATIN.test(name) ? 1 : 2);
-  return contacts
-    .map((contact) => ({ contact, name: sortName(contact, sort) }))
-    .sort((a, b) => rank(a.name) - rank(b.name) || a.name.localeCompare(b.name, 'ru'))
-    .map((entry) => entry.contact);
 }

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { getTitle } from '@/services/contacts/updateContacts';
+import { getLabel, getTitle } from '@/contacts/shared/names';
 import { getSubjectName } from '@/store/app/helpers';
 import type { IContact } from '@/store/contacts/types';
 import { startMasterChoices } from '@/services/profiles/masterChoices';
@@ -28,7 +28,6 @@ import {
   convertThemeFont,
   CustomDivider,
   CustomIcon,
-  getInitials,
   IconButton,
   useAppTheme,
   type TIconName,
@@ -150,7 +149,8 @@ export interface IContactChipProps {
 export function ContactChip({ contact, style, onPress, onLongPress }: IContactChipProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const title = getTitle(contact);
+  const order = useAppSelector((state) => state.contacts.sortContact);
+  const title = getTitle(contact, order);
   return (
     <Pressable
       testID={`contact-chip-${contact.id}`}
@@ -166,7 +166,7 @@ export function ContactChip({ contact, style, onPress, onLongPress }: IContactCh
         <AvatarMyContact width={32} height={32} />
       ) : (
         <AvatarText
-          label={getInitials(contact.lastName, contact.firstName) || getInitials(title)}
+          label={getLabel(contact, order)}
           email={contact.emails?.[0]}
           size={24}
           lettersSize={15}

@@ -34,7 +34,7 @@ import {
   useBackButton,
   useBottomBar,
 } from '@/ui';
-import { useRecipientSheets } from '../recipients/useRecipientSheets';
+import { useRecipientSheets } from '@/contacts/recipients/useRecipientSheets';
 import { executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';

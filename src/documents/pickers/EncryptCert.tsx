@@ -1,12 +1,12 @@
 // The recipients picker: certificates of the list and contacts that hold certificates, chosen
 // for the master or for a profile; the choice reaches them only when it is confirmed.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SectionList } from 'react-native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
-import { hasCertificates, sortContactsForList } from '@/contacts/recipients/recipientGroups';
+import { hasCertificates } from '@/contacts/recipients/recipientGroups';
+import { useLoadContacts } from '@/contacts/shared/useLoadContacts';
 import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
-import { getTitle } from '@/services/contacts/updateContacts';
 import { declOfNum } from '@/services/documents/names';
 import { isValidDate } from '@/store/app/helpers';
 import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
@@ -15,7 +15,7 @@ import { allContactsWithCertificates } from '@/store/contacts/selectors';
 import type { IContact } from '@/store/contacts/types';
 import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { convertThemeFont, useAppTheme } from '@/ui';
+import { TabBar, TabPager, useAppTheme } from '@/ui';
 import { CertsList, PickerScreen } from './PickerParts';
 import {
   closeRecipientsPicker,
@@ -37,8 +37,8 @@ export function EncryptCert() {
   const sort = useAppSelector((state) => state.contacts.sortContact);
   const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
   const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
-  const [tab, setTab] = useState<0 | 1>(0);
-  const rows = useMemo(() => sortContactsForList(contacts, sort), [contacts, sort]);
+  const [tab, setTab] = useState(0);
+  const { sortedContacts } = useLoadContacts(contacts);
   const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);
   const contactsWithCerts = chosenContacts.filter(hasCertificates);
 
@@ -72,27 +72,10 @@ export function EncryptCert() {
         ])}`
       : '';
 
-  const tabTitle = (index: 0 | 1, key: string) => (
-    <Pressable
-      testID={`encrypt-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: tab === index }}
-      onPress={() => setTab(index)}
-      style={[
-        styles.tab,
-        tab === index && { borderBottomColor: theme.MdSysColorOnSurface, borderBottomWidth: 2 },
-      ]}
-    >
-      <Text
-        style={[
-          convertThemeFont(theme.MdSysTypescaleTitleSmall),
-          { color: tab === index ? theme.MdSysColorOnSurface : theme.MdSysColorOnSurfaceVariant },
-        ]}
-      >
-        {t(key)}
-      </Text>
-    </Pressable>
-  );
+  const routes = [
+    { key: 'certs', title: t('certificates.title') },
+    { key: 'contacts', title: t('contacts.title') },
+  ];
 
   return (
     <PickerScreen
@@ -111,38 +94,39 @@ export function EncryptCert() {
       }}
       onClose={close}
     >
-      <View style={styles.tabs}>
-        {tabTitle(0, 'certificates.title')}
-        {tabTitle(1, 'contacts.title')}
-      </View>
-      {tab === 0 ? (
-        <CertsList
-          certs={certs}
-          selectedCerts={chosenCerts}
-          searchQuery={search}
-          onSelect={(cert) => dispatch(selectEncryptCert(cert))}
-        />
-      ) : (
-        <FlatList
-          testID="encrypt-contact-list"
-          data={rows}
-          keyExtractor={(contact) => contact.id}
-          renderItem={({ item }) => (
-            <RecipientContactItem
-              contact={item}
-              title={getTitle(item)}
-              checked={tickedIds.has(item.id)}
-              theme={theme}
-              onPress={toggleContact}
+      <TabPager
+        testID="encrypt-pager"
+        routes={routes}
+        index={tab}
+        onIndexChange={setTab}
+        renderTabBar={(bar) => <TabBar {...bar} testID="encrypt-tab" dimOthers />}
+        renderScene={(route) =>
+          route.key === 'certs' ? (
+            <CertsList
+              certs={certs}
+              selectedCerts={chosenCerts}
+              searchQuery={search}
+              onSelect={(cert) => dispatch(selectEncryptCert(cert))}
             />
-          )}
-        />
-      )}
+          ) : (
+            <SectionList
+              testID="encrypt-contact-list"
+              sections={sortedContacts}
+              keyExtractor={(contact) => contact.id}
+              stickySectionHeadersEnabled={false}
+              renderItem={({ item }) => (
+                <RecipientContactItem
+                  contact={item}
+                  order={sort}
+                  checked={tickedIds.has(item.id)}
+                  theme={theme}
+                  onPress={toggleContact}
+                />
+              )}
+            />
+          )
+        }
+      />
     </PickerScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-});

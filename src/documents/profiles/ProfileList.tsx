@@ -4,6 +4,7 @@ import type { TFunction } from 'i18next';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { isAndroid } from '@/platform/platformName';
 import { listHandOver, openMaster, openReverse } from '@/services/operations/opening';
 import {
   setSelectDocumentsMode,
@@ -58,7 +59,10 @@ export function MenuProfileModal(props: IMenuProfileModalProps) {
     <BottomModal
       isOpen={isOpen}
       height="auto"
-      onSwipeDown={onClose}
+      // The back button closes the menu, and on Android a swipe down; a tap on the scrim
+      // does nothing.
+      onSwipeDown={isAndroid() ? onClose : undefined}
+      scrimCloses={false}
       onBackButtonPress={onClose}
       testID="profile-menu-modal"
     >

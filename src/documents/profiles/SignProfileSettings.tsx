@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { CertChip, ProfileActionButton, ProfileContacts } from '../master/ProfileActions';
 import { isCertValid } from '../master/masterRules';
-import { useRecipientSheets } from '../recipients/useRecipientSheets';
+import { useRecipientSheets } from '@/contacts/recipients/useRecipientSheets';
 import { canSaveNewProfile, type TProfileSection } from '@/services/profiles/rules';
 import {
   applyProfileSection,

@@ -27,6 +27,8 @@ import { EncryptCert } from '../pickers/EncryptCert';
 import { SignCert } from '../pickers/SignCert';
 import { addressRule, profileJson } from '@/services/profiles/rules';
 import { SignProfileSettings } from './SignProfileSettings';
+import { MenuProfileModal } from './ProfileList';
+import { renderWithStore } from '@test/support/renderWithStore';
 
 type TStore = Awaited<ReturnType<typeof startApp>>['store'];
 const Stack = createStackNavigator();
@@ -354,11 +356,11 @@ describe('the recipients picker', () => {
     await press('encrypt-cert-y');
     await press('encrypt-cert-z');
     expect(screen.getByText('3 сертификата')).toBeTruthy();
-    await press('encrypt-tab-1');
+    await press('encrypt-tab-contacts');
     await press('recipient-contact-anna');
     await press('recipient-contact-boris');
     expect(chosen().encryptContacts.map((c) => c.id)).toEqual(['anna', 'boris']);
-    await press('encrypt-tab-0');
+    await press('encrypt-tab-certs');
     await press('encrypt-cert-x');
     // Anna still has "y" chosen; Boris loses his only certificate.
     expect(chosen().encryptContacts.map((c) => c.id)).toEqual(['anna', 'boris']);
@@ -385,4 +387,27 @@ describe('the recipients picker', () => {
     expect(view.profile().encryptionCerts.map((c) => c.alias)).toEqual(['z']);
     expect(view.store.getState().documents.encryptCerts).toEqual([]);
   });
+});
+
+describe('the profile menu', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s ignores a tap on the scrim and closes with the back button',
+    (platform) => {
+      setPlatformName(platform);
+      const onClose = vi.fn();
+      renderWithStore(
+        <MenuProfileModal
+          isOpen
+          onClose={onClose}
+          titleModal="documents.profile.signAndEncrypt"
+          itemIcon="shieldSign"
+          action={() => undefined}
+        />,
+      );
+      fireEvent.click(screen.getByTestId('profile-menu-modal-outside'));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(pressBack()).toBe(true);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });

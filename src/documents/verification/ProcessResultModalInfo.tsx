@@ -32,6 +32,7 @@ import {
   updateDocumentInfo,
   updateReversDoc,
 } from '@/store/documents/documentsSlice';
+import { resultSheetHeights } from '../DocumentContext';
 import { DocumentIcon, DocumentItem } from '../list/DocumentItem';
 import { fullNameOf, lastExtensionOf } from '../signatures';
 import { useCheckedRecord } from './checkedRecord';
@@ -308,7 +309,7 @@ export function ProcessResultModalInfo({
     <>
       <BottomModal
         isOpen={isOpen && shown !== undefined}
-        height="85%"
+        snapPoints={resultSheetHeights()}
         onBackButtonPress={onClose}
         testID="result-sheet"
       >

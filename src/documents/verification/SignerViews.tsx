@@ -26,7 +26,7 @@ import { reasonInLanguage } from '@/certificates/reasons';
 import { useAppDispatch } from '@/store/hooks';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
-import { SelectContactModal } from '../recipients/SelectContactModal';
+import { SelectContactModal } from '@/contacts/recipients/SelectContactModal';
 import { certificateStatus } from '@/certificates/details/CertificateChain';
 import {
   VERIFY_TEXTS,

@@ -42,6 +42,9 @@ import { GALLERY_OVERLAYS } from './components';
 
 export { GALLERY_OVERLAYS };
 
+const GALLERY_SNAP_POINTS = ['65%', '100%'];
+const GALLERY_SNAP_ROWS = ['Работа', 'Семья', 'Касса', 'Склад', 'Бухгалтерия', 'Друзья'];
+
 export type TGalleryOverlay = (typeof GALLERY_OVERLAYS)[number];
 
 export interface IKitGalleryProps {
@@ -411,6 +414,23 @@ export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
         <ModalHeader title="Действия с файлами" onClose={close} />
         <BottomModalListItem title="Подписать" icon="shieldSign" onClick={close} />
         <BottomModalListItem title="Зашифровать" icon="formatEnc" onClick={close} />
+      </BottomModal>
+      <BottomModal
+        testID="kit-BottomModalSnap"
+        isOpen={open === 'BottomModalSnap'}
+        snapPoints={GALLERY_SNAP_POINTS}
+        onSwipeDown={close}
+        onBackButtonPress={close}
+      >
+        <ModalHeader title="Группы" onClose={close} />
+        {GALLERY_SNAP_ROWS.map((title) => (
+          <BottomModalListItem
+            key={title}
+            title={title}
+            icon="folderDefaultAvatar"
+            onClick={close}
+          />
+        ))}
       </BottomModal>
       <PopupMenu
         testID="kit-PopupMenu"

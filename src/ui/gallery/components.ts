@@ -39,6 +39,7 @@ export const GALLERY_OVERLAYS = [
   'InfoWithDescriptionModal',
   'ChooseOfThreeModal',
   'BottomModal',
+  'BottomModalSnap',
   'InputPasswordModal',
   'PopupMenu',
 ] as const;

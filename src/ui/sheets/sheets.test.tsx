@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import '@/locales/i18n';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { pressBack } from '@/platform/backHandler';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
@@ -99,6 +101,28 @@ describe('BottomModal', () => {
     expect([onSwipeDown.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 0]);
     expect(pressBack()).toBe(true);
     expect([onSwipeDown.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a sheet', {}],
+    ['a sheet with snap points', { snapPoints: ['65%', '100%'] }],
+  ])('%s whose scrim does not close it ignores a tap above it', (_name, extra) => {
+    const onSwipeDown = vi.fn();
+    const onBack = vi.fn();
+    renderWithStore(
+      <BottomModal
+        isOpen
+        {...extra}
+        scrimCloses={false}
+        onSwipeDown={onSwipeDown}
+        onBackButtonPress={onBack}
+        testID="sheet"
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sheet-outside'));
+    expect([onSwipeDown.mock.calls.length, onBack.mock.calls.length]).toEqual([0, 0]);
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Array<[number, boolean]>, number, number]>([
@@ -288,5 +312,35 @@ describe('InputPasswordModal', () => {
     fireEvent.click(screen.getByText('open'));
     advance(AUTOFOCUS_DELAY_MS);
     expect(document.activeElement).toBe(field());
+  });
+});
+
+describe('a sheet on a screen of the navigation', () => {
+  it('is put away while another screen stands over its own, and back when that goes', async () => {
+    const Stack = createStackNavigator();
+    const onBack = vi.fn();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const Holder = () => (
+      <BottomModal isOpen onSwipeDown={onBack} onBackButtonPress={onBack} testID="sheet" />
+    );
+    renderWithStore(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Holder" component={Holder} />
+          <Stack.Screen name="Over" component={() => null} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    await act(async () => ref.navigate('Over'));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    // The back button belongs to the screen on top.
+    expect(pressBack()).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+    await act(async () => ref.goBack());
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

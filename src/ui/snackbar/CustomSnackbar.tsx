@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { isIOS } from '@/platform/platformName';
 import { CustomIcon, type TIconName } from '../icons';
-import { convertThemeFont, useAppTheme } from '../theme';
+import { convertThemeFont, MIN_TEXT_CONTRAST, readable, useAppTheme } from '../theme';
 import { useSnackbarInset } from './inset';
 
 export const DURATION_SHORT = 4000;
@@ -148,7 +148,15 @@ export function CustomSnackbar({
             <Text
               style={[
                 convertThemeFont(theme.MdSysTypescaleLabelLarge),
-                { color: theme.MdSysColorBlueContainer },
+                // The blue of the action where it is legible on the card, else the card's text.
+                {
+                  color: readable(
+                    theme.MdSysColorInverseSurface,
+                    MIN_TEXT_CONTRAST,
+                    theme.MdSysColorBlueContainer,
+                    theme.MdSysColorInverseOnSurface,
+                  ),
+                },
               ]}
             >
               {label}

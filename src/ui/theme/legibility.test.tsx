@@ -8,6 +8,7 @@ import { onboardingColours } from '@/app/onboarding/OnboardScreen';
 import { snackbarBadgeColour } from '@/app/navigation/SettingsDrawer';
 import { fileFormatLook } from '../fileFormat/FileFormatIcon';
 import { SheetFrame } from '../sheets/SheetFrame';
+import { CustomSnackbar } from '../snackbar/CustomSnackbar';
 import { ReverseDocumentInfo } from '@/documents/reverse/ReverseDocument';
 import { DocumentItem } from '@/documents/list/DocumentItem';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
@@ -189,6 +190,20 @@ function drawn(idTheme: number, theme: IAppTheme): TDrawn[] {
     kind: 'mark',
   });
   field.unmount();
+
+  // The action of a snackbar (the master's "Закрыть") on the snackbar's card.
+  const snack = renderWithStore(
+    <CustomSnackbar
+      visible
+      textBar="Проверка"
+      onDismiss={() => {}}
+      action={{ label: 'Закрыть' }}
+    />,
+    { idTheme },
+  );
+  text('CustomSnackbar action', screen.getByText('Закрыть'), theme.MdSysColorInverseSurface);
+  text('CustomSnackbar text', screen.getByText('Проверка'), theme.MdSysColorInverseSurface);
+  snack.unmount();
 
   const onboarding = onboardingColours(theme);
   for (const key of ['title', 'subtitle', 'button'] as const) {

@@ -5,7 +5,7 @@ import type { IContact } from '@/store/contacts/types';
 import { tickRecipients } from '@/services/contacts/recipients';
 import { useAppDispatch } from '@/store/hooks';
 import { ContactMenuInMasterModal } from './ContactMenuInMasterModal';
-import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
+import { useRecipientDetails } from './useRecipientDetails';
 import {
   SelectContactCertificateModal,
   useRecipientList,
@@ -33,7 +33,7 @@ export function useRecipientSheets(mode: IRecipientMode): {
   const recipients = useRecipientList(mode);
   const [sheet, setSheet] = useState<TSheet>();
   const [contact, setContact] = useState<IContact>();
-  const [detailsId, setDetailsId] = useState<string>();
+  const { showDetailsOf, details } = useRecipientDetails();
   const handover = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(handover.current), []);
   const later = (run: () => void) => {
@@ -75,7 +75,7 @@ export function useRecipientSheets(mode: IRecipientMode): {
         profile={mode.profile}
         isDefaultProfile={mode.isDefaultProfile}
         showContactCerts={() => later(() => setSheet('certs'))}
-        detailsModalOpen={(id) => later(() => setDetailsId(id))}
+        detailsModalOpen={(id) => later(() => showDetailsOf(id))}
       />
       <SelectContactCertificateModal
         isOpen={sheet === 'certs'}
@@ -84,9 +84,7 @@ export function useRecipientSheets(mode: IRecipientMode): {
         profile={mode.profile}
         isDefaultProfile={mode.isDefaultProfile}
       />
-      {detailsId ? (
-        <RecipientDetailsModal contactId={detailsId} onClose={() => setDetailsId(undefined)} />
-      ) : null}
+      {details}
     </>
   );
   return { callbacks, sheets };

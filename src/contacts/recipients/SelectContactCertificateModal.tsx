@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { CertificateItem } from '@/certificates/CertificateItem';
 import { CertificateInfoModal } from '@/certificates/details/CertificateInfoModal';
-import { ContactSelectPanel } from '@/contacts/recipients/ContactSelectPanel';
+import { ContactSelectPanel } from './ContactSelectPanel';
 import type { ICertificate } from '@/records/certificates';
 import type { IContact, IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -16,8 +16,8 @@ import {
   isTickedCert,
 } from '@/store/profiles/profilesSlice';
 import type { IProfile } from '@/store/profiles/types';
-import { BottomModal, CustomDivider, TopButton } from '@/ui';
-import { RecipientHeader } from '@/contacts/recipients/RecipientHeader';
+import { BottomModal, CustomDivider, LIST_SHEET_HEIGHTS, TopButton } from '@/ui';
+import { RecipientHeader } from './RecipientHeader';
 
 export interface IRecipientMode {
   /** The stored or the default profile's record; absent for the master. */
@@ -85,7 +85,7 @@ export function SelectContactCertificateModal({
     <>
       <BottomModal
         isOpen={isOpen && contact !== undefined}
-        height="65%"
+        snapPoints={LIST_SHEET_HEIGHTS}
         onSwipeDown={onClose}
         onBackButtonPress={onClose}
         testID="recipient-certs-sheet"

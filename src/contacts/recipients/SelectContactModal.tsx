@@ -1,21 +1,16 @@
 // The recipient sheet: contacts ticked singly, by group or all at once, then confirmed for the
 // master, for a profile, or to receive a signer's certificate.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ContactSelectPanel } from '@/contacts/recipients/ContactSelectPanel';
-import {
-  currentGroup,
-  groupMembers,
-  hasCertificates,
-  sortContactsForList,
-} from '@/contacts/recipients/recipientGroups';
-import { RecipientContactItem, RecipientGroupItem } from '@/contacts/recipients/RecipientRows';
-import { RecipientDetailsModal } from '@/contacts/recipients/RecipientDetailsModal';
-import { SearchContactAndGroups } from '@/contacts/recipients/SearchContactAndGroups';
-import { SelectingAContactGroupModalInMasterList } from '@/contacts/recipients/SelectingAContactGroupModalInMasterList';
-import { useSelectContactModal } from '@/contacts/recipients/useSelectContactModal';
-import { getTitle } from '@/services/contacts/updateContacts';
+import { ContactSelectPanel } from './ContactSelectPanel';
+import { currentGroup, groupMembers, hasCertificates } from './recipientGroups';
+import { RecipientContactItem, RecipientGroupItem } from './RecipientRows';
+import { useRecipientDetails } from './useRecipientDetails';
+import { useLoadContacts, type IContactSection } from '../shared/useLoadContacts';
+import { SearchContactAndGroups } from './SearchContactAndGroups';
+import { SelectingAContactGroupModalInMasterList } from './SelectingAContactGroupModalInMasterList';
+import { useSelectContactModal } from './useSelectContactModal';
 import { findParentGroup } from '@/store/contacts/contactsSlice';
 import { selectContactsByType } from '@/store/contacts/selectors';
 import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
@@ -29,6 +24,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
+  LIST_SHEET_HEIGHTS,
   convertThemeFont,
   countForm,
   CustomDivider,
@@ -37,8 +33,11 @@ import {
   TopButton,
   useAppTheme,
 } from '@/ui';
-import { findContactsGroup } from '@/contacts/recipients/recipientGroups';
+import { findContactsGroup } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
+
+// The search page takes the whole screen.
+const SEARCH_HEIGHTS = ['100%'];
 
 export interface ISelectContactModalProps {
   isOpen: boolean;
@@ -49,14 +48,17 @@ export interface ISelectContactModalProps {
   needAllContacts?: boolean;
 }
 
-/** The sections of the sheet's list: the current view, with certificates unless `showAll`. */
-export function useContactListInMaster(showAll: boolean): IContact[] {
+/**
+ * The letter sections of the sheet's list, as the contacts screen builds them: the current
+ * view, with certificates unless `showAll`.
+ */
+export function useContactListInMaster(showAll: boolean): { sortedContacts: IContactSection[] } {
   const contacts = useAppSelector(selectContactsByType);
-  const sort = useAppSelector((state) => state.contacts.sortContact);
-  return useMemo(
-    () => sortContactsForList(showAll ? contacts : contacts.filter(hasCertificates), sort),
-    [contacts, showAll, sort],
+  const listed = useMemo(
+    () => (showAll ? contacts : contacts.filter(hasCertificates)),
+    [contacts, showAll],
   );
+  return useLoadContacts(listed);
 }
 
 export function SelectingAContactGroup({ onPress }: { onPress: () => void }) {
@@ -104,7 +106,8 @@ export function ContactListInMaster({
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const rows = useContactListInMaster(needAllContacts);
+  const { sortedContacts } = useContactListInMaster(needAllContacts);
+  const order = useAppSelector((state) => state.contacts.sortContact);
   const viewContacts = useAppSelector(selectContactsByType);
   const ticked = useAppSelector((state) => state.documents.encryptContacts);
   const view = useAppSelector((state) => state.contacts.selectShowContacts);
@@ -131,7 +134,11 @@ export function ContactListInMaster({
   const selectAll = () => {
     const state = store.getState();
     const shown = [...(ownTakesPart ? [myContact] : []), ...viewContacts].filter(hasCertificates);
-    if (shown.length === state.documents.encryptContacts.length) {
+    // Everything is unticked only when the ticks are exactly the contacts shown: as many
+    // others ticked elsewhere are no reason to clear the selection.
+    const shownIds = new Set(shown.map((c) => c.id));
+    const now = state.documents.encryptContacts;
+    if (now.length === shown.length && now.every((c) => shownIds.has(c.id))) {
       dispatch(deselectAllEncryptsInDocState());
       return;
     }
@@ -167,7 +174,7 @@ export function ContactListInMaster({
       {showOwn ? (
         <RecipientContactItem
           contact={myContact}
-          title={getTitle(myContact)}
+          order={order}
           checked={tickedIds.has(myContact.id)}
           theme={theme}
           onPress={toggle}
@@ -203,10 +210,12 @@ export function ContactListInMaster({
         countContacts={ticked.length}
         selectAllContactsAndGroups={selectAll}
       />
-      <FlatList
+      {/* The rows follow the letter sections, without their headings. */}
+      <SectionList
         testID="recipient-list"
-        data={rows}
+        sections={sortedContacts}
         keyExtractor={(contact) => contact.id}
+        stickySectionHeadersEnabled={false}
         initialNumToRender={20}
         ListHeaderComponent={header}
         ListEmptyComponent={
@@ -226,7 +235,7 @@ export function ContactListInMaster({
         renderItem={({ item }) => (
           <RecipientContactItem
             contact={item}
-            title={getTitle(item)}
+            order={order}
             checked={tickedIds.has(item.id)}
             theme={theme}
             onPress={toggle}
@@ -250,9 +259,7 @@ export function SelectContactModal({
   const dispatch = useAppDispatch();
   const [searching, setSearching] = useState(false);
   const [groupsOpen, setGroupsOpen] = useState(false);
-  // The details are read from the address book, so the pending certificates stay untouched.
-  const [detailsId, setDetailsId] = useState<string>();
-  const openDetails = useCallback((contact: IContact) => setDetailsId(contact.id), []);
+  const { showDetails: openDetails, details } = useRecipientDetails();
   const tree = useAppSelector((state) => state.contacts.treeData);
   const listGroup = useAppSelector((state) => state.contacts.selectingAGroupForTheContactList);
   const parent = useAppSelector((state) => state.contacts.selectedParentGroup);
@@ -276,72 +283,72 @@ export function SelectContactModal({
   const nothingTicked = encryptContacts.length === 0;
 
   return (
-    <BottomModal
-      isOpen={isOpen}
-      height={searching ? '100%' : '65%'}
-      onSwipeDown={onClose}
-      onBackButtonPress={onClose}
-      testID="SelectContactModal"
-    >
-      {!isOpen ? null : searching ? (
-        <SearchContactAndGroups
-          onClose={() => {
-            setSearching(false);
-            onClose();
-          }}
-          onSelect={onSelect}
-          showListOfGroups={() => setSearching(false)}
-          needAllContacts={needAllContacts}
-          onInfo={openDetails}
-        />
-      ) : (
-        <>
-          <View style={styles.header}>
-            {inGroup ? (
+    <>
+      <BottomModal
+        isOpen={isOpen}
+        snapPoints={searching ? SEARCH_HEIGHTS : LIST_SHEET_HEIGHTS}
+        onSwipeDown={onClose}
+        onBackButtonPress={onClose}
+        testID="SelectContactModal"
+      >
+        {!isOpen ? null : searching ? (
+          <SearchContactAndGroups
+            onClose={() => {
+              setSearching(false);
+              onClose();
+            }}
+            onSelect={onSelect}
+            showListOfGroups={() => setSearching(false)}
+            needAllContacts={needAllContacts}
+            onInfo={openDetails}
+          />
+        ) : (
+          <>
+            <View style={styles.header}>
+              {inGroup ? (
+                <IconButton
+                  testID="recipient-parent"
+                  icon="arrowBack"
+                  accessibilityLabel="back"
+                  fill={theme.MdSysColorOnSurfaceVariant}
+                  onPress={() => {
+                    if (!parent) return;
+                    showGroupInList(dispatch, parent);
+                  }}
+                />
+              ) : null}
+              <View style={styles.labelBox}>
+                <SelectingAContactGroup onPress={() => setGroupsOpen(true)} />
+              </View>
               <IconButton
-                testID="recipient-parent"
-                icon="arrowBack"
-                accessibilityLabel="back"
+                testID="recipient-search-open"
+                icon="searchDefault"
+                accessibilityLabel="search"
                 fill={theme.MdSysColorOnSurfaceVariant}
+                onPress={() => setSearching(true)}
+              />
+              <TopButton
+                testID="recipient-select"
+                label={t('actions.select')}
+                disabled={nothingTicked}
                 onPress={() => {
-                  if (!parent) return;
-                  showGroupInList(dispatch, parent);
+                  onSelect();
+                  onClose();
                 }}
               />
-            ) : null}
-            <View style={styles.labelBox}>
-              <SelectingAContactGroup onPress={() => setGroupsOpen(true)} />
             </View>
-            <IconButton
-              testID="recipient-search-open"
-              icon="searchDefault"
-              accessibilityLabel="search"
-              fill={theme.MdSysColorOnSurfaceVariant}
-              onPress={() => setSearching(true)}
+            <CustomDivider />
+            <ContactListInMaster needAllContacts={needAllContacts} onInfo={openDetails} />
+            <SelectingAContactGroupModalInMasterList
+              isOpen={groupsOpen}
+              onClose={() => setGroupsOpen(false)}
+              addNewGroup={false}
             />
-            <TopButton
-              testID="recipient-select"
-              label={t('actions.select')}
-              disabled={nothingTicked}
-              onPress={() => {
-                onSelect();
-                onClose();
-              }}
-            />
-          </View>
-          <CustomDivider />
-          <ContactListInMaster needAllContacts={needAllContacts} onInfo={openDetails} />
-          <SelectingAContactGroupModalInMasterList
-            isOpen={groupsOpen}
-            onClose={() => setGroupsOpen(false)}
-            addNewGroup={false}
-          />
-        </>
-      )}
-      {detailsId ? (
-        <RecipientDetailsModal contactId={detailsId} onClose={() => setDetailsId(undefined)} />
-      ) : null}
-    </BottomModal>
+          </>
+        )}
+      </BottomModal>
+      {details}
+    </>
   );
 }
 

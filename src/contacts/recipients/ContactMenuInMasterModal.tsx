@@ -10,7 +10,7 @@ import {
   changeEncryptContactsInProfile,
 } from '@/store/profiles/profilesSlice';
 import { BottomModal, BottomModalListItem, IconButton, useAppTheme } from '@/ui';
-import { RecipientHeader } from '@/contacts/recipients/RecipientHeader';
+import { RecipientHeader } from './RecipientHeader';
 import type { IRecipientMode } from './SelectContactCertificateModal';
 
 export interface IContactMenuInMasterModalProps extends IRecipientMode {

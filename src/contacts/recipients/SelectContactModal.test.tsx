@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformName } from '@/platform/platformName';
 import { startApp } from '@test/support/startApp';
@@ -11,8 +13,16 @@ import {
   setSelectedGroupId,
   changeSelectShowContacts,
   updateDataToContact,
+  saveCertsToTempCertsStore,
+  changeSortContactDown,
+  changeSortDisplayContactA_Z,
 } from '@/store/contacts/contactsSlice';
-import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
+import {
+  ArrowSortContacts,
+  MY_CONTACT_ID,
+  SortContacts,
+  type IContact,
+} from '@/store/contacts/types';
 import { selectEncContact } from '@/store/documents/documentsSlice';
 import { addNewProfile, changeEncryptContacts } from '@/store/profiles/profilesSlice';
 import { SelectContactModal } from './SelectContactModal';
@@ -54,8 +64,20 @@ const press = async (testID: string) => {
   await act(() => vi.advanceTimersByTimeAsync(50));
 };
 
+const Stack = createStackNavigator();
+
+// The sheets open the details and the group search over the navigation.
 function mount(store: TStore, ui: React.ReactElement) {
-  render(<Provider store={store}>{ui}</Provider>);
+  const Host = () => ui;
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Host" component={Host} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
   return act(() => vi.advanceTimersByTimeAsync(450));
 }
 
@@ -104,6 +126,97 @@ describe('the recipient sheet', () => {
     // The back arrow leads to the parent group.
     await press('recipient-parent');
     expect(store.getState().contacts.selectingAGroupForTheContactList?.name).toBe('Контакты');
+  });
+
+  it('select-all in a group view keeps ticks made elsewhere and ticks the group whole', async () => {
+    const store = await setUp();
+    const cash = store.getState().contacts.treeData[0].children[0].children[0];
+    store.dispatch(selectAGroupForTheContactList(cash));
+    store.dispatch(setSelectedGroupId('cash'));
+    store.dispatch(changeSelectShowContacts('selectGroup'));
+    // As many ticked (Анна, the own contact, Кира) as the view and the own contact hold.
+    for (const id of ['anna', MY_CONTACT_ID, 'kira']) {
+      const contact =
+        id === MY_CONTACT_ID
+          ? store.getState().contacts.myContact
+          : store.getState().contacts.contactsList.find((c) => c.id === id)!;
+      store.dispatch(selectEncContact(contact));
+    }
+    await mount(store, <SelectContactModal isOpen onClose={vi.fn()} />);
+    await press('contact-select-panel-all');
+    expect(ticked(store)).toEqual(['anna', MY_CONTACT_ID, 'kira', 'lev']);
+  });
+
+  it.each([
+    [SortContacts.FirstName, ArrowSortContacts.ArrowDown, 'Иван Петров', 'ИП', ['ivan', 'alice']],
+    [SortContacts.LastName, ArrowSortContacts.ArrowDown, 'Петров Иван', 'ПИ', ['ivan', 'alice']],
+    // The rows follow the letter sections, reversed too.
+    [SortContacts.FirstName, ArrowSortContacts.ArrowUp, 'Иван Петров', 'ИП', ['alice', 'ivan']],
+  ])(
+    'names its rows in the display order %s, in sections %s',
+    async (order, direction, title, letters, rows) => {
+      const { store } = await startApp();
+      store.dispatch(
+        loadContacts([
+          {
+            id: 'ivan',
+            firstName: 'Иван',
+            lastName: 'Петров',
+            middleName: 'Сергеевич',
+            certificates: [cert('i')],
+          } as IContact,
+          { id: 'alice', firstName: 'Alice', certificates: [cert('a')] } as IContact,
+        ]),
+      );
+      store.dispatch(changeSortContactDown(order));
+      store.dispatch(changeSortDisplayContactA_Z(direction));
+      await mount(store, <SelectContactModal isOpen onClose={vi.fn()} />);
+      const row = screen.getByTestId('recipient-contact-ivan');
+      expect(row.textContent).toContain(title);
+      expect(row.textContent).toContain(letters);
+      expect(row.textContent).not.toContain('Сергеевич');
+      const shown = screen
+        .getAllByTestId(/^recipient-contact-(ivan|alice)$/)
+        .map((el) => el.getAttribute('data-testid')!.slice('recipient-contact-'.length));
+      expect(shown).toEqual(rows);
+      // The search reads the same names.
+      await press('recipient-search-open');
+      fireEvent.change(screen.getByTestId('recipient-search-input'), {
+        target: { value: title.toLowerCase() },
+      });
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      const found = screen
+        .getByTestId('recipient-search')
+        .querySelector('[data-testid="recipient-contact-ivan"]');
+      expect(found?.textContent).toContain(title);
+    },
+  );
+
+  it('opens the read-only contact details; the certificates waiting to be added stay', async () => {
+    const store = await setUp();
+    const pending = [cert('signer')];
+    store.dispatch(saveCertsToTempCertsStore(pending));
+    await mount(store, <SelectContactModal isOpen onClose={vi.fn()} needAllContacts />);
+    await press('recipient-contact-info-anna');
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(screen.getByTestId('contact-details-title').textContent).toContain('Анна');
+    expect(screen.queryByTestId('contact-details-edit')).toBeNull();
+    expect(store.getState().contacts.tempCertsStoreForContacts.map((c) => c.alias)).toEqual([
+      'c-anna',
+    ]);
+    await press('contact-details-close');
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(screen.queryByTestId('contact-details')).toBeNull();
+    expect(store.getState().contacts.tempCertsStoreForContacts).toEqual(pending);
+  });
+
+  it('offers the group search in its group sheet', async () => {
+    const store = await setUp();
+    await mount(store, <SelectContactModal isOpen onClose={vi.fn()} />);
+    await press('recipient-view-label');
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    const sheet = screen.getByTestId('recipient-groups-sheet');
+    expect(sheet.querySelector('[data-testid="groups-search"]')).not.toBeNull();
   });
 
   it('in the add-certificate mode offers every contact and child group', async () => {

@@ -1,0 +1,2 @@
+export { TabBar, TabPager } from './TabPager';
+export type { ITabBarLookProps, ITabBarProps, ITabPagerProps, ITabRoute } from './TabPager';
