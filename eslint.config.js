@@ -60,6 +60,56 @@ const screenIgnores = [
   'src/locales/**',
 ];
 
+// The screens and their views never reach the adapter itself: they call services.
+function screenImports(extraPatterns = []) {
+  return [
+    'error',
+    {
+      patterns: [
+        ...systemPatterns,
+        adapterInsides,
+        {
+          group: ['@/services/native', '@/services/native/**'],
+          message: 'Screens call services; the services reach the platform adapter.',
+        },
+        ...extraPatterns,
+      ],
+      paths: [
+        ...nativeModulePaths,
+        {
+          name: '@/platform/platformName',
+          importNames: ['getPlatformName'],
+          message:
+            'Screens read records through recordForms() (@/services/documents/forms); ' +
+            'isIOS()/isAndroid() only where a control differs per platform.',
+        },
+      ],
+    },
+  ];
+}
+
+// Feature folders import each other one way; each may not reach those above it. What two of
+// them share moves down, to the lower one, the kit or the services.
+const FEATURES_ABOVE = {
+  certificates: ['contacts', 'documents', 'operations', 'search', 'settings', 'history'],
+  contacts: ['documents', 'operations', 'search', 'settings', 'history'],
+  documents: ['operations', 'search', 'settings'],
+  operations: ['search', 'settings'],
+  history: ['documents', 'operations', 'search', 'settings'],
+};
+const featureBlocks = Object.entries(FEATURES_ABOVE).map(([feature, above]) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  ignores: [`src/${feature}/**/*.test.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': screenImports([
+      {
+        group: above.flatMap((f) => [`@/${f}`, `@/${f}/**`]),
+        message: `Feature folders import one way: ${feature} does not reach ${above.join(', ')}.`,
+      },
+    ]),
+  },
+}));
+
 const bridgePatterns = [
   {
     group: ['**/src/**', '**/src', '@/**', '@test/**'],
@@ -109,35 +159,11 @@ export default tseslint.config(
     },
   },
   {
-    // The screens and their views never reach the adapter itself: they call services.
     files: screenFiles,
     ignores: screenIgnores,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...systemPatterns,
-            adapterInsides,
-            {
-              group: ['@/services/native', '@/services/native/**'],
-              message: 'Screens call services; the services reach the platform adapter.',
-            },
-          ],
-          paths: [
-            ...nativeModulePaths,
-            {
-              name: '@/platform/platformName',
-              importNames: ['getPlatformName'],
-              message:
-                'Screens read records through recordForms() (@/services/documents/forms); ' +
-                'isIOS()/isAndroid() only where a control differs per platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': screenImports() },
   },
+  ...featureBlocks,
   {
     files: ['src/services/native/**/*.ts'],
     rules: {

@@ -4,7 +4,7 @@
 // or a menu button. What it shows is worked out in `certificateRow`; these views draw it.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { getIssuerName, getSubjectName } from '@/store/app/helpers';
+import { getIssuerName, getSubjectName } from '@/records/certificateNames';
 import {
   CheckBox,
   CheckedIcon,

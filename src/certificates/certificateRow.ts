@@ -2,7 +2,7 @@
 // category and validity, which mark stands on the left and which button on the right, its
 // ground, and where a tap goes. The row's views draw this and decide nothing.
 import type { ICertificate } from '@/records/certificates';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { selectSearchQuery } from '@/store/global/selectors';
 import { useAppSelector } from '@/store/hooks';
 import type React from 'react';

@@ -4,7 +4,7 @@ import { chainRows } from './details/chainRows';
 import { hasDateValidity, rowIcon } from './CertificateItem';
 import { shownExpiry } from './dates';
 import { setPlatformName } from '@/platform/platformName';
-import { getIssuerName, getSubjectName, unquoteName } from '@/store/app/helpers';
+import { getIssuerName, getSubjectName, unquoteName } from '@/records/certificateNames';
 import {
   algorithmText,
   attributeLabel,

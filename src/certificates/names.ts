@@ -6,7 +6,7 @@ import type { PlatformName } from '@/platform/platformName';
 import { subjectSeparatorOf } from '@/services/documents/signers';
 import { recordForms } from '@/services/documents/forms';
 import type { ICertificate } from '@/records/certificates';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import type { TIconName } from '@/ui/icons';
 
 /** The store name of a category; the empty text for a category the tables do not know. */

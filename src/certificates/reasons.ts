@@ -3,7 +3,7 @@
 // each one it is known to give is read back into its catalogue text, any other stays as given.
 import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { hasBuiltChain } from './names';
 
 const NAME = '«([^»]*)»';

@@ -31,8 +31,8 @@ import {
   MASTER_SNACK_MS,
   SignAndEncrypt,
   TOKEN_PIN_TITLE,
-} from './master/SignAndEncrypt';
-import { ProcessResult } from './results/ProcessResult';
+} from '@/operations/master/SignAndEncrypt';
+import { ProcessResult } from '@/operations/results/ProcessResult';
 import { SAVED_TO_DOCUMENTS, useSelectionActions } from './shared/useSelectionActions';
 
 const Stack = createStackNavigator();

@@ -25,9 +25,9 @@ import {
 import { docRecord, makeHarness, type IHarness } from '@test/support/operationsHarness';
 import { encryptFiles } from '@/services/operations/encryption';
 import { signFiles } from '@/services/operations/signing';
-import { SignAndEncrypt } from './master/SignAndEncrypt';
-import { ProcessResult } from './results/ProcessResult';
-import { ReverseOperations } from './reverse/ReverseOperations';
+import { SignAndEncrypt } from '@/operations/master/SignAndEncrypt';
+import { ProcessResult } from '@/operations/results/ProcessResult';
+import { ReverseOperations } from '@/operations/reverse/ReverseOperations';
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();

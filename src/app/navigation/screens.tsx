@@ -21,14 +21,14 @@ import { Documents } from '@/documents/list/Documents';
 import {
   ArchiveSelectDocumentList,
   DocumentsOperations,
-} from '@/documents/picker/DocumentsOperations';
-import { SignAndEncrypt } from '@/documents/master/SignAndEncrypt';
-import { ProfileList } from '@/documents/profiles/ProfileList';
-import { ProcessResult } from '@/documents/results/ProcessResult';
-import { ReverseOperations } from '@/documents/reverse/ReverseOperations';
-import { EncryptCert } from '@/documents/pickers/EncryptCert';
-import { SignCert } from '@/documents/pickers/SignCert';
-import { SignProfileSettings } from '@/documents/profiles/SignProfileSettings';
+} from '@/operations/picker/DocumentsOperations';
+import { SignAndEncrypt } from '@/operations/master/SignAndEncrypt';
+import { ProfileList } from '@/operations/profiles/ProfileList';
+import { ProcessResult } from '@/operations/results/ProcessResult';
+import { ReverseOperations } from '@/operations/reverse/ReverseOperations';
+import { EncryptCert } from '@/operations/pickers/EncryptCert';
+import { SignCert } from '@/operations/pickers/SignCert';
+import { SignProfileSettings } from '@/operations/profiles/SignProfileSettings';
 import { HistoryScreen } from '@/history/journal/HistoryScreen';
 import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
 import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';

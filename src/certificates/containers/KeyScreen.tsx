@@ -10,7 +10,7 @@ import {
   getContainers,
   installCertFromContainer,
 } from '@/services/certificates';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { logSnackbar } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {

@@ -11,7 +11,7 @@ import { getChainCert } from '@/services/certificates';
 import type { ICertificate } from '@/records/certificates';
 import type { ISignInfo } from '@/records/files';
 import type { AppDispatch } from '@/store';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { initChainCertList } from '@/store/certificates/certificatesSlice';
 import { Icon, convertThemeFont, legible, toneColour, useAppTheme, type TIconName } from '@/ui';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import { iconByValidity, isCertificateValid } from '../names';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { certificateStatus } from './CertificateChain';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ICertificate } from '@/records/certificates';
-import { getIssuerName, isValidDate, unquoteName } from '@/store/app/helpers';
+import { getIssuerName, isValidDate, unquoteName } from '@/records/certificateNames';
 import { CustomDivider, convertThemeFont, toneColour, useAppTheme } from '@/ui';
 import { certificateDateOf, formatCertDate } from '../dates';
 import { algorithmName, algorithmText, attributeLabel, splitSubjectName } from '../names';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { isIOS } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
 import { exportCertRequest, exportCertRequestIOS } from '@/services/certificates';
-import { getSubjectName, isValidDate } from '@/store/app/helpers';
+import { getSubjectName, isValidDate } from '@/records/certificateNames';
 import { selectCert } from '@/store/certificates';
 import { useAppDispatch } from '@/store/hooks';
 import type { IRequest } from '@/store/requests/requestsSlice';

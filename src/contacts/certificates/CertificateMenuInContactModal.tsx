@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { exportCertIOSFromBase64 } from '@/services/certificates';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import type { IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch } from '@/store/hooks';
 import { BottomModalListItem, CustomSnackbar } from '@/ui';

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { useDebouncedValue } from '../recipients/useDebouncedValue';
-import { GroupSearchListPage } from '@/search/groupSearch/GroupSearchListPage';
+import { GroupSearchListPage } from './GroupSearchListPage';
 
 const FOCUS_DELAY_MS = 300;
 const DEBOUNCE_MS = 300;

@@ -3,7 +3,7 @@
 // otherwise a more button. It holds no state: the list gives it the contact and its gestures.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { MY_CONTACT_ID, type IContact, type IContactCertificate } from '@/store/contacts/types';
 import { AvatarText, MIN_CONTRAST, readable } from '@/ui';
 import { getLabel, getTitle } from '../shared/names';

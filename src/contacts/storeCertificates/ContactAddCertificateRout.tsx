@@ -5,10 +5,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { CertificateItem } from '@/certificates/CertificateItem';
-import { CertNotValidModal, PickerSearchField } from '@/documents/pickers/PickerParts';
+import { CertNotValidModal, PickerSearchField } from '@/certificates/pickers/PickerParts';
 import type { ICertificate } from '@/records/certificates';
 import { getCerts } from '@/services/certificates';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import {
   addNewCertificate,
   selectCertStoreForContact,

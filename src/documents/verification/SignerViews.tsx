@@ -20,7 +20,7 @@ import { reportUnreadableSigningTimes } from '@/services/documents/signingTimes'
 import { t as translate } from '@/services/report';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile, ISignInfo } from '@/records/files';
-import { getIssuerName, getSubjectName, isValidDate } from '@/store/app/helpers';
+import { getIssuerName, getSubjectName, isValidDate } from '@/records/certificateNames';
 import { algorithmText } from '@/certificates/names';
 import { reasonInLanguage } from '@/certificates/reasons';
 import { useAppDispatch } from '@/store/hooks';
@@ -46,14 +46,14 @@ import {
   type TStampPanel,
 } from '../signatures';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import type { createDocumentPdf } from '../report/createDocumentPdf';
+import type { createDocumentPdf } from '@/services/documents/createDocumentPdf';
 
 /**
  * The report's code and its font (about a megabyte) load when a report is made, not with the
  * application.
  */
 async function printReport(...args: Parameters<typeof createDocumentPdf>): Promise<string> {
-  const { createDocumentPdf: create } = await import('../report/createDocumentPdf');
+  const { createDocumentPdf: create } = await import('@/services/documents/createDocumentPdf');
   return create(...args);
 }
 

@@ -13,7 +13,7 @@ import { showGroupInList } from '@/services/contacts/shownGroup';
 import { findGroupById } from '@/store/contacts/tree';
 import { Contact } from '@/contacts/editor/Contact';
 import { GlobalSearchScreen } from './GlobalSearchScreen';
-import { groupsMatching } from '../groupSearch/GroupSearchListPage';
+import { groupsMatching } from '@/contacts/groups/GroupSearchListPage';
 import { splitByQuery } from '@/ui';
 
 const type = (text: string) =>

@@ -18,7 +18,7 @@ import {
 import { selectAllGroups } from '@/store/contacts/selectors';
 import { CustomIcon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
-import { GroupSearchListPage, groupsMatching } from '../groupSearch/GroupSearchListPage';
+import { GroupSearchListPage, groupsMatching } from '@/contacts/groups/GroupSearchListPage';
 
 /** How long the query must rest before the results follow it; also the focus delay. */
 export const SEARCH_DEBOUNCE_MS = 300;

@@ -2,7 +2,7 @@
 // friendly name is a single character by its issuer, so the search reads that name there.
 import type { ICertificate } from '@/records/certificates';
 import type { PlatformName } from '@/platform/platformName';
-import { getIssuerName } from '@/store/app/helpers';
+import { getIssuerName } from '@/records/certificateNames';
 import { nativeAdapter } from '../native';
 
 export function matchesSearch(

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeModules } from 'react-native';
 import { FileStore, type IFile } from '@/records/files';
 import { SignType } from '@/store/profiles/types';
-import { signFiles } from '@/services/operations/signing';
+import { signFiles } from '../operations/signing';
 import { setupDocumentsEnv } from '@test/support/documentsEnv';
 import { docRecord, makeHarness } from '@test/support/operationsHarness';
 import { readStore } from './store';

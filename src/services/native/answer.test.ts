@@ -6,7 +6,7 @@ import {
   NativeRefusedError,
   NativeUnsupportedError,
   signing,
-} from '.';
+} from './';
 import type { ICertificate } from '@/records/certificates';
 
 afterEach(() => vi.restoreAllMocks());

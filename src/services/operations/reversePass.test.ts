@@ -10,12 +10,12 @@ import {
   makeHarness,
   type IHarness,
 } from '@test/support/operationsHarness';
-import { getCerts } from '@/services/certificates/loading';
+import { getCerts } from '../certificates/loading';
 import type { ICertificate } from '@/records/certificates';
 import { PinKind } from './masterRun';
-import { reverseStatusText } from '@/documents/reverse/ReverseDocument';
+import { reverseStatusText } from '@/operations/reverse/ReverseDocument';
 import type { TFunction } from 'i18next';
-import { t as translate } from '@/services/report';
+import { t as translate } from '../report';
 import { initCerts } from '@/store/certificates/certificatesSlice';
 import { until } from '@test/support/until';
 import {

@@ -1,6 +1,6 @@
 // Rules over the certificates a contact holds: which one is the default, and which entries a
 // working list keeps.
-import { isValidDate } from '../app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import type { IContactCertificate } from './types';
 
 const hasBuiltChain = (cert: IContactCertificate): boolean => Boolean(cert.chainBuilding);

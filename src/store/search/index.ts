@@ -4,7 +4,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { getPlatformName } from '@/platform/platformName';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
-import { getIssuerName } from '../app/helpers';
+import { getIssuerName } from '@/records/certificateNames';
 import type { IContact } from '../contacts/types';
 
 interface ISearchRoot {

@@ -9,7 +9,7 @@ import { snackbarBadgeColour } from '@/app/navigation/SettingsDrawer';
 import { fileFormatLook } from '../fileFormat/FileFormatIcon';
 import { SheetFrame } from '../sheets/SheetFrame';
 import { CustomSnackbar } from '../snackbar/CustomSnackbar';
-import { ReverseDocumentInfo } from '@/documents/reverse/ReverseDocument';
+import { ReverseDocumentInfo } from '@/operations/reverse/ReverseDocument';
 import { DocumentItem } from '@/documents/list/DocumentItem';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
 import {

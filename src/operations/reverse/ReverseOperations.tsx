@@ -34,17 +34,21 @@ import {
   useAppTheme,
   useBackButton,
 } from '@/ui';
-import { DocumentProvider, useDocument } from '../DocumentContext';
-import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../menus/DocumentMenus';
-import { ProcessResultModalInfo } from '../verification/ProcessResultModalInfo';
-import { ActionPanel } from '../shared/ActionPanel';
+import { DocumentProvider, useDocument } from '@/documents/DocumentContext';
+import {
+  DocumentDetailsModal,
+  DocumentMenuModal,
+  DocumentSortModal,
+} from '@/documents/menus/DocumentMenus';
+import { ProcessResultModalInfo } from '@/documents/verification/ProcessResultModalInfo';
+import { ActionPanel } from '@/documents/shared/ActionPanel';
 import { OpenFileModal } from '../master/OpenFileModal';
-import { CallerBar } from '../shared/CallerBar';
+import { CallerBar } from '@/documents/shared/CallerBar';
 import { RESULT_SNACK_MS } from '../results/ProcessResult';
-import { reverseResultOf, useSelectionActions } from '../shared/useSelectionActions';
-import { DocumentSortPanel } from '../shared/DocumentSortPanel';
+import { reverseResultOf, useSelectionActions } from '@/documents/shared/useSelectionActions';
+import { DocumentSortPanel } from '@/documents/shared/DocumentSortPanel';
 import { EmptyList, ReverseDocument } from './ReverseDocument';
-import { useOpenJournal } from '../shared/useOpenJournal';
+import { useOpenJournal } from '@/documents/shared/useOpenJournal';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 
 export const OPEN_ROW_DELAY_MS = 300;

@@ -7,10 +7,10 @@ import { takeStoredDocuments } from '@/services/operations/opening';
 import { selectSortDocuments, setSelectedDocumentsFiles } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
-import { DocumentProvider, useDocument } from '../DocumentContext';
-import { DocumentItem } from '../list/DocumentItem';
-import { DocumentSortModal } from '../menus/DocumentMenus';
-import { DocumentSortPanel } from '../shared/DocumentSortPanel';
+import { DocumentProvider, useDocument } from '@/documents/DocumentContext';
+import { DocumentItem } from '@/documents/list/DocumentItem';
+import { DocumentSortModal } from '@/documents/menus/DocumentMenus';
+import { DocumentSortPanel } from '@/documents/shared/DocumentSortPanel';
 import type { TDocumentsTakerRoute } from '@/app/navigation/routes';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 

@@ -39,7 +39,7 @@ import { executeStep, summaryText } from './masterRules';
 import { NotValidCertsListModal, NotValidCertsModal } from './NotValidCertsModals';
 import { ProcessFilesList } from './ProcessFilesList';
 import { ProfileActions } from './ProfileActions';
-import { useOpenJournal } from '../shared/useOpenJournal';
+import { useOpenJournal } from '@/documents/shared/useOpenJournal';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export {

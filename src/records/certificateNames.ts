@@ -1,6 +1,6 @@
 // Small certificate helpers that many screens share.
 import { isAndroid } from '@/platform/platformName';
-import type { ICertificate, TCertDate } from '@/records/certificates';
+import type { ICertificate, TCertDate } from './certificates';
 
 /** The moment a certificate date denotes, in ms; NaN when it denotes none. */
 function certDateToTime(date: TCertDate | null | undefined): number {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { CertificateItem } from '@/certificates/CertificateItem';
 import { certificateProblem } from '@/certificates/reasons';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import {
   convertThemeFont,
   CustomIcon,

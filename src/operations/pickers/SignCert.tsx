@@ -6,11 +6,11 @@ import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
 import { getCerts } from '@/services/certificates/loading';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { changeSearchCert } from '@/store/certificates/certificatesSlice';
 import { deselectAllSignCerts, selectSignCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { CertsList, PickerScreen } from './PickerParts';
+import { CertsList, PickerScreen } from '@/certificates/pickers/PickerParts';
 import {
   closeSignerPicker,
   confirmSigner,

@@ -2,8 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { DocumentProvider } from '../DocumentContext';
-import { DocumentList } from '../list/DocumentList';
+import { DocumentProvider } from '@/documents/DocumentContext';
+import { DocumentList } from '@/documents/list/DocumentList';
 import { uploadDocs } from '@/services/documents/store';
 import {
   deleteProcessAllDocuments,

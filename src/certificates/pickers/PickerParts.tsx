@@ -4,7 +4,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { CertificateItem } from '@/certificates/CertificateItem';
+import { CertificateItem } from '../CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '@/store/hooks';

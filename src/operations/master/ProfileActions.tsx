@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { getLabel, getTitle } from '@/contacts/shared/names';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import type { IContact } from '@/store/contacts/types';
 import { startMasterChoices } from '@/services/profiles/masterChoices';
 import {

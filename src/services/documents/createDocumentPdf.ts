@@ -6,12 +6,12 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { documentsDir, getFileSystem } from '@/platform/fs';
 import { isIOS } from '@/platform/platformName';
-import { recordForms, type IRecordForms } from '@/services/documents/forms';
+import { recordForms, type IRecordForms } from './forms';
 import { getPrinter } from '@/platform/print';
 import { loadReportFont } from '@/platform/reportFont';
 import { getFileViewer } from '@/platform/viewer';
 import { countForm, bytesToSize } from '@/ui/shared/text';
-import { errorText, journal, snackbar, t, type AppDispatchLike } from '@/services/report';
+import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
 import type { IFile, ISignInfo } from '@/records/files';
 import {
   formatLongDate,
@@ -20,7 +20,7 @@ import {
   signerFullyValid,
   VERIFY_TEXTS,
   verifyKindOf,
-} from '../signatures';
+} from '@/documents/signatures';
 
 export const REPORT_FILE_NAME = 'SigInfoPDF';
 export const REPORT_FAILED_TEXT = 'Не удалось создать отчёт о проверке подписи';

@@ -14,12 +14,12 @@ import {
 } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomSnackbar, TopBar, useAppTheme, useBackButton } from '@/ui';
-import { DocumentProvider, useDocument } from '../DocumentContext';
-import { DocumentList } from '../list/DocumentList';
-import { ActionPanel } from '../shared/ActionPanel';
-import { CallerBar } from '../shared/CallerBar';
-import { useSelectionActions } from '../shared/useSelectionActions';
-import { useOpenJournal } from '../shared/useOpenJournal';
+import { DocumentProvider, useDocument } from '@/documents/DocumentContext';
+import { DocumentList } from '@/documents/list/DocumentList';
+import { ActionPanel } from '@/documents/shared/ActionPanel';
+import { CallerBar } from '@/documents/shared/CallerBar';
+import { useSelectionActions } from '@/documents/shared/useSelectionActions';
+import { useOpenJournal } from '@/documents/shared/useOpenJournal';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 
 export const RESULT_SNACK_MS = 2000;

@@ -3,7 +3,7 @@
 import type { TFunction } from 'i18next';
 import type { ICertificate } from '@/records/certificates';
 import type { IFile } from '@/records/files';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { SignStandart, type IProfile } from '@/store/profiles/types';
 import { countForm } from '@/ui/shared/text';
 

@@ -8,7 +8,7 @@ import { hasCertificates } from '@/contacts/recipients/recipientGroups';
 import { useLoadContacts } from '@/contacts/shared/useLoadContacts';
 import { RecipientContactItem } from '@/contacts/recipients/RecipientRows';
 import { declOfNum } from '@/services/documents/names';
-import { isValidDate } from '@/store/app/helpers';
+import { isValidDate } from '@/records/certificateNames';
 import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
 import { selectSearchCertEncrypt } from '@/store/certificates/selectors';
 import { allContactsWithCertificates } from '@/store/contacts/selectors';
@@ -16,7 +16,7 @@ import type { IContact } from '@/store/contacts/types';
 import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { TabBar, TabPager, useAppTheme } from '@/ui';
-import { CertsList, PickerScreen } from './PickerParts';
+import { CertsList, PickerScreen } from '@/certificates/pickers/PickerParts';
 import {
   closeRecipientsPicker,
   confirmRecipientsPicker,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformName } from '@/platform/platformName';
-import type { ICertificate } from '@/records/certificates';
+import type { ICertificate } from './certificates';
 import {
   addApiProps,
   apiSlice,
@@ -9,9 +9,14 @@ import {
   initCertApi,
   setTransactionId,
   setTransactionUrl,
-} from '../api/apiSlice';
-import { addRequest, deleteRequest, requestSlice, type IRequest } from '../requests/requestsSlice';
-import { getIssuerName, getSubjectName, isValidDate } from './helpers';
+} from '@/store/api/apiSlice';
+import {
+  addRequest,
+  deleteRequest,
+  requestSlice,
+  type IRequest,
+} from '@/store/requests/requestsSlice';
+import { getIssuerName, getSubjectName, isValidDate } from './certificateNames';
 
 afterEach(() => setPlatformName('android'));
 

@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual } from 'react-redux';
-import { getSubjectName } from '@/store/app/helpers';
+import { getSubjectName } from '@/records/certificateNames';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { convertThemeFont, TopBar, useAppTheme, useBackButton } from '@/ui';
 import { CertChip, ProfileActionButton, ProfileContacts } from '../master/ProfileActions';
