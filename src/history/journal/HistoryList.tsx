@@ -6,6 +6,7 @@ import {
   type IHistoryItem,
   type IHistorySection,
   selectHistoryId,
+  selectHistorySelectMode,
   unCheckHistory,
 } from '@/store/history';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -107,7 +108,7 @@ export function HistoryList({ history, historyDetailsModal }: IHistoryListProps)
   const theme = useAppTheme();
   const icons = useIconTable();
   const dispatch = useAppDispatch();
-  const selectMode = useAppSelector((state) => state.history.showCheckedItems);
+  const selectMode = useAppSelector(selectHistorySelectMode);
   const unchecked = useAppSelector((state) => state.history.unCheckedHistoryIds);
   const uncheckedSet = useMemo(() => new Set(unchecked), [unchecked]);
   const look = useMemo<IRowLook>(

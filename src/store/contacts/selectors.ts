@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { findGroupById, findParentById, flattenGroups } from './tree';
 import {
+  MY_CONTACT_ID,
   SelectShowContacts,
   type IContactsState,
   type IContact,
@@ -127,3 +128,19 @@ export const selectAllGroups = createSelector([treeDataOf], (tree) => flattenGro
 
 /** The identifier of the group whose menu is open, for drawing that row as selected. */
 export const getSelectedGroupId = (state: IContactsRoot) => state.contacts.selectedGroup?.id;
+
+/** The certificates of the contact being shown or edited, as the editor will save them. */
+export const selectPendingCertificates = (state: IContactsRoot) =>
+  state.contacts.tempCertsStoreForContacts;
+
+/** The certificate another screen handed over to the contact's certificate tab. */
+export const selectHandedOverCertificate = (state: IContactsRoot) =>
+  state.contacts.tempCertStoreForContact;
+
+/** Whether the dialog filling the contact from a certificate is asked for. */
+export const selectFillFromCertificateOpen = (state: IContactsRoot) =>
+  state.contacts.isCreateContactByCertModal;
+
+/** Whether the contact shown or edited is the user's own. */
+export const selectIsMyContactSelected = (state: IContactsRoot) =>
+  state.contacts.selectedContactId === MY_CONTACT_ID;

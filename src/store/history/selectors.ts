@@ -32,11 +32,26 @@ export const isFilterEnabled = createSelector(
   (filter) => !isHistoryFilterEmpty(filter),
 );
 
-/** How many of the shown entries are selected in selection mode (what deleteLogHistory removes). */
-export const selectCheckedHistoryCount = createSelector(
+/** The entries that selection mode counts as selected: shown, and not unticked. */
+export const selectSelectedHistory = createSelector(
   [selectedHistoriesByFilter, selectUnchecked],
   (shown, unchecked) => {
     const skip = new Set(unchecked);
-    return shown.filter((entry) => !skip.has(entry.id)).length;
+    return shown.filter((entry) => !skip.has(entry.id));
   },
 );
+
+/** How many of the shown entries are selected in selection mode (what deleteLogHistory removes). */
+export const selectCheckedHistoryCount = createSelector(
+  [selectSelectedHistory],
+  (selected) => selected.length,
+);
+
+/** Whether the journal is in selection mode. */
+export const selectHistorySelectMode = (state: IWithHistory) => state.history.showCheckedItems;
+
+/** Whether the journal's search bar is shown. */
+export const selectShowHistorySearch = (state: IWithHistory) => state.history.showSearch;
+
+/** How many journal entries came in since the journal was last shown. */
+export const selectUnreadAmount = (state: IWithHistory) => state.history.unreadAmount;
