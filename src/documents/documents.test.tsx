@@ -17,7 +17,7 @@ import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo } from './verification/SignerViews';
+import { ResultDocumentInfo } from './verification/ResultDocumentInfo';
 import {
   isSignatureFile,
   signerStatusOf,
