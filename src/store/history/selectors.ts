@@ -40,3 +40,6 @@ export const selectCheckedHistoryCount = createSelector(
     return shown.filter((entry) => !skip.has(entry.id)).length;
   },
 );
+
+/** How many journal entries came since the journal was last opened. */
+export const selectUnreadAmount = (state: IWithHistory) => state.history.unreadAmount;
