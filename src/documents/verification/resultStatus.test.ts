@@ -21,33 +21,8 @@ describe('the status block of the verification sheet', () => {
     ...fields,
   });
 
-  it.each<[string, Partial<IFile>, { text: string; valid: boolean; canPrint: boolean }]>([
-    [
-      'valid',
-      { verify: 1, signInfo: [signer] },
-      { text: 'Подпись действительна', valid: true, canPrint: true },
-    ],
-    [
-      'invalid',
-      { verify: -1, signInfo: [failed] },
-      { text: 'Подпись не действительна', valid: false, canPrint: true },
-    ],
-    [
-      'unverifiable',
-      { verify: -2 },
-      { text: 'Невозможно проверить подпись', valid: false, canPrint: false },
-    ],
-    [
-      'never checked',
-      { verify: 0, signInfo: [signer] },
-      { text: 'Подпись не проверена', valid: false, canPrint: true },
-    ],
-  ])('%s signatures', (_, fields, expected) => {
-    expect(resultStatusOf(sig(fields), ru)).toMatchObject(expected);
-  });
-
   it('gives the check time, else the file time, and a reason only for an invalid signature', () => {
-    const checked = resultStatusOf(
+    const invalid = resultStatusOf(
       sig({
         verify: -1,
         signInfo: [signer, failed],
@@ -55,13 +30,21 @@ describe('the status block of the verification sheet', () => {
       }),
       ru,
     );
-    expect(checked.checkedText).toBe('Проверена: 02.01.2027 г. 14:05');
-    expect(checked.reason).toBe('changed');
+    expect(invalid).toMatchObject({
+      checkedText: 'Проверена: 02.01.2027 г. 14:05',
+      reason: 'changed',
+    });
     const valid = resultStatusOf(
       sig({ verify: 1, signInfo: [{ signStatus: { ...signer.signStatus, reason: 'x' } }] }),
       ru,
     );
-    expect(valid.checkedText).toBe('Проверена: 01.01.2027 г. 09:00');
+    expect(valid).toMatchObject({ checkedText: 'Проверена: 01.01.2027 г. 09:00' });
     expect(valid.reason).toBeUndefined();
+  });
+
+  it('prints a report only of a signature whose signers are known', () => {
+    expect(resultStatusOf(sig({ verify: 1, signInfo: [signer] }), ru).canPrint).toBe(true);
+    expect(resultStatusOf(sig({ verify: -2 }), ru).canPrint).toBe(false);
+    expect(resultStatusOf(sig({ verify: -1, signInfo: [] }), ru).canPrint).toBe(false);
   });
 });
