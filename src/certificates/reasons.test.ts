@@ -70,7 +70,7 @@ describe('why a certificate cannot be used', () => {
 
 describe('the texts of the signer details and of the root question in the English look', () => {
   it('the status line of a signer certificate gives the reason in the look', async () => {
-    const { certificateStatusText } = await import('@/documents/verification/SignerViews');
+    const { certificateStatusText } = await import('@/documents/verification/signDetails');
     const chainError = reasonsText(['The root certificate "Тестовый УЦ" is not trusted']);
     const cert = {
       alias: 'a',

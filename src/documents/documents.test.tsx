@@ -17,7 +17,7 @@ import { SignType } from '@/store/profiles/types';
 import { DocumentProvider } from './DocumentContext';
 import { DocumentList } from './list/DocumentList';
 import { resultStateOf } from './list/DocumentItem';
-import { ResultDocumentInfo } from './verification/SignerViews';
+import { ResultDocumentInfo } from './verification/ResultDocumentInfo';
 import {
   isSignatureFile,
   signerStatusOf,
@@ -206,6 +206,10 @@ describe('platform rules of signers and stamps', () => {
     ]);
     expect(stampChoiceOf(ios, 'data', 'ios').properties?.serialNumber).toBe('one');
   });
+});
+
+describe('the page about the signature', () => {
+  const half: ISignInfo = { signStatus: { statusSign: true, statusCert: false } };
 
   /** A checked signature file with one signer of this certificate. */
   const signedBy = (certificate: ICertificate, sign: Partial<ISignInfo> = {}): IFile => ({

@@ -9,7 +9,7 @@ import type { IFile } from '@/records/files';
 import { formatBytes } from '@/services/documents/names';
 import { bytesToSize } from '@/ui';
 import { renderWithStore } from '@test/support/renderWithStore';
-import { contentDescriptionOf } from '../verification/SignerViews';
+import { contentDescriptionOf } from '../verification/contentRow';
 import { DocumentItem } from './DocumentItem';
 
 const file = (size: string): IFile => ({

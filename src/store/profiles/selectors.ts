@@ -35,3 +35,7 @@ export const selectMasterRunProfile = createSelector(
   [selectMasterProfile, selectMasterEncryptionCerts],
   (profile, encryptionCerts): IProfile => ({ ...profile, encryptionCerts }),
 );
+
+/** The operations the master profile has on. */
+export const selectMasterOperations = (state: IProfilesRoot) =>
+  state.profiles.signAndEncrypt.operations;

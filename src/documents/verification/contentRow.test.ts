@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ru } from 'date-fns/locale';
 import { docRecord } from '@test/support/operationsHarness';
-import { contentDescriptionOf } from './SignerViews';
+import { contentDescriptionOf } from './contentRow';
 
 describe('the content row of the verification sheet', () => {
   it.each([
