@@ -41,6 +41,8 @@ import {
   useObjectsTitle,
 } from './sheets/CertificatesSheets';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectSelectCertificatesMode } from '@/store/certificates/selectors';
+import { selectUnreadAmount } from '@/store/history/selectors';
 
 type TSheet = 'actions' | 'add' | 'sort' | 'storage' | 'selectMode' | 'delete' | 'ipadQr';
 
@@ -59,9 +61,9 @@ export function CertificatesListHeader({
 }: ICertificatesListHeaderProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
+  const selectMode = useAppSelector(selectSelectCertificatesMode);
   const count = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems.length);
-  const unread = useAppSelector((state) => state.history.unreadAmount);
+  const unread = useAppSelector(selectUnreadAmount);
   const countTitle = useObjectsTitle(count);
   const muted = useAppTheme().MdSysColorOnSurfaceVariant;
   return (

@@ -18,6 +18,11 @@ import { deleteSelectedDocuments } from '@/services/documents/fileWork';
 import { handToMaster } from '@/services/operations/opening';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { afterSheetCloses } from '@/ui/sheets';
+import {
+  selectSelectMode,
+  selectSelectedFiles,
+  selectShowMenuSelectOperations,
+} from '@/store/documents/selectors';
 
 /** The heights the verification sheet rests at: 85 %, then nearly or quite all the screen. */
 export const resultSheetHeights = (): string[] => ['85%', isIOS() ? '95%' : '100%'];
@@ -70,8 +75,8 @@ function useSelectionPart(route: string) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const documents = useAppSelector(selectSortDocuments);
-  const selectMode = useAppSelector((state) => state.documents.selectMode);
-  const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);
+  const selectMode = useAppSelector(selectSelectMode);
+  const selectedFiles = useAppSelector(selectSelectedFiles);
   const [isModalVisible, setModalVisible] = useState(false);
   const folder = getStore(route);
 
@@ -222,7 +227,7 @@ export function DocumentProvider({
 /** The shared-files menu: whether it is up, and its close. */
 export function useMenuSelectProfiles() {
   const dispatch = useAppDispatch();
-  const showMenuSelectProfiles = useAppSelector((s) => s.documents.showMenuSelectOperations);
+  const showMenuSelectProfiles = useAppSelector(selectShowMenuSelectOperations);
   const { t } = useTranslation();
   return {
     showMenuSelectProfiles,

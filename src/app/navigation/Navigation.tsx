@@ -10,12 +10,13 @@ import { changeTheme } from '@/store/global/globalSlice';
 import { darkTheme, lightTheme } from '@/ui/theme';
 import { ApiConfirmationHost } from '../api/ApiConfirmationHost';
 import { SettingsDrawer } from './SettingsDrawer';
+import { selectIdTheme, selectThemeChoice } from '@/store/global/selectors';
 
 /** The root of the shell: follows the phone's scheme and hosts gestures and bottom sheets. */
 export function Navigation() {
   const scheme = useColorScheme();
-  const idTheme = useAppSelector((state) => state.global.idTheme);
-  const choice = useAppSelector((state) => state.global.themeChoice);
+  const idTheme = useAppSelector(selectIdTheme);
+  const choice = useAppSelector(selectThemeChoice);
   const dispatch = useAppDispatch();
   // The look chosen in the appearance settings, or the phone's scheme.
   const dark = choice === 'system' || !choice ? scheme === 'dark' : choice === 'dark';

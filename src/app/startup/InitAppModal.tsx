@@ -2,10 +2,8 @@
 // keys have once been made. Only its button leads on; the back button and the backdrop do not.
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
-import type { IStoreState } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppStore, useAppSelector } from '@/store/hooks';
 import type { TInitAppResult } from '@/store/global/globalSlice';
 import { Modal, ModalBody, ModalButton, ModalFooter } from '@/ui/dialogs';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
@@ -17,7 +15,7 @@ export function useInitAppHooks(): {
   generating: boolean;
 } {
   const dispatch = useAppDispatch();
-  const store = useStore<IStoreState>();
+  const store = useAppStore();
   const initApp = useAppSelector((state) => state.global.initApp);
   const [generating, setGenerating] = useState(() => runningInitApp() !== undefined);
   useEffect(() => {

@@ -1,19 +1,17 @@
 // The start-up work: drawn by the documents screen, it draws nothing and starts the start-up
 // service once per mount.
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import { startUp } from '@/services/startup/startUp';
 import { startContactCertificateChecks } from '@/services/contacts/certificateChecks';
-import type { IStoreState } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 
 export { ANDROID_CERTS_DELAY, STARTUP_LINK_DELAY } from '@/services/startup/startUp';
 
 export function InitialSettings() {
   const dispatch = useAppDispatch();
-  const store = useStore<IStoreState>();
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const started = useRef(false);

@@ -9,6 +9,7 @@ import { isIOS } from '@/platform/platformName';
 import { useAppTheme } from '@/ui';
 import { CertificateChain } from './CertificateChain';
 import { CertificateSubject, IssuerAndProps, SectionHeading } from './CertificateSubject';
+import { selectIsModalInfoCertApi } from '@/store/api/selectors';
 
 /** The route of the screen that shows the certificate; only its name is read. */
 export interface IHostRoute {
@@ -30,7 +31,7 @@ export interface ICertificateInfoProps {
 
 export function CertificateInfo({ certificate, sign, route }: ICertificateInfoProps) {
   const theme = useAppTheme();
-  const isModalInfoCertApi = useAppSelector((state) => state.api.isModalInfoCertApi);
+  const isModalInfoCertApi = useAppSelector(selectIsModalInfoCertApi);
   return (
     <View testID="certificate-info">
       <SectionHeading title="Подписчик" />

@@ -12,6 +12,7 @@ import {
   type TPasswordAnswer,
 } from '@/services/certificates/importFlow';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectSelectedTypeCert } from '@/store/certificates/selectors';
 
 export { PASSWORD_TRIES, type TImportOverrides } from '@/services/certificates/importFlow';
 
@@ -24,7 +25,7 @@ type TPending =
 export function useForWorkingWithCertificateImport(onDone: () => void) {
   const dispatch = useAppDispatch();
   const route = useRoute();
-  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  const selectedTypeCert = useAppSelector(selectSelectedTypeCert);
   const [certCategory, setCertCategory] = useState('');
   const [password, setPassword] = useState('');
   const [isModalPasswordVisible, setModalPasswordVisible] = useState(false);

@@ -22,6 +22,13 @@ import { getNameByCertCategory } from '../names';
 import { CertificateMenuModal } from './CertificateMenuModal';
 import { reloadCertificates } from '@/services/certificates/listDeletion';
 import { selectionId, shownCertificates, toggleSelection } from './shownList';
+import {
+  selectSelectCertificatesMode,
+  selectSelectedArrayCertificatesItems,
+  selectSelectedTypeCert,
+} from '@/store/certificates/selectors';
+import { selectSearchQuery } from '@/store/global/selectors';
+import { selectIsModalInfoCertApi } from '@/store/api/selectors';
 
 export interface ICertificatesListProps {
   certificates?: readonly ICertificate[];
@@ -36,7 +43,7 @@ export function useShownCertificates(
   const { t } = useTranslation();
   const sorted = useAppSelector(selectSortCertificates);
   const requests = useAppSelector((state) => state.requests.requests);
-  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  const selectedTypeCert = useAppSelector(selectSelectedTypeCert);
   const onDrawerScreen = routeName === t('certificates.title');
   return useMemo(
     () =>
@@ -67,12 +74,12 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
   const shown = useShownCertificates(certificates, route.name);
   // Read once for every row.
   const look = useListLook();
-  const searchQuery = useAppSelector((state) => state.global.searchQuery);
-  const selectMode = useAppSelector((state) => state.certificates.selectCertificatesMode);
-  const selection = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems);
-  const isModalInfoCertApi = useAppSelector((state) => state.api.isModalInfoCertApi);
+  const searchQuery = useAppSelector(selectSearchQuery);
+  const selectMode = useAppSelector(selectSelectCertificatesMode);
+  const selection = useAppSelector(selectSelectedArrayCertificatesItems);
+  const isModalInfoCertApi = useAppSelector(selectIsModalInfoCertApi);
   const certFromApi = useAppSelector((state) => state.api.certFromApi);
-  const selectedTypeCert = useAppSelector((state) => state.certificates.selectedTypeCert);
+  const selectedTypeCert = useAppSelector(selectSelectedTypeCert);
   // Until the stores are read an empty list is unknown, not empty (the stored requests are).
   const unread =
     useAppSelector((state) => !state.certificates.certListRead) && selectedTypeCert !== 'REQUEST';

@@ -18,8 +18,9 @@ import {
 } from './requestForm';
 import { errorTextColour } from '../statusColours';
 import { ButtonLine, InputLine, SectionTitle } from './lines';
+import { selectSelectedCertTemplate } from '@/store/certificates/selectors';
 
-const useTemplate = () => useAppSelector((state) => state.certificates.selectedCertTemplate);
+const useTemplate = () => useAppSelector(selectSelectedCertTemplate);
 
 /** A flag of the form: shows its value (or the fallback while it has none); a press flips it. */
 function FlagLine({

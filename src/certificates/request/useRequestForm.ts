@@ -17,6 +17,7 @@ import {
   subjectItems,
   type IRequestFormValues,
 } from './requestForm';
+import { selectSelectedCertTemplate } from '@/store/certificates/selectors';
 
 export interface IUseRequestForm {
   form: UseFormReturn<IRequestFormValues>;
@@ -28,7 +29,7 @@ export interface IUseRequestForm {
 
 export function useRequestForm(): IUseRequestForm {
   const dispatch = useAppDispatch();
-  const template = useAppSelector((state) => state.certificates.selectedCertTemplate);
+  const template = useAppSelector(selectSelectedCertTemplate);
   const templateRef = useRef<ICertificateTemplate>(template);
   templateRef.current = template;
   const runningRef = useRef(false);

@@ -34,6 +34,8 @@ import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { SortSheet } from '@/ui/sheets/SortSheet';
 import { UnreadBadge } from '@/ui/headers';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectSelectedArrayCertificatesItems } from '@/store/certificates/selectors';
+import { selectUnreadAmount } from '@/store/history/selectors';
 
 /** The host route's name decides which list "choose all" takes. */
 interface IWithRoute {
@@ -43,7 +45,7 @@ interface IWithRoute {
 function useChooseAll(certificates: readonly ICertificate[] | undefined, routeName: string) {
   const dispatch = useAppDispatch();
   const shown = useShownCertificates(certificates, routeName);
-  const selection = useAppSelector((state) => state.certificates.selectedArrayCertificatesItems);
+  const selection = useAppSelector(selectSelectedArrayCertificatesItems);
   return (onClose: () => void) => {
     onClose();
     dispatch(setSelectCertificatesMode(true));
@@ -68,7 +70,7 @@ export function CertificatesListMenu({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const unread = useAppSelector((state) => state.history.unreadAmount);
+  const unread = useAppSelector(selectUnreadAmount);
   const choose = useChooseAll(certificates, routeName);
   return (
     <>

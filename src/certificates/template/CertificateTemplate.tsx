@@ -8,12 +8,13 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { certificateTemplates } from '@/store/templates';
 import { TopBar, useAppTheme } from '@/ui';
 import { SelectItem } from './SelectItem';
+import { selectSelectedCertTemplate } from '@/store/certificates/selectors';
 
 export function CertificateTemplate() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const selected = useAppSelector((state) => state.certificates.selectedCertTemplate);
+  const selected = useAppSelector(selectSelectedCertTemplate);
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

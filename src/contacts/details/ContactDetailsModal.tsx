@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import { recordForms } from '@/services/documents/forms';
 import { clearUpdateContactGroup, selectUpdateContactGroup } from '@/store/contacts/contactsSlice';
-import { selectContact } from '@/store/contacts/selectors';
+import { selectContact, selectMyContact, selectSortContact } from '@/store/contacts/selectors';
 import { MY_CONTACT_ID, type IContact } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
@@ -33,7 +33,7 @@ import { detailRows } from './rows';
 /** The contact the details and the action sheet show: the own contact or the stored one. */
 export function useShownContact(): IContact | undefined {
   const own = useAppSelector((state) => state.contacts.selectedContactId === MY_CONTACT_ID);
-  const myContact = useAppSelector((state) => state.contacts.myContact);
+  const myContact = useAppSelector(selectMyContact);
   const stored = useAppSelector(selectContact);
   return own ? myContact : stored;
 }
@@ -41,7 +41,7 @@ export function useShownContact(): IContact | undefined {
 /** The picture of a sheet's header: photo, own-contact icon, or letters with the star. */
 export function ContactPicture({ contact, starLeft }: { contact: IContact; starLeft?: boolean }) {
   const theme = useAppTheme();
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   if (contact.photo) {
     return (
       <Image source={{ uri: `data:image/jpeg;base64,${contact.photo}` }} style={styles.photo} />
@@ -91,7 +91,7 @@ export function ContactSheetHeader({
   onClose: () => void;
 }) {
   const theme = useAppTheme();
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   return (
     <View style={styles.header}>
       <ContactPicture contact={contact} starLeft={starLeft} />

@@ -37,6 +37,7 @@ import { fillFromSubject } from './subjectFill';
 import { useContactForm, type IContactForm } from './useContactForm';
 import { showGroupInList } from '@/services/contacts/shownGroup';
 import { startEditingContact } from '@/services/contacts/editor';
+import { selectSortContact } from '@/store/contacts/selectors';
 
 const AVATAR = 104;
 
@@ -138,7 +139,7 @@ export function ContactsTabBar({
   const stored = useAppSelector((state) =>
     own ? state.contacts.myContact : state.contacts.contactsList.find((c) => c.id === selectedId),
   );
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const photo = useWatch({ control: formData.form.control, name: 'photo' });
   const title = stored ? getTitle(stored, order) : t('contacts.form.newContact');
 

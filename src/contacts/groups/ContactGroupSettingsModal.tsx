@@ -12,6 +12,7 @@ import { BottomModalListItem } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { useExportGroup } from '../vcard/useExportGroup';
 import { DeleteConfirm } from '../shared/DeleteConfirm';
+import { selectSelectedGroup } from '@/store/contacts/selectors';
 
 export interface IContactGroupSettingsModalProps {
   isOpen: boolean;
@@ -24,7 +25,7 @@ export function ContactGroupSettingsModal({
   onClose,
   openGroupTransferAGroupModal,
 }: IContactGroupSettingsModalProps) {
-  const group = useAppSelector((state) => state.contacts.selectedGroup);
+  const group = useAppSelector(selectSelectedGroup);
   const count = useAppSelector((state) =>
     group ? contactsOfSubtree(state.contacts, group).length : 0,
   );
@@ -60,7 +61,7 @@ export function ContactGroupSettingsListModal({
   const { exportGroup } = useExportGroup();
   const store = useAppStore();
   const navigation = useAppNavigation();
-  const group = useAppSelector((state) => state.contacts.selectedGroup);
+  const group = useAppSelector(selectSelectedGroup);
   const isRoot = useAppSelector((state) => state.contacts.treeData[0]?.id === group?.id);
   const [confirming, setConfirming] = useState(false);
   if (!group) return null;

@@ -32,6 +32,13 @@ import { useRowLook } from '../list/look';
 import { GroupItem } from './GroupItem';
 import { GroupSearchScreenInModal } from './GroupSearchScreen';
 import { directCounts, TREE_INDENT, type ITreeRow } from './tree';
+import {
+  selectContactsList,
+  selectSelectedGroup,
+  selectSelectedGroups,
+  selectSelectedUpdateGroup,
+  selectTreeData,
+} from '@/store/contacts/selectors';
 
 /** The tree rows of the location sheet: the edited group's subgroups are left out. */
 export function locationRows(
@@ -58,11 +65,11 @@ export interface IGroupListProps {
 export function GroupList({ closeGroupMenuModal, showVirtualGroups = true }: IGroupListProps) {
   const dispatch = useAppDispatch();
   const look = useRowLook();
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
-  const edited = useAppSelector((state) => state.contacts.selectedUpdateGroup);
-  const chosen = useAppSelector((state) => state.contacts.selectedGroup);
-  const selectedGroups = useAppSelector((state) => state.contacts.selectedGroups);
+  const tree = useAppSelector(selectTreeData);
+  const contacts = useAppSelector(selectContactsList);
+  const edited = useAppSelector(selectSelectedUpdateGroup);
+  const chosen = useAppSelector(selectSelectedGroup);
+  const selectedGroups = useAppSelector(selectSelectedGroups);
   const rows = useMemo(
     () => locationRows(tree, directCounts(contacts), edited),
     [tree, contacts, edited],

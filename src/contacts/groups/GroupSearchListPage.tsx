@@ -10,7 +10,7 @@ import {
   selectGroup,
   setSelectedGroupId,
 } from '@/store/contacts/contactsSlice';
-import { selectAllGroups } from '@/store/contacts/selectors';
+import { selectAllGroups, selectSelectedUpdateGroup } from '@/store/contacts/selectors';
 import { findGroupById, getIdsFromTree } from '@/store/contacts/tree';
 import { SelectShowContacts, type IContactGroupFlat } from '@/store/contacts/types';
 import { changeSearchQuery } from '@/store/global/globalSlice';
@@ -47,7 +47,7 @@ export function GroupSearchListPage({
   const store = useAppStore();
   const navigation = useAppNavigation();
   const groups = useAppSelector(selectAllGroups);
-  const edited = useAppSelector((state) => state.contacts.selectedUpdateGroup);
+  const edited = useAppSelector(selectSelectedUpdateGroup);
   const found = useMemo(() => groupsMatching(groups, searchQuery), [groups, searchQuery]);
   const inert = useMemo(() => {
     if (!searchInModal || !edited) return new Set<string>();

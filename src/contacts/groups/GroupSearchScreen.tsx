@@ -10,6 +10,7 @@ import { Icon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { useDebouncedValue } from '../recipients/useDebouncedValue';
 import { GroupSearchListPage } from './GroupSearchListPage';
+import { selectSearchQuery } from '@/store/global/selectors';
 
 const FOCUS_DELAY_MS = 300;
 const DEBOUNCE_MS = 300;
@@ -32,7 +33,7 @@ function SearchPage({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const query = useAppSelector((state) => state.global.searchQuery);
+  const query = useAppSelector(selectSearchQuery);
   const settled = useDebouncedValue(query, DEBOUNCE_MS);
   const field = useRef<NativeTextInput>(null);
   useEffect(() => {

@@ -9,6 +9,7 @@ import { BottomModal, IconButton, LIST_SHEET_HEIGHTS, convertThemeFont, useAppTh
 import { useRowLook } from '../list/look';
 import { GroupItem } from './GroupItem';
 import { directCounts, TREE_INDENT, treeRows, type ITreeRow } from './tree';
+import { selectContactsList, selectTreeData } from '@/store/contacts/selectors';
 
 export interface ISearchAndCreateGroupProps {
   onClose: () => void;
@@ -77,8 +78,8 @@ export function GroupTreeSheet({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const look = useRowLook();
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
+  const tree = useAppSelector(selectTreeData);
+  const contacts = useAppSelector(selectContactsList);
   const rows = useMemo(
     () => (isOpen ? treeRows(tree, directCounts(contacts)) : []),
     [isOpen, tree, contacts],

@@ -22,6 +22,7 @@ import { useModal } from '../shared/useModal';
 import { ContactGroupSettingsModal } from './ContactGroupSettingsModal';
 import { GroupItem, GroupTreeSheet } from './GroupTreeSheet';
 import { showGroupInList } from '@/services/contacts/shownGroup';
+import { selectedType } from '@/store/contacts/selectors';
 
 export interface ISelectingAContactGroupModalProps {
   isOpen: boolean;
@@ -45,7 +46,7 @@ export function SelectingAContactGroupModalInContactList({
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const menu = useModal();
-  const view = useAppSelector((state) => state.contacts.selectShowContacts);
+  const view = useAppSelector(selectedType);
   const shownId = useAppSelector((state) => state.contacts.selectedGroupId);
   const marked = view === SelectShowContacts.selectGroup ? shownId : undefined;
 

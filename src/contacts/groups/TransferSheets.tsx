@@ -8,7 +8,12 @@ import {
   disabledContactTargets,
   disabledGroupTargets,
 } from '@/services/contacts';
-import { selectContact } from '@/store/contacts/selectors';
+import {
+  selectContact,
+  selectSelectedGroup,
+  selectSelectedGroups,
+  selectTreeData,
+} from '@/store/contacts/selectors';
 import type { IContactGroup } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { GroupItem, GroupTreeSheet } from './GroupTreeSheet';
@@ -68,8 +73,8 @@ export function SelectingAGroupToTransferAContactModal({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const selectedContacts = useAppSelector((state) => state.contacts.selectedContacts);
-  const selectedGroups = useAppSelector((state) => state.contacts.selectedGroups);
-  const tree = useAppSelector((state) => state.contacts.treeData);
+  const selectedGroups = useAppSelector(selectSelectedGroups);
+  const tree = useAppSelector(selectTreeData);
   const chosen = useAppSelector(selectContact);
   const disabled = useMemo(
     () => disabledContactTargets({ treeData: tree }, selectedContacts, selectedGroups, chosen),
@@ -98,8 +103,8 @@ export function SelectingAGroupToTransferAContactModal({
 export function SelectingAGroupToTransferAGroupModal({ isOpen, onClose }: ITransferSheetProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const moved = useAppSelector((state) => state.contacts.selectedGroup);
-  const tree = useAppSelector((state) => state.contacts.treeData);
+  const moved = useAppSelector(selectSelectedGroup);
+  const tree = useAppSelector(selectTreeData);
   const disabled = useMemo(() => disabledGroupTargets({ treeData: tree }, moved), [tree, moved]);
   return (
     <TransferTree

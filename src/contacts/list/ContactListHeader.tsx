@@ -12,6 +12,7 @@ import { MY_CONTACT_ID } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectContactsList, selectSelectedContacts } from '@/store/contacts/selectors';
 import { DrawerHeader, HeaderMenuButton, IconButton, countForm, useAppTheme } from '@/ui';
+import { selectUnreadAmount } from '@/store/history/selectors';
 
 export interface IContactListHeaderProps {
   selectedMode: boolean;
@@ -48,7 +49,7 @@ export function ContactListHeader({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const unread = useAppSelector((state) => state.history.unreadAmount);
+  const unread = useAppSelector(selectUnreadAmount);
   const selected = useAppSelector(selectSelectedContacts);
   const stored = useAppSelector(selectContactsList).length;
   const countTitle = useContactsCountTitle(countContacts);

@@ -8,6 +8,7 @@ import { changeSyncContactToggle } from '@/store/contacts/contactsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ToggleLine } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { selectIsContactSync } from '@/store/contacts/selectors';
 
 export interface IContactCommonSettingsModalProps {
   isOpen: boolean;
@@ -17,7 +18,7 @@ export interface IContactCommonSettingsModalProps {
 export function ContactCommonSettingsList({ onClose: _onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const isContactSync = useAppSelector((state) => state.contacts.isContactSync);
+  const isContactSync = useAppSelector(selectIsContactSync);
   useEffect(() => {
     let live = true;
     void checkAddressBookAccess().then((granted) => {

@@ -13,6 +13,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { Image } from 'react-native';
+import { selectSortContact } from '@/store/contacts/selectors';
 
 /** The last name is the last name, or the middle name when there is none. */
 function nameParts(contact: IContact, sort: SortContacts): [string, string] {
@@ -27,7 +28,7 @@ export function recipientDisplayName(contact: IContact, sort: SortContacts): str
 
 export function RecipientAvatar({ contact, favorite }: { contact: IContact; favorite: boolean }) {
   const theme = useAppTheme();
-  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const sort = useAppSelector(selectSortContact);
   let avatar: React.ReactNode;
   if (contact.photo) {
     avatar = (
@@ -74,7 +75,7 @@ export function RecipientHeader({
   right: React.ReactNode;
 }) {
   const theme = useAppTheme();
-  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const sort = useAppSelector(selectSortContact);
   return (
     <View style={styles.header}>
       <RecipientAvatar contact={contact} favorite={favorite} />

@@ -7,6 +7,7 @@ import {
   deselectAllEncryptsInDocState,
   selectEncContact,
   selectEncContactInGroup,
+  selectEncryptContacts,
 } from '@/store/documents/documentsSlice';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -24,6 +25,8 @@ import { ContactSelectPanel } from './ContactSelectPanel';
 import { searchContactsAndGroups, searchSelectAllSet, type ISearchResult } from './recipientGroups';
 import { RecipientContactItem, RecipientGroupItem } from './RecipientRows';
 import { useDebouncedValue } from './useDebouncedValue';
+import { selectContactsList, selectSortContact, selectTreeData } from '@/store/contacts/selectors';
+import { selectSearchQuery } from '@/store/global/selectors';
 
 export const SEARCH_FOCUS_MS = 300;
 export const SEARCH_SETTLE_MS = 300;
@@ -38,9 +41,9 @@ export interface ISearchContactAndGroupsProps {
 }
 
 function useSearch(query: string, needAllContacts: boolean): ISearchResult {
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const tree = useAppSelector(selectTreeData);
+  const contacts = useAppSelector(selectContactsList);
+  const order = useAppSelector(selectSortContact);
   return useMemo(
     () => searchContactsAndGroups(query, tree, contacts, needAllContacts, order),
     [query, tree, contacts, needAllContacts, order],
@@ -57,8 +60,8 @@ export function SearchContactAndGroups({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const query = useAppSelector((state) => state.global.searchQuery);
-  const ticked = useAppSelector((state) => state.documents.encryptContacts);
+  const query = useAppSelector(selectSearchQuery);
+  const ticked = useAppSelector(selectEncryptContacts);
   const input = useRef<NativeTextInput>(null);
   // The select-all set follows the typed text at once; the list follows it once it rests.
   const selectAllSet = searchSelectAllSet(useSearch(query, needAllContacts));
@@ -159,9 +162,9 @@ export function SearchContactsAndGroupList({
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const settled = useDebouncedValue(searchQuery, SEARCH_SETTLE_MS);
-  const ticked = useAppSelector((state) => state.documents.encryptContacts);
+  const ticked = useAppSelector(selectEncryptContacts);
   const { groups, contacts } = useSearch(settled, needAllContacts);
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const tickedIds = useMemo(() => new Set(ticked.map((c) => c.id)), [ticked]);
   const forms = [
     t('pluralDeclension.contacts.one'),

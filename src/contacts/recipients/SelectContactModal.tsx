@@ -12,13 +12,21 @@ import { SearchContactAndGroups } from './SearchContactAndGroups';
 import { SelectingAContactGroupModalInMasterList } from './SelectingAContactGroupModalInMasterList';
 import { useSelectContactModal } from './useSelectContactModal';
 import { findParentGroup } from '@/store/contacts/contactsSlice';
-import { selectContactsByType } from '@/store/contacts/selectors';
+import {
+  selectContactsByType,
+  selectContactsList,
+  selectedType,
+  selectMyContact,
+  selectSortContact,
+  selectTreeData,
+} from '@/store/contacts/selectors';
 import { SelectShowContacts, type IContact, type IContactGroup } from '@/store/contacts/types';
 import {
   addEncryptContactsInState,
   deselectAllEncryptsInDocState,
   selectEncContact,
   selectEncContactInGroup,
+  selectEncryptContacts,
 } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { IProfile } from '@/store/profiles/types';
@@ -64,7 +72,7 @@ export function useContactListInMaster(showAll: boolean): { sortedContacts: ICon
 export function SelectingAContactGroup({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const view = useAppSelector((state) => state.contacts.selectShowContacts);
+  const view = useAppSelector(selectedType);
   const group = useAppSelector((state) => state.contacts.selectingAGroupForTheContactList);
   const label =
     view === SelectShowContacts.allContacts
@@ -107,13 +115,13 @@ export function ContactListInMaster({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { sortedContacts } = useContactListInMaster(needAllContacts);
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const viewContacts = useAppSelector(selectContactsByType);
-  const ticked = useAppSelector((state) => state.documents.encryptContacts);
-  const view = useAppSelector((state) => state.contacts.selectShowContacts);
-  const myContact = useAppSelector((state) => state.contacts.myContact);
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const allContacts = useAppSelector((state) => state.contacts.contactsList);
+  const ticked = useAppSelector(selectEncryptContacts);
+  const view = useAppSelector(selectedType);
+  const myContact = useAppSelector(selectMyContact);
+  const tree = useAppSelector(selectTreeData);
+  const allContacts = useAppSelector(selectContactsList);
   const listGroup = currentGroup(
     tree,
     useAppSelector((state) => state.contacts.selectingAGroupForTheContactList),
@@ -260,7 +268,7 @@ export function SelectContactModal({
   const [searching, setSearching] = useState(false);
   const [groupsOpen, setGroupsOpen] = useState(false);
   const { showDetails: openDetails, details } = useRecipientDetails();
-  const tree = useAppSelector((state) => state.contacts.treeData);
+  const tree = useAppSelector(selectTreeData);
   const listGroup = useAppSelector((state) => state.contacts.selectingAGroupForTheContactList);
   const parent = useAppSelector((state) => state.contacts.selectedParentGroup);
   const { encryptContacts, onSelect } = useSelectContactModal(

@@ -22,6 +22,7 @@ import {
 import { SearchAndCreateGroup } from '../groups/GroupTreeSheet';
 import { visibleGroupTree } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
+import { selectContactsList, selectTreeData, selectedType } from '@/store/contacts/selectors';
 
 export interface ISelectingAContactGroupModalInMasterListProps {
   isOpen: boolean;
@@ -138,9 +139,9 @@ export function GroupListInModalForMasterList({
 }) {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const tree = useAppSelector((state) => state.contacts.treeData);
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
-  const view = useAppSelector((state) => state.contacts.selectShowContacts);
+  const tree = useAppSelector(selectTreeData);
+  const contacts = useAppSelector(selectContactsList);
+  const view = useAppSelector(selectedType);
   const shownId = useAppSelector((state) => state.contacts.selectingAGroupForTheContactList?.id);
   // Built once when the sheet opens; it does not follow changes while the sheet is open.
   // eslint-disable-next-line react-hooks/exhaustive-deps

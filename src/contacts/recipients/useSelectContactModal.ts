@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { addPendingCertToTicked, confirmRecipients } from '@/services/contacts/recipients';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { IProfile } from '@/store/profiles/types';
+import { selectEncryptContacts } from '@/store/documents/documentsSlice';
 
 export function useSelectContactModal(
   profile?: IProfile,
@@ -13,7 +14,7 @@ export function useSelectContactModal(
 ) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const encryptContacts = useAppSelector((state) => state.documents.encryptContacts);
+  const encryptContacts = useAppSelector(selectEncryptContacts);
   const [isSnackbarVisible, setSnackbarVisible] = useState(false);
 
   const onSelect = useCallback(() => {

@@ -24,6 +24,8 @@ import { getLabel, getTitle } from '../shared/names';
 import { useLoadContacts } from '../shared/useLoadContacts';
 import { useContactModal } from '../shared/useModal';
 import { matchingText } from './matching';
+import { selectSortContact } from '@/store/contacts/selectors';
+import { selectSearchQuery } from '@/store/global/selectors';
 
 export interface IFullContactListProps {
   allContact?: IContact[];
@@ -121,8 +123,8 @@ function FullContactResults({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const sort = useAppSelector((state) => state.contacts.sortContact);
-  const query = useAppSelector((state) => state.global.searchQuery) ?? '';
+  const sort = useAppSelector(selectSortContact);
+  const query = useAppSelector(selectSearchQuery) ?? '';
   const { sortedContacts } = useLoadContacts(allContact ?? []);
   const contacts = useMemo(() => sortedContacts.flatMap((s) => s.data), [sortedContacts]);
   const chosen = useMemo(() => new Set(selectedContactIds ?? []), [selectedContactIds]);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { IContact } from '@/store/contacts/types';
 import { useAppSelector } from '@/store/hooks';
 import { buildContactSections, type IContactSection } from './sections';
+import { selectArrowSortContacts, selectSortContact } from '@/store/contacts/selectors';
 
 export type { IContactSection } from './sections';
 
@@ -11,8 +12,8 @@ export function useLoadContacts(contacts: readonly IContact[] | undefined): {
   sortedContacts: IContactSection[];
 } {
   const { i18n } = useTranslation();
-  const order = useAppSelector((state) => state.contacts.sortContact);
-  const direction = useAppSelector((state) => state.contacts.arrowSortContacts);
+  const order = useAppSelector(selectSortContact);
+  const direction = useAppSelector(selectArrowSortContacts);
   const language = i18n.language || 'ru';
   const sortedContacts = useMemo(
     () => buildContactSections(contacts, order, direction, language),

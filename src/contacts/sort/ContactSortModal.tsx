@@ -19,6 +19,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
+import { selectArrowSortContacts, selectSortContact } from '@/store/contacts/selectors';
 
 export interface IContactSortModalProps {
   isOpen: boolean;
@@ -29,8 +30,8 @@ export function ContactSortModal({ isOpen, onClose }: IContactSortModalProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const direction = useAppSelector((state) => state.contacts.arrowSortContacts);
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const direction = useAppSelector(selectArrowSortContacts);
+  const order = useAppSelector(selectSortContact);
   const up = direction === ArrowSortContacts.ArrowUp;
   const last = order === SortContacts.LastName;
   const chosen = { backgroundColor: theme.MdSysColorSecondaryContainer };

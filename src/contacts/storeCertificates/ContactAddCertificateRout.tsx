@@ -18,15 +18,17 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { countForm } from '@/ui/shared/text';
 import { matchesSearch, offeredCertificates, toggleChoice } from './offered';
+import { selectCertList } from '@/store/certificates/selectors';
+import { selectContactsList } from '@/store/contacts/selectors';
 
 export function ContactAddCertificateRout() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const certList = useAppSelector((state) => state.certificates.certList);
+  const certList = useAppSelector(selectCertList);
   const pending = useAppSelector((state) => state.contacts.tempCertsStoreForContacts);
-  const contacts = useAppSelector((state) => state.contacts.contactsList);
+  const contacts = useAppSelector(selectContactsList);
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<ICertificate[]>([]);
   const [asking, setAsking] = useState(false);

@@ -37,6 +37,8 @@ import { fullNameOf, isSignatureFile, lastExtensionOf, readDate } from '../signa
 import { showSignatureCheck } from '@/services/documents/verifyDocument';
 import { showChecked } from '../verification/checkedRecord';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectUnreadAmount } from '@/store/history/selectors';
+import { selectArrowSortDocuments, selectViewSortDocuments } from '@/store/documents/selectors';
 
 const later = afterSheetCloses;
 
@@ -90,7 +92,7 @@ export function DocumentsMenuModal({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const unread = useAppSelector((s) => s.history.unreadAmount);
+  const unread = useAppSelector(selectUnreadAmount);
   return (
     <Sheet isOpen={isOpen} onClose={onClose} title={t('actions.title')} testID="documents-menu">
       <BottomModalListItem
@@ -229,8 +231,8 @@ const SORT_ROWS: ViewSortDocuments[] = [
 export function DocumentSortModal({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const field = useAppSelector((s) => s.documents.viewSortDocuments);
-  const arrow = useAppSelector((s) => s.documents.arrowSortDocuments);
+  const field = useAppSelector(selectViewSortDocuments);
+  const arrow = useAppSelector(selectArrowSortDocuments);
   return (
     <SortSheet
       testID="documents-sort"

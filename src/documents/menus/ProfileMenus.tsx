@@ -13,6 +13,7 @@ import type { IProfile } from '@/store/profiles/profilesSlice';
 import { useMenuSelectProfiles } from '../DocumentContext';
 import { saveSharedToDocuments } from '@/services/documents/fileWork';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectDefaultProfile, selectProfileList } from '@/store/profiles/selectors';
 
 export interface IProfileMenuListProps {
   document?: IFile;
@@ -33,8 +34,8 @@ export function DocumentProfileSelectionMenuList({
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showMenuSelectProfiles } = useMenuSelectProfiles();
-  const defaultProfile = useAppSelector((s) => s.profiles.defaultProfile);
-  const profileList = useAppSelector((s) => s.profiles.profileList);
+  const defaultProfile = useAppSelector(selectDefaultProfile);
+  const profileList = useAppSelector(selectProfileList);
   const shared = showMenuSelectProfiles;
   const source = getStore(route);
 

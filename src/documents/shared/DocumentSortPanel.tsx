@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '@/store/hooks';
 import { LABELS_BY_SORT_DOCUMENTS, ArrowSortDocuments } from '@/store/documents/types';
 import { convertThemeFont, CustomIcon, IconButton, useAppTheme } from '@/ui';
+import { selectArrowSortDocuments, selectViewSortDocuments } from '@/store/documents/selectors';
 
 export interface IDocumentSortPanelProps {
   isSelected?: boolean;
@@ -34,8 +35,8 @@ export function DocumentSortPanel({
 }: IDocumentSortPanelProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const sortField = useAppSelector((state) => state.documents.viewSortDocuments);
-  const arrow = useAppSelector((state) => state.documents.arrowSortDocuments);
+  const sortField = useAppSelector(selectViewSortDocuments);
+  const arrow = useAppSelector(selectArrowSortDocuments);
   const text = [
     convertThemeFont(theme.MdSysTypescaleLabelLarge),
     { color: theme.MdSysColorOnSurface },

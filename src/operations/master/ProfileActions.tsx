@@ -34,6 +34,7 @@ import {
 } from '@/ui';
 import { isCertValid, operationsValue } from './masterRules';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectSortContact } from '@/store/contacts/selectors';
 
 export interface IProfileActionButtonProps {
   title: string;
@@ -149,7 +150,7 @@ export interface IContactChipProps {
 export function ContactChip({ contact, style, onPress, onLongPress }: IContactChipProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const order = useAppSelector(selectSortContact);
   const title = getTitle(contact, order);
   return (
     <Pressable

@@ -11,9 +11,13 @@ import { declOfNum } from '@/services/documents/names';
 import { isValidDate } from '@/records/certificateNames';
 import { changeSearchCertEncrypt } from '@/store/certificates/certificatesSlice';
 import { selectSearchCertEncrypt } from '@/store/certificates/selectors';
-import { allContactsWithCertificates } from '@/store/contacts/selectors';
+import { allContactsWithCertificates, selectSortContact } from '@/store/contacts/selectors';
 import type { IContact } from '@/store/contacts/types';
-import { selectEncContact, selectEncryptCert } from '@/store/documents/documentsSlice';
+import {
+  selectEncContact,
+  selectEncryptCert,
+  selectEncryptContacts,
+} from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { TabBar, TabPager, useAppTheme } from '@/ui';
 import { CertsList, PickerScreen } from '@/certificates/pickers/PickerParts';
@@ -34,9 +38,9 @@ export function EncryptCert() {
   const search = useAppSelector((state) => state.certificates.searchCertEncrypt);
   const certs = useAppSelector(selectSearchCertEncrypt);
   const contacts = useAppSelector(allContactsWithCertificates);
-  const sort = useAppSelector((state) => state.contacts.sortContact);
+  const sort = useAppSelector(selectSortContact);
   const chosenCerts = useAppSelector((state) => state.documents.encryptCerts);
-  const chosenContacts = useAppSelector((state) => state.documents.encryptContacts);
+  const chosenContacts = useAppSelector(selectEncryptContacts);
   const [tab, setTab] = useState(0);
   const { sortedContacts } = useLoadContacts(contacts);
   const tickedIds = useMemo(() => new Set(chosenContacts.map((c) => c.id)), [chosenContacts]);

@@ -17,6 +17,7 @@ import {
   leaveSignerPicker,
   openSignerPicker,
 } from '@/services/profiles/pickers';
+import { selectCertList } from '@/store/certificates/selectors';
 
 const hasKey = (cert: ICertificate) => cert.hasPrivateKey === true || cert.hasPrivateKey === 1;
 
@@ -42,7 +43,7 @@ export function SignCert() {
   const store = useAppStore();
   const navigation = useAppNavigation();
   const params = useAppRoute<'SignCert'>().params ?? {};
-  const certList = useAppSelector((state) => state.certificates.certList);
+  const certList = useAppSelector(selectCertList);
   const search = useAppSelector((state) => state.certificates.searchCert);
   const chosen = useAppSelector((state) => state.documents.signCerts[0]);
   const [refreshing, setRefreshing] = useState(false);

@@ -28,6 +28,12 @@ import {
 } from '@/ui';
 import { operationsValue } from '../master/masterRules';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
+import { selectDefaultProfile, selectProfileList } from '@/store/profiles/selectors';
+import {
+  selectSelectMode,
+  selectSelectedFiles,
+  selectShowMenuSelectOperations,
+} from '@/store/documents/selectors';
 
 export interface IMenuProfileModalProps {
   isOpen: boolean;
@@ -187,11 +193,11 @@ export function ProfileList() {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const origin = useAppRoute<'ProfileList'>().params?.origin;
-  const profileList = useAppSelector((state) => state.profiles.profileList);
-  const defaultProfile = useAppSelector((state) => state.profiles.defaultProfile);
-  const selectMode = useAppSelector((state) => state.documents.selectMode);
-  const selectedFiles = useAppSelector((state) => state.documents.selectedFiles);
-  const sharedOffered = useAppSelector((state) => state.documents.showMenuSelectOperations);
+  const profileList = useAppSelector(selectProfileList);
+  const defaultProfile = useAppSelector(selectDefaultProfile);
+  const selectMode = useAppSelector(selectSelectMode);
+  const selectedFiles = useAppSelector(selectSelectedFiles);
+  const sharedOffered = useAppSelector(selectShowMenuSelectOperations);
 
   // In selection mode an entry hands over the selected documents (or, with none selected,
   // the files the work folder holds) from where they lie; outside it an entry only opens its

@@ -19,6 +19,7 @@ import { selectAllGroups } from '@/store/contacts/selectors';
 import { CustomIcon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { GroupSearchListPage, groupsMatching } from '@/contacts/groups/GroupSearchListPage';
+import { selectSearchQuery } from '@/store/global/selectors';
 
 /** How long the query must rest before the results follow it; also the focus delay. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -54,7 +55,7 @@ const NOTHING: never[] = [];
 export function GlobalSearchList({ searchQuery, route }: IGlobalSearchListProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const stored = useAppSelector((state) => state.global.searchQuery);
+  const stored = useAppSelector(selectSearchQuery);
   const found = {
     contacts: useAppSelector(selectSearchContacts),
     documents: useAppSelector(selectSearchDocuments),
@@ -141,7 +142,7 @@ export function GlobalSearchScreen() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const query = useAppSelector((state) => state.global.searchQuery);
+  const query = useAppSelector(selectSearchQuery);
   const debounced = useDebounced(query);
   const field = useRef<NativeTextInput>(null);
 

@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { changeThemeChoice, type TThemeChoice } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CheckBox, CustomIcon, TopBar, convertThemeFont, useAppTheme, type TIconName } from '@/ui';
+import { selectThemeChoice } from '@/store/global/selectors';
 
 export interface IThemeButtonProps {
   icon: TIconName;
@@ -56,7 +57,7 @@ export function AppearanceSettings() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const chosen = useAppSelector((state) => state.global.themeChoice) ?? 'system';
+  const chosen = useAppSelector(selectThemeChoice) ?? 'system';
   return (
     <View
       testID="screen-AppearanceSettings"

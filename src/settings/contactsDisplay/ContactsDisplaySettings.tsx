@@ -8,6 +8,7 @@ import { ContactSortModal } from '@/contacts/sort/ContactSortModal';
 import { SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { CustomDivider, CustomIcon, ToggleLine, TopBar, convertThemeFont, useAppTheme } from '@/ui';
+import { selectIsContactSync, selectSortContact } from '@/store/contacts/selectors';
 
 /** The shared looks of a settings line. */
 export const inputLineStyles = StyleSheet.create({
@@ -23,8 +24,8 @@ export function ContactsDisplaySettings() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const sync = useAppSelector((state) => state.contacts.isContactSync);
-  const order = useAppSelector((state) => state.contacts.sortContact);
+  const sync = useAppSelector(selectIsContactSync);
+  const order = useAppSelector(selectSortContact);
   const [sortOpen, setSortOpen] = useState(false);
   return (
     <View

@@ -13,3 +13,5 @@ export const selectJobOn = (state: IApiRoot) => state.api.apiProps.length > 0;
 
 /** The outside caller's transaction the results go back to. */
 export const selectTransactionId = (state: IApiRoot) => state.api.transactionId;
+
+export const selectIsModalInfoCertApi = (state: IApiRoot) => state.api.isModalInfoCertApi;

@@ -80,3 +80,17 @@ export const selectSearchCertEncryptAddressBook = createSelector(
   [certList, searchCertEncrypt],
   (list, search) => list.filter((c) => c.category === 'ADDRESSBOOK' && nameMatches(c, search)),
 );
+
+export const selectCertList = (state: ICertificatesRoot) => state.certificates.certList;
+
+export const selectSelectCertificatesMode = (state: ICertificatesRoot) =>
+  state.certificates.selectCertificatesMode;
+
+export const selectSelectedArrayCertificatesItems = (state: ICertificatesRoot) =>
+  state.certificates.selectedArrayCertificatesItems;
+
+export const selectSelectedCertTemplate = (state: ICertificatesRoot) =>
+  state.certificates.selectedCertTemplate;
+
+export const selectSelectedTypeCert = (state: ICertificatesRoot) =>
+  state.certificates.selectedTypeCert;

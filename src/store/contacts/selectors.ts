@@ -144,3 +144,12 @@ export const selectFillFromCertificateOpen = (state: IContactsRoot) =>
 /** Whether the contact shown or edited is the user's own. */
 export const selectIsMyContactSelected = (state: IContactsRoot) =>
   state.contacts.selectedContactId === MY_CONTACT_ID;
+
+export const selectArrowSortContacts = (state: IContactsRoot) => state.contacts.arrowSortContacts;
+
+export const selectIsContactSync = (state: IContactsRoot) => state.contacts.isContactSync;
+
+export const selectSelectedGroup = (state: IContactsRoot) => state.contacts.selectedGroup;
+
+export const selectSelectedUpdateGroup = (state: IContactsRoot) =>
+  state.contacts.selectedUpdateGroup;

@@ -7,3 +7,7 @@ interface IGlobalRoot {
 
 /** The search text shared by the lists and the global search. */
 export const selectSearchQuery = (state: IGlobalRoot) => state.global.searchQuery;
+
+export const selectIdTheme = (state: IGlobalRoot) => state.global.idTheme;
+
+export const selectThemeChoice = (state: IGlobalRoot) => state.global.themeChoice;

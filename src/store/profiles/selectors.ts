@@ -39,3 +39,7 @@ export const selectMasterRunProfile = createSelector(
 /** The operations the master profile has on. */
 export const selectMasterOperations = (state: IProfilesRoot) =>
   state.profiles.signAndEncrypt.operations;
+
+export const selectDefaultProfile = (state: IProfilesRoot) => state.profiles.defaultProfile;
+
+export const selectProfileList = (state: IProfilesRoot) => state.profiles.profileList;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '../theme';
+import { selectUnreadAmount } from '@/store/history/selectors';
 
 export interface IUnreadBadgeProps {
   testID?: string;
@@ -25,7 +26,7 @@ export interface IUnreadBadgeProps {
 
 export function UnreadBadge({ testID, small, onPress, style, textStyle }: IUnreadBadgeProps) {
   const theme = useAppTheme();
-  const unread = useAppSelector((state) => state.history.unreadAmount);
+  const unread = useAppSelector(selectUnreadAmount);
   if (!(unread > 0)) return null;
   const look = [
     small ? styles.small : styles.regular,

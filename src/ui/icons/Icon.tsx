@@ -4,12 +4,13 @@ import type { SvgProps } from 'react-native-svg';
 import { useAppSelector } from '@/store/hooks';
 import { legible, useAppTheme } from '../theme';
 import { Icons, IconsDark, type TIconName, type TIconTable } from './tables';
+import { selectIdTheme } from '@/store/global/selectors';
 
 const DEFAULT_ICON: TIconName = 'certRoot';
 
 /** The table of the current look: light for `idTheme` 0, dark for any other value. */
 export function useIconTable(): TIconTable {
-  const idTheme = useAppSelector((state) => state.global.idTheme);
+  const idTheme = useAppSelector(selectIdTheme);
   return idTheme === 0 ? Icons : IconsDark;
 }
 

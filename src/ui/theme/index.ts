@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 import { useAppSelector } from '@/store/hooks';
 import { darkColors, lightColors, type IAppColors } from './colors';
 import { darkTokens, lightTokens, type IDesignTokens, type ITypeScale } from './tokens';
+import { selectIdTheme } from '@/store/global/selectors';
 
 export { fonts } from './fonts';
 export {
@@ -42,7 +43,7 @@ export function themeForId(idTheme: number): IAppTheme {
 
 /** The theme in force; components draw again when the look changes. */
 export function useAppTheme(): IAppTheme {
-  const idTheme = useAppSelector((state) => state.global.idTheme);
+  const idTheme = useAppSelector(selectIdTheme);
   return themeForId(idTheme);
 }
 
