@@ -149,6 +149,15 @@ export default tseslint.config(
     },
   },
   {
+    // A function over 150 lines holds a flow or a state machine that belongs in a service, a
+    // reducer or a hook; the few that are one piece by nature say why where they are.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'no-restricted-imports': [

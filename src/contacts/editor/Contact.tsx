@@ -12,7 +12,7 @@ import {
   clearTempCertsStore,
   selectGroupCreateOrEditContact,
 } from '@/store/contacts/contactsSlice';
-import { MY_CONTACT_ID } from '@/store/contacts/types';
+import { MY_CONTACT_ID, type IContact, type SortContacts } from '@/store/contacts/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { pickContactPhoto } from '@/services/contacts/photo';
 import {
@@ -106,6 +106,63 @@ const ROUTES = [
   { key: 'certificates', title: 'certificates.title' },
 ] as const;
 
+/** The editor's picture: the photo, the own contact's mark, the letters or a new contact's. */
+function EditorAvatar({
+  photo,
+  own,
+  stored,
+  order,
+}: {
+  photo: string | undefined;
+  own: boolean;
+  stored: IContact | undefined;
+  order: SortContacts;
+}) {
+  const theme = useAppTheme();
+  if (photo) {
+    return (
+      <Image
+        testID="contact-avatar-photo"
+        source={{ uri: `data:image/jpeg;base64,${photo}` }}
+        style={[styles.circle, { width: AVATAR, height: AVATAR }]}
+      />
+    );
+  }
+  if (own) return <AvatarMyContact />;
+  if (stored) {
+    return (
+      <AvatarText
+        testID="contact-avatar-letters"
+        label={getLabel(stored, order)}
+        size={AVATAR}
+        lettersSize={38}
+        email={stored.emails?.[0]}
+      />
+    );
+  }
+  return (
+    <View
+      testID="contact-avatar-new"
+      style={[
+        styles.circle,
+        {
+          width: AVATAR,
+          height: AVATAR,
+          backgroundColor: theme.MdSysColorSurfaceContainerHighest,
+        },
+      ]}
+    >
+      <Icon
+        contentStyle={styles.plainIcon}
+        icon="userDefault"
+        width={52}
+        height={52}
+        fill={theme.MdSysColorOnSurfaceVariant}
+      />
+    </View>
+  );
+}
+
 export interface IContactsTabBarProps {
   onSubmit: () => void;
   navigationState: { routes: readonly { key: string; title: string }[] };
@@ -148,51 +205,6 @@ export function ContactsTabBar({
     if (data) formData.setValue('photo', data);
     setPhotoSheet(false);
   };
-
-  let avatar: React.ReactNode;
-  if (photo) {
-    avatar = (
-      <Image
-        testID="contact-avatar-photo"
-        source={{ uri: `data:image/jpeg;base64,${photo}` }}
-        style={[styles.circle, { width: AVATAR, height: AVATAR }]}
-      />
-    );
-  } else if (own) {
-    avatar = <AvatarMyContact />;
-  } else if (stored) {
-    avatar = (
-      <AvatarText
-        testID="contact-avatar-letters"
-        label={getLabel(stored, order)}
-        size={AVATAR}
-        lettersSize={38}
-        email={stored.emails?.[0]}
-      />
-    );
-  } else {
-    avatar = (
-      <View
-        testID="contact-avatar-new"
-        style={[
-          styles.circle,
-          {
-            width: AVATAR,
-            height: AVATAR,
-            backgroundColor: theme.MdSysColorSurfaceContainerHighest,
-          },
-        ]}
-      >
-        <Icon
-          contentStyle={styles.plainIcon}
-          icon="userDefault"
-          width={52}
-          height={52}
-          fill={theme.MdSysColorOnSurfaceVariant}
-        />
-      </View>
-    );
-  }
 
   return (
     <View style={{ backgroundColor: theme.MdSysColorSurface }}>
@@ -243,7 +255,7 @@ export function ContactsTabBar({
         onPress={() => (photo ? setPhotoSheet(true) : void pick())}
         style={styles.avatar}
       >
-        {avatar}
+        <EditorAvatar photo={photo} own={own} stored={stored} order={order} />
         <View style={[styles.badge, { backgroundColor: theme.MdSysColorSecondaryContainer }]}>
           <Icon
             contentStyle={styles.plainIcon}

@@ -58,7 +58,7 @@ function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-// One piece by nature: one closure over the in-memory tree, which every operation shares.
+// eslint-disable-next-line max-lines-per-function -- one piece by nature: one closure over the in-memory tree, which every operation shares.
 export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): MemoryFileSystem {
   const documentsDir = normalizePath(options.documentsDir ?? '/data/Documents');
   const now = options.now ?? Date.now;

@@ -77,7 +77,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
  * force. Dialogs and sheets open from the buttons "kit-open-<Name>" and close from their own
  * answers.
  */
-// One piece by nature: the gallery is one table of every component of the kit.
+// eslint-disable-next-line max-lines-per-function -- one piece by nature: the gallery is one table of every component of the kit.
 export function KitGallery({ initiallyOpen }: IKitGalleryProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState<TGalleryOverlay | undefined>(initiallyOpen);
