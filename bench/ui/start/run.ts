@@ -7,6 +7,8 @@
 // before the load); the times are the page's own clock from the start of navigation. With a
 // year's store the documents screen counts as drawn once its first rows are. Aims: the first
 // run within 3 times of the bare page, the year's store within 1.3 times of the first run.
+// First one start of the year's store is checked for its data (the journal whole, its oldest
+// entry found, the unread badge); the run stops when the seeding did not reach the start.
 // Then one start of each store is profiled on a build that keeps the functions' names, and
 // the page's time until the screen is drawn is printed by function.
 //
