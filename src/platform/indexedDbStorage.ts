@@ -8,9 +8,9 @@ import type { KeyValueStorage } from './keyValueStorage';
 import { diagnosticLog } from './log';
 
 export const KV_DB_NAME = 'key-value-storage';
-const STORE = 'entries';
+export const KV_STORE = 'entries';
 /** Set in the same transaction as the moved entries; its presence means the move is done. */
-const MOVED_MARK = '\u0000moved-from-localStorage';
+export const MOVED_MARK = '\u0000moved-from-localStorage';
 
 export interface IIndexedDbStorageOptions {
   dbName?: string;
@@ -35,7 +35,7 @@ const done = (tx: IDBTransaction) =>
 
 function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const req = factory.open(name, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  req.onupgradeneeded = () => req.result.createObjectStore(KV_STORE);
   return asPromise(req);
 }
 
@@ -54,11 +54,11 @@ async function moveLegacy(
   legacy: NonNullable<IIndexedDbStorageOptions['legacy']>,
 ): Promise<void> {
   const keys = legacyKeys(legacy);
-  const check = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const check = db.transaction(KV_STORE, 'readonly').objectStore(KV_STORE);
   const moved = (await asPromise(check.get(MOVED_MARK))) !== undefined;
   if (!moved) {
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
+    const tx = db.transaction(KV_STORE, 'readwrite');
+    const store = tx.objectStore(KV_STORE);
     for (const key of keys) {
       const value = legacy.storage.getItem(key);
       if (value === null) continue;
@@ -105,8 +105,8 @@ export function createIndexedDbStorage(
     fn: (store: IDBObjectStore) => IDBRequest<T> | void,
   ): Promise<T | undefined> => {
     const db = await opening;
-    const tx = db.transaction(STORE, mode);
-    const req = fn(tx.objectStore(STORE));
+    const tx = db.transaction(KV_STORE, mode);
+    const req = fn(tx.objectStore(KV_STORE));
     await done(tx);
     return req ? req.result : undefined;
   };

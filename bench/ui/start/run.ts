@@ -7,6 +7,8 @@
 // before the load); the times are the page's own clock from the start of navigation. With a
 // year's store the documents screen counts as drawn once its first rows are. Aims: the first
 // run within 3 times of the bare page, the year's store within 1.3 times of the first run.
+// First one start of the year's store is checked for its data (the journal whole, its oldest
+// entry found, the unread badge); the run stops when the seeding did not reach the start.
 // Then one start of each store is profiled on a build that keeps the functions' names, and
 // the page's time until the screen is drawn is printed by function.
 //
@@ -155,6 +157,56 @@ async function load(browser: Browser, url: string, side: ISide): Promise<ILoad> 
   }
 }
 
+/**
+ * A start with the year's store brings all of it back: the journal whole (its selection
+ * counts every entry), its oldest entry found by the journal's search, and the unread badge
+ * counting only what this start wrote into the journal. A fault of the seeding (an entry the
+ * restore reads as nothing) would otherwise make the year's start look as fast as the first.
+ */
+async function checkYearStore(browser: Browser, url: string): Promise<void> {
+  const { context, within } = await freshContext(browser, url, SIDES.year);
+  const fail = (what: string) => {
+    throw new Error(`the year's store did not start with its data: ${what}`);
+  };
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await within('drawn', 60000).catch(() => fail('no documents screen with its rows'));
+    const byId = (id: string) => page.locator(`[data-testid="${id}"]`);
+    const journal = (id: string) => byId('screen-HistoryScreen').locator(`[data-testid="${id}"]`);
+    await byId('drawer-open').first().click();
+    await byId('drawer-item-history').waitFor();
+    const badge = byId('drawer-unread-badge');
+    const unread = (await badge.count()) ? Number(await badge.innerText()) : 0;
+    await byId('drawer-item-history').click();
+    await journal('history-row')
+      .first()
+      .waitFor({ timeout: 10000 })
+      .catch(() => fail('the journal shows no entry'));
+    await journal('history-more-open').click();
+    await byId('history-more-select').click();
+    const header = await journal('history-header').innerText();
+    const held = Number(/(\d+)\s*$/.exec(header.trim())?.[1] ?? NaN);
+    const seeded = year.counts['journal entries'];
+    if (!(held >= seeded)) fail(`the journal holds ${held} of ${seeded} entries`);
+    if (unread !== held - seeded) {
+      fail(`the unread badge says ${unread}, the start wrote ${held - seeded} entries`);
+    }
+    await journal('history-header-back').click();
+    await journal('history-search-toggle').click();
+    await journal('history-search-field').fill(year.oldest.description ?? '');
+    const found = journal('history-row-description').filter({
+      hasText: year.oldest.description,
+    });
+    await found
+      .first()
+      .waitFor({ timeout: 10000 })
+      .catch(() => fail("the journal's search finds no oldest entry"));
+  } finally {
+    await context.close();
+  }
+}
+
 /** One start profiled from its navigation until the screen is drawn. */
 async function profiled(browser: Browser, url: string, side: ISide): Promise<void> {
   const { context, within } = await freshContext(browser, url, side);
@@ -227,6 +279,7 @@ const ORDERS: TSide[][] = [
   ['bare', 'year', 'first'],
 ];
 try {
+  await checkYearStore(browser, urlOf('year'));
   // One load of each first warms the servers and the browser's own start; it is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
     for (const side of ORDERS[round % ORDERS.length]) {

@@ -5,6 +5,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import { KV_DB_NAME, KV_STORE, MOVED_MARK } from '../../../src/platform/indexedDbStorage';
 
 export interface ISeed {
   /** The key-value storage's entries, by key ("persist:history", …). */
@@ -20,14 +21,37 @@ const DOCUMENTS = {
   folder: '/data/Documents/Files',
 };
 
+/** Where the web host's key-value storage keeps the entries (its IndexedDB database). */
+const ENTRIES = { db: KV_DB_NAME, store: KV_STORE, movedMark: MOVED_MARK };
+
 /**
- * Writes the application's key-value entries. The web host's key-value storage keeps each
- * entry under its key in localStorage; a storage over IndexedDB is seeded by writing them
- * into its database here instead, as `writeDocuments` does for the documents.
+ * Writes the application's key-value entries as its storage keeps them: each text under its
+ * key in the storage's database, with the mark of the move from localStorage done, so that
+ * the start is an ordinary one and not the one-time move.
  */
-const writeEntries = (entries: Record<string, string>) => {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-};
+const writeEntries = ({
+  db: name,
+  store,
+  movedMark,
+  entries,
+}: typeof ENTRIES & { entries: ISeed['entries'] }) =>
+  new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(store);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(store, 'readwrite');
+      const kept = tx.objectStore(store);
+      for (const [key, value] of Object.entries(entries)) kept.put(value, key);
+      kept.put(String(Date.now()), movedMark);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
 
 /** Writes the documents as the documents directory stores its nodes: one record per path. */
 const writeDocuments = ({
@@ -80,7 +104,7 @@ export async function seedStorage(context: BrowserContext, url: string, seed: IS
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.evaluate(writeEntries, seed.entries);
+    await page.evaluate(writeEntries, { ...ENTRIES, entries: seed.entries });
     await page.evaluate(writeDocuments, { ...DOCUMENTS, documents: seed.documents });
   } finally {
     await page.close();

@@ -94,6 +94,8 @@ export interface IYearStore {
   documents: Array<{ name: string; text: string }>;
   /** The records each list holds, for the report. */
   counts: Record<string, number>;
+  /** The journal's oldest entry, which the start must bring back as the newest ones. */
+  oldest: IHistoryItem;
 }
 
 const DOCUMENT_KINDS = ['pdf', 'docx', 'txt', 'xlsx', 'odt'];
@@ -168,5 +170,6 @@ export async function makeYearStore({
       certificates: certList.length,
       documents: docs.length,
     },
+    oldest: data[0],
   };
 }
