@@ -15,6 +15,7 @@ import {
   resultRowsShow,
   screenshot,
   settle,
+  storedSlice,
 } from './browser';
 import { signAndEncryptProfile } from './fixtures/profiles';
 
@@ -39,16 +40,11 @@ function seed() {
   };
 }
 
-/** The journal's error entries, as the application persisted them. */
+/** The journal's error entries, as the application stored them. */
 async function journalErrors(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const entry = JSON.parse(localStorage.getItem('persist:history') ?? '{}');
-    const list = JSON.parse(entry.data ?? '[]') as {
-      type?: string;
-      description?: string;
-    }[];
-    return list.filter((e) => e.type === 'mistakes').map((e) => e.description ?? '');
-  });
+  const { data } = await storedSlice(page, 'persist:history');
+  const list = (data ?? []) as { type?: string; description?: string }[];
+  return list.filter((e) => e.type === 'mistakes').map((e) => e.description ?? '');
 }
 
 /** A row's menu, then its "Подписать или проверить", onto the profile list. */
@@ -75,15 +71,9 @@ async function signedResult(page: Page) {
   await byTestId(page, 'documents-profiles').first().click();
   await byTestId(page, 'profile-p-1').click();
   await byTestId(page, 'screen-SignAndEncrypt').waitFor();
-  const chip = byTestId(page, 'cert-chip');
-  if ((await chip.count()) === 0) {
-    await byTestId(page, 'profile-signer').click();
-    await byTestId(page, 'screen-SignCert').waitFor();
-    const rows = page.locator('[data-testid="sign-cert-list"] [data-testid^="sign-cert-"]');
-    await rows.first().click();
-    await byTestId(page, 'sign-cert-top-bar-action').click();
-    await byTestId(page, 'screen-SignCert').waitFor({ state: 'detached' });
-  }
+  // The only personal certificate with a key becomes the signer once the stores are read
+  // (Android reads them a few seconds after the start, maybe after the master opened).
+  await byTestId(page, 'cert-chip').first().waitFor({ timeout: 30000 });
   await byTestId(page, 'master-execute').click();
   const warned = byTestId(page, 'not-valid-certs-continue');
   const confirm = byTestId(page, 'master-read-docs-right');

@@ -4,6 +4,7 @@
 // each of their ways out.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { runOpenssl, tempDir } from '../test/support/provider/openssl';
@@ -29,6 +30,9 @@ import { until } from '../test/support/until';
 let browser: Browser;
 const dir = tempDir();
 let recipientX509 = '';
+// The alias the stores give the recipient's certificate (its thumbprint): the contacts'
+// certificates are read again from the stores once they are read, and keep that alias.
+let recipientAlias = '';
 
 before(async () => {
   browser = await launch();
@@ -40,6 +44,7 @@ before(async () => {
     'keyUsage=critical,digitalSignature,keyEncipherment,keyAgreement',
   );
   recipientX509 = readFileSync(dir.file('rcpt.pem'), 'utf8').replace(/-----[^-]+-----|\s/g, '');
+  recipientAlias = createHash('sha1').update(Buffer.from(recipientX509, 'base64')).digest('hex');
 });
 after(async () => {
   await browser.close();
@@ -48,7 +53,7 @@ after(async () => {
 
 function seed() {
   const certificate = {
-    alias: 'rcpt',
+    alias: recipientAlias,
     category: 'ADDRESSBOOK',
     subjectFriendlyName: 'Получателев Пётр',
     subjectName: 'CN=Получателев Пётр\r\nC=RU',
@@ -219,7 +224,7 @@ for (const platform of PLATFORMS) {
       // Held until the press has become a long one and the sheet answers it.
       await byTestId(page, 'recipient-certs-sheet').waitFor();
       await page.mouse.up();
-      await byTestId(page, 'recipient-cert-rcpt').waitFor();
+      await byTestId(page, `recipient-cert-${recipientAlias}`).waitFor();
       await shot('recipient-certs');
       await back(page);
       await byTestId(page, 'recipient-certs-sheet').waitFor({ state: 'detached' });
@@ -272,13 +277,19 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'recipient-certs-sheet').waitFor();
       const select = byTestId(page, 'recipient-certs-select');
       assert.notEqual(await select.getAttribute('aria-disabled'), 'true');
-      await byTestId(page, 'recipient-cert-rcpt').click();
+      await byTestId(page, `recipient-cert-${recipientAlias}`).click();
       assert.equal(await select.getAttribute('aria-disabled'), 'true');
-      await byTestId(page, 'recipient-cert-rcpt').click();
+      await byTestId(page, `recipient-cert-${recipientAlias}`).click();
       await select.click();
       await byTestId(page, 'recipient-certs-sheet').waitFor({ state: 'detached' });
       await byTestId(page, 'master-execute').click();
-      await byTestId(page, 'master-read-docs-right').click();
+      // The recipient's certificate was checked against the stores, where its issuer is not
+      // trusted: the master warns, naming it, and goes on when told to.
+      await byTestId(page, 'not-valid-certs-reason')
+        .getByText('Получателев Пётр')
+        .first()
+        .waitFor();
+      await byTestId(page, 'not-valid-certs-continue').click();
       await byTestId(page, 'screen-ProcessResult').waitFor();
       await resultRowsShow(page, 'Зашифрован', 2);
       const result = byTestId(page, 'screen-ProcessResult');

@@ -89,7 +89,7 @@ export function SignCert() {
         navigation.goBack();
       }}
       onClose={() => {
-        closeSignerPicker(dispatch, params.profile, params.choosenCerts);
+        closeSignerPicker(dispatch, store.getState, params.profile, params.choosenCerts);
         navigation.goBack();
       }}
     >

@@ -61,15 +61,17 @@ export function confirmSigner(dispatch: AppDispatch, getState: TGetState, profil
   }
 }
 
-/** Closing: the master's working list is again what the card had. */
+/** Closing: the master's working list is again what the card has, its signer first: the card
+ * may have taken the only personal certificate while the picker was open. */
 export function closeSignerPicker(
   dispatch: AppDispatch,
+  getState: TGetState,
   profile: string | undefined,
   choosenCerts: readonly ICertificate[] | undefined,
 ) {
   if (profile === undefined) {
     dispatch(deselectAllSignCerts());
-    const before = choosenCerts?.[0];
+    const before = getState().profiles.signAndEncrypt.signCert ?? choosenCerts?.[0];
     if (before) dispatch(selectSignCert(before));
   }
   dispatch(changeSearchCert(''));
