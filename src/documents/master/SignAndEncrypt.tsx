@@ -33,6 +33,7 @@ import {
   useAppTheme,
   useBackButton,
   useBottomBar,
+  useQuestion,
 } from '@/ui';
 import { useRecipientSheets } from '../recipients/useRecipientSheets';
 import { executeStep, summaryText } from './masterRules';
@@ -48,14 +49,6 @@ export {
   TOKEN_PIN_TITLE,
 } from '@/services/operations/masterRun';
 export const MASTER_SNACK_MS = 5000;
-
-/** The PIN sheet: whether it is open, what it asks for (kept while it closes) and where the
- * typed PIN goes (null: cancelled). */
-interface IPinAsk {
-  open: boolean;
-  kind: PinKind;
-  answer?: (pin: string | null) => void;
-}
 
 export function SignAndEncrypt() {
   const { t } = useTranslation();
@@ -74,7 +67,11 @@ export function SignAndEncrypt() {
 
   const [snack, setSnack] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [pinAsk, setPinAsk] = useState<IPinAsk>({ open: false, kind: PinKind.nfc });
+  // The PIN question answers the typed PIN (null: cancelled); its sheet stays open while the
+  // PIN is tried, and the question's kind is kept while it closes.
+  const pinQuestion = useQuestion<string | null, PinKind>();
+  const { ask: askPin } = pinQuestion;
+  const [pinOpen, setPinOpen] = useState(false);
   const [pin, setPin] = useState('');
   const [warning, setWarning] = useState<{
     signCert?: ICertificate;
@@ -88,17 +85,17 @@ export function SignAndEncrypt() {
   // the run only, never in the store.
   const pinSheet = useMemo<IPinSheet>(
     () => ({
-      ask: (kind) =>
-        new Promise((resolve) => {
-          setPin('');
-          setPinAsk({ open: true, kind, answer: resolve });
-        }),
+      ask: (kind) => {
+        setPin('');
+        setPinOpen(true);
+        return askPin(kind);
+      },
       close: () => {
         setPin('');
-        setPinAsk((ask) => ({ open: false, kind: ask.kind }));
+        setPinOpen(false);
       },
     }),
-    [],
+    [askPin],
   );
 
   // Every return to the master (also from a picker) ends any selection of the lists.
@@ -130,13 +127,12 @@ export function SignAndEncrypt() {
 
   const submitPin = () => {
     // One answer per ask: a second press while the PIN is tried does nothing.
-    pinAsk.answer?.(pin);
-    setPinAsk((ask) => ({ open: ask.open, kind: ask.kind }));
+    pinQuestion.answer(pin);
   };
   const cancelPin = () => {
-    pinAsk.answer?.(null);
+    pinQuestion.answer(null);
     setPin('');
-    setPinAsk((ask) => ({ open: false, kind: ask.kind }));
+    setPinOpen(false);
   };
 
   const close = () => {
@@ -215,9 +211,11 @@ export function SignAndEncrypt() {
       />
       <InputPasswordModal
         testID="master-pin"
-        isOpen={pinAsk.open}
+        isOpen={pinOpen}
         title={
-          pinAsk.kind === PinKind.token ? TOKEN_PIN_TITLE : t('modals.InputPasswordModal.title')
+          pinQuestion.asked === PinKind.token
+            ? TOKEN_PIN_TITLE
+            : t('modals.InputPasswordModal.title')
         }
         placeholder={t('modals.InputPasswordModal.placeholder')}
         password={pin}

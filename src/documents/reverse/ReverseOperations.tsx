@@ -33,6 +33,7 @@ import {
   TopBar,
   useAppTheme,
   useBackButton,
+  useQuestion,
 } from '@/ui';
 import { DocumentProvider, useDocument } from '../DocumentContext';
 import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../menus/DocumentMenus';
@@ -50,9 +51,6 @@ import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation
 export const OPEN_ROW_DELAY_MS = 300;
 const ROUTE = 'ReverseOperations';
 export const DISCARD_RESULTS_TEXT = 'Результаты, не сохранённые в «Документы», будут удалены.';
-
-/** The open password prompt: it answers the typed text, or null when cancelled. */
-type TPrompt = (password: string | null) => void;
 
 function ReverseOperationsBody() {
   const { t } = useTranslation();
@@ -79,9 +77,11 @@ function ReverseOperationsBody() {
   const [sortOpen, setSortOpen] = useState(false);
   const [callerButtons, setCallerButtons] = useState(false);
   const [confirmClose, setConfirmClose] = useState(false);
-  const [prompt, setPrompt] = useState<TPrompt>();
+  // The password prompt answers the typed text, or null when cancelled.
+  const prompt = useQuestion<string | null, PinKind>();
+  const { ask } = prompt;
   // What the prompt asks for, kept while it closes.
-  const [promptKind, setPromptKind] = useState<PinKind>(PinKind.nfc);
+  const promptKind = prompt.asked ?? PinKind.nfc;
   const [password, setPassword] = useState('');
   const passes = useRef<IReversePasses | undefined>(undefined);
 
@@ -91,18 +91,16 @@ function ReverseOperationsBody() {
       dispatch,
       getState: store.getState,
       // The typed PIN goes to the one decryption that asked for it, never into the store.
-      askPassword: (kind) =>
-        new Promise<string | null>((resolve) => {
-          setPassword('');
-          setPromptKind(kind);
-          setPrompt(() => resolve);
-        }),
+      askPassword: (kind) => {
+        setPassword('');
+        return ask(kind);
+      },
       onFinishedRow: () => setCallerButtons(true),
     });
     passes.current = chain;
     chain.request();
     return () => chain.stop();
-  }, [dispatch, store]);
+  }, [dispatch, store, ask]);
 
   // A return carrying `needRefresh` (stored documents were added) asks for a pass. Every
   // arrival starts without a selection: the picks of the screen that opened this one are
@@ -258,7 +256,7 @@ function ReverseOperationsBody() {
       ) : null}
       <InputPasswordModal
         testID="reverse-nfc-password"
-        isOpen={prompt !== undefined}
+        isOpen={prompt.isOpen}
         title={
           promptKind === PinKind.token ? TOKEN_PIN_TITLE : t('documents.list.inputPasswordNFC')
         }
@@ -270,13 +268,11 @@ function ReverseOperationsBody() {
         leftButton={t('actions.cancel')}
         rightButton={t('actions.continue')}
         onBackButtonPress={() => {
-          prompt?.(null);
-          setPrompt(undefined);
+          prompt.answer(null);
           setPassword('');
         }}
         onActionPress={() => {
-          prompt?.(password);
-          setPrompt(undefined);
+          prompt.answer(password);
           setPassword('');
         }}
       />
