@@ -8,13 +8,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { useTranslation } from 'react-i18next';
 import {
   BottomModalListItem,
+  convertThemeFont,
+  EmptyList,
   Icon,
   IconButton,
   InfoModal,
-  convertThemeFont,
-  useAppTheme,
   type IAppTheme,
   type TIconName,
+  useAppTheme,
 } from '@/ui';
 
 export interface IStoreRowProps<T> {
@@ -127,15 +128,7 @@ function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListP
       windowSize={7}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text
-            testID={`${testID}-empty`}
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
+          <EmptyList testID={`${testID}-empty`} text={t('general.emptyList')} />
         </View>
       }
     />

@@ -10,7 +10,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { IconButton, InfoModal, OnceOpened, SkeletonList, useListLook } from '@/ui';
+import { EmptyList, IconButton, InfoModal, OnceOpened, SkeletonList, useListLook } from '@/ui';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
 import { openFileInFileViewer, readStore, uploadDocsInArchive } from '@/services/documents';
@@ -157,7 +157,6 @@ export function DocumentList({
   isMaster?: boolean;
 }) {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const context = useDocument();
   const {
@@ -302,15 +301,7 @@ export function DocumentList({
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Text
-                testID="documents-empty"
-                style={[
-                  convertThemeFont(theme.MdSysTypescaleBodyLarge),
-                  { color: theme.MdSysColorOnSurfaceVariant },
-                ]}
-              >
-                {t('general.emptyList')}
-              </Text>
+              <EmptyList testID="documents-empty" text={t('general.emptyList')} />
             </View>
           }
           ListFooterComponent={selectedFiles.length > 0 ? <View style={styles.footer} /> : null}

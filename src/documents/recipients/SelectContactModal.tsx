@@ -33,6 +33,7 @@ import {
   countForm,
   CustomDivider,
   CustomIcon,
+  EmptyList,
   IconButton,
   TopButton,
   useAppTheme,
@@ -212,14 +213,7 @@ export function ContactListInMaster({
         ListEmptyComponent={
           viewContacts.length === 0 && !showOwn && childGroups.length === 0 ? (
             <View style={styles.emptyBox}>
-              <Text
-                style={[
-                  convertThemeFont(theme.MdSysTypescaleBodyLarge),
-                  { color: theme.MdSysColorOnSurfaceVariant },
-                ]}
-              >
-                {t('general.emptyList')}
-              </Text>
+              <EmptyList text={t('general.emptyList')} />
             </View>
           ) : null
         }

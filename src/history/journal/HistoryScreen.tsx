@@ -2,7 +2,7 @@
 // with selection, deletion, the details of an entry and the export. Drawer screen and stack
 // route "HistoryScreen" alike; all its state but which sheet is open lives in the journal.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { createSelector } from '@reduxjs/toolkit';
@@ -25,7 +25,7 @@ import {
 import type { IStoreState } from '@/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { saveHistoryShown, shareHistoryShown } from '@/services/history';
-import { IconButton, InfoModal, OnceOpened, TopBar, convertThemeFont, useAppTheme } from '@/ui';
+import { EmptyList, IconButton, InfoModal, OnceOpened, TopBar, useAppTheme } from '@/ui';
 import { HistoryFilterModal } from './HistoryFilterModal';
 import { HistoryList } from './HistoryList';
 import {
@@ -160,12 +160,11 @@ export function HistoryScreen() {
       {showSearch ? <HistorySearch historyFilterModal={modal.open('filter')} /> : null}
       {filterOn ? <HistoryFilterTopButtonMenu /> : <HistoryTypeChips />}
       {sections.length === 0 ? (
-        <Text
+        <EmptyList
           testID="history-empty"
-          style={[convertThemeFont(theme.MdSysTypescaleBodyLarge), styles.empty, { color: muted }]}
-        >
-          {t('contacts.noNotifications')}
-        </Text>
+          style={styles.empty}
+          text={t('contacts.noNotifications')}
+        />
       ) : null}
       <View style={[styles.fill, selectMode ? styles.roomForBar : null]}>
         <HistoryList history={sections} historyDetailsModal={modal.open('details')} />
