@@ -7,6 +7,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import {
+  afterSheetCloses,
   BottomModalListItem,
   convertThemeFont,
   EmptyList,
@@ -193,7 +194,7 @@ export function StoreEntries<T>({
         isOpenInfo: () => {
           setMenuOpen(false);
           if (infoDelayMs === undefined) setInfoOpen(true);
-          else setTimeout(() => setInfoOpen(true), infoDelayMs);
+          else afterSheetCloses(() => setInfoOpen(true), infoDelayMs);
         },
         entry: chosen,
       })}

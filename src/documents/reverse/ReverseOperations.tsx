@@ -28,12 +28,14 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   CustomSnackbar,
+  handOver,
   InfoModal,
   InputPasswordModal,
   TopBar,
   useAppTheme,
   useBackButton,
   useQuestion,
+  SHEET_TO_SHEET_MS,
 } from '@/ui';
 import { DocumentProvider, useDocument } from '../DocumentContext';
 import { DocumentDetailsModal, DocumentMenuModal, DocumentSortModal } from '../menus/DocumentMenus';
@@ -48,7 +50,6 @@ import { EmptyList, ReverseDocument } from './ReverseDocument';
 import { useOpenJournal } from '../shared/useOpenJournal';
 import { useAppNavigation, useAppRoute } from '@/app/navigation/useAppNavigation';
 
-export const OPEN_ROW_DELAY_MS = 300;
 const ROUTE = 'ReverseOperations';
 export const DISCARD_RESULTS_TEXT = 'Результаты, не сохранённые в «Документы», будут удалены.';
 
@@ -131,14 +132,17 @@ function ReverseOperationsBody() {
   const close = () => (documents.length > 0 ? setConfirmClose(true) : leave());
 
   const openRow = (document: IFile) => {
-    context.onCloseMenuModal();
-    setTimeout(() => {
-      if (isSignatureFile(document)) context.onOpenSignedFileInformationModal(document);
-      else {
-        context.setDocument(document);
-        context.onOpenFileInformationModal();
-      }
-    }, OPEN_ROW_DELAY_MS);
+    handOver(
+      context.onCloseMenuModal,
+      () => {
+        if (isSignatureFile(document)) context.onOpenSignedFileInformationModal(document);
+        else {
+          context.setDocument(document);
+          context.onOpenFileInformationModal();
+        }
+      },
+      SHEET_TO_SHEET_MS,
+    );
   };
 
   const selectedKeys = new Set(chosen.map((file) => file.key));

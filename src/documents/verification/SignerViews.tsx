@@ -14,6 +14,8 @@ import {
   IconButton,
   ModalHeader,
   bytesToSize,
+  handOver,
+  SHEET_TO_SHEET_MS,
 } from '@/ui';
 import { convertThemeFont, toneColour, useAppTheme } from '@/ui/theme';
 import { reportUnreadableSigningTimes } from '@/services/documents/signingTimes';
@@ -596,9 +598,6 @@ export function SignModalInfo({
 }
 
 /** The page about the signature, with its panels. */
-/** The certificate menu closes before the contact sheet opens over the result sheet. */
-const ATTACH_HANDOVER_MS = 300;
-
 export function ResultDocumentInfo({
   document,
   getOriginalFile,
@@ -756,8 +755,12 @@ export function ResultDocumentInfo({
                 );
                 // The contacts are chosen afresh: no tick left from another sheet counts.
                 dispatch(deselectAllEncryptsInDocState());
-                setMenu(false);
-                setTimeout(() => setAttach(true), ATTACH_HANDOVER_MS);
+                // The certificate menu closes before the contact sheet opens over the result sheet.
+                handOver(
+                  () => setMenu(false),
+                  () => setAttach(true),
+                  SHEET_TO_SHEET_MS,
+                );
               }}
             />
           </View>
