@@ -2,7 +2,7 @@
 // the header, the rows in a virtualised list, and every sheet that acts on a document or on
 // the selection.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   useIsFocused,
   useNavigation,
@@ -10,8 +10,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { EmptyList, IconButton, InfoModal, OnceOpened, SkeletonList, useListLook } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import {
+  DrawerHeader,
+  EmptyList,
+  IconButton,
+  InfoModal,
+  OnceOpened,
+  SkeletonList,
+  useListLook,
+} from '@/ui';
+import { useAppTheme } from '@/ui/theme';
 import { documentsDir } from '@/platform/fs';
 import { openFileInFileViewer, readStore, uploadDocsInArchive } from '@/services/documents';
 import { FileStore, type IFile } from '@/records/files';
@@ -58,42 +66,22 @@ export function DocumentListHeader({
   const selecting = selectMode && selectedFiles.length > 0;
   const muted = theme.MdSysColorOnSurfaceVariant;
   return (
-    <View
+    <DrawerHeader
       testID="documents-header"
+      closeTestID="documents-select-close"
+      titleTestID="documents-title"
+      drawerLabel="menu"
+      selectMode={selectMode}
+      title={selecting ? objectCountText(selectedFiles.length, t) : t('documents.title.documents')}
+      onCloseSelectMode={clearSelection}
       style={[
         styles.header,
         {
           backgroundColor: selectMode ? theme.MdSysColorSurface : theme.MdSysColorSurfaceContainer,
         },
       ]}
+      titleStyle={styles.title}
     >
-      {selectMode ? (
-        <IconButton
-          testID="documents-select-close"
-          icon="closeCross"
-          fill={muted}
-          onPress={clearSelection}
-        />
-      ) : (
-        <IconButton
-          testID="drawer-open"
-          accessibilityLabel="menu"
-          icon="menuBurger"
-          fill={muted}
-          onPress={() => navigation.toggleDrawer?.()}
-        />
-      )}
-      <Text
-        testID="documents-title"
-        numberOfLines={1}
-        style={[
-          styles.grow,
-          convertThemeFont(theme.MdSysTypescaleTitleLarge),
-          { color: theme.MdSysColorOnSurface },
-        ]}
-      >
-        {selecting ? objectCountText(selectedFiles.length, t) : t('documents.title.documents')}
-      </Text>
       {selecting ? (
         <>
           <IconButton
@@ -141,7 +129,7 @@ export function DocumentListHeader({
           </View>
         </>
       )}
-    </View>
+    </DrawerHeader>
   );
 }
 
@@ -395,7 +383,8 @@ export function DocumentList({
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  header: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
+  header: { height: 72, gap: 4 },
+  title: { marginLeft: 0, minWidth: 0 },
   dot: { position: 'absolute', right: 10, top: 10, width: 8, height: 8, borderRadius: 4 },
   empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 63 },
