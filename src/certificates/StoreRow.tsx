@@ -7,14 +7,16 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import {
+  afterSheetCloses,
   BottomModalListItem,
+  convertThemeFont,
+  EmptyList,
   Icon,
   IconButton,
   InfoModal,
-  convertThemeFont,
-  useAppTheme,
   type IAppTheme,
   type TIconName,
+  useAppTheme,
 } from '@/ui';
 
 export interface IStoreRowProps<T> {
@@ -127,15 +129,7 @@ function StoreList<T>({ testID, data, keyOf, renderRow, onRefresh }: IStoreListP
       windowSize={7}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text
-            testID={`${testID}-empty`}
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
+          <EmptyList testID={`${testID}-empty`} text={t('general.emptyList')} />
         </View>
       }
     />
@@ -200,7 +194,7 @@ export function StoreEntries<T>({
         isOpenInfo: () => {
           setMenuOpen(false);
           if (infoDelayMs === undefined) setInfoOpen(true);
-          else setTimeout(() => setInfoOpen(true), infoDelayMs);
+          else afterSheetCloses(() => setInfoOpen(true), infoDelayMs);
         },
         entry: chosen,
       })}

@@ -19,7 +19,7 @@ export {
   type TStampPanel,
 } from '@/services/documents/signers';
 export { recordForms } from '@/services/documents/forms';
-export { fullNameOf } from '@/services/documents/fullName';
+export { fullNameOf } from '@/services/documents/paths';
 
 /** The last extension of a record, without its dot ("" when it has none). */
 export function lastExtensionOf(extension: string | undefined): string {

@@ -12,3 +12,5 @@ export * from './snackbar/CustomSnackbar';
 export { useBottomBar, useSnackbarInset } from './snackbar/inset';
 export * from './shared';
 export { useBackButton } from './useBackButton';
+export { useQuestion } from './useQuestion';
+export type { IQuestion, IQuestionOptions } from './useQuestion';

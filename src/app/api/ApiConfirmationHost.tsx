@@ -1,15 +1,11 @@
 // The dialog in which the user answers an outside caller: whether the application may talk to
 // the caller's server at all, take the files a local job hands over, or install the caller's
 // certificate. One question at a time; questions that arrive meanwhile wait their turn.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setApiConfirmer, type IApiConfirmation } from '@/services/api/confirm';
 import { InfoModal } from '@/ui/dialogs';
-
-interface IPending {
-  request: IApiConfirmation;
-  answer: (agreed: boolean) => void;
-}
+import { useQuestion } from '@/ui/useQuestion';
 
 /** The question's heading and explanation, in the system's own Russian words. */
 export function confirmationTexts(request: IApiConfirmation): {
@@ -46,35 +42,18 @@ export function confirmationTexts(request: IApiConfirmation): {
 
 export function ApiConfirmationHost() {
   const { t } = useTranslation();
-  const queue = useRef<IPending[]>([]);
-  const [current, setCurrent] = useState<IPending | null>(null);
+  // A question left when the host goes is refused.
+  const question = useQuestion<boolean, IApiConfirmation>({ whenGone: false });
+  const { ask } = question;
 
-  useEffect(() => {
-    const pendingQuestions = queue.current;
-    const showNext = () => setCurrent(pendingQuestions[0] ?? null);
-    const remove = setApiConfirmer(
-      (request) =>
-        new Promise<boolean>((resolve) => {
-          pendingQuestions.push({ request, answer: resolve });
-          if (pendingQuestions.length === 1) showNext();
-        }),
-    );
-    return () => {
-      remove();
-      for (const pending of pendingQuestions.splice(0)) pending.answer(false);
-    };
-  }, []);
+  useEffect(() => setApiConfirmer(ask), [ask]);
 
-  const reply = (agreed: boolean) => {
-    const pending = queue.current.shift();
-    pending?.answer(agreed);
-    setCurrent(queue.current[0] ?? null);
-  };
+  const reply = (agreed: boolean) => void question.answer(agreed);
 
-  const texts = current ? confirmationTexts(current.request) : { title: '', description: '' };
+  const texts = question.asked ? confirmationTexts(question.asked) : { title: '', description: '' };
   return (
     <InfoModal
-      isOpen={current !== null}
+      isOpen={question.isOpen}
       title={texts.title}
       description={texts.description}
       leftText={t('actions.cancel')}

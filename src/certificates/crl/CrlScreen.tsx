@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   CustomDivider,
   SheetFrame,
+  SHEET_TO_SHEET_MS,
   convertThemeFont,
   useAppTheme,
   type IAppTheme,
@@ -18,9 +19,6 @@ import {
 import { EntryMenu, StoreEntries, StoreRow, type TEntryRow } from '../StoreRow';
 import { statusColour } from '../statusColours';
 import { algorithmName } from '../names';
-
-/** The menu closes first; the details open this long after. */
-export const CRL_INFO_DELAY_MS = 300;
 
 function crlDate(value: TCertDate | undefined, long: boolean): string {
   if (value === undefined || value === null || value === '') return '';
@@ -226,7 +224,7 @@ export function CrlScreen() {
       keyOf={keyOf}
       renderRow={crlRow}
       onRefresh={reload}
-      infoDelayMs={CRL_INFO_DELAY_MS}
+      infoDelayMs={SHEET_TO_SHEET_MS}
       renderMenu={({ isOpen, onClose, isOpenInfo, entry }) => (
         <CrlMenuModal isOpen={isOpen} onClose={onClose} isOpenInfo={isOpenInfo} crl={entry} />
       )}

@@ -3,7 +3,7 @@
 // opens the certificate's properties, its menu button the certificate menu, and a long press
 // starts select mode.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import type { ICertificate } from '@/records/certificates';
@@ -14,7 +14,7 @@ import {
   setSelectedArrayCertificatesItems,
 } from '@/store/certificates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { OnceOpened, SkeletonList, TopBar, convertThemeFont, useAppTheme, useListLook } from '@/ui';
+import { EmptyList, OnceOpened, SkeletonList, TopBar, useListLook } from '@/ui';
 import { CERTIFICATE_ROW_HEIGHT, CertificateItemView } from '../CertificateItem';
 import { CertificateInfoModal } from '../details/CertificateInfoModal';
 import type { IHostRoute } from '../details/CertificateInfo';
@@ -67,7 +67,6 @@ const rowLayout = (_: unknown, index: number) => ({
 const keyOf = (cert: ICertificate) => `${String(cert.category)}|${cert.alias}|${String(cert.key)}`;
 
 export function CertificatesList({ certificates, route }: ICertificatesListProps) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -185,16 +184,11 @@ export function CertificatesList({ certificates, route }: ICertificatesListProps
           unread ? (
             <SkeletonList />
           ) : (
-            <Text
+            <EmptyList
               testID="certificates-list-empty"
-              style={[
-                convertThemeFont(theme.MdSysTypescaleBodyLarge),
-                styles.empty,
-                { color: theme.MdSysColorOnSurfaceVariant },
-              ]}
-            >
-              {t('general.emptyList')}
-            </Text>
+              style={styles.empty}
+              text={t('general.emptyList')}
+            />
           )
         }
       />

@@ -2,15 +2,15 @@
 // field under it and the question before an expired certificate is taken), and the list of
 // certificates with their marks.
 import React, { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { CertificateItem } from '../CertificateItem';
 import type { ICertificate } from '@/records/certificates';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '@/store/hooks';
 import {
-  convertThemeFont,
   CustomIcon,
+  EmptyList,
   IconButton,
   InfoModal,
   SkeletonList,
@@ -193,7 +193,6 @@ export function CertsList({
   emptyAtTop,
 }: ICertsListProps) {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const chosen = useMemo(() => new Set(selectedCerts.map((c) => c.alias)), [selectedCerts]);
   // The certificates not read yet are not "none".
   const unread = useAppSelector((state) => !state.certificates.certListRead);
@@ -210,16 +209,11 @@ export function CertsList({
         unread ? (
           <SkeletonList />
         ) : (
-          <Text
+          <EmptyList
             testID={`${testID}-empty`}
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              emptyAtTop ? styles.emptyTop : styles.emptyText,
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
+            style={emptyAtTop ? styles.emptyTop : styles.emptyText}
+            text={t('general.emptyList')}
+          />
         )
       }
       renderItem={({ item }) => (

@@ -1,7 +1,7 @@
 // The add sheet of a contact's certificate tab: certificates from files (one file asks
 // whether to fill the contact from it, several are added as they are read) or from the
 // certificates the application holds.
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,7 +10,7 @@ import {
 } from '@/services/contacts/certificateFiles';
 import type { IContactCertificate } from '@/store/contacts/types';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
-import { BottomModalListItem } from '@/ui';
+import { BottomModalListItem, useQuestion } from '@/ui';
 import { SheetFrame } from '@/ui/sheets/SheetFrame';
 import { CreateContactByCertModal } from './CreateContactByCertModal';
 import type { IContactFormData } from './formData';
@@ -46,20 +46,14 @@ export function ContactAddCertificateMenu({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
-  const [single, setSingle] = useState<IContactCertificate | undefined>();
-
   // The one certificate read waits here for the fill question's answer.
-  const answer = useRef<(declined: boolean) => void>(undefined);
+  const fill = useQuestion<boolean, IContactCertificate>();
 
   const fromFiles = async () => {
     const outcome = await addCertificatesFromFiles({
       dispatch,
       getState: store.getState,
-      askFill: (certificate) =>
-        new Promise<boolean>((resolve) => {
-          answer.current = resolve;
-          setSingle(certificate);
-        }),
+      askFill: fill.ask,
     });
     if (outcome === CertificateFilesOutcome.notPicked) return;
     if (outcome === CertificateFilesOutcome.added) formData?.markChanged();
@@ -86,14 +80,10 @@ export function ContactAddCertificateMenu({
         }}
       />
       <CreateContactByCertModal
-        isOpen={single !== undefined}
-        certificate={single}
+        isOpen={fill.isOpen}
+        certificate={fill.asked}
         formData={formData}
-        onClose={(doNotFill) => {
-          setSingle(undefined);
-          answer.current?.(Boolean(doNotFill));
-          answer.current = undefined;
-        }}
+        onClose={(doNotFill) => void fill.answer(Boolean(doNotFill))}
       />
     </>
   );

@@ -1,12 +1,12 @@
 // The group search: as a stack screen ("GroupSearchScreen"), where a result is shown in the
 // contacts screen, and as a page of the group editor's sheet, where it becomes the location.
 import React, { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { changeSearchQuery } from '@/store/global/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Icon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
+import { convertThemeFont, EmptyList, Icon, IconButton, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { useDebouncedValue } from '../recipients/useDebouncedValue';
 import { GroupSearchListPage } from './GroupSearchListPage';
@@ -80,16 +80,7 @@ function SearchPage({
         </View>
       </View>
       {query === '' ? (
-        <Text
-          testID="group-search-empty"
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            styles.empty,
-            { color: theme.MdSysColorOnSurfaceVariant },
-          ]}
-        >
-          {t('general.emptyList')}
-        </Text>
+        <EmptyList testID="group-search-empty" style={styles.empty} text={t('general.emptyList')} />
       ) : (
         <View style={styles.results} onTouchMove={Keyboard.dismiss}>
           <GroupSearchListPage

@@ -4,7 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { IContact, IContactGroup } from '@/store/contacts/types';
-import { SkeletonList, convertThemeFont, countForm, useAppTheme } from '@/ui';
+import { countForm, EmptyList, SkeletonList } from '@/ui';
 import { GroupItem } from '../groups/GroupItem';
 import { TextButton } from '../shared/TextButton';
 import { ContactItem } from './ContactItem';
@@ -38,7 +38,6 @@ export function ContactsListRows(props: IContactsListRowsProps) {
   const { rows, offsets, look, selectMode, selectedIds, selectedGroupIds } = props;
   const { showGroup, toggleGroup, longPressGroup, openGroupMenu } = props;
   const { detailShow, menuShow, toggleContact, longPressContact } = props;
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const contactForms = useMemo(
     () =>
@@ -131,14 +130,7 @@ export function ContactsListRows(props: IContactsListRowsProps) {
       ListEmptyComponent={
         props.showPlaceholder ? (
           <View testID="contacts-empty" style={styles.empty}>
-            <Text
-              style={[
-                convertThemeFont(theme.MdSysTypescaleBodyLarge),
-                { color: theme.MdSysColorOnSurfaceVariant },
-              ]}
-            >
-              {t('contacts.emptyList')}
-            </Text>
+            <EmptyList text={t('contacts.emptyList')} />
             <TextButton
               testID="contacts-empty-add"
               label={t('contacts.menu.add')}

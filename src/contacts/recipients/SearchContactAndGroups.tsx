@@ -16,6 +16,7 @@ import {
   countForm,
   CustomDivider,
   CustomIcon,
+  EmptyList,
   IconButton,
   TopButton,
   useAppTheme,
@@ -124,15 +125,7 @@ export function SearchContactAndGroups({
         testID="recipient-search-panel"
       />
       {query === '' ? (
-        <Text
-          style={[
-            styles.empty,
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            { color: theme.MdSysColorOnSurfaceVariant },
-          ]}
-        >
-          {t('general.emptyList')}
-        </Text>
+        <EmptyList style={styles.empty} text={t('general.emptyList')} />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
           <SearchContactsAndGroupList

@@ -37,6 +37,7 @@ import {
   countForm,
   CustomDivider,
   CustomIcon,
+  EmptyList,
   IconButton,
   TopButton,
   useAppTheme,
@@ -229,14 +230,7 @@ export function ContactListInMaster({
         ListEmptyComponent={
           viewContacts.length === 0 && !showOwn && childGroups.length === 0 ? (
             <View style={styles.emptyBox}>
-              <Text
-                style={[
-                  convertThemeFont(theme.MdSysTypescaleBodyLarge),
-                  { color: theme.MdSysColorOnSurfaceVariant },
-                ]}
-              >
-                {t('general.emptyList')}
-              </Text>
+              <EmptyList text={t('general.emptyList')} />
             </View>
           ) : null
         }

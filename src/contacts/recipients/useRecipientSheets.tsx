@@ -12,9 +12,7 @@ import {
   type IRecipientMode,
 } from './SelectContactCertificateModal';
 import { SelectContactModal } from './SelectContactModal';
-
-/** A sheet that hands over to another opens the next this long after closing. */
-export const SHEET_HANDOVER_MS = 300;
+import { afterSheetCloses, SHEET_TO_SHEET_MS } from '@/ui/sheets';
 
 export interface IRecipientCallbacks {
   showSelectContacts: () => void;
@@ -38,7 +36,7 @@ export function useRecipientSheets(mode: IRecipientMode): {
   useEffect(() => () => clearTimeout(handover.current), []);
   const later = (run: () => void) => {
     clearTimeout(handover.current);
-    handover.current = setTimeout(run, SHEET_HANDOVER_MS);
+    handover.current = afterSheetCloses(run, SHEET_TO_SHEET_MS);
   };
 
   const latestRecipients = useRef(recipients);

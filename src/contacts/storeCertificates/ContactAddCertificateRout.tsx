@@ -15,7 +15,7 @@ import {
   setIsCreateContactByCertModal,
 } from '@/store/contacts/contactsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { IconButton, convertThemeFont, useAppTheme } from '@/ui';
+import { convertThemeFont, EmptyList, IconButton, useAppTheme } from '@/ui';
 import { countForm } from '@/ui/shared/text';
 import { matchesSearch, offeredCertificates, toggleChoice } from './offered';
 import { selectCertList } from '@/store/certificates/selectors';
@@ -130,16 +130,11 @@ export function ContactAddCertificateRout() {
         keyExtractor={(cert) => cert.alias}
         contentContainerStyle={shown.length === 0 ? styles.centred : undefined}
         ListEmptyComponent={
-          <Text
+          <EmptyList
             testID="contact-store-certs-empty"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              styles.empty,
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
+            style={styles.empty}
+            text={t('general.emptyList')}
+          />
         }
         renderItem={({ item }) => (
           <CertificateItem

@@ -2,9 +2,8 @@
 // the header, the rows in a virtualised list, and every sheet that acts on a document or on
 // the selection. The reading, the taps and the menus are the hook's; this draws them.
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SkeletonList } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { EmptyList, SkeletonList } from '@/ui';
 import type { IFile } from '@/records/files';
 import { DOCUMENT_ROW_HEIGHT, DocumentItemView } from './DocumentItem';
 import { DocumentListHeader } from './DocumentListHeader';
@@ -25,7 +24,6 @@ function DocumentRows({
   /** Room under the last row for the bar of the selection. */
   withFooter: boolean;
 }) {
-  const theme = useAppTheme();
   const renderItem = useCallback(
     ({ item }: { item: IFile }) => (
       <DocumentItemView
@@ -60,15 +58,7 @@ function DocumentRows({
       }
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text
-            testID="documents-empty"
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {rows.t('general.emptyList')}
-          </Text>
+          <EmptyList testID="documents-empty" text={rows.t('general.emptyList')} />
         </View>
       }
       ListFooterComponent={withFooter ? <View style={styles.footer} /> : null}

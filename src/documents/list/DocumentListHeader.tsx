@@ -1,15 +1,15 @@
 // The header of the documents screen: the drawer's button, the title and the add, profiles and
 // menu buttons; in select mode the count of the selection with its delete, profiles and menu.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   useNavigation,
   type DrawerActionHelpers,
   type ParamListBase,
 } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { IconButton } from '@/ui';
-import { convertThemeFont, useAppTheme } from '@/ui/theme';
+import { DrawerHeader, IconButton } from '@/ui';
+import { useAppTheme } from '@/ui/theme';
 import { objectCountText } from '@/ui/shared/text';
 import { uploadDocsInArchive } from '@/services/documents';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -28,7 +28,6 @@ interface IHeaderViewProps extends IDocumentListHeaderProps {
   selected: number;
   unread: number;
   onCloseSelection(): void;
-  onToggleDrawer(): void;
   onAdd(): void;
   onProfiles(): void;
 }
@@ -47,7 +46,6 @@ export function DocumentListHeader(props: IDocumentListHeaderProps) {
       selected={selectedFiles.length}
       unread={unread}
       onCloseSelection={clearSelection}
-      onToggleDrawer={() => navigation.toggleDrawer?.()}
       onAdd={() => void uploadDocsInArchive(dispatch)}
       onProfiles={() => navigation.navigate('ProfileList')}
     />
@@ -59,7 +57,6 @@ function DocumentListHeaderView({
   selected,
   unread,
   onCloseSelection,
-  onToggleDrawer,
   onAdd,
   onProfiles,
   onOpenDelete,
@@ -71,42 +68,22 @@ function DocumentListHeaderView({
   const selecting = selectMode && selected > 0;
   const muted = theme.MdSysColorOnSurfaceVariant;
   return (
-    <View
+    <DrawerHeader
       testID="documents-header"
+      closeTestID="documents-select-close"
+      titleTestID="documents-title"
+      drawerLabel="menu"
+      selectMode={selectMode}
+      title={selecting ? objectCountText(selected, t) : t('documents.title.documents')}
+      onCloseSelectMode={onCloseSelection}
       style={[
         styles.header,
         {
           backgroundColor: selectMode ? theme.MdSysColorSurface : theme.MdSysColorSurfaceContainer,
         },
       ]}
+      titleStyle={styles.title}
     >
-      {selectMode ? (
-        <IconButton
-          testID="documents-select-close"
-          icon="closeCross"
-          fill={muted}
-          onPress={onCloseSelection}
-        />
-      ) : (
-        <IconButton
-          testID="drawer-open"
-          accessibilityLabel="menu"
-          icon="menuBurger"
-          fill={muted}
-          onPress={onToggleDrawer}
-        />
-      )}
-      <Text
-        testID="documents-title"
-        numberOfLines={1}
-        style={[
-          styles.grow,
-          convertThemeFont(theme.MdSysTypescaleTitleLarge),
-          { color: theme.MdSysColorOnSurface },
-        ]}
-      >
-        {selecting ? objectCountText(selected, t) : t('documents.title.documents')}
-      </Text>
       {selecting ? (
         <>
           <IconButton
@@ -154,12 +131,12 @@ function DocumentListHeaderView({
           </View>
         </>
       )}
-    </View>
+    </DrawerHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, minWidth: 0 },
-  header: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
+  header: { height: 72, gap: 4 },
+  title: { marginLeft: 0, minWidth: 0 },
   dot: { position: 'absolute', right: 10, top: 10, width: 8, height: 8, borderRadius: 4 },
 });

@@ -9,6 +9,7 @@ import type { IFile, ISignInfo } from '@/records/files';
 import { clearSelectedContactId, updateCertificatesInContact } from '@/store/contacts';
 import { deselectAllEncryptsInDocState } from '@/store/documents/documentsSlice';
 import { useAppDispatch } from '@/store/hooks';
+import { handOver, SHEET_TO_SHEET_MS } from '@/ui';
 import type { createDocumentPdf } from '@/services/documents/createDocumentPdf';
 import type { TStampPanel } from '../signatures';
 import type { ICertificateMenuActions } from './CertificateMenu';
@@ -19,9 +20,6 @@ import {
   type ISignerSheets,
   type TSignerSheetsEvent,
 } from './signerSheets';
-
-/** The certificate menu closes before the contact sheet opens over the result sheet. */
-const ATTACH_HANDOVER_MS = 300;
 
 /**
  * The report's code and its font (about a megabyte) load when a report is made, not with the
@@ -70,8 +68,12 @@ export function useSignerSheets(document: IFile, onClose: () => void): ISignerSh
         dispatch(updateCertificatesInContact([certificateForContact(certificate, false)]));
         // The contacts are chosen afresh: no tick left from another sheet counts.
         dispatch(deselectAllEncryptsInDocState());
-        send({ type: 'closeMenu' });
-        setTimeout(() => send({ type: 'openAttach' }), ATTACH_HANDOVER_MS);
+        // The certificate menu closes before the contact sheet opens over the result sheet.
+        handOver(
+          () => send({ type: 'closeMenu' }),
+          () => send({ type: 'openAttach' }),
+          SHEET_TO_SHEET_MS,
+        );
       },
     },
   };

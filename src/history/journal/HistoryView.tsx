@@ -2,9 +2,9 @@
 // or the filter's summary, the day sections and the selection bar, then its sheets. Every
 // flag and callback comes from `useHistoryScreen`.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { IconButton, InfoModal, OnceOpened, TopBar, convertThemeFont, useAppTheme } from '@/ui';
+import { EmptyList, IconButton, InfoModal, OnceOpened, TopBar, useAppTheme } from '@/ui';
 import { HistoryFilterModal } from './HistoryFilterModal';
 import { HistoryList } from './HistoryList';
 import {
@@ -66,12 +66,11 @@ export function HistoryView(screen: THistoryScreen) {
       {screen.showSearch ? <HistorySearch historyFilterModal={sheets.open('filter')} /> : null}
       {screen.filterOn ? <HistoryFilterTopButtonMenu /> : <HistoryTypeChips />}
       {screen.sections.length === 0 ? (
-        <Text
+        <EmptyList
           testID="history-empty"
-          style={[convertThemeFont(theme.MdSysTypescaleBodyLarge), styles.empty, { color: muted }]}
-        >
-          {t('contacts.noNotifications')}
-        </Text>
+          style={styles.empty}
+          text={t('contacts.noNotifications')}
+        />
       ) : null}
       <View style={[styles.fill, selectMode ? styles.roomForBar : null]}>
         <HistoryList history={screen.sections} historyDetailsModal={sheets.open('details')} />

@@ -1,15 +1,8 @@
 // The master's PIN sheet as the run's start uses it: the typed PIN is handed over once and
 // lives in the run only, never in the store.
 import { useMemo, useState } from 'react';
+import { useQuestion } from '@/ui';
 import { PinKind, type IPinSheet } from '@/services/operations/masterRun';
-
-/** The PIN sheet: whether it is open, what it asks for (kept while it closes) and where the
- * typed PIN goes (null: cancelled). */
-interface IPinAsk {
-  open: boolean;
-  kind: PinKind;
-  answer?: (pin: string | null) => void;
-}
 
 export interface IPinSheetState {
   open: boolean;
@@ -23,36 +16,39 @@ export interface IPinSheetState {
 }
 
 export function usePinSheet(): IPinSheetState {
-  const [ask, setAsk] = useState<IPinAsk>({ open: false, kind: PinKind.nfc });
+  // The PIN question answers the typed PIN (null: cancelled); its sheet stays open while the
+  // PIN is tried, and the question's kind is kept while it closes.
+  const question = useQuestion<string | null, PinKind>();
+  const { ask } = question;
+  const [open, setOpen] = useState(false);
   const [pin, setPin] = useState('');
   const sheet = useMemo<IPinSheet>(
     () => ({
-      ask: (kind) =>
-        new Promise((resolve) => {
-          setPin('');
-          setAsk({ open: true, kind, answer: resolve });
-        }),
+      ask: (kind) => {
+        setPin('');
+        setOpen(true);
+        return ask(kind);
+      },
       close: () => {
         setPin('');
-        setAsk((current) => ({ open: false, kind: current.kind }));
+        setOpen(false);
       },
     }),
-    [],
+    [ask],
   );
   return {
-    open: ask.open,
-    kind: ask.kind,
+    open,
+    kind: question.asked ?? PinKind.nfc,
     pin,
     setPin,
     submit: () => {
       // One answer per ask: a second press while the PIN is tried does nothing.
-      ask.answer?.(pin);
-      setAsk((current) => ({ open: current.open, kind: current.kind }));
+      question.answer(pin);
     },
     cancel: () => {
-      ask.answer?.(null);
+      question.answer(null);
       setPin('');
-      setAsk((current) => ({ open: false, kind: current.kind }));
+      setOpen(false);
     },
     sheet,
   };

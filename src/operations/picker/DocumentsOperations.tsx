@@ -1,12 +1,12 @@
 // Picking stored documents for the master or the reverse operations: the picked documents are
 // copied into the work folder under free names and become the caller's list.
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { takeStoredDocuments } from '@/services/operations/opening';
 import { selectSortDocuments, setSelectedDocumentsFiles } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { convertThemeFont, TopBar, useAppTheme } from '@/ui';
+import { EmptyList, TopBar, useAppTheme } from '@/ui';
 import { DocumentProvider, useDocument } from '@/documents/DocumentContext';
 import { DocumentItem } from '@/documents/list/DocumentItem';
 import { DocumentSortModal } from '@/documents/menus/DocumentMenus';
@@ -59,17 +59,7 @@ function DocumentsOperationsBody({ profile }: { profile: TDocumentsTakerRoute })
         testID="operations-list"
         data={documents}
         keyExtractor={(file) => file.key}
-        ListEmptyComponent={
-          <Text
-            style={[
-              convertThemeFont(theme.MdSysTypescaleBodyLarge),
-              styles.empty,
-              { color: theme.MdSysColorOnSurfaceVariant },
-            ]}
-          >
-            {t('general.emptyList')}
-          </Text>
-        }
+        ListEmptyComponent={<EmptyList style={styles.empty} text={t('general.emptyList')} />}
         renderItem={({ item }) => (
           <DocumentItem
             document={item}

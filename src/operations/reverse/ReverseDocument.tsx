@@ -9,7 +9,15 @@ import { DocumentIcon } from '@/documents/list/DocumentItem';
 import { failureReasonOf } from '@/documents/signatures';
 import { getFileExtension, getFileName } from '@/services/documents/names';
 import { SIGNATURE_EXTENSIONS } from '@/services/operations/signing';
-import { CheckBox, convertThemeFont, CustomIcon, IconButton, toneColour, useAppTheme } from '@/ui';
+import {
+  CheckBox,
+  convertThemeFont,
+  CustomIcon,
+  EmptyList as KitEmptyList,
+  IconButton,
+  toneColour,
+  useAppTheme,
+} from '@/ui';
 
 /** The status line of a row, by its last extension and verification state. */
 export function reverseStatusText(
@@ -164,17 +172,9 @@ export function ReverseDocument({
 }
 
 export function EmptyList({ text }: { text: string }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.empty} testID="empty-list">
-      <Text
-        style={[
-          convertThemeFont(theme.MdSysTypescaleBodyLarge),
-          { color: theme.MdSysColorOnSurfaceVariant },
-        ]}
-      >
-        {text}
-      </Text>
+      <KitEmptyList text={text} />
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { DocumentProvider } from '@/documents/DocumentContext';
 import { REVERSE_ROUTE, useReverseOperations } from './useReverseOperations';
 import { ReverseOperationsView } from './ReverseOperationsView';
 
-export { OPEN_ROW_DELAY_MS } from './useReverseOperations';
 export { DISCARD_RESULTS_TEXT } from './ReverseOperationsView';
 
 function ReverseOperationsBody() {

@@ -23,13 +23,12 @@ import {
   setSelectedDocumentsFiles,
 } from '@/store/documents/documentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { useBackButton } from '@/ui';
+import { handOver, SHEET_TO_SHEET_MS, useBackButton } from '@/ui';
 import { useDocument } from '@/documents/DocumentContext';
 import { reverseResultOf, useSelectionActions } from '@/documents/shared/useSelectionActions';
 import { useOpenJournal } from '@/documents/shared/useOpenJournal';
 import { useReversePrompt } from './useReversePrompt';
 
-export const OPEN_ROW_DELAY_MS = 300;
 export const REVERSE_ROUTE = 'ReverseOperations';
 
 export function useReverseOperations() {
@@ -98,14 +97,17 @@ export function useReverseOperations() {
   };
 
   const openRow = (document: IFile) => {
-    context.onCloseMenuModal();
-    setTimeout(() => {
-      if (isSignatureFile(document)) context.onOpenSignedFileInformationModal(document);
-      else {
-        context.setDocument(document);
-        context.onOpenFileInformationModal();
-      }
-    }, OPEN_ROW_DELAY_MS);
+    handOver(
+      context.onCloseMenuModal,
+      () => {
+        if (isSignatureFile(document)) context.onOpenSignedFileInformationModal(document);
+        else {
+          context.setDocument(document);
+          context.onOpenFileInformationModal();
+        }
+      },
+      SHEET_TO_SHEET_MS,
+    );
   };
 
   const selectedKeys = new Set(chosen.map((file) => file.key));

@@ -2,10 +2,8 @@
 // the prompt's buttons answer that one question with the typed text or null. The typed PIN
 // goes only to the decryption that asked, never into the store.
 import { useCallback, useState } from 'react';
+import { useQuestion } from '@/ui';
 import { PinKind } from '@/services/operations/masterRun';
-
-/** The open password prompt: it answers the typed text, or null when cancelled. */
-type TPrompt = (password: string | null) => void;
 
 export interface IReversePrompt {
   isOpen: boolean;
@@ -18,29 +16,27 @@ export interface IReversePrompt {
 }
 
 export function useReversePrompt() {
-  const [prompt, setPrompt] = useState<TPrompt>();
-  const [kind, setKind] = useState<PinKind>(PinKind.nfc);
+  // The password prompt answers the typed text, or null when cancelled.
+  const question = useQuestion<string | null, PinKind>();
+  const { ask: askQuestion } = question;
   const [password, setPassword] = useState('');
 
   const ask = useCallback(
-    (asked: PinKind) =>
-      new Promise<string | null>((resolve) => {
-        setPassword('');
-        setKind(asked);
-        setPrompt(() => resolve);
-      }),
-    [],
+    (asked: PinKind) => {
+      setPassword('');
+      return askQuestion(asked);
+    },
+    [askQuestion],
   );
 
   const answer = (text: string | null) => {
-    prompt?.(text);
-    setPrompt(undefined);
+    question.answer(text);
     setPassword('');
   };
 
   const view: IReversePrompt = {
-    isOpen: prompt !== undefined,
-    kind,
+    isOpen: question.isOpen,
+    kind: question.asked ?? PinKind.nfc,
     password,
     setPassword,
     cancel: () => answer(null),

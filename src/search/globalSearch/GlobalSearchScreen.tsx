@@ -16,7 +16,7 @@ import {
   selectSearchDocuments,
 } from '@/store/search';
 import { selectAllGroups } from '@/store/contacts/selectors';
-import { CustomIcon, IconButton, convertThemeFont, useAppTheme } from '@/ui';
+import { convertThemeFont, CustomIcon, EmptyList, IconButton, useAppTheme } from '@/ui';
 import { inputReset } from '@/ui/controls/inputReset';
 import { GroupSearchListPage, groupsMatching } from '@/contacts/groups/GroupSearchListPage';
 import { selectSearchQuery } from '@/store/global/selectors';
@@ -191,16 +191,7 @@ export function GlobalSearchScreen() {
         </View>
       </View>
       {query === '' ? (
-        <Text
-          testID="search-empty"
-          style={[
-            convertThemeFont(theme.MdSysTypescaleBodyLarge),
-            styles.centred,
-            { color: muted },
-          ]}
-        >
-          {t('general.emptyList')}
-        </Text>
+        <EmptyList testID="search-empty" style={styles.centred} text={t('general.emptyList')} />
       ) : null}
       <View style={styles.fill}>
         <GlobalSearchList searchQuery={debounced} route={SEARCH_ROUTE} />

@@ -22,7 +22,7 @@ import {
   parseJson,
   postApiIos,
 } from './transport';
-import { fileOf, folderPath } from '../documents/paths';
+import { pathIn } from '../documents/paths';
 
 /** One signer as the caller receives it. */
 export interface IApiSignerInfo {
@@ -104,7 +104,7 @@ export async function getSignInfoIos(
   row: IFile,
   folder: string = FileStore.operationResult,
 ): Promise<ISignInfo[]> {
-  const path = `${folderPath(folder)}/${fileOf(row)}`;
+  const path = pathIn(folder, row);
   const encoding = await probeEncoding(path);
   return verification().signInfo(row.detachedPath, path, encoding);
 }
@@ -160,7 +160,7 @@ async function directResults(
   return Promise.all(
     rows.map(async (row) => {
       const entry = entries.find((e) => String(e.id) === String(row.key));
-      const out = await base64Of(`${folderPath(folder)}/${fileOf(row)}`);
+      const out = await base64Of(pathIn(folder, row));
       const result: { id: string; out: string; signers?: IApiSignerInfo[] } = {
         id: String(row.key),
         out,
@@ -203,7 +203,7 @@ export async function uploadMessageText(
       id: transactionId,
       reverseResults: await Promise.all(
         rows.map(async (row) => {
-          const out = await base64Of(`${folderPath(folder)}/${fileOf(row)}`);
+          const out = await base64Of(pathIn(folder, row));
           return options.withIdentifiers ? { id: String(row.key), out } : { out };
         }),
       ),

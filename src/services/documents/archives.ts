@@ -11,7 +11,7 @@ import { storedFileRecord } from './builders';
 import { addIndexToFileName, releaseFileName, writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, safeFileName } from './names';
 import { errorText, journal, t, type AppDispatchLike } from '../report';
-import { fileOf, folderPath } from './paths';
+import { fileOf, folderPath, pathIn } from './paths';
 import { failsWithFalse, ServiceFailure } from '../failure';
 
 type FileStoreNames = typeof FileStore;
@@ -44,7 +44,7 @@ async function copyIntoWorkFolder(
   }
   const copies = await Promise.allSettled(
     records.map(async (record) =>
-      fs.copyFile(`${folderPath(source)}/${fileOf(record)}`, `${workDir}/${fileOf(record)}`),
+      fs.copyFile(pathIn(source, record), `${workDir}/${fileOf(record)}`),
     ),
   );
   const failed = copies.find((copy) => copy.status === 'rejected');
@@ -204,7 +204,7 @@ export async function unzipFile(
   store: FileStoreNames = FileStore,
 ): Promise<IFile[]> {
   const fs = getFileSystem();
-  const archivePath = `${folderPath(store.temporary)}/${fileOf(archive)}`;
+  const archivePath = pathIn(store.temporary, archive);
   const scratch = `${documentsDir()}/${safeFileName(archive.name)}_${Date.now()}`;
   if (await fs.exists(scratch)) await fs.unlink(scratch);
   await fs.mkdir(scratch);

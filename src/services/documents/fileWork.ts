@@ -9,7 +9,6 @@ import { withLeadingDot } from '../operations/verification';
 import { errorText, journal, snackbar, t } from '../report';
 import type { AppDispatchLike } from '../report';
 import { writeUnderFreeName } from './freeName';
-import { checkedFileName } from './names';
 import { readStore } from './store';
 import { FileStore, type IFile } from '@/records/files';
 import { HistoryType } from '@/store/history';
@@ -20,18 +19,15 @@ import {
   setSelectedDocumentsFiles,
   setShowMenuSelectOperations,
 } from '@/store/documents/documentsSlice';
-import { fullNameOf } from './fullName';
+import { fullNameOf, pathIn } from './paths';
 
 export const COPY_FAILED_TITLE = 'Копирование файла';
 export const FILES_DELETED_TITLE = 'Удаление файлов';
 export const FILES_DELETED_SNACK = 'Файлы удалены';
 export const DELETE_FAILED_TEXT = 'Не удалось удалить файл {{name}}: {{error}}.';
 
-// Paths are built only from names that pass the safe-name rule: a record named
-// "../../outside" is refused (and journaled) rather than copied from or deleted outside.
-const pathIn = (folder: string, file: IFile) =>
-  `${documentsDir()}/${folder}/${checkedFileName(fullNameOf(file))}`;
-
+// Paths are built by `pathIn`: a record named "../../outside" is refused (and journaled) rather
+// than copied from or deleted outside.
 /** The records of every file the work folder holds (the shared files); none on failure. */
 export async function readWorkFolderFiles(dispatch: AppDispatchLike): Promise<IFile[]> {
   const list = await readStore(FileStore.temporary, dispatch, true);

@@ -19,7 +19,7 @@ import { writeUnderFreeName } from './freeName';
 import { getAllExtension, getExtension, getFileNameWithoutExtension, safeFileName } from './names';
 import { failsWithText, ServiceFailure } from '../failure';
 import { errorText, journal, snackbar, t, type AppDispatchLike } from '../report';
-import { fileOf, folderPath } from './paths';
+import { fileOf, folderPath, pathIn } from './paths';
 import { filesAndSharing } from '../native';
 
 function withDot(text: string): string {
@@ -399,7 +399,7 @@ async function moveOrCopyFiles(
     throw new ServiceFailure(t('documents.fileActions.notCreateDir', { dir: target }), error);
   }
   const steps = records.map(async (record) => {
-    const from = `${folderPath(source)}/${fileOf(record)}`;
+    const from = pathIn(source, record);
     try {
       await writeUnderFreeName(`${targetDir}/${record.name}`, record.extensionAll, (to) =>
         copy ? fs.copyFile(from, to) : fs.moveFile(from, to),
@@ -444,10 +444,7 @@ export async function copyToResultLocalApi(
   }
   return rejectWithFirst(
     records.map(async (record) => {
-      await fs.copyFile(
-        `${folderPath(source)}/${fileOf(record)}`,
-        `${targetPath}/${fileOf(record)}`,
-      );
+      await fs.copyFile(pathIn(source, record), `${targetPath}/${fileOf(record)}`);
       return true;
     }),
   );
@@ -513,9 +510,7 @@ export async function removeFiles(
 ): Promise<void> {
   const fs = getFileSystem();
   await Promise.allSettled(
-    records.map(async (record) =>
-      fs.unlink(absolutePath ? absolutePath : `${folderPath(folder)}/${fileOf(record)}`),
-    ),
+    records.map(async (record) => fs.unlink(absolutePath ? absolutePath : pathIn(folder, record))),
   );
   done?.();
 }

@@ -230,8 +230,10 @@ export async function takeStoredDocuments(
   const forMaster = taker === 'SignAndEncrypt';
   try {
     dispatch(forMaster ? deleteProcessAllDocuments() : clearReverseDocuments());
-    const copies = await copyUnderFreeNames(picked, FileStore.files, FileStore.temporary, dispatch);
-    if (copies.length !== picked.length) throw new ServiceFailure(notAllCopied());
+    const copies = await intoWorkFolder(
+      { chosen: picked, source: FileStore.files, shared: false },
+      dispatch,
+    );
     dispatch(
       forMaster
         ? addProcessDocument({ documents: copies })

@@ -10,7 +10,7 @@ import { freeNamesIn, writeUnderFreeName, type IFolderNames } from '../documents
 import { errorText, journal, t, type AppDispatchLike } from '../report';
 import { readStore, removeFiles } from '../documents/store';
 import { FileStore, Operation, type IFile, type IPromiseResult } from '@/records/files';
-import { fileNameOf, folderPath } from '../documents/paths';
+import { fullNameOf, folderPath } from '../documents/paths';
 
 export interface IRunFlags {
   sign: boolean;
@@ -81,7 +81,7 @@ export function failureDescription(result: IPromiseResult): string {
  */
 async function replaceInFiles(record: IFile): Promise<void> {
   const fs = getFileSystem();
-  const from = `${folderPath(FileStore.temporary)}/${fileNameOf(record)}`;
+  const from = `${folderPath(FileStore.temporary)}/${fullNameOf(record)}`;
   const base = `${folderPath(FileStore.files)}/${record.name}`;
   const target = base + record.extensionAll;
   const replacing = await fs.exists(target);
@@ -96,7 +96,7 @@ async function replaceInFiles(record: IFile): Promise<void> {
 /** Copies one file of the work folder into a folder under a free name; resolves the index. */
 async function copyUnderFreeName(record: IFile, folder: IFolderNames): Promise<string> {
   const fs = getFileSystem();
-  const from = `${folderPath(FileStore.temporary)}/${fileNameOf(record)}`;
+  const from = `${folderPath(FileStore.temporary)}/${fullNameOf(record)}`;
   const { index } = await folder.write(record.name, record.extensionAll, (to) =>
     fs.copyFile(from, to),
   );
@@ -113,7 +113,7 @@ async function presentInTemporary(records: readonly IFile[]): Promise<boolean[]>
   );
   return Promise.all(
     records.map((record) =>
-      listed ? listed.has(fileNameOf(record)) : fs.exists(`${dir}/${fileNameOf(record)}`),
+      listed ? listed.has(fullNameOf(record)) : fs.exists(`${dir}/${fullNameOf(record)}`),
     ),
   );
 }
@@ -213,7 +213,7 @@ export async function saveResult(
     }
 
     // A co-signed file is both a document of the run and its product: it is copied once.
-    const producedNames = new Set(produced.map(fileNameOf));
+    const producedNames = new Set(produced.map(fullNameOf));
     // A document that was never there (the failure its row shows) has nothing to copy; it
     // must not stop the copies of the others.
     const [, present] = await Promise.all([
@@ -222,7 +222,7 @@ export async function saveResult(
     ]);
     const sources = replacingRun
       ? []
-      : documents.filter((doc, i) => present[i] && !producedNames.has(fileNameOf(doc)));
+      : documents.filter((doc, i) => present[i] && !producedNames.has(fullNameOf(doc)));
     const copies = await freeNamesIn(folderPath(FileStore.operationResult));
     const copying = allOrFirstError<unknown>([
       ...sources.map((doc) => copyUnderFreeName(doc, copies)),

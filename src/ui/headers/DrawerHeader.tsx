@@ -1,37 +1,60 @@
 // The app bar of a drawer screen that has a select mode: the drawer button, or the close cross
 // while selecting; the title, or the count while selecting; then the screen's own buttons.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { IconButton } from '../controls/IconButton';
 import { convertThemeFont, useAppTheme } from '../theme';
 
 export interface IDrawerHeaderProps {
-  /** The bar's id; its parts are "<testID>-close" and "<testID>-title". */
+  /** The bar's id; its parts are "<testID>-close" and "<testID>-title" unless named. */
   testID: string;
+  closeTestID?: string;
+  titleTestID?: string;
   selectMode: boolean;
   title: string;
   onCloseSelectMode: () => void;
+  /** The drawer button's accessible name. */
+  drawerLabel?: string;
+  /** The bar's own height, spacing or background over the kit's. */
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
   /** The buttons after the title. */
   children?: React.ReactNode;
 }
 
 export function DrawerHeader({
   testID,
+  closeTestID = `${testID}-close`,
+  titleTestID = `${testID}-title`,
   selectMode,
   title,
   onCloseSelectMode,
+  drawerLabel,
+  style,
+  titleStyle,
   children,
 }: IDrawerHeaderProps) {
   const theme = useAppTheme();
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const muted = theme.MdSysColorOnSurfaceVariant;
   return (
-    <View testID={testID} style={[styles.header, { backgroundColor: theme.MdSysColorSurface }]}>
+    <View
+      testID={testID}
+      style={[styles.header, { backgroundColor: theme.MdSysColorSurface }, style]}
+    >
       {selectMode ? (
         <IconButton
-          testID={`${testID}-close`}
+          testID={closeTestID}
           icon="closeCross"
           fill={muted}
           onPress={onCloseSelectMode}
@@ -39,17 +62,19 @@ export function DrawerHeader({
       ) : (
         <IconButton
           testID="drawer-open"
+          accessibilityLabel={drawerLabel}
           icon="menuBurger"
           fill={muted}
           onPress={() => navigation.toggleDrawer?.()}
         />
       )}
       <Text
-        testID={`${testID}-title`}
+        testID={titleTestID}
         numberOfLines={1}
         style={[
           convertThemeFont(theme.MdSysTypescaleTitleLarge),
           styles.title,
+          titleStyle,
           { color: theme.MdSysColorOnSurface },
         ]}
       >

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { renderWithStore, styleOf } from '@test/support/renderWithStore';
-import { TopBar, type ITopBarProps } from './';
+import { DrawerHeader, TopBar, type ITopBarProps } from './';
 
 const Stack = createStackNavigator();
 
@@ -110,5 +110,52 @@ describe('SearchNotificationHeader', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('journal screen')).toBeTruthy();
+  });
+});
+
+describe('DrawerHeader', () => {
+  it.each([
+    ['its own ids', {}, 'bar-close', 'bar-title'],
+    [
+      'the ids it is given',
+      { closeTestID: 'x-close', titleTestID: 'x-title' },
+      'x-close',
+      'x-title',
+    ],
+  ])('names its parts by %s and closes the select mode', (_, ids, closeId, titleId) => {
+    const close = vi.fn();
+    renderWithStore(
+      withStack(
+        <DrawerHeader
+          testID="bar"
+          {...ids}
+          selectMode
+          title="2 объекта"
+          onCloseSelectMode={close}
+          style={{ height: 72 }}
+        />,
+      ),
+    );
+    expect(screen.getByTestId(titleId).textContent).toBe('2 объекта');
+    expect(styleOf(screen.getByTestId('bar')).height).toBe('72px');
+    fireEvent.click(screen.getByTestId(closeId));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('drawer-open')).toBeNull();
+  });
+
+  it('shows the drawer button, by the name it is given, outside the select mode', () => {
+    renderWithStore(
+      withStack(
+        <DrawerHeader
+          testID="bar"
+          selectMode={false}
+          title="Документы"
+          onCloseSelectMode={() => {}}
+          drawerLabel="menu"
+        />,
+      ),
+    );
+    expect(screen.getByTestId('drawer-open').getAttribute('aria-label')).toBe('menu');
+    expect(screen.queryByTestId('bar-close')).toBeNull();
   });
 });

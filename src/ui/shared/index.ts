@@ -15,6 +15,8 @@ export type { IMaterialColour, TAvatarShade } from './avatarColour';
 export { countForm, getInitials, objectCountText, bytesToSize, splitByQuery } from './text';
 export { AvatarText } from './AvatarText';
 export type { IAvatarTextProps } from './AvatarText';
+export { EmptyList } from './EmptyList';
+export type { IEmptyListProps } from './EmptyList';
 export { SectionTitle } from './SectionTitle';
 export type { ISectionTitleProps } from './SectionTitle';
 export { SettingsItem } from './SettingsItem';

@@ -5,6 +5,7 @@ import {
   AVATAR_SHADE_LIST,
   AvatarText,
   countForm,
+  EmptyList,
   getAvatarStyle,
   getInitials,
   materialColorHash,
@@ -13,6 +14,7 @@ import {
   TextColorSearchResult,
 } from './';
 import { contrastRatio } from '../theme/contrast';
+import { darkTheme, lightTheme } from '../theme';
 
 const SIGNATURES = ['подпись', 'подписи', 'подписей'] as const;
 
@@ -155,5 +157,24 @@ describe('SkeletonList', () => {
   it.each([true, false])('shows exactly ten rows (contacts %s)', (contacts) => {
     renderWithStore(<SkeletonList contacts={contacts} />);
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(10);
+  });
+});
+
+describe('EmptyList', () => {
+  it.each([
+    [0, lightTheme],
+    [1, darkTheme],
+  ])('draws its text in the list look %s, where the caller places it', (idTheme, theme) => {
+    renderWithStore(<EmptyList testID="empty" text="Список пуст" style={{ marginTop: 200 }} />, {
+      idTheme,
+    });
+    const text = screen.getByTestId('empty');
+    expect(text.textContent).toBe('Список пуст');
+    const style = styleOf(text);
+    expect(style.fontSize).toBe(`${theme.MdSysTypescaleBodyLarge.fontSize}px`);
+    expect(style.marginTop).toBe('200px');
+    const hex = (css: string) =>
+      `#${(css.match(/\d+/g) ?? []).map((v) => Number(v).toString(16).padStart(2, '0')).join('')}`;
+    expect(hex(style.color).toLowerCase()).toBe(theme.MdSysColorOnSurfaceVariant.toLowerCase());
   });
 });

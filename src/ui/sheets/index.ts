@@ -8,6 +8,6 @@ export { SheetFrame } from './SheetFrame';
 export type { ISheetFrameProps } from './SheetFrame';
 export { SortSheet } from './SortSheet';
 export type { ISortSheetProps } from './SortSheet';
-export { afterSheetCloses, handOver, HAND_OVER_MS } from './handOver';
+export { afterSheetCloses, handOver, HAND_OVER_MS, SHEET_TO_SHEET_MS } from './handOver';
 export { OnceOpened } from './OnceOpened';
 export type { IOnceOpenedProps } from './OnceOpened';

@@ -10,10 +10,13 @@ import { AUTOFOCUS_DELAY_MS } from '../controls/TextInput';
 import {
   BottomModal,
   BottomModalListItem,
+  handOver,
+  HAND_OVER_MS,
   InputPasswordModal,
   OnceOpened,
   SHEET_ENTER_MS,
   SHEET_EXIT_MS,
+  SHEET_TO_SHEET_MS,
 } from './';
 
 afterEach(() => {
@@ -342,5 +345,22 @@ describe('a sheet on a screen of the navigation', () => {
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('handOver', () => {
+  it.each([
+    ['its default delay', undefined, HAND_OVER_MS],
+    ['the delay it is given', SHEET_TO_SHEET_MS, SHEET_TO_SHEET_MS],
+  ])('closes the sheet at once and acts after %s', (_, delayMs, expected) => {
+    vi.useFakeTimers();
+    const close = vi.fn();
+    const action = vi.fn();
+    handOver(close, action, delayMs);
+    expect(close).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(expected - 1);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });
