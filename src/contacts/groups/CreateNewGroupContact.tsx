@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { saveEditedGroup, saveNewGroup } from '@/services/contacts/editor';
 import {
   BottomModal,
+  LIST_SHEET_HEIGHTS,
   IconButton,
   InfoModal,
   TextInput,
@@ -145,7 +146,7 @@ export function SelectingAContactGroupModal({
     <BottomModal
       testID="group-editor-sheet"
       isOpen={isOpen}
-      height={searching ? '100%' : '65%'}
+      snapPoints={searching ? SEARCH_SHEET_HEIGHTS : LIST_SHEET_HEIGHTS}
       onSwipeDown={close}
       onBackButtonPress={close}
     >
@@ -182,6 +183,9 @@ export function SelectingAContactGroupModal({
     </BottomModal>
   );
 }
+
+/** The whole screen alone while the group search is shown. */
+const SEARCH_SHEET_HEIGHTS: readonly string[] = ['100%'];
 
 export function CreateNewGroupContact() {
   const { t } = useTranslation();
