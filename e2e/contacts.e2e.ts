@@ -399,6 +399,14 @@ for (const platform of PLATFORMS) {
       await byTestId(page, 'contacts-select-menu-all').click();
       await settle(page);
       assert.equal(await byTestId(page, 'contacts-header-title').innerText(), '6 контактов');
+      // Select all on a full selection clears it; select mode and its menu stay.
+      await byTestId(page, 'contacts-select-menu-all').click();
+      await settle(page);
+      assert.equal(await byTestId(page, 'contacts-header-title').innerText(), '0 контактов');
+      assert.equal(await byTestId(page, 'contacts-header-close').count(), 1);
+      await byTestId(page, 'contacts-select-menu-all').click();
+      await settle(page);
+      assert.equal(await byTestId(page, 'contacts-header-title').innerText(), '6 контактов');
       await page.keyboard.press('Escape');
       await gone(page, 'contacts-select-menu');
       await byTestId(page, 'contacts-header-delete').click();

@@ -170,6 +170,11 @@ for (const platform of PLATFORMS) {
       );
       assert.equal(await field(page).inputValue(), 'петр', 'the query is the shared one');
       await untilBlocks(page, ['contacts', 'certificates'], 'results of the shared query');
+      // A found contact's more button opens its actions; "Back" leaves them.
+      await inSearch(page, 'search-contact-more').first().click();
+      await page.locator('[data-testid="contact-settings-change"]:visible').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('[data-testid="contact-settings-change"]').waitFor({ state: 'hidden' });
       // A found contact opens in its details, and its editor from there.
       await inSearch(page, 'search-contact-open').first().click();
       await page.locator('[data-testid="contact-details-edit"]:visible').click();
