@@ -20,6 +20,7 @@ import { saveEditedGroup, saveNewGroup } from '@/services/contacts/editor';
 import {
   BottomModal,
   LIST_SHEET_HEIGHTS,
+  SEARCH_SHEET_HEIGHTS,
   IconButton,
   InfoModal,
   TextInput,
@@ -183,9 +184,6 @@ export function SelectingAContactGroupModal({
     </BottomModal>
   );
 }
-
-/** The whole screen alone while the group search is shown. */
-const SEARCH_SHEET_HEIGHTS: readonly string[] = ['100%'];
 
 export function CreateNewGroupContact() {
   const { t } = useTranslation();

@@ -33,6 +33,7 @@ import type { IProfile } from '@/store/profiles/types';
 import {
   BottomModal,
   LIST_SHEET_HEIGHTS,
+  SEARCH_SHEET_HEIGHTS,
   convertThemeFont,
   countForm,
   CustomDivider,
@@ -44,9 +45,6 @@ import {
 } from '@/ui';
 import { findContactsGroup } from './recipientGroups';
 import { showGroupInList } from '@/services/contacts/shownGroup';
-
-// The search page takes the whole screen.
-const SEARCH_HEIGHTS = ['100%'];
 
 export interface ISelectContactModalProps {
   isOpen: boolean;
@@ -288,7 +286,7 @@ export function SelectContactModal({
     <>
       <BottomModal
         isOpen={isOpen}
-        snapPoints={searching ? SEARCH_HEIGHTS : LIST_SHEET_HEIGHTS}
+        snapPoints={searching ? SEARCH_SHEET_HEIGHTS : LIST_SHEET_HEIGHTS}
         onSwipeDown={onClose}
         onBackButtonPress={onClose}
         testID="SelectContactModal"

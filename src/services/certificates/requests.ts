@@ -104,35 +104,8 @@ async function inFreeRequestFile<T>(
  * text (or `ResultOperation.error` when a sent request file could not be read).
  */
 export const createCertificateRequest = (
-  algorithm: TRequestAlgorithm | string,
-  keyPurpose: number,
-  eku: TEkuFlags,
-  commonName: string,
-  subject: TRequestSubject,
-  email: string,
-  exportable: boolean,
-  link: string,
-  send: boolean,
-  identificationKind: string,
-  signTool: string,
-  policyIndex: number | string,
-): Promise<string> =>
-  failsWithCode(() =>
-    createCertificateRequestBody(
-      algorithm,
-      keyPurpose,
-      eku,
-      commonName,
-      subject,
-      email,
-      exportable,
-      link,
-      send,
-      identificationKind,
-      signTool,
-      policyIndex,
-    ),
-  );
+  ...args: Parameters<typeof createCertificateRequestBody>
+): Promise<string> => failsWithCode(() => createCertificateRequestBody(...args));
 
 async function createCertificateRequestBody(
   algorithm: TRequestAlgorithm | string,
@@ -271,31 +244,8 @@ export function sendCertRequest(
 
 /** Android: a key in a new container with a self-signed certificate in "MY". */
 export const createSelfSignedCert = (
-  algorithm: TRequestAlgorithm | string,
-  keyPurpose: number,
-  eku: TEkuFlags,
-  commonName: string,
-  subject: TRequestSubject,
-  email: string,
-  exportable: boolean,
-  identificationKind: string,
-  signTool: string,
-  policyIndex: number | string,
-): Promise<ResultOperation> =>
-  failsWithText(() =>
-    createSelfSignedCertBody(
-      algorithm,
-      keyPurpose,
-      eku,
-      commonName,
-      subject,
-      email,
-      exportable,
-      identificationKind,
-      signTool,
-      policyIndex,
-    ),
-  );
+  ...args: Parameters<typeof createSelfSignedCertBody>
+): Promise<ResultOperation> => failsWithText(() => createSelfSignedCertBody(...args));
 
 async function createSelfSignedCertBody(
   algorithm: TRequestAlgorithm | string,
@@ -337,33 +287,8 @@ async function createSelfSignedCertBody(
  * result, which for a request is the file's path; a result given with an error wins.
  */
 export const genSelfSignedCertWithoutRequest = (
-  algorithm: TRequestAlgorithm | string,
-  keyPurpose: number,
-  eku: TEkuFlags,
-  commonName: string,
-  subject: TRequestSubject,
-  selfSigned: boolean,
-  exportable: boolean,
-  keyAgreement: boolean,
-  identificationKind: string,
-  signTool: string,
-  policyIndex: number | string,
-): Promise<unknown> =>
-  failsWithText(() =>
-    genSelfSignedCertWithoutRequestBody(
-      algorithm,
-      keyPurpose,
-      eku,
-      commonName,
-      subject,
-      selfSigned,
-      exportable,
-      keyAgreement,
-      identificationKind,
-      signTool,
-      policyIndex,
-    ),
-  );
+  ...args: Parameters<typeof genSelfSignedCertWithoutRequestBody>
+): Promise<unknown> => failsWithText(() => genSelfSignedCertWithoutRequestBody(...args));
 
 async function genSelfSignedCertWithoutRequestBody(
   algorithm: TRequestAlgorithm | string,

@@ -22,6 +22,8 @@ export const SHEET_ENTER_MS = 400;
 export const SHEET_EXIT_MS = 250;
 /** The rests of a sheet holding a long list: 65 % of the screen, then all of it. */
 export const LIST_SHEET_HEIGHTS: readonly string[] = ['65%', '100%'];
+/** The rest of such a sheet while its search page is shown: the whole screen alone. */
+export const SEARCH_SHEET_HEIGHTS: readonly string[] = ['100%'];
 // A downward drag this long, or this fast, counts as a swipe down.
 const SWIPE_DISTANCE = 60;
 const SWIPE_VELOCITY = 500;

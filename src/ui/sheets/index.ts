@@ -1,4 +1,10 @@
-export { BottomModal, LIST_SHEET_HEIGHTS, SHEET_ENTER_MS, SHEET_EXIT_MS } from './BottomModal';
+export {
+  BottomModal,
+  LIST_SHEET_HEIGHTS,
+  SEARCH_SHEET_HEIGHTS,
+  SHEET_ENTER_MS,
+  SHEET_EXIT_MS,
+} from './BottomModal';
 export type { IBottomModalProps } from './BottomModal';
 export { BottomModalListItem } from './BottomModalListItem';
 export type { IBottomModalListItemProps } from './BottomModalListItem';
