@@ -195,10 +195,18 @@ for (const platform of PLATFORMS) {
         await settle(page);
         await legible(page, `${platform}-${scheme}-contacts-menu`);
         // A row with a chevron has its icon level with its title.
+        // Both are measured in one frame, so a sheet still easing in moves them together.
         for (const id of ['contacts-menu-add', 'contacts-menu-sort']) {
-          const icon = await box(visible(id).locator('svg').first());
-          const title = await box(visible(id).getByText(/\S/).first());
-          const offset = icon.y + icon.height / 2 - (title.y + title.height / 2);
+          const offset = await visible(id).evaluate((row) => {
+            const icon = row.querySelector('svg')?.getBoundingClientRect();
+            const title = [...row.querySelectorAll('*')]
+              .find((el) =>
+                [...el.childNodes].some((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? '')),
+              )
+              ?.getBoundingClientRect();
+            if (!icon || !title) return Number.NaN;
+            return icon.y + icon.height / 2 - (title.y + title.height / 2);
+          });
           assert.ok(Math.abs(offset) <= 2, `${id}: the icon ${offset} px off its title`);
         }
         await byTestId(page, 'device-back').click();
