@@ -3,9 +3,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appResolve, appDefine, kernelBuildCheck } from './vite.shared.ts';
+import {
+  appResolve,
+  appDefine,
+  compileStartChunksEagerly,
+  kernelBuildCheck,
+} from './vite.shared.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+/** What the first script loads at once: the host's boot and the application. */
+const START_MODULES = [path.join(root, 'web/boot.ts'), path.join(root, 'index.ts')];
 
 /**
  * The first script loads the host and the application by dynamic import, after it has asked
@@ -87,7 +94,8 @@ export default defineConfig({
     react(),
     bridgeManifests(),
     // The host's boot and the application: what every start needs after the first script.
-    preloadStartChunks([path.join(root, 'web/boot.ts'), path.join(root, 'index.ts')]),
+    preloadStartChunks(START_MODULES),
+    compileStartChunksEagerly(START_MODULES),
   ],
   define: appDefine,
   resolve: appResolve,

@@ -71,3 +71,56 @@ export const kernelBuildCheck = {
     );
   },
 };
+
+type OutputBundle = Record<
+  string,
+  {
+    type: string;
+    isEntry?: boolean;
+    imports?: string[];
+    dynamicImports?: string[];
+    facadeModuleId?: string | null;
+    code?: string;
+  }
+>;
+
+/**
+ * The chunks a page loads as it starts: its entry chunks, what they import, and the chunks of
+ * `loadedAtOnce` (modules the entry imports dynamically right away) with what those import.
+ */
+export function startChunks(bundle: OutputBundle, loadedAtOnce: string[] = []): Set<string> {
+  const wanted = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (wanted.has(file) || chunk?.type !== 'chunk') return;
+    wanted.add(file);
+    chunk.imports?.forEach(visit);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+    visit(file);
+    for (const dynamic of chunk.dynamicImports ?? []) {
+      if (loadedAtOnce.includes(bundle[dynamic]?.facadeModuleId ?? '')) visit(dynamic);
+    }
+  }
+  return wanted;
+}
+
+/**
+ * Marks the chunks a page starts with for eager compilation ("allFunctionsCalledOnLoad"):
+ * nearly all of their functions run before the first screen is drawn, and the browser then
+ * compiles them while it streams the file, off the page's thread, instead of one by one on it
+ * as each is first called. Browsers without the hint read a comment.
+ */
+export function compileStartChunksEagerly(loadedAtOnce: string[] = []) {
+  return {
+    name: 'compile-start-chunks-eagerly',
+    apply: 'build' as const,
+    generateBundle(_options: unknown, bundle: OutputBundle) {
+      for (const file of startChunks(bundle, loadedAtOnce)) {
+        const chunk = bundle[file];
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code ?? ''}`;
+      }
+    },
+  };
+}

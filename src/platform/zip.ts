@@ -9,18 +9,13 @@
 // out as they inflate, never held whole; an entry that inflates to another size than its
 // header declares is an error; a repeated entry name gets a free name. A refused archive
 // leaves nothing written.
-import {
-  Unzip,
-  UnzipInflate,
-  unzipSync,
-  zipSync,
-  type UnzipFile,
-  type UnzipFileInfo,
-  type Zippable,
-} from 'fflate';
+import type { UnzipFile, UnzipFileInfo, Zippable } from 'fflate';
 import { getFileSystem, type DocumentsFileSystem } from './fs';
 
 const UTF8 = new TextEncoder();
+
+/** fflate builds its tables as it loads; it is loaded with the first archive, not the start. */
+const loadFflate = () => import('fflate');
 
 export interface ZipLimits {
   maxEntries: number;
@@ -173,6 +168,7 @@ async function unpackStreaming(
   const fail = (message: string) => {
     failure ??= new ZipEntryError(message);
   };
+  const { Unzip, UnzipInflate } = await loadFflate();
   const unzip = new Unzip((file: UnzipFile) => {
     if (failure) return;
     entries += 1;
@@ -275,6 +271,7 @@ export async function inspectArchive(
   limits: ZipLimits = ZIP_LIMITS,
 ): Promise<number> {
   const data = await readArchive(fs, archivePath, limits);
+  const { unzipSync } = await loadFflate();
   const check = entryChecker(limits);
   let count = 0;
   try {
@@ -301,6 +298,7 @@ export function createZipFacility(
       const fs = fsOf();
       const files: Zippable = {};
       await collect(fs, trimSlash(sourceDir), files);
+      const { zipSync } = await loadFflate();
       await fs.writeBytes(archivePath, zipSync(files, { level: 6 }));
       return archivePath;
     },

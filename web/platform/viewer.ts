@@ -2,7 +2,6 @@
 // style, as the application's modals are) that shows text, images and PDF documents from the
 // documents directory. The iOS viewer refuses a file whose type it cannot
 // tell; the Android view request is handed its type.
-import mime from 'mime';
 import { getFileSystem } from '@/platform/fs';
 import { CONTENT_TYPE_HEAD_BYTES, contentTypeOf, type FileViewer } from '@/platform/viewer';
 
@@ -76,6 +75,8 @@ export function createWebFileViewer(doc: Document = document): FileViewer {
     async open(path) {
       const { name, bytes } = await load(path);
       const dot = name.lastIndexOf('.');
+      // The table of types is loaded when a file is first shown, not with the start.
+      const { default: mime } = await import('mime');
       // As the phone's viewer does, a name that tells no type is shown by what its bytes are.
       const type =
         (dot < 0 ? null : mime.getType(name.slice(dot + 1))) ??

@@ -11,7 +11,9 @@ import { DRAWER_SCREENS } from './screens';
 
 const Drawer = createDrawerNavigator();
 
-function DrawerContent(props: DrawerContentComponentProps) {
+// The drawer draws its content again whenever it measures its frame, several times as the
+// application starts; the content changes only with the drawer's state and options.
+const DrawerContent = React.memo(function DrawerContent(props: DrawerContentComponentProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -45,7 +47,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
       <CustomDrawerItemList {...props} />
     </View>
   );
-}
+});
+
+const drawDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 function withTopBand(entry: IDrawerRoute) {
   const Screen = DRAWER_SCREENS[entry.id];
@@ -73,7 +77,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName={t(DRAWER_ROUTES[0].titleKey)}
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={drawDrawerContent}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',

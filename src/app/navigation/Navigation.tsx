@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { changeTheme } from '@/store/global/globalSlice';
 import { darkTheme, lightTheme } from '@/ui/theme';
 import { ApiConfirmationHost } from '../api/ApiConfirmationHost';
+import { preloadScreens } from './lazyScreen';
 import { SettingsDrawer } from './SettingsDrawer';
 import { selectIdTheme, selectThemeChoice } from '@/store/global/selectors';
 
@@ -39,6 +40,9 @@ export function Navigation() {
       }),
     [navigationRef],
   );
+
+  // The other screens' code, once the first screen is drawn.
+  useEffect(() => preloadScreens(), []);
 
   // The container gets the theme record itself: its stock fields and `colors` are the
   // navigation library's to read, the tokens are the screens'.

@@ -1,40 +1,157 @@
-// The screen of every route. A subsystem that is not in the application yet is represented by a
-// named placeholder; as each lands, its entry here points at the real screen.
+// The screen of every route.
 import React from 'react';
-import { CertificatesListScreen } from '@/certificates/CertificatesListScreen';
-import { CertificatesTab } from '@/certificates/CertificatesTab';
-import { CertificatesAllActionsList } from '@/certificates/actions/CertificatesAllActionsList';
-import { KeyScreen } from '@/certificates/containers/KeyScreen';
-import { CrlScreen } from '@/certificates/crl/CrlScreen';
-import { CertificateExport } from '@/certificates/export/CertificateExport';
-import { CertificateRequest } from '@/certificates/request/CertificateRequest';
-import { ScanScreen } from '@/certificates/scan/ScanScreen';
-import { CertificateTemplate } from '@/certificates/template/CertificateTemplate';
-import { ContactsScreen } from '@/contacts/list/ContactsScreen';
-import { Contact } from '@/contacts/editor/Contact';
-import { ContactAllActionsList } from '@/contacts/actions/ContactAllActionsList';
-import { CreateNewGroupContact } from '@/contacts/groups/CreateNewGroupContact';
-import { GroupSearchScreen } from '@/contacts/groups/GroupSearchScreen';
-import { ContactAddCertificateRout } from '@/contacts/storeCertificates/ContactAddCertificateRout';
 import { OnboardScreen } from '../onboarding/OnboardScreen';
 import { Documents } from '@/documents/list/Documents';
-import {
-  ArchiveSelectDocumentList,
-  DocumentsOperations,
-} from '@/operations/picker/DocumentsOperations';
-import { SignAndEncrypt } from '@/operations/master/SignAndEncrypt';
-import { ProfileList } from '@/operations/profiles/ProfileList';
-import { ProcessResult } from '@/operations/results/ProcessResult';
-import { ReverseOperations } from '@/operations/reverse/ReverseOperations';
-import { EncryptCert } from '@/operations/pickers/EncryptCert';
-import { SignCert } from '@/operations/pickers/SignCert';
-import { SignProfileSettings } from '@/operations/profiles/SignProfileSettings';
-import { HistoryScreen } from '@/history/journal/HistoryScreen';
-import { GlobalSearchScreen } from '@/search/globalSearch/GlobalSearchScreen';
-import { AppearanceSettings } from '@/settings/appearance/AppearanceSettings';
-import { ContactsDisplaySettings } from '@/settings/contactsDisplay/ContactsDisplaySettings';
-import { SettingsList } from '@/settings/settingsList/SettingsList';
 import type { DrawerScreenId, StackRouteName } from './routes';
+import { lazyScreen } from './lazyScreen';
+
+// The first screens (the documents, and the onboarding of a first start) come with the start;
+// the others load apart from it.
+const CertificatesListScreen = lazyScreen(
+  'CertificatesListScreen',
+  () => import('@/certificates/CertificatesListScreen'),
+  (m) => m.CertificatesListScreen,
+);
+const CertificatesTab = lazyScreen(
+  'CertificatesTab',
+  () => import('@/certificates/CertificatesTab'),
+  (m) => m.CertificatesTab,
+);
+const CertificatesAllActionsList = lazyScreen(
+  'CertificatesAllActionsList',
+  () => import('@/certificates/actions/CertificatesAllActionsList'),
+  (m) => m.CertificatesAllActionsList,
+);
+const KeyScreen = lazyScreen(
+  'KeyScreen',
+  () => import('@/certificates/containers/KeyScreen'),
+  (m) => m.KeyScreen,
+);
+const CrlScreen = lazyScreen(
+  'CrlScreen',
+  () => import('@/certificates/crl/CrlScreen'),
+  (m) => m.CrlScreen,
+);
+const CertificateExport = lazyScreen(
+  'CertificateExport',
+  () => import('@/certificates/export/CertificateExport'),
+  (m) => m.CertificateExport,
+);
+const CertificateRequest = lazyScreen(
+  'CertificateRequest',
+  () => import('@/certificates/request/CertificateRequest'),
+  (m) => m.CertificateRequest,
+);
+const ScanScreen = lazyScreen(
+  'ScanScreen',
+  () => import('@/certificates/scan/ScanScreen'),
+  (m) => m.ScanScreen,
+);
+const CertificateTemplate = lazyScreen(
+  'CertificateTemplate',
+  () => import('@/certificates/template/CertificateTemplate'),
+  (m) => m.CertificateTemplate,
+);
+const ContactsScreen = lazyScreen(
+  'ContactsScreen',
+  () => import('@/contacts/list/ContactsScreen'),
+  (m) => m.ContactsScreen,
+);
+const Contact = lazyScreen(
+  'Contact',
+  () => import('@/contacts/editor/Contact'),
+  (m) => m.Contact,
+);
+const ContactAllActionsList = lazyScreen(
+  'ContactAllActionsList',
+  () => import('@/contacts/actions/ContactAllActionsList'),
+  (m) => m.ContactAllActionsList,
+);
+const CreateNewGroupContact = lazyScreen(
+  'CreateNewGroupContact',
+  () => import('@/contacts/groups/CreateNewGroupContact'),
+  (m) => m.CreateNewGroupContact,
+);
+const GroupSearchScreen = lazyScreen(
+  'GroupSearchScreen',
+  () => import('@/contacts/groups/GroupSearchScreen'),
+  (m) => m.GroupSearchScreen,
+);
+const ContactAddCertificateRout = lazyScreen(
+  'ContactAddCertificateRout',
+  () => import('@/contacts/storeCertificates/ContactAddCertificateRout'),
+  (m) => m.ContactAddCertificateRout,
+);
+const ArchiveSelectDocumentList = lazyScreen(
+  'ArchiveSelectDocumentList',
+  () => import('@/operations/picker/DocumentsOperations'),
+  (m) => m.ArchiveSelectDocumentList,
+);
+const DocumentsOperations = lazyScreen(
+  'DocumentsOperations',
+  () => import('@/operations/picker/DocumentsOperations'),
+  (m) => m.DocumentsOperations,
+);
+const SignAndEncrypt = lazyScreen(
+  'SignAndEncrypt',
+  () => import('@/operations/master/SignAndEncrypt'),
+  (m) => m.SignAndEncrypt,
+);
+const ProfileList = lazyScreen(
+  'ProfileList',
+  () => import('@/operations/profiles/ProfileList'),
+  (m) => m.ProfileList,
+);
+const ProcessResult = lazyScreen(
+  'ProcessResult',
+  () => import('@/operations/results/ProcessResult'),
+  (m) => m.ProcessResult,
+);
+const ReverseOperations = lazyScreen(
+  'ReverseOperations',
+  () => import('@/operations/reverse/ReverseOperations'),
+  (m) => m.ReverseOperations,
+);
+const EncryptCert = lazyScreen(
+  'EncryptCert',
+  () => import('@/operations/pickers/EncryptCert'),
+  (m) => m.EncryptCert,
+);
+const SignCert = lazyScreen(
+  'SignCert',
+  () => import('@/operations/pickers/SignCert'),
+  (m) => m.SignCert,
+);
+const SignProfileSettings = lazyScreen(
+  'SignProfileSettings',
+  () => import('@/operations/profiles/SignProfileSettings'),
+  (m) => m.SignProfileSettings,
+);
+const HistoryScreen = lazyScreen(
+  'HistoryScreen',
+  () => import('@/history/journal/HistoryScreen'),
+  (m) => m.HistoryScreen,
+);
+const GlobalSearchScreen = lazyScreen(
+  'GlobalSearchScreen',
+  () => import('@/search/globalSearch/GlobalSearchScreen'),
+  (m) => m.GlobalSearchScreen,
+);
+const AppearanceSettings = lazyScreen(
+  'AppearanceSettings',
+  () => import('@/settings/appearance/AppearanceSettings'),
+  (m) => m.AppearanceSettings,
+);
+const ContactsDisplaySettings = lazyScreen(
+  'ContactsDisplaySettings',
+  () => import('@/settings/contactsDisplay/ContactsDisplaySettings'),
+  (m) => m.ContactsDisplaySettings,
+);
+const SettingsList = lazyScreen(
+  'SettingsList',
+  () => import('@/settings/settingsList/SettingsList'),
+  (m) => m.SettingsList,
+);
 
 /** Stack routes other than the drawer route itself, by route name. */
 export const STACK_SCREENS: Record<

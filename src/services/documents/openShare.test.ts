@@ -174,7 +174,7 @@ describe('the Android view request', () => {
     await openFile(record, 'Files', env.dispatch, [pathOf('Files', 'a.qqq')]);
     expect(env.viewer.calls).toEqual([]);
     expect(env.journal()).toEqual([entry('Ошибка', 'Неопознанный формат файла')]);
-    expect(mimeTypeOf('')).toBeNull();
+    expect(await mimeTypeOf('')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // Handing stored documents to the outside (the file viewer, the Android view request by MIME
 // type, the share sheet) and taking in what other applications share into this one.
-import mime from 'mime';
 import { documentsDir, getFileSystem } from '@/platform/fs';
 import { diagnosticLog } from '@/platform/log';
 import { getPlatformName } from '@/platform/platformName';
@@ -53,10 +52,14 @@ function reportNotView(dispatch: AppDispatchLike): void {
   snackbar(dispatch, t('documents.logs.encrypt.descriptions.notView'));
 }
 
-/** The MIME type of an extension without its dot, from the standard table; null when none. */
-export function mimeTypeOf(extension: string): string | null {
+/**
+ * The MIME type of an extension without its dot, from the standard table; null when none. The
+ * table is loaded when it is first asked for: building it is work no start needs.
+ */
+export async function mimeTypeOf(extension: string): Promise<string | null> {
   if (PLAIN_TEXT_EXTENSIONS.has(extension)) return 'text/plain';
   if (extension === '') return null;
+  const { default: mime } = await import('mime');
   return mime.getType(extension);
 }
 
@@ -73,7 +76,7 @@ export async function getActionView(
   // A name that tells no type (the content of "Договор.p7s" is "Договор") is opened by what
   // its bytes show.
   const type =
-    mimeTypeOf(extension) ??
+    (await mimeTypeOf(extension)) ??
     contentTypeOf(
       await getFileSystem()
         .readRange(path, CONTENT_TYPE_HEAD_BYTES, 0)

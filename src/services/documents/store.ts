@@ -139,8 +139,13 @@ export async function readStore(
   const fs = getFileSystem();
   try {
     const dir = folderPath(folder);
-    if (!(await fs.exists(dir))) await fs.mkdir(dir);
-    const entries = await fs.readDir(dir);
+    // The folder is there on every start but the first: it is read at once, and only a
+    // failed read asks whether it is missing.
+    const entries = await fs.readDir(dir).catch(async (error: unknown) => {
+      if (await fs.exists(dir)) throw error;
+      await fs.mkdir(dir);
+      return [];
+    });
     return readFilesDirSuccess(entries, dispatch, listFlag, lastReadOf(fs, dir));
   } catch (error) {
     journal(
