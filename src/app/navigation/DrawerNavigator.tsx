@@ -1,23 +1,45 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { Icons } from '@/ui/icons';
 import { convertThemeFont, useAppTheme } from '@/ui/theme';
 import { CustomDrawerItemList } from './CustomDrawerItemList';
 import { DRAWER_ROUTES, type IDrawerRoute } from './routes';
+import { AFTER_START_MS } from './lazyScreen';
 import { DRAWER_SCREENS } from './screens';
 
 const Drawer = createDrawerNavigator();
+
+/**
+ * Whether the closed drawer's content is drawn yet: from its first opening, or once the start
+ * is over. The start then draws only what a person sees.
+ */
+function useDrawnOnce(open: boolean): boolean {
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => {
+    if (drawn) return;
+    if (open) {
+      setDrawn(true);
+      return;
+    }
+    const timer = setTimeout(() => setDrawn(true), AFTER_START_MS);
+    return () => clearTimeout(timer);
+  }, [open, drawn]);
+  return drawn || open;
+}
 
 // The drawer draws its content again whenever it measures its frame, several times as the
 // application starts; the content changes only with the drawer's state and options.
 const DrawerContent = React.memo(function DrawerContent(props: DrawerContentComponentProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const Close = Icons.closeCross;
+  const drawn = useDrawnOnce(useDrawerStatus() === 'open');
   return (
     <View
       testID="drawer-content"
@@ -26,6 +48,17 @@ const DrawerContent = React.memo(function DrawerContent(props: DrawerContentComp
         { paddingTop: insets.top, backgroundColor: theme.MdSysColorSurfaceContainerLow },
       ]}
     >
+      {drawn ? <DrawerPanel {...props} /> : null}
+    </View>
+  );
+});
+
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const Close = Icons.closeCross;
+  return (
+    <>
       <View style={styles.header}>
         <Pressable
           testID="drawer-close"
@@ -45,9 +78,9 @@ const DrawerContent = React.memo(function DrawerContent(props: DrawerContentComp
         </Text>
       </View>
       <CustomDrawerItemList {...props} />
-    </View>
+    </>
   );
-});
+}
 
 const drawDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 

@@ -58,14 +58,14 @@ function ScreenBackground() {
   return <View style={[styles.fill, { backgroundColor: theme.MdSysColorSurface }]} />;
 }
 
-/** How long after the first screen the other screens' code starts to load. */
-export const PRELOAD_AFTER_MS = 1000;
+/** How long after the first screen the work it put off (the other screens' code) begins. */
+export const AFTER_START_MS = 1000;
 
 /**
  * Loads every lazy screen's code, one at a time when the page is idle, starting a while after
  * the first screen, so that it does not hold up that screen or a person's first tap.
  */
-export function preloadScreens(after = PRELOAD_AFTER_MS): () => void {
+export function preloadScreens(after = AFTER_START_MS): () => void {
   let stopped = false;
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
