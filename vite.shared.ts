@@ -81,6 +81,8 @@ type OutputBundle = Record<
     dynamicImports?: string[];
     facadeModuleId?: string | null;
     code?: string;
+    /** An asset's content: a chunk's source map is one. */
+    source?: string | Uint8Array;
   }
 >;
 
@@ -116,11 +118,22 @@ export function compileStartChunksEagerly(loadedAtOnce: string[] = []) {
   return {
     name: 'compile-start-chunks-eagerly',
     apply: 'build' as const,
-    generateBundle(_options: unknown, bundle: OutputBundle) {
-      for (const file of startChunks(bundle, loadedAtOnce)) {
-        const chunk = bundle[file];
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code ?? ''}`;
-      }
+    // After the bundler's own last touches, so that the mark heads the file.
+    enforce: 'post' as const,
+    generateBundle: {
+      order: 'post' as const,
+      handler(_options: unknown, bundle: OutputBundle) {
+        for (const file of startChunks(bundle, loadedAtOnce)) {
+          const chunk = bundle[file];
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code ?? ''}`;
+          // The code moved down a line; so does its map, which is written out already.
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
     },
   };
 }
