@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { startApp } from '@test/support/startApp';
 import { createIndexedDbStorage } from './indexedDbStorage';
 import { loadContacts } from '@/store/contacts';
@@ -59,6 +59,36 @@ describe('the key-value storage over IndexedDB', () => {
     expect([...(await second.getAllKeys!())].sort()).toEqual(['persist:ui', 'settings.lang']);
     await second.removeItem('persist:ui');
     expect(await second.getItem('persist:ui')).toBeNull();
+  });
+
+  it("answers the start's reads from one read of every entry, and never with less than a write since", async () => {
+    const factory = new IDBFactory();
+    const seed = createIndexedDbStorage({ factory });
+    await seed.setItem('persist:ui', 'old');
+    await seed.setItem('settings.lang', 'en');
+
+    const storage = createIndexedDbStorage({ factory });
+    await storage.ready;
+    // Counted from here: the read-ahead may still be opening its transaction.
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      expect(await storage.getItem('persist:ui')).toBe('old');
+      expect(await storage.getItem('settings.lang')).toBe('en');
+      expect(await storage.getItem('persist:none')).toBeNull();
+      const readAhead = opened.mock.calls.length;
+      expect(readAhead).toBeLessThanOrEqual(1);
+
+      // A write asked for before a read is what the read gives, whenever the read-ahead ends.
+      const writing = storage.setItem('persist:ui', 'new');
+      const read = storage.getItem('persist:ui');
+      await writing;
+      expect(await read).toBe('new');
+      await storage.removeItem('settings.lang');
+      expect(await storage.getItem('settings.lang')).toBeNull();
+      expect(opened.mock.calls.length).toBeGreaterThan(readAhead);
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it('keeps the entries in localStorage when the browser gives the page no IndexedDB', async () => {

@@ -73,10 +73,31 @@ async function moveLegacy(
   for (const key of keys) legacy.storage.removeItem(key);
 }
 
+/** Every entry the store holds, read in one transaction. */
+async function readAll(db: IDBDatabase): Promise<Map<string, string>> {
+  const store = db.transaction(KV_STORE, 'readonly').objectStore(KV_STORE);
+  const [keys, values] = await Promise.all([
+    asPromise(store.getAllKeys()),
+    asPromise(store.getAll()),
+  ]);
+  const entries = new Map<string, string>();
+  keys.forEach((key, i) => {
+    if (typeof key === 'string' && key !== MOVED_MARK && typeof values[i] === 'string') {
+      entries.set(key, values[i] as string);
+    }
+  });
+  return entries;
+}
+
 /**
  * The storage over IndexedDB. It opens (and moves the legacy entries) at once; every call
  * waits for that. A write resolves once it is on disk and rejects with the browser's reason
  * when it is refused.
+ *
+ * Right after it opens it reads every entry in one transaction, while the application's code
+ * still loads, and answers the start's reads from that: the reading of a large journal then
+ * falls in the time the page waits for its code. The first write or removal ends it, and
+ * every read after goes to the database, so no read is answered with less than it holds.
  */
 export function createIndexedDbStorage(
   options: IIndexedDbStorageOptions = {},
@@ -110,15 +131,30 @@ export function createIndexedDbStorage(
     await done(tx);
     return req ? req.result : undefined;
   };
+  let startEntries: Promise<Map<string, string>> | undefined = opening.then(readAll);
+  // A failed read-ahead leaves the reads to the database, which says why it fails.
+  startEntries.catch(() => undefined);
+  const fromStart = async (key: string): Promise<string | null | undefined> => {
+    const entries = await startEntries?.catch(() => undefined);
+    // A write since the read was asked for may have changed the key.
+    if (!entries || !startEntries) return undefined;
+    return entries.get(key) ?? null;
+  };
+  const written = () => {
+    startEntries = undefined;
+  };
   return {
     ready: fallback.then(() => undefined),
     getItem: async (key) => {
       const local = await fallback;
       if (local) return local.getItem(key);
+      const early = await fromStart(key);
+      if (early !== undefined) return early;
       const value = await run<unknown>('readonly', (s) => s.get(key));
       return typeof value === 'string' ? value : null;
     },
     setItem: async (key, value) => {
+      written();
       const local = await fallback;
       if (local) return local.setItem(key, value);
       await run('readwrite', (s) => {
@@ -126,6 +162,7 @@ export function createIndexedDbStorage(
       });
     },
     removeItem: async (key) => {
+      written();
       const local = await fallback;
       if (local) return local.removeItem(key);
       await run('readwrite', (s) => {
