@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import {
   appResolve,
   appDefine,
+  chunksLoadedAtOnce,
   compileStartChunksEagerly,
   kernelBuildCheck,
 } from './vite.shared.ts';
@@ -32,19 +33,7 @@ function preloadStartChunks(entries: string[]): Plugin {
       handler(_html, ctx) {
         const { bundle, chunk: entry } = ctx;
         if (!bundle || !entry) return [];
-        const wanted = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (wanted.has(file) || file === entry.fileName || chunk?.type !== 'chunk') return;
-          wanted.add(file);
-          chunk.imports.forEach(visit);
-        };
-        for (const file of entry.dynamicImports) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && entries.includes(chunk.facadeModuleId ?? '')) {
-            visit(file);
-          }
-        }
+        const wanted = chunksLoadedAtOnce(bundle, entry.fileName, entries);
         return [...wanted].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },

@@ -86,26 +86,48 @@ type OutputBundle = Record<
   }
 >;
 
+/** The chunks `roots` name, with every chunk they import, directly or not. */
+function withImports(bundle: OutputBundle, roots: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (found.has(file) || chunk?.type !== 'chunk') return;
+    found.add(file);
+    chunk.imports?.forEach(visit);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+/**
+ * The chunks an entry loads by dynamic import right away (those of the modules `loadedAtOnce`)
+ * with what they import; the entry's own chunk is not among them.
+ */
+export function chunksLoadedAtOnce(
+  bundle: OutputBundle,
+  entryFile: string,
+  loadedAtOnce: string[],
+): Set<string> {
+  const dynamic = (bundle[entryFile]?.dynamicImports ?? []).filter((file) =>
+    loadedAtOnce.includes(bundle[file]?.facadeModuleId ?? ''),
+  );
+  const found = withImports(bundle, dynamic);
+  found.delete(entryFile);
+  return found;
+}
+
 /**
  * The chunks a page loads as it starts: its entry chunks, what they import, and the chunks of
  * `loadedAtOnce` (modules the entry imports dynamically right away) with what those import.
  */
 export function startChunks(bundle: OutputBundle, loadedAtOnce: string[] = []): Set<string> {
-  const wanted = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = bundle[file];
-    if (wanted.has(file) || chunk?.type !== 'chunk') return;
-    wanted.add(file);
-    chunk.imports?.forEach(visit);
-  };
-  for (const [file, chunk] of Object.entries(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-    visit(file);
-    for (const dynamic of chunk.dynamicImports ?? []) {
-      if (loadedAtOnce.includes(bundle[dynamic]?.facadeModuleId ?? '')) visit(dynamic);
-    }
-  }
-  return wanted;
+  const entries = Object.keys(bundle).filter(
+    (file) => bundle[file].type === 'chunk' && bundle[file].isEntry,
+  );
+  return new Set([
+    ...withImports(bundle, entries),
+    ...entries.flatMap((entry) => [...chunksLoadedAtOnce(bundle, entry, loadedAtOnce)]),
+  ]);
 }
 
 /**

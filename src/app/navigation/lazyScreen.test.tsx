@@ -28,7 +28,7 @@ function deferredModule(text: string) {
 describe('screens loaded apart from the start', () => {
   it('draws the screen once its code arrives, and at once when it is opened again', async () => {
     const module = deferredModule('Журнал');
-    const Screen = lazyScreen('Journal', module.load, (m) => m.Screen);
+    const Screen = lazyScreen('Screen', module.load);
     const first = renderWithStore(<Screen />);
     expect(screen.queryByTestId('lazy-content')).toBeNull();
     module.arrive();
@@ -42,7 +42,7 @@ describe('screens loaded apart from the start', () => {
 
   it('loads again on the next visit when the code could not be loaded', async () => {
     const module = deferredModule('Настройки');
-    const Screen = lazyScreen('Settings', module.load, (m) => m.Screen);
+    const Screen = lazyScreen('Screen', module.load);
     const first = renderWithStore(<Screen />);
     module.fail(new Error('chunk lost'));
     await waitFor(() => expect(module.loads()).toBe(1));
@@ -58,7 +58,7 @@ describe('screens loaded apart from the start', () => {
 
   it('preloads every screen one after another, so that the first visit draws at once', async () => {
     const modules = [deferredModule('Контакты'), deferredModule('Поиск')];
-    const screens = modules.map((m, i) => lazyScreen(`Preloaded${i}`, m.load, (x) => x.Screen));
+    const screens = modules.map((m) => lazyScreen('Screen', m.load));
     const stop = preloadScreens(0);
     await waitFor(() => expect(modules[0].loads()).toBe(1));
     // The next waits for the one before it.

@@ -13,18 +13,17 @@ export interface ILazyScreen extends React.FC<object> {
 
 const lazyScreens: ILazyScreen[] = [];
 
-/** A screen drawn from the module `load` brings, once it has arrived. */
-export function lazyScreen<M>(
-  name: string,
+/** The screen a module `load` brings exports as `name`, drawn once the module has arrived. */
+export function lazyScreen<K extends string, M extends Record<K, React.ComponentType>>(
+  name: K,
   load: () => Promise<M>,
-  pick: (module: M) => React.ComponentType,
 ): ILazyScreen {
   let Loaded: React.ComponentType | undefined;
   let loading: Promise<void> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (module) => {
-        Loaded = pick(module);
+        Loaded = module[name];
       },
       (error: unknown) => {
         // A later visit tries again (a chunk the network lost).

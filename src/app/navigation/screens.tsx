@@ -10,147 +10,91 @@ import { lazyScreen } from './lazyScreen';
 const CertificatesListScreen = lazyScreen(
   'CertificatesListScreen',
   () => import('@/certificates/CertificatesListScreen'),
-  (m) => m.CertificatesListScreen,
 );
 const CertificatesTab = lazyScreen(
   'CertificatesTab',
   () => import('@/certificates/CertificatesTab'),
-  (m) => m.CertificatesTab,
 );
 const CertificatesAllActionsList = lazyScreen(
   'CertificatesAllActionsList',
   () => import('@/certificates/actions/CertificatesAllActionsList'),
-  (m) => m.CertificatesAllActionsList,
 );
-const KeyScreen = lazyScreen(
-  'KeyScreen',
-  () => import('@/certificates/containers/KeyScreen'),
-  (m) => m.KeyScreen,
-);
-const CrlScreen = lazyScreen(
-  'CrlScreen',
-  () => import('@/certificates/crl/CrlScreen'),
-  (m) => m.CrlScreen,
-);
+const KeyScreen = lazyScreen('KeyScreen', () => import('@/certificates/containers/KeyScreen'));
+const CrlScreen = lazyScreen('CrlScreen', () => import('@/certificates/crl/CrlScreen'));
 const CertificateExport = lazyScreen(
   'CertificateExport',
   () => import('@/certificates/export/CertificateExport'),
-  (m) => m.CertificateExport,
 );
 const CertificateRequest = lazyScreen(
   'CertificateRequest',
   () => import('@/certificates/request/CertificateRequest'),
-  (m) => m.CertificateRequest,
 );
-const ScanScreen = lazyScreen(
-  'ScanScreen',
-  () => import('@/certificates/scan/ScanScreen'),
-  (m) => m.ScanScreen,
-);
+const ScanScreen = lazyScreen('ScanScreen', () => import('@/certificates/scan/ScanScreen'));
 const CertificateTemplate = lazyScreen(
   'CertificateTemplate',
   () => import('@/certificates/template/CertificateTemplate'),
-  (m) => m.CertificateTemplate,
 );
-const ContactsScreen = lazyScreen(
-  'ContactsScreen',
-  () => import('@/contacts/list/ContactsScreen'),
-  (m) => m.ContactsScreen,
-);
-const Contact = lazyScreen(
-  'Contact',
-  () => import('@/contacts/editor/Contact'),
-  (m) => m.Contact,
-);
+const ContactsScreen = lazyScreen('ContactsScreen', () => import('@/contacts/list/ContactsScreen'));
+const Contact = lazyScreen('Contact', () => import('@/contacts/editor/Contact'));
 const ContactAllActionsList = lazyScreen(
   'ContactAllActionsList',
   () => import('@/contacts/actions/ContactAllActionsList'),
-  (m) => m.ContactAllActionsList,
 );
 const CreateNewGroupContact = lazyScreen(
   'CreateNewGroupContact',
   () => import('@/contacts/groups/CreateNewGroupContact'),
-  (m) => m.CreateNewGroupContact,
 );
 const GroupSearchScreen = lazyScreen(
   'GroupSearchScreen',
   () => import('@/contacts/groups/GroupSearchScreen'),
-  (m) => m.GroupSearchScreen,
 );
 const ContactAddCertificateRout = lazyScreen(
   'ContactAddCertificateRout',
   () => import('@/contacts/storeCertificates/ContactAddCertificateRout'),
-  (m) => m.ContactAddCertificateRout,
 );
 const ArchiveSelectDocumentList = lazyScreen(
   'ArchiveSelectDocumentList',
   () => import('@/operations/picker/DocumentsOperations'),
-  (m) => m.ArchiveSelectDocumentList,
 );
 const DocumentsOperations = lazyScreen(
   'DocumentsOperations',
   () => import('@/operations/picker/DocumentsOperations'),
-  (m) => m.DocumentsOperations,
 );
 const SignAndEncrypt = lazyScreen(
   'SignAndEncrypt',
   () => import('@/operations/master/SignAndEncrypt'),
-  (m) => m.SignAndEncrypt,
 );
-const ProfileList = lazyScreen(
-  'ProfileList',
-  () => import('@/operations/profiles/ProfileList'),
-  (m) => m.ProfileList,
-);
+const ProfileList = lazyScreen('ProfileList', () => import('@/operations/profiles/ProfileList'));
 const ProcessResult = lazyScreen(
   'ProcessResult',
   () => import('@/operations/results/ProcessResult'),
-  (m) => m.ProcessResult,
 );
 const ReverseOperations = lazyScreen(
   'ReverseOperations',
   () => import('@/operations/reverse/ReverseOperations'),
-  (m) => m.ReverseOperations,
 );
-const EncryptCert = lazyScreen(
-  'EncryptCert',
-  () => import('@/operations/pickers/EncryptCert'),
-  (m) => m.EncryptCert,
-);
-const SignCert = lazyScreen(
-  'SignCert',
-  () => import('@/operations/pickers/SignCert'),
-  (m) => m.SignCert,
-);
+const EncryptCert = lazyScreen('EncryptCert', () => import('@/operations/pickers/EncryptCert'));
+const SignCert = lazyScreen('SignCert', () => import('@/operations/pickers/SignCert'));
 const SignProfileSettings = lazyScreen(
   'SignProfileSettings',
   () => import('@/operations/profiles/SignProfileSettings'),
-  (m) => m.SignProfileSettings,
 );
-const HistoryScreen = lazyScreen(
-  'HistoryScreen',
-  () => import('@/history/journal/HistoryScreen'),
-  (m) => m.HistoryScreen,
-);
+const HistoryScreen = lazyScreen('HistoryScreen', () => import('@/history/journal/HistoryScreen'));
 const GlobalSearchScreen = lazyScreen(
   'GlobalSearchScreen',
   () => import('@/search/globalSearch/GlobalSearchScreen'),
-  (m) => m.GlobalSearchScreen,
 );
 const AppearanceSettings = lazyScreen(
   'AppearanceSettings',
   () => import('@/settings/appearance/AppearanceSettings'),
-  (m) => m.AppearanceSettings,
 );
 const ContactsDisplaySettings = lazyScreen(
   'ContactsDisplaySettings',
   () => import('@/settings/contactsDisplay/ContactsDisplaySettings'),
-  (m) => m.ContactsDisplaySettings,
 );
 const SettingsList = lazyScreen(
   'SettingsList',
   () => import('@/settings/settingsList/SettingsList'),
-  (m) => m.SettingsList,
 );
 
 /** Stack routes other than the drawer route itself, by route name. */
